@@ -1,0 +1,75 @@
+// Placeholder: replaced by the typed field readers. Every reader takes any value and never throws.
+import { isJsonRecord, type JsonRecord } from '../data/records';
+
+function member(record: unknown, key: string): unknown {
+  return isJsonRecord(record) ? record[key] : undefined;
+}
+
+/** A JSON string, as sent. */
+export function readText(record: unknown, key: string): string | undefined {
+  const v = member(record, key);
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** Text form of a preformatted value; '' when absent or null (never the word "null"). */
+export function readShown(record: unknown, key: string): string {
+  const v = member(record, key);
+  if (v === null || v === undefined) return '';
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** A non-empty HTML fragment, or undefined (null or empty hides its section). */
+export function readHtml(record: unknown, key: string): string | undefined {
+  const v = readText(record, key);
+  return v ? v : undefined;
+}
+
+/** An absolute URL text. */
+export function readUrl(record: unknown, key: string): string | undefined {
+  const v = readText(record, key);
+  return v && URL.canParse(v) ? v : undefined;
+}
+
+/** ISO 8601 local date-time text ("2027-01-02T18:30"...). */
+export function readDateTime(record: unknown, key: string): string | undefined {
+  const v = readText(record, key);
+  return v && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v) ? v : undefined;
+}
+
+export function readFloat(record: unknown, key: string): number | undefined {
+  const v = member(record, key);
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+export function readLatitude(record: unknown, key = 'latitude'): number | undefined {
+  const v = readFloat(record, key);
+  return v !== undefined && Math.abs(v) <= 90 ? v : undefined;
+}
+
+export function readLongitude(record: unknown, key = 'longitude'): number | undefined {
+  const v = readFloat(record, key);
+  return v !== undefined && Math.abs(v) <= 180 ? v : undefined;
+}
+
+export function readInteger(record: unknown, key: string): number | undefined {
+  const v = member(record, key);
+  return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
+}
+
+/** A number or string id in its text form, for paths and keys. */
+export function readIdentifier(record: unknown, key = 'id'): string | undefined {
+  const v = member(record, key);
+  if (typeof v === 'string' && v !== '') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+export function readRecord(record: unknown, key: string): JsonRecord | undefined {
+  const v = member(record, key);
+  return isJsonRecord(v) ? v : undefined;
+}
+
+export function readArray(record: unknown, key: string): unknown[] | undefined {
+  const v = member(record, key);
+  return Array.isArray(v) ? v : undefined;
+}
