@@ -1,10 +1,40 @@
-// Placeholder: replaced by the sanitising HTML renderer.
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { sanitizeHtml } from './sanitizeHtml';
+
 export interface HtmlContentProps {
   html: string;
   /** Font sizes in px per element name; "body" is the default size. */
   sizes?: Partial<Record<string, number>>;
 }
 
-export function HtmlContent({ html }: HtmlContentProps) {
-  return <div>{html}</div>;
+const ELEMENT_NAME = /^[a-z][a-z0-9]*$/;
+
+function styleFor(sizes: HtmlContentProps['sizes']): SxProps<Theme> {
+  const style: Record<string, unknown> = {
+    color: 'text.primary',
+    overflowWrap: 'anywhere',
+    '& img': { maxWidth: '100%', height: 'auto' },
+    '& table': { maxWidth: '100%' },
+    '& a': { color: 'primary.main', textDecoration: 'underline', cursor: 'text' },
+  };
+  for (const [element, size] of Object.entries(sizes ?? {})) {
+    if (size === undefined) continue;
+    if (element === 'body') style.fontSize = `${size}px`;
+    else if (ELEMENT_NAME.test(element)) style[`& ${element}`] = { fontSize: `${size}px` };
+  }
+  return style as SxProps<Theme>;
+}
+
+/** A backend HTML fragment, sanitised before it reaches the page; its links are shown but inert. */
+export function HtmlContent({ html, sizes }: HtmlContentProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const sx = useMemo(() => styleFor(sizes), [sizes]);
+
+  useLayoutEffect(() => {
+    ref.current?.replaceChildren(sanitizeHtml(typeof html === 'string' ? html : ''));
+  }, [html]);
+
+  return <Box ref={ref} sx={sx} />;
 }
