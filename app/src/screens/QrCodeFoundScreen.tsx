@@ -1,10 +1,104 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import PauseIcon from '@mui/icons-material/Pause';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { BlueAppBar } from '../components/app-bars/BlueAppBar';
+import { HtmlContent } from '../components/common/HtmlContent';
+import { QrGuidePage } from '../components/qr/QrGuideCard';
+import { useL10n } from '../l10n/AppLocalizations';
+import { audio } from '../platform/audio';
+import { QrAudioPlayback, type QrAudioState } from '../services/data/QrAudioPlayback';
+import type { QrCodeData } from '../services/data/records';
 
 export type QrCodeFoundScreenProps = { data: QrCodeData };
 
-export default function QrCodeFoundScreen(_props: QrCodeFoundScreenProps) {
-  return <main><h1>QrCodeFoundScreen</h1></main>;
+const DESCRIPTION_SIZES = { body: 18, p: 18, h1: 24 };
+const IDLE: QrAudioState = { playing: false, position: 0 };
+const noSubscription = () => () => {};
+
+export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
+  const { audioUrl, name } = data;
+
+  // Made in the effect so that the player is owned by exactly one mounted screen.
+  useEffect(() => {
+    if (audioUrl === null) return;
+    const owned = new QrAudioPlayback(audio.createPlayer(), audioUrl, name);
+    setPlayback(owned);
+    return () => owned.close();
+  }, [audioUrl, name]);
+
+  const { playing } = useSyncExternalStore(
+    playback?.subscribe ?? noSubscription,
+    playback?.getSnapshot ?? (() => IDLE),
+  );
+
+  const _togglePlayPause = () => void playback?._togglePlayPause();
+
+  return (
+    <QrGuidePage bar={<BlueAppBar title={l10n.guide} />}>
+      <Box
+        component="main"
+        sx={{
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          pt: '15px',
+        }}
+      >
+        <Typography
+          component="h2"
+          variant="body1"
+          sx={{
+            fontSize: 22,
+            fontWeight: 'bold',
+            textAlign: 'center',
+            color: dark ? '#fff' : '#000',
+          }}
+        >
+          {data.name}
+        </Typography>
+        <Divider
+          flexItem
+          sx={{ my: '15px', borderBottomWidth: 1, borderColor: dark ? '#fff' : 'grey.500' }}
+        />
+        {audioUrl !== null && (
+          <Button
+            variant="contained"
+            aria-label={playing ? 'Pause' : 'Play'}
+            aria-pressed={playing}
+            onClick={_togglePlayPause}
+            sx={{
+              width: '50vw',
+              height: 90,
+              p: '15px',
+              borderRadius: '10px',
+              boxShadow: 5,
+              bgcolor: playing ? '#2196f3' : '#607d8b',
+              '&:hover': { bgcolor: playing ? '#1e88e5' : '#546e7a', boxShadow: 5 },
+              color: '#fff',
+            }}
+          >
+            {playing ? (
+              <PauseIcon sx={{ fontSize: 60 }} />
+            ) : (
+              <PlayArrowIcon sx={{ fontSize: 60 }} />
+            )}
+          </Button>
+        )}
+        <Box sx={{ height: 15, flexShrink: 0 }} />
+        <Box sx={{ alignSelf: 'stretch' }}>
+          <HtmlContent html={data.description} sizes={DESCRIPTION_SIZES} />
+        </Box>
+      </Box>
+    </QrGuidePage>
+  );
 }
-
-

@@ -1,10 +1,132 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { BlueAppBar } from '../components/app-bars/BlueAppBar';
+import { QrGuidePage } from '../components/qr/QrGuideCard';
+import { useL10n } from '../l10n/AppLocalizations';
+import { useNavigator } from '../navigation/Navigator';
+import { barcodeScanner } from '../platform/scanner';
+import { QrScannerController, type QrScannerState } from '../services/data/QrScannerRules';
+import { QrCodeFoundScreen } from './lazyScreens';
 
 export type QrScannerScreenProps = Record<string, never>;
 
-export default function QrScannerScreen(_props: QrScannerScreenProps) {
-  return <main><h1>QrScannerScreen</h1></main>;
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/app_logo_bw.png`;
+const IDLE: QrScannerState = {
+  processing: false,
+  messageShown: false,
+  visibleMessage: null,
+  messageQueued: false,
+};
+const noSubscription = () => () => {};
+
+/** Calls `onClosed` once the page it wraps has left the navigation stack. */
+function ClosingNotifier({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
+  const mounted = useRef(0);
+  useEffect(() => {
+    mounted.current += 1;
+    return () => {
+      mounted.current -= 1;
+      // A development re-mount follows at once; only a lasting unmount is a close.
+      setTimeout(() => {
+        if (mounted.current === 0) onClosed();
+      }, 0);
+    };
+  }, [onClosed]);
+  return children;
 }
 
+export default function QrScannerScreen(_props: QrScannerScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
+  const nav = useNavigator();
+  const navRef = useRef(nav);
+  const previewRef = useRef<HTMLDivElement>(null);
+  const [controller, setController] = useState<QrScannerController | null>(null);
 
+  useEffect(() => {
+    navRef.current = nav;
+  }, [nav]);
+
+  useEffect(() => {
+    let owned: QrScannerController | undefined = undefined;
+    const scanner = barcodeScanner.create((report) => void owned?.handleReport(report), {
+      previewHost: previewRef.current,
+    });
+    owned = new QrScannerController({
+      scanner,
+      openFoundScreen: (data) =>
+        new Promise<void>((resolve) => {
+          navRef.current.push(
+            <ClosingNotifier onClosed={resolve}>
+              <QrCodeFoundScreen data={data} />
+            </ClosingNotifier>,
+          );
+        }),
+    });
+    setController(owned);
+    void owned.open();
+    return () => void owned.close();
+  }, []);
+
+  const { visibleMessage } = useSyncExternalStore(
+    controller?.subscribe ?? noSubscription,
+    controller?.getSnapshot ?? (() => IDLE),
+  );
+
+  return (
+    <QrGuidePage bar={<BlueAppBar title={l10n.guide} />}>
+      <Box
+        ref={previewRef}
+        aria-hidden="true"
+        sx={{ position: 'absolute', inset: 0, opacity: 0, overflow: 'hidden' }}
+      />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <Box
+          sx={{
+            p: '10px',
+            borderRadius: '10px',
+            bgcolor: dark ? '#000' : '#fff',
+            boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
+            lineHeight: 0,
+          }}
+        >
+          <img src={LOGO_URL} alt="Brisolven" width={175} height={175} />
+        </Box>
+        <Typography sx={{ mt: '40px', fontSize: 24 }}>{l10n.qr_scanner_instruction}</Typography>
+        <Typography sx={{ mt: '40px', fontSize: 18 }}>{l10n.qr_scanner_note}</Typography>
+      </Box>
+      <Snackbar
+        key={visibleMessage ?? undefined}
+        open={visibleMessage !== null}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ m: '16px' }}
+      >
+        <SnackbarContent
+          message={l10n.qr_scanner_invalid_code}
+          sx={{
+            fontSize: 23,
+            fontWeight: 'bold',
+            borderRadius: '10px',
+            color: dark ? '#fff' : '#000',
+            bgcolor: dark ? 'grey.900' : '#fff',
+          }}
+        />
+      </Snackbar>
+    </QrGuidePage>
+  );
+}

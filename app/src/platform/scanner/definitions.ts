@@ -1,0 +1,53 @@
+/** How the scanner classifies the content of a code. */
+export type BarcodeContentType =
+  | 'url'
+  | 'text'
+  | 'email'
+  | 'phone'
+  | 'sms'
+  | 'wifi'
+  | 'geo'
+  | 'contact'
+  | 'calendar'
+  | 'product'
+  | 'isbn'
+  | 'license'
+  | 'unknown';
+
+export interface ScannedCode {
+  /** The decoded text; null when the code carries none. */
+  rawValue: string | null;
+  contentType: BarcodeContentType;
+}
+
+/** The codes seen in one camera frame; never empty. */
+export interface BarcodeReport {
+  codes: ScannedCode[];
+}
+
+export type BarcodeReportListener = (report: BarcodeReport) => void;
+
+export interface BarcodeScannerOptions {
+  /** Element that holds the camera preview (web); the native preview sits behind the page. */
+  previewHost?: HTMLElement | null;
+}
+
+/** Back camera, all formats, at most one report every 250 ms, torch off. */
+export interface BarcodeScannerController {
+  /** No-op while running, after the camera was refused or unavailable, or after release. */
+  start(): Promise<void>;
+  /** Resolves once the camera has stopped. */
+  stop(): Promise<void>;
+  /** Stops the camera for good and drops the listener. */
+  release(): Promise<void>;
+}
+
+export interface BarcodeScannerFacility {
+  create(
+    onReport: BarcodeReportListener,
+    options?: BarcodeScannerOptions,
+  ): BarcodeScannerController;
+}
+
+/** Minimum gap between two reports. */
+export const REPORT_INTERVAL_MS = 250;

@@ -1,0 +1,149 @@
+import { classifyWebCode } from './classify';
+import {
+  REPORT_INTERVAL_MS,
+  type BarcodeReportListener,
+  type BarcodeScannerController,
+  type BarcodeScannerFacility,
+  type BarcodeScannerOptions,
+} from './definitions';
+
+interface Detector {
+  detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
+}
+
+interface NativeDetectorClass {
+  new (): Detector;
+  getSupportedFormats(): Promise<readonly string[]>;
+}
+
+let detectorPromise: Promise<Detector> | undefined;
+
+/** The browser's own detector where it reads anything, else the bundled wasm decoder. */
+function loadDetector(): Promise<Detector> {
+  detectorPromise ??= (async () => {
+    const native = (globalThis as { BarcodeDetector?: NativeDetectorClass }).BarcodeDetector;
+    if (native) {
+      try {
+        if ((await native.getSupportedFormats()).length > 0) return new native();
+      } catch {
+        // fall through to the wasm decoder
+      }
+    }
+    const { createPolyfillDetector } = await import('./zxingDetector');
+    return createPolyfillDetector();
+  })();
+  return detectorPromise;
+}
+
+class WebBarcodeScanner implements BarcodeScannerController {
+  private stream: MediaStream | null = null;
+  private video: HTMLVideoElement | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private starting: Promise<void> | null = null;
+  private refused = false;
+  private released = false;
+  /** Bumped by stop so a start still waiting for the camera gives it back. */
+  private generation = 0;
+  private detecting = false;
+
+  constructor(
+    private readonly onReport: BarcodeReportListener,
+    private readonly options: BarcodeScannerOptions,
+  ) {}
+
+  start(): Promise<void> {
+    if (this.released || this.refused || this.stream) return Promise.resolve();
+    // A start that a stop overtook gives its camera back; start afresh once it has.
+    if (this.starting) return this.starting.then(() => this.start());
+    const starting = this.open().finally(() => {
+      if (this.starting === starting) this.starting = null;
+    });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async open(): Promise<void> {
+    const generation = this.generation;
+    let stream: MediaStream;
+    try {
+      if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
+      stream = await navigator.mediaDevices.getUserMedia({
+        audio: false,
+        video: { facingMode: { ideal: 'environment' } },
+      });
+    } catch {
+      // Refused or absent: the screen stays as it is and nothing is detected.
+      this.refused = true;
+      return;
+    }
+    if (generation !== this.generation || this.released) {
+      stopTracks(stream);
+      return;
+    }
+    this.stream = stream;
+    const video = this.video ?? this.createVideo();
+    video.srcObject = stream;
+    await video.play().catch(() => undefined);
+    if (this.stream !== stream) return;
+    const detector = await loadDetector().catch(() => null);
+    if (!detector || this.stream !== stream) return;
+    this.timer = setInterval(() => void this.detectOnce(detector, video), REPORT_INTERVAL_MS);
+  }
+
+  private createVideo(): HTMLVideoElement {
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.setAttribute('aria-hidden', 'true');
+    video.style.width = '100%';
+    video.style.height = '100%';
+    video.style.objectFit = 'cover';
+    this.options.previewHost?.appendChild(video);
+    this.video = video;
+    return video;
+  }
+
+  private async detectOnce(detector: Detector, video: HTMLVideoElement): Promise<void> {
+    if (this.detecting || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    const stream = this.stream;
+    this.detecting = true;
+    try {
+      const found = await detector.detect(video);
+      if (this.stream !== stream || found.length === 0) return;
+      this.onReport({
+        codes: found.map((code) => ({
+          rawValue: code.rawValue,
+          contentType: classifyWebCode(code.rawValue),
+        })),
+      });
+    } catch {
+      // a frame that cannot be read is skipped
+    } finally {
+      this.detecting = false;
+    }
+  }
+
+  async stop(): Promise<void> {
+    this.generation += 1;
+    if (this.timer) clearInterval(this.timer);
+    this.timer = null;
+    if (this.stream) stopTracks(this.stream);
+    this.stream = null;
+    if (this.video) this.video.srcObject = null;
+  }
+
+  async release(): Promise<void> {
+    this.released = true;
+    await this.stop();
+    this.video?.remove();
+    this.video = null;
+  }
+}
+
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
+}
+
+export const webBarcodeScanner: BarcodeScannerFacility = {
+  create: (onReport, options = {}) => new WebBarcodeScanner(onReport, options),
+};

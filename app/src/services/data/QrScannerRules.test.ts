@@ -1,0 +1,266 @@
+import type { BarcodeContentType, ScannedCode } from '../../platform/scanner/definitions';
+import { FakeBarcodeScanner } from '../../platform/scanner/fake';
+import {
+  QrScannerController,
+  qrCodePath,
+  qrUrlPrefix,
+  readQrCodeData,
+  readQrIdentifier,
+  type QrFetchResult,
+} from './QrScannerRules';
+import type { QrCodeData } from './records';
+
+const PREFIX = qrUrlPrefix('brisolven.app');
+const url = (rawValue: string): ScannedCode => ({ rawValue, contentType: 'url' });
+const FOREIGN = url('https://example.com/qr/abc123');
+const answer = (data: unknown): QrFetchResult => ({ answered: true, answer: { data } });
+const RECORD = { name: 'Castle', description: '<p>Old</p>', audio_url: 'https://a.test/c.mp3' };
+
+describe('readQrIdentifier', () => {
+  it.each<[string | null, BarcodeContentType, string | undefined]>([
+    ['https://brisolven.app/qr/abc123', 'url', 'abc123'],
+    ['https://brisolven.app/qr/', 'url', ''],
+    ['https://brisolven.app/qr/a/b?c', 'url', 'a/b?c'],
+    ['http://brisolven.app/qr/abc123', 'url', undefined],
+    ['HTTPS://brisolven.app/qr/abc123', 'url', undefined],
+    ['https://Brisolven.app/qr/abc123', 'url', undefined],
+    ['https://brisolven.ap/qr/abc123', 'url', undefined],
+    ['https://solven.app/qr/abc123', 'url', undefined],
+    ['https://brisolven.app.evil.test/qr/abc123', 'url', undefined],
+    ['https://brisolven.app/QR/abc123', 'url', undefined],
+    [' https://brisolven.app/qr/abc123', 'url', undefined],
+    ['https://brisolven.app/qr/abc123', 'text', undefined],
+    [null, 'url', undefined],
+  ])('%j typed %s → %j', (rawValue, contentType, expected) => {
+    expect(readQrIdentifier({ rawValue, contentType }, PREFIX)).toBe(expected);
+  });
+
+  it('uses the whole prefix whatever the host length', () => {
+    expect(readQrIdentifier(url('https://x.io/qr/7'), qrUrlPrefix('x.io'))).toBe('7');
+  });
+});
+
+describe('qrCodePath', () => {
+  it.each<[string, string | undefined]>([
+    ['abc123', 'qr_codes/abc123'],
+    ['a/b', 'qr_codes/a%2Fb'],
+    ['x?limit=1#top', 'qr_codes/x%3Flimit%3D1%23top'],
+    ['../places/1', 'qr_codes/..%2Fplaces%2F1'],
+    ['žaba', 'qr_codes/%C5%BEaba'],
+    ['x'.repeat(2000), `qr_codes/${'x'.repeat(2000)}`],
+    ['', undefined],
+    ['.', undefined],
+    ['..', undefined],
+    ['x'.repeat(2001), undefined],
+    ['ab\u0000c', undefined],
+    ['ab\nc', undefined],
+    ['ab\u0085c', undefined],
+    ['ab\ud800c', undefined],
+  ])('%j → %j', (identifier, expected) => {
+    expect(qrCodePath(identifier)).toBe(expected);
+  });
+
+  it('keeps the request on one resource under qr_codes/', () => {
+    for (const id of ['a/../../x', '?x', '#x', '%2e%2e', 'a b']) {
+      const path = qrCodePath(id) ?? '';
+      const resolved = new URL(path, 'https://api.test/api/v1/');
+      expect(resolved.pathname.split('/').slice(0, 4)).toEqual(['', 'api', 'v1', 'qr_codes']);
+      expect(resolved.pathname.split('/')).toHaveLength(5);
+      expect(resolved.search + resolved.hash).toBe('');
+    }
+  });
+});
+
+describe('readQrCodeData', () => {
+  it.each<[string, unknown, QrCodeData | undefined]>([
+    [
+      'a full record',
+      { data: RECORD },
+      { name: 'Castle', description: '<p>Old</p>', audioUrl: 'https://a.test/c.mp3' },
+    ],
+    [
+      'no audio',
+      { data: { ...RECORD, audio_url: null } },
+      { name: 'Castle', description: '<p>Old</p>', audioUrl: null },
+    ],
+    [
+      'a script audio address',
+      { data: { ...RECORD, audio_url: 'javascript:alert(1)' } },
+      { name: 'Castle', description: '<p>Old</p>', audioUrl: null },
+    ],
+    ['no name', { data: { description: 'd' } }, undefined],
+    ['no description', { data: { name: 'n' } }, undefined],
+    ['a numeric name', { data: { name: 1, description: 'd' } }, undefined],
+    ['data missing', {}, undefined],
+    ['data an array', { data: [RECORD] }, undefined],
+    ['no answer', undefined, undefined],
+  ])('%s', (_label, decoded, expected) => {
+    expect(readQrCodeData(decoded)).toEqual(expected);
+  });
+});
+
+function setUp(fetchQrCode: (path: string) => Promise<QrFetchResult>) {
+  const reports: { handle?: QrScannerController['handleReport'] } = {};
+  const scanner = new FakeBarcodeScanner((report) => void reports.handle?.(report));
+  const opened: QrCodeData[] = [];
+  let closeFound: () => void = () => {};
+  const fetch = vi.fn(fetchQrCode);
+  const controller = new QrScannerController({
+    scanner,
+    prefix: PREFIX,
+    fetchQrCode: fetch,
+    openFoundScreen: (data) => {
+      opened.push(data);
+      return new Promise((resolve) => (closeFound = resolve));
+    },
+  });
+  reports.handle = controller.handleReport;
+  const shownMessages: number[] = [];
+  controller.subscribe(() => {
+    const id = controller.getSnapshot().visibleMessage;
+    if (id !== null && shownMessages.at(-1) !== id) shownMessages.push(id);
+  });
+  return { controller, scanner, fetch, opened, shownMessages, closeFound: () => closeFound() };
+}
+
+describe('QrScannerController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('stops the camera, fetches, opens the found screen and restarts when it closes', async () => {
+    const t = setUp(async () => answer(RECORD));
+    await t.controller.open();
+    t.scanner.show(url(`${PREFIX}abc123`));
+    expect(t.controller.getSnapshot().processing).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(t.fetch).toHaveBeenCalledExactlyOnceWith('qr_codes/abc123');
+    expect(t.opened).toEqual([
+      { name: 'Castle', description: '<p>Old</p>', audioUrl: 'https://a.test/c.mp3' },
+    ]);
+    expect(t.scanner.calls).toEqual(['start', 'stop', 'stop']);
+    expect(t.scanner.running).toBe(false);
+
+    // Reports that slip through while the found screen is open are dropped.
+    await t.controller.handleReport({ codes: [url(`${PREFIX}other`)] });
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+
+    t.closeFound();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.controller.getSnapshot().processing).toBe(false);
+    expect(t.scanner.running).toBe(true);
+  });
+
+  it('opens the valid code of a report that also holds a foreign one, without a message', async () => {
+    const t = setUp(async () => answer(RECORD));
+    await t.controller.open();
+    t.scanner.show(FOREIGN, { rawValue: `${PREFIX}abc`, contentType: 'text' }, url(`${PREFIX}abc`));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.opened).toHaveLength(1);
+    expect(t.shownMessages).toEqual([]);
+  });
+
+  it('tries the next prefixed code of the report after a record without name', async () => {
+    const t = setUp(async (path) => (path.endsWith('empty') ? answer({}) : answer(RECORD)));
+    await t.controller.open();
+    t.scanner.show(url(`${PREFIX}empty`), url(`${PREFIX}good`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.fetch.mock.calls.map(([p]) => p)).toEqual(['qr_codes/empty', 'qr_codes/good']);
+    expect(t.opened).toHaveLength(1);
+    // The 1-second restart of the empty record finds the found screen open and leaves the camera off.
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.scanner.running).toBe(false);
+  });
+
+  it.each([
+    ['data missing', answer(undefined)],
+    ['data not an object', { answered: true, answer: { data: 'x' } } as const],
+    ['no description', answer({ name: 'n' })],
+  ])('restarts the camera 1 second after an answer with %s', async (_label, result) => {
+    const t = setUp(async () => result);
+    await t.controller.open();
+    t.scanner.show(url(`${PREFIX}abc`));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(t.scanner.running).toBe(false);
+    expect(t.controller.getSnapshot().processing).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.scanner.running).toBe(true);
+    expect(t.shownMessages).toEqual([]);
+    expect(t.opened).toEqual([]);
+  });
+
+  it('does not fetch a failed identifier again for 3 seconds, while others are read', async () => {
+    const t = setUp(async (path) => (path.endsWith('bad') ? { answered: false } : answer(RECORD)));
+    await t.controller.open();
+    t.scanner.show(url(`${PREFIX}bad`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.scanner.running).toBe(true);
+    for (let i = 0; i < 11; i += 1) {
+      t.scanner.show(url(`${PREFIX}bad`));
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    expect(t.fetch).toHaveBeenCalledTimes(1);
+    expect(t.shownMessages).toEqual([]);
+
+    t.scanner.show(url(`${PREFIX}bad`), url(`${PREFIX}good`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.fetch.mock.calls.map(([p]) => p)).toEqual(['qr_codes/bad', 'qr_codes/good']);
+    t.closeFound();
+    await vi.advanceTimersByTimeAsync(300);
+
+    t.scanner.show(url(`${PREFIX}bad`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.fetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows one invalid-code message every 3 seconds with at most one waiting', async () => {
+    const t = setUp(async () => answer(RECORD));
+    await t.controller.open();
+    const visible: (number | null)[] = [];
+    for (let ms = 0; ms < 60_000; ms += 250) {
+      t.scanner.show(FOREIGN);
+      expect(t.controller.getSnapshot().messageShown).toBe(true);
+      visible.push(t.controller.getSnapshot().visibleMessage);
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    // Shown back to back, 4 seconds each, while the code stays in view.
+    expect(visible.every((id) => id !== null)).toBe(true);
+    expect(t.shownMessages).toEqual(Array.from({ length: 16 }, (_, i) => i + 1));
+
+    // Once the code has gone, only the one waiting is still to come.
+    const shownWhileInView = t.shownMessages.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(t.shownMessages.length - shownWhileInView).toBeLessThanOrEqual(1);
+    expect(t.controller.getSnapshot().visibleMessage).toBeNull();
+  });
+
+  it('shows nothing after the screen has closed and releases the camera', async () => {
+    const t = setUp(async () => answer(RECORD));
+    await t.controller.open();
+    t.scanner.show(FOREIGN);
+    await vi.advanceTimersByTimeAsync(3000);
+    t.scanner.show(FOREIGN);
+    expect(t.controller.getSnapshot().messageQueued).toBe(true);
+    await t.controller.close();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.shownMessages).toEqual([1]);
+    expect(t.scanner.released).toBe(true);
+  });
+
+  it.each([
+    ['answer', async () => answer(RECORD)],
+    ['failure', async (): Promise<QrFetchResult> => ({ answered: false })],
+    ['empty record', async () => answer({})],
+  ])('leaves the closed screen alone when the %s arrives late', async (_label, result) => {
+    let finish: () => void = () => {};
+    const t = setUp(() => new Promise((resolve) => (finish = () => void result().then(resolve))));
+    await t.controller.open();
+    t.scanner.show(url(`${PREFIX}abc`));
+    await vi.advanceTimersByTimeAsync(0);
+    await t.controller.close();
+    finish();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.opened).toEqual([]);
+    expect(t.scanner.calls).toEqual(['start', 'stop', 'release']);
+  });
+});

@@ -1,0 +1,227 @@
+import type {
+  BarcodeReport,
+  BarcodeScannerController,
+  ScannedCode,
+} from '../../platform/scanner/definitions';
+import { BrisolvenApiService } from '../api/BrisolvenApiService';
+import { readAnswer } from '../api/answers';
+import { readRecord, readText } from '../api/fields';
+import type { QrCodeData } from './records';
+
+/** Host of the public web site that printed codes point at. */
+export const PUBLIC_SITE_HOST: string = import.meta.env.VITE_PUBLIC_SITE_HOST || 'brisolven.app';
+
+/** Printed guide codes begin with this text, compared exactly and case-sensitively. */
+export function qrUrlPrefix(host: string = PUBLIC_SITE_HOST): string {
+  return `https://${host}/qr/`;
+}
+
+export const MAX_IDENTIFIER_LENGTH = 2000;
+export const INVALID_MESSAGE_GAP_MS = 3000;
+export const INVALID_MESSAGE_SHOWN_MS = 4000;
+export const EMPTY_RECORD_RESTART_MS = 1000;
+export const FAILED_IDENTIFIER_COOLDOWN_MS = 3000;
+
+/** The text after the prefix of a code the scanner typed as a web address; undefined otherwise. */
+export function readQrIdentifier(code: ScannedCode, prefix: string): string | undefined {
+  if (code.contentType !== 'url' || code.rawValue == null) return undefined;
+  if (!code.rawValue.startsWith(prefix)) return undefined;
+  return code.rawValue.slice(prefix.length);
+}
+
+/** Control characters (C0, DEL, C1) or a lone surrogate, which cannot be percent-encoded at all. */
+function hasUnsafeCharacter(text: string): boolean {
+  return /\p{Cc}|\p{Cs}/u.test(text);
+}
+
+/**
+ * "qr_codes/" and the identifier as one percent-encoded path segment, so "/", "?", "#" or ".."
+ * cannot point the request at another resource; undefined for an identifier that is refused.
+ */
+export function qrCodePath(identifier: string): string | undefined {
+  if (identifier === '' || identifier.length > MAX_IDENTIFIER_LENGTH) return undefined;
+  if (identifier === '.' || identifier === '..' || hasUnsafeCharacter(identifier)) {
+    return undefined;
+  }
+  return `qr_codes/${encodeURIComponent(identifier)}`;
+}
+
+/** The record of a QR code answer; undefined unless "data" is an object with text "name" and "description". */
+export function readQrCodeData(answer: unknown): QrCodeData | undefined {
+  const data = readRecord(answer, 'data');
+  const name = readText(data, 'name');
+  const description = readText(data, 'description');
+  if (name === undefined || description === undefined) return undefined;
+  const audioUrl = readText(data, 'audio_url');
+  return { name, description, audioUrl: audioUrl && isWebAddress(audioUrl) ? audioUrl : null };
+}
+
+function isWebAddress(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const { protocol } = new URL(text);
+  return protocol === 'https:' || protocol === 'http:';
+}
+
+export type QrFetchResult = { answered: false } | { answered: true; answer: unknown };
+
+/** Status 200 counts as an answer (its body possibly unreadable); any other status or no answer fails. */
+export async function fetchQrCode(path: string): Promise<QrFetchResult> {
+  try {
+    const response = await new BrisolvenApiService().get(path);
+    if (response.status !== 200) return { answered: false };
+    return { answered: true, answer: await readAnswer(response) };
+  } catch {
+    return { answered: false };
+  }
+}
+
+export interface QrScannerHost {
+  scanner: BarcodeScannerController;
+  /** Opens the found screen over the scanner; resolves once it has been closed. */
+  openFoundScreen(data: QrCodeData): Promise<void>;
+  fetchQrCode?: (path: string) => Promise<QrFetchResult>;
+  prefix?: string;
+}
+
+export interface QrScannerState {
+  /** A code is being fetched, or the found screen is open; reports are dropped meanwhile. */
+  readonly processing: boolean;
+  /** An invalid-code message was asked for less than 3 seconds ago. */
+  readonly messageShown: boolean;
+  /** Id of the invalid-code message on screen, or null; a new id is a new message. */
+  readonly visibleMessage: number | null;
+  /** Whether one message waits behind the one on screen (never more than one). */
+  readonly messageQueued: boolean;
+}
+
+/** The scanner screen's rules, free of React so that time and reports can be driven by tests. */
+export class QrScannerController {
+  private state: QrScannerState = {
+    processing: false,
+    messageShown: false,
+    visibleMessage: null,
+    messageQueued: false,
+  };
+  private closed = false;
+  private messageCount = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<() => void>();
+  /** Encoded path of each failed fetch and when it failed. */
+  private readonly failedAt = new Map<string, number>();
+  private readonly prefix: string;
+  private readonly fetch: (path: string) => Promise<QrFetchResult>;
+
+  constructor(private readonly host: QrScannerHost) {
+    this.prefix = host.prefix ?? qrUrlPrefix();
+    this.fetch = host.fetchQrCode ?? fetchQrCode;
+  }
+
+  getSnapshot = (): QrScannerState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The screen was opened: start the camera. */
+  open(): Promise<void> {
+    return this.host.scanner.start();
+  }
+
+  /** The screen was closed: release the camera; later answers and timers change nothing. */
+  close(): Promise<void> {
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.listeners.clear();
+    return this.host.scanner.release();
+  }
+
+  /** The detection handler: one report of the codes seen in one frame. */
+  handleReport = async (report: BarcodeReport): Promise<void> => {
+    if (this.closed || this.state.processing) return;
+    let prefixedSeen = false;
+    for (const code of report.codes) {
+      const identifier = readQrIdentifier(code, this.prefix);
+      const path = identifier === undefined ? undefined : qrCodePath(identifier);
+      if (path === undefined) continue;
+      prefixedSeen = true;
+      if (this.coolingDown(path)) continue;
+
+      this.update({ processing: true });
+      await this.host.scanner.stop();
+      if (this.closed) return;
+      const result = await this.fetch(path);
+      if (this.closed) return;
+
+      if (!result.answered) {
+        this.failedAt.set(path, Date.now());
+        this.update({ processing: false });
+        void this.host.scanner.start();
+        continue;
+      }
+      const data = readQrCodeData(result.answer);
+      if (data) {
+        await this._navigateToQrCodeFoundScreen(data);
+        return;
+      }
+      this.update({ processing: false });
+      this.later(EMPTY_RECORD_RESTART_MS, () => {
+        if (!this.state.processing) void this.host.scanner.start();
+      });
+    }
+    if (!prefixedSeen && !this.closed && !this.state.processing) this._showInvalidQrCodeMessage();
+  };
+
+  async _navigateToQrCodeFoundScreen(data: QrCodeData): Promise<void> {
+    this.update({ processing: true });
+    await this.host.scanner.stop();
+    if (this.closed) return;
+    await this.host.openFoundScreen({ ...data });
+    if (this.closed) return;
+    this.update({ processing: false });
+    void this.host.scanner.start();
+  }
+
+  _showInvalidQrCodeMessage(): void {
+    if (this.closed || this.state.messageShown) return;
+    if (this.state.visibleMessage === null) this.showMessage();
+    else if (!this.state.messageQueued) this.update({ messageQueued: true });
+    this.update({ messageShown: true });
+    this.later(INVALID_MESSAGE_GAP_MS, () => this.update({ messageShown: false }));
+  }
+
+  private showMessage(): void {
+    this.messageCount += 1;
+    this.update({ visibleMessage: this.messageCount });
+    this.later(INVALID_MESSAGE_SHOWN_MS, () => {
+      this.update({ visibleMessage: null });
+      if (this.state.messageQueued) {
+        this.update({ messageQueued: false });
+        this.showMessage();
+      }
+    });
+  }
+
+  private coolingDown(path: string): boolean {
+    const failed = this.failedAt.get(path);
+    if (failed === undefined) return false;
+    if (Date.now() - failed < FAILED_IDENTIFIER_COOLDOWN_MS) return true;
+    this.failedAt.delete(path);
+    return false;
+  }
+
+  private later(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private update(change: Partial<QrScannerState>): void {
+    if (this.closed) return;
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+}
