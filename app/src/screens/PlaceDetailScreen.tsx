@@ -1,10 +1,53 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import Box from '@mui/material/Box';
+import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
+import { PlaceContactInfo } from '../components/places/PlaceContactInfo';
+import { PlaceDescription } from '../components/places/PlaceDescription';
+import { PlaceHeader } from '../components/places/PlaceHeader';
+import { PlaceLocationInfo } from '../components/places/PlaceLocationInfo';
+import { PlaceNearbyPlaces } from '../components/places/PlaceNearbyPlaces';
+import { PlaceSocialMediaInfo } from '../components/places/PlaceSocialMediaInfo';
+import { PlaceUpcomingEvents } from '../components/places/PlaceUpcomingEvents';
+import {
+  hasContactInfo,
+  hasDescription,
+  hasSocialMediaInfo,
+  hasUpcomingEvents,
+} from '../components/places/placeDetailPresence';
+import { readRecord, readShown } from '../services/api/fields';
+import { isJsonRecord, type JsonRecord } from '../services/data/records';
 
 export type PlaceDetailScreenProps = { answer: JsonRecord };
 
-export default function PlaceDetailScreen(_props: PlaceDetailScreenProps) {
-  return <main><h1>PlaceDetailScreen</h1></main>;
+/** Everything known about one place, drawn from the decoded detail answer it was opened with. */
+export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenProps) {
+  const answer: JsonRecord = isJsonRecord(given) ? given : {};
+  const data = readRecord(answer, 'data') ?? {};
+  return (
+    <>
+      <OrangeAppBar title={readShown(data, 'name')} />
+      <Box
+        component="main"
+        sx={{
+          textAlign: 'left',
+          pb: 'env(safe-area-inset-bottom)',
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+        }}
+      >
+        <PlaceHeader data={data} />
+        {hasDescription(data) && <PlaceDescription data={data} />}
+        {hasContactInfo(data) && <PlaceContactInfo data={data} />}
+        {hasSocialMediaInfo(data) && <PlaceSocialMediaInfo data={data} />}
+        <PlaceLocationInfo data={data} />
+        {hasUpcomingEvents(answer) && (
+          <PlaceUpcomingEvents upcomingEvents={answer.upcoming_events} />
+        )}
+        <PlaceNearbyPlaces
+          nearbyAttractions={answer.nearby_attractions}
+          nearbyGastronomies={answer.nearby_gastronomies}
+          nearbyMonuments={answer.nearby_monuments}
+        />
+      </Box>
+    </>
+  );
 }
-
-

@@ -1,0 +1,56 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import LanguageIcon from '@mui/icons-material/Language';
+import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
+import PhoneIcon from '@mui/icons-material/Phone';
+import type { ReactNode } from 'react';
+import { readText } from '../../services/api/fields';
+import { openExternalUrl } from '../../services/launchers/ExternalLinks';
+import { linkIconSx } from './linkIconSx';
+import { contactLinks, hasContactInfo } from './placeDetailPresence';
+
+function ContactButton({
+  label,
+  url,
+  children,
+}: {
+  label: string;
+  url: string;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton aria-label={label} onClick={() => void openExternalUrl(url)} sx={linkIconSx}>
+      {children}
+    </IconButton>
+  );
+}
+
+/** Call, write and web buttons for the contact values that can be opened. */
+export function PlaceContactInfo({ data }: { data: unknown }) {
+  if (!hasContactInfo(data)) return null;
+  const { tel, mailto, web } = contactLinks(data);
+  const icon = { fontSize: 60 };
+  return (
+    <Box>
+      <Divider sx={{ my: '10px' }} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
+        {tel && (
+          <ContactButton label={readText(data, 'phone_number') ?? tel} url={tel}>
+            <PhoneIcon sx={icon} />
+          </ContactButton>
+        )}
+        {mailto && (
+          <ContactButton label={readText(data, 'email') ?? mailto} url={mailto}>
+            <MailOutlinedIcon sx={icon} />
+          </ContactButton>
+        )}
+        {web && (
+          <ContactButton label={web} url={web}>
+            <LanguageIcon sx={icon} />
+          </ContactButton>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,44 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { CoverImage } from '../common/CoverImage';
+import { readIdentifier, readShown, readText } from '../../services/api/fields';
+
+export const DEFAULT_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+
+const SECONDARY_GREY = '#9E9E9E';
+
+/** Cover image, name, original name when it differs, and category of a place. */
+export function PlaceHeader({ data }: { data: unknown }) {
+  const id = readIdentifier(data);
+  const url = readText(data, 'cover_image');
+  const name = readShown(data, 'name');
+  const originalName = readText(data, 'original_name');
+  return (
+    <Box component="header">
+      <CoverImage
+        cacheKey={id !== undefined ? `places/${id}/cover_image` : `places/${url ?? ''}/cover_image`}
+        url={url}
+        blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
+        height={250}
+        alt=""
+      />
+      <Box sx={{ m: '15px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
+          {name}
+        </Typography>
+        {originalName !== undefined && originalName !== name && (
+          <Typography sx={{ color: SECONDARY_GREY, fontSize: 24, mt: '8px' }}>
+            ({originalName})
+          </Typography>
+        )}
+        <Typography
+          variant="h6"
+          component="p"
+          sx={{ mt: '12px', color: SECONDARY_GREY, fontSize: 24, fontWeight: 'bold' }}
+        >
+          {readShown(data, 'category')}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

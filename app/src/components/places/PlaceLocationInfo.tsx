@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { HtmlContent } from '../common/HtmlContent';
+import { readHtml, readLatitude, readLongitude, readShown } from '../../services/api/fields';
+import { MapLauncherService } from '../../services/launchers/MapLauncherService';
+import { useL10n } from '../../l10n/AppLocalizations';
+
+const PARKING_SIZES = { body: 18, p: 18 };
+const TRANSPORT_SIZES = { body: 18, p: 16 };
+
+/** Asks a map application for directions; a place without usable coordinates opens nothing. */
+function openDirections(data: unknown) {
+  const latitude = readLatitude(data);
+  const longitude = readLongitude(data);
+  if (latitude === undefined || longitude === undefined) return;
+  // Without a known position or a map application the tap just has no effect.
+  MapLauncherService.openMap(latitude, longitude).catch(() => {});
+}
+
+function TransportBlock({
+  heading,
+  html,
+  sizes,
+}: {
+  heading: string;
+  html: string;
+  sizes: Record<string, number>;
+}) {
+  return (
+    <Box>
+      <Typography
+        variant="h6"
+        component="h3"
+        sx={{ fontWeight: 'bold', color: 'text.primary', my: '25px' }}
+      >
+        {heading}
+      </Typography>
+      <Box sx={{ mb: '12px' }}>
+        <HtmlContent html={html} sizes={sizes} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Distance, address, parking and public transport; the whole section opens directions. */
+export function PlaceLocationInfo({ data }: { data: unknown }) {
+  const l10n = useL10n();
+  const parking = readHtml(data, 'parking_info');
+  const transport = readHtml(data, 'public_transport_info');
+  const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
+    .filter((part) => part !== '')
+    .join(' ');
+  const distance = readShown(data, 'distance');
+  const line = { fontSize: 18, color: 'text.primary' } as const;
+
+  return (
+    <Box>
+      <Divider sx={{ my: '12px' }} />
+      <ButtonBase
+        component="div"
+        onClick={() => openDirections(data)}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', px: '15px' }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          {distance !== '' && (
+            <Box
+              sx={(theme) => ({
+                bgcolor: alpha(theme.palette.primary.main, 0.8),
+                color: '#FFFFFF',
+                fontSize: 18,
+                fontWeight: 'bold',
+                borderRadius: '5px',
+                px: '10px',
+                py: '20px',
+                flexShrink: 0,
+              })}
+            >
+              {distance}
+            </Box>
+          )}
+          <Box sx={{ ml: '8px', flex: 1, minWidth: 0 }}>
+            {[
+              readShown(data, 'address'),
+              cityLine,
+              readShown(data, 'region'),
+              readShown(data, 'country'),
+            ]
+              .filter((text) => text !== '')
+              .map((text, index) => (
+                <Typography key={index} variant="body1" sx={line}>
+                  {text}
+                </Typography>
+              ))}
+          </Box>
+        </Box>
+        {parking && <TransportBlock heading={l10n.parking} html={parking} sizes={PARKING_SIZES} />}
+        {transport && (
+          <TransportBlock
+            heading={l10n.public_transport}
+            html={transport}
+            sizes={TRANSPORT_SIZES}
+          />
+        )}
+      </ButtonBase>
+    </Box>
+  );
+}
