@@ -1,0 +1,3 @@
+import { linkMapApps, type MapAppsFacility } from './definitions';
+
+export const webMapApps: MapAppsFacility = linkMapApps;

@@ -1,0 +1,3 @@
+import { eventLoopTimers, type Timers } from './definitions';
+
+export const webTimers: Timers = eventLoopTimers;
