@@ -1,4 +1,12 @@
-import { allowedExternalUrl, mailtoUrlFor, safeWebUrl, telUrlFor } from './ExternalLinks';
+import { setUrlOpener, urlOpener } from '../../platform/urlOpener';
+import { createFakeUrlOpener } from '../../platform/urlOpener/fake';
+import {
+  allowedExternalUrl,
+  mailtoUrlFor,
+  openExternalUrl,
+  safeWebUrl,
+  telUrlFor,
+} from './ExternalLinks';
 
 describe('safeWebUrl', () => {
   it.each([
@@ -126,5 +134,38 @@ describe('allowedExternalUrl', () => {
     [42],
   ])('refuses %j', (url) => {
     expect(allowedExternalUrl(url)).toBeNull();
+  });
+});
+
+describe('openExternalUrl', () => {
+  const original = urlOpener;
+  afterEach(() => setUrlOpener(original));
+
+  it('hands allowed addresses to the system opener and never the others', async () => {
+    const fake = createFakeUrlOpener();
+    setUrlOpener(fake);
+    for (const url of [
+      'https://example.com/a',
+      'javascript:alert(1)',
+      'tel:+38612345678',
+      'intent://x#Intent;end',
+      'mailto:info@example.com',
+      'data:text/html,x',
+      'mailto:info@example.com?bcc=x@example.com',
+    ]) {
+      await openExternalUrl(url);
+    }
+    expect(fake.opened).toEqual([
+      'https://example.com/a',
+      'tel:+38612345678',
+      'mailto:info@example.com',
+    ]);
+  });
+
+  it('ends quietly when no application takes the address', async () => {
+    const fake = createFakeUrlOpener();
+    fake.failure = new Error('No application can open it');
+    setUrlOpener(fake);
+    await expect(openExternalUrl('https://example.com/')).resolves.toBeUndefined();
   });
 });

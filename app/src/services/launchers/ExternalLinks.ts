@@ -1,3 +1,5 @@
+import { openUrl } from '../../platform/urlOpener';
+
 // The one allow-list for addresses handed to other applications: backend values never choose
 // the scheme, so javascript:, data:, intent:, file: and custom schemes can never be opened.
 
@@ -48,5 +50,8 @@ export function allowedExternalUrl(url: unknown): string | null {
 
 /** Opens an allowed URL with the system's handler; anything else is never opened. */
 export async function openExternalUrl(url: string): Promise<void> {
-  if (allowedExternalUrl(url) === null) return;
+  const allowed = allowedExternalUrl(url);
+  if (allowed === null) return;
+  // Nobody waits for the outcome: an address no application takes just does nothing.
+  await openUrl(allowed).catch(() => {});
 }
