@@ -1,10 +1,21 @@
-// Placeholder: replaced by the search field with its suggestions panel.
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import Autocomplete from '@mui/material/Autocomplete';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { grey, orange } from '@mui/material/colors';
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import { useL10n } from '../../l10n/AppLocalizations';
+import { DebouncerService } from '../../services/DebouncerService';
+import { readText } from '../../services/api/fields';
 import type { JsonRecord } from '../../services/data/records';
+import type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
+import { buildPanelList, isChoosableSuggestion } from './searchPanel';
 
-export interface SuggestionMap {
-  cities?: JsonRecord[];
-  places?: JsonRecord[];
-}
+export type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
 
 export interface BrisolvenSearchBarProps {
   onLocationSelected: (suggestion: JsonRecord) => void;
@@ -13,6 +24,193 @@ export interface BrisolvenSearchBarProps {
   initialText: string;
 }
 
-export function BrisolvenSearchBar({ initialText }: BrisolvenSearchBarProps) {
-  return <input aria-label="search" defaultValue={initialText} />;
+interface SuggestionOption {
+  key: string;
+  group: string;
+  record: JsonRecord;
+}
+
+export const SUGGESTION_DELAY_MS = 400;
+
+const nameOf = (option: SuggestionOption | string) =>
+  typeof option === 'string' ? option : (readText(option.record, 'name') ?? '');
+
+export function BrisolvenSearchBar({
+  onLocationSelected,
+  onLocationCleared,
+  suggestionSource,
+  initialText,
+}: BrisolvenSearchBarProps) {
+  const l10n = useL10n();
+  const groupId = useId();
+  const [storedText, setStoredText] = useState(initialText);
+  const [previousInitialText, setPreviousInitialText] = useState(initialText);
+  const [fieldText, setFieldText] = useState(initialText);
+  const [suggestions, setSuggestions] = useState<SuggestionMap>({});
+  // Only a changed initialText replaces what the user typed; other host redraws leave it alone.
+  if (initialText !== previousInitialText) {
+    setPreviousInitialText(initialText);
+    setStoredText(initialText);
+    setFieldText(initialText);
+    setSuggestions({});
+  }
+
+  const [debouncer] = useState(() => new DebouncerService(SUGGESTION_DELAY_MS));
+  const latestText = useRef(fieldText);
+  const source = useRef(suggestionSource);
+  useEffect(() => {
+    source.current = suggestionSource;
+    latestText.current = fieldText;
+  });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+
+  const options = useMemo(() => {
+    const result: SuggestionOption[] = [];
+    let group = '';
+    for (const entry of buildPanelList(suggestions, l10n)) {
+      if (entry.kind === 'header') group = entry.text;
+      else result.push({ key: `${group}:${result.length}`, group, record: entry.record });
+    }
+    return result;
+  }, [suggestions, l10n]);
+
+  function onTyped(text: string) {
+    setFieldText(text);
+    latestText.current = text;
+    if (text === '') {
+      setSuggestions({});
+      return;
+    }
+    debouncer.run(() => {
+      source.current(text).then(
+        (map) => {
+          // An answer for text that has changed since is not shown.
+          if (alive.current && latestText.current === text) setSuggestions(map);
+        },
+        () => undefined,
+      );
+    });
+  }
+
+  function onChosen(option: SuggestionOption) {
+    const name = nameOf(option);
+    setFieldText(name);
+    latestText.current = name;
+    setSuggestions({});
+    onLocationSelected(option.record);
+  }
+
+  function onClear() {
+    setStoredText('');
+    setFieldText('');
+    latestText.current = '';
+    setSuggestions({});
+    onLocationCleared();
+  }
+
+  return (
+    <Box sx={{ p: '8px' }}>
+      <Autocomplete<SuggestionOption, false, false, true>
+        freeSolo
+        blurOnSelect
+        value={null}
+        options={options}
+        inputValue={fieldText}
+        filterOptions={(all) => all}
+        getOptionLabel={nameOf}
+        getOptionKey={(option) => (typeof option === 'string' ? option : option.key)}
+        getOptionDisabled={(option) => !isChoosableSuggestion(option.record)}
+        groupBy={(option) => option.group}
+        onInputChange={(_event, text, reason) => {
+          if (reason === 'input') onTyped(text);
+        }}
+        onChange={(_event, option, reason) => {
+          if (reason === 'selectOption' && option && typeof option !== 'string') onChosen(option);
+        }}
+        slotProps={{
+          paper: { elevation: 4 },
+          popper: { placement: 'bottom-start', style: { width: 'calc(100vw - 32px)' } },
+          listbox: { sx: { maxHeight: '70vh', p: '8px' } },
+        }}
+        renderGroup={(params) => (
+          <li key={params.key} role="presentation">
+            <ul role="group" aria-labelledby={`${groupId}-${params.key}`} style={{ padding: 0 }}>
+              <Typography
+                component="li"
+                role="presentation"
+                id={`${groupId}-${params.key}`}
+                sx={{ fontWeight: 700, fontSize: 26, py: '8px', px: '16px' }}
+              >
+                {params.group}
+              </Typography>
+              {params.children}
+            </ul>
+          </li>
+        )}
+        renderOption={(props, option) => {
+          const { key, ...rest } = props as typeof props & { key: string };
+          return (
+            <li key={key} {...rest}>
+              <Box>
+                <Typography sx={{ fontSize: 22 }}>{nameOf(option)}</Typography>
+                <Typography sx={{ fontSize: 18 }}>
+                  {readText(option.record, 'country') ?? ''}
+                </Typography>
+              </Box>
+            </li>
+          );
+        }}
+        renderInput={(params) => (
+          <TextField
+            {...params}
+            variant="standard"
+            placeholder={l10n.location_search_placeholder}
+            slotProps={{
+              ...params.slotProps,
+              input: {
+                ...params.slotProps.input,
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <SearchIcon sx={{ color: grey[600] }} />
+                  </InputAdornment>
+                ),
+                endAdornment:
+                  storedText !== '' ? (
+                    <InputAdornment position="end">
+                      <IconButton aria-label="Clear" onClick={onClear} edge="end">
+                        <ClearIcon />
+                      </IconButton>
+                    </InputAdornment>
+                  ) : null,
+              },
+              htmlInput: {
+                ...params.slotProps.htmlInput,
+                'aria-label': l10n.location_search_placeholder,
+                autoCorrect: 'on',
+                spellCheck: true,
+              },
+            }}
+            sx={{
+              '& .MuiInputBase-root': { fontSize: 20 },
+              '& .MuiInput-underline:before': {
+                borderBottomColor: grey[600],
+                borderRadius: '4px 4px 0 0',
+              },
+              '& .MuiInput-underline:after': {
+                borderBottomColor: orange[500],
+                borderBottomWidth: 2,
+              },
+            }}
+          />
+        )}
+      />
+    </Box>
+  );
 }

@@ -1,0 +1,188 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { BrisolvenApiService } from '../../services/api/BrisolvenApiService';
+import { SearchAutocompleteService } from '../../services/data/SearchAutocompleteService';
+import type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
+import { renderInApp, useFakeClock } from '../places/testProviders';
+import { BrisolvenSearchBar, type BrisolvenSearchBarProps } from './BrisolvenSearchBar';
+
+const ljubljana = { name: 'Ljubljana', country: 'Slovenia', latitude: 46.0512, longitude: 14.506 };
+const maribor = { name: 'Maribor', country: 'Slovenia', latitude: 46.5547, longitude: 15.6459 };
+const castle = { name: 'Ljubljana Castle', country: null, latitude: 46.049, longitude: 14.508 };
+
+function setup(props: Partial<BrisolvenSearchBarProps> = {}) {
+  const all: BrisolvenSearchBarProps = {
+    onLocationSelected: vi.fn(),
+    onLocationCleared: vi.fn(),
+    suggestionSource: vi.fn(async (): Promise<SuggestionMap> => ({
+      cities: [ljubljana],
+      places: [],
+    })),
+    initialText: '',
+    ...props,
+  };
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const view = renderInApp(<BrisolvenSearchBar {...all} />);
+  const input = screen.getByRole('combobox', { name: 'Your location' });
+  const redraw = (more: Partial<BrisolvenSearchBarProps> = {}) =>
+    view.rerender(<BrisolvenSearchBar {...all} {...more} />);
+  return { ...all, user, input, redraw, view };
+}
+
+async function pause(ms: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+describe('BrisolvenSearchBar', () => {
+  useFakeClock();
+
+  describe('with the backend service', () => {
+    const get = vi.spyOn(BrisolvenApiService.prototype, 'get');
+    beforeEach(() => {
+      get.mockReset();
+      get.mockImplementation(
+        async () =>
+          new Response(JSON.stringify({ cities: [ljubljana], places: [] }), {
+            status: 200,
+            headers: { 'content-type': 'application/json; charset=utf-8' },
+          }),
+      );
+    });
+
+    it('sends nothing and shows no panel for two letters', async () => {
+      const { user, input } = setup({
+        suggestionSource: new SearchAutocompleteService().fetchSuggestions,
+      });
+      await user.type(input, 'lj');
+      await pause(1000);
+      expect(get).not.toHaveBeenCalled();
+      expect(screen.queryByRole('listbox')).toBeNull();
+    });
+
+    it('sends one request 400 ms after the last of three quick keystrokes', async () => {
+      const { user, input } = setup({
+        suggestionSource: new SearchAutocompleteService().fetchSuggestions,
+      });
+      await user.type(input, 'lju', { delay: 300 });
+      await pause(399);
+      expect(get).not.toHaveBeenCalled();
+      await pause(1);
+      expect(get).toHaveBeenCalledTimes(1);
+      expect([...get.mock.calls[0]![1]!.queryParams!]).toEqual([['search_query', 'lju']]);
+    });
+  });
+
+  it.each([
+    ['two cities, no places', { cities: [ljubljana, maribor], places: [] }, ['Cities'], 2],
+    [
+      'cities null, places given',
+      { cities: [], places: [castle, maribor, ljubljana] },
+      ['Places'],
+      3,
+    ],
+    ['both', { cities: [ljubljana], places: [castle] }, ['Cities', 'Places'], 2],
+  ])('panel for %s', async (_, map, headings, options) => {
+    const { user, input } = setup({ suggestionSource: vi.fn(async () => map) });
+    await user.type(input, 'lju');
+    await pause(400);
+    const listbox = await screen.findByRole('listbox');
+    const groups = within(listbox).getAllByRole('group');
+    expect(
+      groups
+        .map((g) => g.getAttribute('aria-labelledby'))
+        .map((id) => document.getElementById(id!)?.textContent),
+    ).toEqual(headings);
+    expect(within(listbox).getAllByRole('option')).toHaveLength(options);
+  });
+
+  it('shows no panel for an empty map', async () => {
+    const { user, input } = setup({ suggestionSource: vi.fn(async () => ({})) });
+    await user.type(input, 'lju');
+    await pause(400);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('choosing a city fills the field, closes the panel, leaves focus and hands over the record', async () => {
+    const { user, input, onLocationSelected } = setup();
+    await user.type(input, 'lju');
+    await pause(400);
+    await user.click(await screen.findByRole('option', { name: /Ljubljana/ }));
+    expect(input).toHaveValue('Ljubljana');
+    expect(onLocationSelected).toHaveBeenCalledWith(ljubljana);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    expect(input).not.toHaveFocus();
+  });
+
+  it('chooses with the keyboard', async () => {
+    const { user, input, onLocationSelected } = setup();
+    await user.type(input, 'lju');
+    await pause(400);
+    await screen.findByRole('listbox');
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(onLocationSelected).toHaveBeenCalledWith(ljubljana);
+  });
+
+  it('a suggestion without coordinates cannot be chosen', async () => {
+    const broken = { name: 'Nowhere', country: 'X' };
+    const { user, input, onLocationSelected } = setup({
+      suggestionSource: vi.fn(async () => ({ cities: [broken], places: [] })),
+    });
+    await user.type(input, 'now');
+    await pause(400);
+    const option = await screen.findByRole('option', { name: /Nowhere/ });
+    expect(option).toHaveAttribute('aria-disabled', 'true');
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(onLocationSelected).not.toHaveBeenCalled();
+  });
+
+  it('drops an answer for text that has changed since', async () => {
+    let answer: (m: SuggestionMap) => void = () => undefined;
+    const source = vi.fn(() => new Promise<SuggestionMap>((resolve) => (answer = resolve)));
+    const { user, input } = setup({ suggestionSource: source });
+    await user.type(input, 'lju');
+    await pause(400);
+    await user.type(input, 'x');
+    await act(async () => answer({ cities: [ljubljana], places: [] }));
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('emptying the field empties the panel at once', async () => {
+    const { user, input } = setup();
+    await user.type(input, 'lju');
+    await pause(400);
+    await screen.findByRole('listbox');
+    await user.clear(input);
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('typed text survives host redraws; a changed initialText replaces it', async () => {
+    const { user, input, redraw } = setup();
+    await user.type(input, 'Mar');
+    redraw();
+    redraw({ initialText: '' });
+    expect(input).toHaveValue('Mar');
+    redraw({ initialText: 'Ljubljana' });
+    expect(input).toHaveValue('Ljubljana');
+  });
+
+  it('shows the clear button only while the stored text is not empty', async () => {
+    const { user, input, redraw, onLocationCleared } = setup();
+    await user.type(input, 'Mar');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+    redraw({ initialText: 'Ljubljana' });
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(onLocationCleared).toHaveBeenCalledTimes(1);
+    expect(input).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
+  });
+
+  it('starts no request after it is removed', async () => {
+    const { user, input, view, suggestionSource } = setup();
+    await user.type(input, 'lju');
+    view.unmount();
+    await pause(1000);
+    expect(suggestionSource).not.toHaveBeenCalled();
+  });
+});

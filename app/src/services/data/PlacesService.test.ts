@@ -1,0 +1,90 @@
+import { BrisolvenApiService } from '../api/BrisolvenApiService';
+import { UserLocationService } from '../user/UserLocationService';
+import { PlacesService } from './PlacesService';
+
+function json(body: unknown, status = 200): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+}
+
+describe('PlacesService.fetchPlaces', () => {
+  const get = vi.spyOn(BrisolvenApiService.prototype, 'get');
+  const getLocation = vi.spyOn(UserLocationService, 'getLocation');
+
+  beforeEach(() => {
+    get.mockReset();
+    getLocation.mockReset();
+  });
+
+  it.each([
+    [
+      'a search location',
+      { latitude: 46.0512, longitude: 14.506, cityName: 'Ljubljana' },
+      [
+        ['limit', '50'],
+        ['offset', '100'],
+        ['latitude', '46.0512'],
+        ['longitude', '14.506'],
+      ],
+    ],
+    [
+      'whole-number coordinates',
+      { latitude: 48, longitude: 2, cityName: null },
+      [
+        ['limit', '50'],
+        ['offset', '100'],
+        ['latitude', '48.0'],
+        ['longitude', '2.0'],
+      ],
+    ],
+    [
+      'no known position (the builder fills both)',
+      { latitude: null, longitude: null, cityName: null },
+      [
+        ['limit', '50'],
+        ['offset', '100'],
+      ],
+    ],
+  ])('asks "<type>/by_location" around %s', async (_, location, query) => {
+    getLocation.mockResolvedValue(location);
+    get.mockResolvedValue(json({ data: [] }));
+    await new PlacesService(50).fetchPlaces('monuments', 100);
+    expect(getLocation).toHaveBeenCalledWith();
+    expect(get).toHaveBeenCalledWith('monuments/by_location', { queryParams: expect.any(Map) });
+    expect([...get.mock.calls[0]![1]!.queryParams!]).toEqual(query);
+  });
+
+  it.each([
+    [
+      'an array',
+      json({
+        data: [
+          { id: 1, name: 'A' },
+          { id: '2', name: 'B' },
+        ],
+      }),
+      200,
+      2,
+      2,
+    ],
+    ['"data" as an object', json({ data: { id: 1 } }), 200, 0, 0],
+    ['a body that is not JSON', new Response('<html>', { status: 200 }), 200, 0, 0],
+    ['a failed status', json({ data: [{ id: 1, name: 'A' }] }, 404), 404, 0, 0],
+    [
+      'summaries without a text name or an id',
+      json({ data: [{ id: 1, name: 'A' }, { id: 2, name: null }, { name: 'C' }, 7, null] }),
+      200,
+      1,
+      5,
+    ],
+  ])('reads %s', async (_, response, statusCode, shown, received) => {
+    getLocation.mockResolvedValue({ latitude: 1.5, longitude: 2.5, cityName: null });
+    get.mockResolvedValue(response);
+    const page = await new PlacesService().fetchPlaces('attractions', 0);
+    expect(page.statusCode).toBe(statusCode);
+    expect(page.places).toHaveLength(shown);
+    expect(page.received).toBe(received);
+  });
+});

@@ -1,0 +1,43 @@
+import { BrisolvenApiService } from '../api/BrisolvenApiService';
+import { readAnswer } from '../api/answers';
+import { readArray, readIdentifier, readText } from '../api/fields';
+import { formatDouble } from '../api/formatDouble';
+import { UserLocationService } from '../user/UserLocationService';
+import { isJsonRecord, type JsonRecord } from './records';
+
+export interface PlacesPage {
+  /** The summaries of the page that can be shown, in the backend's order. */
+  places: JsonRecord[];
+  statusCode: number;
+  /** Elements the backend sent, shown or not: what the next "offset" counts. */
+  received: number;
+}
+
+/** A summary is shown only with an "id" and a text "name". */
+export function isPlaceSummary(value: unknown): value is JsonRecord {
+  return readIdentifier(value, 'id') !== undefined && readText(value, 'name') !== undefined;
+}
+
+/** Reads a places page body; a "data" that is not an array is an empty page. */
+export function readPlacesPage(body: unknown): Pick<PlacesPage, 'places' | 'received'> {
+  const data = readArray(body, 'data') ?? [];
+  return { places: data.filter(isPlaceSummary).filter(isJsonRecord), received: data.length };
+}
+
+export class PlacesService {
+  constructor(readonly limit = 50) {}
+
+  /** One page of `type` around the effective location. Transport failures reach the caller. */
+  async fetchPlaces(type: string, offset: number): Promise<PlacesPage> {
+    const { latitude, longitude } = await UserLocationService.getLocation();
+    const queryParams = new Map([
+      ['limit', String(this.limit)],
+      ['offset', String(offset)],
+    ]);
+    if (latitude !== null) queryParams.set('latitude', formatDouble(latitude));
+    if (longitude !== null) queryParams.set('longitude', formatDouble(longitude));
+    const response = await new BrisolvenApiService().get(`${type}/by_location`, { queryParams });
+    if (response.status !== 200) return { places: [], statusCode: response.status, received: 0 };
+    return { ...readPlacesPage(await readAnswer(response)), statusCode: 200 };
+  }
+}
