@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -36,7 +36,7 @@ function ClosingNotifier({ onClosed, children }: { onClosed: () => void; childre
       }, 0);
     };
   }, [onClosed]);
-  return children;
+  return <Suspense fallback={null}>{children}</Suspense>;
 }
 
 export default function QrScannerScreen(_props: QrScannerScreenProps) {
@@ -83,6 +83,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
       <Box
         ref={previewRef}
         aria-hidden="true"
+        data-camera-preview=""
         sx={{ position: 'absolute', inset: 0, opacity: 0, overflow: 'hidden' }}
       />
       <Box
