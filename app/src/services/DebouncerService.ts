@@ -1,13 +1,23 @@
-// Placeholder: replaced by the timer-adapter based debouncer.
+import { timers, type TimerHandle } from '../platform/timers';
+
+/** Runs only the last action given within a burst of calls, `milliseconds` after the last one. */
 export class DebouncerService {
-  private pending: ReturnType<typeof setTimeout> | undefined;
+  private pending: TimerHandle | undefined;
+
   constructor(readonly milliseconds: number) {}
+
   run(action: () => void): void {
-    this.cancel();
-    this.pending = setTimeout(action, this.milliseconds);
+    this.pending?.cancel();
+    const handle = timers.start(this.milliseconds, () => {
+      if (this.pending === handle) this.pending = undefined;
+      action();
+    });
+    this.pending = handle;
   }
+
+  /** Drops the pending action, if any; a later `run` starts afresh. */
   cancel(): void {
-    if (this.pending !== undefined) clearTimeout(this.pending);
+    this.pending?.cancel();
     this.pending = undefined;
   }
 }

@@ -1,14 +1,87 @@
-// Placeholder: replaced by the request builder with the device context and the location rule.
+import { UserAppVersionService } from '../user/UserAppVersionService';
+import { UserDeviceInfoService } from '../user/UserDeviceInfoService';
+import { UserLanguageService } from '../user/UserLanguageService';
+import { UserLocationService } from '../user/UserLocationService';
+import { UserPlatformService } from '../user/UserPlatformService';
+import { UserScreenResolutionService } from '../user/UserScreenResolutionService';
+import { UserTimeZoneService } from '../user/UserTimeZoneService';
+import { UserVirtualDeviceService } from '../user/UserVirtualDeviceService';
+import { formatDouble } from './formatDouble';
+
 export interface GetOptions {
   /** Insertion order is the order of the pairs in the query string. The map is added to. */
   queryParams?: Map<string, string>;
 }
 
+/** The backend's base URL, ending in "/api/v1/": the build-time setting, else this app's origin. */
+export function apiBaseUrl(
+  configured: string | undefined = import.meta.env.VITE_API_BASE_URL,
+  origin: string = globalThis.location?.origin ?? '',
+): string {
+  const setting = configured?.trim();
+  return setting ? setting : `${origin}/api/v1/`;
+}
+
+/** The ten device-context pairs, gathered one after the other, in query order. */
+export async function deviceContext(): Promise<[string, string][]> {
+  const info = await new UserDeviceInfoService().getDeviceInfo();
+  const language = new UserLanguageService().getCurrentLanguageCode();
+  const platform = await new UserPlatformService().getPlatform();
+  const appVersion = await new UserAppVersionService().getAppVersion();
+  const timeZone = new UserTimeZoneService().getCurrentTimeZone();
+  const resolution = await new UserScreenResolutionService().getScreenResolution();
+  const virtual = await new UserVirtualDeviceService().isVirtualDevice();
+  return [
+    ['brand', info.brand],
+    ['language', language],
+    ['manufacturer', info.manufacturer],
+    ['model', info.model],
+    ['os_version', info.os_version],
+    ['platform', platform],
+    ['app_version', appVersion],
+    ['screen_resolution', resolution],
+    ['time_zone', timeZone],
+    ['virtual_device', String(virtual)],
+  ];
+}
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** UTF-8 percent escapes for every byte but letters, digits and "-", ".", "_", "~"; space as "+". */
+function formComponent(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'))
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** application/x-www-form-urlencoded, in map order; an empty value still writes "key=". */
+export function formEncode(params: Map<string, string>): string {
+  return [...params]
+    .map(([key, value]) => `${formComponent(key)}=${formComponent(value)}`)
+    .join('&');
+}
+
 export class BrisolvenApiService {
+  constructor(private readonly baseUrl: string = apiBaseUrl()) {}
+
   /** One GET of `path` relative to the base URL; the response comes back unchanged. */
   async get(path: string, options: GetOptions = {}): Promise<Response> {
-    const url = new URL(path, `${location.origin}/api/v1/`);
-    url.search = new URLSearchParams([...(options.queryParams ?? new Map()).entries()]).toString();
-    return fetch(url);
+    const params = options.queryParams ?? new Map<string, string>();
+    // Setting an existing key keeps its place, so callers cannot override the device context.
+    for (const [key, value] of await deviceContext()) params.set(key, value);
+    if (!(params.has('latitude') && params.has('longitude'))) {
+      const { latitude, longitude } = await UserLocationService.getUserLocation();
+      params.set('latitude', latitude === null ? '' : formatDouble(latitude));
+      params.set('longitude', longitude === null ? '' : formatDouble(longitude));
+    }
+    // Plain concatenation: the path is relative and the base ends in a slash.
+    const base = new URL(this.baseUrl, globalThis.location?.href);
+    const url = new URL(this.baseUrl + path, base);
+    // An identifier from outside ("../", an absolute address) must not lead out of the API.
+    if (url.origin !== base.origin || !url.pathname.startsWith(base.pathname)) {
+      throw new TypeError(`Request path leaves the API: ${path}`);
+    }
+    url.search = formEncode(params);
+    return fetch(url, { method: 'GET' });
   }
 }

@@ -1,11 +1,29 @@
-// Placeholder: replaced by the answer reader (status rule, charset rule, typed field readers).
 import { BrisolvenApiService } from './BrisolvenApiService';
+
+/** The charset named by a Content-Type header, or undefined when it names none. */
+export function charsetOf(contentType: string | null): string | undefined {
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '');
+  return match?.[1]?.toLowerCase();
+}
+
+/** Body text in the named charset; UTF-8 (the JSON default) when none or an unknown one is named. */
+export function decodeBody(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(bytes);
+}
 
 /** The decoded JSON body of a status-200 response; undefined for any other status or a body that is not JSON. */
 export async function readAnswer(response: Response): Promise<unknown> {
   if (response.status !== 200) return undefined;
   try {
-    return JSON.parse(await response.text()) as unknown;
+    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    return JSON.parse(text) as unknown;
   } catch {
     return undefined;
   }

@@ -1,4 +1,5 @@
-// Placeholder: replaced by the typed field readers. Every reader takes any value and never throws.
+// Readers for the field kinds of the backend's records. Each takes any value, never throws, and
+// answers undefined when the field is absent or of another kind.
 import { isJsonRecord, type JsonRecord } from '../data/records';
 
 function member(record: unknown, key: string): unknown {
@@ -36,21 +37,25 @@ export function readDateTime(record: unknown, key: string): string | undefined {
   return v && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v) ? v : undefined;
 }
 
+/** A floating number: any finite JSON number (46 as well as 46.0). */
 export function readFloat(record: unknown, key: string): number | undefined {
   const v = member(record, key);
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
+/** Degrees within ±90; anything else counts as missing. */
 export function readLatitude(record: unknown, key = 'latitude'): number | undefined {
   const v = readFloat(record, key);
   return v !== undefined && Math.abs(v) <= 90 ? v : undefined;
 }
 
+/** Degrees within ±180; anything else counts as missing. */
 export function readLongitude(record: unknown, key = 'longitude'): number | undefined {
   const v = readFloat(record, key);
   return v !== undefined && Math.abs(v) <= 180 ? v : undefined;
 }
 
+/** A JSON integer within the exactly representable range. */
 export function readInteger(record: unknown, key: string): number | undefined {
   const v = member(record, key);
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;

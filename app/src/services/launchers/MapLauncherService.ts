@@ -1,5 +1,28 @@
-// Placeholder: replaced by directions through the map-applications adapter.
+import { mapApps } from '../../platform/mapApps';
+import { UserLocationService } from '../user/UserLocationService';
+
+export const USER_LOCATION_NOT_AVAILABLE = 'User location not available';
+export const NO_MAP_APPLICATIONS = 'No map applications are available';
+
 export class MapLauncherService {
-  /** Rejects with the plain texts "User location not available" or "No map applications are available". */
-  static async openMap(_latitude: number, _longitude: number): Promise<void> {}
+  /**
+   * Driving directions from the user's own position (never the search location) in the first
+   * map application the platform lists. Rejects with the plain texts "User location not
+   * available" or "No map applications are available".
+   */
+  static async openMap(latitude: number, longitude: number): Promise<void> {
+    const origin = await UserLocationService.getLocation({ useUserLocation: true });
+    if (origin.latitude === null || origin.longitude === null) {
+      throw USER_LOCATION_NOT_AVAILABLE;
+    }
+    const [first] = await mapApps.listInstalled();
+    if (!first) {
+      throw NO_MAP_APPLICATIONS;
+    }
+    await mapApps.showDirections(
+      first,
+      { latitude: origin.latitude, longitude: origin.longitude },
+      { latitude, longitude },
+    );
+  }
 }

@@ -1,4 +1,6 @@
-// Placeholder: replaced by the location service over the store and the location adapter.
+import { locationFacility } from '../../platform/location';
+import { preferences } from '../data/SharedPreferencesService';
+
 export interface UserPosition {
   latitude: number | null;
   longitude: number | null;
@@ -15,20 +17,80 @@ export interface NavigationContext {
   showLocationServicesDisabledDialog(): void;
 }
 
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class UserLocationService {
+  /** Whether a position may be measured now; may show the system's prompts. */
   static async checkLocationServicesAndPermission(): Promise<boolean> {
-    return true;
+    if (!(await locationFacility.isServiceEnabled())) {
+      if (!(await locationFacility.requestService())) return false;
+    }
+    const permission = await locationFacility.getPermission();
+    if (permission !== 'denied') return true;
+    return (await locationFacility.requestPermission()) === 'granted';
   }
-  static async updateUserLocation(): Promise<void> {}
+
+  /** Measures once and stores the position; never fails towards its caller. */
+  static async updateUserLocation(): Promise<void> {
+    try {
+      const { latitude, longitude } = await locationFacility.getCurrentPosition();
+      if (latitude === null || longitude === null) return;
+      await preferences.write('latitude', latitude);
+      await preferences.write('longitude', longitude);
+    } catch (error) {
+      console.warn(`Could not fetch location: ${describe(error)}`);
+    }
+  }
+
+  /** The stored position; when none is stored, starts a measurement without waiting for it. */
   static async getUserLocation(): Promise<UserPosition> {
-    return { latitude: null, longitude: null };
+    const stored = await UserLocationService._storedPosition();
+    if (stored.latitude !== null && stored.longitude !== null) return stored;
+    if (!(await UserLocationService.checkLocationServicesAndPermission())) return stored;
+    void UserLocationService.updateUserLocation();
+    return UserLocationService._storedPosition();
   }
-  static async getLocation(_options: { useUserLocation?: boolean } = {}): Promise<EffectiveLocation> {
-    return { latitude: null, longitude: null, cityName: null };
+
+  /** The search location when one is stored (unless `useUserLocation`), else the user's position. */
+  static async getLocation({ useUserLocation = false } = {}): Promise<EffectiveLocation> {
+    if (!useUserLocation) {
+      const latitude = await preferences.read('searchLatitude');
+      const longitude = await preferences.read('searchLongitude');
+      const cityName = await preferences.read('searchCityName');
+      if (latitude !== undefined && longitude !== undefined) {
+        return { latitude, longitude, cityName: cityName ?? null };
+      }
+    }
+    return { ...(await UserLocationService.getUserLocation()), cityName: null };
   }
-  static async setSearchLocation(_name: string, _latitude: number, _longitude: number): Promise<void> {}
-  static async clearSearchLocation(): Promise<void> {}
+
+  static async setSearchLocation(name: string, latitude: number, longitude: number): Promise<void> {
+    await preferences.write('searchLatitude', latitude);
+    await preferences.write('searchLongitude', longitude);
+    await preferences.write('searchCityName', name);
+  }
+
+  static async clearSearchLocation(): Promise<void> {
+    await preferences.remove('searchLatitude');
+    await preferences.remove('searchLongitude');
+    await preferences.remove('searchCityName');
+  }
+
+  /** Opens `route` when a position may be measured, else shows the location dialog. */
   static async navigateIfLocationEnabled(context: NavigationContext, route: string): Promise<void> {
-    context.pushNamed(route);
+    if (await UserLocationService.checkLocationServicesAndPermission()) {
+      void UserLocationService.updateUserLocation();
+      context.pushNamed(route);
+    } else {
+      context.showLocationServicesDisabledDialog();
+    }
+  }
+
+  static async _storedPosition(): Promise<UserPosition> {
+    const latitude = await preferences.read('latitude');
+    const longitude = await preferences.read('longitude');
+    return { latitude: latitude ?? null, longitude: longitude ?? null };
   }
 }

@@ -1,0 +1,31 @@
+import type { StoredType } from '../../platform/keyValueStore';
+
+/** Every key the app keeps in the key-value store, with the type of its value. */
+export const storeKeys = {
+  latitude: 'real',
+  longitude: 'real',
+  searchLatitude: 'real',
+  searchLongitude: 'real',
+  searchCityName: 'text',
+  deviceInfo: 'textList',
+  deviceInfoLastUpdate: 'integer',
+  platform: 'text',
+  app_version: 'text',
+  userScreenResolution: 'text',
+  isVirtualDevice: 'truth',
+  lastTimeAlerted: 'text',
+  lastVersionAlerted: 'text',
+  userIgnoredVersion: 'text',
+} as const satisfies Record<string, StoredType>;
+
+export type StoreKey = keyof typeof storeKeys;
+
+interface ValueOfType {
+  text: string;
+  real: number;
+  integer: number;
+  truth: boolean;
+  textList: string[];
+}
+
+export type StoreValue<K extends StoreKey> = ValueOfType[(typeof storeKeys)[K]];
