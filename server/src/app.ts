@@ -1,0 +1,68 @@
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { Clock } from './clock.js';
+import { serializeJson } from './json.js';
+import { registerErrorHandling } from './plugins/errors.js';
+import { registerSecurity } from './plugins/security.js';
+import type { BrisolvenRepository } from './repository/types.js';
+import { registerEventRoutes } from './routes/api/v1/events.js';
+import { registerPlaceRoutes } from './routes/api/v1/places.js';
+import { registerQrCodeRoutes } from './routes/api/v1/qrCodes.js';
+import { registerSearchRoutes } from './routes/api/v1/search.js';
+import type { AppContext } from './routes/context.js';
+import { registerMediaRoutes } from './routes/media.js';
+import type { Settings } from './settings.js';
+import { registerSiteRoutes } from './site/routes.js';
+
+export interface AppOptions {
+  settings: Settings;
+  repository: BrisolvenRepository;
+  clock: Clock;
+  /** Pino logger options; false for silence (tests). */
+  logger?: FastifyServerOptions['logger'];
+}
+
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings } = options;
+  const https =
+    settings.tlsCertPath && settings.tlsKeyPath
+      ? { cert: readFileSync(settings.tlsCertPath), key: readFileSync(settings.tlsKeyPath) }
+      : null;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Query strings carry the visitor's position: the one log line per request names the path only.
+    logController: new LogController({ disableRequestLogging: true }),
+    requestTimeout: 15_000,
+    connectionTimeout: 30_000,
+    bodyLimit: 16 * 1024,
+    routerOptions: { maxParamLength: 2_000 },
+    ...(https ? { https } : {}),
+  }) as unknown as FastifyInstance;
+
+  app.setSerializerCompiler(() => serializeJson);
+
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        path: request.url.split('?')[0],
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+
+  const context: AppContext = { repository: options.repository, clock: options.clock, settings };
+  await registerSecurity(app, settings);
+  registerErrorHandling(app);
+  registerPlaceRoutes(app, context);
+  registerEventRoutes(app, context);
+  registerQrCodeRoutes(app, context);
+  registerSearchRoutes(app, context);
+  await registerMediaRoutes(app, context);
+  await registerSiteRoutes(app, context);
+  app.get('/api/v1/health', async () => ({ status: 'ok' }));
+  app.addHook('onClose', () => options.repository.close());
+  return app;
+}

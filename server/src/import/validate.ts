@@ -1,0 +1,261 @@
+import { CATEGORIES, SOCIAL_FIELDS, type Category, type QrCode } from '../repository/types.js';
+import type { Dataset, EventData, PlaceData } from '../seed/dataset.js';
+
+export class ImportError extends Error {
+  constructor(readonly problems: string[]) {
+    super(
+      `The data has ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+    );
+  }
+}
+
+type Json = Record<string, unknown>;
+
+const LOCAL_DATE_TIME =
+  /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
+const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
+const UNSAFE_HTML =
+  /<\s*(script|iframe|object|embed|style|link|meta|form)\b|\son\w+\s*=|javascript:|vbscript:|data:text\/html/i;
+const QR_CODE = /^[A-Za-z0-9_-]{1,64}$/;
+const AUDIO_FILE = /^[A-Za-z0-9_-]{1,64}\.(ogg|opus|mp3|m4a)$/;
+
+class Reader {
+  constructor(
+    private readonly record: Json,
+    private readonly where: string,
+    private readonly problems: string[],
+  ) {}
+
+  private fail(field: string, message: string): undefined {
+    this.problems.push(`${this.where}: field "${field}" ${message}`);
+    return undefined;
+  }
+
+  text(field: string, max = 200): string {
+    const v = this.record[field];
+    if (typeof v !== 'string' || v.trim() === '')
+      return this.fail(field, 'must be a non-empty text') ?? '';
+    if (v.length > max) return this.fail(field, `must be at most ${max} characters`) ?? '';
+    return v;
+  }
+
+  optionalText(field: string, max = 200): string | null {
+    const v = this.record[field];
+    if (v === undefined || v === null || v === '') return null;
+    return this.text(field, max);
+  }
+
+  html(field: string, required = false): string | null {
+    const v = this.record[field];
+    if (!required && (v === undefined || v === null || v === '')) return null;
+    const html = this.text(field, 20_000);
+    if (UNSAFE_HTML.test(html)) {
+      return (
+        this.fail(
+          field,
+          'holds scripts, event handlers or embedded content, which are not allowed',
+        ) ?? null
+      );
+    }
+    return html;
+  }
+
+  url(field: string): string | null {
+    const v = this.optionalText(field, 2_000);
+    if (v === null) return null;
+    try {
+      const url = new URL(v);
+      if (url.protocol === 'https:' || url.protocol === 'http:') return v;
+    } catch {
+      // reported below
+    }
+    return this.fail(field, 'must be an absolute http or https address') ?? null;
+  }
+
+  integer(field: string, min: number, max: number): number {
+    const v = this.record[field];
+    if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
+      return this.fail(field, `must be a whole number from ${min} to ${max}`) ?? 0;
+    }
+    return v;
+  }
+
+  number(field: string, min: number, max: number): number {
+    const v = this.record[field];
+    if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) {
+      return this.fail(field, `must be a number from ${min} to ${max}`) ?? 0;
+    }
+    return v;
+  }
+
+  pattern(field: string, pattern: RegExp, what: string): string {
+    const v = this.record[field];
+    if (typeof v !== 'string' || !pattern.test(v)) return this.fail(field, `must be ${what}`) ?? '';
+    return v;
+  }
+
+  has(field: string): boolean {
+    return this.record[field] !== undefined && this.record[field] !== null;
+  }
+
+  problem(field: string, message: string): void {
+    this.fail(field, message);
+  }
+}
+
+function records(input: Json, key: string, problems: string[]): Json[] {
+  const list = input[key];
+  if (list === undefined) return [];
+  if (!Array.isArray(list)) {
+    problems.push(`"${key}" must be an array`);
+    return [];
+  }
+  return list.map((item, i) => {
+    if (typeof item === 'object' && item !== null && !Array.isArray(item)) return item as Json;
+    problems.push(`${key}[${i}] must be an object`);
+    return {};
+  });
+}
+
+function label(key: string, index: number, record: Json, idField: string): string {
+  const id = record[idField];
+  return typeof id === 'number' || typeof id === 'string'
+    ? `${key}[${index}] (${idField} ${id})`
+    : `${key}[${index}]`;
+}
+
+function readPlace(r: Reader): PlaceData {
+  const category = r.pattern(
+    'category',
+    new RegExp(`^(${CATEGORIES.join('|')})$`),
+    `one of ${CATEGORIES.join(', ')}`,
+  );
+  const place: PlaceData = {
+    id: r.integer('id', 1, 999_999_999),
+    category: category as Category,
+    kind: r.text('kind', 60),
+    name: r.text('name'),
+    original_name: r.optionalText('original_name'),
+    description: r.html('description'),
+    phone_number: r.optionalText('phone_number', 40),
+    email: r.optionalText('email', 200),
+    website_url: r.url('website_url'),
+    facebook_url: null,
+    foursquare_url: null,
+    instagram_url: null,
+    pinterest_url: null,
+    threads_url: null,
+    tiktok_url: null,
+    x_url: null,
+    youtube_url: null,
+    address: r.text('address'),
+    postal_code: r.text('postal_code', 20),
+    city: r.text('city', 100),
+    region: r.text('region', 100),
+    country_code: r.pattern('country', /^[A-Z]{2}$/, 'a two-letter ISO country code such as "SI"'),
+    parking_info: r.html('parking_info'),
+    public_transport_info: r.html('public_transport_info'),
+    latitude: r.number('latitude', -90, 90),
+    longitude: r.number('longitude', -180, 180),
+  };
+  for (const field of SOCIAL_FIELDS) place[field] = r.url(field);
+  if (place.email !== null && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(place.email)) {
+    r.problem('email', 'must be an e-mail address');
+  }
+  return place;
+}
+
+function readEvent(r: Reader, placeIds: Set<number>): EventData {
+  const relative = r.has('relative_day');
+  const event: EventData = {
+    id: r.integer('id', 1, 999_999_999),
+    place_id: r.integer('place_id', 1, 999_999_999),
+    name: r.text('name'),
+    slogan: r.optionalText('slogan', 500),
+    description: r.html('description'),
+    schedule: r.html('schedule'),
+    parking_info: r.html('parking_info'),
+    public_transport_info: r.html('public_transport_info'),
+    start_at: null,
+    end_at: null,
+    relative_day: null,
+    relative_time: null,
+    duration_minutes: null,
+  };
+  if (relative) {
+    event.relative_day = r.integer('relative_day', -30, 366);
+    event.relative_time = r.pattern('time', TIME_OF_DAY, 'a time of day such as "19:30"');
+    event.duration_minutes = r.integer('duration_minutes', 1, 60 * 24 * 14);
+  } else {
+    const what = 'a local date-time such as "2027-01-02T18:30:00"';
+    const start = r.pattern('start_at', LOCAL_DATE_TIME, what);
+    const end = r.pattern('end_at', LOCAL_DATE_TIME, what);
+    event.start_at = start.length === 16 ? `${start}:00` : start;
+    event.end_at = end.length === 16 ? `${end}:00` : end;
+    if (start && end && event.end_at <= event.start_at)
+      r.problem('end_at', 'must be later than "start_at"');
+  }
+  if (event.place_id && !placeIds.has(event.place_id)) {
+    r.problem('place_id', `names no place (${event.place_id}) of this file or the database`);
+  }
+  return event;
+}
+
+function readQrCode(r: Reader): QrCode {
+  const qr: QrCode = {
+    code: r.pattern('code', QR_CODE, '1 to 64 letters, digits, "-" or "_"'),
+    name: r.text('name'),
+    description: r.html('description', true) ?? '',
+    audio_file: r.has('audio_file')
+      ? r.pattern('audio_file', AUDIO_FILE, 'a file name in server/data/audio such as "castle.ogg"')
+      : null,
+    audio_url: r.url('audio_url'),
+  };
+  if (qr.audio_file && qr.audio_url)
+    r.problem('audio_url', 'cannot be given together with "audio_file"');
+  return qr;
+}
+
+function duplicates<T>(items: T[], key: (item: T) => unknown, what: string, problems: string[]) {
+  const seen = new Set<unknown>();
+  for (const item of items) {
+    const k = key(item);
+    if (seen.has(k)) problems.push(`${what} ${String(k)} appears more than once`);
+    seen.add(k);
+  }
+}
+
+/**
+ * Checks a places/events/QR codes document and returns it as a dataset without cities.
+ * `knownPlaceIds` are places already in the database that events may name.
+ */
+export function validateDataset(
+  input: unknown,
+  knownPlaceIds: Iterable<number> = [],
+): Omit<Dataset, 'cities'> {
+  const problems: string[] = [];
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new ImportError([
+      'the file must hold a JSON object with "places", "events" and/or "qr_codes"',
+    ]);
+  }
+  const json = input as Json;
+  for (const key of Object.keys(json)) {
+    if (!['places', 'events', 'qr_codes'].includes(key)) problems.push(`unknown member "${key}"`);
+  }
+  const places = records(json, 'places', problems).map((p, i) =>
+    readPlace(new Reader(p, label('places', i, p, 'id'), problems)),
+  );
+  const placeIds = new Set([...knownPlaceIds, ...places.map((p) => p.id)]);
+  const events = records(json, 'events', problems).map((e, i) =>
+    readEvent(new Reader(e, label('events', i, e, 'id'), problems), placeIds),
+  );
+  const qrCodes = records(json, 'qr_codes', problems).map((q, i) =>
+    readQrCode(new Reader(q, label('qr_codes', i, q, 'code'), problems)),
+  );
+  duplicates(places, (p) => p.id, 'place id', problems);
+  duplicates(events, (e) => e.id, 'event id', problems);
+  duplicates(qrCodes, (q) => q.code, 'QR code', problems);
+  if (problems.length > 0) throw new ImportError(problems);
+  return { places, events, qrCodes };
+}

@@ -1,0 +1,44 @@
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings.js';
+
+/** Content-Security-Policy of the app pages; MUI's emotion injects <style> tags, hence inline styles only. */
+export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+  const media = settings.publicBaseUrl ? [settings.publicBaseUrl] : [];
+  return {
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'data:', 'blob:', ...media],
+    'media-src': ["'self'", 'blob:', ...media],
+    'connect-src': ["'self'", ...media],
+    'worker-src': ["'self'", 'blob:'],
+    'font-src': ["'self'", 'data:'],
+    'manifest-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
+    // Served over plain http on the loopback and LAN as well; HSTS there would lock a host to https.
+    strictTransportSecurity: false,
+    crossOriginEmbedderPolicy: false,
+    // The native app's web view runs on its own origin and loads our images and audio.
+    crossOriginResourcePolicy: { policy: 'cross-origin' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    frameguard: { action: 'deny' },
+  });
+  await app.register(cors, {
+    delegator: (request, callback) => {
+      const path = request.url ?? '';
+      const open = path.startsWith('/api/') || path.startsWith('/media/');
+      callback(null, open ? { origin: '*', methods: ['GET', 'HEAD'] } : { origin: false });
+    },
+  });
+}

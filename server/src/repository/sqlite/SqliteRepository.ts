@@ -1,0 +1,219 @@
+import type { Statement } from 'better-sqlite3';
+import type { Db } from '../../db/database.js';
+import { boundingBox, WORLD_RADIUS_M } from '../../geo.js';
+import type {
+  BrisolvenRepository,
+  Category,
+  CityMatch,
+  EventDetail,
+  EventItem,
+  EventSummary,
+  NearbyPlace,
+  Place,
+  PlaceMatch,
+  PlaceSummary,
+  Position,
+  QrCode,
+  StoredImage,
+} from '../types.js';
+
+export const CATEGORY_CODES: Record<Category, number> = {
+  attractions: 1,
+  gastronomies: 2,
+  monuments: 3,
+};
+
+const FIRST_RADIUS_M = 2_000;
+
+/** FTS5 prefix query: every word must start a word of the name (words hold letters and digits only). */
+export function prefixQuery(words: string[], columns?: string): string {
+  const terms = words.map((w) => `"${w}"*`).join(' ');
+  return columns ? `{${columns}} : (${terms})` : terms;
+}
+
+export const QUERIES = {
+  placesNear: `
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, near.distance
+    FROM (
+      SELECT pp.id, distance_m(:lat, :lon, pp.min_lat, pp.min_lon) AS distance
+      FROM place_positions pp
+      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+        AND pp.category_code = :categoryCode
+    ) near
+    JOIN places p ON p.id = near.id
+    LEFT JOIN images i ON i.id = p.image_id
+    WHERE near.distance <= :radius
+    ORDER BY near.distance, near.id
+    LIMIT :limit OFFSET :offset`,
+  placesById: `
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, NULL AS distance
+    FROM places p LEFT JOIN images i ON i.id = p.image_id
+    WHERE p.category = :category
+    ORDER BY p.id
+    LIMIT :limit OFFSET :offset`,
+  place: `
+    SELECT p.*, i.blurhash FROM places p LEFT JOIN images i ON i.id = p.image_id WHERE p.id = :id`,
+  nearbyPlaces: `
+    SELECT p.id, p.name, near.distance
+    FROM (
+      SELECT pp.id, distance_m(:lat, :lon, pp.min_lat, pp.min_lon) AS distance
+      FROM place_positions pp
+      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+        AND pp.category_code = :categoryCode AND pp.id <> :exceptId
+    ) near
+    JOIN places p ON p.id = near.id
+    WHERE near.distance <= :radius
+    ORDER BY near.distance, near.id
+    LIMIT :count`,
+  upcomingEventsAt: `
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at
+    FROM events e
+    WHERE e.place_id = :placeId AND e.end_at > :now
+    ORDER BY e.start_at, e.id`,
+  eventsNear: `
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, near.distance
+    FROM (
+      SELECT pp.id, distance_m(:lat, :lon, pp.min_lat, pp.min_lon) AS distance
+      FROM place_positions pp
+      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+    ) near
+    JOIN events e ON e.place_id = near.id
+    JOIN places p ON p.id = near.id
+    WHERE near.distance <= :radius AND e.end_at > :now
+    ORDER BY e.start_at, e.id`,
+  event: `
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, e.place_id, p.name AS place, p.address,
+      p.postal_code, p.city, p.country_code, p.latitude, p.longitude, e.description, e.schedule,
+      coalesce(e.parking_info, p.parking_info) AS parking_info,
+      coalesce(e.public_transport_info, p.public_transport_info) AS public_transport_info,
+      e.image_id, i.blurhash
+    FROM events e
+    JOIN places p ON p.id = e.place_id
+    LEFT JOIN images i ON i.id = e.image_id
+    WHERE e.id = :id`,
+  qrCode: `SELECT code, name, description, audio_file, audio_url FROM qr_codes WHERE code = :code`,
+  qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
+  searchCities: `
+    SELECT c.name, c.country_code, c.latitude, c.longitude
+    FROM city_names JOIN cities c ON c.id = city_names.rowid
+    WHERE city_names MATCH :match
+    ORDER BY c.population DESC, c.id
+    LIMIT :limit`,
+  searchPlaces: `
+    SELECT p.name, p.country_code, p.latitude, p.longitude
+    FROM place_names JOIN places p ON p.id = place_names.rowid
+    WHERE place_names MATCH :match
+    ORDER BY place_names.rank, p.id
+    LIMIT :limit`,
+  image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
+} as const;
+
+type QueryName = keyof typeof QUERIES;
+
+export class SqliteRepository implements BrisolvenRepository {
+  private readonly statements = new Map<QueryName, Statement>();
+
+  constructor(readonly db: Db) {}
+
+  private statement(name: QueryName): Statement {
+    let statement = this.statements.get(name);
+    if (!statement) {
+      statement = this.db.prepare(QUERIES[name]);
+      this.statements.set(name, statement);
+    }
+    return statement;
+  }
+
+  private all<T>(name: QueryName, params: Record<string, unknown>): T[] {
+    return this.statement(name).all(params) as T[];
+  }
+
+  async placesNear(
+    category: Category,
+    position: Position | null,
+    limit: number,
+    offset: number,
+  ): Promise<PlaceSummary[]> {
+    if (!position) return this.all('placesById', { category, limit, offset });
+    // The page is exact once it is full inside a circle: every place outside lies farther away.
+    for (let radius = FIRST_RADIUS_M; ; radius *= 4) {
+      const rows = this.all<PlaceSummary>('placesNear', {
+        lat: position.latitude,
+        lon: position.longitude,
+        ...boundingBox(position.latitude, position.longitude, radius),
+        categoryCode: CATEGORY_CODES[category],
+        radius,
+        limit,
+        offset,
+      });
+      if (rows.length === limit || radius >= WORLD_RADIUS_M) return rows;
+    }
+  }
+
+  async place(id: number): Promise<Place | undefined> {
+    return this.statement('place').get({ id }) as Place | undefined;
+  }
+
+  async nearbyPlaces(
+    category: Category,
+    around: Position,
+    radius: number,
+    count: number,
+    exceptId: number,
+  ): Promise<NearbyPlace[]> {
+    return this.all('nearbyPlaces', {
+      lat: around.latitude,
+      lon: around.longitude,
+      ...boundingBox(around.latitude, around.longitude, radius),
+      categoryCode: CATEGORY_CODES[category],
+      exceptId,
+      radius,
+      count,
+    });
+  }
+
+  async upcomingEventsAt(placeId: number, now: string): Promise<EventItem[]> {
+    return this.all('upcomingEventsAt', { placeId, now });
+  }
+
+  async eventsNear(position: Position, radius: number, now: string): Promise<EventSummary[]> {
+    return this.all('eventsNear', {
+      lat: position.latitude,
+      lon: position.longitude,
+      ...boundingBox(position.latitude, position.longitude, radius),
+      radius,
+      now,
+    });
+  }
+
+  async event(id: number): Promise<EventDetail | undefined> {
+    return this.statement('event').get({ id }) as EventDetail | undefined;
+  }
+
+  async qrCode(code: string): Promise<QrCode | undefined> {
+    return this.statement('qrCode').get({ code }) as QrCode | undefined;
+  }
+
+  async qrCodes(): Promise<QrCode[]> {
+    return this.all('qrCodes', {});
+  }
+
+  async searchCities(words: string[], limit: number): Promise<CityMatch[]> {
+    return this.all('searchCities', { match: prefixQuery(words), limit });
+  }
+
+  async searchPlaces(words: string[], limit: number): Promise<PlaceMatch[]> {
+    return this.all('searchPlaces', { match: prefixQuery(words, 'name original_name'), limit });
+  }
+
+  async image(id: string): Promise<StoredImage | undefined> {
+    return this.statement('image').get({ id }) as StoredImage | undefined;
+  }
+
+  async close(): Promise<void> {
+    this.db.close();
+  }
+}

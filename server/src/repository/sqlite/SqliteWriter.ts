@@ -1,0 +1,178 @@
+import type { Db } from '../../db/database.js';
+import { addDays, addMinutes } from '../../clock.js';
+import type { Place, QrCode } from '../types.js';
+import { CATEGORY_CODES } from './SqliteRepository.js';
+
+export type PlaceInput = Omit<Place, 'blurhash'>;
+
+export interface EventInput {
+  id: number;
+  place_id: number;
+  name: string;
+  slogan: string | null;
+  description: string | null;
+  schedule: string | null;
+  parking_info: string | null;
+  public_transport_info: string | null;
+  image_id: string | null;
+  /** Either fixed local times or a day relative to today with a time of day and a length. */
+  start_at: string | null;
+  end_at: string | null;
+  relative_day: number | null;
+  relative_time: string | null;
+  duration_minutes: number | null;
+}
+
+export interface CityInput {
+  id: number;
+  name: string;
+  country_code: string;
+  latitude: number;
+  longitude: number;
+  population: number;
+}
+
+export interface ImageInput {
+  id: string;
+  content_type: string;
+  data: Buffer;
+  blurhash: string | null;
+}
+
+const PLACE_COLUMNS = [
+  'id',
+  'category',
+  'kind',
+  'name',
+  'original_name',
+  'description',
+  'phone_number',
+  'email',
+  'website_url',
+  'facebook_url',
+  'foursquare_url',
+  'instagram_url',
+  'pinterest_url',
+  'threads_url',
+  'tiktok_url',
+  'x_url',
+  'youtube_url',
+  'address',
+  'postal_code',
+  'city',
+  'region',
+  'country_code',
+  'parking_info',
+  'public_transport_info',
+  'latitude',
+  'longitude',
+  'image_id',
+] as const;
+
+/** Writes for seeding and importing; callers wrap a batch in one transaction. */
+export class SqliteWriter {
+  private readonly insertPlaceRow;
+  private readonly insertPosition;
+  private readonly insertPlaceName;
+  private readonly insertCityRow;
+  private readonly insertCityName;
+  private readonly insertEventRow;
+  private readonly insertQrRow;
+  private readonly insertImageRow;
+
+  constructor(private readonly db: Db) {
+    this.insertPlaceRow = db.prepare(
+      `INSERT INTO places (${PLACE_COLUMNS.join(', ')}) VALUES (${PLACE_COLUMNS.map((c) => `:${c}`).join(', ')})`,
+    );
+    this.insertPosition = db.prepare(
+      `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, category_code)
+       VALUES (:id, :latitude, :latitude, :longitude, :longitude, :categoryCode)`,
+    );
+    this.insertPlaceName = db.prepare(
+      'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',
+    );
+    this.insertCityRow = db.prepare(
+      `INSERT INTO cities (id, name, country_code, latitude, longitude, population)
+       VALUES (:id, :name, :country_code, :latitude, :longitude, :population)`,
+    );
+    this.insertCityName = db.prepare('INSERT INTO city_names (rowid, name) VALUES (:id, :name)');
+    this.insertEventRow = db.prepare(
+      `INSERT INTO events (id, place_id, name, slogan, description, schedule, parking_info,
+         public_transport_info, image_id, start_at, end_at, relative_day, relative_time, duration_minutes)
+       VALUES (:id, :place_id, :name, :slogan, :description, :schedule, :parking_info,
+         :public_transport_info, :image_id, :start_at, :end_at, :relative_day, :relative_time, :duration_minutes)`,
+    );
+    this.insertQrRow = db.prepare(
+      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url)
+       VALUES (:code, :name, :description, :audio_file, :audio_url)`,
+    );
+    this.insertImageRow = db.prepare(
+      `INSERT OR IGNORE INTO images (id, content_type, data, blurhash)
+       VALUES (:id, :content_type, :data, :blurhash)`,
+    );
+  }
+
+  insertPlace(place: PlaceInput): void {
+    this.insertPlaceRow.run(place);
+    this.insertPosition.run({ ...place, categoryCode: CATEGORY_CODES[place.category] });
+    this.insertPlaceName.run(place);
+  }
+
+  insertCity(city: CityInput): void {
+    this.insertCityRow.run(city);
+    this.insertCityName.run(city);
+  }
+
+  /** Relative events get their times from `today`, the region's local date. */
+  insertEvent(event: EventInput, today: string): void {
+    this.insertEventRow.run(resolveTimes(event, today));
+  }
+
+  insertQrCode(qr: QrCode): void {
+    this.insertQrRow.run(qr);
+  }
+
+  insertImage(image: ImageInput): void {
+    this.insertImageRow.run(image);
+  }
+
+  /** Moves the demo's relative events onto the days around `today`. */
+  refreshRelativeEvents(today: string): void {
+    const rows = this.db
+      .prepare(
+        'SELECT id, relative_day, relative_time, duration_minutes FROM events WHERE relative_day IS NOT NULL',
+      )
+      .all() as Pick<EventInput, 'id' | 'relative_day' | 'relative_time' | 'duration_minutes'>[];
+    const update = this.db.prepare(
+      'UPDATE events SET start_at = :start_at, end_at = :end_at WHERE id = :id',
+    );
+    this.db.transaction(() => {
+      for (const row of rows) {
+        const { start_at, end_at } = resolveTimes(
+          { ...row, start_at: null, end_at: null } as EventInput,
+          today,
+        );
+        update.run({ id: row.id, start_at, end_at });
+      }
+    })();
+  }
+
+  setMeta(key: string, value: string): void {
+    this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
+  }
+}
+
+function resolveTimes(event: EventInput, today: string): EventInput {
+  if (event.relative_day === null) return event;
+  const start = `${addDays(today, event.relative_day)}T${event.relative_time ?? '00:00'}:00`.slice(
+    0,
+    19,
+  );
+  return { ...event, start_at: start, end_at: addMinutes(start, event.duration_minutes ?? 60) };
+}
+
+export function readMeta(db: Db, key: string): string | undefined {
+  const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row?.value;
+}

@@ -1,0 +1,145 @@
+export const CATEGORIES = ['attractions', 'gastronomies', 'monuments'] as const;
+export type Category = (typeof CATEGORIES)[number];
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export interface PlaceSummary {
+  id: number;
+  name: string;
+  kind: string;
+  city: string;
+  imageId: string | null;
+  blurhash: string | null;
+  /** Metres from the asked position; null when none was given. */
+  distance: number | null;
+}
+
+export const SOCIAL_FIELDS = [
+  'facebook_url',
+  'foursquare_url',
+  'instagram_url',
+  'pinterest_url',
+  'threads_url',
+  'tiktok_url',
+  'x_url',
+  'youtube_url',
+] as const;
+export type SocialField = (typeof SOCIAL_FIELDS)[number];
+
+export interface Place extends Position, Record<SocialField, string | null> {
+  id: number;
+  category: Category;
+  kind: string;
+  name: string;
+  original_name: string | null;
+  description: string | null;
+  phone_number: string | null;
+  email: string | null;
+  website_url: string | null;
+  address: string;
+  postal_code: string;
+  city: string;
+  region: string;
+  country_code: string;
+  parking_info: string | null;
+  public_transport_info: string | null;
+  image_id: string | null;
+  blurhash: string | null;
+}
+
+export interface NearbyPlace {
+  id: number;
+  name: string;
+  distance: number;
+}
+
+export interface EventItem {
+  id: number;
+  name: string;
+  slogan: string | null;
+  start_at: string;
+  end_at: string;
+}
+
+export interface EventSummary extends EventItem {
+  place: string;
+  distance: number;
+}
+
+export interface EventDetail extends EventItem, Position {
+  place_id: number;
+  place: string;
+  address: string;
+  postal_code: string;
+  city: string;
+  country_code: string;
+  description: string | null;
+  schedule: string | null;
+  parking_info: string | null;
+  public_transport_info: string | null;
+  image_id: string | null;
+  blurhash: string | null;
+}
+
+export interface QrCode {
+  code: string;
+  name: string;
+  description: string;
+  audio_file: string | null;
+  audio_url: string | null;
+}
+
+export interface CityMatch extends Position {
+  name: string;
+  country_code: string;
+}
+
+export interface PlaceMatch extends Position {
+  name: string;
+  country_code: string;
+}
+
+export interface StoredImage {
+  contentType: string;
+  data: Buffer;
+}
+
+/**
+ * Every read the routes make. Times are local wall-clock texts of the region
+ * ("2027-01-02T18:30:00"); distances are metres.
+ */
+export interface BrisolvenRepository {
+  /** Nearest first (ties by id); by id when no position is given. */
+  placesNear(
+    category: Category,
+    position: Position | null,
+    limit: number,
+    offset: number,
+  ): Promise<PlaceSummary[]>;
+  place(id: number): Promise<Place | undefined>;
+  /** The nearest places of a category around a point, the place `exceptId` left out. */
+  nearbyPlaces(
+    category: Category,
+    around: Position,
+    radius: number,
+    count: number,
+    exceptId: number,
+  ): Promise<NearbyPlace[]>;
+  /** Events at a place that end after `now`, by start. */
+  upcomingEventsAt(placeId: number, now: string): Promise<EventItem[]>;
+  /** Events within `radius` that end after `now`, by start then id. */
+  eventsNear(position: Position, radius: number, now: string): Promise<EventSummary[]>;
+  event(id: number): Promise<EventDetail | undefined>;
+  qrCode(code: string): Promise<QrCode | undefined>;
+  /** Every QR code, by code, for the printable sheet. */
+  qrCodes(): Promise<QrCode[]>;
+  /** Cities whose name has a word starting with each of `words`, most populous first. */
+  searchCities(words: string[], limit: number): Promise<CityMatch[]>;
+  /** Places whose names have a word starting with each of `words`, best match first. */
+  searchPlaces(words: string[], limit: number): Promise<PlaceMatch[]>;
+  image(id: string): Promise<StoredImage | undefined>;
+  close(): Promise<void>;
+}

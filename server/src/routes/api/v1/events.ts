@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify';
+import { countryName, dayLabel, formatDistance, pickLanguage } from '../../../format.js';
+import type { EventSummary } from '../../../repository/types.js';
+import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
+import { badRequest, notFound, readId, readPosition } from './params.js';
+import { distanceText } from './places.js';
+import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from './schemas.js';
+
+type Query = Record<string, unknown>;
+
+/** Days well ahead repeat their weekday-and-date label a year later, so those carry the year. */
+const YEAR_LABEL_AFTER_DAYS = 300;
+
+export function groupByDay(
+  events: EventSummary[],
+  now: string,
+  language: ReturnType<typeof pickLanguage>,
+): Record<string, object[]> {
+  const today = now.slice(0, 10);
+  const yearFrom = new Date(`${today}T00:00:00Z`);
+  yearFrom.setUTCDate(yearFrom.getUTCDate() + YEAR_LABEL_AFTER_DAYS);
+  const days = new Map<string, EventSummary[]>();
+  for (const event of events) {
+    // A running event that began on an earlier day is still today's.
+    const startDay = event.start_at.slice(0, 10);
+    const day = startDay < today ? today : startDay;
+    const list = days.get(day) ?? [];
+    list.push(event);
+    days.set(day, list);
+  }
+  const grouped: Record<string, object[]> = {};
+  for (const day of [...days.keys()].sort()) {
+    let label = dayLabel(day, today, language);
+    if (day >= yearFrom.toISOString().slice(0, 10)) label += ` ${day.slice(0, 4)}`;
+    grouped[label] = (days.get(day) ?? [])
+      .sort((a, b) => (a.start_at < b.start_at ? -1 : a.start_at > b.start_at ? 1 : a.id - b.id))
+      .map((e) => ({
+        id: e.id,
+        name: e.name,
+        slogan: e.slogan,
+        place: e.place,
+        start_at: e.start_at,
+        end_at: e.end_at,
+        distance: formatDistance(e.distance),
+      }));
+  }
+  return grouped;
+}
+
+export function registerEventRoutes(app: FastifyInstance, context: AppContext): void {
+  const { repository } = context;
+
+  app.get<{ Querystring: Query & { max_distance: number } }>(
+    '/api/v1/events/by_location',
+    { schema: { querystring: eventsQuery, response: { 200: eventsPage } } },
+    async (request) => {
+      const position = readPosition(request.query);
+      if (!position) throw badRequest('"latitude" and "longitude" are required');
+      const now = nowLocal(context);
+      const events = await repository.eventsNear(position, request.query.max_distance, now);
+      return { data: groupByDay(events, now, pickLanguage(request.query.language)) };
+    },
+  );
+
+  app.get<{ Params: { id: string }; Querystring: Query }>(
+    '/api/v1/events/:id',
+    { schema: { params: idParams, querystring: positionQuery, response: { 200: eventAnswer } } },
+    async (request) => {
+      const id = readId(request.params.id);
+      const position = readPosition(request.query);
+      const event = await repository.event(id);
+      if (!event) throw notFound(`No event with id ${id}`);
+      const language = pickLanguage(request.query.language);
+      return {
+        data: {
+          id: event.id,
+          name: event.name,
+          slogan: event.slogan,
+          cover_image: imageUrl(mediaOrigin(context, request), event.image_id),
+          cover_image_blurhash: event.blurhash,
+          start_at: event.start_at,
+          end_at: event.end_at,
+          place: event.place,
+          address: event.address,
+          country: countryName(event.country_code, language),
+          postal_code: event.postal_code,
+          city: event.city,
+          distance: distanceText(position, event),
+          latitude: event.latitude,
+          longitude: event.longitude,
+          place_id: event.place_id,
+          description: event.description,
+          schedule: event.schedule,
+          parking_info: event.parking_info,
+          public_transport_info: event.public_transport_info,
+        },
+      };
+    },
+  );
+}

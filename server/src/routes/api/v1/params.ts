@@ -1,0 +1,54 @@
+import type { Position } from '../../../repository/types.js';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export const badRequest = (message: string) => new HttpError(400, message);
+export const notFound = (message: string) => new HttpError(404, message);
+
+const DECIMAL = /^[+-]?(\d{1,20}(\.\d{0,20})?|\.\d{1,20})([eE][+-]?\d{1,3})?$/;
+
+function coordinate(text: string, name: string, limit: number): number {
+  const value = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  if (!Number.isFinite(value) || Math.abs(value) > limit) {
+    throw badRequest(`"${name}" must be a decimal number from -${limit} to ${limit}`);
+  }
+  return value;
+}
+
+/** "" and the text "null" mean an unknown position; a half-known one is refused. */
+export function readPosition(query: Record<string, unknown>): Position | null {
+  const lat = typeof query.latitude === 'string' ? query.latitude.trim() : '';
+  const lon = typeof query.longitude === 'string' ? query.longitude.trim() : '';
+  const known = (t: string) => t !== '' && t !== 'null';
+  if (!known(lat) && !known(lon)) return null;
+  if (!known(lat) || !known(lon))
+    throw badRequest('"latitude" and "longitude" must be given together');
+  return {
+    latitude: coordinate(lat, 'latitude', 90),
+    longitude: coordinate(lon, 'longitude', 180),
+  };
+}
+
+/** Place and event ids are positive integers. */
+export function readId(text: string): number {
+  if (!/^[1-9]\d{0,14}$/.test(text)) throw badRequest('The id must be a positive whole number');
+  return Number(text);
+}
+
+/** Words of a search text, lower case without diacritics, as the name index stores them. */
+export function searchWords(text: string): string[] {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '')
+    .slice(0, 8);
+}

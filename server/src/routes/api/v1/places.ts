@@ -1,0 +1,137 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { countryName, formatDistance, pickLanguage, type Language } from '../../../format.js';
+import { distanceMetres } from '../../../geo.js';
+import {
+  CATEGORIES,
+  SOCIAL_FIELDS,
+  type Category,
+  type Place,
+  type Position,
+} from '../../../repository/types.js';
+import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
+import { notFound, readId, readPosition } from './params.js';
+import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
+
+const NEARBY_RADIUS_M = 5_000;
+const NEARBY_COUNT = 5;
+
+type Query = Record<string, unknown>;
+
+export function distanceText(position: Position | null, to: Position): string {
+  return position
+    ? formatDistance(
+        distanceMetres(position.latitude, position.longitude, to.latitude, to.longitude),
+      )
+    : '';
+}
+
+async function placeDetail(
+  context: AppContext,
+  request: FastifyRequest,
+  place: Place,
+  position: Position | null,
+  language: Language,
+) {
+  const origin = mediaOrigin(context, request);
+  const { repository } = context;
+  const nearby = (category: Category) =>
+    repository
+      .nearbyPlaces(category, place, NEARBY_RADIUS_M, NEARBY_COUNT, place.id)
+      .then((rows) =>
+        rows.map((r) => ({ id: r.id, name: r.name, distance: formatDistance(r.distance) })),
+      );
+  const [events, attractions, gastronomies, monuments] = await Promise.all([
+    repository.upcomingEventsAt(place.id, nowLocal(context)),
+    nearby('attractions'),
+    nearby('gastronomies'),
+    nearby('monuments'),
+  ]);
+  return {
+    data: {
+      id: place.id,
+      name: place.name,
+      original_name: place.original_name,
+      category: place.kind,
+      cover_image: imageUrl(origin, place.image_id),
+      cover_image_blurhash: place.blurhash,
+      description: place.description,
+      phone_number: place.phone_number,
+      email: place.email,
+      website_url: place.website_url,
+      ...Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, place[f]])),
+      distance: distanceText(position, place),
+      address: place.address,
+      postal_code: place.postal_code,
+      city: place.city,
+      region: place.region,
+      country: countryName(place.country_code, language),
+      parking_info: place.parking_info,
+      public_transport_info: place.public_transport_info,
+      latitude: place.latitude,
+      longitude: place.longitude,
+    },
+    upcoming_events: events.map((e) => ({
+      id: e.id,
+      name: e.name,
+      slogan: e.slogan,
+      start_at: e.start_at,
+      end_at: e.end_at,
+    })),
+    nearby_attractions: attractions,
+    nearby_gastronomies: gastronomies,
+    nearby_monuments: monuments,
+  };
+}
+
+export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): void {
+  const { repository } = context;
+
+  for (const category of CATEGORIES) {
+    app.get<{ Querystring: Query & { limit: number; offset: number } }>(
+      `/api/v1/${category}/by_location`,
+      { schema: { querystring: placesPageQuery, response: { 200: placesPage } } },
+      async (request) => {
+        const position = readPosition(request.query);
+        const { limit, offset } = request.query;
+        const rows = await repository.placesNear(category, position, limit, offset);
+        const origin = mediaOrigin(context, request);
+        return {
+          data: rows.map((p) => ({
+            id: p.id,
+            name: p.name,
+            cover_image: imageUrl(origin, p.imageId),
+            cover_image_blurhash: p.blurhash,
+            category: p.kind,
+            distance: p.distance === null ? '' : formatDistance(p.distance),
+            city: p.city,
+          })),
+        };
+      },
+    );
+
+    app.get<{ Params: { id: string }; Querystring: Query }>(
+      `/api/v1/${category}/:id`,
+      { schema: { params: idParams, querystring: positionQuery, response: { 200: placeAnswer } } },
+      async (request) => {
+        const id = readId(request.params.id);
+        const position = readPosition(request.query);
+        const place = await repository.place(id);
+        if (!place || place.category !== category)
+          throw notFound(`No ${category} place with id ${id}`);
+        return placeDetail(context, request, place, position, pickLanguage(request.query.language));
+      },
+    );
+  }
+
+  app.get<{ Params: { id: string }; Querystring: Query }>(
+    '/api/v1/places/:id',
+    { schema: { params: idParams, querystring: positionQuery, response: { 200: placeAnswer } } },
+    async (request) => {
+      const id = readId(request.params.id);
+      const position = readPosition(request.query);
+      const place = await repository.place(id);
+      if (!place) throw notFound(`No place with id ${id}`);
+      return placeDetail(context, request, place, position, pickLanguage(request.query.language));
+    },
+  );
+}

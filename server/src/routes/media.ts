@@ -1,0 +1,32 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { serverRoot } from '../settings.js';
+import type { AppContext } from './context.js';
+import { notFound } from './api/v1/params.js';
+
+export const audioDir = `${serverRoot}data/audio`;
+
+export async function registerMediaRoutes(
+  app: FastifyInstance,
+  context: AppContext,
+): Promise<void> {
+  app.get<{ Params: { file: string } }>('/media/images/:file', async (request, reply) => {
+    const match = /^([0-9a-f]{16,64})\.webp$/.exec(request.params.file);
+    const image = match?.[1] ? await context.repository.image(match[1]) : undefined;
+    if (!image) throw notFound('No such image');
+    // The name is a digest of the bytes: a changed image gets a new address.
+    return reply
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .type(image.contentType)
+      .send(image.data);
+  });
+
+  await app.register(fastifyStatic, {
+    root: audioDir,
+    prefix: '/media/audio/',
+    decorateReply: false,
+    wildcard: false,
+    maxAge: '7d',
+    acceptRanges: true,
+  });
+}

@@ -1,0 +1,80 @@
+import type { Db } from '../db/database.js';
+import type { Category, QrCode } from '../repository/types.js';
+import {
+  SqliteWriter,
+  type CityInput,
+  type EventInput,
+  type PlaceInput,
+} from '../repository/sqlite/SqliteWriter.js';
+import { coverSvg, renderCover } from './images.js';
+
+export type PlaceData = Omit<PlaceInput, 'image_id'>;
+export type EventData = Omit<EventInput, 'image_id'> & { with_cover?: boolean };
+
+export interface Dataset {
+  places: PlaceData[];
+  events: EventData[];
+  qrCodes: QrCode[];
+  cities: CityInput[];
+}
+
+export interface SeedOptions {
+  /** Local date of the region that relative events count from. */
+  today: string;
+  /** One cover per place and event (the demo), or one per category (fixtures, benchmarks). */
+  covers: 'each' | 'shared';
+}
+
+async function coverIds(dataset: Dataset, options: SeedOptions, writer: SqliteWriter) {
+  const places = new Map<number, string>();
+  const events = new Map<number, string>();
+  if (options.covers === 'shared') {
+    const shared = new Map<string, string>();
+    for (const palette of ['attractions', 'gastronomies', 'monuments', 'events']) {
+      const image = await renderCover(coverSvg('Brisolven', palette, palette, palette.length));
+      writer.insertImage(image);
+      shared.set(palette, image.id);
+    }
+    for (const p of dataset.places) places.set(p.id, shared.get(p.category)!);
+    for (const e of dataset.events)
+      if (e.with_cover !== false) events.set(e.id, shared.get('events')!);
+    return { places, events };
+  }
+  const render = async (
+    title: string,
+    subtitle: string,
+    palette: Category | 'events',
+    seed: number,
+  ) => {
+    const image = await renderCover(coverSvg(title, subtitle, palette, seed));
+    writer.insertImage(image);
+    return image.id;
+  };
+  for (const p of dataset.places)
+    places.set(p.id, await render(p.name, `${p.kind} · ${p.city}`, p.category, p.id));
+  for (const e of dataset.events) {
+    if (e.with_cover === false) continue;
+    events.set(e.id, await render(e.name, 'Event', 'events', e.id));
+  }
+  return { places, events };
+}
+
+/** Writes a whole dataset in one transaction (images are rendered before it starts). */
+export async function seedDatabase(db: Db, dataset: Dataset, options: SeedOptions): Promise<void> {
+  const writer = new SqliteWriter(db);
+  const covers = await coverIds(dataset, options, writer);
+  db.transaction(() => {
+    for (const city of dataset.cities) writer.insertCity(city);
+    for (const place of dataset.places) {
+      writer.insertPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
+    }
+    for (const { with_cover: _, ...event } of dataset.events) {
+      writer.insertEvent(
+        { ...event, image_id: covers.events.get(event.id) ?? null },
+        options.today,
+      );
+    }
+    for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
+    writer.setMeta('seeded_at', new Date().toISOString());
+  })();
+}

@@ -1,0 +1,38 @@
+import { buildApp } from './app.js';
+import { fixedClockAt, systemClock } from './clock.js';
+import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
+import { loadDemoDataset } from './seed/demo.js';
+import { prepareDatabase } from './seed/prepare.js';
+import { readSettings, SettingsError } from './settings.js';
+
+async function main() {
+  const settings = readSettings();
+  const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
+  const db = await prepareDatabase({
+    path: settings.databasePath,
+    clock,
+    timeZone: settings.timeZone,
+    dataset: loadDemoDataset,
+    covers: 'each',
+    log: (line) => console.log(line),
+  });
+  const app = await buildApp({
+    settings,
+    repository: new SqliteRepository(db),
+    clock,
+    logger: { level: settings.logLevel },
+  });
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0));
+    });
+  }
+  const scheme = settings.tlsCertPath ? 'https' : 'http';
+  await app.listen({ port: settings.port, host: settings.host });
+  console.log(`Brisolven is running at ${scheme}://${settings.host}:${settings.port}/`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  process.exit(1);
+});

@@ -1,0 +1,89 @@
+import { fileURLToPath } from 'node:url';
+
+export interface Settings {
+  host: string;
+  port: number;
+  databasePath: string;
+  /** IANA zone of the region: day labels and event times are local to it. */
+  timeZone: string;
+  /** An ISO instant the clock stands still at (tests, screenshots); null for the real time. */
+  fixedClock: string | null;
+  tlsCertPath: string | null;
+  tlsKeyPath: string | null;
+  /** Host of the public web site whose "/qr/" links the printed codes carry. */
+  publicSiteHost: string;
+  /** Origin put in front of media addresses; null derives it from each request. */
+  publicBaseUrl: string | null;
+  androidPackage: string;
+  /** SHA-256 fingerprints of the app signing certificate, for Android App Links. */
+  androidCertFingerprints: string[];
+  appDistPath: string;
+  logLevel: string;
+}
+
+export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+export class SettingsError extends Error {}
+
+function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number) {
+  const text = env[key];
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < min || Number(text) > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function optional(env: NodeJS.ProcessEnv, key: string): string | null {
+  const text = env[key]?.trim();
+  return text ? text : null;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const timeZone = optional(env, 'REGION_TIME_ZONE') ?? 'Europe/Ljubljana';
+  try {
+    new Intl.DateTimeFormat('en', { timeZone });
+  } catch {
+    throw new SettingsError(`REGION_TIME_ZONE "${timeZone}" is not a known time zone`);
+  }
+  const fixedClock = optional(env, 'FIXED_CLOCK');
+  if (fixedClock !== null && Number.isNaN(Date.parse(fixedClock))) {
+    throw new SettingsError(`FIXED_CLOCK "${fixedClock}" is not an ISO date-time`);
+  }
+  const tlsCertPath = optional(env, 'TLS_CERT');
+  const tlsKeyPath = optional(env, 'TLS_KEY');
+  if ((tlsCertPath === null) !== (tlsKeyPath === null)) {
+    throw new SettingsError('TLS_CERT and TLS_KEY must be given together');
+  }
+  const publicBaseUrl = optional(env, 'PUBLIC_BASE_URL');
+  if (publicBaseUrl !== null && !/^https?:\/\/[^/?#]+$/.test(publicBaseUrl)) {
+    throw new SettingsError('PUBLIC_BASE_URL must be an origin such as https://guide.example.org');
+  }
+  const fingerprints = (optional(env, 'ANDROID_CERT_SHA256') ?? '')
+    .split(',')
+    .map((f) => f.trim().toUpperCase())
+    .filter((f) => f !== '');
+  for (const f of fingerprints) {
+    if (!/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/.test(f)) {
+      throw new SettingsError(
+        `ANDROID_CERT_SHA256 "${f}" is not a colon-separated SHA-256 fingerprint`,
+      );
+    }
+  }
+  return {
+    host: optional(env, 'HOST') ?? '127.0.0.1',
+    port: integer(env, 'PORT', 8080, 0, 65535),
+    databasePath: optional(env, 'DATABASE_PATH') ?? `${serverRoot}data/runtime/brisolven.db`,
+    timeZone,
+    fixedClock,
+    tlsCertPath,
+    tlsKeyPath,
+    publicSiteHost: optional(env, 'PUBLIC_SITE_HOST') ?? 'guide.brisolven.example',
+    publicBaseUrl,
+    androidPackage: optional(env, 'ANDROID_PACKAGE') ?? 'com.brisolven.guide',
+    androidCertFingerprints: fingerprints,
+    appDistPath: optional(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
+    logLevel: optional(env, 'LOG_LEVEL') ?? 'info',
+  };
+}

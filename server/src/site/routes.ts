@@ -1,0 +1,64 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import type { AppContext } from '../routes/context.js';
+import { APP_NOT_BUILT, qrPrintPage } from './pages.js';
+
+const NON_APP_PREFIXES = ['/api/', '/media/', '/.well-known/'];
+
+export function isAppPath(path: string): boolean {
+  return !NON_APP_PREFIXES.some((p) => path.startsWith(p)) && !/\.[A-Za-z0-9]{1,8}$/.test(path);
+}
+
+export async function registerSiteRoutes(app: FastifyInstance, context: AppContext): Promise<void> {
+  const { settings } = context;
+  const dist = settings.appDistPath;
+  const indexPath = `${dist}/index.html`;
+
+  const sendIndex = async (reply: FastifyReply) => {
+    const html = await readFile(indexPath, 'utf8').catch(() => APP_NOT_BUILT);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  };
+  app.decorate('sendAppIndex', sendIndex);
+
+  if (existsSync(dist)) {
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: true,
+      index: false,
+      decorateReply: false,
+      setHeaders(reply, path) {
+        // Vite names built assets by content hash.
+        const hashed = /[\\/]assets[\\/]/.test(path);
+        reply.header('cache-control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+      },
+    });
+  }
+
+  app.get('/', (_request, reply) => sendIndex(reply));
+  app.get('/qr/*', (_request, reply) => sendIndex(reply));
+
+  app.get('/qr-codes/print', async (_request, reply) => {
+    const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);
+    return reply.type('text/html; charset=utf-8').send(page);
+  });
+
+  app.get('/.well-known/assetlinks.json', async () => [
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: settings.androidPackage,
+        sha256_cert_fingerprints: settings.androidCertFingerprints,
+      },
+    },
+  ]);
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sendAppIndex(reply: FastifyReply): Promise<FastifyReply>;
+  }
+}

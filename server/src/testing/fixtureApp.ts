@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app.js';
+import { fixedClockAt } from '../clock.js';
+import type { Db } from '../db/database.js';
+import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
+import { prepareDatabase } from '../seed/prepare.js';
+import { fixtureDataset, FIXTURE_CLOCK, FIXTURE_TIME_ZONE } from '../seed/fixture.js';
+import { readSettings, type Settings } from '../settings.js';
+
+export interface FixtureOptions {
+  /** ISO instant the server's clock stands at; the fixture's own by default. */
+  clock?: string;
+  settings?: Partial<Settings>;
+}
+
+/** The server over a fresh in-memory fixture database, for inject tests and browser tests. */
+export async function buildFixtureApp(
+  options: FixtureOptions = {},
+): Promise<{ app: FastifyInstance; db: Db }> {
+  const clock = fixedClockAt(options.clock ?? FIXTURE_CLOCK);
+  const settings: Settings = {
+    ...readSettings({}),
+    timeZone: FIXTURE_TIME_ZONE,
+    fixedClock: options.clock ?? FIXTURE_CLOCK,
+    publicSiteHost: 'guide.brisolven.example',
+    ...options.settings,
+  };
+  const db = await prepareDatabase({
+    path: ':memory:',
+    clock,
+    timeZone: settings.timeZone,
+    dataset: fixtureDataset,
+    covers: 'shared',
+  });
+  const app = await buildApp({ settings, repository: new SqliteRepository(db), clock });
+  return { app, db };
+}
+
+export async function startFixtureServer(
+  options: FixtureOptions = {},
+): Promise<{ origin: string; close(): Promise<void> }> {
+  const { app } = await buildFixtureApp(options);
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+  return { origin: address, close: () => app.close() };
+}
