@@ -1,10 +1,41 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
+import { EventDetailDescription } from '../components/events/EventDetailDescription';
+import { EventDetailHeader } from '../components/events/EventDetailHeader';
+import { EventDetailInfo } from '../components/events/EventDetailInfo';
+import { EventDetailLocation } from '../components/events/EventDetailLocation';
+import { EventDetailTransport } from '../components/events/EventDetailTransport';
+import { readRecord, readShown } from '../services/api/fields';
+import { eventDetailSections } from '../services/data/EventsService';
+import type { JsonRecord } from '../services/data/records';
 
 export type EventDetailScreenProps = { answer: JsonRecord };
 
-export default function EventDetailScreen(_props: EventDetailScreenProps) {
-  return <main><h1>EventDetailScreen</h1></main>;
+/** One event, drawn from the answer it was given; it fetches nothing itself. */
+export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
+  const data = readRecord(answer, 'data');
+  const { hasDescription, hasSchedule, hasParkingInfo, hasPublicTransportInfo } =
+    eventDetailSections(data);
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title={readShown(data, 'name')} />
+      <Box component="main" sx={{ textAlign: 'left', pb: '16px' }}>
+        <EventDetailHeader answer={answer} />
+        <EventDetailInfo answer={answer} />
+        <EventDetailLocation answer={answer} />
+        <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
+        {(hasDescription || hasSchedule) && (
+          <Box sx={{ px: '16px' }}>
+            <EventDetailDescription answer={answer} />
+          </Box>
+        )}
+        {(hasParkingInfo || hasPublicTransportInfo) && (
+          <Box sx={{ px: '16px' }}>
+            <EventDetailTransport answer={answer} />
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
 }
-
-

@@ -1,10 +1,129 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ToggleButton from '@mui/material/ToggleButton';
+import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
+import { BrisolvenSearchBar } from '../components/app-bars/BrisolvenSearchBar';
+import { EventsList } from '../components/events/EventsList';
+import { useL10n } from '../l10n/AppLocalizations';
+import { readLatitude, readLongitude, readText } from '../services/api/fields';
+import {
+  DISTANCE_CHOICES,
+  EventsFetcher,
+  type EventsFetchState,
+} from '../services/data/EventsService';
+import type { JsonRecord } from '../services/data/records';
+import { SearchAutocompleteService } from '../services/data/SearchAutocompleteService';
+import { UserLocationService } from '../services/user/UserLocationService';
 
 export type EventsScreenProps = Record<string, never>;
 
+/** Events around the effective location within the chosen distance, grouped by day. */
 export default function EventsScreen(_props: EventsScreenProps) {
-  return <main><h1>EventsScreen</h1></main>;
+  const l10n = useL10n();
+  const [fetchState, setFetchState] = useState<EventsFetchState>({ groups: [], loading: false });
+  const [initialisingLocation, setInitialisingLocation] = useState(true);
+  const [cityName, setCityName] = useState<string | null>(null);
+  const [selected, setSelected] = useState(0);
+  const [suggestions] = useState(() => new SearchAutocompleteService());
+  const fetcherRef = useRef<EventsFetcher | null>(null);
+  const openRef = useRef(false);
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const fetcher = new EventsFetcher(setFetchState);
+    fetcherRef.current = fetcher;
+    openRef.current = true;
+    void UserLocationService.getLocation()
+      .catch(() => ({ cityName: null }))
+      .then((location) => {
+        if (!openRef.current) return;
+        setCityName(location.cityName ?? null);
+        setInitialisingLocation(false);
+        void fetcher.fetchEvents();
+      });
+    return () => {
+      openRef.current = false;
+      fetcher.close();
+    };
+  }, []);
+
+  const setMaxDistance = useCallback((index: number) => {
+    const choice = DISTANCE_CHOICES[index];
+    if (!choice) return;
+    setSelected(index);
+    fetcherRef.current?.setMaxDistance(choice.metres);
+  }, []);
+
+  const onLocationSelected = useCallback(async (suggestion: JsonRecord) => {
+    const name = readText(suggestion, 'name');
+    const latitude = readLatitude(suggestion);
+    const longitude = readLongitude(suggestion);
+    if (name === undefined || latitude === undefined || longitude === undefined) return;
+    await UserLocationService.setSearchLocation(name, latitude, longitude);
+    if (!openRef.current) return;
+    setCityName(name);
+    fetcherRef.current?.refetch();
+  }, []);
+
+  const onLocationCleared = useCallback(async () => {
+    await UserLocationService.clearSearchLocation();
+    if (!openRef.current) return;
+    setCityName(null);
+    fetcherRef.current?.refetch();
+  }, []);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title={l10n.events} />
+      <Box sx={{ px: '8px', pt: '8px' }}>
+        {initialisingLocation ? (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+            <CircularProgress aria-label={l10n.location_search_placeholder} />
+          </Box>
+        ) : (
+          <BrisolvenSearchBar
+            initialText={cityName ?? ''}
+            suggestionSource={suggestions.fetchSuggestions}
+            onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
+            onLocationCleared={() => void onLocationCleared()}
+          />
+        )}
+      </Box>
+      <Box
+        role="group"
+        aria-label="max distance"
+        sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}
+      >
+        {DISTANCE_CHOICES.map((choice, index) => (
+          <ToggleButton
+            key={choice.label}
+            value={choice.metres}
+            selected={selected === index}
+            onChange={() => setMaxDistance(index)}
+            sx={(theme) => {
+              const dark = theme.palette.mode === 'dark';
+              return {
+                flex: 1,
+                fontSize: 22,
+                fontWeight: 'bold',
+                textTransform: 'none',
+                lineHeight: 1.2,
+                border: `2px solid ${theme.palette.primary.main}`,
+                borderRadius: '8px',
+                color: dark ? theme.palette.grey[500] : '#000000',
+                '&.Mui-selected, &.Mui-selected:hover': {
+                  bgcolor: dark ? '#FFFFFF' : theme.palette.primary.main,
+                  color: dark ? '#000000' : '#FFFFFF',
+                },
+              };
+            }}
+          >
+            {choice.label}
+          </ToggleButton>
+        ))}
+      </Box>
+      <EventsList groups={fetchState.groups} loading={fetchState.loading} scrollRef={scrollRef} />
+    </Box>
+  );
 }
-
-

@@ -1,8 +1,12 @@
 import { fetchAnswer } from '../api/answers';
-import { readHtml, readRecord, readText } from '../api/fields';
+import { readHtml, readIdentifier, readInteger, readRecord, readText } from '../api/fields';
 import { formatDouble } from '../api/formatDouble';
 import { isJsonRecord, type JsonRecord } from './records';
-import { UserLocationService, type EffectiveLocation } from '../user/UserLocationService';
+import {
+  UserLocationService,
+  type EffectiveLocation,
+  type UserPosition,
+} from '../user/UserLocationService';
 
 /** The distance buttons, in their order on screen. */
 export const DISTANCE_CHOICES = [
@@ -41,6 +45,32 @@ export function readEventsPage(answer: unknown): EventGroup[] | undefined {
     groups.push({ label, events });
   }
   return groups;
+}
+
+/** "events/" + the event's id as one path segment; undefined when the id cannot be one. */
+export function eventDetailPath(event: unknown): string | undefined {
+  const id = readIdentifier(event);
+  if (id === undefined || id === '.' || id === '..') return undefined;
+  return `events/${encodeURIComponent(id)}`;
+}
+
+/** "places/" + the venue's integer "place_id"; undefined when the event names no venue. */
+export function venueDetailPath(event: unknown): string | undefined {
+  const placeId = readInteger(event, 'place_id');
+  return placeId === undefined ? undefined : `places/${placeId}`;
+}
+
+/** "latitude" then "longitude" of the user's own position as decimal text, "" when unknown. */
+export async function userPositionParams(
+  getUserLocation: () => Promise<UserPosition> = () => UserLocationService.getUserLocation(),
+): Promise<Map<string, string>> {
+  const position = await getUserLocation().catch(() => undefined);
+  const text = (value: number | null | undefined) =>
+    isCoordinate(value) ? formatDouble(value) : '';
+  return new Map([
+    ['latitude', text(position?.latitude)],
+    ['longitude', text(position?.longitude)],
+  ]);
 }
 
 /** The slogan as a card shows it: '' when absent, cut after 150 UTF-16 units plus "...". */

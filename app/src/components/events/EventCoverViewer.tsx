@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ErrorIcon from '@mui/icons-material/Error';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { OrangeAppBar } from '../app-bars/OrangeAppBar';
+import { viewerLayout, type ViewerLayout } from '../../services/data/EventsService';
+
+export interface EventCoverViewerProps {
+  title: string;
+  url: string;
+  /** The header's cache key: the same cached image. */
+  cacheKey: string;
+}
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+/** The cover full screen: opens fitted, zooms (pinch, double tap) up to twice the cover scale. */
+export function EventCoverViewer({ title, url }: EventCoverViewerProps) {
+  const frameRef = useRef<HTMLDivElement>(null);
+  const [frame, setFrame] = useState<Size | null>(null);
+  const [natural, setNatural] = useState<Size | null>(null);
+  const [failed, setFailed] = useState(false);
+
+  useEffect(() => {
+    const element = frameRef.current;
+    if (!element) return;
+    const measure = () => setFrame({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const layout: ViewerLayout | undefined =
+    frame && natural ? viewerLayout(natural, frame) : undefined;
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title={title} />
+      <Box
+        ref={frameRef}
+        data-testid="event-cover-viewer"
+        sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default', overflow: 'hidden' }}
+      >
+        {layout ? (
+          <TransformWrapper
+            key={`${layout.width}x${layout.height}`}
+            initialScale={1}
+            minScale={1}
+            maxScale={layout.maxScale}
+            centerOnInit
+            doubleClick={{ mode: 'toggle', step: Math.max(layout.maxScale / 2 - 1, 1) }}
+          >
+            <TransformComponent
+              wrapperStyle={{ width: '100%', height: '100%' }}
+              contentStyle={{ width: layout.width, height: layout.height }}
+            >
+              <img
+                src={url}
+                alt={title}
+                draggable={false}
+                style={{
+                  width: layout.width,
+                  height: layout.height,
+                  display: 'block',
+                }}
+              />
+            </TransformComponent>
+          </TransformWrapper>
+        ) : failed ? (
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <ErrorIcon sx={{ fontSize: 50, color: 'error.main' }} />
+          </Box>
+        ) : (
+          <img
+            src={url}
+            alt=""
+            onLoad={(event) =>
+              setNatural({
+                width: event.currentTarget.naturalWidth,
+                height: event.currentTarget.naturalHeight,
+              })
+            }
+            onError={() => setFailed(true)}
+            style={{ visibility: 'hidden', position: 'absolute' }}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,29 @@
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { HtmlContent } from '../common/HtmlContent';
+import { readHtml, readRecord } from '../../services/api/fields';
+
+const SIZES = { body: 20, p: 19 };
+
+/** Description, then the divider, then the schedule; each HTML block only with content. */
+export function EventDetailDescription({ answer }: { answer: unknown }) {
+  const data = readRecord(answer, 'data');
+  const description = readHtml(data, 'description');
+  const schedule = readHtml(data, 'schedule');
+  return (
+    <Box sx={{ textAlign: 'left' }}>
+      {description && (
+        <Box sx={{ my: '12px' }} data-testid="event-description">
+          <HtmlContent html={description} sizes={SIZES} />
+        </Box>
+      )}
+      {schedule && <Box sx={{ height: '12px' }} />}
+      <Divider sx={{ borderColor: 'grey.500', mb: '12px' }} />
+      {schedule && (
+        <Box sx={{ my: '12px' }} data-testid="event-schedule">
+          <HtmlContent html={schedule} sizes={SIZES} />
+        </Box>
+      )}
+    </Box>
+  );
+}

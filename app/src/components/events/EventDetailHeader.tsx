@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { CoverImage } from '../common/CoverImage';
+import { useNavigator } from '../../navigation/Navigator';
+import { readIdentifier, readRecord, readShown, readText } from '../../services/api/fields';
+import { DEFAULT_BLUR_HASH } from '../../services/data/EventsService';
+import { EventCoverViewer } from './EventCoverViewer';
+
+export const HEADER_IMAGE_HEIGHT = 250;
+
+/** The cover image, when there is one; a tap opens it full screen. */
+export function EventDetailHeader({ answer }: { answer: unknown }) {
+  const nav = useNavigator();
+  const data = readRecord(answer, 'data');
+  const url = readText(data, 'cover_image');
+  const name = readShown(data, 'name');
+  const cacheKey = `events/${readIdentifier(data) ?? ''}/cover_image`;
+  const open = useCallback(() => {
+    if (url) nav.push(<EventCoverViewer title={name} url={url} cacheKey={cacheKey} />);
+  }, [nav, url, name, cacheKey]);
+
+  if (!url) return null;
+  return (
+    <Box component="header" data-testid="event-header">
+      <ButtonBase onClick={open} aria-label={name} sx={{ display: 'block', width: '100%' }}>
+        <CoverImage
+          cacheKey={cacheKey}
+          url={url}
+          blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
+          height={HEADER_IMAGE_HEIGHT}
+          alt=""
+        />
+      </ButtonBase>
+    </Box>
+  );
+}

@@ -1,0 +1,100 @@
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import DirectionsIcon from '@mui/icons-material/Directions';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import type { Theme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { readLatitude, readLongitude, readRecord, readShown } from '../../services/api/fields';
+import { userPositionParams, venueDetailPath } from '../../services/data/EventsService';
+import { MapLauncherService } from '../../services/launchers/MapLauncherService';
+import { pushPlaceDetail } from '../../screens/detailPages';
+import { useDetailFetch } from './useDetailFetch';
+
+const symbolColour = (theme: Theme) =>
+  theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main;
+
+function Block({
+  label,
+  icon,
+  onClick,
+  children,
+}: {
+  label: string;
+  icon: ReactNode;
+  onClick?: () => void;
+  children: ReactNode;
+}) {
+  const row = (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', width: '100%' }}>
+      {icon}
+      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>{children}</Box>
+    </Box>
+  );
+  if (!onClick) return row;
+  return (
+    <ButtonBase
+      disableRipple
+      aria-label={label}
+      onClick={onClick}
+      sx={{ display: 'block', width: '100%' }}
+    >
+      {row}
+    </ButtonBase>
+  );
+}
+
+/** Venue (opens its place page) and distance (asks a map application for directions). */
+export function EventDetailLocation({ answer }: { answer: unknown }) {
+  const openDetail = useDetailFetch();
+  const data = readRecord(answer, 'data');
+  const venuePath = venueDetailPath(data);
+  const latitude = readLatitude(data);
+  const longitude = readLongitude(data);
+  const place = readShown(data, 'place');
+  const distance = readShown(data, 'distance');
+  const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
+    .filter((part) => part !== '')
+    .join(' ');
+  const line = { fontSize: 20, color: 'text.primary' } as const;
+
+  return (
+    <Box sx={{ px: '16px' }}>
+      <Block
+        label={place}
+        icon={<LocationOnIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
+        onClick={
+          venuePath
+            ? () => void openDetail(venuePath, pushPlaceDetail, () => userPositionParams())
+            : undefined
+        }
+      >
+        <Typography
+          variant="body1"
+          sx={{ fontSize: 22, fontWeight: 'bold', color: 'text.primary' }}
+        >
+          {place}
+        </Typography>
+        <Typography sx={line}>{readShown(data, 'address')}</Typography>
+        <Typography sx={line}>{cityLine}</Typography>
+        <Typography sx={line}>{readShown(data, 'country')}</Typography>
+      </Block>
+      <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
+      <Block
+        label={distance}
+        icon={<DirectionsIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
+        onClick={
+          latitude !== undefined && longitude !== undefined
+            ? () => {
+                // Without a position or a map application the tap simply does nothing.
+                MapLauncherService.openMap(latitude, longitude).catch(() => {});
+              }
+            : undefined
+        }
+      >
+        <Typography sx={{ fontSize: 30, color: 'text.primary' }}>{distance}</Typography>
+      </Block>
+    </Box>
+  );
+}

@@ -1,0 +1,132 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { EventsList } from './EventsList';
+import { renderInApp, withLayoutBox } from './testApp';
+import { readEventsPage, type EventGroup } from '../../services/data/EventsService';
+import { fetchAnswer } from '../../services/api/answers';
+
+vi.mock('../../services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+const fetchAnswerMock = vi.mocked(fetchAnswer);
+
+const event = (id: number | string, more: Record<string, unknown> = {}) => ({
+  id,
+  name: `Event ${id}`,
+  place: 'Cankarjev dom',
+  start_at: '2024-06-01T09:05:00+02:00',
+  end_at: '2024-06-01T21:00:00Z',
+  distance: '1.2 km',
+  ...more,
+});
+
+const groups = (data: Record<string, unknown>): EventGroup[] => readEventsPage({ data }) ?? [];
+
+describe('EventsList', () => {
+  withLayoutBox();
+  beforeEach(() => {
+    fetchAnswerMock.mockReset();
+  });
+
+  it('with no groups shows only the progress indicator while loading', () => {
+    renderInApp(<EventsList groups={[]} loading />);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('No events found...')).toBeNull();
+  });
+
+  it('with no groups after loading shows only the empty-list text', () => {
+    renderInApp(<EventsList groups={[]} loading={false} />);
+    expect(screen.getByText('No events found...')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('keeps showing groups while loading, with no progress indicator over them', () => {
+    renderInApp(<EventsList groups={groups({ Today: [event(1)] })} loading />);
+    expect(screen.getByText('Event 1')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('shows the labels as received, in the order received, and the card lines', () => {
+    renderInApp(
+      <EventsList
+        groups={groups({
+          'Next week': [event(1, { slogan: 'Jazz under the stars' })],
+          Today: [event(2, { slogan: null }), event(3, { slogan: '' })],
+        })}
+        loading={false}
+      />,
+    );
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual([
+      'Next week',
+      'Today',
+    ]);
+    const first = within(screen.getByRole('region', { name: 'Next week' }));
+    expect(first.getByText('Jazz under the stars')).toBeInTheDocument();
+    expect(first.getByText('09:05 - 21:00')).toBeInTheDocument();
+    expect(first.getByText('1.2 km')).toBeInTheDocument();
+    expect(first.getByText('Cankarjev dom')).toBeInTheDocument();
+    // Place, times and distance; the slogan line is there only with a slogan.
+    const lines = (card: HTMLElement) => card.querySelectorAll('p').length;
+    expect(lines(first.getByRole('button'))).toBe(4);
+    const today = within(screen.getByRole('region', { name: 'Today' })).getAllByRole('button');
+    expect(today.map(lines)).toEqual([3, 3]);
+  });
+
+  it('builds only the groups near the viewport', () => {
+    const data = Object.fromEntries(
+      Array.from({ length: 200 }, (_, day) => [`Day ${day}`, [event(day)]]),
+    );
+    renderInApp(<EventsList groups={groups(data)} loading={false} />);
+    const built = screen.getAllByRole('heading', { level: 2 });
+    expect(built.length).toBeGreaterThan(0);
+    expect(built.length).toBeLessThan(5);
+    expect(built[0]).toHaveTextContent('Day 0');
+  });
+
+  it('a tap fetches "events/" + id and opens the detail with the whole answer', async () => {
+    const answer = { data: { id: 7, name: 'Event 7' } };
+    fetchAnswerMock.mockResolvedValue(answer);
+    const { nav, showMessage } = renderInApp(
+      <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    expect(fetchAnswerMock).toHaveBeenCalledWith('events/7', undefined);
+    expect(nav.push.mock.calls[0]?.[0].props).toEqual({ answer });
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed fetch', undefined],
+    ['an answer without a data object', { data: [] }],
+    ['a record without a text name', { data: { name: 3 } }],
+  ])('%s shows "Error fetching details" and opens nothing', async (_name, answer) => {
+    fetchAnswerMock.mockResolvedValue(answer);
+    const { nav, showMessage } = renderInApp(
+      <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps an odd id inside its path segment', async () => {
+    fetchAnswerMock.mockResolvedValue(undefined);
+    renderInApp(<EventsList groups={groups({ Today: [event('../places/1')] })} loading={false} />);
+    await userEvent.click(screen.getByRole('button', { name: /Event \.\.\/places\/1/ }));
+    await waitFor(() => expect(fetchAnswerMock).toHaveBeenCalled());
+    expect(fetchAnswerMock.mock.calls[0]?.[0]).toBe('events/..%2Fplaces%2F1');
+  });
+
+  it('opens nothing when the answer arrives after the list closed', async () => {
+    let resolve: (answer: unknown) => void = () => {};
+    fetchAnswerMock.mockReturnValue(new Promise((r) => (resolve = r)));
+    const { nav, showMessage, unmount } = renderInApp(
+      <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
+    );
+    await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
+    unmount();
+    resolve({ data: { name: 'Event 7' } });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+});

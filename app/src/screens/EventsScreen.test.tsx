@@ -1,0 +1,126 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import EventsScreen from './EventsScreen';
+import { renderInApp, withLayoutBox } from '../components/events/testApp';
+import type { BrisolvenSearchBarProps } from '../components/app-bars/BrisolvenSearchBar';
+import { fetchAnswer } from '../services/api/answers';
+import { UserLocationService } from '../services/user/UserLocationService';
+
+vi.mock('../services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+let searchBar: BrisolvenSearchBarProps | undefined;
+vi.mock('../components/app-bars/BrisolvenSearchBar', () => ({
+  BrisolvenSearchBar: (props: BrisolvenSearchBarProps) => {
+    searchBar = props;
+    return <input aria-label="search" readOnly value={props.initialText} />;
+  },
+}));
+
+interface Pending {
+  params: Map<string, string>;
+  resolve(answer: unknown): void;
+}
+let requests: Pending[] = [];
+const distances = () => requests.map((r) => r.params.get('max_distance'));
+const dayOf = (label: string) => ({ data: { [label]: [{ id: 1, name: `${label} event` }] } });
+
+describe('EventsScreen', () => {
+  withLayoutBox();
+  let location = {
+    latitude: 46.0512 as number | null,
+    longitude: 14.506 as number | null,
+    cityName: null as string | null,
+  };
+
+  beforeEach(() => {
+    requests = [];
+    searchBar = undefined;
+    location = { latitude: 46.0512, longitude: 14.506, cityName: null };
+    vi.mocked(fetchAnswer).mockImplementation(
+      (_path, params) =>
+        new Promise((resolve) => requests.push({ params: params ?? new Map(), resolve })),
+    );
+    vi.spyOn(UserLocationService, 'getLocation').mockImplementation(async () => ({ ...location }));
+    vi.spyOn(UserLocationService, 'setSearchLocation').mockImplementation(
+      async (name, lat, lon) => {
+        location = { latitude: lat, longitude: lon, cityName: name };
+      },
+    );
+    vi.spyOn(UserLocationService, 'clearSearchLocation').mockImplementation(async () => {
+      location = { latitude: 46.0512, longitude: 14.506, cityName: null };
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  const button = (label: string) => screen.getByRole('button', { name: label });
+
+  it('opens at 15 km around the effective location, with the search bar and city name', async () => {
+    location.cityName = 'Maribor';
+    renderInApp(<EventsScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect([...(requests[0]?.params ?? [])]).toEqual([
+      ['latitude', '46.0512'],
+      ['longitude', '14.506'],
+      ['max_distance', '15000.0'],
+    ]);
+    expect(vi.mocked(fetchAnswer).mock.calls[0]?.[0]).toBe('events/by_location');
+    expect(button('15 km')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('30 km')).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('Maribor');
+  });
+
+  it('a distance button selects itself and refetches, also when pressed again', async () => {
+    renderInApp(<EventsScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => requests[0]?.resolve(dayOf('Today')));
+    await userEvent.click(button('50 km'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(async () => requests[1]?.resolve(dayOf('Today')));
+    await userEvent.click(button('50 km'));
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(distances()).toEqual(['15000.0', '50000.0', '50000.0']);
+    expect(button('50 km')).toHaveAttribute('aria-pressed', 'true');
+    expect(button('15 km')).toHaveAttribute('aria-pressed', 'false');
+  });
+
+  it('a distance pressed during a fetch wins over the answer still under way', async () => {
+    renderInApp(<EventsScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await userEvent.click(button('30 km'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(async () => requests[1]?.resolve(dayOf('Thirty')));
+    await act(async () => requests[0]?.resolve(dayOf('Fifteen')));
+    expect(await screen.findByText('Thirty event')).toBeInTheDocument();
+    expect(screen.queryByText('Fifteen event')).toBeNull();
+  });
+
+  it('a chosen location is stored, named in the bar and fetched around; clearing goes back', async () => {
+    renderInApp(<EventsScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () =>
+      searchBar?.onLocationSelected({ name: 'Bled', latitude: 46.3683, longitude: 14.1146 }),
+    );
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(UserLocationService.setSearchLocation).toHaveBeenCalledWith('Bled', 46.3683, 14.1146);
+    expect(requests[1]?.params.get('latitude')).toBe('46.3683');
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('Bled');
+
+    await act(async () => searchBar?.onLocationCleared());
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(UserLocationService.clearSearchLocation).toHaveBeenCalled();
+    expect(requests[2]?.params.get('latitude')).toBe('46.0512');
+    expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('');
+  });
+
+  it('a status failure after a good answer keeps the good list', async () => {
+    renderInApp(<EventsScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await act(async () => requests[0]?.resolve(dayOf('Today')));
+    await userEvent.click(button('30 km'));
+    await waitFor(() => expect(requests).toHaveLength(2));
+    await act(async () => requests[1]?.resolve(undefined));
+    expect(screen.getByText('Today event')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
