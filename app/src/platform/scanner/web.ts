@@ -38,13 +38,12 @@ function loadDetector(): Promise<Detector> {
 class WebBarcodeScanner implements BarcodeScannerController {
   private stream: MediaStream | null = null;
   private video: HTMLVideoElement | null = null;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
   private starting: Promise<void> | null = null;
   private refused = false;
   private released = false;
   /** Bumped by stop so a start still waiting for the camera gives it back. */
   private generation = 0;
-  private detecting = false;
 
   constructor(
     private readonly onReport: BarcodeReportListener,
@@ -87,7 +86,22 @@ class WebBarcodeScanner implements BarcodeScannerController {
     if (this.stream !== stream) return;
     const detector = await loadDetector().catch(() => null);
     if (!detector || this.stream !== stream) return;
-    this.timer = setInterval(() => void this.detectOnce(detector, video), REPORT_INTERVAL_MS);
+    this.scheduleDetection(detector, video, stream);
+  }
+
+  /** One frame at a time, about every 250 ms; a slow frame (the first loads the decoder) is followed by a full gap. */
+  private scheduleDetection(
+    detector: Detector,
+    video: HTMLVideoElement,
+    stream: MediaStream,
+  ): void {
+    const began = Date.now();
+    void this.detectOnce(detector, video).then(() => {
+      if (this.stream !== stream) return;
+      const elapsed = Date.now() - began;
+      const wait = elapsed < REPORT_INTERVAL_MS ? REPORT_INTERVAL_MS - elapsed : REPORT_INTERVAL_MS;
+      this.timer = setTimeout(() => this.scheduleDetection(detector, video, stream), wait);
+    });
   }
 
   private createVideo(): HTMLVideoElement {
@@ -104,9 +118,8 @@ class WebBarcodeScanner implements BarcodeScannerController {
   }
 
   private async detectOnce(detector: Detector, video: HTMLVideoElement): Promise<void> {
-    if (this.detecting || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
+    if (video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA) return;
     const stream = this.stream;
-    this.detecting = true;
     try {
       const found = await detector.detect(video);
       if (this.stream !== stream || found.length === 0) return;
@@ -118,14 +131,12 @@ class WebBarcodeScanner implements BarcodeScannerController {
       });
     } catch {
       // a frame that cannot be read is skipped
-    } finally {
-      this.detecting = false;
     }
   }
 
   async stop(): Promise<void> {
     this.generation += 1;
-    if (this.timer) clearInterval(this.timer);
+    if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (this.stream) stopTracks(this.stream);
     this.stream = null;
