@@ -1,6 +1,6 @@
-// Placeholder: replaced by the 13 catalogues and the locale resolution.
 import { createContext, useContext } from 'react';
 
+/** The message catalogue: one text per key, none with placeholders. */
 export interface AppLocalizations {
   readonly attractions: string;
   readonly cities: string;

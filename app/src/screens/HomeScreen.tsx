@@ -1,10 +1,104 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { AppDrawer } from '../components/AppDrawer';
+import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
+import { destinations } from '../components/destinations';
+import { useLocationServicesDialog } from '../components/LocationServicesDialog';
+import { UpdatePrompt } from '../components/UpdatePrompt';
+import { useL10n, useLocaleCode } from '../l10n/AppLocalizations';
+import { useNavigator } from '../navigation/Navigator';
+import { locationFacility } from '../platform/location';
+import { UserLocationService } from '../services/user/UserLocationService';
 
 export type HomeScreenProps = { withUpdatePrompt?: boolean };
 
-export default function HomeScreen(_props: HomeScreenProps) {
-  return <main><h1>HomeScreen</h1></main>;
+const ignoreDestination = () => {};
+
+/** The first screen: the five destinations as large buttons, and the drawer. */
+export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps) {
+  const l10n = useL10n();
+  const locale = useLocaleCode();
+  const theme = useTheme();
+  const nav = useNavigator();
+  const locationDialog = useLocationServicesDialog();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  // Measured afresh whenever the screen is drawn for a new theme or language, as on first draw.
+  useEffect(() => {
+    let current = true;
+    locationFacility
+      .getPermission()
+      .then((status) => {
+        if (current && status === 'granted') void UserLocationService.updateUserLocation();
+      })
+      .catch(() => {});
+    return () => {
+      current = false;
+    };
+  }, [theme, locale]);
+
+  const open = (route: string) =>
+    void UserLocationService.navigateIfLocationEnabled(
+      {
+        pushNamed: (name) => void nav.pushNamed(name),
+        showLocationServicesDisabledDialog: locationDialog.show,
+      },
+      route,
+    );
+
+  const { raisedButton, largeBodyText } = theme.brisolven;
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title="Brisolven" onMenuClick={() => setDrawerOpen(true)} />
+      <Box
+        component="main"
+        sx={{
+          flexGrow: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: `linear-gradient(to right, ${theme.palette.secondary.main}, ${theme.palette.secondary.contrastText})`,
+        }}
+      >
+        {destinations.map((destination) => {
+          const Icon = destination.icon;
+          return (
+            <ButtonBase
+              key={destination.route}
+              focusRipple
+              onClick={() => open(destination.route)}
+              sx={{
+                flex: '1 1 0',
+                minHeight: 0,
+                m: '15px',
+                borderRadius: `${raisedButton.radius}px`,
+                backgroundColor: raisedButton.background,
+                color: largeBodyText,
+                boxShadow: theme.shadows[2],
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 0.5,
+                overflow: 'hidden',
+                transition: 'background-color 200ms linear, color 200ms linear',
+              }}
+            >
+              <Icon sx={{ fontSize: 60 }} aria-hidden />
+              <Box component="span" sx={{ fontSize: 30, lineHeight: 1.2 }}>
+                {l10n[destination.label]}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <AppDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        onDestinationChosen={ignoreDestination}
+      />
+      {locationDialog.dialog}
+      {withUpdatePrompt && <UpdatePrompt />}
+    </Box>
+  );
 }
-
-

@@ -1,10 +1,23 @@
-// Placeholder: replaced by the themed 56 px bar.
-export interface AppBarProps {
-  title: string;
-  /** When given, a menu button leads; otherwise a back arrow leads on pages above the root. */
-  onMenuClick?: () => void;
-}
+import { useTheme } from '@mui/material/styles';
+import { materialColors as c } from '../../theme/AppThemes';
+import { TitleBar, type AppBarProps, type TitleBarLook } from './TitleBar';
 
-export function OrangeAppBar({ title }: AppBarProps) {
-  return <header><h1>{title}</h1></header>;
+export type { AppBarProps } from './TitleBar';
+
+/** The orange bar: orange to yellow from the left in light, grey 900 to grey 700 in dark. */
+export function OrangeAppBar({ title, onMenuClick }: AppBarProps) {
+  const theme = useTheme();
+  const look: TitleBarLook =
+    theme.palette.mode === 'dark'
+      ? {
+          background: `linear-gradient(to right, ${c.grey900}, ${c.grey700})`,
+          foreground: theme.brisolven.titleBar.foreground,
+          fontSize: theme.brisolven.titleBar.fontSize,
+        }
+      : {
+          background: `linear-gradient(to right, ${c.orange}, ${c.yellow})`,
+          foreground: '#000000',
+          fontSize: 22,
+        };
+  return <TitleBar title={title} onMenuClick={onMenuClick} look={look} />;
 }

@@ -1,0 +1,59 @@
+// Month names come from Intl for every language, so formatting and parsing read the same data.
+
+const monthNameCache = new Map<string, readonly string[]>();
+
+/** The twelve month names as they stand after a day number ("června", not "červen"). */
+function monthNames(locale: string): readonly string[] {
+  const cached = monthNameCache.get(locale);
+  if (cached) return cached;
+  const format = new Intl.DateTimeFormat(locale, {
+    day: 'numeric',
+    month: 'long',
+    timeZone: 'UTC',
+  });
+  const names = Array.from({ length: 12 }, (_, month) => {
+    const parts = format.formatToParts(new Date(Date.UTC(2024, month, 15)));
+    return parts.find((part) => part.type === 'month')?.value ?? String(month + 1);
+  });
+  monthNameCache.set(locale, names);
+  return names;
+}
+
+/** "d MMMM yyyy": day without padding, full month name of the locale, four-digit year. */
+export function formatDayMonthYear(date: Date, locale: string): string {
+  const month = monthNames(locale)[date.getMonth()] ?? '';
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${date.getDate()} ${month} ${year}`;
+}
+
+/** Reads back a "d MMMM yyyy" text of the locale as local midnight; null when it is not one. */
+export function parseDayMonthYear(text: string, locale: string): Date | null {
+  const match = /^(\d{1,2}) (.+) (\d{4})$/u.exec(text.trim());
+  if (!match) return null;
+  const [, dayText = '', monthText = '', yearText = ''] = match;
+  const wanted = monthText.toLocaleLowerCase(locale);
+  const month = monthNames(locale).findIndex((name) => name.toLocaleLowerCase(locale) === wanted);
+  if (month < 0) return null;
+  const day = Number(dayText);
+  const date = new Date(Number(yearText), month, day);
+  date.setFullYear(Number(yearText));
+  return date.getMonth() === month && date.getDate() === day ? date : null;
+}
+
+/** The locale's long date ("June 1, 2024", "1. Juni 2024"): skeleton yMMMMd. */
+export function formatYMMMMd(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
+    date,
+  );
+}
+
+/** The locale's 24-hour time ("09:05", "9:05"): skeleton Hm. */
+export function formatHm(date: Date, locale: string): string {
+  return new Intl.DateTimeFormat(locale, { timeStyle: 'short', hourCycle: 'h23' }).format(date);
+}
+
+/** Two-digit 24-hour time, "HH:mm", the same in every locale. */
+export function formatHHmm(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}

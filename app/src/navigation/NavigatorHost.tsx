@@ -1,0 +1,204 @@
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
+import {
+  NavigationStack,
+  type HistoryLike,
+  type PageEntry,
+  type StackChange,
+} from './NavigationStack';
+import {
+  NavigatorContext,
+  PageContext,
+  StackContext,
+  type NavigatorApi,
+  type PageInfo,
+} from './Navigator';
+
+export interface NavigatorHostProps {
+  /** The first page; it stays at the bottom of the stack. */
+  root: ReactElement;
+  /** Builds the page of a route name, or null when the name (or its arguments) names none. */
+  resolve(name: string, args: unknown): ReactElement | null;
+  history?: HistoryLike;
+  /** Hardware back at the root. */
+  exitApp?: () => void;
+  /** Subscribes to the hardware back button; returns the unsubscribe. */
+  subscribeBackButton?: (onBack: () => void) => () => void;
+  /** Called once with the root page's navigator after the stack is mounted. */
+  onReady?: (nav: NavigatorApi) => void;
+  /** Shown while a page's code is loading. */
+  loadingFallback?: ReactNode;
+}
+
+const ENTER_MS = 250;
+
+function motionAllowed(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    !window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+};
+
+/** The navigation stack: every page stays mounted until popped; only the top one is shown. */
+export function NavigatorHost({
+  root,
+  resolve,
+  history = window.history,
+  exitApp,
+  subscribeBackButton,
+  onReady,
+  loadingFallback = null,
+}: NavigatorHostProps) {
+  const [stack] = useState(() => new NavigationStack(root, history, exitApp));
+  const [pages, setPages] = useState(stack.pages);
+  const resolveRef = useRef(resolve);
+  useEffect(() => {
+    resolveRef.current = resolve;
+  });
+
+  useEffect(
+    () =>
+      stack.subscribe((change: StackChange) => {
+        const doc = document as ViewTransitionDocument;
+        if (motionAllowed() && typeof doc.startViewTransition === 'function') {
+          const rootElement = document.documentElement;
+          rootElement.dataset.navDirection = change;
+          doc
+            .startViewTransition(() => flushSync(() => setPages(stack.pages)))
+            .finished.finally(() => delete rootElement.dataset.navDirection);
+        } else {
+          setPages(stack.pages);
+        }
+      }),
+    [stack],
+  );
+
+  useEffect(() => {
+    if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';
+    const onPopState = (event: PopStateEvent) => stack.handlePopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [stack]);
+
+  useEffect(
+    () => subscribeBackButton?.(() => stack.handleHardwareBack()),
+    [stack, subscribeBackButton],
+  );
+
+  const makeApi = useCallback(
+    (canPop: boolean): NavigatorApi => ({
+      push: (page) => stack.push(page),
+      pushNamed: (name, args) => {
+        const page = resolveRef.current(name, args);
+        if (!page) return false;
+        stack.push(page);
+        return true;
+      },
+      pop: () => stack.pop(),
+      canPop,
+    }),
+    [stack],
+  );
+
+  const readyRef = useRef(onReady);
+  useEffect(() => {
+    const ready = readyRef.current;
+    readyRef.current = undefined;
+    ready?.(makeApi(false));
+  }, [makeApi]);
+
+  return (
+    <StackContext.Provider value={stack}>
+      {pages.map((page, index) => (
+        <PageFrame
+          key={page.id}
+          page={page}
+          index={index}
+          isTop={index === pages.length - 1}
+          nav={makeApi}
+          fallback={loadingFallback}
+        />
+      ))}
+    </StackContext.Provider>
+  );
+}
+
+function PageFrame({
+  page,
+  index,
+  isTop,
+  nav,
+  fallback,
+}: {
+  page: PageEntry;
+  index: number;
+  isTop: boolean;
+  nav: (canPop: boolean) => NavigatorApi;
+  fallback: ReactNode;
+}) {
+  const [container, setContainer] = useState<HTMLDivElement | null>(null);
+  const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  const api = useMemo(() => nav(index > 0), [nav, index]);
+  const info = useMemo<PageInfo>(
+    () => ({ isTop, container, scrollElement }),
+    [isTop, container, scrollElement],
+  );
+
+  useLayoutEffect(() => {
+    const doc = document as ViewTransitionDocument;
+    if (!container || index === 0 || typeof container.animate !== 'function') return;
+    if (!motionAllowed() || typeof doc.startViewTransition === 'function') return;
+    container.animate(
+      [
+        { transform: 'translateX(24px)', opacity: 0 },
+        { transform: 'none', opacity: 1 },
+      ],
+      { duration: ENTER_MS, easing: 'cubic-bezier(0.2, 0, 0, 1)' },
+    );
+    // The page enters once, when it first gets its box.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [container]);
+
+  return (
+    <div
+      ref={setContainer}
+      className="brisolven-page"
+      data-page-depth={index}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        transform: 'translateZ(0)',
+        visibility: isTop ? 'visible' : 'hidden',
+        contentVisibility: isTop ? 'visible' : 'hidden',
+      }}
+    >
+      <div
+        ref={setScrollElement}
+        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+      >
+        <NavigatorContext.Provider value={api}>
+          <PageContext.Provider value={info}>
+            <Suspense fallback={fallback}>{page.element}</Suspense>
+          </PageContext.Provider>
+        </NavigatorContext.Provider>
+      </div>
+    </div>
+  );
+}

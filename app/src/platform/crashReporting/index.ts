@@ -1,0 +1,13 @@
+import { platformKind } from '../kind';
+import type { CrashReportingFacility } from './definitions';
+import { nativeCrashReporting } from './native';
+import { webCrashReporting } from './web';
+
+export * from './definitions';
+
+export let crashReporting: CrashReportingFacility =
+  platformKind === 'native' ? nativeCrashReporting : webCrashReporting;
+
+export function setCrashReportingFacility(facility: CrashReportingFacility): void {
+  crashReporting = facility;
+}

@@ -1,0 +1,21 @@
+import type { CrashReportingFacility } from './definitions';
+
+export const webCrashReporting: CrashReportingFacility = {
+  async start(settings) {
+    if (settings.dsn === '') return;
+    try {
+      // Loaded only when reporting is on, so the first load stays small.
+      const [Sentry, { sentryOptions }] = await Promise.all([
+        import('@sentry/react'),
+        import('./sentryOptions'),
+      ]);
+      Sentry.init({
+        ...sentryOptions(settings),
+        integrations: [Sentry.browserTracingIntegration(), Sentry.browserProfilingIntegration()],
+      });
+    } catch (error) {
+      // Reporting stays off; the app itself must still start.
+      console.error('Could not start crash reporting: ' + String(error));
+    }
+  },
+};

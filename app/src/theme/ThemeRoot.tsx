@@ -1,0 +1,124 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import * as muiLocales from '@mui/material/locale';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { useLocaleCode } from '../l10n/AppLocalizations';
+import { AppThemes } from './AppThemes';
+
+export const THEME_CHANGE_MS = 200;
+
+const DARK_QUERY = '(prefers-color-scheme: dark)';
+
+const muiLocaleOf: Record<string, muiLocales.Localization | undefined> = {
+  cs: muiLocales.csCZ,
+  de: muiLocales.deDE,
+  en: muiLocales.enUS,
+  es: muiLocales.esES,
+  fr: muiLocales.frFR,
+  hu: muiLocales.huHU,
+  it: muiLocales.itIT,
+  nb: muiLocales.nbNO,
+  pl: muiLocales.plPL,
+  ro: muiLocales.roRO,
+  sk: muiLocales.skSK,
+  uk: muiLocales.ukUA,
+};
+
+function prefersDark(): boolean {
+  return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
+}
+
+function reducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+type ViewTransitionDocument = Document & {
+  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+};
+
+/** Runs a theme switch so that the old look turns into the new one over 200 ms. */
+function animateThemeChange(apply: () => void): void {
+  const root = document.documentElement;
+  const doc = document as ViewTransitionDocument;
+  if (reducedMotion()) {
+    apply();
+  } else if (typeof doc.startViewTransition === 'function') {
+    root.dataset.themeChange = '';
+    doc
+      .startViewTransition(() => flushSync(apply))
+      .finished.finally(() => delete root.dataset.themeChange);
+  } else {
+    root.classList.add('theme-changing');
+    apply();
+    window.setTimeout(() => root.classList.remove('theme-changing'), THEME_CHANGE_MS);
+  }
+}
+
+const globalStyles = {
+  'html, body, #root': { height: '100%', margin: 0 },
+  'html.theme-changing, html.theme-changing *': {
+    transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
+  },
+  'html[data-theme-change]::view-transition-group(*), html[data-theme-change]::view-transition-old(*), html[data-theme-change]::view-transition-new(*)':
+    { animationDuration: `${THEME_CHANGE_MS}ms` },
+  '@keyframes brisolven-page-in': {
+    from: { transform: 'translateX(24px)', opacity: 0 },
+    to: { transform: 'none', opacity: 1 },
+  },
+  '@keyframes brisolven-page-out': { from: { opacity: 1 }, to: { opacity: 0 } },
+  'html[data-nav-direction="push"]::view-transition-new(root)': {
+    animation: '250ms cubic-bezier(0.2, 0, 0, 1) both brisolven-page-in',
+  },
+  'html[data-nav-direction="push"]::view-transition-old(root)': {
+    animation: '150ms linear both brisolven-page-out',
+  },
+  'html[data-nav-direction="pop"]::view-transition-old(root)': {
+    animation: '200ms linear both brisolven-page-out',
+  },
+  'html[data-nav-direction="pop"]::view-transition-new(root)': { animation: 'none' },
+  'html[data-nav-direction="pop"]::view-transition-group(root)': { zIndex: 0 },
+  '@media (prefers-reduced-motion: reduce)': {
+    '::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*)': {
+      animation: 'none !important',
+    },
+  },
+};
+
+/** The light or dark theme as the system setting says, in the interface language's controls. */
+export function ThemeRoot({ children }: { children: ReactNode }) {
+  const [dark, setDark] = useState(prefersDark);
+  const language = useLocaleCode();
+
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const query = window.matchMedia(DARK_QUERY);
+    const onChange = () => animateThemeChange(() => setDark(query.matches));
+    query.addEventListener('change', onChange);
+    return () => query.removeEventListener('change', onChange);
+  }, []);
+
+  const theme = useMemo<Theme>(() => {
+    const base = dark ? AppThemes.darkTheme : AppThemes.lightTheme;
+    const controls = muiLocaleOf[language];
+    return controls ? createTheme(base, controls) : base;
+  }, [dark, language]);
+
+  useEffect(() => {
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.brisolven.titleBar.background);
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <GlobalStyles styles={globalStyles} />
+      {children}
+    </ThemeProvider>
+  );
+}
