@@ -18,7 +18,7 @@ interface Size {
 }
 
 /** The cover full screen: opens fitted, zooms (pinch, double tap) up to twice the cover scale. */
-export function EventCoverViewer({ title, url }: EventCoverViewerProps) {
+export default function EventCoverViewer({ title, url }: EventCoverViewerProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);

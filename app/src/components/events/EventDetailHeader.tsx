@@ -1,13 +1,15 @@
-import { useCallback } from 'react';
+import { lazy, useCallback } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { CoverImage } from '../common/CoverImage';
 import { useNavigator } from '../../navigation/Navigator';
 import { readIdentifier, readRecord, readShown, readText } from '../../services/api/fields';
 import { DEFAULT_BLUR_HASH } from '../../services/data/EventsService';
-import { EventCoverViewer } from './EventCoverViewer';
 
 export const HEADER_IMAGE_HEIGHT = 250;
+
+// The zoom library is loaded only when a cover is opened.
+const EventCoverViewer = lazy(() => import('./EventCoverViewer'));
 
 /** The cover image, when there is one; a tap opens it full screen. */
 export function EventDetailHeader({ answer }: { answer: unknown }) {
