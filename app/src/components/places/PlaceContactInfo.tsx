@@ -33,7 +33,7 @@ export function PlaceContactInfo({ data }: { data: unknown }) {
   const icon = { fontSize: 60 };
   return (
     <Box>
-      <Divider sx={{ my: '10px' }} />
+      <Divider sx={{ borderColor: 'grey.500', my: '10px' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
         {tel && (
           <ContactButton label={readText(data, 'phone_number') ?? tel} url={tel}>

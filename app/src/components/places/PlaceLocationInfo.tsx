@@ -58,7 +58,7 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
 
   return (
     <Box>
-      <Divider sx={{ my: '12px' }} />
+      <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <ButtonBase
         component="div"
         onClick={() => openDirections(data)}

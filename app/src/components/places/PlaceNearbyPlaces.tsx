@@ -70,7 +70,7 @@ export function PlaceNearbyPlaces({
   const l10n = useL10n();
   return (
     <Box>
-      <Divider sx={{ my: '12px' }} />
+      <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <NearbyBlock title={l10n.nearby_attractions} list={nearbyAttractions} />
       <NearbyBlock title={l10n.nearby_gastronomies} list={nearbyGastronomies} />
       <NearbyBlock title={l10n.nearby_monuments} list={nearbyMonuments} />

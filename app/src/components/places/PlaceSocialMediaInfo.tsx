@@ -32,7 +32,7 @@ export function PlaceSocialMediaInfo({ data }: { data: unknown }) {
   if (!hasSocialMediaInfo(data)) return null;
   return (
     <Box>
-      <Divider sx={{ my: '12px' }} />
+      <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '16px' }}>
         {socialMediaLinks(data).map(({ key, url }) => {
           const logo = LOGOS[key];

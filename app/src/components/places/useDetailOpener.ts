@@ -2,21 +2,9 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useShortMessage } from '../common/ShortMessage';
 import { useNavigator, type NavigatorApi } from '../../navigation/Navigator';
 import { fetchAnswer } from '../../services/api/answers';
-import { formatDouble } from '../../services/api/formatDouble';
-import { UserLocationService } from '../../services/user/UserLocationService';
+import { userPositionParams } from '../../services/data/EventsService';
 
 export type PushDetail = (nav: NavigatorApi, answer: unknown) => boolean;
-
-/** "latitude" then "longitude" of the user's own position as decimal text, "" when unknown. */
-export async function userPositionParams(): Promise<Map<string, string>> {
-  const position = await UserLocationService.getUserLocation().catch(() => null);
-  const text = (value: number | null | undefined) =>
-    typeof value === 'number' && Number.isFinite(value) ? formatDouble(value) : '';
-  return new Map([
-    ['latitude', text(position?.latitude)],
-    ['longitude', text(position?.longitude)],
-  ]);
-}
 
 /** The API path of a detail resource; the id stays one path segment whatever it holds. */
 export function detailPath(resource: 'places' | 'events', id: string): string {
