@@ -2,7 +2,7 @@
 // text of a report loses its query strings and coordinate pairs before it is sent.
 
 const URL_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s"'<>?#]*)[?#][^\s"'<>]*/gi;
-const COORDINATE_PAIR = /-?\d{1,3}\.\d{2,}\s*(?:,|%2C|;)\s*-?\d{1,3}\.\d{2,}/gi;
+const COORDINATE_PAIR = /-?\d{1,3}\.\d+\s*(?:,|%2C|;)\s*-?\d{1,3}\.\d+/gi;
 const GEO_URI = /\bgeo:[^\s"'<>]*/gi;
 const POSITION_KEYS = new Set(['latitude', 'longitude', 'lat', 'lon', 'lng', 'long']);
 const QUERY_KEYS = new Set(['query_string', 'http.query', 'http.fragment', 'cookies']);

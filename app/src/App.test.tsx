@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { App } from './App';
+import { setAppUpdateFacility } from './platform/appUpdate';
+import { createFakeAppUpdate } from './platform/appUpdate/fake';
+import { installFakePlatform, type FakePlatform } from './platform/testing';
+
+let platform: FakePlatform;
+beforeEach(() => {
+  platform = installFakePlatform();
+  platform.locale.setLocales(['sk-SK']);
+  setAppUpdateFacility(createFakeAppUpdate());
+  window.history.replaceState(null, '');
+});
+
+const pages = () => document.querySelectorAll('.brisolven-page');
+const renderApp = () => render(<App locales={platform.locale} />);
+
+describe('App', () => {
+  it('shows home in the device language and follows a change of the setting', async () => {
+    renderApp();
+    expect(screen.getByRole('button', { name: 'Atrakcie' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Brisolven' })).toBeInTheDocument();
+    await waitFor(() => expect(platform.location.calls.measure).toBe(1));
+    act(() => platform.locale.setLocales(['ja-JP', 'de-AT']));
+    expect(screen.getByRole('button', { name: 'Attraktionen' })).toBeInTheDocument();
+  });
+
+  it('measures nothing on drawing while the permission is not granted', async () => {
+    platform.location.permission = 'denied';
+    renderApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(platform.location.calls.measure).toBe(0);
+  });
+
+  it('opens a destination over a hidden home when location may be used', async () => {
+    renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Pamiatky' }));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    expect(screen.getByText('Pamiatky').closest('[inert]')).not.toBeNull();
+  });
+
+  it('shows the disabled-location dialog instead when location is off', async () => {
+    platform.location.serviceEnabled = false;
+    renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Podujatia' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Služby určenia polohy sú zakázané' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.queryByText('EventsScreen')).not.toBeInTheDocument();
+  });
+
+  it('keeps the drawer open beneath a destination chosen from it', async () => {
+    renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Otvoriť navigačnú ponuku' }));
+    const drawer = await screen.findByRole('presentation');
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Sprievodca' }));
+    await waitFor(() => expect(pages()).toHaveLength(2));
+    act(() => window.history.back());
+    await waitFor(() => expect(pages()).toHaveLength(1));
+    expect(within(screen.getByRole('presentation')).getByText('Kontaktujte nás')).toBeVisible();
+  });
+});

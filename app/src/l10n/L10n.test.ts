@@ -1,0 +1,60 @@
+import { AppLocalizationsDe } from './catalogues/de';
+import { isSupported, L10n, lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
+
+describe('supported locales', () => {
+  it('lists the 13 languages in their fixed order, Czech first', () => {
+    expect(L10n.all).toEqual([
+      'cs',
+      'de',
+      'en',
+      'es',
+      'fr',
+      'hu',
+      'it',
+      'nb',
+      'pl',
+      'ro',
+      'sk',
+      'sl',
+      'uk',
+    ]);
+  });
+
+  it.each([
+    [['ja'], 'cs'],
+    [['ja', 'de_AT'], 'de'],
+    [['en_GB'], 'en'],
+    [['en-GB'], 'en'],
+    [['fr-CA', 'de'], 'fr'],
+    [['mo'], 'ro'],
+    [['no'], 'cs'],
+    [['no', 'sk-SK'], 'sk'],
+    [['zh-Hant-TW', 'sl'], 'sl'],
+    [[], 'cs'],
+    [['', 'not a tag!', 'uk-UA'], 'uk'],
+  ])('device languages %j give the interface language %s', (preferred, expected) => {
+    expect(resolveInterfaceLanguage(preferred)).toBe(expected);
+  });
+
+  it.each([
+    ['mo', true],
+    ['de_CH', true],
+    ['nb-NO', true],
+    ['no', false],
+    ['ja', false],
+  ])('isSupported(%s) is %s', (locale, expected) => {
+    expect(isSupported(locale)).toBe(expected);
+  });
+
+  it('looks catalogues up by language alone, each a new object', () => {
+    expect(lookupAppLocalizations('de_AT')).toEqual(AppLocalizationsDe);
+    expect(lookupAppLocalizations('de_CH')).toEqual(AppLocalizationsDe);
+    expect(lookupAppLocalizations('de')).not.toBe(lookupAppLocalizations('de'));
+  });
+
+  it('refuses a language it has no catalogue for', () => {
+    expect(() => lookupAppLocalizations('ja_JP')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "ja_JP"\. ./,
+    );
+  });
+});

@@ -1,0 +1,166 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
+import { useBackLayer, useNavigator, usePage, type NavigatorApi } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { createTestHistory } from './testHistory';
+
+const released = vi.fn();
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const nav = useNavigator();
+  useEffect(() => () => released(label), [label]);
+  return (
+    <div>
+      <h1>{label}</h1>
+      <button onClick={() => setCount(count + 1)}>{`${label} count ${count}`}</button>
+      <span>{nav.canPop ? `${label} can pop` : `${label} is root`}</span>
+    </div>
+  );
+}
+
+function WithDrawer() {
+  const [open, setOpen] = useState(false);
+  const nav = useNavigator();
+  useBackLayer(open, () => setOpen(false));
+  return (
+    <div>
+      <button onClick={() => setOpen(true)}>open drawer</button>
+      {open && (
+        <div role="dialog" aria-label="drawer">
+          <button onClick={() => setOpen(false)}>close drawer</button>
+          <button onClick={() => nav.pushNamed('/second')}>go second</button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function PageState() {
+  return <span>{usePage().isTop ? 'shown' : 'hidden'}</span>;
+}
+
+const resolve = (name: string, args: unknown) => {
+  if (name === '/second') return <Counter label="second" />;
+  if (name === '/third' && typeof args === 'string') return <Counter label={args} />;
+  return null;
+};
+
+function setup(root = <Counter label="root" />) {
+  const history = createTestHistory();
+  const exitApp = vi.fn();
+  let pressBack = () => {};
+  let rootNav: NavigatorApi | undefined;
+  render(
+    <NavigatorHost
+      root={root}
+      resolve={resolve}
+      history={history}
+      exitApp={exitApp}
+      subscribeBackButton={(onBack) => {
+        pressBack = onBack;
+        return () => {};
+      }}
+      onReady={(nav) => (rootNav = nav)}
+    />,
+  );
+  const nav = () => {
+    if (!rootNav) throw new Error('not ready');
+    return rootNav;
+  };
+  return { history, exitApp, pressBack: () => act(() => pressBack()), nav };
+}
+
+const pageOf = (text: string) => screen.getByText(text).closest('.brisolven-page');
+
+beforeEach(() => released.mockClear());
+
+describe('NavigatorHost', () => {
+  it('pushes named pages over a root that keeps its state, hidden and inert', async () => {
+    const { nav, history } = setup();
+    fireEvent.click(screen.getByRole('button', { name: 'root count 0' }));
+    expect(screen.getByText('root is root')).toBeInTheDocument();
+
+    let pushed = false;
+    act(() => {
+      pushed = nav().pushNamed('/second');
+    });
+    expect(pushed).toBe(true);
+    expect(history.length).toBe(2);
+    expect(screen.getByText('second can pop')).toBeInTheDocument();
+    expect(pageOf('root count 1')).toHaveAttribute('inert');
+    expect(pageOf('root count 1')).toHaveAttribute('aria-hidden', 'true');
+    expect(pageOf('second count 0')).not.toHaveAttribute('inert');
+
+    act(() => nav().pop());
+    await waitFor(() => expect(screen.queryByText('second count 0')).not.toBeInTheDocument());
+    expect(released).toHaveBeenCalledWith('second');
+    expect(released).not.toHaveBeenCalledWith('root');
+    expect(screen.getByRole('button', { name: 'root count 1' })).toBeInTheDocument();
+    expect(pageOf('root count 1')).not.toHaveAttribute('inert');
+  });
+
+  it('answers false for a name that resolves to no page, and pushes built pages directly', () => {
+    const { nav, history } = setup();
+    act(() => {
+      expect(nav().pushNamed('/nowhere')).toBe(false);
+      expect(nav().pushNamed('/third')).toBe(false);
+    });
+    expect(history.length).toBe(1);
+    act(() => {
+      expect(nav().pushNamed('/third', 'from args')).toBe(true);
+      nav().push(<Counter label="direct" />);
+    });
+    expect(screen.getByText('direct can pop')).toBeInTheDocument();
+    expect(pageOf('from args count 0')).toHaveAttribute('inert');
+  });
+
+  it('pops one page per browser back, and hardware back leaves the app at the root', async () => {
+    const { nav, pressBack, exitApp } = setup();
+    act(() => {
+      nav().pushNamed('/second');
+      nav().pushNamed('/third', 'third');
+    });
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('third count 0')).not.toBeInTheDocument());
+    expect(screen.getByText('second count 0')).toBeInTheDocument();
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('second count 0')).not.toBeInTheDocument());
+    expect(exitApp).not.toHaveBeenCalled();
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes an open drawer before any page is popped, and keeps it open beneath a page', async () => {
+    const { pressBack, history } = setup(<WithDrawer />);
+    fireEvent.click(screen.getByRole('button', { name: 'open drawer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'go second' }));
+    expect(history.length).toBe(3);
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByText('second count 0')).not.toBeInTheDocument());
+    expect(screen.getByRole('dialog', { name: 'drawer' })).toBeInTheDocument();
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(history.index).toBe(0);
+  });
+
+  it('takes back the history entry of a drawer closed by itself', async () => {
+    const { history, pressBack, exitApp } = setup(<WithDrawer />);
+    fireEvent.click(screen.getByRole('button', { name: 'open drawer' }));
+    expect(history.index).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'close drawer' }));
+    await waitFor(() => expect(history.index).toBe(0));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells each page whether it is shown', () => {
+    const { nav } = setup(<PageState />);
+    expect(screen.getByText('shown')).toBeInTheDocument();
+    act(() => nav().push(<Counter label="top" />));
+    expect(screen.getByText('hidden')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,62 @@
+import { scrubReport, scrubText } from './scrub';
+
+describe('crash-report scrubbing', () => {
+  it.each([
+    [
+      'https://api.brisolven.app/api/v1/attractions/by_location?limit=50&latitude=46.0512&longitude=14.506',
+      'https://api.brisolven.app/api/v1/attractions/by_location',
+    ],
+    [
+      'GET /api/v1/events/by_location?latitude=46.05&longitude=14.5 failed',
+      'GET /api/v1/events/by_location failed',
+    ],
+    [
+      'https://maps.example.com/dir/46.0512,14.5060/45.8,15.97',
+      'https://maps.example.com/dir/[coordinates]/[coordinates]',
+    ],
+    ['geo:46.0512,14.506?q=Castle', 'geo:[coordinates]'],
+    ['Position 46.051200, 14.506000 unknown', 'Position [coordinates] unknown'],
+    ['https://brisolven.app/#/places/12', 'https://brisolven.app/'],
+    ['Version 1.2.3 of 10.5 MB', 'Version 1.2.3 of 10.5 MB'],
+  ])('%s', (text, expected) => {
+    expect(scrubText(text)).toBe(expected);
+  });
+
+  it('cleans events, breadcrumbs and spans throughout and drops position fields', () => {
+    const event = {
+      message: 'Could not fetch location at 46.0512, 14.5060',
+      request: {
+        url: 'https://brisolven.app/qr/abc?latitude=46.0512',
+        query_string: 'latitude=46.0512&longitude=14.506',
+        headers: { Referer: 'https://brisolven.app/?lat=46.05&lon=14.5' },
+      },
+      breadcrumbs: [
+        {
+          category: 'fetch',
+          data: { url: '/api/v1/places/3?latitude=46.0512&longitude=14.506', method: 'GET' },
+        },
+        { category: 'navigation', data: { from: '/', to: '/qr/abc?x=1' } },
+      ],
+      spans: [
+        {
+          description: 'GET https://x.test/a?latitude=1.5',
+          data: { 'http.query': '?latitude=1.5' },
+        },
+      ],
+      extra: { latitude: 46.0512, longitude: 14.506, place: 'Castle' },
+    };
+    const scrubbed = scrubReport(event);
+    const text = JSON.stringify(scrubbed);
+    expect(text).not.toMatch(/46\.05|14\.50|latitude=|lat=/);
+    expect(scrubbed.request.url).toBe('https://brisolven.app/qr/abc');
+    expect(scrubbed.request).not.toHaveProperty('query_string');
+    expect(scrubbed.breadcrumbs[0]?.data).toEqual({ url: '/api/v1/places/3', method: 'GET' });
+    expect(scrubbed.extra).toEqual({ place: 'Castle' });
+  });
+
+  it('copes with a report that refers to itself', () => {
+    const report: Record<string, unknown> = { message: 'a?b=46.0512,14.506' };
+    report.self = report;
+    expect(() => scrubReport(report)).not.toThrow();
+  });
+});
