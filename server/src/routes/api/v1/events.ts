@@ -56,6 +56,9 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
     async (request) => {
       const position = readPosition(request.query);
       if (!position) throw badRequest('"latitude" and "longitude" are required');
+      // The schema lets "1e309" through as Infinity.
+      if (!Number.isFinite(request.query.max_distance))
+        throw badRequest('"max_distance" must be a number up to 100000');
       const now = nowLocal(context);
       const events = await repository.eventsNear(position, request.query.max_distance, now);
       return { data: groupByDay(events, now, pickLanguage(request.query.language)) };

@@ -9,7 +9,7 @@ import {
   type Position,
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
-import { notFound, readId, readPosition } from './params.js';
+import { badRequest, notFound, readId, readPosition } from './params.js';
 import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
 
 const NEARBY_RADIUS_M = 5_000;
@@ -93,6 +93,9 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
       async (request) => {
         const position = readPosition(request.query);
         const { limit, offset } = request.query;
+        // The schema lets "1e309" through as Infinity, which SQLite refuses as a LIMIT.
+        if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset))
+          throw badRequest('"limit" and "offset" must be whole numbers within their bounds');
         const rows = await repository.placesNear(category, position, limit, offset);
         const origin = mediaOrigin(context, request);
         return {
