@@ -1,0 +1,34 @@
+#!/bin/sh
+# Makes sure the browser tests have a Chromium: CHROMIUM_PATH, else `chromium` on PATH,
+# else Debian's package when running as root. Playwright's own browser downloads are never used.
+set -eu
+
+if [ -n "${CHROMIUM_PATH:-}" ]; then
+  if [ -x "$CHROMIUM_PATH" ]; then
+    echo "Chromium: $CHROMIUM_PATH"
+    exit 0
+  fi
+  echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable file" >&2
+  exit 1
+fi
+
+if command -v chromium >/dev/null 2>&1; then
+  echo "Chromium: $(command -v chromium)"
+  exit 0
+fi
+
+if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+  echo "Installing Chromium from the Debian archive"
+  apt-get update
+  DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends chromium
+  echo "Chromium: $(command -v chromium)"
+  exit 0
+fi
+
+cat >&2 <<'MSG'
+The browser tests need Chromium, and it is not installed.
+  Debian/Ubuntu:  sudo apt-get install chromium
+  elsewhere:      install Chromium and set CHROMIUM_PATH=/path/to/chromium
+Then run the test command again.
+MSG
+exit 1
