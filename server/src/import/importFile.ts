@@ -1,0 +1,79 @@
+import { readFileSync } from 'node:fs';
+import type { Db } from '../db/database.js';
+import { localDateTime, type Clock } from '../clock.js';
+import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { coverSvg, renderCover } from '../seed/images.js';
+import { audioDir } from '../routes/media.js';
+import { existsSync } from 'node:fs';
+import { ImportError, validateDataset } from './validate.js';
+
+export interface ImportSummary {
+  places: number;
+  events: number;
+  qrCodes: number;
+}
+
+/** Reads, checks and imports one JSON file; nothing is written unless all of it is valid. */
+export async function importFile(
+  db: Db,
+  path: string,
+  clock: Clock,
+  timeZone: string,
+): Promise<ImportSummary> {
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(path, 'utf8'));
+  } catch (error) {
+    throw new ImportError([`${path} is not readable JSON: ${(error as Error).message}`]);
+  }
+  const knownPlaces = db.prepare('SELECT id FROM places').pluck().all() as number[];
+  const dataset = validateDataset(json, knownPlaces);
+  const problems: string[] = [];
+  const known = new Set(knownPlaces);
+  dataset.places.forEach((p, i) => {
+    if (known.has(p.id))
+      problems.push(`places[${i}] (id ${p.id}): field "id" is already taken in the database`);
+  });
+  const events = db.prepare('SELECT 1 FROM events WHERE id = ?').pluck();
+  dataset.events.forEach((e, i) => {
+    if (events.get(e.id))
+      problems.push(`events[${i}] (id ${e.id}): field "id" is already taken in the database`);
+  });
+  const codes = db.prepare('SELECT 1 FROM qr_codes WHERE code = ?').pluck();
+  dataset.qrCodes.forEach((q, i) => {
+    if (codes.get(q.code))
+      problems.push(
+        `qr_codes[${i}] (code ${q.code}): field "code" is already taken in the database`,
+      );
+    if (q.audio_file && !existsSync(`${audioDir}/${q.audio_file}`)) {
+      problems.push(
+        `qr_codes[${i}] (code ${q.code}): field "audio_file" names no file in server/data/audio`,
+      );
+    }
+  });
+  if (problems.length > 0) throw new ImportError(problems);
+
+  const covers = new Map<number, Awaited<ReturnType<typeof renderCover>>>();
+  for (const p of dataset.places)
+    covers.set(
+      p.id,
+      await renderCover(coverSvg(p.name, `${p.kind} · ${p.city}`, p.category, p.id)),
+    );
+  const today = localDateTime(clock.now(), timeZone).slice(0, 10);
+  const writer = new SqliteWriter(db);
+  db.transaction(() => {
+    for (const place of dataset.places) {
+      const cover = covers.get(place.id)!;
+      writer.insertImage(cover);
+      writer.insertPlace({ ...place, image_id: cover.id });
+    }
+    for (const { with_cover: _, ...event } of dataset.events)
+      writer.insertEvent({ ...event, image_id: null }, today);
+    for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
+  })();
+  return {
+    places: dataset.places.length,
+    events: dataset.events.length,
+    qrCodes: dataset.qrCodes.length,
+  };
+}
