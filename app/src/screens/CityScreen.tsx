@@ -1,10 +1,103 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
+import { PlacesList } from '../components/places/PlacesList';
+import { placeDetailPath, type PlaceDetailFetcher } from '../components/places/PlacesListItem';
+import { useL10n } from '../l10n/AppLocalizations';
+import { readAnswer } from '../services/api/answers';
+import { apiBaseUrl, formEncode } from '../services/api/BrisolvenApiService';
+import { formatDouble } from '../services/api/formatDouble';
+import { PlacesPaging, type PageLoader } from '../services/data/PlacesPaging';
+import { readPlacesPage } from '../services/data/PlacesService';
+import { UserLanguageService } from '../services/user/UserLanguageService';
+import { UserLocationService } from '../services/user/UserLocationService';
 
-export type CityScreenProps = { appBarTitle: string; type: string; cityName: string; latitude: number; longitude: number };
+export type CityScreenProps = {
+  appBarTitle: string;
+  type: string;
+  cityName: string;
+  latitude: number;
+  longitude: number;
+};
 
-export default function CityScreen(_props: CityScreenProps) {
-  return <main><h1>CityScreen</h1></main>;
+export const CITY_PAGE_SIZE = 50;
+/** Paging stops for good once this many places are held. */
+export const CITY_PLACES_CAP = 500;
+
+const coordinate = (value: number | null) => (value === null ? '' : formatDouble(value));
+
+/** Pages around a fixed point, asked with a plain GET: no device context. */
+export function cityPageLoader(type: string, latitude: number, longitude: number): PageLoader {
+  return async (offset) => {
+    const query = formEncode(
+      new Map([
+        ['latitude', formatDouble(latitude)],
+        ['longitude', formatDouble(longitude)],
+        ['language', new UserLanguageService().getCurrentLanguageCode()],
+        ['limit', String(CITY_PAGE_SIZE)],
+        ['offset', String(offset)],
+      ]),
+    );
+    const response = await fetch(`${apiBaseUrl()}${type}/by_location?${query}`);
+    if (response.status !== 200) return null;
+    return readPlacesPage(await readAnswer(response));
+  };
 }
 
+/** The detail around the user's own position; an unknown coordinate is sent empty. */
+export const fetchCityPlaceDetail: PlaceDetailFetcher = async (type, id) => {
+  try {
+    const { latitude, longitude } = await UserLocationService.getUserLocation();
+    const query = formEncode(
+      new Map([
+        ['latitude', coordinate(latitude)],
+        ['longitude', coordinate(longitude)],
+        ['language', new UserLanguageService().getCurrentLanguageCode()],
+      ]),
+    );
+    return await readAnswer(await fetch(`${apiBaseUrl()}${placeDetailPath(type, id)}?${query}`));
+  } catch {
+    return undefined;
+  }
+};
 
+export default function CityScreen({ appBarTitle, type, latitude, longitude }: CityScreenProps) {
+  const l10n = useL10n();
+  const [paging] = useState(
+    () => new PlacesPaging(cityPageLoader(type, latitude, longitude), { cap: CITY_PLACES_CAP }),
+  );
+  const { places, opacities, isLoading } = useSyncExternalStore(
+    paging.subscribe,
+    paging.getSnapshot,
+  );
+
+  // Before the first paint, so the empty-list message never flashes.
+  useLayoutEffect(() => {
+    paging.loadMore();
+    return () => paging.stop();
+  }, [paging]);
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title={appBarTitle} />
+      <PlacesList
+        places={places}
+        isLoading={isLoading}
+        opacities={opacities}
+        type={type}
+        fetchDetail={fetchCityPlaceDetail}
+        onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
+        emptyContent={
+          <Box
+            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <Typography sx={{ fontWeight: 700, fontSize: 24, textAlign: 'center', px: 2 }}>
+              {l10n.no_places_near}
+            </Typography>
+          </Box>
+        }
+      />
+    </Box>
+  );
+}

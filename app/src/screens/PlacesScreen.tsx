@@ -1,10 +1,98 @@
-// Placeholder page until this screen is built.
-import type { JsonRecord, QrCodeData } from '../services/data/records';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { BrisolvenSearchBar } from '../components/app-bars/BrisolvenSearchBar';
+import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
+import { PlacesList } from '../components/places/PlacesList';
+import { readLatitude, readLongitude, readText } from '../services/api/fields';
+import { PlacesPaging, type PageLoader } from '../services/data/PlacesPaging';
+import { PlacesService } from '../services/data/PlacesService';
+import type { JsonRecord } from '../services/data/records';
+import { SearchAutocompleteService } from '../services/data/SearchAutocompleteService';
+import { UserLocationService } from '../services/user/UserLocationService';
 
 export type PlacesScreenProps = { title: string; type: string };
 
-export default function PlacesScreen(_props: PlacesScreenProps) {
-  return <main><h1>PlacesScreen</h1></main>;
+export const PAGE_SIZE = 50;
+
+/** Pages around the effective location; a failed status is logged and counts as no page. */
+export function placesPageLoader(type: string, service = new PlacesService(PAGE_SIZE)): PageLoader {
+  return async (offset) => {
+    const page = await service.fetchPlaces(type, offset);
+    if (page.statusCode !== 200) {
+      console.warn(`Error fetching places: ${page.statusCode}`);
+      return null;
+    }
+    return { places: page.places, received: page.received };
+  };
 }
 
+export default function PlacesScreen({ title, type }: PlacesScreenProps) {
+  const [cityName, setCityName] = useState<string | null>(null);
+  const [isLocating, setIsLocating] = useState(true);
+  const [paging] = useState(() => new PlacesPaging(placesPageLoader(type)));
+  const { places, opacities, isLoading } = useSyncExternalStore(
+    paging.subscribe,
+    paging.getSnapshot,
+  );
+  const shown = useRef(false);
 
+  useEffect(() => {
+    shown.current = true;
+    let active = true;
+    void UserLocationService.getLocation().then((location) => {
+      if (!active) return;
+      setCityName(location.cityName);
+      setIsLocating(false);
+      paging.loadMore();
+    });
+    return () => {
+      active = false;
+      shown.current = false;
+      paging.stop();
+    };
+  }, [paging]);
+
+  async function onLocationSelected(suggestion: JsonRecord) {
+    const latitude = readLatitude(suggestion);
+    const longitude = readLongitude(suggestion);
+    const name = readText(suggestion, 'name');
+    if (latitude === undefined || longitude === undefined || name === undefined) return;
+    await UserLocationService.setSearchLocation(name, latitude, longitude);
+    if (!shown.current) return;
+    setCityName(name);
+    paging.reload();
+  }
+
+  async function onLocationCleared() {
+    await UserLocationService.clearSearchLocation();
+    if (!shown.current) return;
+    setCityName(null);
+    paging.reload();
+  }
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title={title} />
+      {isLocating ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+          <CircularProgress aria-hidden />
+        </Box>
+      ) : (
+        <BrisolvenSearchBar
+          onLocationSelected={(s) => void onLocationSelected(s)}
+          onLocationCleared={() => void onLocationCleared()}
+          suggestionSource={new SearchAutocompleteService().fetchSuggestions}
+          initialText={cityName ?? ''}
+        />
+      )}
+      <PlacesList
+        places={places}
+        isLoading={isLoading}
+        opacities={opacities}
+        type={type}
+        onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
+      />
+    </Box>
+  );
+}

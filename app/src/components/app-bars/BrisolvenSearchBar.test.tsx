@@ -65,8 +65,11 @@ describe('BrisolvenSearchBar', () => {
       const { user, input } = setup({
         suggestionSource: new SearchAutocompleteService().fetchSuggestions,
       });
-      await user.type(input, 'lju', { delay: 300 });
-      await pause(399);
+      for (const letter of 'lju') {
+        await user.type(input, letter);
+        await pause(300);
+      }
+      await pause(99);
       expect(get).not.toHaveBeenCalled();
       await pause(1);
       expect(get).toHaveBeenCalledTimes(1);

@@ -1,4 +1,16 @@
-// Placeholder: replaced by the cached cover image with its BlurHash placeholder.
+import { useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { blueGrey, red } from '@mui/material/colors';
+import ErrorIcon from '@mui/icons-material/Error';
+import { blurHashDataUrl } from './blurHashImage';
+import {
+  hasCoverCache,
+  isImageUrl,
+  loadCoverImage,
+  viewTransitionNameFor,
+} from './coverImageCache';
+
 export interface CoverImageProps {
   /** Cache key, also the shared-element tag: "places/" | "events/" + id + "/cover_image". */
   cacheKey: string;
@@ -10,6 +22,115 @@ export interface CoverImageProps {
   onClick?: () => void;
 }
 
-export function CoverImage({ url, height, alt }: CoverImageProps) {
-  return url ? <img src={url} alt={alt} style={{ height, width: '100%', objectFit: 'cover' }} /> : null;
+const FADE_MS = 300;
+
+const fill = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+} as const;
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** The image of one source, shown through the cache; remounted when the source changes. */
+function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: string; alt: string }) {
+  const [cached] = useState(hasCoverCache);
+  const [src, setSrc] = useState<string | null>(cached ? null : source);
+  const [phase, setPhase] = useState<Phase>('loading');
+
+  useEffect(() => {
+    if (!cached) return;
+    let alive = true;
+    let objectUrl: string | undefined;
+    void loadCoverImage(cacheKey, source).then((result) => {
+      if (!alive) return;
+      if (result === 'failed') setPhase('failed');
+      else if (result === 'network') setSrc(source);
+      else {
+        objectUrl = URL.createObjectURL(result);
+        setSrc(objectUrl);
+      }
+    });
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [cached, cacheKey, source]);
+
+  if (phase === 'failed') return <FailedImage alt={alt} />;
+  if (!src) return null;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      loading="lazy"
+      decoding="async"
+      onLoad={() => setPhase('loaded')}
+      onError={() => setPhase('failed')}
+      style={{
+        ...fill,
+        opacity: phase === 'loaded' ? 1 : 0,
+        transition: `opacity ${FADE_MS}ms ease-in`,
+      }}
+    />
+  );
+}
+
+function FailedImage({ alt }: { alt: string }) {
+  return (
+    <Box
+      sx={{
+        ...fill,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: blueGrey[100],
+      }}
+    >
+      <ErrorIcon
+        data-testid="cover-image-error"
+        sx={{ fontSize: 50, color: red[500] }}
+        {...(alt ? { titleAccess: alt } : { 'aria-hidden': true })}
+      />
+    </Box>
+  );
+}
+
+/** A cover band of fixed height: BlurHash placeholder, cached image fading in, or the error icon. */
+export function CoverImage({ cacheKey, url, blurHash, height, alt, onClick }: CoverImageProps) {
+  const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
+  const source = isImageUrl(url) ? new URL(url).href : null;
+  const band = {
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    height,
+    overflow: 'hidden',
+    bgcolor: blueGrey[200],
+  } as const;
+  const content = (
+    <>
+      {placeholder && <img src={placeholder} alt="" aria-hidden style={fill} />}
+      {source ? (
+        <CachedImage key={`${cacheKey}\n${source}`} cacheKey={cacheKey} source={source} alt={alt} />
+      ) : (
+        <FailedImage alt={alt} />
+      )}
+    </>
+  );
+  const style = { viewTransitionName: viewTransitionNameFor(cacheKey) };
+  if (onClick) {
+    return (
+      <ButtonBase onClick={onClick} aria-label={alt || undefined} sx={band} style={style}>
+        {content}
+      </ButtonBase>
+    );
+  }
+  return (
+    <Box sx={band} style={style}>
+      {content}
+    </Box>
+  );
 }

@@ -17,8 +17,13 @@ export const testMessages = new Proxy(english, {
   get: (target, key: string) => target[key as keyof AppLocalizations] ?? key,
 }) as AppLocalizations;
 
-export function fakeNavigator(): NavigatorApi & { push: ReturnType<typeof vi.fn> } {
-  return { push: vi.fn(), pushNamed: vi.fn(() => true), pop: vi.fn(), canPop: true };
+export function fakeNavigator() {
+  return {
+    push: vi.fn<(page: ReactElement) => void>(),
+    pushNamed: vi.fn(() => true),
+    pop: vi.fn(),
+    canPop: true,
+  } satisfies NavigatorApi;
 }
 
 export function renderInApp(

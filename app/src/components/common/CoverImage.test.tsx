@@ -1,0 +1,190 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import * as blurhash from 'blurhash';
+import { CoverImage } from './CoverImage';
+import { bmpDataUrl } from './blurHashImage';
+import { COVER_CACHE_NAME, viewTransitionNameFor } from './coverImageCache';
+
+vi.mock('blurhash', async (importOriginal) => {
+  const real = await importOriginal<typeof import('blurhash')>();
+  return { ...real, decode: vi.fn(real.decode) };
+});
+
+const HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
+const URL_A = 'https://img.example/a.jpg';
+
+/** A Cache Storage stand-in holding responses in memory. */
+function fakeCaches() {
+  const entries = new Map<string, Response>();
+  const cache = {
+    match: vi.fn(async (key: string) => entries.get(key)?.clone()),
+    put: vi.fn(async (key: string, response: Response) => {
+      entries.set(key, response);
+    }),
+  };
+  const open = vi.fn(async () => cache);
+  vi.stubGlobal('caches', { open });
+  return { cache, open, entries };
+}
+
+describe('CoverImage', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each([null, undefined, '', 'not a url', 'javascript:alert(1)'])(
+    'shows the error icon for the address %j',
+    (url) => {
+      render(<CoverImage cacheKey="places/1/cover_image" url={url} height={160} alt="" />);
+      expect(screen.getByTestId('cover-image-error')).toBeInTheDocument();
+      expect(document.querySelectorAll('img')).toHaveLength(0);
+    },
+  );
+
+  it('loads from the network without Cache Storage and shows the error icon when it fails', async () => {
+    render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="Castle" />);
+    const img = await screen.findByRole('img', { name: 'Castle' });
+    expect(img).toHaveAttribute('src', URL_A);
+    expect(img).toHaveStyle({ opacity: '0' });
+    fireEvent.load(img);
+    expect(img).toHaveStyle({ opacity: '1' });
+    fireEvent.error(img);
+    expect(screen.getByTestId('cover-image-error')).toBeInTheDocument();
+  });
+
+  it('keeps a fixed-height band whatever the image does', () => {
+    const { container } = render(
+      <CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="" />,
+    );
+    expect(container.firstElementChild).toHaveStyle({ height: '160px' });
+  });
+
+  it('decodes each BlurHash once and shows it as the placeholder', () => {
+    vi.mocked(blurhash.decode).mockClear();
+    render(
+      <>
+        <CoverImage
+          cacheKey="places/1/cover_image"
+          url={URL_A}
+          blurHash={HASH}
+          height={160}
+          alt=""
+        />
+        <CoverImage
+          cacheKey="places/2/cover_image"
+          url={URL_A}
+          blurHash={HASH}
+          height={160}
+          alt=""
+        />
+      </>,
+    );
+    expect(blurhash.decode).toHaveBeenCalledTimes(1);
+    expect(blurhash.decode).toHaveBeenCalledWith(HASH, 32, 32);
+    const placeholders = document.querySelectorAll('img[aria-hidden="true"]');
+    expect(placeholders).toHaveLength(2);
+    expect(placeholders[0]!.getAttribute('src')).toMatch(/^data:image\/bmp;base64,/);
+  });
+
+  it.each(['', 'not a hash'])('draws no placeholder for the hash %j', (hash) => {
+    render(<CoverImage cacheKey="k" url={URL_A} blurHash={hash} height={160} alt="" />);
+    expect(document.querySelectorAll('img[aria-hidden="true"]')).toHaveLength(0);
+  });
+
+  it('tags the band with a CSS-safe shared-element name', () => {
+    const { container } = render(
+      <CoverImage cacheKey="places/5/cover_image" url={URL_A} height={160} alt="" />,
+    );
+    const name = (container.firstElementChild as HTMLElement).style.viewTransitionName;
+    expect(name).toBe(viewTransitionNameFor('places/5/cover_image'));
+    expect(name).toMatch(/^[a-zA-Z][\w-]*$/);
+  });
+
+  describe('with Cache Storage', () => {
+    beforeEach(() => {
+      vi.stubGlobal(
+        'URL',
+        Object.assign(URL, {
+          createObjectURL: vi.fn(() => 'blob:cover'),
+          revokeObjectURL: vi.fn(),
+        }),
+      );
+    });
+
+    it('fetches once per key and serves the key from the cache afterwards', async () => {
+      const { cache, open } = fakeCaches();
+      const fetchMock = vi.fn(
+        async () => new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } }),
+      );
+      vi.stubGlobal('fetch', fetchMock);
+      const first = render(
+        <CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />,
+      );
+      expect(await screen.findByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover');
+      first.unmount();
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:cover');
+
+      render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />);
+      await screen.findByRole('img', { name: 'A' });
+      expect(open).toHaveBeenCalledWith(COVER_CACHE_NAME);
+      expect(fetchMock).toHaveBeenCalledTimes(1);
+      expect(cache.put).toHaveBeenCalledTimes(1);
+    });
+
+    it('fetches again when the key now names another address', async () => {
+      fakeCaches();
+      const fetchMock = vi.fn(async () => new Response('jpeg'));
+      vi.stubGlobal('fetch', fetchMock);
+      const first = render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      await screen.findByRole('img', { name: 'A' });
+      first.unmount();
+      render(<CoverImage cacheKey="k" url="https://img.example/b.jpg" height={160} alt="A" />);
+      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    });
+
+    it('shows the error icon when the server refuses the image', async () => {
+      fakeCaches();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('', { status: 404 })),
+      );
+      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="" />);
+      expect(await screen.findByTestId('cover-image-error')).toBeInTheDocument();
+    });
+
+    it('falls back to the network when the image cannot be read (no CORS)', async () => {
+      fakeCaches();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => Promise.reject(new TypeError('cors'))),
+      );
+      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      expect(await screen.findByRole('img', { name: 'A' })).toHaveAttribute('src', URL_A);
+    });
+  });
+});
+
+describe('viewTransitionNameFor', () => {
+  it.each([
+    ['places/5/cover_image', 'places-5/cover_image'],
+    ['events/1/cover_image', 'places/1/cover_image'],
+    ['a_b', 'a-b'],
+  ])('%j and %j get distinct names', (a, b) => {
+    expect(viewTransitionNameFor(a)).not.toBe(viewTransitionNameFor(b));
+  });
+});
+
+describe('bmpDataUrl', () => {
+  it('writes a bottom-up 24-bit bitmap in BGR order', () => {
+    // 1 × 2: red on top, blue below.
+    const url = bmpDataUrl(new Uint8ClampedArray([255, 0, 0, 255, 0, 0, 255, 255]), 1, 2);
+    const bytes = Uint8Array.from(atob(url.split(',')[1]!), (c) => c.charCodeAt(0));
+    const view = new DataView(bytes.buffer);
+    expect(String.fromCharCode(bytes[0]!, bytes[1]!)).toBe('BM');
+    expect(view.getUint32(2, true)).toBe(54 + 8);
+    expect([view.getInt32(18, true), view.getInt32(22, true), view.getUint16(28, true)]).toEqual([
+      1, 2, 24,
+    ]);
+    // Rows padded to 4 bytes; the bottom row (blue) comes first.
+    expect([...bytes.slice(54)]).toEqual([255, 0, 0, 0, 0, 0, 255, 0]);
+  });
+});

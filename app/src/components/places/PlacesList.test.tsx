@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { PlacesList, type PlacesListProps } from './PlacesList';
+import { renderInApp } from './testProviders';
+
+const places = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `Place ${i + 1}` }));
+
+function draw(props: Partial<PlacesListProps>) {
+  return renderInApp(
+    <PlacesList
+      places={places}
+      isLoading={false}
+      opacities={new Map()}
+      type="monuments"
+      {...props}
+    />,
+  );
+}
+
+describe('PlacesList', () => {
+  // jsdom lays nothing out; a tall viewport lets the virtualiser draw every row.
+  beforeAll(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  });
+  afterAll(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    [true, 10, 1],
+    [false, 10, 0],
+  ])('with isLoading %s: %i place rows and %i loading rows', (isLoading, rows, spinners) => {
+    draw({ isLoading });
+    expect(screen.getAllByRole('listitem')).toHaveLength(rows);
+    expect(document.querySelectorAll('[role="progressbar"]')).toHaveLength(spinners);
+    expect(screen.getAllByRole('listitem').at(-1)).toHaveTextContent('Place 10');
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('empty with isLoading %s shows %i indicator and no text', (isLoading, spinners) => {
+    const { container } = draw({ places: [], isLoading });
+    expect(screen.queryByRole('list')).toBeNull();
+    expect(document.querySelectorAll('[role="progressbar"]')).toHaveLength(spinners);
+    expect(container.textContent).toBe('');
+  });
+
+  it('draws a row without an opacity entry transparent', () => {
+    draw({ opacities: new Map([[0, 1]]) });
+    const [first, second] = screen.getAllByRole('listitem');
+    expect(first!.firstElementChild).toHaveStyle({ opacity: '1' });
+    expect(second!.firstElementChild).toHaveStyle({ opacity: '0' });
+  });
+
+  it('reports the scroll extent and position', () => {
+    const onScrollPosition = vi.fn();
+    const { container } = draw({ onScrollPosition });
+    const scroller = container.firstElementChild as HTMLElement;
+    Object.defineProperty(scroller, 'scrollHeight', { value: 9000 });
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    scroller.scrollTop = 7500;
+    fireEvent.scroll(scroller);
+    expect(onScrollPosition).toHaveBeenLastCalledWith(8200, 7500);
+  });
+
+  it('renders only the rows in view of a long list', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const many = Array.from({ length: 550 }, (_, i) => ({ id: i, name: `Place ${i}` }));
+    draw({ places: many });
+    expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
+  });
+});

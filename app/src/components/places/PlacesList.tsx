@@ -1,0 +1,126 @@
+import { useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { grey } from '@mui/material/colors';
+import type { JsonRecord } from '../../services/data/records';
+import { opacityOf } from '../../services/data/PlacesPaging';
+import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
+
+export interface PlacesListProps {
+  places: readonly JsonRecord[];
+  isLoading: boolean;
+  opacities: ReadonlyMap<number, number>;
+  type: string;
+  /** Called after every scroll with the maximum scroll extent and the current position (CSS px). */
+  onScrollPosition?: (maxExtent: number, position: number) => void;
+  fetchDetail?: PlaceDetailFetcher;
+  /** Shown instead of the empty area when there are no places and nothing is loading. */
+  emptyContent?: ReactNode;
+}
+
+/** Card height with its 10 px of space around, before the name wraps. */
+export const ROW_ESTIMATE_PX = 290;
+
+function Spinner() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+      <CircularProgress aria-hidden />
+    </Box>
+  );
+}
+
+/** The places as cards; only the rows in view (and a few beyond) are in the page. */
+export function PlacesList({
+  places,
+  isLoading,
+  opacities,
+  type,
+  onScrollPosition,
+  fetchDetail,
+  emptyContent = null,
+}: PlacesListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = places.length + (isLoading && places.length > 0 ? 1 : 0);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_ESTIMATE_PX,
+    // A row never measures 0 once laid out; where nothing is laid out the estimate stands.
+    measureElement: (element) => element.getBoundingClientRect().height || ROW_ESTIMATE_PX,
+    overscan: 4,
+  });
+
+  let body: ReactNode;
+  if (places.length === 0) {
+    body = isLoading ? (
+      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-hidden />
+      </Box>
+    ) : (
+      emptyContent
+    );
+  } else {
+    body = (
+      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const place = places[item.index];
+          return (
+            <div
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              role={place ? 'listitem' : undefined}
+              aria-posinset={place ? item.index + 1 : undefined}
+              aria-setsize={place ? places.length : undefined}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                padding: 10,
+                boxSizing: 'border-box',
+                transform: `translateY(${item.start}px)`,
+              }}
+            >
+              {place ? (
+                <PlacesListItem
+                  place={place}
+                  opacity={opacityOf(opacities, item.index)}
+                  type={type}
+                  fetchDetail={fetchDetail}
+                />
+              ) : (
+                <Spinner />
+              )}
+            </div>
+          );
+        })}
+      </div>
+    );
+  }
+
+  return (
+    <Box
+      ref={scroller}
+      aria-busy={isLoading}
+      onScroll={(event) => {
+        const el = event.currentTarget;
+        onScrollPosition?.(el.scrollHeight - el.clientHeight, el.scrollTop);
+      }}
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        p: '4px',
+        background: `linear-gradient(to right, ${grey[300]}, ${grey[200]})`,
+        scrollbarWidth: 'thin',
+        '&::-webkit-scrollbar': { width: 6 },
+        '&::-webkit-scrollbar-thumb': { borderRadius: 10, backgroundColor: grey[500] },
+      }}
+    >
+      {body}
+    </Box>
+  );
+}

@@ -1,0 +1,117 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactElement } from 'react';
+import { BrisolvenApiService } from '../../services/api/BrisolvenApiService';
+import { PlacesListItem } from './PlacesListItem';
+import { renderInApp } from './testProviders';
+
+const summary = {
+  id: 5,
+  name: 'Gostilna Šestica',
+  category: 'Restaurant',
+  distance: '350 m',
+  city: 'Ljubljana',
+  cover_image: 'https://img.example/5.webp',
+  cover_image_blurhash: 'LEHV6nWB2yk8pyo0adR*.7kCMdnj',
+};
+
+const detail = { data: { id: 5, name: 'Gostilna Šestica' }, nearby_monuments: [] };
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+
+describe('PlacesListItem', () => {
+  const get = vi.spyOn(BrisolvenApiService.prototype, 'get');
+  beforeEach(() => {
+    get.mockReset();
+  });
+
+  it('shows name, category, distance and city as sent', () => {
+    renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
+    const row = screen.getByRole('button');
+    expect(row).toHaveTextContent('Gostilna Šestica');
+    expect(row).toHaveTextContent('Restaurant');
+    expect(row).toHaveTextContent('350 m');
+    expect(row).toHaveTextContent('Ljubljana');
+  });
+
+  it.each([
+    ['null', { category: null, distance: null, city: null }],
+    ['absent', { category: undefined, distance: undefined, city: undefined }],
+  ])('shows nothing for %s category, distance and city', (_, gaps) => {
+    renderInApp(<PlacesListItem place={{ ...summary, ...gaps }} opacity={1} type="monuments" />);
+    expect(screen.getByRole('button').textContent).toBe('Gostilna Šestica');
+  });
+
+  it('tags its cover with the place cache key and draws no image for a null address', () => {
+    const { container } = renderInApp(
+      <PlacesListItem place={{ ...summary, cover_image: null }} opacity={1} type="monuments" />,
+    );
+    expect(screen.getByTestId('cover-image-error')).toBeInTheDocument();
+    const tagged = [...container.querySelectorAll<HTMLElement>('*')].find(
+      (el) => el.style.viewTransitionName,
+    );
+    expect(tagged?.style.viewTransitionName).toBe('vt-places_2f_5_2f_cover_5f_image');
+  });
+
+  it('is drawn at its opacity and animates over 500 ms', () => {
+    const { container } = renderInApp(
+      <PlacesListItem place={summary} opacity={0} type="monuments" />,
+    );
+    expect(container.firstElementChild).toHaveStyle({ opacity: '0' });
+    expect((container.firstElementChild as HTMLElement).style.transition).toBe(
+      'opacity 500ms linear',
+    );
+  });
+
+  it('opens the detail with the whole decoded answer, one page per tap', async () => {
+    get.mockImplementation(async () => json(detail));
+    const { nav } = renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
+    const row = screen.getByRole('button');
+    await userEvent.click(row);
+    await userEvent.click(row);
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    expect(get).toHaveBeenCalledWith('gastronomies/5', { queryParams: undefined });
+    const page = nav.push.mock.calls[0]![0] as ReactElement<{ answer: unknown }>;
+    expect(page.props.answer).toEqual(detail);
+  });
+
+  it.each([
+    ['a failed status', () => get.mockResolvedValue(json(detail, 500))],
+    ['a transport failure', () => get.mockRejectedValue(new TypeError('offline'))],
+    ['a body that is not JSON', () => get.mockResolvedValue(new Response('<html>'))],
+    ['an answer without a "data" name', () => get.mockResolvedValue(json({ data: {} }))],
+  ])('shows "Error fetching details" after %s', async (_, arrange) => {
+    arrange();
+    const { nav, showMessage } = renderInApp(
+      <PlacesListItem place={summary} opacity={1} type="gastronomies" />,
+    );
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('keeps an id from outside inside one path segment', async () => {
+    get.mockResolvedValue(json(detail));
+    renderInApp(
+      <PlacesListItem place={{ ...summary, id: '../qr_codes/x' }} opacity={1} type="monuments" />,
+    );
+    await userEvent.click(screen.getByRole('button'));
+    await waitFor(() =>
+      expect(get).toHaveBeenCalledWith('monuments/..%2Fqr_codes%2Fx', expect.anything()),
+    );
+  });
+
+  it.each([
+    ['no name', { ...summary, name: undefined }],
+    ['no id', { ...summary, id: null }],
+  ])('draws nothing for a summary with %s', (_, place) => {
+    const { container } = renderInApp(
+      <PlacesListItem place={place} opacity={1} type="monuments" />,
+    );
+    expect(container).toBeEmptyDOMElement();
+  });
+});

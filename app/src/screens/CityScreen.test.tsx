@@ -1,0 +1,123 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderInApp } from '../components/places/testProviders';
+import { apiBaseUrl } from '../services/api/BrisolvenApiService';
+import { UserLanguageService } from '../services/user/UserLanguageService';
+import { UserLocationService } from '../services/user/UserLocationService';
+import CityScreen from './CityScreen';
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+  });
+
+const rows = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Place ${from + i}` }));
+
+describe('CityScreen', () => {
+  let requests: { url: string; answer: (r: Response) => void }[];
+  const fetchMock = vi.fn(
+    (url: string) => new Promise<Response>((answer) => requests.push({ url, answer })),
+  );
+
+  beforeAll(() => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(3000);
+    vi.spyOn(UserLanguageService.prototype, 'getCurrentLanguageCode').mockReturnValue('sl');
+  });
+  afterAll(() => {
+    vi.restoreAllMocks();
+  });
+  beforeEach(() => {
+    requests = [];
+    fetchMock.mockClear();
+    vi.stubGlobal('fetch', fetchMock);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const base = apiBaseUrl();
+
+  function open(latitude = 48, longitude = 14.506) {
+    return renderInApp(
+      <CityScreen
+        appBarTitle="Monuments in Linz"
+        type="monuments"
+        cityName="Linz"
+        latitude={latitude}
+        longitude={longitude}
+      />,
+    );
+  }
+
+  async function answer(index: number, response: Response) {
+    await waitFor(() => expect(requests.length).toBeGreaterThan(index));
+    await act(async () => requests[index]!.answer(response));
+  }
+
+  it('writes its own URL, with no device context', async () => {
+    open();
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(requests[0]!.url).toBe(
+      `${base}monuments/by_location?latitude=48.0&longitude=14.506&language=sl&limit=50&offset=0`,
+    );
+  });
+
+  it.each([
+    ['an empty first page', () => json({ data: [] })],
+    ['a failed status', () => json({}, 500)],
+    ['a body without "data"', () => json({ places: [] })],
+  ])('shows no_places_near after %s, and logs nothing', async (_, response) => {
+    const warn = vi.spyOn(console, 'warn');
+    open();
+    expect(screen.queryByText('No places near your location...')).toBeNull();
+    await answer(0, response());
+    expect(await screen.findByText('No places near your location...')).toBeInTheDocument();
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('stops asking once 500 places are held', async () => {
+    const { container } = open();
+    for (let page = 0; page < 10; page += 1) {
+      await answer(page, json({ data: rows(page * 50, 50) }));
+      expect(requests[page]!.url).toContain(`&offset=${page * 50}`);
+      fireEvent.scroll(container.querySelector('[aria-busy]')!);
+    }
+    fireEvent.scroll(container.querySelector('[aria-busy]')!);
+    expect(requests).toHaveLength(10);
+  });
+
+  it.each([
+    [
+      'no stored position: empty coordinates',
+      { latitude: null, longitude: null },
+      'latitude=&longitude=&language=sl',
+    ],
+    [
+      'the user position, not the city point',
+      { latitude: 46.0512, longitude: 14 },
+      'latitude=46.0512&longitude=14.0&language=sl',
+    ],
+  ])('a row asks its detail with %s', async (_, position, query) => {
+    vi.spyOn(UserLocationService, 'getUserLocation').mockResolvedValue(position);
+    const { nav } = open();
+    await answer(0, json({ data: rows(7, 1) }));
+    await userEvent.click(screen.getByRole('button', { name: /Place 7/ }));
+    await answer(1, json({ data: { id: 7, name: 'Place 7' } }));
+    expect(requests[1]!.url).toBe(`${base}monuments/7?${query}`);
+    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows "Error fetching details" when the detail fails', async () => {
+    vi.spyOn(UserLocationService, 'getUserLocation').mockResolvedValue({
+      latitude: null,
+      longitude: null,
+    });
+    const { showMessage } = open();
+    await answer(0, json({ data: rows(7, 1) }));
+    await userEvent.click(screen.getByRole('button', { name: /Place 7/ }));
+    await answer(1, json({}, 404));
+    await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
+  });
+});
