@@ -19,7 +19,10 @@ export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
     eventDetailSections(data);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <OrangeAppBar title={readShown(data, 'name')} />
+      {/* The bar stays while the page scrolls under it. */}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
+        <OrangeAppBar title={readShown(data, 'name')} />
+      </Box>
       <Box component="main" sx={{ textAlign: 'left', pb: '16px' }}>
         <EventDetailHeader answer={answer} />
         <EventDetailInfo answer={answer} />
