@@ -1,0 +1,49 @@
+import autocannon from 'autocannon';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+
+const CENTRE = 'latitude=46.0512&longitude=14.5060';
+// What a crowd of visitors asks for at once: lists, details, events, searches, QR codes.
+const MIX = [
+  `/api/v1/attractions/by_location?${CENTRE}&limit=50&offset=0`,
+  `/api/v1/attractions/by_location?${CENTRE}&limit=50&offset=100`,
+  `/api/v1/gastronomies/by_location?${CENTRE}&limit=50&offset=0`,
+  `/api/v1/monuments/by_location?latitude=&longitude=&limit=50&offset=0`,
+  `/api/v1/places/1?${CENTRE}`,
+  `/api/v1/attractions/2?${CENTRE}`,
+  `/api/v1/events/by_location?${CENTRE}&max_distance=50000`,
+  `/api/v1/events/1?${CENTRE}`,
+  '/api/v1/search/locations?search_query=ljub',
+  '/api/v1/search/locations?search_query=sao%20pau',
+  '/api/v1/qr_codes/castle',
+].map((path) => ({ method: 'GET', path }));
+
+let app: FastifyInstance;
+let origin = '';
+
+beforeAll(async () => {
+  ({ app } = await buildFixtureApp());
+  origin = await app.listen({ port: 0, host: '127.0.0.1' });
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+it('answers a three-second burst of mixed requests over the loopback without one failure', async () => {
+  const result = await autocannon({
+    url: origin,
+    connections: 16,
+    pipelining: 2,
+    duration: 3,
+    timeout: 10,
+    requests: MIX,
+  });
+  expect({
+    errors: result.errors,
+    timeouts: result.timeouts,
+    non2xx: result.non2xx,
+  }).toEqual({ errors: 0, timeouts: 0, non2xx: 0 });
+  expect(result['2xx']).toBeGreaterThan(MIX.length * 10);
+}, 30_000);
