@@ -43,7 +43,7 @@ export function QrGuideCard({ children }: QrGuideCardProps) {
 /** A full-height page: the bar on top, the card filling the rest. */
 export function QrGuidePage({ bar, children }: { bar: ReactNode; children: ReactNode }) {
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       {bar}
       <QrGuideCard>{children}</QrGuideCard>
     </Box>

@@ -1,0 +1,140 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { writeQrVideo } from './fixtures/fakeCamera.js';
+import { startServer, type RunningServer } from './fixtures/server.js';
+
+// The app's build-time default; printed codes start with "https://" + host + "/qr/".
+const SITE_HOST = 'brisolven.app';
+const CENTRE = { latitude: 46.0512, longitude: 14.506 };
+const BASE_FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+let server: RunningServer;
+let videoDir: string;
+const browsers: Browser[] = [];
+let videoCount = 0;
+
+beforeAll(async () => {
+  server = await startServer({ publicSiteHost: SITE_HOST });
+  videoDir = mkdtempSync(join(tmpdir(), 'brisolven-camera-'));
+});
+
+afterEach(async () => {
+  await Promise.all(browsers.splice(0).map((browser) => browser.close()));
+});
+
+afterAll(async () => {
+  await server?.close();
+  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
+});
+
+/** A browser whose camera films `qrText`; every request it makes off our origin is recorded. */
+async function openWithCamera(qrText: string | null) {
+  const flags = qrText === null ? [] : writeQrVideo(join(videoDir, `${++videoCount}.y4m`), qrText);
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: [...BASE_FLAGS, ...flags],
+  });
+  browsers.push(browser);
+  const context: BrowserContext = await browser.newContext({
+    locale: 'en-GB',
+    geolocation: CENTRE,
+    permissions: ['geolocation', 'camera'],
+    viewport: { width: 412, height: 860 },
+    reducedMotion: 'reduce',
+  });
+  // Keeps hold of the audio element the page creates, so its playback position can be read.
+  await context.addInitScript(() => {
+    const seen: HTMLMediaElement[] = [];
+    (window as unknown as { brisolvenMedia: HTMLMediaElement[] }).brisolvenMedia = seen;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!seen.includes(this)) seen.push(this);
+      return play.call(this);
+    };
+  });
+  const foreignRequests: string[] = [];
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(server.origin) && !/^(data|blob):/.test(url)) foreignRequests.push(url);
+  });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+  return { page, foreignRequests, consoleLines };
+}
+
+async function openScanner(page: Page): Promise<void> {
+  await page.goto(`${server.origin}/`);
+  await page.getByRole('button', { name: 'Guide' }).first().click();
+  await page.getByText('The app only reads QR codes with the above logo.').waitFor();
+}
+
+function audioTime(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { brisolvenMedia: HTMLMediaElement[] }).brisolvenMedia;
+    return media.find((element) => element instanceof HTMLAudioElement)?.currentTime ?? -1;
+  });
+}
+
+describe('QR audio guide', () => {
+  it('reads a guide code from the camera, opens its page, and plays and pauses its audio', async () => {
+    const { page, foreignRequests } = await openWithCamera(`https://${SITE_HOST}/qr/castle`);
+    await openScanner(page);
+
+    await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Nine centuries on the hill.').waitFor();
+
+    const play = page.getByRole('button', { name: 'Play' });
+    await play.click();
+    const pause = page.getByRole('button', { name: 'Pause' });
+    await pause.waitFor();
+    await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
+    const playing = await audioTime(page);
+    await page.waitForTimeout(500);
+    expect(await audioTime(page)).toBeGreaterThan(playing);
+
+    await pause.click();
+    await play.waitFor();
+    const paused = await audioTime(page);
+    await page.waitForTimeout(800);
+    expect(await audioTime(page)).toBe(paused);
+
+    // The decoder and its wasm come from our own origin.
+    expect(foreignRequests).toEqual([]);
+  }, 60_000);
+
+  it('answers a foreign code with "Invalid QR code."', async () => {
+    const { page, consoleLines } = await openWithCamera('https://example.com/qr/castle');
+    await openScanner(page);
+    await page
+      .getByText('Invalid QR code.')
+      .waitFor({ timeout: 15_000 })
+      .catch((error: unknown) => {
+        throw new Error(`${String(error)}\n${consoleLines.join('\n')}`);
+      });
+    expect(await page.getByText('Nine centuries on the hill.').count()).toBe(0);
+  }, 60_000);
+
+  it('opens a printed code link on its page over home, and back returns home', async () => {
+    const { page } = await openWithCamera(null);
+    await page.goto(`${server.origin}/qr/dragon-bridge`);
+    await page.getByRole('heading', { name: 'Dragon Bridge' }).waitFor({ timeout: 15_000 });
+    await page.getByText('Four copper dragons guard the city.').waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+
+    await page.goBack();
+    await page.getByRole('heading', { name: 'Dragon Bridge' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Guide' }).first().waitFor();
+    expect(new URL(page.url()).pathname).toBe('/');
+  }, 60_000);
+});
