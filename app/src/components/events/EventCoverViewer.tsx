@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ErrorIcon from '@mui/icons-material/Error';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { OrangeAppBar } from '../app-bars/OrangeAppBar';
+import { loadCoverImage, viewTransitionNameFor } from '../common/coverImageCache';
 import { viewerLayout, type ViewerLayout } from '../../services/data/EventsService';
 
 export interface EventCoverViewerProps {
@@ -18,11 +19,12 @@ interface Size {
 }
 
 /** The cover full screen: opens fitted, zooms (pinch, double tap) up to twice the cover scale. */
-export default function EventCoverViewer({ title, url }: EventCoverViewerProps) {
+export default function EventCoverViewer({ title, url, cacheKey }: EventCoverViewerProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
+  const source = useCachedCover(cacheKey, url, () => setFailed(true));
 
   useEffect(() => {
     const element = frameRef.current;
@@ -60,13 +62,14 @@ export default function EventCoverViewer({ title, url }: EventCoverViewerProps) 
               contentStyle={{ width: layout.width, height: layout.height }}
             >
               <img
-                src={url}
+                src={source ?? url}
                 alt={title}
                 draggable={false}
                 style={{
                   width: layout.width,
                   height: layout.height,
                   display: 'block',
+                  viewTransitionName: viewTransitionNameFor(cacheKey),
                 }}
               />
             </TransformComponent>
@@ -77,9 +80,9 @@ export default function EventCoverViewer({ title, url }: EventCoverViewerProps) 
           >
             <ErrorIcon sx={{ fontSize: 50, color: 'error.main' }} />
           </Box>
-        ) : (
+        ) : source ? (
           <img
-            src={url}
+            src={source}
             alt=""
             onLoad={(event) =>
               setNatural({
@@ -90,8 +93,35 @@ export default function EventCoverViewer({ title, url }: EventCoverViewerProps) 
             onError={() => setFailed(true)}
             style={{ visibility: 'hidden', position: 'absolute' }}
           />
-        )}
+        ) : null}
       </Box>
     </Box>
   );
+}
+
+/** The cover from the header's cache entry, as an address the image element can show. */
+function useCachedCover(cacheKey: string, url: string, onFailed: () => void): string | null {
+  const [source, setSource] = useState<string | null>(null);
+  const failed = useRef(onFailed);
+  useEffect(() => {
+    failed.current = onFailed;
+  });
+  useEffect(() => {
+    let alive = true;
+    let objectUrl: string | undefined;
+    void loadCoverImage(cacheKey, url).then((result) => {
+      if (!alive) return;
+      if (result === 'failed') failed.current();
+      else if (result === 'network') setSource(url);
+      else {
+        objectUrl = URL.createObjectURL(result);
+        setSource(objectUrl);
+      }
+    });
+    return () => {
+      alive = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [cacheKey, url]);
+  return source;
 }

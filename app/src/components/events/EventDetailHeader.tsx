@@ -1,6 +1,5 @@
 import { lazy, useCallback } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import { CoverImage } from '../common/CoverImage';
 import { useNavigator } from '../../navigation/Navigator';
 import { readIdentifier, readRecord, readShown, readText } from '../../services/api/fields';
@@ -25,15 +24,14 @@ export function EventDetailHeader({ answer }: { answer: unknown }) {
   if (!url) return null;
   return (
     <Box component="header" data-testid="event-header">
-      <ButtonBase onClick={open} aria-label={name} sx={{ display: 'block', width: '100%' }}>
-        <CoverImage
-          cacheKey={cacheKey}
-          url={url}
-          blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
-          height={HEADER_IMAGE_HEIGHT}
-          alt=""
-        />
-      </ButtonBase>
+      <CoverImage
+        cacheKey={cacheKey}
+        url={url}
+        blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
+        height={HEADER_IMAGE_HEIGHT}
+        alt={name}
+        onClick={open}
+      />
     </Box>
   );
 }
