@@ -116,7 +116,6 @@ function fixturePlaces(): PlaceData[] {
   const far: [number, number, string][] = [
     [126, 60_000, 'Postojna Cave'],
     [127, 80_000, 'Lake Bohinj'],
-    [128, 120_000, 'Piran Old Town'],
     [129, 300_000, 'Zagreb Upper Town'],
   ];
   for (const [id, metres, name] of far) {
@@ -131,6 +130,18 @@ function fixturePlaces(): PlaceData[] {
       }),
     );
   }
+  // Integral coordinates: the answer must still write 45.0 and 14.0.
+  places.push(
+    place({
+      id: 128,
+      category: 'attractions',
+      kind: 'Sight',
+      name: 'Whole Degree Point',
+      latitude: 45,
+      longitude: 14,
+      city: 'Elsewhere',
+    }),
+  );
   places.push(
     place({
       id: 130,

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import { buildApp } from '../app.js';
 import { fixedClockAt } from '../clock.js';
 import type { Db } from '../db/database.js';
@@ -11,6 +11,7 @@ export interface FixtureOptions {
   /** ISO instant the server's clock stands at; the fixture's own by default. */
   clock?: string;
   settings?: Partial<Settings>;
+  logger?: FastifyServerOptions['logger'];
 }
 
 /** The server over a fresh in-memory fixture database, for inject tests and browser tests. */
@@ -32,7 +33,12 @@ export async function buildFixtureApp(
     dataset: fixtureDataset,
     covers: 'shared',
   });
-  const app = await buildApp({ settings, repository: new SqliteRepository(db), clock });
+  const app = await buildApp({
+    settings,
+    repository: new SqliteRepository(db),
+    clock,
+    logger: options.logger ?? false,
+  });
   return { app, db };
 }
 

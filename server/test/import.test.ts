@@ -1,0 +1,240 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fixedClockAt } from '../src/clock.js';
+import { importFile } from '../src/import/importFile.js';
+import { ImportError, validateDataset } from '../src/import/validate.js';
+import { loadDemoDataset } from '../src/seed/demo.js';
+import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'brisolven-import-'));
+const clock = fixedClockAt('2027-01-01T09:00:00Z');
+
+const place = {
+  id: 5001,
+  category: 'attractions',
+  kind: 'Museum',
+  name: 'Muzej Testa',
+  address: 'Glavni trg 1',
+  postal_code: '4000',
+  city: 'Kranj',
+  region: 'Upper Carniola',
+  country: 'SI',
+  latitude: 46.24,
+  longitude: 14.36,
+};
+
+function problemsOf(input: unknown): string[] {
+  try {
+    validateDataset(input);
+  } catch (error) {
+    if (error instanceof ImportError) return error.problems;
+    throw error;
+  }
+  return [];
+}
+
+function write(name: string, content: unknown): string {
+  const path = join(dir, name);
+  writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+  return path;
+}
+
+describe('validation names the record and the field', () => {
+  it.each([
+    [
+      { places: [{ ...place, latitude: 95 }] },
+      'places[0] (id 5001): field "latitude" must be a number from -90 to 90',
+    ],
+    [
+      { places: [{ ...place, category: 'bars' }] },
+      'places[0] (id 5001): field "category" must be one of attractions, gastronomies, monuments',
+    ],
+    [
+      { places: [{ ...place, name: '' }] },
+      'places[0] (id 5001): field "name" must be a non-empty text',
+    ],
+    [
+      { places: [{ ...place, website_url: 'javascript:alert(1)' }] },
+      'places[0] (id 5001): field "website_url" must be an absolute http or https address',
+    ],
+    [
+      { places: [{ ...place, description: '<p onclick="x()">Hi</p>' }] },
+      'places[0] (id 5001): field "description" holds scripts, event handlers or embedded content, which are not allowed',
+    ],
+    [
+      { places: [{ ...place, country: 'Slovenia' }] },
+      'places[0] (id 5001): field "country" must be a two-letter ISO country code such as "SI"',
+    ],
+    [{ places: [place, place] }, 'place id 5001 appears more than once'],
+    [
+      {
+        events: [
+          {
+            id: 1,
+            place_id: 77,
+            name: 'E',
+            start_at: '2027-01-02T18:00',
+            end_at: '2027-01-02T20:00',
+          },
+        ],
+      },
+      'events[0] (id 1): field "place_id" names no place (77) of this file or the database',
+    ],
+    [
+      {
+        places: [place],
+        events: [
+          {
+            id: 1,
+            place_id: 5001,
+            name: 'E',
+            start_at: '2027-01-02T18:00',
+            end_at: '2027-01-02T17:00',
+          },
+        ],
+      },
+      'events[0] (id 1): field "end_at" must be later than "start_at"',
+    ],
+    [
+      {
+        places: [place],
+        events: [
+          { id: 1, place_id: 5001, name: 'E', start_at: '2 Jan', end_at: '2027-01-02T17:00' },
+        ],
+      },
+      'events[0] (id 1): field "start_at" must be a local date-time such as "2027-01-02T18:30:00"',
+    ],
+    [
+      { qr_codes: [{ code: 'a/b', name: 'Q', description: '<p>x</p>' }] },
+      'qr_codes[0] (code a/b): field "code" must be 1 to 64 letters, digits, "-" or "_"',
+    ],
+    [
+      { qr_codes: [{ code: 'q', name: 'Q' }] },
+      'qr_codes[0] (code q): field "description" must be a non-empty text',
+    ],
+    [{ cities: [] }, 'unknown member "cities"'],
+    [[], 'the file must hold a JSON object with "places", "events" and/or "qr_codes"'],
+  ])('%j', (input, problem) => {
+    expect(problemsOf(input)).toContain(problem);
+  });
+
+  it('accepts the reviewed demo region', () => {
+    const demo = loadDemoDataset();
+    expect(demo.places.length).toBeGreaterThanOrEqual(150);
+    expect(demo.events.length).toBeGreaterThanOrEqual(40);
+    expect(demo.qrCodes.filter((q) => q.audio_file).length).toBeGreaterThanOrEqual(6);
+    expect(demo.qrCodes.some((q) => !q.audio_file && !q.audio_url)).toBe(true);
+    expect(demo.events.some((e) => (e.slogan ?? '').length > 150)).toBe(true);
+    expect(demo.cities.length).toBeGreaterThan(100_000);
+  });
+});
+
+describe('importing a file', () => {
+  it('imports places, events and QR codes that the API then answers', async () => {
+    const { app, db } = await buildFixtureApp();
+    const path = write('good.json', {
+      places: [place],
+      events: [
+        {
+          id: 501,
+          place_id: 5001,
+          name: 'Open Day',
+          start_at: '2027-01-05T10:00',
+          end_at: '2027-01-05T16:00',
+        },
+        {
+          id: 502,
+          place_id: 1,
+          name: 'Relative Day',
+          relative_day: 2,
+          time: '19:30',
+          duration_minutes: 90,
+        },
+      ],
+      qr_codes: [
+        {
+          code: 'kranj-1',
+          name: 'Kranj',
+          description: '<p>Old town</p>',
+          audio_url: 'https://example.org/a.ogg',
+        },
+      ],
+    });
+    expect(await importFile(db, path, clock, 'Europe/Ljubljana')).toEqual({
+      places: 1,
+      events: 2,
+      qrCodes: 1,
+    });
+    const detail = (await app.inject('/api/v1/attractions/5001')).json() as {
+      data: { name: string; cover_image: string };
+    };
+    expect(detail.data.name).toBe('Muzej Testa');
+    expect(detail.data.cover_image).toMatch(/\.webp$/);
+    expect((await app.inject('/api/v1/events/502')).json()).toMatchObject({
+      data: { start_at: '2027-01-03T19:30:00', end_at: '2027-01-03T21:00:00' },
+    });
+    expect((await app.inject('/api/v1/search/locations?search_query=muzej')).json()).toMatchObject({
+      places: [{ name: 'Muzej Testa' }],
+    });
+    expect((await app.inject('/api/v1/qr_codes/kranj-1')).json()).toMatchObject({
+      data: { audio_url: 'https://example.org/a.ogg' },
+    });
+    await app.close();
+  });
+
+  it('writes nothing when any record is wrong or already taken', async () => {
+    const { app, db } = await buildFixtureApp();
+    const count = () =>
+      db
+        .prepare(
+          'SELECT (SELECT count(*) FROM places) + (SELECT count(*) FROM events) + (SELECT count(*) FROM qr_codes) AS n',
+        )
+        .pluck()
+        .get();
+    const before = count();
+    const cases: [string, unknown, string][] = [
+      [
+        'taken.json',
+        { places: [{ ...place, id: 1 }] },
+        'places[0] (id 1): field "id" is already taken in the database',
+      ],
+      [
+        'half.json',
+        {
+          places: [place],
+          events: [
+            {
+              id: 1,
+              place_id: 5001,
+              name: 'Dup',
+              start_at: '2027-01-05T10:00',
+              end_at: '2027-01-05T11:00',
+            },
+          ],
+        },
+        'events[0] (id 1): field "id" is already taken in the database',
+      ],
+      [
+        'audio.json',
+        {
+          qr_codes: [
+            { code: 'new', name: 'N', description: '<p>d</p>', audio_file: 'missing.ogg' },
+          ],
+        },
+        'qr_codes[0] (code new): field "audio_file" names no file in server/data/audio',
+      ],
+      ['broken.json', '{"places": [', 'is not readable JSON'],
+    ];
+    for (const [name, content, problem] of cases) {
+      const failure = await importFile(db, write(name, content), clock, 'Europe/Ljubljana').catch(
+        (e: unknown) => e,
+      );
+      expect(failure).toBeInstanceOf(ImportError);
+      expect((failure as ImportError).problems.join('\n')).toContain(problem);
+    }
+    expect(count()).toBe(before);
+    await app.close();
+  });
+});

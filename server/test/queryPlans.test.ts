@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { boundingBox } from '../src/geo.js';
+import { QUERIES } from '../src/repository/sqlite/SqliteRepository.js';
+import { useFixtureApp } from './helpers.js';
+
+const fixture = useFixtureApp();
+
+const box = boundingBox(46.05, 14.5, 5000);
+const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
+  placesNear: {
+    lat: 46.05,
+    lon: 14.5,
+    ...box,
+    categoryCode: 1,
+    radius: 5000,
+    limit: 50,
+    offset: 0,
+  },
+  placesById: { category: 'attractions', limit: 50, offset: 0 },
+  place: { id: 1 },
+  nearbyPlaces: {
+    lat: 46.05,
+    lon: 14.5,
+    ...box,
+    categoryCode: 2,
+    exceptId: 1,
+    radius: 5000,
+    count: 5,
+  },
+  upcomingEventsAt: { placeId: 1, now: '2027-01-01T10:00:00' },
+  eventsNear: { lat: 46.05, lon: 14.5, ...box, radius: 5000, now: '2027-01-01T10:00:00' },
+  event: { id: 1 },
+  qrCode: { code: 'castle' },
+  qrCodes: {},
+  searchCities: { match: '"ljub"*', limit: 10 },
+  searchPlaces: { match: '{name original_name} : ("ljub"*)', limit: 10 },
+  image: { id: 'x' },
+};
+
+// The tree is searched with all four sides of the bounding box.
+const TREE_BOX = /SCAN pp VIRTUAL TABLE INDEX \d+:D0B1D2B3/;
+
+const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
+  placesNear: TREE_BOX,
+  placesById: /SEARCH p USING (COVERING )?INDEX places_by_category/,
+  place: /SEARCH p USING INTEGER PRIMARY KEY/,
+  nearbyPlaces: TREE_BOX,
+  upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
+  eventsNear: TREE_BOX,
+  event: /SEARCH e USING INTEGER PRIMARY KEY/,
+  qrCode: /SEARCH qr_codes USING INDEX sqlite_autoindex_qr_codes_1/,
+  // The printable sheet reads every code on purpose.
+  qrCodes: null,
+  searchCities: /SCAN city_names VIRTUAL TABLE INDEX \d+:M/,
+  searchPlaces: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
+  image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,
+};
+
+describe('every query uses an index', () => {
+  it.each(Object.keys(QUERIES) as (keyof typeof QUERIES)[])('%s', (name) => {
+    const plan = (
+      fixture.db.prepare(`EXPLAIN QUERY PLAN ${QUERIES[name]}`).all(PARAMS[name]) as {
+        detail: string;
+      }[]
+    )
+      .map((row) => row.detail)
+      .join('\n');
+    const expected = INDEX_OF[name];
+    if (expected) expect(plan).toMatch(expected);
+    // A full scan of a big table shows as "SCAN <alias>" without an index.
+    expect(plan).not.toMatch(/SCAN (p|places|c|cities|e|events)\b(?! USING)/);
+  });
+});
