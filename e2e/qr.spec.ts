@@ -60,6 +60,15 @@ async function openWithCamera(qrText: string | null) {
       if (!seen.includes(this)) seen.push(this);
       return play.call(this);
     };
+    // And of every camera stream, to see that leaving the scanner gives the camera back.
+    const streams: MediaStream[] = [];
+    (window as unknown as { brisolvenStreams: MediaStream[] }).brisolvenStreams = streams;
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
   });
   const foreignRequests: string[] = [];
   context.on('request', (request) => {
@@ -77,6 +86,14 @@ async function openScanner(page: Page): Promise<void> {
   await page.goto(`${server.origin}/`);
   await page.getByRole('button', { name: 'Guide' }).first().click();
   await page.getByText('The app only reads QR codes with the above logo.').waitFor();
+}
+
+function liveCameraTracks(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const streams = (window as unknown as { brisolvenStreams: MediaStream[] }).brisolvenStreams;
+    return streams.flatMap((stream) => stream.getTracks()).filter((t) => t.readyState === 'live')
+      .length;
+  });
 }
 
 function audioTime(page: Page): Promise<number> {
@@ -108,6 +125,18 @@ describe('QR audio guide', () => {
     const paused = await audioTime(page);
     await page.waitForTimeout(800);
     expect(await audioTime(page)).toBe(paused);
+    expect(await liveCameraTracks(page)).toBe(0);
+
+    // Back on the scanner with the same code in view, the camera restarts and opens it again.
+    await page.goBack();
+    await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor({ state: 'hidden' });
+    await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor({ timeout: 15_000 });
+    // Both pages at once, before the camera can see the code again: home, with the camera freed.
+    await page.evaluate(() => history.go(-2));
+    await page.getByRole('button', { name: 'Guide' }).first().waitFor();
+    await page.waitForTimeout(1500);
+    expect(await page.locator('h2', { hasText: 'Ljubljana Castle' }).count()).toBe(0);
+    await expect.poll(() => liveCameraTracks(page)).toBe(0);
 
     // The decoder and its wasm come from our own origin.
     expect(foreignRequests).toEqual([]);

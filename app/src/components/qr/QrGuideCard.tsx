@@ -24,6 +24,8 @@ export function QrGuideCard({ children }: QrGuideCardProps) {
       <Box
         sx={{
           position: 'relative',
+          boxSizing: 'border-box',
+          width: 'calc(100% - 16px)',
           m: '8px',
           p: '15px',
           borderRadius: '10px',
