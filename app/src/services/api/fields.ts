@@ -2,8 +2,9 @@
 // answers undefined when the field is absent or of another kind.
 import { isJsonRecord, type JsonRecord } from '../data/records';
 
+// Own members only: "toString" or "constructor" must not read Object.prototype's functions.
 function member(record: unknown, key: string): unknown {
-  return isJsonRecord(record) ? record[key] : undefined;
+  return isJsonRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 /** A JSON string, as sent. */
