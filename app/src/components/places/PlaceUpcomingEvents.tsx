@@ -1,15 +1,22 @@
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import type { Theme } from '@mui/material/styles';
 import { useL10n, useLocaleCode } from '../../l10n/AppLocalizations';
 import { pushEventDetail } from '../../screens/detailPages';
-import { expansionBlockSx, expansionSummarySx } from './expansionBlockSx';
+import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { groupUpcomingEvents, type UpcomingEvent } from './upcomingEventGroups';
 import { detailPath, useDetailOpener } from './useDetailOpener';
+
+// Darker shades on the light ground keep the grey and blue texts readable (4.5:1).
+const secondaryText = (theme: Theme) => ({
+  color: theme.palette.grey[700],
+  ...theme.applyStyles('dark', { color: theme.palette.grey[500] }),
+});
+const dateText = (theme: Theme) => ({
+  color: '#1976D2',
+  ...theme.applyStyles('dark', { color: '#2196F3' }),
+});
 
 function EventRow({ event, onOpen }: { event: UpcomingEvent; onOpen: (id: string) => void }) {
   const { id } = event;
@@ -33,14 +40,14 @@ function EventRow({ event, onOpen }: { event: UpcomingEvent; onOpen: (id: string
         {event.slogan !== null && (
           <Typography
             component="span"
-            sx={{ display: 'block', color: 'grey.500', fontSize: 18, mt: '4px', minHeight: '1lh' }}
+            sx={[secondaryText, { display: 'block', fontSize: 18, mt: '4px', minHeight: '1lh' }]}
           >
             {event.slogan}
           </Typography>
         )}
         <Typography
           component="span"
-          sx={{ display: 'block', color: 'grey.500', fontSize: 16, mt: '4px' }}
+          sx={[secondaryText, { display: 'block', fontSize: 16, mt: '4px' }]}
         >
           {event.times}
         </Typography>
@@ -62,27 +69,20 @@ export function PlaceUpcomingEvents({ upcomingEvents }: { upcomingEvents: unknow
     void openDetail(detailPath('events', id), pushEventDetail, 'Error fetching event details');
 
   return (
-    <Accordion disableGutters elevation={0} sx={expansionBlockSx}>
-      <AccordionSummary expandIcon={<ExpandMoreIcon />} sx={expansionSummarySx}>
-        <Typography component="span" sx={{ fontWeight: 'bold', fontSize: 22 }}>
-          {`${l10n.upcoming_events} (${count})`}
-        </Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ p: 0 }}>
-        {groups.map((group) => (
-          <Box key={group.title}>
-            <Typography
-              component="h4"
-              sx={{ color: '#2196F3', fontWeight: 'bold', fontSize: 22, my: '4px' }}
-            >
-              {group.title}
-            </Typography>
-            {group.events.map((event, index) => (
-              <EventRow key={`${event.id ?? ''}-${index}`} event={event} onOpen={open} />
-            ))}
-          </Box>
-        ))}
-      </AccordionDetails>
-    </Accordion>
+    <PlaceExpansionBlock title={`${l10n.upcoming_events} (${count})`} titleSize={22}>
+      {groups.map((group) => (
+        <Box key={group.title}>
+          <Typography
+            component="h4"
+            sx={[dateText, { fontWeight: 'bold', fontSize: 22, my: '4px' }]}
+          >
+            {group.title}
+          </Typography>
+          {group.events.map((event, index) => (
+            <EventRow key={`${event.id ?? ''}-${index}`} event={event} onOpen={open} />
+          ))}
+        </Box>
+      ))}
+    </PlaceExpansionBlock>
   );
 }
