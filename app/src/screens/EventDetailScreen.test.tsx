@@ -118,7 +118,7 @@ describe('EventDetailScreen', () => {
     const answer = { data: { id: 12, name: 'Cankarjev dom' } };
     fetchAnswerMock.mockResolvedValue(answer);
     const { nav, showMessage } = show();
-    await userEvent.click(screen.getByRole('button', { name: 'Cankarjev dom' }));
+    await userEvent.click(screen.getByRole('button', { name: /Cankarjev dom/ }));
     await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
     expect(fetchAnswerMock.mock.calls[0]?.[0]).toBe('places/12');
     expect([...(fetchAnswerMock.mock.calls[0]?.[1] ?? [])]).toEqual([
@@ -136,7 +136,7 @@ describe('EventDetailScreen', () => {
     });
     fetchAnswerMock.mockResolvedValue(undefined);
     const { nav, showMessage } = show();
-    await userEvent.click(screen.getByRole('button', { name: 'Cankarjev dom' }));
+    await userEvent.click(screen.getByRole('button', { name: /Cankarjev dom/ }));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
     expect([...(fetchAnswerMock.mock.calls[0]?.[1] ?? [])]).toEqual([
       ['latitude', '46.05'],
@@ -147,7 +147,7 @@ describe('EventDetailScreen', () => {
 
   it.each([[undefined], ['12'], [1.5]])('with place_id %s the venue is no tap target', (id) => {
     show({ place_id: id });
-    expect(screen.queryByRole('button', { name: 'Cankarjev dom' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /Cankarjev dom/ })).toBeNull();
     expect(screen.getByText('Cankarjev dom', { selector: 'p' })).toBeInTheDocument();
   });
 

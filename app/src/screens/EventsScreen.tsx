@@ -76,54 +76,59 @@ export default function EventsScreen(_props: EventsScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={l10n.events} />
-      <Box sx={{ px: '8px', pt: '8px' }}>
-        {initialisingLocation ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-            <CircularProgress aria-label={l10n.location_search_placeholder} />
-          </Box>
-        ) : (
-          <BrisolvenSearchBar
-            initialText={cityName ?? ''}
-            suggestionSource={suggestions.fetchSuggestions}
-            onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
-            onLocationCleared={() => void onLocationCleared()}
-          />
-        )}
-      </Box>
       <Box
-        role="group"
-        aria-label="max distance"
-        sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        {DISTANCE_CHOICES.map((choice, index) => (
-          <ToggleButton
-            key={choice.label}
-            value={choice.metres}
-            selected={selected === index}
-            onChange={() => setMaxDistance(index)}
-            sx={(theme) => {
-              const dark = theme.palette.mode === 'dark';
-              return {
-                flex: 1,
-                fontSize: 22,
-                fontWeight: 'bold',
-                textTransform: 'none',
-                lineHeight: 1.2,
-                border: `2px solid ${theme.palette.primary.main}`,
-                borderRadius: '8px',
-                color: dark ? theme.palette.grey[500] : '#000000',
-                '&.Mui-selected, &.Mui-selected:hover': {
-                  bgcolor: dark ? '#FFFFFF' : theme.palette.primary.main,
-                  color: dark ? '#000000' : '#FFFFFF',
-                },
-              };
-            }}
-          >
-            {choice.label}
-          </ToggleButton>
-        ))}
+        <Box sx={{ px: '8px', pt: '8px' }}>
+          {initialisingLocation ? (
+            <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
+              <CircularProgress aria-label={l10n.location_search_placeholder} />
+            </Box>
+          ) : (
+            <BrisolvenSearchBar
+              initialText={cityName ?? ''}
+              suggestionSource={suggestions.fetchSuggestions}
+              onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
+              onLocationCleared={() => void onLocationCleared()}
+            />
+          )}
+        </Box>
+        <Box
+          role="group"
+          aria-label="max distance"
+          sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}
+        >
+          {DISTANCE_CHOICES.map((choice, index) => (
+            <ToggleButton
+              key={choice.label}
+              value={choice.metres}
+              selected={selected === index}
+              onChange={() => setMaxDistance(index)}
+              sx={(theme) => {
+                const dark = theme.palette.mode === 'dark';
+                return {
+                  flex: 1,
+                  fontSize: 22,
+                  fontWeight: 'bold',
+                  textTransform: 'none',
+                  lineHeight: 1.2,
+                  border: `2px solid ${theme.palette.primary.main}`,
+                  borderRadius: '8px',
+                  color: dark ? theme.palette.grey[500] : '#000000',
+                  '&.Mui-selected, &.Mui-selected:hover': {
+                    bgcolor: dark ? '#FFFFFF' : theme.palette.primary.main,
+                    color: dark ? '#000000' : '#FFFFFF',
+                  },
+                };
+              }}
+            >
+              {choice.label}
+            </ToggleButton>
+          ))}
+        </Box>
+        <EventsList groups={fetchState.groups} loading={fetchState.loading} scrollRef={scrollRef} />
       </Box>
-      <EventsList groups={fetchState.groups} loading={fetchState.loading} scrollRef={scrollRef} />
     </Box>
   );
 }

@@ -44,6 +44,7 @@ export default function EventCoverViewer({ title, url, cacheKey }: EventCoverVie
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={title} />
       <Box
+        component="main"
         ref={frameRef}
         data-testid="event-cover-viewer"
         sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default', overflow: 'hidden' }}

@@ -16,12 +16,10 @@ const symbolColour = (theme: Theme) =>
   theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main;
 
 function Block({
-  label,
   icon,
   onClick,
   children,
 }: {
-  label: string;
   icon: ReactNode;
   onClick?: () => void;
   children: ReactNode;
@@ -34,12 +32,7 @@ function Block({
   );
   if (!onClick) return row;
   return (
-    <ButtonBase
-      disableRipple
-      aria-label={label}
-      onClick={onClick}
-      sx={{ display: 'block', width: '100%' }}
-    >
+    <ButtonBase disableRipple onClick={onClick} sx={{ display: 'block', width: '100%' }}>
       {row}
     </ButtonBase>
   );
@@ -62,7 +55,6 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
   return (
     <Box sx={{ px: '16px' }}>
       <Block
-        label={place}
         icon={<LocationOnIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
         onClick={
           venuePath
@@ -82,7 +74,6 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
       </Block>
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <Block
-        label={distance}
         icon={<DirectionsIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
         onClick={
           latitude !== undefined && longitude !== undefined
