@@ -1,4 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startServer, type RunningServer } from './fixtures/server.js';
 
@@ -39,8 +41,11 @@ declare global {
 }
 
 /** A phone-sized page at the centre whose system URL opener only records what it is given. */
-async function newPage(): Promise<Page> {
+async function newPage(
+  options: { colorScheme?: 'light' | 'dark'; bypassCSP?: boolean } = {},
+): Promise<Page> {
   context = await browser.newContext({
+    ...options,
     locale: 'en-GB',
     geolocation: CENTRE,
     permissions: ['geolocation'],
@@ -288,6 +293,38 @@ describe('place detail page', () => {
       );
       expect(handlers).toEqual([]);
       expect(await top.getByRole('button', { name: /javascript|Facebook/ }).count()).toBe(0);
+    },
+    TIMEOUT,
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'has no accessibility violations with every block open in the %s theme',
+    async (colorScheme) => {
+      // The app's policy forbids inline scripts; the checker is injected as one.
+      const page = await newPage({ colorScheme, bypassCSP: true });
+      await openCastleFromList(page);
+      for (const title of [/^Upcoming events/, 'Nearby attractions', 'Nearby monuments']) {
+        await expand(page, title);
+      }
+      const axe = readFileSync(
+        createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+        'utf8',
+      );
+      await page.addScriptTag({ content: axe });
+      const violations = await page.evaluate(async () => {
+        const checker = (
+          window as unknown as {
+            axe: {
+              run(
+                el: Element,
+              ): Promise<{ violations: { id: string; nodes: { html: string }[] }[] }>;
+            };
+          }
+        ).axe;
+        const result = await checker.run(document.querySelector('.brisolven-page:last-of-type')!);
+        return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(' | ')}`);
+      });
+      expect(violations).toEqual([]);
     },
     TIMEOUT,
   );
