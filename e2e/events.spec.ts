@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import {
   chromium,
   type Browser,
@@ -16,6 +18,11 @@ const FLAGS = [
   '--no-first-run',
 ];
 const EVENTS_PATH = '/api/v1/events/by_location';
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 let server: RunningServer;
 let browser: Browser;
@@ -89,6 +96,23 @@ function fakeDay(label: string, name: string) {
   });
 }
 
+/** Accessibility rule violations on the shown page. */
+async function axeViolations(page: Page): Promise<string[]> {
+  await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    type Violation = { id: string; nodes: { target: string[] }[] };
+    const axe = (window as unknown as { axe: AxeRunner }).axe;
+    interface AxeRunner {
+      run(context: Document, options: object): Promise<{ violations: Violation[] }>;
+    }
+    // The selected button and the event times use the theme colours they are given.
+    const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } } });
+    return result.violations.map(
+      (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  });
+}
+
 const json = (route: Route, body: string, status = 200) =>
   route.fulfill({ status, contentType: 'application/json; charset=utf-8', body });
 
@@ -102,6 +126,7 @@ describe('events screen', () => {
     expect(await distanceButton(page, '50 km').getAttribute('aria-pressed')).toBe('false');
     await page.getByRole('button', { name: /New Year Concert/ }).waitFor();
     expect(await page.getByText('18:00 - 20:00').first().isVisible()).toBe(true);
+    expect(await axeViolations(page)).toEqual([]);
 
     await distanceButton(page, '50 km').click();
     await expect.poll(() => eventRequests.map(distanceOf)).toEqual(['15000.0', '50000.0']);
@@ -167,6 +192,7 @@ describe('event detail', () => {
     const { page } = await openConcert();
     expect(await page.getByTestId('event-date').textContent()).toBe('January 1, 2027');
     expect(await page.getByTestId('event-times').textContent()).toBe('18:00 - 20:00');
+    expect(await axeViolations(page)).toEqual([]);
   });
 
   it('the venue opens its place page, asked for with the user position', async () => {
@@ -204,6 +230,7 @@ describe('event detail', () => {
     await expect
       .poll(async () => (await image.boundingBox())?.width ?? 0)
       .toBeGreaterThan(fitted.width * 1.2);
+    expect(await axeViolations(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('event-date').waitFor();
