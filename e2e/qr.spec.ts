@@ -1,21 +1,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone } from './fixtures/browser.js';
 import { writeQrVideo } from './fixtures/fakeCamera.js';
 import { startServer, type RunningServer } from './fixtures/server.js';
 
 // The app's build-time default; printed codes start with "https://" + host + "/qr/".
 const SITE_HOST = 'brisolven.app';
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
-const BASE_FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 let server: RunningServer;
 let videoDir: string;
@@ -36,23 +30,18 @@ afterAll(async () => {
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
-/** A browser whose camera films `qrText`; every request it makes off our origin is recorded. */
+/** A phone whose camera films the QR code of `qrText` (none: the default test pattern). */
 async function openWithCamera(qrText: string | null) {
   const flags = qrText === null ? [] : writeQrVideo(join(videoDir, `${++videoCount}.y4m`), qrText);
-  const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [...BASE_FLAGS, ...flags],
-  });
+  const browser = await launchBrowser(flags);
   browsers.push(browser);
-  const context: BrowserContext = await browser.newContext({
-    locale: 'en-GB',
+  const phone = await openPhone(browser, {
+    origin: server.origin,
     geolocation: CENTRE,
     permissions: ['geolocation', 'camera'],
-    viewport: { width: 412, height: 860 },
-    reducedMotion: 'reduce',
   });
   // Keeps hold of the audio element the page creates, so its playback position can be read.
-  await context.addInitScript(() => {
+  await phone.context.addInitScript(() => {
     const seen: HTMLMediaElement[] = [];
     (window as unknown as { brisolvenMedia: HTMLMediaElement[] }).brisolvenMedia = seen;
     const play = HTMLMediaElement.prototype.play;
@@ -70,16 +59,7 @@ async function openWithCamera(qrText: string | null) {
       return stream;
     };
   });
-  const foreignRequests: string[] = [];
-  context.on('request', (request) => {
-    const url = request.url();
-    if (!url.startsWith(server.origin) && !/^(data|blob):/.test(url)) foreignRequests.push(url);
-  });
-  const page = await context.newPage();
-  const consoleLines: string[] = [];
-  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
-  page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
-  return { page, foreignRequests, consoleLines };
+  return phone;
 }
 
 async function openScanner(page: Page): Promise<void> {
@@ -143,13 +123,13 @@ describe('QR audio guide', () => {
   }, 60_000);
 
   it('answers a foreign code with "Invalid QR code."', async () => {
-    const { page, consoleLines } = await openWithCamera('https://example.com/qr/castle');
+    const { page, consoleErrors } = await openWithCamera('https://example.com/qr/castle');
     await openScanner(page);
     await page
       .getByText('Invalid QR code.')
       .waitFor({ timeout: 15_000 })
       .catch((error: unknown) => {
-        throw new Error(`${String(error)}\n${consoleLines.join('\n')}`);
+        throw new Error(`${String(error)}\n${consoleErrors.join('\n')}`);
       });
     expect(await page.getByText('Nine centuries on the hill.').count()).toBe(0);
   }, 60_000);
