@@ -35,6 +35,7 @@ describe('EventsScreen', () => {
     requests = [];
     searchBar = undefined;
     location = { latitude: 46.0512, longitude: 14.506, cityName: null };
+    vi.mocked(fetchAnswer).mockReset();
     vi.mocked(fetchAnswer).mockImplementation(
       (_path, params) =>
         new Promise((resolve) => requests.push({ params: params ?? new Map(), resolve })),
@@ -122,5 +123,27 @@ describe('EventsScreen', () => {
     await act(async () => requests[1]?.resolve(undefined));
     expect(screen.getByText('Today event')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('closed before its first lookup ends, it sends nothing and leaves no retry behind', async () => {
+    vi.useFakeTimers();
+    try {
+      let answerLookup: () => void = () => {};
+      vi.mocked(UserLocationService.getLocation).mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answerLookup = () => resolve({ latitude: null, longitude: null, cityName: null });
+          }),
+      );
+      const { unmount } = renderInApp(<EventsScreen />);
+      unmount();
+      answerLookup();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(fetchAnswer).not.toHaveBeenCalled();
+      expect(UserLocationService.getLocation).toHaveBeenCalledTimes(1);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

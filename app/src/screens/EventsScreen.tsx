@@ -34,15 +34,17 @@ export default function EventsScreen(_props: EventsScreenProps) {
     const fetcher = new EventsFetcher(setFetchState);
     fetcherRef.current = fetcher;
     openRef.current = true;
+    let open = true;
     void UserLocationService.getLocation()
       .catch(() => ({ cityName: null }))
       .then((location) => {
-        if (!openRef.current) return;
+        if (!open) return;
         setCityName(location.cityName ?? null);
         setInitialisingLocation(false);
         void fetcher.fetchEvents();
       });
     return () => {
+      open = false;
       openRef.current = false;
       fetcher.close();
     };
