@@ -9,6 +9,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { BlueAppBar } from '../components/app-bars/BlueAppBar';
 import { HtmlContent } from '../components/common/HtmlContent';
 import { QrGuidePage } from '../components/qr/QrGuideCard';
+import { usePlaybackLabels } from '../components/qr/playbackLabels';
 import { useL10n } from '../l10n/AppLocalizations';
 import { audio } from '../platform/audio';
 import { QrAudioPlayback, type QrAudioState } from '../services/data/QrAudioPlayback';
@@ -22,6 +23,7 @@ const noSubscription = () => () => {};
 
 export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const l10n = useL10n();
+  const labels = usePlaybackLabels();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
   const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
@@ -73,7 +75,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         {audioUrl !== null && (
           <Button
             variant="contained"
-            aria-label={playing ? 'Pause' : 'Play'}
+            aria-label={playing ? labels.pause : labels.play}
             aria-pressed={playing}
             onClick={_togglePlayPause}
             sx={{
