@@ -1,24 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import {
-  chromium,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type Route,
-} from 'playwright-core';
+import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
 import { startServer, type RunningServer } from './fixtures/server.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const EVENTS_PATH = '/api/v1/events/by_location';
-
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
   'utf8',
@@ -26,16 +14,18 @@ const axeSource = readFileSync(
 
 let server: RunningServer;
 let browser: Browser;
-let context: BrowserContext | undefined;
+let phone: Phone | undefined;
 
 beforeAll(async () => {
   server = await startServer();
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: FLAGS });
+  browser = await launchBrowser();
 });
 
 afterEach(async () => {
-  await context?.close();
-  context = undefined;
+  // Everything the screens load comes from the app's own origin.
+  expect(phone?.foreignRequests ?? []).toEqual([]);
+  await phone?.close();
+  phone = undefined;
 });
 
 afterAll(async () => {
@@ -45,14 +35,12 @@ afterAll(async () => {
 
 /** The events screen reached from the home screen, with every events request recorded. */
 async function openEvents() {
-  context = await browser.newContext({
-    locale: 'en-GB',
+  phone = await openPhone(browser, {
+    origin: server.origin,
     geolocation: CENTRE,
     permissions: ['geolocation'],
-    viewport: { width: 412, height: 860 },
-    reducedMotion: 'reduce',
   });
-  const page = await context.newPage();
+  const { page } = phone;
   const eventRequests: URL[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
