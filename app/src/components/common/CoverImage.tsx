@@ -62,17 +62,18 @@ function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: stri
   if (phase === 'failed') return <FailedImage alt={alt} />;
   if (!src) return null;
   return (
-    <img
+    <Box
+      component="img"
       src={src}
       alt={alt}
       loading="lazy"
       decoding="async"
       onLoad={() => setPhase('loaded')}
       onError={() => setPhase('failed')}
-      style={{
-        ...fill,
-        opacity: phase === 'loaded' ? 1 : 0,
+      style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+      sx={{
         transition: `opacity ${FADE_MS}ms ease-in`,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     />
   );

@@ -62,9 +62,7 @@ describe('PlacesListItem', () => {
       <PlacesListItem place={summary} opacity={0} type="monuments" />,
     );
     expect(container.firstElementChild).toHaveStyle({ opacity: '0' });
-    expect((container.firstElementChild as HTMLElement).style.transition).toBe(
-      'opacity 500ms linear',
-    );
+    expect(getComputedStyle(container.firstElementChild!).transition).toBe('opacity 500ms linear');
   });
 
   it('opens the detail with the whole decoded answer, one page per tap', async () => {

@@ -58,7 +58,13 @@ export function PlacesListItem({
   }
 
   return (
-    <Box style={{ opacity, transition: `opacity ${ROW_FADE_MS}ms linear` }}>
+    <Box
+      style={{ opacity }}
+      sx={{
+        transition: `opacity ${ROW_FADE_MS}ms linear`,
+        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      }}
+    >
       <Card
         elevation={0}
         sx={{ borderRadius: '10px', boxShadow: '0 12px 28px rgba(0,0,0,0.35)', overflow: 'hidden' }}

@@ -1,0 +1,209 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
+import { startServer, type RunningServer } from './fixtures/server.js';
+
+const CENTRE = { latitude: 46.0512, longitude: 14.506 };
+const TIMEOUT = 45_000;
+
+let server: RunningServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+/** Page requests of one category, as parsed URLs, in order. */
+function pageRequests(type: string): URL[] {
+  return (phone?.requests ?? [])
+    .map((u) => new URL(u))
+    .filter((u) => u.pathname === `/api/v1/${type}/by_location`);
+}
+
+const query = (url: URL | undefined, ...keys: string[]) =>
+  keys.map((key) => url?.searchParams.get(key) ?? null);
+
+/** Console errors of this screen's code; a missing resource elsewhere is reported by its own test. */
+const appErrors = () =>
+  (phone?.consoleErrors ?? []).filter((e) => !e.startsWith('Failed to load resource'));
+
+const top = (page: Page) => page.locator('.brisolven-page').last();
+const searchField = (page: Page) => top(page).getByRole('combobox', { name: 'Your location' });
+
+/** The places screen of a category, opened from the home screen at the fixture centre. */
+async function openPlaces(label: string): Promise<Page> {
+  phone = await openPhone(browser, {
+    origin: server.origin,
+    geolocation: CENTRE,
+    permissions: ['geolocation'],
+  });
+  const { page } = phone;
+  await page.goto(`${server.origin}/`);
+  await page.getByRole('button', { name: label }).first().click();
+  await searchField(page).waitFor();
+  return page;
+}
+
+/** Taps a row once its page has faded in, so the tap lands where the row has settled. */
+async function tapRow(page: Page, name: string) {
+  const row = top(page).getByRole('listitem').filter({ hasText: name }).first();
+  await expect
+    .poll(() => row.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity))
+    .toBe('1');
+  await row.getByRole('button').click();
+}
+
+async function scrollListToEnd(page: Page) {
+  await top(page)
+    .locator('[aria-busy]')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+describe('places screens', () => {
+  it(
+    'asks the first page around the user, and the next one on scrolling',
+    async () => {
+      const page = await openPlaces('Attractions');
+      await top(page).getByText('Ljubljana Castle', { exact: true }).waitFor();
+      const [first] = pageRequests('attractions');
+      expect(query(first, 'limit', 'offset', 'latitude', 'longitude')).toEqual([
+        '50',
+        '0',
+        '46.0512',
+        '14.506',
+      ]);
+      expect(query(first, 'language', 'platform')).toEqual(['en', 'android']);
+      expect(await searchField(page).inputValue()).toBe('');
+
+      await scrollListToEnd(page);
+      await expect.poll(() => pageRequests('attractions').length).toBe(2);
+      expect(query(pageRequests('attractions')[1], 'offset')).toEqual(['50']);
+      await top(page).getByText('Fixture Attraction 51', { exact: true }).waitFor();
+      expect(appErrors()).toEqual([]);
+      expect(phone!.foreignRequests).toEqual([]);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'stops asking after the last page came back empty',
+    async () => {
+      const page = await openPlaces('Monuments');
+      await top(page).getByText('Dragon Bridge', { exact: true }).waitFor();
+      // Five monuments fit on no screen of cards: the end is in view, so a scroll asks again.
+      await scrollListToEnd(page);
+      await expect.poll(() => pageRequests('monuments').length).toBe(2);
+      expect(query(pageRequests('monuments')[1], 'offset')).toEqual(['5']);
+      await page.waitForTimeout(300);
+      for (let i = 0; i < 3; i += 1) {
+        await top(page)
+          .locator('[aria-busy]')
+          .evaluate((el) => el.scrollBy({ top: -50 }));
+        await scrollListToEnd(page);
+        await page.waitForTimeout(100);
+      }
+      expect(pageRequests('monuments')).toHaveLength(2);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'a chosen suggestion reloads the list around it and moves the events screen; clearing goes back',
+    async () => {
+      const page = await openPlaces('Monuments');
+      await top(page).getByText('Dragon Bridge', { exact: true }).waitFor();
+      const suggestions = page.waitForResponse((r) =>
+        r.url().includes('/api/v1/search/locations?search_query=ljub&'),
+      );
+      await searchField(page).pressSequentially('ljub');
+      const body = (await (await suggestions).json()) as {
+        cities: { name: string; latitude: number; longitude: number }[];
+      };
+      const city = body.cities.find((c) => c.name === 'Ljubljana')!;
+      await page
+        .getByRole('option', { name: /^Ljubljana/ })
+        .first()
+        .click();
+
+      await expect.poll(() => pageRequests('monuments').length).toBe(2);
+      expect(query(pageRequests('monuments')[1], 'offset', 'latitude', 'longitude')).toEqual([
+        '0',
+        String(city.latitude),
+        String(city.longitude),
+      ]);
+      expect(await searchField(page).inputValue()).toBe('Ljubljana');
+      await top(page).getByText('Dragon Bridge', { exact: true }).waitFor();
+
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Events' }).first().click();
+      const events = top(page).getByRole('combobox', { name: 'Your location' });
+      await expect.poll(() => events.inputValue()).toBe('Ljubljana');
+      await top(page).getByRole('button', { name: 'Back' }).click();
+
+      await page.getByRole('button', { name: 'Monuments' }).first().click();
+      await expect.poll(() => searchField(page).inputValue()).toBe('Ljubljana');
+      await top(page).getByRole('button', { name: 'Clear' }).click();
+      await expect.poll(() => searchField(page).inputValue()).toBe('');
+      const last = pageRequests('monuments').at(-1);
+      expect(query(last, 'offset', 'latitude', 'longitude')).toEqual(['0', '46.0512', '14.506']);
+      expect(appErrors()).toEqual([]);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'a tapped row opens the place detail',
+    async () => {
+      const page = await openPlaces('Monuments');
+      const detail = page.waitForRequest(
+        (r) => new URL(r.url()).pathname === '/api/v1/monuments/301',
+      );
+      await tapRow(page, 'Dragon Bridge');
+      const url = new URL((await detail).url());
+      expect(query(url, 'latitude', 'longitude')).toEqual(['46.0512', '14.506']);
+      await top(page)
+        .getByRole('heading', { level: 2, name: 'Dragon Bridge', exact: true })
+        .waitFor();
+      await expect.poll(() => top(page).getByText('(Zmajski most)').isVisible()).toBe(true);
+    },
+    TIMEOUT,
+  );
+
+  it.each([
+    ['answers 404', 'fulfil'],
+    ['fails in transport', 'abort'],
+  ] as const)(
+    'shows "Error fetching details" for 4 seconds when the detail %s',
+    async (_, how) => {
+      const page = await openPlaces('Monuments');
+      await page.route('**/api/v1/monuments/301?*', (route) =>
+        how === 'abort'
+          ? route.abort('connectionrefused')
+          : route.fulfill({ status: 404, contentType: 'application/json', body: '{}' }),
+      );
+      await tapRow(page, 'Dragon Bridge');
+      await page.mouse.move(200, 100);
+      const message = page.getByText('Error fetching details');
+      await message.waitFor();
+      const shownAt = Date.now();
+      await message.waitFor({ state: 'hidden', timeout: 8000 });
+      const shownFor = Date.now() - shownAt;
+      expect(shownFor).toBeGreaterThan(3000);
+      expect(shownFor).toBeLessThan(6000);
+      expect(await searchField(page).isVisible()).toBe(true);
+    },
+    TIMEOUT,
+  );
+});
