@@ -1,6 +1,6 @@
 /** A network audio player. Positions are in seconds. */
 export interface AudioPlayer {
-  /** Plays `url` from its beginning; resolves once it has loaded and started, rejects when it cannot. */
+  /** Plays `url` from its beginning; resolves once it has started, rejects when it cannot. */
   play(url: string, metadata?: AudioMetadata): Promise<void>;
   pause(): Promise<void>;
   /** Continues from the current position; rejects when it cannot. */

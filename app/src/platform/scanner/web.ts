@@ -89,7 +89,7 @@ class WebBarcodeScanner implements BarcodeScannerController {
     this.scheduleDetection(detector, video, stream);
   }
 
-  /** One frame at a time, about every 250 ms; a slow frame (the first loads the decoder) is followed by a full gap. */
+  /** One frame at a time, about every 250 ms; a slow one (the first loads the decoder) waits 250. */
   private scheduleDetection(
     detector: Detector,
     video: HTMLVideoElement,

@@ -46,7 +46,7 @@ export function qrCodePath(identifier: string): string | undefined {
   return `qr_codes/${encodeURIComponent(identifier)}`;
 }
 
-/** The record of a QR code answer; undefined unless "data" is an object with text "name" and "description". */
+/** The record of a QR code answer; undefined unless "data" holds text "name" and "description". */
 export function readQrCodeData(answer: unknown): QrCodeData | undefined {
   const data = readRecord(answer, 'data');
   const name = readText(data, 'name');
@@ -64,7 +64,7 @@ function isWebAddress(text: string): boolean {
 
 export type QrFetchResult = { answered: false } | { answered: true; answer: unknown };
 
-/** Status 200 counts as an answer (its body possibly unreadable); any other status or no answer fails. */
+/** Status 200 is an answer (its body possibly unreadable); other statuses or no answer fail. */
 export async function fetchQrCode(path: string): Promise<QrFetchResult> {
   try {
     const response = await new BrisolvenApiService().get(path);
