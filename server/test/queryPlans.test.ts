@@ -6,21 +6,21 @@ import { useFixtureApp } from './helpers.js';
 const fixture = useFixtureApp();
 
 const box = boundingBox(46.05, 14.5, 5000);
+const centre = { latRad: 0.8037, lonRad: 0.2531, cosLat: 0.6941 };
 const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   placesNear: {
-    lat: 46.05,
-    lon: 14.5,
+    ...centre,
     ...box,
     categoryCode: 1,
     radius: 5000,
     limit: 50,
     offset: 0,
   },
+  countNear: { ...centre, ...box, categoryCode: 1, radius: 5000 },
   placesById: { category: 'attractions', limit: 50, offset: 0 },
   place: { id: 1 },
   nearbyPlaces: {
-    lat: 46.05,
-    lon: 14.5,
+    ...centre,
     ...box,
     categoryCode: 2,
     exceptId: 1,
@@ -28,7 +28,7 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
     count: 5,
   },
   upcomingEventsAt: { placeId: 1, now: '2027-01-01T10:00:00' },
-  eventsNear: { lat: 46.05, lon: 14.5, ...box, radius: 5000, now: '2027-01-01T10:00:00' },
+  eventsNear: { ...centre, ...box, radius: 5000, now: '2027-01-01T10:00:00' },
   event: { id: 1 },
   qrCode: { code: 'castle' },
   qrCodes: {},
@@ -42,6 +42,7 @@ const TREE_BOX = /SCAN pp VIRTUAL TABLE INDEX \d+:D0B1D2B3/;
 
 const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   placesNear: TREE_BOX,
+  countNear: TREE_BOX,
   placesById: /SEARCH p USING (COVERING )?INDEX places_by_category/,
   place: /SEARCH p USING INTEGER PRIMARY KEY/,
   nearbyPlaces: TREE_BOX,

@@ -1,7 +1,6 @@
 import Database from 'better-sqlite3';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { distanceMetres } from '../geo.js';
 import { serverRoot } from '../settings.js';
 
 export type Db = Database.Database;
@@ -15,9 +14,6 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
-  db.function('distance_m', { deterministic: true }, (lat1, lon1, lat2, lon2) =>
-    distanceMetres(Number(lat1), Number(lon1), Number(lat2), Number(lon2)),
-  );
   migrate(db);
   return db;
 }

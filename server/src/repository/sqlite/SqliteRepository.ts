@@ -25,27 +25,62 @@ export const CATEGORY_CODES: Record<Category, number> = {
 
 const FIRST_RADIUS_M = 2_000;
 
+/**
+ * How much to widen the circle: from the places found so far (their number grows with the
+ * area, so with the square of the radius), aim a little past the number wanted. A large jump
+ * overshoots into a dense city and makes the tree hand over far too many candidates.
+ */
+function growth(wanted: number, found: number): number {
+  if (found === 0) return 2;
+  return Math.min(2, Math.max(1.25, Math.sqrt(wanted / found) * 1.15));
+}
+
 /** FTS5 prefix query: every word must start a word of the name (words hold letters and digits only). */
 export function prefixQuery(words: string[], columns?: string): string {
   const terms = words.map((w) => `"${w}"*`).join(' ');
   return columns ? `{${columns}} : (${terms})` : terms;
 }
 
+/** Great-circle metres from the asked point (:latRad, :lonRad, :cosLat) to a tree entry, in SQLite's own maths. */
+const DISTANCE = `(12742017.6 * asin(min(1, sqrt(
+  pow(sin((radians(pp.min_lat) - :latRad) / 2), 2) +
+  :cosLat * cos(radians(pp.min_lat)) * pow(sin((radians(pp.min_lon) - :lonRad) / 2), 2)))))`;
+
+function around(position: Position, radius: number) {
+  const latRad = (position.latitude * Math.PI) / 180;
+  return {
+    latRad,
+    lonRad: (position.longitude * Math.PI) / 180,
+    cosLat: Math.cos(latRad),
+    ...boundingBox(position.latitude, position.longitude, radius),
+    radius,
+  };
+}
+
 export const QUERIES = {
+  // The tree alone picks and orders the page; only its rows are joined to the places.
   placesNear: `
     SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, near.distance
     FROM (
-      SELECT pp.id, distance_m(:lat, :lon, pp.min_lat, pp.min_lon) AS distance
+      SELECT pp.id, ${DISTANCE} AS distance
       FROM place_positions pp
       WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
         AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
-        AND pp.category_code = :categoryCode
+        AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode
+        AND distance <= :radius
+      ORDER BY distance, pp.id
+      LIMIT :limit OFFSET :offset
     ) near
     JOIN places p ON p.id = near.id
     LEFT JOIN images i ON i.id = p.image_id
-    WHERE near.distance <= :radius
-    ORDER BY near.distance, near.id
-    LIMIT :limit OFFSET :offset`,
+    ORDER BY near.distance, near.id`,
+  countNear: `
+    SELECT count(*) AS n
+    FROM place_positions pp
+    WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+      AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+      AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode
+      AND ${DISTANCE} <= :radius`,
   placesById: `
     SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, NULL AS distance
     FROM places p LEFT JOIN images i ON i.id = p.image_id
@@ -57,16 +92,17 @@ export const QUERIES = {
   nearbyPlaces: `
     SELECT p.id, p.name, near.distance
     FROM (
-      SELECT pp.id, distance_m(:lat, :lon, pp.min_lat, pp.min_lon) AS distance
+      SELECT pp.id, ${DISTANCE} AS distance
       FROM place_positions pp
       WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
         AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
-        AND pp.category_code = :categoryCode AND pp.id <> :exceptId
+        AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode AND pp.id <> :exceptId
+        AND distance <= :radius
+      ORDER BY distance, pp.id
+      LIMIT :count
     ) near
     JOIN places p ON p.id = near.id
-    WHERE near.distance <= :radius
-    ORDER BY near.distance, near.id
-    LIMIT :count`,
+    ORDER BY near.distance, near.id`,
   upcomingEventsAt: `
     SELECT e.id, e.name, e.slogan, e.start_at, e.end_at
     FROM events e
@@ -75,7 +111,7 @@ export const QUERIES = {
   eventsNear: `
     SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, near.distance
     FROM (
-      SELECT pp.id, distance_m(:lat, :lon, pp.min_lat, pp.min_lon) AS distance
+      SELECT pp.id, ${DISTANCE} AS distance
       FROM place_positions pp
       WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
         AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
@@ -139,17 +175,16 @@ export class SqliteRepository implements BrisolvenRepository {
   ): Promise<PlaceSummary[]> {
     if (!position) return this.all('placesById', { category, limit, offset });
     // The page is exact once it is full inside a circle: every place outside lies farther away.
-    for (let radius = FIRST_RADIUS_M; ; radius *= 4) {
-      const rows = this.all<PlaceSummary>('placesNear', {
-        lat: position.latitude,
-        lon: position.longitude,
-        ...boundingBox(position.latitude, position.longitude, radius),
-        categoryCode: CATEGORY_CODES[category],
-        radius,
-        limit,
-        offset,
-      });
+    const wanted = offset + limit;
+    for (let radius = FIRST_RADIUS_M; ;) {
+      const circle = { ...around(position, radius), categoryCode: CATEGORY_CODES[category] };
+      const rows = this.all<PlaceSummary>('placesNear', { ...circle, limit, offset });
       if (rows.length === limit || radius >= WORLD_RADIUS_M) return rows;
+      const found =
+        rows.length > 0 || offset === 0
+          ? offset + rows.length
+          : (this.statement('countNear').get(circle) as { n: number }).n;
+      radius = Math.min(WORLD_RADIUS_M, radius * growth(wanted, found));
     }
   }
 
@@ -159,18 +194,15 @@ export class SqliteRepository implements BrisolvenRepository {
 
   async nearbyPlaces(
     category: Category,
-    around: Position,
+    centre: Position,
     radius: number,
     count: number,
     exceptId: number,
   ): Promise<NearbyPlace[]> {
     return this.all('nearbyPlaces', {
-      lat: around.latitude,
-      lon: around.longitude,
-      ...boundingBox(around.latitude, around.longitude, radius),
+      ...around(centre, radius),
       categoryCode: CATEGORY_CODES[category],
       exceptId,
-      radius,
       count,
     });
   }
@@ -180,13 +212,7 @@ export class SqliteRepository implements BrisolvenRepository {
   }
 
   async eventsNear(position: Position, radius: number, now: string): Promise<EventSummary[]> {
-    return this.all('eventsNear', {
-      lat: position.latitude,
-      lon: position.longitude,
-      ...boundingBox(position.latitude, position.longitude, radius),
-      radius,
-      now,
-    });
+    return this.all('eventsNear', { ...around(position, radius), now });
   }
 
   async event(id: number): Promise<EventDetail | undefined> {

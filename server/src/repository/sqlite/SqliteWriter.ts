@@ -85,8 +85,8 @@ export class SqliteWriter {
       `INSERT INTO places (${PLACE_COLUMNS.join(', ')}) VALUES (${PLACE_COLUMNS.map((c) => `:${c}`).join(', ')})`,
     );
     this.insertPosition = db.prepare(
-      `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, category_code)
-       VALUES (:id, :latitude, :latitude, :longitude, :longitude, :categoryCode)`,
+      `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, min_category, max_category)
+       VALUES (:id, :latitude, :latitude, :longitude, :longitude, :categoryCode, :categoryCode)`,
     );
     this.insertPlaceName = db.prepare(
       'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',

@@ -1,0 +1,193 @@
+// p50/p99 of a 50-row places page and of a search over 1,000,000 synthetic places, in-process and
+// over loopback HTTP, each as a ratio to a hello-world route measured in the same run.
+// BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look.
+import autocannon from 'autocannon';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { buildApp } from '../server/src/app.ts';
+import { fixedClockAt } from '../server/src/clock.ts';
+import { openDatabase } from '../server/src/db/database.ts';
+import { SqliteRepository } from '../server/src/repository/sqlite/SqliteRepository.ts';
+import { SqliteWriter } from '../server/src/repository/sqlite/SqliteWriter.ts';
+import { loadCities } from '../server/src/seed/cities.ts';
+import { readSettings } from '../server/src/settings.ts';
+
+const PLACES = Number(process.env.BENCH_PLACES ?? 1_000_000);
+const IN_PROCESS_REQUESTS = 3_000;
+const HTTP_SECONDS = 8;
+const CATEGORIES = ['attractions', 'gastronomies', 'monuments'];
+const SYLLABLES = [
+  'lju',
+  'bla',
+  'na',
+  'gor',
+  'ska',
+  'vel',
+  'mar',
+  'ibo',
+  'kra',
+  'nj',
+  'šte',
+  'zür',
+  'ich',
+  'pra',
+  'ha',
+  'dol',
+  'pol',
+  'čan',
+  'vas',
+  'ber',
+];
+const KINDS = ['Museum', 'Castle', 'Restaurant', 'Café', 'Church', 'Park', 'Bridge', 'Gallery'];
+
+let seed = 42;
+const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+const pick = (list) => list[Math.floor(random() * list.length)];
+const word = () => {
+  const w = pick(SYLLABLES) + pick(SYLLABLES) + pick(SYLLABLES);
+  return w.charAt(0).toUpperCase() + w.slice(1);
+};
+
+function seedPlaces(db) {
+  const writer = new SqliteWriter(db);
+  const started = performance.now();
+  const batch = 50_000;
+  for (let from = 1; from <= PLACES; from += batch) {
+    db.transaction(() => {
+      for (let id = from; id < Math.min(from + batch, PLACES + 1); id++) {
+        // Denser towards a few centres, like real places are.
+        const centre =
+          id % 4 === 0
+            ? [46.05, 14.5]
+            : id % 4 === 1
+              ? [48.2, 16.37]
+              : [36 + random() * 24, -9 + random() * 38];
+        writer.insertPlace({
+          id,
+          category: CATEGORIES[id % 3],
+          kind: pick(KINDS),
+          name: `${word()} ${pick(KINDS)}`,
+          original_name: random() < 0.3 ? word() : null,
+          description: null,
+          phone_number: null,
+          email: null,
+          website_url: null,
+          facebook_url: null,
+          foursquare_url: null,
+          instagram_url: null,
+          pinterest_url: null,
+          threads_url: null,
+          tiktok_url: null,
+          x_url: null,
+          youtube_url: null,
+          address: `${word()} ${id}`,
+          postal_code: String(1000 + (id % 9000)),
+          city: word(),
+          region: 'Bench',
+          country_code: 'SI',
+          parking_info: null,
+          public_transport_info: null,
+          latitude: centre[0] + (random() - 0.5) * 0.6,
+          longitude: centre[1] + (random() - 0.5) * 0.9,
+          image_id: null,
+        });
+      }
+    })();
+  }
+  db.transaction(() => {
+    for (const city of loadCities()) writer.insertCity(city);
+  })();
+  writer.setMeta('seeded_at', new Date().toISOString());
+  return (performance.now() - started) / 1000;
+}
+
+const percentile = (sorted, p) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+function placesUrl() {
+  const [lat, lon] = random() < 0.5 ? [46.05, 14.5] : [40 + random() * 15, random() * 25];
+  return `/api/v1/${pick(CATEGORIES)}/by_location?limit=50&offset=${pick([0, 0, 50, 100])}&latitude=${lat.toFixed(4)}&longitude=${lon.toFixed(4)}&language=en`;
+}
+function searchUrl() {
+  const text = pick(SYLLABLES) + pick(SYLLABLES).slice(0, 1 + Math.floor(random() * 2));
+  return `/api/v1/search/locations?search_query=${encodeURIComponent(text)}&language=en`;
+}
+const helloUrl = () => '/bench/hello';
+
+async function inProcess(app, makeUrl) {
+  const times = [];
+  for (let i = 0; i < IN_PROCESS_REQUESTS; i++) {
+    const url = makeUrl();
+    const t = performance.now();
+    const response = await app.inject(url);
+    times.push(performance.now() - t);
+    if (response.statusCode !== 200) throw new Error(`${url} answered ${response.statusCode}`);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+async function overHttp(origin, makeUrl) {
+  const result = await autocannon({
+    url: origin,
+    connections: 10,
+    duration: HTTP_SECONDS,
+    requests: [{ method: 'GET', setupRequest: (request) => ({ ...request, path: makeUrl() }) }],
+  });
+  if (result.non2xx > 0 || result.errors > 0)
+    throw new Error(`${result.non2xx} non-2xx answers, ${result.errors} errors`);
+  return { p50: result.latency.p50, p99: result.latency.p99, rps: result.requests.average };
+}
+
+const dir = mkdtempSync(join(tmpdir(), 'brisolven-bench-'));
+try {
+  const db = openDatabase(join(dir, 'bench.db'));
+  console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
+  console.log(`seeded in ${seedPlaces(db).toFixed(1)} s`);
+  const app = await buildApp({
+    settings: { ...readSettings({}), appDistPath: join(dir, 'no-app') },
+    repository: new SqliteRepository(db),
+    clock: fixedClockAt('2027-01-01T09:00:00Z'),
+  });
+  app.get('/bench/hello', async () => ({ hello: 'world' }));
+  await app.ready();
+
+  const rows = [];
+  for (const [mode, run] of [
+    ['in-process', (make) => inProcess(app, make)],
+    ['loopback HTTP', null],
+  ]) {
+    let measure = run;
+    if (!measure) {
+      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+      measure = (make) => overHttp(origin, make);
+    }
+    await measure(helloUrl); // warm-up
+    const hello = await measure(helloUrl);
+    for (const [name, make] of [
+      ['places page (50 rows)', placesUrl],
+      ['search', searchUrl],
+    ]) {
+      const figures = await measure(make);
+      rows.push({
+        mode,
+        query: name,
+        'p50 ms': figures.p50.toFixed(2),
+        'p99 ms': figures.p99.toFixed(2),
+        'hello p50 ms': hello.p50.toFixed(2),
+        'hello p99 ms': hello.p99.toFixed(2),
+        'p50 ratio': (figures.p50 / Math.max(hello.p50, 0.001)).toFixed(1),
+        'p99 ratio': (figures.p99 / Math.max(hello.p99, 0.001)).toFixed(1),
+        ...(figures.rps
+          ? { 'req/s': Math.round(figures.rps), 'hello req/s': Math.round(hello.rps) }
+          : {}),
+      });
+    }
+  }
+  console.table(rows);
+  await app.close();
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}

@@ -1,0 +1,44 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, it } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
+import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
+import { serverRoot } from '../src/settings.js';
+
+it('brings a database of the first schema up to date and keeps its places findable', async () => {
+  const path = join(mkdtempSync(join(tmpdir(), 'brisolven-migrate-')), 'old.db');
+  const old = new Database(path);
+  old.exec(readFileSync(`${serverRoot}migrations/001_initial.sql`, 'utf8'));
+  old.pragma('user_version = 1');
+  old
+    .prepare(
+      `INSERT INTO places (id, category, kind, name, address, postal_code, city, region, country_code, latitude, longitude)
+     VALUES (7, 'monuments', 'Bridge', 'Old Bridge', 'Most 1', '1000', 'Ljubljana', 'Central Slovenia', 'SI', 46.05, 14.5)`,
+    )
+    .run();
+  old
+    .prepare(
+      'INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, category_code) VALUES (7, 46.05, 46.05, 14.5, 14.5, 3)',
+    )
+    .run();
+  old.close();
+
+  const db = openDatabase(path);
+  expect(db.pragma('user_version', { simple: true })).toBe(2);
+  const repository = new SqliteRepository(db);
+  const near = await repository.placesNear(
+    'monuments',
+    { latitude: 46.06, longitude: 14.5 },
+    10,
+    0,
+  );
+  expect(near.map((p) => p.id)).toEqual([7]);
+  expect(
+    await repository.placesNear('attractions', { latitude: 46.06, longitude: 14.5 }, 10, 0),
+  ).toEqual([]);
+  await repository.close();
+  // Opening again applies nothing twice.
+  openDatabase(path).close();
+});
