@@ -233,6 +233,34 @@ describe('page stack', () => {
   });
 });
 
+describe('update prompt', () => {
+  it('announces a newer published version once per run, and only LATER or back closes it', async () => {
+    const page = await openPhone();
+    await page.route('**/version.json', (route) =>
+      route.fulfill({ json: { version: '99.0.0', releaseNotes: 'New guide voices.' } }),
+    );
+    await page.goto(`${server.origin}/`);
+    const prompt = page.getByRole('dialog', { name: 'Update the app?' });
+    await prompt.waitFor();
+    expect(await prompt.innerText()).toContain('New guide voices.');
+    expect(await prompt.getByRole('button').allInnerTexts()).toEqual(['LATER', 'UPDATE NOW']);
+
+    await page.mouse.click(5, 400);
+    await page.waitForTimeout(300);
+    expect(await prompt.isVisible()).toBe(true);
+
+    await page.goBack();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Attractions' }).isVisible()).toBe(true);
+
+    // Its memory lives in the store, which every start empties.
+    await page.reload();
+    await prompt.waitFor();
+    await prompt.getByRole('button', { name: 'LATER' }).tap();
+    await prompt.waitFor({ state: 'detached' });
+  });
+});
+
 describe('themes', () => {
   it('draws the bars in grey under a dark system setting', async () => {
     const page = await openPhone({ colorScheme: 'dark' });

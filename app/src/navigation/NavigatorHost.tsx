@@ -50,7 +50,7 @@ function motionAllowed(): boolean {
 }
 
 type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+  startViewTransition?: (update: () => void) => { ready: Promise<void>; finished: Promise<void> };
 };
 
 /** The navigation stack: every page stays mounted until popped; only the top one is shown. */
@@ -77,9 +77,10 @@ export function NavigatorHost({
         if (motionAllowed() && typeof doc.startViewTransition === 'function') {
           const rootElement = document.documentElement;
           rootElement.dataset.navDirection = change;
-          doc
-            .startViewTransition(() => flushSync(() => setPages(stack.pages)))
-            .finished.finally(() => delete rootElement.dataset.navDirection);
+          const transition = doc.startViewTransition(() => flushSync(() => setPages(stack.pages)));
+          // A transition the browser skips (e.g. two images with one name) still changes the page.
+          transition.ready.catch(() => {});
+          void transition.finished.finally(() => delete rootElement.dataset.navDirection);
         } else {
           setPages(stack.pages);
         }

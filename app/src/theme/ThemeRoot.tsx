@@ -38,7 +38,7 @@ function reducedMotion(): boolean {
 }
 
 type ViewTransitionDocument = Document & {
-  startViewTransition?: (update: () => void) => { finished: Promise<void> };
+  startViewTransition?: (update: () => void) => { ready: Promise<void>; finished: Promise<void> };
 };
 
 /** Runs a theme switch so that the old look turns into the new one over 200 ms. */
@@ -49,9 +49,9 @@ function animateThemeChange(apply: () => void): void {
     apply();
   } else if (typeof doc.startViewTransition === 'function') {
     root.dataset.themeChange = '';
-    doc
-      .startViewTransition(() => flushSync(apply))
-      .finished.finally(() => delete root.dataset.themeChange);
+    const transition = doc.startViewTransition(() => flushSync(apply));
+    transition.ready.catch(() => {});
+    void transition.finished.finally(() => delete root.dataset.themeChange);
   } else {
     root.classList.add('theme-changing');
     apply();
