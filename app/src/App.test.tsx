@@ -59,4 +59,17 @@ describe('App', () => {
     await waitFor(() => expect(pages()).toHaveLength(1));
     expect(within(screen.getByRole('presentation')).getByText('Kontaktujte nás')).toBeVisible();
   });
+  it('opens the contact links of the drawer with the system handler', async () => {
+    renderApp();
+    fireEvent.click(screen.getByRole('button', { name: 'Otvoriť navigačnú ponuku' }));
+    const drawer = await screen.findByRole('presentation');
+    fireEvent.click(within(drawer).getByRole('button', { name: 'E-mail' }));
+    fireEvent.click(within(drawer).getByRole('button', { name: 'Facebook' }));
+    await waitFor(() =>
+      expect(platform.urlOpener.opened).toEqual([
+        'mailto:hello@brisolven.app',
+        'https://www.facebook.com/brisolven',
+      ]),
+    );
+  });
 });

@@ -1,0 +1,35 @@
+import { act, render, screen } from '@testing-library/react';
+import { ShortMessageHost, useShortMessage } from './ShortMessage';
+
+function Sender() {
+  const show = useShortMessage();
+  return (
+    <>
+      <button onClick={() => show('Error fetching details')}>first</button>
+      <button onClick={() => show('Invalid QR code.')}>second</button>
+    </>
+  );
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('short messages', () => {
+  it('shows one message at a time for 4 seconds', () => {
+    vi.useFakeTimers();
+    render(
+      <ShortMessageHost>
+        <Sender />
+      </ShortMessageHost>,
+    );
+    act(() => screen.getByRole('button', { name: 'first' }).click());
+    expect(screen.getByText('Error fetching details')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'second' }).click());
+    expect(screen.queryByText('Error fetching details')).toBeNull();
+    expect(screen.getByText('Invalid QR code.')).toBeInTheDocument();
+
+    act(() => vi.advanceTimersByTime(3900));
+    expect(screen.getByText('Invalid QR code.')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('Invalid QR code.')).toBeNull();
+  });
+});
