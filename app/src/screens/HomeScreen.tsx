@@ -16,6 +16,9 @@ export type HomeScreenProps = { withUpdatePrompt?: boolean };
 
 const ignoreDestination = () => {};
 
+// The icon (60) and one line of the label (36) with a little air.
+const BUTTON_MIN_HEIGHT = 104;
+
 /** The first screen: the five destinations as large buttons, and the drawer. */
 export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps) {
   const l10n = useL10n();
@@ -57,6 +60,7 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
         sx={{
           flexGrow: 1,
           minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           background: `linear-gradient(to right, ${theme.palette.secondary.main}, ${theme.palette.secondary.contrastText})`,
@@ -71,7 +75,8 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
               onClick={() => open(destination.route)}
               sx={{
                 flex: '1 1 0',
-                minHeight: 0,
+                // On a short screen the buttons keep their content whole and the column scrolls.
+                minHeight: BUTTON_MIN_HEIGHT,
                 m: '15px',
                 borderRadius: `${raisedButton.radius}px`,
                 backgroundColor: raisedButton.background,
