@@ -138,12 +138,17 @@ export const QUERIES = {
     WHERE city_names MATCH :match
     ORDER BY c.population DESC, c.id
     LIMIT :limit`,
+  // Ranked in the name index alone; only the ten best are joined to their places.
   searchPlaces: `
     SELECT p.name, p.country_code, p.latitude, p.longitude
-    FROM place_names JOIN places p ON p.id = place_names.rowid
-    WHERE place_names MATCH :match
-    ORDER BY place_names.rank, p.id
-    LIMIT :limit`,
+    FROM (
+      SELECT rowid AS id, rank FROM place_names
+      WHERE place_names MATCH :match
+      ORDER BY rank, rowid
+      LIMIT :limit
+    ) best
+    JOIN places p ON p.id = best.id
+    ORDER BY best.rank, best.id`,
   image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
 } as const;
 
