@@ -166,6 +166,51 @@ describe('events screen', () => {
     await page.getByText('No events found...').waitFor();
     expect(await heading(page, 'Today').count()).toBe(0);
   });
+  it('a chosen city moves the list; a reopened screen starts at 15 km with the city kept', async () => {
+    const { page, eventRequests } = await openEvents();
+    await heading(page, 'Today').waitFor();
+    const top = page.locator('.brisolven-page').last();
+    const search = top.getByRole('combobox', { name: 'Your location' });
+    await distanceButton(page, '30 km').click();
+    await expect.poll(() => eventRequests.length).toBe(2);
+    const suggestions = page.waitForResponse((r) => r.url().includes('search_query=ljub&'));
+    await search.pressSequentially('ljub');
+    const body = (await (await suggestions).json()) as {
+      cities: { name: string; latitude: number; longitude: number }[];
+    };
+    const city = body.cities.find((c) => c.name === 'Ljubljana');
+    await page
+      .getByRole('option', { name: /^Ljubljana/ })
+      .first()
+      .click();
+    await expect.poll(() => eventRequests.length).toBe(3);
+    const around = eventRequests[2];
+    expect([around?.searchParams.get('latitude'), around?.searchParams.get('longitude')]).toEqual([
+      String(city?.latitude),
+      String(city?.longitude),
+    ]);
+    expect(distanceOf(around)).toBe('30000.0');
+
+    await top.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Events' }).first().click();
+    await expect.poll(() => eventRequests.length).toBe(4);
+    expect(distanceOf(eventRequests[3])).toBe('15000.0');
+    expect(eventRequests[3]?.searchParams.get('latitude')).toBe(String(city?.latitude));
+    const reopened = page.locator('.brisolven-page').last();
+    expect(await reopened.getByRole('button', { name: '15 km' }).getAttribute('aria-pressed')).toBe(
+      'true',
+    );
+    await expect
+      .poll(() => reopened.getByRole('combobox', { name: 'Your location' }).inputValue())
+      .toBe('Ljubljana');
+
+    await reopened.getByRole('button', { name: 'Clear' }).click();
+    await expect.poll(() => eventRequests.length).toBe(5);
+    expect(eventRequests[4]?.searchParams.get('latitude')).toBe('46.0512');
+    expect(phone?.consoleErrors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual(
+      [],
+    );
+  });
 });
 
 describe('event detail', () => {
