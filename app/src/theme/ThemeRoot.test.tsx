@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react';
+import { useTheme } from '@mui/material/styles';
+import { L10nContext } from '../l10n/AppLocalizations';
+import { lookupAppLocalizations } from '../l10n/L10n';
+import { THEME_CHANGE_MS, ThemeRoot } from './ThemeRoot';
+
+function fakeSystemSetting(dark: boolean) {
+  const listeners = new Set<() => void>();
+  const state = { dark };
+  window.matchMedia = ((query: string) => ({
+    get matches() {
+      return query.includes('prefers-color-scheme: dark') && state.dark;
+    },
+    media: query,
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+  })) as unknown as typeof window.matchMedia;
+  return {
+    switchTo(next: boolean) {
+      state.dark = next;
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+function Mode() {
+  const theme = useTheme();
+  return <p>{`${theme.palette.mode} ${theme.palette.primary.main}`}</p>;
+}
+
+const original = window.matchMedia;
+afterEach(() => {
+  window.matchMedia = original;
+  vi.useRealTimers();
+});
+
+describe('ThemeRoot', () => {
+  it('follows the system setting and blends the change over 200 ms', () => {
+    vi.useFakeTimers();
+    const system = fakeSystemSetting(false);
+    render(
+      <L10nContext.Provider value={{ locale: 'cs', messages: lookupAppLocalizations('cs') }}>
+        <ThemeRoot>
+          <Mode />
+        </ThemeRoot>
+      </L10nContext.Provider>,
+    );
+    expect(screen.getByText('light #FF9800')).toBeInTheDocument();
+
+    act(() => system.switchTo(true));
+    expect(screen.getByText('dark #424242')).toBeInTheDocument();
+    expect(document.documentElement).toHaveClass('theme-changing');
+    act(() => vi.advanceTimersByTime(THEME_CHANGE_MS));
+    expect(document.documentElement).not.toHaveClass('theme-changing');
+  });
+});
