@@ -14,6 +14,18 @@ export const preferences = {
     await keyValueStore.set(key, { type: storeKeys[key], value } as StoredValue);
   },
 
+  /** The stored value; when absent, `obtain`s it once and stores it for the rest of the run. */
+  async keep<K extends StoreKey>(
+    key: K,
+    obtain: () => Promise<StoreValue<K>> | StoreValue<K>,
+  ): Promise<StoreValue<K>> {
+    const stored = await preferences.read(key);
+    if (stored !== undefined) return stored;
+    const value = await obtain();
+    await preferences.write(key, value);
+    return value;
+  },
+
   async remove(key: StoreKey): Promise<void> {
     await keyValueStore.remove(key);
   },

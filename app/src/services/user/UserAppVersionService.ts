@@ -9,10 +9,6 @@ export class UserAppVersionService {
   }
 
   async getAppVersion(): Promise<string> {
-    const stored = await preferences.read('app_version');
-    if (stored !== undefined) return stored;
-    const version = await deviceInfo.getAppVersion();
-    await preferences.write('app_version', version);
-    return version;
+    return preferences.keep('app_version', () => deviceInfo.getAppVersion());
   }
 }

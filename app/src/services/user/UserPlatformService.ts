@@ -10,9 +10,6 @@ export class UserPlatformService {
   }
 
   async getPlatform(): Promise<string> {
-    const stored = await preferences.read('platform');
-    if (stored !== undefined) return stored;
-    await preferences.write('platform', PLATFORM);
-    return PLATFORM;
+    return preferences.keep('platform', () => PLATFORM);
   }
 }

@@ -10,11 +10,7 @@ export class UserVirtualDeviceService {
 
   /** True on an emulator; asked of the platform once per run. */
   async isVirtualDevice(): Promise<boolean> {
-    const stored = await preferences.read('isVirtualDevice');
-    if (stored !== undefined) return stored;
-    const virtual = await this._checkIfVirtual();
-    await preferences.write('isVirtualDevice', virtual);
-    return virtual;
+    return preferences.keep('isVirtualDevice', () => this._checkIfVirtual());
   }
 
   async _checkIfVirtual(): Promise<boolean> {
