@@ -96,11 +96,7 @@ export default function EventsScreen(_props: EventsScreenProps) {
             />
           )}
         </Box>
-        <Box
-          role="group"
-          aria-label="max distance"
-          sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}
-        >
+        <Box role="group" sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}>
           {DISTANCE_CHOICES.map((choice, index) => (
             <ToggleButton
               key={choice.label}
