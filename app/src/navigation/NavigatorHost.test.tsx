@@ -163,4 +163,14 @@ describe('NavigatorHost', () => {
     act(() => nav().push(<Counter label="top" />));
     expect(screen.getByText('hidden')).toBeInTheDocument();
   });
+  it('moves focus to a new page and gives it back to the opener when the page is popped', async () => {
+    const { nav } = setup();
+    const opener = screen.getByRole('button', { name: 'root count 0' });
+    opener.focus();
+    act(() => nav().push(<Counter label="top" />));
+    expect(pageOf('top count 0')?.contains(document.activeElement)).toBe(true);
+    act(() => nav().pop());
+    await waitFor(() => expect(screen.queryByText('top count 0')).not.toBeInTheDocument());
+    expect(document.activeElement).toBe(opener);
+  });
 });

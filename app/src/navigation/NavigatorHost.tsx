@@ -174,6 +174,25 @@ function PageFrame({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [container]);
 
+  // Focus follows the page: a new page takes it, and a page shown again gets back what it had.
+  const focusBeforeHiding = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!container || !scrollElement) return;
+    if (!isTop) {
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && container.contains(active)) {
+        focusBeforeHiding.current = active;
+      }
+      return;
+    }
+    const previous = focusBeforeHiding.current;
+    focusBeforeHiding.current = null;
+    if (previous?.isConnected) previous.focus({ preventScroll: true });
+    else if (index > 0) scrollElement.focus({ preventScroll: true });
+    // Only a change of being shown moves focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isTop, container, scrollElement]);
+
   return (
     <div
       ref={setContainer}
@@ -192,7 +211,13 @@ function PageFrame({
     >
       <div
         ref={setScrollElement}
-        style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+        tabIndex={-1}
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          outline: 'none',
+        }}
       >
         <NavigatorContext.Provider value={api}>
           <PageContext.Provider value={info}>
