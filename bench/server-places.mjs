@@ -3,6 +3,7 @@
 // BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look.
 import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -129,6 +130,32 @@ async function inProcess(app, makeUrl) {
   return { p50: percentile(times, 50), p99: percentile(times, 99) };
 }
 
+const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+
+function fetchOnce(origin, path) {
+  return new Promise((resolve, reject) => {
+    get(`${origin}${path}`, { agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode));
+    }).on('error', reject);
+  });
+}
+
+/** One request at a time over a kept-alive connection: the latency of the request itself. */
+async function overHttpSequential(origin, makeUrl) {
+  const times = [];
+  for (let i = 0; i < IN_PROCESS_REQUESTS; i++) {
+    const url = makeUrl();
+    const t = performance.now();
+    const status = await fetchOnce(origin, url);
+    times.push(performance.now() - t);
+    if (status !== 200) throw new Error(`${url} answered ${status}`);
+  }
+  times.sort((a, b) => a - b);
+  return { p50: percentile(times, 50), p99: percentile(times, 99) };
+}
+
+/** Ten connections at once: throughput, and latencies that include queueing (1 ms resolution). */
 async function overHttp(origin, makeUrl) {
   const result = await autocannon({
     url: origin,
@@ -154,16 +181,14 @@ try {
   app.get('/bench/hello', async () => ({ hello: 'world' }));
   await app.ready();
 
+  const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+  const modes = [
+    ['in-process (inject)', (make) => inProcess(app, make)],
+    ['loopback HTTP, one at a time', (make) => overHttpSequential(origin, make)],
+    ['loopback HTTP, autocannon x10', (make) => overHttp(origin, make)],
+  ];
   const rows = [];
-  for (const [mode, run] of [
-    ['in-process', (make) => inProcess(app, make)],
-    ['loopback HTTP', null],
-  ]) {
-    let measure = run;
-    if (!measure) {
-      const origin = await app.listen({ port: 0, host: '127.0.0.1' });
-      measure = (make) => overHttp(origin, make);
-    }
+  for (const [mode, measure] of modes) {
     await measure(helloUrl); // warm-up
     const hello = await measure(helloUrl);
     for (const [name, make] of [
@@ -171,22 +196,28 @@ try {
       ['search', searchUrl],
     ]) {
       const figures = await measure(make);
+      const ratio = (a, b) => (b > 0 ? (a / b).toFixed(1) : `> ${a.toFixed(0)}`);
       rows.push({
         mode,
         query: name,
         'p50 ms': figures.p50.toFixed(2),
         'p99 ms': figures.p99.toFixed(2),
-        'hello p50 ms': hello.p50.toFixed(2),
-        'hello p99 ms': hello.p99.toFixed(2),
-        'p50 ratio': (figures.p50 / Math.max(hello.p50, 0.001)).toFixed(1),
-        'p99 ratio': (figures.p99 / Math.max(hello.p99, 0.001)).toFixed(1),
+        'hello p50': hello.p50.toFixed(2),
+        'hello p99': hello.p99.toFixed(2),
+        'p50 ratio': ratio(figures.p50, hello.p50),
+        'p99 ratio': ratio(figures.p99, hello.p99),
         ...(figures.rps
-          ? { 'req/s': Math.round(figures.rps), 'hello req/s': Math.round(hello.rps) }
+          ? {
+              'req/s': Math.round(figures.rps),
+              'hello req/s': Math.round(hello.rps),
+              'cost ratio': (hello.rps / figures.rps).toFixed(1),
+            }
           : {}),
       });
     }
   }
   console.table(rows);
+  agent.destroy();
   await app.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });

@@ -79,7 +79,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     fixedClock,
     tlsCertPath,
     tlsKeyPath,
-    publicSiteHost: optional(env, 'PUBLIC_SITE_HOST') ?? 'guide.brisolven.example',
+    publicSiteHost: optional(env, 'PUBLIC_SITE_HOST') ?? 'brisolven.app',
     publicBaseUrl,
     androidPackage: optional(env, 'ANDROID_PACKAGE') ?? 'com.brisolven.guide',
     androidCertFingerprints: fingerprints,

@@ -23,7 +23,7 @@ export async function buildFixtureApp(
     ...readSettings({}),
     timeZone: FIXTURE_TIME_ZONE,
     fixedClock: options.clock ?? FIXTURE_CLOCK,
-    publicSiteHost: 'guide.brisolven.example',
+    publicSiteHost: 'brisolven.app',
     ...options.settings,
   };
   const db = await prepareDatabase({
