@@ -1,9 +1,15 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPhone as openFixturePhone, type Phone } from './fixtures/browser.js';
 import { startServer, type RunningServer } from './fixtures/server.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 let server: RunningServer;
 let browser: Browser;
@@ -292,6 +298,36 @@ describe('themes', () => {
     await page.waitForTimeout(250);
     expect((await barStyle(page)).color).toBe('rgb(255, 255, 255)');
   });
+});
+
+describe('accessibility', () => {
+  async function violations(page: Page, skipped: string[] = []): Promise<string[]> {
+    await page.evaluate(AXE_SOURCE);
+    return page.evaluate(async (skip) => {
+      type Result = { violations: { id: string }[] };
+      type Axe = { run(context: Document, options: object): Promise<Result> };
+      const rules = Object.fromEntries(skip.map((id) => [id, { enabled: false }]));
+      const { violations } = await (window as unknown as { axe: Axe }).axe.run(document, { rules });
+      return violations.map((violation) => violation.id);
+    }, skipped);
+  }
+
+  it.each(['light', 'dark'] as const)(
+    'home, drawer and a page over the drawer pass axe in the %s theme',
+    async (colorScheme) => {
+      const page = await openPhone({ colorScheme });
+      await page.goto(`${server.origin}/`);
+      await page.getByRole('button', { name: 'Attractions' }).waitFor();
+      expect(await violations(page)).toEqual([]);
+      await page.getByRole('button', { name: 'Open navigation menu' }).tap();
+      await page.getByRole('navigation').waitFor();
+      expect(await violations(page)).toEqual([]);
+      await page.getByRole('navigation').getByRole('button', { name: 'Monuments' }).tap();
+      await topPage(page).getByRole('heading', { name: 'Monuments' }).first().waitFor();
+      // What the hidden home and drawer leave behind; the list screen's own landmarks are its own.
+      expect(await violations(page, ['region'])).toEqual([]);
+    },
+  );
 });
 
 describe('layout', () => {
