@@ -1,0 +1,198 @@
+// Network faults on every request kind of the app: the screen shows what it shows on a failed
+// answer, its busy indicator clears, and once the network is back the same action works.
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
+import {
+  FAULTS,
+  HANG_MS,
+  recordShortMessages,
+  shortMessages,
+  type Fault,
+} from './fixtures/faults.js';
+import { startServer, type RunningServer } from './fixtures/server.js';
+
+const CENTRE = { latitude: 46.0512, longitude: 14.506 };
+let server: RunningServer;
+let browser: Browser;
+let phone: Phone | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterEach(async () => {
+  await phone?.close();
+  phone = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openApp(): Promise<Page> {
+  phone = await openPhone(browser, {
+    origin: server.origin,
+    geolocation: CENTRE,
+    permissions: ['geolocation'],
+  });
+  await phone.context.addInitScript(recordShortMessages);
+  await phone.page.goto(`${server.origin}/`);
+  return phone.page;
+}
+
+const top = (page: Page) => page.locator('.brisolven-page').last();
+const pageCount = (page: Page) => page.locator('.brisolven-page').count();
+const apiPath = (path: string) => (url: URL) => url.pathname === `/api/v1/${path}`;
+
+/** Routes `path` to the fault until the returned function is called; counts the requests hit. */
+async function breakPath(page: Page, path: string, fault: Fault) {
+  let hits = 0;
+  const matcher = apiPath(path);
+  const handler = async (route: Route) => {
+    hits += 1;
+    await fault[1](route);
+  };
+  await page.route(matcher, handler);
+  return {
+    hits: () => hits,
+    mend: () => page.unroute(matcher, handler),
+  };
+}
+
+async function back(page: Page, pages: number) {
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => pageCount(page)).toBe(pages);
+}
+
+/** Runs `check` once per fault, in one page, reporting which fault broke it. */
+async function eachFault(check: (fault: Fault) => Promise<void>) {
+  for (const fault of FAULTS) {
+    try {
+      await check(fault);
+    } catch (error) {
+      throw new Error(`on ${fault[0]}: ${(error as Error).message}`, { cause: error });
+    }
+  }
+}
+
+describe('network faults', () => {
+  it('the places list stays empty and idle; reopening it lists the places', async () => {
+    const page = await openApp();
+    await eachFault(async (fault) => {
+      const broken = await breakPath(page, 'attractions/by_location', fault);
+      await page.getByRole('button', { name: 'Attractions' }).first().click();
+      const list = top(page).locator('[aria-busy]');
+      await expect.poll(() => broken.hits()).toBeGreaterThan(0);
+      await expect.poll(() => list.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
+      expect(await top(page).getByRole('listitem').count()).toBe(0);
+      expect(await top(page).getByRole('progressbar').count()).toBe(0);
+
+      await broken.mend();
+      await back(page, 1);
+      await page.getByRole('button', { name: 'Attractions' }).first().click();
+      await top(page).getByText('Ljubljana Castle', { exact: true }).waitFor();
+      expect(await list.getAttribute('aria-busy')).toBe('false');
+      await back(page, 1);
+    });
+    expect(await shortMessages(page)).toEqual([]);
+  });
+
+  it('a place row tells "Error fetching details", stays, and opens once answered', async () => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'Attractions' }).first().click();
+    const row = top(page).getByText('Ljubljana Castle', { exact: true });
+    await row.waitFor();
+    let failures = 0;
+    await eachFault(async (fault) => {
+      const broken = await breakPath(page, 'attractions/1', fault);
+      await row.click();
+      failures += 1;
+      await expect
+        .poll(() => shortMessages(page), { timeout: 10_000 })
+        .toEqual(Array(failures).fill('Error fetching details'));
+      expect(await pageCount(page)).toBe(2);
+
+      await broken.mend();
+      await row.click();
+      await top(page).getByText('(Ljubljanski grad)').waitFor();
+      expect(await pageCount(page)).toBe(3);
+      await back(page, 2);
+    });
+  });
+
+  it('the events list keeps what it had and idles; a distance button fetches again', async () => {
+    const page = await openApp();
+    const first = FAULTS[0]!;
+    const broken = await breakPath(page, 'events/by_location', first);
+    await page.getByRole('button', { name: 'Events' }).first().click();
+    await expect.poll(() => broken.hits()).toBeGreaterThan(0);
+    await top(page).getByText('No events found...').waitFor({ timeout: 10_000 });
+    await broken.mend();
+
+    const concert = top(page).getByRole('button', { name: /New Year Concert/ });
+    await eachFault(async (fault) => {
+      await top(page).getByRole('button', { name: '15 km' }).click();
+      await concert.waitFor();
+      // A failure after a good answer keeps the list on screen and clears the busy indicator.
+      const again = await breakPath(page, 'events/by_location', fault);
+      await top(page).getByRole('button', { name: '30 km' }).click();
+      await expect.poll(() => again.hits()).toBeGreaterThan(0);
+      await expect
+        .poll(() => top(page).getByRole('progressbar').count(), { timeout: 10_000 })
+        .toBe(0);
+      await page.waitForTimeout(fault[0].startsWith('time-out') ? HANG_MS : 100);
+      expect(await concert.isVisible()).toBe(true);
+      await again.mend();
+    });
+    expect(await shortMessages(page)).toEqual([]);
+  });
+
+  it('an event row tells "Error fetching details", stays, and opens once answered', async () => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'Events' }).first().click();
+    const row = top(page).getByRole('button', { name: /New Year Concert/ });
+    await row.waitFor();
+    let failures = 0;
+    await eachFault(async (fault) => {
+      const broken = await breakPath(page, 'events/1', fault);
+      await row.click();
+      failures += 1;
+      await expect
+        .poll(() => shortMessages(page), { timeout: 10_000 })
+        .toEqual(Array(failures).fill('Error fetching details'));
+      expect(await pageCount(page)).toBe(2);
+
+      await broken.mend();
+      await row.click();
+      await top(page).getByTestId('event-date').waitFor();
+      expect(await pageCount(page)).toBe(3);
+      await back(page, 2);
+    });
+  });
+
+  it('the search bar offers no suggestions, then offers them once answered', async () => {
+    const page = await openApp();
+    await page.getByRole('button', { name: 'Monuments' }).first().click();
+    const field = top(page).getByRole('combobox', { name: 'Your location' });
+    await field.waitFor();
+    await eachFault(async (fault) => {
+      const broken = await breakPath(page, 'search/locations', fault);
+      await field.fill('');
+      await field.fill('ljub');
+      await expect.poll(() => broken.hits(), { timeout: 10_000 }).toBeGreaterThan(0);
+      if (fault[0].startsWith('time-out')) await page.waitForTimeout(HANG_MS + 200);
+      expect(await page.getByRole('option').count()).toBe(0);
+
+      await broken.mend();
+      await field.fill('ljubl');
+      await page
+        .getByRole('option', { name: /Ljubljana/ })
+        .first()
+        .waitFor();
+    });
+    expect(await shortMessages(page)).toEqual([]);
+  });
+});
