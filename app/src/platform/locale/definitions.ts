@@ -1,6 +1,6 @@
 /** The device's language settings. Tags are BCP 47 ("sl-SI", "en-US"). */
 export interface LocaleFacility {
-  /** The user's languages, most preferred first; never empty. */
+  /** The user's languages, most preferred first; empty when the device reports none. */
   getPreferredLocales(): string[];
   /** The system locale the device runs in. */
   getSystemLocale(): string;
@@ -8,6 +8,7 @@ export interface LocaleFacility {
   addChangeListener(listener: () => void): () => void;
 }
 
+/** The system locale when the device reports no language at all. */
 export const FALLBACK_LOCALE = 'en-US';
 
 /** Tags as the platform reports them, cleaned: "en_US" becomes "en-US", blanks are dropped. */
@@ -15,5 +16,5 @@ export function cleanLocaleTags(tags: readonly (string | null | undefined)[]): s
   const cleaned = tags
     .map((tag) => (tag ?? '').trim().replace(/_/g, '-'))
     .filter((tag) => tag !== '');
-  return cleaned.length > 0 ? cleaned : [FALLBACK_LOCALE];
+  return cleaned;
 }
