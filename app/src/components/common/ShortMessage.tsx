@@ -27,6 +27,7 @@ export function ShortMessageHost({ children }: { children: ReactNode }) {
         open={message !== null}
         message={message?.text}
         autoHideDuration={SHORT_MESSAGE_MS}
+        resumeHideDuration={SHORT_MESSAGE_MS}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setMessage(null);
