@@ -1,0 +1,121 @@
+// Tap "Attractions" on the home screen until the first places row is painted, at 4× CPU slowdown,
+// against the load of a blank page from the same server in the same run: median of 7 runs each.
+import { chromium } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { startServer } from '../e2e/fixtures/server.ts';
+
+const RUNS = Number(process.env.FIRST_LIST_RUNS ?? 7);
+const THROTTLE = 4;
+// A tap that opens a view answers within a second (RAIL "response" for loading a view).
+const BUDGET_MS = 1000;
+const chromePath =
+  process.env.CHROMIUM_PATH ??
+  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+const FLAGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+const BLANK =
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+};
+
+/** Resolves with the time from the tap to the frame after the first row appeared. */
+const watchFirstRow = () =>
+  new Promise((resolve) => {
+    window.__tapAt = undefined;
+    const seen = () => {
+      const row = document.querySelector(
+        '.brisolven-page:last-child [aria-busy] [role="listitem"], .brisolven-page:last-child [role="listitem"]',
+      );
+      return row && row.textContent && row.textContent.trim() !== '';
+    };
+    const observer = new MutationObserver(() => {
+      if (window.__tapAt === undefined || !seen()) return;
+      observer.disconnect();
+      // The row is painted in the frame after the one it was added in.
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__tapAt), 0));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+
+const server = await startServer();
+const browser = await chromium.launch({ executablePath: chromePath, args: FLAGS });
+const taps = [];
+const blanks = [];
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+      locale: 'en-GB',
+      geolocation: { latitude: 46.0512, longitude: 14.506 },
+      permissions: ['geolocation'],
+      ...(process.env.FIRST_LIST_REDUCED ? { reducedMotion: 'reduce' } : {}),
+    });
+    await context.route(`${server.origin}/bench/blank`, (route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK }),
+    );
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+
+    // The control: a blank page of the same origin, navigation start to load event.
+    await page.goto(`${server.origin}/bench/blank`);
+    blanks.push(
+      await page.evaluate(() => {
+        const [nav] = performance.getEntriesByType('navigation');
+        return nav.loadEventEnd - nav.startTime;
+      }),
+    );
+
+    await page.goto(`${server.origin}/`);
+    const button = page.getByRole('button', { name: 'Attractions' }).first();
+    await button.waitFor();
+    // Idle home: the start-up work is over before the tap is timed.
+    await page.waitForTimeout(1500);
+    const timing = page.evaluate(watchFirstRow);
+    await page.evaluate(() => {
+      window.__tapAt = performance.now();
+    });
+    await button.dispatchEvent('click');
+    taps.push(await timing);
+    if (process.env.FIRST_LIST_DEBUG) {
+      console.log(
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= window.__tapAt)
+            .map(
+              (e) =>
+                `${Math.round(e.startTime - window.__tapAt)}→${Math.round(e.responseEnd - window.__tapAt)} ms ${e.name.replace(location.origin, '').slice(0, 90)}`,
+            )
+            .join('\n'),
+        ),
+      );
+    }
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await server.close();
+}
+
+const tap = median(taps);
+const blank = median(blanks);
+console.log(`First places list, CPU ${THROTTLE}× slower, median of ${RUNS} cold runs`);
+console.log(
+  `  tap "Attractions" → first row painted  ${Math.round(tap)} ms  (runs: ${taps.map(Math.round).join(', ')})`,
+);
+console.log(
+  `  blank page load (same origin)           ${Math.round(blank)} ms  (runs: ${blanks.map(Math.round).join(', ')})`,
+);
+console.log(`  ratio                                   ${(tap / blank).toFixed(2)}×`);
+console.log(`  budget: ≤ ${BUDGET_MS} ms ${tap <= BUDGET_MS ? 'ok' : 'SHORT'}`);
