@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
-import { fixedClockAt, systemClock } from './clock.js';
+import { fixedClockAt, localDateTime, systemClock } from './clock.js';
 import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
+import { SqliteWriter } from './repository/sqlite/SqliteWriter.js';
 import { loadDemoDataset } from './seed/demo.js';
 import { prepareDatabase } from './seed/prepare.js';
 import { readSettings, SettingsError } from './settings.js';
@@ -22,6 +23,13 @@ async function main() {
     clock,
     logger: { level: settings.logLevel },
   });
+  // A server that runs for days keeps the demo's relative events on the days around today.
+  const writer = new SqliteWriter(db);
+  let today = localDateTime(clock.now(), settings.timeZone).slice(0, 10);
+  setInterval(() => {
+    const now = localDateTime(clock.now(), settings.timeZone).slice(0, 10);
+    if (now !== today) writer.refreshRelativeEvents((today = now));
+  }, 60_000).unref();
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));
