@@ -67,6 +67,22 @@ describe('media and API for other origins', () => {
     expect(audio.headers['accept-ranges']).toBe('bytes');
   });
 
+  it.each([
+    ['guide.example.org:8443', 'http://guide.example.org:8443/media/audio/castle.ogg'],
+    ['[::1]:8080', 'http://[::1]:8080/media/audio/castle.ogg'],
+    ['evil.example"><script>', 'http://127.0.0.1:8080/media/audio/castle.ogg'],
+    ['a/b@evil.example', 'http://127.0.0.1:8080/media/audio/castle.ogg'],
+  ])(
+    'builds media addresses from the Host %s only when it is a plain host',
+    async (host, expected) => {
+      const answer = await fixture.app.inject({
+        url: '/api/v1/qr_codes/castle',
+        headers: { host },
+      });
+      expect((answer.json() as { data: { audio_url: string } }).data.audio_url).toBe(expected);
+    },
+  );
+
   it('serves covers as long-lived WebP files', async () => {
     const place = (await fixture.app.inject('/api/v1/places/1')).json() as {
       data: { cover_image: string };

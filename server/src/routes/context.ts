@@ -10,9 +10,18 @@ export interface AppContext {
   settings: Settings;
 }
 
-/** Origin for absolute media addresses: the configured one, else the one the client used. */
+const PLAIN_HOST =
+  /^([A-Za-z0-9-]{1,63}(\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/;
+
+/**
+ * Origin for absolute media addresses: the configured one, else the one the client used.
+ * A Host header that is no plain host name is not echoed into answers.
+ */
 export function mediaOrigin(context: AppContext, request: FastifyRequest): string {
-  return context.settings.publicBaseUrl ?? `${request.protocol}://${request.host}`;
+  const { publicBaseUrl, host, port } = context.settings;
+  if (publicBaseUrl) return publicBaseUrl;
+  const asked = PLAIN_HOST.test(request.host) ? request.host : `${host}:${port}`;
+  return `${request.protocol}://${asked}`;
 }
 
 export function imageUrl(origin: string, imageId: string | null): string | null {
