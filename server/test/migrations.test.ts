@@ -42,3 +42,41 @@ it('brings a database of the first schema up to date and keeps its places findab
   // Opening again applies nothing twice.
   openDatabase(path).close();
 });
+
+it('moves relative events onto the current days when an existing database is opened again', async () => {
+  const { prepareDatabase } = await import('../src/seed/prepare.js');
+  const { fixedClockAt } = await import('../src/clock.js');
+  const { fixtureDataset } = await import('../src/seed/fixture.js');
+  const path = join(mkdtempSync(join(tmpdir(), 'brisolven-relative-')), 'demo.db');
+  const dataset = () => {
+    const data = fixtureDataset();
+    data.events = [
+      {
+        ...data.events[0]!,
+        start_at: null,
+        end_at: null,
+        relative_day: 1,
+        relative_time: '22:30',
+        duration_minutes: 150,
+      },
+    ];
+    return data;
+  };
+  const open = (instant: string) =>
+    prepareDatabase({
+      path,
+      clock: fixedClockAt(instant),
+      timeZone: 'Europe/Ljubljana',
+      dataset,
+      covers: 'shared',
+    });
+  const times = (db: Awaited<ReturnType<typeof open>>) =>
+    db.prepare('SELECT start_at, end_at FROM events').get();
+
+  const first = await open('2027-01-01T09:00:00Z');
+  expect(times(first)).toEqual({ start_at: '2027-01-02T22:30:00', end_at: '2027-01-03T01:00:00' });
+  first.close();
+  const later = await open('2027-03-30T23:30:00Z');
+  expect(times(later)).toEqual({ start_at: '2027-04-01T22:30:00', end_at: '2027-04-02T01:00:00' });
+  later.close();
+});
