@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as blurhash from 'blurhash';
 import { CoverImage } from './CoverImage';
 import { bmpDataUrl } from './blurHashImage';
-import { COVER_CACHE_NAME, viewTransitionNameFor } from './coverImageCache';
+import { COVER_CACHE_NAME, forgetCoverImages, viewTransitionNameFor } from './coverImageCache';
 
 vi.mock('blurhash', async (importOriginal) => {
   const real = await importOriginal<typeof import('blurhash')>();
@@ -101,6 +101,7 @@ describe('CoverImage', () => {
 
   describe('with Cache Storage', () => {
     beforeEach(() => {
+      forgetCoverImages();
       vi.stubGlobal(
         'URL',
         Object.assign(URL, {
@@ -110,7 +111,7 @@ describe('CoverImage', () => {
       );
     });
 
-    it('fetches once per key and serves the key from the cache afterwards', async () => {
+    it('fetches once per key; a later start reads the key from Cache Storage', async () => {
       const { cache, open } = fakeCaches();
       const fetchMock = vi.fn(
         async () => new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } }),
@@ -120,14 +121,46 @@ describe('CoverImage', () => {
         <CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />,
       );
       expect(await screen.findByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover');
+      await waitFor(() => expect(cache.put).toHaveBeenCalledTimes(1));
       first.unmount();
-      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:cover');
+      forgetCoverImages();
 
       render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />);
       await screen.findByRole('img', { name: 'A' });
       expect(open).toHaveBeenCalledWith(COVER_CACHE_NAME);
+      expect(cache.match).toHaveBeenCalledTimes(2);
       expect(fetchMock).toHaveBeenCalledTimes(1);
-      expect(cache.put).toHaveBeenCalledTimes(1);
+    });
+
+    it('shows a key seen moments ago at once, without asking the cache again', async () => {
+      const { cache } = fakeCaches();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('jpeg')),
+      );
+      const first = render(<CoverImage cacheKey="k1" url={URL_A} height={160} alt="A" />);
+      await screen.findByRole('img', { name: 'A' });
+      first.unmount();
+      render(<CoverImage cacheKey="k1" url={URL_A} height={160} alt="A" />);
+      expect(screen.getByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover');
+      expect(cache.match).toHaveBeenCalledTimes(1);
+    });
+
+    it('lets go of the oldest unused images beyond 60', async () => {
+      fakeCaches();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => new Response('jpeg')),
+      );
+      let n = 0;
+      vi.mocked(URL.createObjectURL).mockImplementation(() => `blob:${(n += 1)}`);
+      for (let i = 0; i < 61; i += 1) {
+        const view = render(<CoverImage cacheKey={`m${i}`} url={URL_A} height={160} alt="A" />);
+        await screen.findByRole('img', { name: 'A' });
+        view.unmount();
+      }
+      expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:1');
     });
 
     it('fetches again when the key now names another address', async () => {

@@ -5,9 +5,13 @@ import { blueGrey, red } from '@mui/material/colors';
 import ErrorIcon from '@mui/icons-material/Error';
 import { blurHashDataUrl } from './blurHashImage';
 import {
+  acquireCoverImage,
   hasCoverCache,
   isImageUrl,
   loadCoverImage,
+  peekCoverImage,
+  releaseCoverImage,
+  rememberCoverImage,
   viewTransitionNameFor,
 } from './coverImageCache';
 
@@ -37,11 +41,18 @@ type Phase = 'loading' | 'loaded' | 'failed';
 /** The image of one source, shown through the cache; remounted when the source changes. */
 function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: string; alt: string }) {
   const [cached] = useState(hasCoverCache);
-  const [src, setSrc] = useState<string | null>(cached ? null : source);
+  const [src, setSrc] = useState<string | null>(() =>
+    cached ? (peekCoverImage(cacheKey, source) ?? null) : source,
+  );
   const [phase, setPhase] = useState<Phase>('loading');
 
   useEffect(() => {
     if (!cached) return;
+    const kept = acquireCoverImage(cacheKey, source);
+    if (kept) {
+      setSrc(kept);
+      return () => releaseCoverImage(cacheKey, kept);
+    }
     let alive = true;
     let objectUrl: string | undefined;
     void loadCoverImage(cacheKey, source).then((result) => {
@@ -49,13 +60,13 @@ function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: stri
       if (result === 'failed') setPhase('failed');
       else if (result === 'network') setSrc(source);
       else {
-        objectUrl = URL.createObjectURL(result);
+        objectUrl = rememberCoverImage(cacheKey, source, result);
         setSrc(objectUrl);
       }
     });
     return () => {
       alive = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl) releaseCoverImage(cacheKey, objectUrl);
     };
   }, [cached, cacheKey, source]);
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
@@ -40,7 +41,8 @@ export interface PlacesListItemProps {
 }
 
 /** One place as a card: cover band, name, category, distance and city; a tap opens the detail. */
-export function PlacesListItem({
+// Memoised: the list redraws on every scroll frame, its rows only when their inputs change.
+export const PlacesListItem = memo(function PlacesListItem({
   place,
   opacity,
   type,
@@ -103,4 +105,4 @@ export function PlacesListItem({
       </Card>
     </Box>
   );
-}
+});
