@@ -102,6 +102,14 @@ describe('places screens', () => {
     async () => {
       const page = await openPlaces('Monuments');
       await top(page).getByText('Dragon Bridge', { exact: true }).waitFor();
+      const [first] = pageRequests('monuments');
+      expect(first?.pathname).toBe('/api/v1/monuments/by_location');
+      expect(query(first, 'limit', 'offset', 'latitude', 'longitude')).toEqual([
+        '50',
+        '0',
+        '46.0512',
+        '14.506',
+      ]);
       // Five monuments fit on no screen of cards: the end is in view, so a scroll asks again.
       await scrollListToEnd(page);
       await expect.poll(() => pageRequests('monuments').length).toBe(2);
