@@ -6,6 +6,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { grey, orange } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { useL10n } from '../../l10n/AppLocalizations';
@@ -42,6 +43,8 @@ export function BrisolvenSearchBar({
   initialText,
 }: BrisolvenSearchBarProps) {
   const l10n = useL10n();
+  // The toolkit's own translation of its clear control, from the theme's locale.
+  const clearLabel = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText ?? 'Clear';
   const groupId = useId();
   const [storedText, setStoredText] = useState(initialText);
   const [previousInitialText, setPreviousInitialText] = useState(initialText);
@@ -184,7 +187,7 @@ export function BrisolvenSearchBar({
                 endAdornment:
                   storedText !== '' ? (
                     <InputAdornment position="end">
-                      <IconButton aria-label="Clear" onClick={onClear} edge="end">
+                      <IconButton aria-label={clearLabel} onClick={onClear} edge="end">
                         <ClearIcon />
                       </IconButton>
                     </InputAdornment>
