@@ -47,7 +47,7 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   place: /SEARCH p USING INTEGER PRIMARY KEY/,
   nearbyPlaces: TREE_BOX,
   upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
-  eventsNear: TREE_BOX,
+  eventsNear: /SCAN ep VIRTUAL TABLE INDEX \d+:D0B1D2B3/,
   event: /SEARCH e USING INTEGER PRIMARY KEY/,
   qrCode: /SEARCH qr_codes USING INDEX sqlite_autoindex_qr_codes_1/,
   // The printable sheet reads every code on purpose.

@@ -42,9 +42,10 @@ export function prefixQuery(words: string[], columns?: string): string {
 }
 
 /** Great-circle metres from the asked point (:latRad, :lonRad, :cosLat) to a tree entry, in SQLite's own maths. */
-const DISTANCE = `(12742017.6 * asin(min(1, sqrt(
-  pow(sin((radians(pp.min_lat) - :latRad) / 2), 2) +
-  :cosLat * cos(radians(pp.min_lat)) * pow(sin((radians(pp.min_lon) - :lonRad) / 2), 2)))))`;
+const distanceTo = (tree: string) => `(12742017.6 * asin(min(1, sqrt(
+  pow(sin((radians(${tree}.min_lat) - :latRad) / 2), 2) +
+  :cosLat * cos(radians(${tree}.min_lat)) * pow(sin((radians(${tree}.min_lon) - :lonRad) / 2), 2)))))`;
+const DISTANCE = distanceTo('pp');
 
 function around(position: Position, radius: number) {
   const latRad = (position.latitude * Math.PI) / 180;
@@ -111,14 +112,15 @@ export const QUERIES = {
   eventsNear: `
     SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, near.distance
     FROM (
-      SELECT pp.id, ${DISTANCE} AS distance
-      FROM place_positions pp
-      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
-        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+      SELECT ep.id, ${distanceTo('ep')} AS distance
+      FROM event_positions ep
+      WHERE ep.min_lat >= :minLat AND ep.max_lat <= :maxLat
+        AND ep.min_lon >= :minLon AND ep.max_lon <= :maxLon
+        AND distance <= :radius
     ) near
-    JOIN events e ON e.place_id = near.id
-    JOIN places p ON p.id = near.id
-    WHERE near.distance <= :radius AND e.end_at > :now
+    JOIN events e ON e.id = near.id
+    JOIN places p ON p.id = e.place_id
+    WHERE e.end_at > :now
     ORDER BY e.start_at, e.id`,
   event: `
     SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, e.place_id, p.name AS place, p.address,

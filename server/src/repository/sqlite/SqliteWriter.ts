@@ -77,6 +77,7 @@ export class SqliteWriter {
   private readonly insertCityRow;
   private readonly insertCityName;
   private readonly insertEventRow;
+  private readonly insertEventPosition;
   private readonly insertQrRow;
   private readonly insertImageRow;
 
@@ -102,6 +103,10 @@ export class SqliteWriter {
        VALUES (:id, :place_id, :name, :slogan, :description, :schedule, :parking_info,
          :public_transport_info, :image_id, :start_at, :end_at, :relative_day, :relative_time, :duration_minutes)`,
     );
+    this.insertEventPosition = db.prepare(
+      `INSERT INTO event_positions (id, min_lat, max_lat, min_lon, max_lon)
+       SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
+    );
     this.insertQrRow = db.prepare(
       `INSERT INTO qr_codes (code, name, description, audio_file, audio_url)
        VALUES (:code, :name, :description, :audio_file, :audio_url)`,
@@ -126,6 +131,7 @@ export class SqliteWriter {
   /** Relative events get their times from `today`, the region's local date. */
   insertEvent(event: EventInput, today: string): void {
     this.insertEventRow.run(resolveTimes(event, today));
+    this.insertEventPosition.run({ id: event.id, place_id: event.place_id });
   }
 
   insertQrCode(qr: QrCode): void {
