@@ -1,4 +1,9 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Clock } from './clock.js';
 import { serializeJson } from './json.js';
@@ -36,6 +41,16 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: 30_000,
     bodyLimit: 16 * 1024,
     routerOptions: { maxParamLength: 2_000 },
+    // Malformed or over-long paths fail in the router, before the error handler: answer them alike.
+    frameworkErrors: (error, _request, reply) => {
+      const message =
+        error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+          ? 'A path segment is too long'
+          : 'The address is not valid';
+      void (reply as FastifyReply)
+        .status(400)
+        .send({ statusCode: 400, error: 'Bad Request', message });
+    },
     ...(https ? { https } : {}),
   }) as unknown as FastifyInstance;
 

@@ -38,6 +38,7 @@ describe('malformed parameters answer 400 with a message', () => {
     ['QR code with a slash', '/api/v1/qr_codes/a%2Fb'],
     ['QR code with a space', '/api/v1/qr_codes/a%20b'],
     ['QR code over 64 characters', `/api/v1/qr_codes/${'a'.repeat(65)}`],
+    ['path with a broken escape', '/api/v1/places/%E0%A4%A'],
   ])('%s', async (_case, url) => {
     const { status, body } = await getJson(fixture.app, url);
     expect(status).toBe(400);
