@@ -19,6 +19,8 @@ export interface Settings {
   androidCertFingerprints: string[];
   appDistPath: string;
   logLevel: string;
+  /** Origin of the app's crash-report destination, which its pages must be allowed to reach. */
+  crashReportOrigin: string | null;
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -71,6 +73,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       );
     }
   }
+  // The same setting the app is built with, so one value serves both.
+  const dsn = optional(env, 'VITE_SENTRY_DSN');
+  let crashReportOrigin: string | null = null;
+  if (dsn !== null) {
+    if (!URL.canParse(dsn) || new URL(dsn).protocol !== 'https:') {
+      throw new SettingsError('VITE_SENTRY_DSN must be an https address');
+    }
+    crashReportOrigin = new URL(dsn).origin;
+  }
   return {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -81,9 +92,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tlsKeyPath,
     publicSiteHost: optional(env, 'PUBLIC_SITE_HOST') ?? 'brisolven.app',
     publicBaseUrl,
-    androidPackage: optional(env, 'ANDROID_PACKAGE') ?? 'com.brisolven.guide',
+    androidPackage: optional(env, 'ANDROID_PACKAGE') ?? 'app.brisolven.guide',
     androidCertFingerprints: fingerprints,
     appDistPath: optional(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
     logLevel: optional(env, 'LOG_LEVEL') ?? 'info',
+    crashReportOrigin,
   };
 }

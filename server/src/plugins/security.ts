@@ -12,7 +12,11 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...media],
     'media-src': ["'self'", 'blob:', ...media],
-    'connect-src': ["'self'", ...media],
+    'connect-src': [
+      "'self'",
+      ...media,
+      ...(settings.crashReportOrigin ? [settings.crashReportOrigin] : []),
+    ],
     'worker-src': ["'self'", 'blob:'],
     'font-src': ["'self'", 'data:'],
     'manifest-src': ["'self'"],
