@@ -10,8 +10,11 @@ import { startServer, type RunningServer } from './fixtures/server.js';
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const RUN = '__pwned()';
 
-/** The classic filter-evasion list and the mutation-XSS classes, each calling the trap. */
-const HTML_VECTORS = [
+/**
+ * The classic filter-evasion list, each vector calling the trap. They leave no element open, so
+ * many share one field.
+ */
+const FLAT_VECTORS = [
   `<script>${RUN}</script>`,
   `<scr<script>ipt>${RUN}</scr</script>ipt>`,
   `"><script>${RUN}</script>`,
@@ -20,6 +23,33 @@ const HTML_VECTORS = [
   `<img """><script>${RUN}</script>">`,
   `<img src="javascript:${RUN}">`,
   `<img srcset="x 1x" onerror="${RUN}">`,
+  `<embed src="javascript:${RUN}">`,
+  `<input autofocus onfocus=${RUN}>`,
+  `<body onload=${RUN}>`,
+  `<xss onfocus=${RUN} autofocus tabindex=1>custom element</xss>`,
+  `<meta http-equiv="refresh" content="0;url=javascript:${RUN}">`,
+  `<base href="javascript:${RUN}//">`,
+  `<link rel=import href="data:text/html,<script>${RUN}</script>">`,
+  `<div style="background:url(javascript:${RUN})">style url</div>`,
+  `<a href="javascript:${RUN}">js link</a>`,
+  `<a href="JaVaScRiPt:${RUN}">mixed case link</a>`,
+  `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${RUN}">entity link</a>`,
+  `<a href="&#x6A;avascript&colon;${RUN}">hex entity link</a>`,
+  `<a href="java&#x09;script:${RUN}">tab link</a>`,
+  `<a href="jav&#x0A;ascript:${RUN}">newline link</a>`,
+  `<a href="  javascript:${RUN}">space link</a>`,
+  `<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">data link</a>`,
+  `<a href="vbscript:msgbox(1)">vbscript link</a>`,
+  `<a href="#" onclick="${RUN}">onclick link</a>`,
+  `<a href="https://evil.example/" target="_blank">blank link</a>`,
+  `<a href="/qr/castle">own link</a>`,
+];
+
+/**
+ * The mutation-XSS classes: namespace confusion (svg, math), raw-text and template elements,
+ * comments and nested forms. Each can swallow what follows it, so each ends a field of its own.
+ */
+const NESTING_VECTORS = [
   `<svg onload=${RUN}>`,
   `<svg><script>${RUN}</script></svg>`,
   `<svg><a xlink:href="javascript:${RUN}"><text x="20" y="20">svg link</text></a></svg>`,
@@ -40,34 +70,29 @@ const HTML_VECTORS = [
   `<iframe srcdoc="<script>parent.${RUN}</script>"></iframe>`,
   `<iframe src="javascript:parent.${RUN}"></iframe>`,
   `<object data="javascript:${RUN}"></object>`,
-  `<embed src="javascript:${RUN}">`,
   `<form action="javascript:${RUN}"><button>form button</button></form>`,
   `<form><button formaction="javascript:${RUN}">formaction button</button></form>`,
-  `<input autofocus onfocus=${RUN}>`,
   `<details open ontoggle=${RUN}><summary>details</summary></details>`,
-  `<body onload=${RUN}>`,
   `<video><source onerror=${RUN}></video>`,
   `<audio src=x onerror=${RUN}></audio>`,
   `<marquee onstart=${RUN}>marquee</marquee>`,
-  `<xss onfocus=${RUN} autofocus tabindex=1>custom element</xss>`,
-  `<meta http-equiv="refresh" content="0;url=javascript:${RUN}">`,
-  `<base href="javascript:${RUN}//">`,
-  `<link rel=import href="data:text/html,<script>${RUN}</script>">`,
-  `<div style="background:url(javascript:${RUN})">style url</div>`,
-  `<a href="javascript:${RUN}">js link</a>`,
-  `<a href="JaVaScRiPt:${RUN}">mixed case link</a>`,
-  `<a href="&#106;&#97;&#118;&#97;&#115;&#99;&#114;&#105;&#112;&#116;&#58;${RUN}">entity link</a>`,
-  `<a href="&#x6A;avascript&colon;${RUN}">hex entity link</a>`,
-  `<a href="java&#x09;script:${RUN}">tab link</a>`,
-  `<a href="jav&#x0A;ascript:${RUN}">newline link</a>`,
-  `<a href="  javascript:${RUN}">space link</a>`,
-  `<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">data link</a>`,
-  `<a href="vbscript:msgbox(1)">vbscript link</a>`,
-  `<a href="#" onclick="${RUN}">onclick link</a>`,
-  `<a href="https://evil.example/" target="_blank">blank link</a>`,
-  `<a href="/qr/castle">own link</a>`,
 ];
-const HOSTILE_HTML = `<p>Hostile</p>${HTML_VECTORS.join('\n')}`;
+
+// Closes what a flat vector may have left open, so that the next one is parsed on its own.
+const CLOSER = '--></textarea></title></style></noscript></template></select></iframe></xmp>';
+
+/** Field `k` of all the HTML fields served: the flat vectors, then one nesting vector. */
+function hostileHtml(k: number): string {
+  const flat = FLAT_VECTORS.map((v) => `<div>${v}${CLOSER}</div>`).join('\n');
+  return `<p>Hostile</p>${flat}\n${NESTING_VECTORS[k % NESTING_VECTORS.length] ?? ''}`;
+}
+
+const PLACE_IDS = [1, 2, 3];
+const EVENT_IDS = [1, 7, 12];
+const placeField = (id: number, j: number) => hostileHtml(PLACE_IDS.indexOf(id) * 3 + j);
+const eventField = (id: number, j: number) =>
+  hostileHtml(PLACE_IDS.length * 3 + EVENT_IDS.indexOf(id) * 4 + j);
+const QR_FIELD = PLACE_IDS.length * 3 + EVENT_IDS.length * 4;
 
 /** Addresses for the link fields: script and data schemes, obfuscated, and other schemes. */
 const LINK_VECTORS = [
@@ -108,7 +133,7 @@ function placeDetail(id: number) {
       category: TEXT,
       cover_image: link(0),
       cover_image_blurhash: `"><script>${RUN}</script>`,
-      description: HOSTILE_HTML,
+      description: placeField(id, 0),
       phone_number: `javascript:${RUN}`,
       email: `"<script>${RUN}</script>"@x.si?body=x`,
       website_url: link(1),
@@ -119,8 +144,8 @@ function placeDetail(id: number) {
       city: TEXT,
       region: TEXT,
       country: TEXT,
-      parking_info: HOSTILE_HTML,
-      public_transport_info: HOSTILE_HTML,
+      parking_info: placeField(id, 1),
+      public_transport_info: placeField(id, 2),
       latitude: 46.05,
       longitude: 14.5,
     },
@@ -152,10 +177,10 @@ function eventDetail(id: number) {
       latitude: 46.05,
       longitude: 14.5,
       place_id: 1,
-      description: HOSTILE_HTML,
-      schedule: HOSTILE_HTML,
-      parking_info: HOSTILE_HTML,
-      public_transport_info: HOSTILE_HTML,
+      description: eventField(id, 0),
+      schedule: eventField(id, 1),
+      parking_info: eventField(id, 2),
+      public_transport_info: eventField(id, 3),
     },
   };
 }
@@ -163,7 +188,7 @@ function eventDetail(id: number) {
 function hostileAnswer(path: string): unknown {
   if (/^\/api\/v1\/(attractions|gastronomies|monuments)\/by_location$/.test(path)) {
     return {
-      data: [1, 2].map((id) => ({
+      data: PLACE_IDS.map((id) => ({
         id,
         name: `${TEXT} Hostile Place ${id}`,
         cover_image: link(id),
@@ -177,17 +202,15 @@ function hostileAnswer(path: string): unknown {
   if (path === '/api/v1/events/by_location') {
     return {
       data: {
-        [TEXT]: [
-          {
-            id: 1,
-            name: `${TEXT} Hostile Event 1`,
-            slogan: TEXT,
-            place: TEXT,
-            start_at: '2027-01-01T18:00',
-            end_at: '2027-01-01T20:00',
-            distance: TEXT,
-          },
-        ],
+        [TEXT]: EVENT_IDS.map((id) => ({
+          id,
+          name: `${TEXT} Hostile Event ${id}`,
+          slogan: TEXT,
+          place: TEXT,
+          start_at: '2027-01-01T18:00',
+          end_at: '2027-01-01T20:00',
+          distance: TEXT,
+        })),
       },
     };
   }
@@ -202,7 +225,7 @@ function hostileAnswer(path: string): unknown {
   const place = /^\/api\/v1\/(?:attractions|gastronomies|monuments|places)\/(\d+)$/.exec(path);
   if (place) return placeDetail(Number(place[1]));
   if (path.startsWith('/api/v1/qr_codes/')) {
-    return { data: { name: TEXT, description: HOSTILE_HTML, audio_url: link(0) } };
+    return { data: { name: TEXT, description: hostileHtml(QR_FIELD), audio_url: link(0) } };
   }
   return undefined;
 }
@@ -289,20 +312,46 @@ async function openHostileApp(path = '/'): Promise<Watch> {
 const top = (page: Page) => page.locator('.brisolven-page').last();
 const pageCount = (page: Page) => page.locator('.brisolven-page').count();
 
+/**
+ * Each HTML field of the top page reached the page whole: its first and last flat vectors are
+ * there as (inert) content, so no vector was skipped by the parser.
+ */
+async function expectEveryFieldShown(page: Page, fields: number) {
+  const starts = top(page).getByText('Hostile', { exact: true });
+  await starts.first().waitFor();
+  await expect.poll(() => starts.count()).toBe(fields);
+  for (const text of ['js link', 'own link']) {
+    expect(await top(page).getByText(text, { exact: true }).count(), text).toBe(fields);
+  }
+}
+
+async function back(page: Page) {
+  const depth = await pageCount(page);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect.poll(() => pageCount(page)).toBe(depth - 1);
+}
+
 /** Taps every link, button and image of the top page, coming back whenever a tap opened a page. */
 async function tapEverything(page: Page) {
   const depth = await pageCount(page);
-  const controls = top(page).locator('a, button, [role="button"], img, summary');
-  const count = await controls.count();
-  for (let i = 0; i < count; i += 1) {
-    const control = top(page).locator('a, button, [role="button"], img, summary').nth(i);
-    const label = `${await control.getAttribute('aria-label')} ${await control.textContent()}`;
-    if (/^Back\b/.test(label.trim()) || label.startsWith('Back ')) continue;
-    await control.click({ timeout: 2_000, force: true }).catch(() => {});
-    await page.waitForTimeout(50);
-    if ((await pageCount(page)) > depth) {
+  // Visible ones only, counted again after each tap: an opened block shows its links next.
+  const controls = top(page)
+    .locator('a, button, [role="button"], img, summary')
+    .filter({ visible: true });
+  for (let i = 0; i < (await controls.count()); i += 1) {
+    const control = controls.nth(i);
+    const label =
+      (await control.getAttribute('aria-label', { timeout: 1_000 }).catch(() => '')) ?? '';
+    if (label === 'Back') continue;
+    const opens = await control
+      .evaluate((e) => e.matches('button, [role="button"]'), null, { timeout: 1_000 })
+      .catch(() => false);
+    await control.click({ timeout: 1_000, force: true }).catch(() => {});
+    // A row's detail arrives a moment after the tap; the next tap belongs on this page.
+    if (opens) await page.waitForTimeout(150);
+    while ((await pageCount(page)) > depth) {
       await page.goBack();
-      await expect.poll(() => pageCount(page)).toBe(depth);
+      await page.waitForTimeout(150);
     }
   }
 }
@@ -338,16 +387,16 @@ describe('hostile answers', () => {
     await expect.poll(() => watch.executions.length).toBe(2);
   });
 
-  it('place list, place detail, its events and nearby places run nothing', async () => {
+  it('place list, place details, their events and nearby places run nothing', async () => {
     const watch = await openHostileApp();
     const { page } = watch;
     await page.getByRole('button', { name: 'Attractions' }).first().click();
-    await top(page)
-      .getByText(/Hostile Place 1/)
-      .first()
-      .click();
-    await top(page).getByText('Hostile', { exact: true }).first().waitFor();
-    await tapEverything(page);
+    for (const id of PLACE_IDS) {
+      await top(page).getByText(`Hostile Place ${id}`, { exact: false }).first().click();
+      await expectEveryFieldShown(page, 3);
+      await tapEverything(page);
+      await back(page);
+    }
     await expectUnharmed(watch);
   });
 
@@ -364,22 +413,25 @@ describe('hostile answers', () => {
     await expectUnharmed(watch);
   });
 
-  it('events list and event detail run nothing', async () => {
+  it('events list and event details run nothing', async () => {
     const watch = await openHostileApp();
     const { page } = watch;
     await page.getByRole('button', { name: 'Events' }).first().click();
-    await top(page)
-      .getByRole('button', { name: /Hostile Event 1/ })
-      .click();
-    await top(page).getByText('Hostile', { exact: true }).first().waitFor();
-    await tapEverything(page);
+    for (const id of EVENT_IDS) {
+      await top(page)
+        .getByRole('button', { name: new RegExp(`Hostile Event ${id}\\b`) })
+        .click();
+      await expectEveryFieldShown(page, 4);
+      await tapEverything(page);
+      await back(page);
+    }
     await expectUnharmed(watch);
   });
 
   it('a printed code link opens a guide page that runs nothing', async () => {
     const watch = await openHostileApp('/qr/hostile');
     const { page } = watch;
-    await top(page).getByText('Hostile', { exact: true }).first().waitFor();
+    await expectEveryFieldShown(page, 1);
     await tapEverything(page);
     await expectUnharmed(watch);
   });
