@@ -189,6 +189,37 @@ describe('places screens', () => {
     TIMEOUT,
   );
 
+  it(
+    'coming back from a detail shows the list where it was left',
+    async () => {
+      const page = await openPlaces('Attractions');
+      await top(page).getByText('Ljubljana Castle', { exact: true }).waitFor();
+      const list = top(page).locator('[aria-busy]');
+      await list.evaluate((el) => el.scrollTo({ top: 20 * 290 }));
+      await tapRow(page, 'Fixture Attraction 22');
+      await top(page)
+        .getByRole('heading', { level: 2, name: 'Fixture Attraction 22', exact: true })
+        .waitFor();
+      const left = await page
+        .locator('.brisolven-page')
+        .nth(-2)
+        .locator('[aria-busy]')
+        .evaluate((el) => el.scrollTop);
+      expect(left).toBeGreaterThan(5000);
+      await top(page).getByRole('button', { name: 'Back' }).click();
+      await top(page).getByText('Fixture Attraction 22', { exact: true }).waitFor();
+      expect(
+        await top(page)
+          .locator('[aria-busy]')
+          .evaluate((el) => el.scrollTop),
+      ).toBe(left);
+      expect(await top(page).getByText('Fixture Attraction 22', { exact: true }).isVisible()).toBe(
+        true,
+      );
+    },
+    TIMEOUT,
+  );
+
   it.each([
     ['answers 404', 'fulfil'],
     ['fails in transport', 'abort'],
