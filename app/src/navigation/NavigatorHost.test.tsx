@@ -115,6 +115,24 @@ describe('NavigatorHost', () => {
     expect(pageOf('from args count 0')).toHaveAttribute('inert');
   });
 
+  it('opens nothing from a page that has been popped', async () => {
+    let secondNav: NavigatorApi | undefined;
+    function Second() {
+      secondNav = useNavigator();
+      return <h1>second page</h1>;
+    }
+    const { nav } = setup();
+    act(() => nav().push(<Second />));
+    act(() => nav().pop());
+    await waitFor(() => expect(screen.queryByText('second page')).not.toBeInTheDocument());
+    act(() => {
+      secondNav?.push(<Counter label="late detail" />);
+      expect(secondNav?.pushNamed('/second')).toBe(false);
+    });
+    expect(screen.queryByText('late detail count 0')).not.toBeInTheDocument();
+    expect(screen.queryByText('second count 0')).not.toBeInTheDocument();
+  });
+
   it('pops one page per browser back, and hardware back leaves the app at the root', async () => {
     const { nav, pressBack, exitApp } = setup();
     act(() => {

@@ -100,18 +100,26 @@ export function NavigatorHost({
     [stack, subscribeBackButton],
   );
 
+  // A page that has been popped opens nothing more: a detail answer arriving after its list was
+  // closed must not land on whatever page is shown now.
   const makeApi = useCallback(
-    (canPop: boolean): NavigatorApi => ({
-      push: (page) => stack.push(page),
-      pushNamed: (name, args) => {
-        const page = resolveRef.current(name, args);
-        if (!page) return false;
-        stack.push(page);
-        return true;
-      },
-      pop: () => stack.pop(),
-      canPop,
-    }),
+    (pageId: number, canPop: boolean): NavigatorApi => {
+      const open = () => stack.pages.some((page) => page.id === pageId);
+      return {
+        push: (page) => {
+          if (open()) stack.push(page);
+        },
+        pushNamed: (name, args) => {
+          if (!open()) return false;
+          const page = resolveRef.current(name, args);
+          if (!page) return false;
+          stack.push(page);
+          return true;
+        },
+        pop: () => stack.pop(),
+        canPop,
+      };
+    },
     [stack],
   );
 
@@ -119,8 +127,9 @@ export function NavigatorHost({
   useEffect(() => {
     const ready = readyRef.current;
     readyRef.current = undefined;
-    ready?.(makeApi(false));
-  }, [makeApi]);
+    const root = stack.pages[0];
+    if (root) ready?.(makeApi(root.id, false));
+  }, [makeApi, stack]);
 
   return (
     <StackContext.Provider value={stack}>
@@ -148,12 +157,12 @@ function PageFrame({
   page: PageEntry;
   index: number;
   isTop: boolean;
-  nav: (canPop: boolean) => NavigatorApi;
+  nav: (pageId: number, canPop: boolean) => NavigatorApi;
   fallback: ReactNode;
 }) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
-  const api = useMemo(() => nav(index > 0), [nav, index]);
+  const api = useMemo(() => nav(page.id, index > 0), [nav, page.id, index]);
   const info = useMemo<PageInfo>(
     () => ({ isTop, container, scrollElement }),
     [isTop, container, scrollElement],
