@@ -10,7 +10,7 @@ import { readLatitude, readLongitude, readRecord, readShown } from '../../servic
 import { userPositionParams, venueDetailPath } from '../../services/data/EventsService';
 import { MapLauncherService } from '../../services/launchers/MapLauncherService';
 import { pushPlaceDetail } from '../../screens/detailPages';
-import { useDetailFetch } from './useDetailFetch';
+import { useDetailOpener } from '../common/useDetailOpener';
 
 const symbolColour = (theme: Theme) =>
   theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main;
@@ -40,7 +40,7 @@ function Block({
 
 /** Venue (opens its place page) and distance (asks a map application for directions). */
 export function EventDetailLocation({ answer }: { answer: unknown }) {
-  const openDetail = useDetailFetch();
+  const openDetail = useDetailOpener();
   const data = readRecord(answer, 'data');
   const venuePath = venueDetailPath(data);
   const latitude = readLatitude(data);
@@ -58,7 +58,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
         icon={<LocationOnIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
         onClick={
           venuePath
-            ? () => void openDetail(venuePath, pushPlaceDetail, () => userPositionParams())
+            ? () => void openDetail(venuePath, pushPlaceDetail, { queryParams: userPositionParams })
             : undefined
         }
       >

@@ -7,11 +7,11 @@ import { readShown, readText } from '../../services/api/fields';
 import type { JsonRecord } from '../../services/data/records';
 import { clockTimeRange, eventDetailPath, shortenSlogan } from '../../services/data/EventsService';
 import { pushEventDetail } from '../../screens/detailPages';
-import { useDetailFetch } from './useDetailFetch';
+import { useDetailOpener } from '../common/useDetailOpener';
 
 /** An event card; a tap fetches the event and opens its detail. */
 export function EventsListItem({ event }: { event: JsonRecord }) {
-  const openDetail = useDetailFetch();
+  const openDetail = useDetailOpener();
   const slogan = shortenSlogan(readText(event, 'slogan'));
   const meta = { fontSize: 14, fontWeight: 'bold', color: 'text.secondary' } as const;
 

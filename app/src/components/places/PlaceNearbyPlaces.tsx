@@ -7,7 +7,8 @@ import { pushPlaceDetail } from '../../screens/detailPages';
 import { readIdentifier, readShown } from '../../services/api/fields';
 import { isJsonRecord } from '../../services/data/records';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
-import { detailPath, useDetailOpener } from './useDetailOpener';
+import { detailPath, useDetailOpener } from '../common/useDetailOpener';
+import { userPositionParams } from '../../services/data/EventsService';
 
 export interface PlaceNearbyPlacesProps {
   nearbyAttractions: unknown;
@@ -34,7 +35,9 @@ function NearbyBlock({ title, list }: { title: string; list: unknown }) {
           disabled={id === undefined}
           onClick={() =>
             id !== undefined &&
-            void openDetail(detailPath('places', id), pushPlaceDetail, 'Error fetching details')
+            void openDetail(detailPath('places', id), pushPlaceDetail, {
+              queryParams: userPositionParams,
+            })
           }
           sx={{ display: 'block', width: '100%', textAlign: 'left' }}
         >

@@ -6,7 +6,8 @@ import { useL10n, useLocaleCode } from '../../l10n/AppLocalizations';
 import { pushEventDetail } from '../../screens/detailPages';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { groupUpcomingEvents, type UpcomingEvent } from './upcomingEventGroups';
-import { detailPath, useDetailOpener } from './useDetailOpener';
+import { detailPath, useDetailOpener } from '../common/useDetailOpener';
+import { userPositionParams } from '../../services/data/EventsService';
 
 // Darker shades on the light ground keep the grey and blue texts readable (4.5:1).
 const secondaryText = (theme: Theme) => ({
@@ -66,7 +67,10 @@ export function PlaceUpcomingEvents({ upcomingEvents }: { upcomingEvents: unknow
   if (count === 0) return null;
 
   const open = (id: string) =>
-    void openDetail(detailPath('events', id), pushEventDetail, 'Error fetching event details');
+    void openDetail(detailPath('events', id), pushEventDetail, {
+      queryParams: userPositionParams,
+      failureText: 'Error fetching event details',
+    });
 
   return (
     <PlaceExpansionBlock title={`${l10n.upcoming_events} (${count})`} titleSize={22}>

@@ -1,4 +1,5 @@
 import { fetchAnswer } from '../api/answers';
+import { detailPath } from './detailPaths';
 import { readHtml, readIdentifier, readInteger, readRecord, readText } from '../api/fields';
 import { formatDouble } from '../api/formatDouble';
 import { isJsonRecord, type JsonRecord } from './records';
@@ -50,8 +51,7 @@ export function readEventsPage(answer: unknown): EventGroup[] | undefined {
 /** "events/" + the event's id as one path segment; undefined when the id cannot be one. */
 export function eventDetailPath(event: unknown): string | undefined {
   const id = readIdentifier(event);
-  if (id === undefined || id === '.' || id === '..') return undefined;
-  return `events/${encodeURIComponent(id)}`;
+  return id === undefined ? undefined : detailPath('events', id);
 }
 
 /** "places/" + the venue's integer "place_id"; undefined when the event names no venue. */
