@@ -253,6 +253,17 @@ const ROUTES: Route[] = [
     params: ['search_query', 'search_query', 'language'],
   },
   {
+    name: 'site pages',
+    path: fc.constantFrom(
+      '/api/v1/health',
+      '/qr-codes/print',
+      '/.well-known/assetlinks.json',
+      '/media/audio/castle.ogg',
+      '/qr/castle',
+    ),
+    params: ['code', 'language'],
+  },
+  {
     name: 'media/images/:file',
     path: idTexts.map((f) => `/media/images/${f}.webp`),
     params: [],
@@ -320,6 +331,47 @@ describe('every API route answers 200, 400 or 404 to any query string', () => {
         },
       ),
       { numRuns: 60 },
+    );
+  });
+});
+
+describe('other methods and bodies', () => {
+  const methods = fc.constantFrom('HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS');
+  const bodies = fc.oneof(
+    fc.constant(undefined),
+    fc.string({ maxLength: 100 }),
+    fc.constant('{"data":'),
+    fc.constant('x'.repeat(20_000)),
+  );
+  const contentTypes = fc.constantFrom(
+    'application/json',
+    'text/plain',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+  );
+
+  it('never answers with a fault of ours', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...ROUTES),
+        methods,
+        bodies,
+        contentTypes,
+        async (route, method, body, contentType) => {
+          const url = fc.sample(route.path, 1)[0] ?? '/';
+          const response = await app.inject({
+            method: method as 'POST',
+            url,
+            ...(body === undefined
+              ? {}
+              : { payload: body, headers: { 'content-type': contentType } }),
+          });
+          const where = `${method} ${url.slice(0, 80)} → ${response.statusCode}`;
+          expect(response.statusCode, where).toBeLessThan(500);
+          expect(response.body, where).not.toMatch(INTERNAL);
+        },
+      ),
+      { numRuns: 200 },
     );
   });
 });
