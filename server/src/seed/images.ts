@@ -14,22 +14,7 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Splits a title into at most three lines of about 22 characters. */
-function lines(title: string): string[] {
-  const out: string[] = [];
-  let line = '';
-  for (const word of title.split(/\s+/)) {
-    if (line && (line + ' ' + word).length > 22) {
-      out.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) out.push(line);
-  return out.slice(0, 3);
-}
-
+/** A scene in the category's colours; the name stays out of the picture, the page shows it. */
 export function coverSvg(title: string, subtitle: string, palette: string, seed: number): string {
   const [from, to] = PALETTES[palette] ?? PALETTES.attractions!;
   const hills = [0, 1, 2]
@@ -39,19 +24,12 @@ export function coverSvg(title: string, subtitle: string, palette: string, seed:
       return `<path d="M0 ${y + 60} Q ${peak} ${y - 40} 640 ${y + 30} L640 360 L0 360 Z" fill="#ffffff" fill-opacity="${0.12 + i * 0.08}"/>`;
     })
     .join('');
-  const text = lines(title)
-    .map(
-      (l, i) =>
-        `<text x="32" y="${70 + i * 46}" font-size="40" font-weight="bold">${escapeXml(l)}</text>`,
-    )
-    .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="360" viewBox="0 0 640 360">
+<title>${escapeXml(title)} · ${escapeXml(subtitle)}</title>
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
 <rect width="640" height="360" fill="url(#g)"/>
 <circle cx="${520 - (seed % 120)}" cy="${80 + (seed % 50)}" r="42" fill="#fff59d" fill-opacity="0.8"/>
 ${hills}
-<g font-family="DejaVu Sans, Liberation Sans, sans-serif" fill="#ffffff">${text}
-<text x="32" y="330" font-size="24" fill-opacity="0.9">${escapeXml(subtitle)}</text></g>
 </svg>`;
 }
 
