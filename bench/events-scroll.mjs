@@ -6,6 +6,7 @@ import { startServer } from '../e2e/fixtures/server.ts';
 
 const ROWS = 550;
 const GROUPS = 55;
+const RUNS = Number(process.env.EVENTS_SCROLL_RUNS ?? 3);
 const THROTTLE = 4;
 const SCROLL_PX = 60_000;
 const SCROLL_SPEED = 4_000;
@@ -69,9 +70,11 @@ const recorder = () => {
     window.__raf = requestAnimationFrame(tick);
   };
   window.__raf = requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
+  // One observer per page: the runs share the page, and a second one would count tasks twice.
+  window.__longTaskObserver ??= new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask' });
+  });
+  window.__longTaskObserver.observe({ type: 'longtask' });
   window.__maxNodes = 0;
   window.__nodeTimer = setInterval(() => {
     window.__maxNodes = Math.max(window.__maxNodes, document.getElementsByTagName('*').length);
@@ -122,8 +125,9 @@ async function measureScroll(page, cdp, selector) {
 }
 
 const browser = await chromium.launch({ executablePath: chromePath, args: FLAGS });
-let list;
-let control;
+const lists = [];
+const controls = [];
+let requests = 0;
 try {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -134,10 +138,9 @@ try {
     geolocation: { latitude: 46.0512, longitude: 14.506 },
     permissions: ['geolocation'],
   });
-  let served = 0;
   const body = JSON.stringify(fakeEvents());
   await context.route('**/api/v1/events/by_location?*', (route) => {
-    served += 1;
+    requests += 1;
     return route.fulfill({ contentType: 'application/json; charset=utf-8', body });
   });
   const page = await context.newPage();
@@ -145,24 +148,41 @@ try {
   await page.goto(`${server.origin}/`);
   await page.getByRole('button', { name: 'Events' }).first().click();
   await page.getByText('Bench event 1 ', { exact: false }).first().waitFor();
-  await page.waitForTimeout(1000);
-  list = await measureScroll(page, cdp, '[data-testid="events-list"]');
-  list.served = served;
-
-  await page.setContent(
+  const selector = '[data-testid="events-list"]';
+  const controlPage = await context.newPage();
+  const controlCdp = await context.newCDPSession(controlPage);
+  await controlPage.setContent(
     '<!doctype html><body style="margin:0"><div style="height:200000px"></div></body>',
   );
-  await page.waitForTimeout(500);
-  control = await measureScroll(page, cdp, null);
+  for (let run = 0; run < RUNS; run += 1) {
+    await page.locator(selector).evaluate((el) => el.scrollTo({ top: 0 }));
+    await page.bringToFront();
+    await page.waitForTimeout(1000);
+    lists.push(await measureScroll(page, cdp, selector));
+    await controlPage.bringToFront();
+    await controlPage.evaluate(() => document.scrollingElement.scrollTo({ top: 0 }));
+    await controlPage.waitForTimeout(500);
+    controls.push(await measureScroll(controlPage, controlCdp, null));
+  }
 } finally {
   await browser.close();
   await server.close();
 }
 
+const medianOf = (runs) => {
+  const m = {};
+  for (const key of Object.keys(runs[0])) {
+    const sorted = runs.map((r) => r[key]).sort((a, b) => a - b);
+    m[key] = sorted[Math.floor(sorted.length / 2)];
+  }
+  return m;
+};
+const list = medianOf(lists);
+const control = medianOf(controls);
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
 const ratio = (a, b) => (b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`);
 console.log(
-  `Events list scroll, ${ROWS} events in ${GROUPS} day groups (${list.served} requests), CPU ${THROTTLE}× slower, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s`,
+  `Events list scroll, ${ROWS} events in ${GROUPS} day groups (${requests} requests), CPU ${THROTTLE}× slower, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, median of ${RUNS} runs`,
 );
 console.log(`                      list        empty page   ratio`);
 console.log(
