@@ -17,7 +17,15 @@ function styleFor(sizes: HtmlContentProps['sizes']): SxProps<Theme> {
     overflowWrap: 'anywhere',
     '& img': { maxWidth: '100%', height: 'auto' },
     '& table': { maxWidth: '100%' },
-    '& a': { color: 'primary.main', textDecoration: 'underline', cursor: 'text' },
+    // Inert links keep the text colour, so they read on either theme; the underline marks them.
+    '& a': {
+      color: 'inherit',
+      textDecoration: 'underline',
+      textDecorationColor: (theme: Theme) =>
+        theme.palette.mode === 'dark' ? theme.palette.grey[500] : theme.palette.primary.main,
+      textDecorationThickness: '2px',
+      cursor: 'text',
+    },
   };
   for (const [element, size] of Object.entries(sizes ?? {})) {
     if (size === undefined) continue;
