@@ -29,9 +29,13 @@ import {
 import {
   fetchQrCode,
   qrCodePath,
+  QrScannerController,
   readQrCodeData,
   readQrIdentifier,
+  type QrFetchResult,
 } from '../services/data/QrScannerRules';
+import { FakeBarcodeScanner } from '../platform/scanner/fake';
+import type { ScannedCode } from '../platform/scanner/definitions';
 import { isJsonRecord } from '../services/data/records';
 import { UserLocationService } from '../services/user/UserLocationService';
 import { allowedExternalUrl } from '../services/launchers/ExternalLinks';
@@ -669,6 +673,89 @@ describe('QR scanner rules', () => {
         if (data.audioUrl !== null) expect(data.audioUrl).toMatch(/^https?:\/\//i);
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('QR scanner controller under any run of codes, answers and time', () => {
+  const prefix = 'https://brisolven.app/qr/';
+  type Step =
+    | { kind: 'report'; codes: ScannedCode[] }
+    | { kind: 'time'; ms: number }
+    | { kind: 'closeFound' };
+  const scanned = fc.record({
+    rawValue: fc.option(
+      fc.oneof(
+        fc.constantFrom(`${prefix}castle`, `${prefix}..`, `${prefix}`, 'https://evil.example/x'),
+        fc.string({ maxLength: 8 }).map((t) => prefix + t),
+      ),
+    ),
+    contentType: fc.constantFrom('url', 'text') as fc.Arbitrary<'url' | 'text'>,
+  });
+  const steps = fc.array(
+    fc.oneof(
+      fc.array(scanned, { minLength: 1, maxLength: 3 }).map((codes) => ({ kind: 'report', codes })),
+      fc.integer({ min: 0, max: 5_000 }).map((ms) => ({ kind: 'time', ms })),
+      fc.constant({ kind: 'closeFound' }),
+    ) as fc.Arbitrary<Step>,
+    { maxLength: 12 },
+  );
+  const fetchResults = fc.array(
+    fc.oneof(
+      fc.constant<QrFetchResult>({ answered: false }),
+      shaped.map((answer): QrFetchResult => ({ answered: true, answer })),
+      fc.constant<QrFetchResult>({
+        answered: true,
+        answer: { data: { name: 'Castle', description: '<p>x</p>', audio_url: null } },
+      }),
+    ),
+    { minLength: 1, maxLength: 6 },
+  );
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('ends idle with the camera running, whatever came in between', async () => {
+    await fc.assert(
+      fc.asyncProperty(steps, fetchResults, async (script, results) => {
+        let fetches = 0;
+        let closeFound: (() => void) | undefined;
+        let found = 0;
+        const scanner: FakeBarcodeScanner = new FakeBarcodeScanner(
+          (report) => void controller.handleReport(report),
+        );
+        const controller: QrScannerController = new QrScannerController({
+          scanner,
+          prefix,
+          fetchQrCode: async () => results[fetches++ % results.length] ?? { answered: false },
+          openFoundScreen: () =>
+            new Promise<void>((resolve) => {
+              found += 1;
+              closeFound = resolve;
+            }),
+        });
+        await controller.open();
+        for (const step of script) {
+          if (step.kind === 'report') scanner.show(...step.codes);
+          else if (step.kind === 'time') await vi.advanceTimersByTimeAsync(step.ms);
+          else {
+            closeFound?.();
+            closeFound = undefined;
+          }
+          await vi.advanceTimersByTimeAsync(0);
+        }
+        closeFound?.();
+        await vi.advanceTimersByTimeAsync(10_000);
+        const state = controller.getSnapshot();
+        expect(state.processing).toBe(false);
+        expect(state.visibleMessage).toBeNull();
+        expect(state.messageQueued).toBe(false);
+        expect(scanner.running).toBe(true);
+        expect(found).toBeLessThanOrEqual(fetches);
+        await controller.close();
+        expect(scanner.released).toBe(true);
+      }),
+      { numRuns: 150 },
     );
   });
 });
