@@ -27,6 +27,8 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
       root: dist,
       prefix: '/',
       wildcard: true,
+      // The build writes .br and .gz copies beside the assets.
+      preCompressed: true,
       index: false,
       decorateReply: false,
       setHeaders(reply, path) {
