@@ -116,7 +116,8 @@ export default function EventsScreen(_props: EventsScreenProps) {
                   color: dark ? theme.palette.grey[500] : '#000000',
                   '&.Mui-selected, &.Mui-selected:hover': {
                     bgcolor: dark ? '#FFFFFF' : theme.palette.primary.main,
-                    color: dark ? '#000000' : '#FFFFFF',
+                    // White on the theme's orange is too faint to read; black is not.
+                    color: '#000000',
                   },
                 };
               }}

@@ -57,7 +57,8 @@ function buildLight(): Theme {
         styleOverrides: {
           root: { minWidth: 88, minHeight: 36 },
           contained: { backgroundColor: '#FFFFFF', color: '#000000', borderRadius: 10 },
-          text: { color: c.orange },
+          // A darker orange: the theme's orange is too faint for button text on white.
+          text: { color: '#A85A00' },
         },
       },
     },

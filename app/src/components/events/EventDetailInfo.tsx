@@ -24,7 +24,8 @@ export function EventDetailInfo({ answer }: { answer: unknown }) {
         sx={(theme) => ({
           fontSize: 24,
           fontWeight: 'bold',
-          color: theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main,
+          // Orange 900: the theme's orange is too faint for text on the light background.
+          color: theme.palette.mode === 'dark' ? '#FFFFFF' : '#E65100',
         })}
       >
         {times}

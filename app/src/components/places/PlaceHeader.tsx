@@ -1,11 +1,13 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import type { Theme } from '@mui/material/styles';
 import { CoverImage } from '../common/CoverImage';
 import { readIdentifier, readShown, readText } from '../../services/api/fields';
 
 export const DEFAULT_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
-const SECONDARY_GREY = '#9E9E9E';
+// Grey 500 is too faint on the light theme; grey 600 reads there, grey 500 stays on the dark one.
+const SECONDARY_GREY = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575');
 
 /** Cover image, name, original name when it differs, and category of a place. */
 export function PlaceHeader({ data }: { data: unknown }) {
