@@ -52,9 +52,11 @@ const recorder = () => {
     window.__raf = requestAnimationFrame(tick);
   };
   window.__raf = requestAnimationFrame(tick);
-  new PerformanceObserver((list) => {
+  // One observer per page: the runs share the page, and a second one would count tasks twice.
+  window.__longTaskObserver ??= new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push(e.duration);
-  }).observe({ type: 'longtask' });
+  });
+  window.__longTaskObserver.observe({ type: 'longtask' });
   window.__maxNodes = 0;
   window.__nodeTimer = setInterval(() => {
     window.__maxNodes = Math.max(window.__maxNodes, document.getElementsByTagName('*').length);
@@ -201,4 +203,11 @@ console.log(
 console.log(`  * interval over ${SLOW_FRAME_MS} ms: one 60 Hz frame plus 2 ms of timer jitter`);
 console.log(
   `  per run, list: ${lists.map((r) => `${pct(r.slowShare)} slow, ${r.longTasks} long tasks`).join('; ')}`,
+);
+const onTime = 1 - list.slowShare;
+console.log(
+  `  budget: frames ≤ 16.7 ms ${pct(onTime)} (budget ≥ 95 %) ${onTime >= 0.95 ? 'ok' : 'SHORT'}`,
+);
+console.log(
+  `  budget: DOM nodes ${list.nodes} (budget ≤ 800) ${list.nodes <= 800 ? 'ok' : 'OVER'}`,
 );

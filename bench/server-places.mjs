@@ -217,6 +217,11 @@ try {
     }
   }
   console.table(rows);
+  const page = rows.find((r) => r.mode.startsWith('in-process') && r.query.startsWith('places'));
+  const p99 = Number(page?.['p99 ms']);
+  console.log(
+    `  budget: places page p99 in-process ${p99.toFixed(2)} ms on ${PLACES.toLocaleString('en')} places (budget ≤ 5 ms) ${p99 <= 5 ? 'ok' : 'SHORT'}`,
+  );
   agent.destroy();
   await app.close();
 } finally {
