@@ -17,7 +17,13 @@ export function readText(record: unknown, key: string): string | undefined {
 export function readShown(record: unknown, key: string): string {
   const v = member(record, key);
   if (v === null || v === undefined) return '';
-  return typeof v === 'string' ? v : JSON.stringify(v);
+  if (typeof v === 'string') return v;
+  try {
+    return JSON.stringify(v);
+  } catch {
+    // Nesting deep enough to exhaust the stack: nothing sensible to show.
+    return '';
+  }
 }
 
 /** A non-empty HTML fragment, or undefined (null or empty hides its section). */
