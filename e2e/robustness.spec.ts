@@ -100,28 +100,46 @@ describe('network faults', () => {
     expect(await shortMessages(page)).toEqual([]);
   });
 
-  it('a place row tells "Error fetching details", stays, and opens once answered', async () => {
-    const page = await openApp();
-    await page.getByRole('button', { name: 'Attractions' }).first().click();
-    const row = top(page).getByText('Ljubljana Castle', { exact: true });
-    await row.waitFor();
-    let failures = 0;
-    await eachFault(async (fault) => {
-      const broken = await breakPath(page, 'attractions/1', fault);
-      await row.click();
-      failures += 1;
-      await expect
-        .poll(() => shortMessages(page), { timeout: 10_000 })
-        .toEqual(Array(failures).fill('Error fetching details'));
-      expect(await pageCount(page)).toBe(2);
+  it.each([
+    {
+      row: 'a place row',
+      destination: 'Attractions',
+      path: 'attractions/1',
+      find: (page: Page) => top(page).getByText('Ljubljana Castle', { exact: true }),
+      opened: (page: Page) => top(page).getByText('(Ljubljanski grad)'),
+    },
+    {
+      row: 'an event row',
+      destination: 'Events',
+      path: 'events/1',
+      find: (page: Page) => top(page).getByRole('button', { name: /New Year Concert/ }),
+      opened: (page: Page) => top(page).getByTestId('event-date'),
+    },
+  ])(
+    '$row tells "Error fetching details", stays, and opens once answered',
+    async ({ destination, path, find, opened }) => {
+      const page = await openApp();
+      await page.getByRole('button', { name: destination }).first().click();
+      const row = find(page);
+      await row.waitFor();
+      let failures = 0;
+      await eachFault(async (fault) => {
+        const broken = await breakPath(page, path, fault);
+        await row.click();
+        failures += 1;
+        await expect
+          .poll(() => shortMessages(page), { timeout: 10_000 })
+          .toEqual(Array(failures).fill('Error fetching details'));
+        expect(await pageCount(page)).toBe(2);
 
-      await broken.mend();
-      await row.click();
-      await top(page).getByText('(Ljubljanski grad)').waitFor();
-      expect(await pageCount(page)).toBe(3);
-      await back(page, 2);
-    });
-  });
+        await broken.mend();
+        await row.click();
+        await opened(page).waitFor();
+        expect(await pageCount(page)).toBe(3);
+        await back(page, 2);
+      });
+    },
+  );
 
   it('the events list keeps what it had and idles; a distance button fetches again', async () => {
     const page = await openApp();
@@ -148,29 +166,6 @@ describe('network faults', () => {
       await again.mend();
     });
     expect(await shortMessages(page)).toEqual([]);
-  });
-
-  it('an event row tells "Error fetching details", stays, and opens once answered', async () => {
-    const page = await openApp();
-    await page.getByRole('button', { name: 'Events' }).first().click();
-    const row = top(page).getByRole('button', { name: /New Year Concert/ });
-    await row.waitFor();
-    let failures = 0;
-    await eachFault(async (fault) => {
-      const broken = await breakPath(page, 'events/1', fault);
-      await row.click();
-      failures += 1;
-      await expect
-        .poll(() => shortMessages(page), { timeout: 10_000 })
-        .toEqual(Array(failures).fill('Error fetching details'));
-      expect(await pageCount(page)).toBe(2);
-
-      await broken.mend();
-      await row.click();
-      await top(page).getByTestId('event-date').waitFor();
-      expect(await pageCount(page)).toBe(3);
-      await back(page, 2);
-    });
   });
 
   it('the search bar offers no suggestions, then offers them once answered', async () => {
