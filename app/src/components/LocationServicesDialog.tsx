@@ -5,8 +5,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useCallback, useId, useState } from 'react';
-import { useL10n } from '../l10n/AppLocalizations';
-import { useBackLayer, usePage } from '../navigation/Navigator';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { useBackLayer, usePage } from '@/navigation/Navigator';
 
 /** "Location Services Disabled" with one "OK"; a tap outside or back closes it too. */
 export function LocationServicesDialog({ open, onClose }: { open: boolean; onClose: () => void }) {

@@ -6,9 +6,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useState } from 'react';
-import { useControlLabels } from '../l10n/controlLabels';
-import { useBackLayer, usePage } from '../navigation/Navigator';
-import { appUpdate, type AppUpdateInfo } from '../platform/appUpdate';
+import { useControlLabels } from '@/l10n/controlLabels';
+import { useBackLayer, usePage } from '@/navigation/Navigator';
+import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
 import { shouldShowUpdatePrompt } from './updatePromptRules';
 
 /** Asks once per showing of the home screen whether a newer version is published. */

@@ -1,4 +1,4 @@
-import { mailtoUrlFor, safeWebUrl } from '../services/launchers/ExternalLinks';
+import { mailtoUrlFor, safeWebUrl } from '@/services/launchers/ExternalLinks';
 
 export interface ContactLinks {
   facebook: string | null;

@@ -5,7 +5,7 @@ import RestaurantIcon from '@mui/icons-material/Restaurant';
 import RestaurantOutlinedIcon from '@mui/icons-material/RestaurantOutlined';
 import SentimentSatisfiedAltIcon from '@mui/icons-material/SentimentSatisfiedAlt';
 import type SvgIcon from '@mui/material/SvgIcon';
-import type { AppLocalizations } from '../l10n/AppLocalizations';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
 
 export interface Destination {
   label: keyof AppLocalizations;

@@ -1,7 +1,7 @@
-import type { AppUpdateInfo } from '../platform/appUpdate';
-import { createFakeKeyValueStore, type FakeKeyValueStore } from '../platform/keyValueStore/fake';
-import { setKeyValueStore } from '../platform/keyValueStore';
-import { preferences, SharedPreferencesService } from '../services/data/SharedPreferencesService';
+import type { AppUpdateInfo } from '@/platform/appUpdate';
+import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { setKeyValueStore } from '@/platform/keyValueStore';
+import { preferences, SharedPreferencesService } from '@/services/data/SharedPreferencesService';
 import { shouldShowUpdatePrompt } from './updatePromptRules';
 
 const newer: AppUpdateInfo = {

@@ -1,5 +1,5 @@
-import type { AppUpdateInfo } from '../platform/appUpdate';
-import { preferences } from '../services/data/SharedPreferencesService';
+import type { AppUpdateInfo } from '@/platform/appUpdate';
+import { preferences } from '@/services/data/SharedPreferencesService';
 
 /** The prompt is not shown again within this time of the last showing. */
 export const ALERT_AGAIN_AFTER_MS = 259_200 * 1000;

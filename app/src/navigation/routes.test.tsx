@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { lookupAppLocalizations } from '../l10n/L10n';
+import { lookupAppLocalizations } from '@/l10n/L10n';
 import { resolveRoute } from './routes';
 
 const slovak = lookupAppLocalizations('sk');

@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import type { AppLocalizations } from '../l10n/AppLocalizations';
-import HomeScreen from '../screens/HomeScreen';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import HomeScreen from '@/screens/HomeScreen';
 import {
   CityScreen,
   EventsScreen,
   PlacesScreen,
   QrCodeFoundScreen,
   QrScannerScreen,
-} from '../screens/lazyScreens';
-import type { QrCodeData } from '../services/data/records';
+} from '@/screens/lazyScreens';
+import type { QrCodeData } from '@/services/data/records';
 
 /** Named routes; titles are read from the catalogue in effect when the route is opened. */
 export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => ReactElement>> = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp } from '../components/places/testProviders';
-import { apiBaseUrl } from '../services/api/BrisolvenApiService';
-import { UserLanguageService } from '../services/user/UserLanguageService';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { renderInApp } from '@/components/places/testProviders';
+import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
+import { UserLanguageService } from '@/services/user/UserLanguageService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 import CityScreen from './CityScreen';
 
 const json = (body: unknown, status = 200) =>

@@ -1,17 +1,17 @@
 import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
-import { PlacesList } from '../components/places/PlacesList';
-import { placeDetailPath, type PlaceDetailFetcher } from '../components/places/PlacesListItem';
-import { useL10n } from '../l10n/AppLocalizations';
-import { readAnswer } from '../services/api/answers';
-import { apiBaseUrl, formEncode } from '../services/api/BrisolvenApiService';
-import { formatDouble } from '../services/api/formatDouble';
-import { PlacesPaging, type PageLoader } from '../services/data/PlacesPaging';
-import { readPlacesPage } from '../services/data/PlacesService';
-import { UserLanguageService } from '../services/user/UserLanguageService';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { PlacesList } from '@/components/places/PlacesList';
+import { placeDetailPath, type PlaceDetailFetcher } from '@/components/places/PlacesListItem';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { readAnswer } from '@/services/api/answers';
+import { apiBaseUrl, formEncode } from '@/services/api/BrisolvenApiService';
+import { formatDouble } from '@/services/api/formatDouble';
+import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
+import { readPlacesPage } from '@/services/data/PlacesService';
+import { UserLanguageService } from '@/services/user/UserLanguageService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
 export type CityScreenProps = {
   appBarTitle: string;

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventDetailScreen from './EventDetailScreen';
-import { renderInApp } from '../components/events/testApp';
-import { fetchAnswer } from '../services/api/answers';
-import { MapLauncherService } from '../services/launchers/MapLauncherService';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { renderInApp } from '@/components/events/testApp';
+import { fetchAnswer } from '@/services/api/answers';
+import { MapLauncherService } from '@/services/launchers/MapLauncherService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
-vi.mock('../services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
 const fetchAnswerMock = vi.mocked(fetchAnswer);
 
 const record = (more: Record<string, unknown> = {}) => ({

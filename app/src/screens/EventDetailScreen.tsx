@@ -1,14 +1,14 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
-import { EventDetailDescription } from '../components/events/EventDetailDescription';
-import { EventDetailHeader } from '../components/events/EventDetailHeader';
-import { EventDetailInfo } from '../components/events/EventDetailInfo';
-import { EventDetailLocation } from '../components/events/EventDetailLocation';
-import { EventDetailTransport } from '../components/events/EventDetailTransport';
-import { readRecord, readShown } from '../services/api/fields';
-import { eventDetailSections } from '../services/data/EventsService';
-import type { JsonRecord } from '../services/data/records';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { EventDetailDescription } from '@/components/events/EventDetailDescription';
+import { EventDetailHeader } from '@/components/events/EventDetailHeader';
+import { EventDetailInfo } from '@/components/events/EventDetailInfo';
+import { EventDetailLocation } from '@/components/events/EventDetailLocation';
+import { EventDetailTransport } from '@/components/events/EventDetailTransport';
+import { readRecord, readShown } from '@/services/api/fields';
+import { eventDetailSections } from '@/services/data/EventsService';
+import type { JsonRecord } from '@/services/data/records';
 
 export type EventDetailScreenProps = { answer: JsonRecord };
 

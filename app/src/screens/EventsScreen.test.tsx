@@ -1,14 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventsScreen from './EventsScreen';
-import { renderInApp, withLayoutBox } from '../components/events/testApp';
-import type { BrisolvenSearchBarProps } from '../components/app-bars/BrisolvenSearchBar';
-import { fetchAnswer } from '../services/api/answers';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { renderInApp, withLayoutBox } from '@/components/events/testApp';
+import type { BrisolvenSearchBarProps } from '@/components/app-bars/BrisolvenSearchBar';
+import { fetchAnswer } from '@/services/api/answers';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
-vi.mock('../services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
 let searchBar: BrisolvenSearchBarProps | undefined;
-vi.mock('../components/app-bars/BrisolvenSearchBar', () => ({
+vi.mock('@/components/app-bars/BrisolvenSearchBar', () => ({
   BrisolvenSearchBar: (props: BrisolvenSearchBarProps) => {
     searchBar = props;
     return <input aria-label="search" readOnly value={props.initialText} />;

@@ -2,19 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
-import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
-import { BrisolvenSearchBar } from '../components/app-bars/BrisolvenSearchBar';
-import { EventsList } from '../components/events/EventsList';
-import { useL10n } from '../l10n/AppLocalizations';
-import { readLatitude, readLongitude, readText } from '../services/api/fields';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
+import { EventsList } from '@/components/events/EventsList';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import {
   DISTANCE_CHOICES,
   EventsFetcher,
   type EventsFetchState,
-} from '../services/data/EventsService';
-import type { JsonRecord } from '../services/data/records';
-import { SearchAutocompleteService } from '../services/data/SearchAutocompleteService';
-import { UserLocationService } from '../services/user/UserLocationService';
+} from '@/services/data/EventsService';
+import type { JsonRecord } from '@/services/data/records';
+import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
 export type EventsScreenProps = Record<string, never>;
 

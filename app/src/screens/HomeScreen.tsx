@@ -2,15 +2,15 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { AppDrawer } from '../components/AppDrawer';
-import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
-import { destinations } from '../components/destinations';
-import { useLocationServicesDialog } from '../components/LocationServicesDialog';
-import { UpdatePrompt } from '../components/UpdatePrompt';
-import { useL10n, useLocaleCode } from '../l10n/AppLocalizations';
-import { useNavigator } from '../navigation/Navigator';
-import { locationFacility } from '../platform/location';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { AppDrawer } from '@/components/AppDrawer';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { destinations } from '@/components/destinations';
+import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
+import { UpdatePrompt } from '@/components/UpdatePrompt';
+import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
+import { useNavigator } from '@/navigation/Navigator';
+import { locationFacility } from '@/platform/location';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
 export type HomeScreenProps = { withUpdatePrompt?: boolean };
 

@@ -1,28 +1,28 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement, ReactNode } from 'react';
-import { L10nContext } from '../l10n/AppLocalizations';
-import { lookupAppLocalizations } from '../l10n/L10n';
-import { NavigatorContext, type NavigatorApi } from '../navigation/Navigator';
-import { ShortMessageContext } from '../components/common/ShortMessage';
-import type { CoverImageProps } from '../components/common/CoverImage';
-import { fetchAnswer } from '../services/api/answers';
-import { openExternalUrl } from '../services/launchers/ExternalLinks';
-import { MapLauncherService } from '../services/launchers/MapLauncherService';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { L10nContext } from '@/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '@/l10n/L10n';
+import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { ShortMessageContext } from '@/components/common/ShortMessage';
+import type { CoverImageProps } from '@/components/common/CoverImage';
+import { fetchAnswer } from '@/services/api/answers';
+import { openExternalUrl } from '@/services/launchers/ExternalLinks';
+import { MapLauncherService } from '@/services/launchers/MapLauncherService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 import PlaceDetailScreen from './PlaceDetailScreen';
 
 const coverProps: CoverImageProps[] = [];
 
-vi.mock('../components/common/CoverImage', () => ({
+vi.mock('@/components/common/CoverImage', () => ({
   CoverImage: (props: CoverImageProps) => {
     coverProps.push(props);
     return <div data-testid="cover" />;
   },
 }));
-vi.mock('../services/api/answers', () => ({ fetchAnswer: vi.fn() }));
-vi.mock('../services/launchers/ExternalLinks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/launchers/ExternalLinks')>()),
+vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+vi.mock('@/services/launchers/ExternalLinks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/launchers/ExternalLinks')>()),
   openExternalUrl: vi.fn(async () => {}),
 }));
 

@@ -1,20 +1,20 @@
 import Box from '@mui/material/Box';
-import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
-import { PlaceContactInfo } from '../components/places/PlaceContactInfo';
-import { PlaceDescription } from '../components/places/PlaceDescription';
-import { PlaceHeader } from '../components/places/PlaceHeader';
-import { PlaceLocationInfo } from '../components/places/PlaceLocationInfo';
-import { PlaceNearbyPlaces } from '../components/places/PlaceNearbyPlaces';
-import { PlaceSocialMediaInfo } from '../components/places/PlaceSocialMediaInfo';
-import { PlaceUpcomingEvents } from '../components/places/PlaceUpcomingEvents';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { PlaceContactInfo } from '@/components/places/PlaceContactInfo';
+import { PlaceDescription } from '@/components/places/PlaceDescription';
+import { PlaceHeader } from '@/components/places/PlaceHeader';
+import { PlaceLocationInfo } from '@/components/places/PlaceLocationInfo';
+import { PlaceNearbyPlaces } from '@/components/places/PlaceNearbyPlaces';
+import { PlaceSocialMediaInfo } from '@/components/places/PlaceSocialMediaInfo';
+import { PlaceUpcomingEvents } from '@/components/places/PlaceUpcomingEvents';
 import {
   hasContactInfo,
   hasDescription,
   hasSocialMediaInfo,
   hasUpcomingEvents,
-} from '../components/places/placeDetailPresence';
-import { readRecord, readShown } from '../services/api/fields';
-import { isJsonRecord, type JsonRecord } from '../services/data/records';
+} from '@/components/places/placeDetailPresence';
+import { readRecord, readShown } from '@/services/api/fields';
+import { isJsonRecord, type JsonRecord } from '@/services/data/records';
 
 export type PlaceDetailScreenProps = { answer: JsonRecord };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp, useFakeClock } from '../components/places/testProviders';
-import { BrisolvenApiService } from '../services/api/BrisolvenApiService';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { renderInApp, useFakeClock } from '@/components/places/testProviders';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 import PlacesScreen from './PlacesScreen';
 
 const json = (body: unknown, status = 200) =>

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { BrisolvenSearchBar } from '../components/app-bars/BrisolvenSearchBar';
-import { OrangeAppBar } from '../components/app-bars/OrangeAppBar';
-import { PlacesList } from '../components/places/PlacesList';
-import { readLatitude, readLongitude, readText } from '../services/api/fields';
-import { PlacesPaging, type PageLoader } from '../services/data/PlacesPaging';
-import { PlacesService } from '../services/data/PlacesService';
-import type { JsonRecord } from '../services/data/records';
-import { SearchAutocompleteService } from '../services/data/SearchAutocompleteService';
-import { UserLocationService } from '../services/user/UserLocationService';
+import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { PlacesList } from '@/components/places/PlacesList';
+import { readLatitude, readLongitude, readText } from '@/services/api/fields';
+import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
+import { PlacesService } from '@/services/data/PlacesService';
+import type { JsonRecord } from '@/services/data/records';
+import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
 export type PlacesScreenProps = { title: string; type: string };
 

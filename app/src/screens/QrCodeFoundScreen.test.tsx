@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createFakeAudioFacility } from '../platform/audio/fake';
-import type { QrCodeData } from '../services/data/records';
+import { createFakeAudioFacility } from '@/platform/audio/fake';
+import type { QrCodeData } from '@/services/data/records';
 import QrCodeFoundScreen from './QrCodeFoundScreen';
 import { fakeNavigator, qrProviders } from './qrTestProviders';
 
 const facility = vi.hoisted(() => ({ current: undefined as unknown }));
-vi.mock('../platform/audio', () => ({
+vi.mock('@/platform/audio', () => ({
   audio: {
     createPlayer: () =>
       (facility.current as ReturnType<typeof createFakeAudioFacility>).createPlayer(),

@@ -6,14 +6,14 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import { BlueAppBar } from '../components/app-bars/BlueAppBar';
-import { HtmlContent } from '../components/common/HtmlContent';
-import { QrGuidePage } from '../components/qr/QrGuideCard';
-import { usePlaybackLabels } from '../components/qr/playbackLabels';
-import { useL10n } from '../l10n/AppLocalizations';
-import { audio } from '../platform/audio';
-import { QrAudioPlayback, type QrAudioState } from '../services/data/QrAudioPlayback';
-import type { QrCodeData } from '../services/data/records';
+import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
+import { HtmlContent } from '@/components/common/HtmlContent';
+import { QrGuidePage } from '@/components/qr/QrGuideCard';
+import { usePlaybackLabels } from '@/components/qr/playbackLabels';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { audio } from '@/platform/audio';
+import { QrAudioPlayback, type QrAudioState } from '@/services/data/QrAudioPlayback';
+import type { QrCodeData } from '@/services/data/records';
 
 export type QrCodeFoundScreenProps = { data: QrCodeData };
 

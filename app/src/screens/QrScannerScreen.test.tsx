@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createFakeBarcodeScannerFacility } from '../platform/scanner/fake';
+import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
 import { fakeNavigator, qrProviders } from './qrTestProviders';
 
@@ -8,13 +8,13 @@ const hoisted = vi.hoisted(() => ({
   facility: undefined as unknown,
   get: vi.fn<(path: string) => Promise<Response>>(),
 }));
-vi.mock('../platform/scanner', () => ({
+vi.mock('@/platform/scanner', () => ({
   barcodeScanner: {
     create: (...args: Parameters<ReturnType<typeof createFakeBarcodeScannerFacility>['create']>) =>
       (hoisted.facility as ReturnType<typeof createFakeBarcodeScannerFacility>).create(...args),
   },
 }));
-vi.mock('../services/api/BrisolvenApiService', () => ({
+vi.mock('@/services/api/BrisolvenApiService', () => ({
   BrisolvenApiService: class {
     get = hoisted.get;
   },

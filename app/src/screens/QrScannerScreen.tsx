@@ -4,12 +4,12 @@ import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { BlueAppBar } from '../components/app-bars/BlueAppBar';
-import { QrGuidePage } from '../components/qr/QrGuideCard';
-import { useL10n } from '../l10n/AppLocalizations';
-import { useNavigator } from '../navigation/Navigator';
-import { barcodeScanner } from '../platform/scanner';
-import { QrScannerController, type QrScannerState } from '../services/data/QrScannerRules';
+import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
+import { QrGuidePage } from '@/components/qr/QrGuideCard';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { useNavigator } from '@/navigation/Navigator';
+import { barcodeScanner } from '@/platform/scanner';
+import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
 import { QrCodeFoundScreen } from './lazyScreens';
 
 export type QrScannerScreenProps = Record<string, never>;

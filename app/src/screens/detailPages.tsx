@@ -1,6 +1,6 @@
-import type { NavigatorApi } from '../navigation/Navigator';
-import { readRecord, readText } from '../services/api/fields';
-import { isJsonRecord } from '../services/data/records';
+import type { NavigatorApi } from '@/navigation/Navigator';
+import { readRecord, readText } from '@/services/api/fields';
+import { isJsonRecord } from '@/services/data/records';
 import { EventDetailScreen, PlaceDetailScreen } from './lazyScreens';
 
 /** A detail answer is shown only with a "data" object that has a text "name". */

@@ -3,7 +3,7 @@ import { fakeNavigator } from './qrTestProviders';
 import { openQrFromPath, qrPathFor } from './qrDeepLink';
 
 const fetchAnswer = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());
-vi.mock('../services/api/answers', () => ({ fetchAnswer }));
+vi.mock('@/services/api/answers', () => ({ fetchAnswer }));
 
 describe('qrPathFor', () => {
   it.each<[string, string | undefined]>([

@@ -1,7 +1,7 @@
-import type { NavigatorApi } from '../navigation/Navigator';
-import { onAppLinkOpened } from '../platform/links';
-import { fetchAnswer } from '../services/api/answers';
-import { PUBLIC_SITE_HOST, qrCodePath, readQrCodeData } from '../services/data/QrScannerRules';
+import type { NavigatorApi } from '@/navigation/Navigator';
+import { onAppLinkOpened } from '@/platform/links';
+import { fetchAnswer } from '@/services/api/answers';
+import { PUBLIC_SITE_HOST, qrCodePath, readQrCodeData } from '@/services/data/QrScannerRules';
 import { QrCodeFoundScreen } from './lazyScreens';
 
 const QR_PATH = /^\/qr\/([^/]+)\/?$/;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { L10nContext, type AppLocalizations } from '../l10n/AppLocalizations';
-import { NavigatorContext, type NavigatorApi } from '../navigation/Navigator';
+import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
+import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
 
 const english: Partial<AppLocalizations> = {
   guide: 'Guide',

@@ -1,4 +1,4 @@
-import { installFakePlatform, type FakePlatform } from '../platform/testing';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { DebouncerService } from './DebouncerService';
 
 let platform: FakePlatform;

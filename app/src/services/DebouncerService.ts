@@ -1,4 +1,4 @@
-import { timers, type TimerHandle } from '../platform/timers';
+import { timers, type TimerHandle } from '@/platform/timers';
 
 /** Runs only the last action given within a burst of calls, `milliseconds` after the last one. */
 export class DebouncerService {

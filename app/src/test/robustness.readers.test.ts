@@ -3,15 +3,15 @@
 // throw nor break the failure behaviour the screens rely on.
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { readAnswer, fetchAnswer } from '../services/api/answers';
-import { BrisolvenApiService } from '../services/api/BrisolvenApiService';
-import * as fields from '../services/api/fields';
-import { PlacesService, readPlacesPage } from '../services/data/PlacesService';
-import { PlacesPaging, type PageOutcome } from '../services/data/PlacesPaging';
+import { readAnswer, fetchAnswer } from '@/services/api/answers';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import * as fields from '@/services/api/fields';
+import { PlacesService, readPlacesPage } from '@/services/data/PlacesService';
+import { PlacesPaging, type PageOutcome } from '@/services/data/PlacesPaging';
 import {
   readSuggestions,
   SearchAutocompleteService,
-} from '../services/data/SearchAutocompleteService';
+} from '@/services/data/SearchAutocompleteService';
 import {
   clockTime,
   clockTimeRange,
@@ -25,7 +25,7 @@ import {
   venueDetailPath,
   writtenDateTime,
   type EventsFetchState,
-} from '../services/data/EventsService';
+} from '@/services/data/EventsService';
 import {
   fetchQrCode,
   qrCodePath,
@@ -33,12 +33,12 @@ import {
   readQrCodeData,
   readQrIdentifier,
   type QrFetchResult,
-} from '../services/data/QrScannerRules';
-import { FakeBarcodeScanner } from '../platform/scanner/fake';
-import type { ScannedCode } from '../platform/scanner/definitions';
-import { isJsonRecord } from '../services/data/records';
-import { UserLocationService } from '../services/user/UserLocationService';
-import { allowedExternalUrl } from '../services/launchers/ExternalLinks';
+} from '@/services/data/QrScannerRules';
+import { FakeBarcodeScanner } from '@/platform/scanner/fake';
+import type { ScannedCode } from '@/platform/scanner/definitions';
+import { isJsonRecord } from '@/services/data/records';
+import { UserLocationService } from '@/services/user/UserLocationService';
+import { allowedExternalUrl } from '@/services/launchers/ExternalLinks';
 import {
   contactLinks,
   hasContactInfo,
@@ -46,14 +46,14 @@ import {
   hasSocialMediaInfo,
   hasUpcomingEvents,
   socialMediaLinks,
-} from '../components/places/placeDetailPresence';
-import { groupUpcomingEvents, listableEvents } from '../components/places/upcomingEventGroups';
-import { buildPanelList, isChoosableSuggestion } from '../components/app-bars/searchPanel';
-import { sanitizeHtml } from '../components/common/sanitizeHtml';
-import { pushEventDetail, pushPlaceDetail } from '../screens/detailPages';
-import type { NavigatorApi } from '../navigation/Navigator';
+} from '@/components/places/placeDetailPresence';
+import { groupUpcomingEvents, listableEvents } from '@/components/places/upcomingEventGroups';
+import { buildPanelList, isChoosableSuggestion } from '@/components/app-bars/searchPanel';
+import { sanitizeHtml } from '@/components/common/sanitizeHtml';
+import { pushEventDetail, pushPlaceDetail } from '@/screens/detailPages';
+import type { NavigatorApi } from '@/navigation/Navigator';
 
-vi.mock('../screens/lazyScreens', () => ({
+vi.mock('@/screens/lazyScreens', () => ({
   PlaceDetailScreen: () => null,
   EventDetailScreen: () => null,
 }));

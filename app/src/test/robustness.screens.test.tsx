@@ -4,23 +4,23 @@ import fc from 'fast-check';
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { L10nContext } from '../l10n/AppLocalizations';
-import { lookupAppLocalizations } from '../l10n/L10n';
-import { NavigatorContext, type NavigatorApi } from '../navigation/Navigator';
-import { ShortMessageContext } from '../components/common/ShortMessage';
-import { fetchAnswer } from '../services/api/answers';
-import { openExternalUrl } from '../services/launchers/ExternalLinks';
-import { MapLauncherService } from '../services/launchers/MapLauncherService';
-import { UserLocationService } from '../services/user/UserLocationService';
-import EventDetailScreen from '../screens/EventDetailScreen';
-import PlaceDetailScreen from '../screens/PlaceDetailScreen';
+import { L10nContext } from '@/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '@/l10n/L10n';
+import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { ShortMessageContext } from '@/components/common/ShortMessage';
+import { fetchAnswer } from '@/services/api/answers';
+import { openExternalUrl } from '@/services/launchers/ExternalLinks';
+import { MapLauncherService } from '@/services/launchers/MapLauncherService';
+import { UserLocationService } from '@/services/user/UserLocationService';
+import EventDetailScreen from '@/screens/EventDetailScreen';
+import PlaceDetailScreen from '@/screens/PlaceDetailScreen';
 
-vi.mock('../services/api/answers', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/api/answers')>()),
+vi.mock('@/services/api/answers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/api/answers')>()),
   fetchAnswer: vi.fn(),
 }));
-vi.mock('../services/launchers/ExternalLinks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../services/launchers/ExternalLinks')>()),
+vi.mock('@/services/launchers/ExternalLinks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/launchers/ExternalLinks')>()),
   openExternalUrl: vi.fn(async () => {}),
 }));
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useTheme } from '@mui/material/styles';
-import { L10nContext } from '../l10n/AppLocalizations';
-import { lookupAppLocalizations } from '../l10n/L10n';
+import { L10nContext } from '@/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '@/l10n/L10n';
 import { THEME_CHANGE_MS, ThemeRoot } from './ThemeRoot';
 
 function fakeSystemSetting(dark: boolean) {

@@ -4,7 +4,7 @@ import * as muiLocales from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { useLocaleCode } from '../l10n/AppLocalizations';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { AppThemes } from './AppThemes';
 
 export const THEME_CHANGE_MS = 200;

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { materialColors as c } from '../../theme/AppThemes';
+import { materialColors as c } from '@/theme/AppThemes';
 import { TitleBar, type AppBarProps, type TitleBarLook } from './TitleBar';
 
 /** The guide's bar: darker blue at the left to lighter blue at the right; greys in dark. */

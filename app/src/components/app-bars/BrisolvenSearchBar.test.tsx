@@ -1,9 +1,9 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { BrisolvenApiService } from '../../services/api/BrisolvenApiService';
-import { SearchAutocompleteService } from '../../services/data/SearchAutocompleteService';
-import type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
-import { renderInApp, useFakeClock } from '../places/testProviders';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
+import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
+import { renderInApp, useFakeClock } from '@/components/places/testProviders';
 import { BrisolvenSearchBar, type BrisolvenSearchBarProps } from './BrisolvenSearchBar';
 
 const ljubljana = { name: 'Ljubljana', country: 'Slovenia', latitude: 46.0512, longitude: 14.506 };

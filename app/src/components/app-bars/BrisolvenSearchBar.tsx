@@ -9,14 +9,14 @@ import { grey, orange } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
-import { useL10n } from '../../l10n/AppLocalizations';
-import { DebouncerService } from '../../services/DebouncerService';
-import { readText } from '../../services/api/fields';
-import type { JsonRecord } from '../../services/data/records';
-import type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { DebouncerService } from '@/services/DebouncerService';
+import { readText } from '@/services/api/fields';
+import type { JsonRecord } from '@/services/data/records';
+import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 import { buildPanelList, isChoosableSuggestion } from './searchPanel';
 
-export type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
+export type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 
 export interface BrisolvenSearchBarProps {
   onLocationSelected: (suggestion: JsonRecord) => void;

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { materialColors as c } from '../../theme/AppThemes';
+import { materialColors as c } from '@/theme/AppThemes';
 import { TitleBar, type AppBarProps, type TitleBarLook } from './TitleBar';
 
 export type { AppBarProps } from './TitleBar';

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { L10nContext } from '../../l10n/AppLocalizations';
-import { lookupAppLocalizations } from '../../l10n/L10n';
-import { NavigatorContext, type NavigatorApi } from '../../navigation/Navigator';
-import { AppThemes } from '../../theme/AppThemes';
+import { L10nContext } from '@/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '@/l10n/L10n';
+import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { AppThemes } from '@/theme/AppThemes';
 import { BlueAppBar } from './BlueAppBar';
 import { OrangeAppBar } from './OrangeAppBar';
 

@@ -4,8 +4,8 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useControlLabels } from '../../l10n/controlLabels';
-import { useNavigator } from '../../navigation/Navigator';
+import { useControlLabels } from '@/l10n/controlLabels';
+import { useNavigator } from '@/navigation/Navigator';
 
 export const TITLE_BAR_HEIGHT = 56;
 

@@ -1,7 +1,7 @@
-import type { AppLocalizations } from '../../l10n/AppLocalizations';
-import { readLatitude, readLongitude, readText } from '../../services/api/fields';
-import type { JsonRecord } from '../../services/data/records';
-import type { SuggestionMap } from '../../services/data/SearchAutocompleteService';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import { readLatitude, readLongitude, readText } from '@/services/api/fields';
+import type { JsonRecord } from '@/services/data/records';
+import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 
 /** One line of the suggestions panel: a heading made by the bar, or a suggestion from the backend. */
 export type PanelEntry =

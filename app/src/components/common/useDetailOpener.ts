@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useShortMessage } from './ShortMessage';
-import { useNavigator, type NavigatorApi } from '../../navigation/Navigator';
-import { fetchAnswer } from '../../services/api/answers';
+import { useNavigator, type NavigatorApi } from '@/navigation/Navigator';
+import { fetchAnswer } from '@/services/api/answers';
 
-export { detailPath } from '../../services/data/detailPaths';
+export { detailPath } from '@/services/data/detailPaths';
 
 export const DETAIL_FAILURE_TEXT = 'Error fetching details';
 

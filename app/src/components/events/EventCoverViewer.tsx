@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ErrorIcon from '@mui/icons-material/Error';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { OrangeAppBar } from '../app-bars/OrangeAppBar';
-import { loadCoverImage, viewTransitionNameFor } from '../common/coverImageCache';
-import { viewerLayout, type ViewerLayout } from '../../services/data/EventsService';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { loadCoverImage, viewTransitionNameFor } from '@/components/common/coverImageCache';
+import { viewerLayout, type ViewerLayout } from '@/services/data/EventsService';
 
 export interface EventCoverViewerProps {
   title: string;

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { JsonRecord } from '../../services/data/records';
+import type { JsonRecord } from '@/services/data/records';
 import { EventsListItem } from './EventsListItem';
 
 /** One day: the backend's label as written, then its cards in the backend's order. */

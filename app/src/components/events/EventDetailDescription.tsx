@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { HtmlContent } from '../common/HtmlContent';
-import { readHtml, readRecord } from '../../services/api/fields';
+import { HtmlContent } from '@/components/common/HtmlContent';
+import { readHtml, readRecord } from '@/services/api/fields';
 
 const SIZES = { body: 20, p: 19 };
 

@@ -1,9 +1,9 @@
 import { lazy, useCallback } from 'react';
 import Box from '@mui/material/Box';
-import { CoverImage } from '../common/CoverImage';
-import { useNavigator } from '../../navigation/Navigator';
-import { readIdentifier, readRecord, readShown, readText } from '../../services/api/fields';
-import { DEFAULT_BLUR_HASH } from '../../services/data/EventsService';
+import { CoverImage } from '@/components/common/CoverImage';
+import { useNavigator } from '@/navigation/Navigator';
+import { readIdentifier, readRecord, readShown, readText } from '@/services/api/fields';
+import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
 
 export const HEADER_IMAGE_HEIGHT = 250;
 

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLocaleCode } from '../../l10n/AppLocalizations';
-import { readRecord, readShown } from '../../services/api/fields';
-import { formatEventDate, formatEventTime } from '../../services/data/EventsService';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { readRecord, readShown } from '@/services/api/fields';
+import { formatEventDate, formatEventTime } from '@/services/data/EventsService';
 
 /** Name, start date and the two clock times, all as written by the backend (no zone shift). */
 export function EventDetailInfo({ answer }: { answer: unknown }) {

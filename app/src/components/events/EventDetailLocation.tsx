@@ -6,11 +6,11 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { readLatitude, readLongitude, readRecord, readShown } from '../../services/api/fields';
-import { userPositionParams, venueDetailPath } from '../../services/data/EventsService';
-import { MapLauncherService } from '../../services/launchers/MapLauncherService';
-import { pushPlaceDetail } from '../../screens/detailPages';
-import { useDetailOpener } from '../common/useDetailOpener';
+import { readLatitude, readLongitude, readRecord, readShown } from '@/services/api/fields';
+import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
+import { MapLauncherService } from '@/services/launchers/MapLauncherService';
+import { pushPlaceDetail } from '@/screens/detailPages';
+import { useDetailOpener } from '@/components/common/useDetailOpener';
 
 const symbolColour = (theme: Theme) =>
   theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main;

@@ -1,9 +1,9 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { HtmlContent } from '../common/HtmlContent';
-import { useL10n } from '../../l10n/AppLocalizations';
-import { readHtml, readRecord } from '../../services/api/fields';
+import { HtmlContent } from '@/components/common/HtmlContent';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { readHtml, readRecord } from '@/services/api/fields';
 
 const PARKING_SIZES = { body: 18, p: 18 };
 const PUBLIC_TRANSPORT_SIZES = { body: 18, p: 16 };

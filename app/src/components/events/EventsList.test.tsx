@@ -2,10 +2,10 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EventsList } from './EventsList';
 import { renderInApp, withLayoutBox } from './testApp';
-import { readEventsPage, type EventGroup } from '../../services/data/EventsService';
-import { fetchAnswer } from '../../services/api/answers';
+import { readEventsPage, type EventGroup } from '@/services/data/EventsService';
+import { fetchAnswer } from '@/services/api/answers';
 
-vi.mock('../../services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
 const fetchAnswerMock = vi.mocked(fetchAnswer);
 
 const event = (id: number | string, more: Record<string, unknown> = {}) => ({

@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useL10n } from '../../l10n/AppLocalizations';
-import type { EventGroup } from '../../services/data/EventsService';
+import { useL10n } from '@/l10n/AppLocalizations';
+import type { EventGroup } from '@/services/data/EventsService';
 import { EventDateGroup } from './EventDateGroup';
 
 export interface EventsListProps {

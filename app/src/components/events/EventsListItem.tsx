@@ -3,11 +3,11 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { readShown, readText } from '../../services/api/fields';
-import type { JsonRecord } from '../../services/data/records';
-import { clockTimeRange, eventDetailPath, shortenSlogan } from '../../services/data/EventsService';
-import { pushEventDetail } from '../../screens/detailPages';
-import { useDetailOpener } from '../common/useDetailOpener';
+import { readShown, readText } from '@/services/api/fields';
+import type { JsonRecord } from '@/services/data/records';
+import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/EventsService';
+import { pushEventDetail } from '@/screens/detailPages';
+import { useDetailOpener } from '@/components/common/useDetailOpener';
 
 /** An event card; a tap fetches the event and opens its detail. */
 export function EventsListItem({ event }: { event: JsonRecord }) {

@@ -1,9 +1,9 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
-import { L10nContext, type AppLocalizations } from '../../l10n/AppLocalizations';
-import { NavigatorContext, type NavigatorApi } from '../../navigation/Navigator';
-import { ShortMessageContext } from '../common/ShortMessage';
+import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
+import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { ShortMessageContext } from '@/components/common/ShortMessage';
 
 const english: Partial<AppLocalizations> = {
   events: 'Events',

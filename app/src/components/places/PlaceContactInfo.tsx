@@ -5,8 +5,8 @@ import LanguageIcon from '@mui/icons-material/Language';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
-import { readText } from '../../services/api/fields';
-import { openExternalUrl } from '../../services/launchers/ExternalLinks';
+import { readText } from '@/services/api/fields';
+import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { linkIconSx } from './linkIconSx';
 import { contactLinks, hasContactInfo } from './placeDetailPresence';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { HtmlContent } from '../common/HtmlContent';
-import { readHtml } from '../../services/api/fields';
+import { HtmlContent } from '@/components/common/HtmlContent';
+import { readHtml } from '@/services/api/fields';
 import { hasDescription } from './placeDetailPresence';
 
 const SIZES = { body: 19, p: 19 };

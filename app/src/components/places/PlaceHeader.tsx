@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { CoverImage } from '../common/CoverImage';
-import { readIdentifier, readShown, readText } from '../../services/api/fields';
+import { CoverImage } from '@/components/common/CoverImage';
+import { readIdentifier, readShown, readText } from '@/services/api/fields';
 
 export const DEFAULT_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 

@@ -3,10 +3,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { HtmlContent } from '../common/HtmlContent';
-import { readHtml, readLatitude, readLongitude, readShown } from '../../services/api/fields';
-import { MapLauncherService } from '../../services/launchers/MapLauncherService';
-import { useL10n } from '../../l10n/AppLocalizations';
+import { HtmlContent } from '@/components/common/HtmlContent';
+import { readHtml, readLatitude, readLongitude, readShown } from '@/services/api/fields';
+import { MapLauncherService } from '@/services/launchers/MapLauncherService';
+import { useL10n } from '@/l10n/AppLocalizations';
 
 const PARKING_SIZES = { body: 18, p: 18 };
 const TRANSPORT_SIZES = { body: 18, p: 16 };

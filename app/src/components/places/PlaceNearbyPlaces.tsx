@@ -2,13 +2,13 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useL10n } from '../../l10n/AppLocalizations';
-import { pushPlaceDetail } from '../../screens/detailPages';
-import { readIdentifier, readShown } from '../../services/api/fields';
-import { isJsonRecord } from '../../services/data/records';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { pushPlaceDetail } from '@/screens/detailPages';
+import { readIdentifier, readShown } from '@/services/api/fields';
+import { isJsonRecord } from '@/services/data/records';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
-import { detailPath, useDetailOpener } from '../common/useDetailOpener';
-import { userPositionParams } from '../../services/data/EventsService';
+import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
+import { userPositionParams } from '@/services/data/EventsService';
 
 export interface PlaceNearbyPlacesProps {
   nearbyAttractions: unknown;

@@ -12,7 +12,7 @@ import {
   siYoutube,
   type SimpleIcon,
 } from 'simple-icons';
-import { openExternalUrl } from '../../services/launchers/ExternalLinks';
+import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { linkIconSx } from './linkIconSx';
 import { hasSocialMediaInfo, socialMediaLinks, type SocialMediaKey } from './placeDetailPresence';
 

@@ -2,12 +2,12 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
-import { useL10n, useLocaleCode } from '../../l10n/AppLocalizations';
-import { pushEventDetail } from '../../screens/detailPages';
+import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
+import { pushEventDetail } from '@/screens/detailPages';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { groupUpcomingEvents, type UpcomingEvent } from './upcomingEventGroups';
-import { detailPath, useDetailOpener } from '../common/useDetailOpener';
-import { userPositionParams } from '../../services/data/EventsService';
+import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
+import { userPositionParams } from '@/services/data/EventsService';
 
 // Darker shades on the light ground keep the grey and blue texts readable (4.5:1).
 const secondaryText = (theme: Theme) => ({

@@ -3,8 +3,8 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
-import type { JsonRecord } from '../../services/data/records';
-import { opacityOf } from '../../services/data/PlacesPaging';
+import type { JsonRecord } from '@/services/data/records';
+import { opacityOf } from '@/services/data/PlacesPaging';
 import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {

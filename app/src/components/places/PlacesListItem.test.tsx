@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
-import { BrisolvenApiService } from '../../services/api/BrisolvenApiService';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { PlacesListItem } from './PlacesListItem';
 import { renderInApp } from './testProviders';
 

@@ -4,13 +4,13 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import { useNavigator } from '../../navigation/Navigator';
-import { pushPlaceDetail } from '../../screens/detailPages';
-import { fetchAnswer } from '../../services/api/answers';
-import { readIdentifier, readShown, readText } from '../../services/api/fields';
-import type { JsonRecord } from '../../services/data/records';
-import { CoverImage } from '../common/CoverImage';
-import { useShortMessage } from '../common/ShortMessage';
+import { useNavigator } from '@/navigation/Navigator';
+import { pushPlaceDetail } from '@/screens/detailPages';
+import { fetchAnswer } from '@/services/api/answers';
+import { readIdentifier, readShown, readText } from '@/services/api/fields';
+import type { JsonRecord } from '@/services/data/records';
+import { CoverImage } from '@/components/common/CoverImage';
+import { useShortMessage } from '@/components/common/ShortMessage';
 
 /** Fetches the detail answer of one place; undefined when there is none to show. */
 export type PlaceDetailFetcher = (type: string, id: string) => Promise<unknown>;

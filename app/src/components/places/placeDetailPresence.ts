@@ -1,6 +1,6 @@
-import { readHtml, readText } from '../../services/api/fields';
-import { mailtoUrlFor, safeWebUrl, telUrlFor } from '../../services/launchers/ExternalLinks';
-import { isJsonRecord } from '../../services/data/records';
+import { readHtml, readText } from '@/services/api/fields';
+import { mailtoUrlFor, safeWebUrl, telUrlFor } from '@/services/launchers/ExternalLinks';
+import { isJsonRecord } from '@/services/data/records';
 import { listableEvents } from './upcomingEventGroups';
 
 /** Social profile members of a place record, in the order their logos are shown. */

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { L10nContext } from '../../l10n/AppLocalizations';
-import { lookupAppLocalizations } from '../../l10n/L10n';
-import { NavigatorContext } from '../../navigation/Navigator';
+import { L10nContext } from '@/l10n/AppLocalizations';
+import { lookupAppLocalizations } from '@/l10n/L10n';
+import { NavigatorContext } from '@/navigation/Navigator';
 import { PlaceContactInfo } from './PlaceContactInfo';
 import { PlaceDescription } from './PlaceDescription';
 import { PlaceSocialMediaInfo } from './PlaceSocialMediaInfo';

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
-import { L10nContext, type AppLocalizations } from '../../l10n/AppLocalizations';
-import { NavigatorContext, type NavigatorApi } from '../../navigation/Navigator';
-import { ShortMessageContext } from '../../components/common/ShortMessage';
+import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
+import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { ShortMessageContext } from '@/components/common/ShortMessage';
 
 const english: Partial<AppLocalizations> = {
   cities: 'Cities',

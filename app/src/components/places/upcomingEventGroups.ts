@@ -1,6 +1,6 @@
-import { readIdentifier, readShown, readText } from '../../services/api/fields';
-import { isJsonRecord } from '../../services/data/records';
-import { formatDayMonthYear } from '../../l10n/dates';
+import { readIdentifier, readShown, readText } from '@/services/api/fields';
+import { isJsonRecord } from '@/services/data/records';
+import { formatDayMonthYear } from '@/l10n/dates';
 
 /** A calendar date as written, free of any time zone. */
 export interface WrittenDate {

@@ -1,4 +1,4 @@
-import { useLocaleCode } from '../../l10n/AppLocalizations';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
 
 /** Spoken names of the audio button, which shows only a symbol. */
 export interface PlaybackLabels {

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { AppUpdateFacility } from './definitions';
 import { nativeAppUpdate } from './native';
 import { webAppUpdate } from './web';

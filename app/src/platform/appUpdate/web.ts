@@ -1,4 +1,4 @@
-import { isJsonRecord } from '../../services/data/records';
+import { isJsonRecord } from '@/services/data/records';
 import { compareVersions, type AppUpdateFacility, type AppUpdateInfo } from './definitions';
 
 /** The version file the server's build step writes beside the app. */

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { AudioFacility } from './definitions';
 import { nativeAudio } from './native';
 import { webAudio } from './web';

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { CrashReportingFacility } from './definitions';
 import { nativeCrashReporting } from './native';
 import { webCrashReporting } from './web';

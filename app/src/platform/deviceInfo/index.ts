@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { DeviceInfoFacility } from './definitions';
 import { nativeDeviceInfo } from './native';
 import { webDeviceInfo } from './web';

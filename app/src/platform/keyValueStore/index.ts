@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { KeyValueStore } from './definitions';
 import { nativeKeyValueStore } from './native';
 import { webKeyValueStore } from './web';

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { LifecycleFacility } from './definitions';
 import { nativeLifecycle } from './native';
 import { webLifecycle } from './web';

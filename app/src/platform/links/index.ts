@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { AppLinkListener, AppLinksFacility } from './definitions';
 import { nativeAppLinks } from './native';
 import { webAppLinks } from './web';

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { LocaleFacility } from './definitions';
 import { nativeLocale } from './native';
 import { webLocale } from './web';

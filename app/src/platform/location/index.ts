@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { LocationFacility } from './definitions';
 import { nativeLocation } from './native';
 import { webLocation } from './web';

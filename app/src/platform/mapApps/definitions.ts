@@ -1,4 +1,4 @@
-import { openUrl } from '../urlOpener';
+import { openUrl } from '@/platform/urlOpener';
 
 export interface Coordinates {
   latitude: number;

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { MapAppsFacility } from './definitions';
 import { nativeMapApps } from './native';
 import { webMapApps } from './web';

@@ -1,5 +1,5 @@
-import { createFakeUrlOpener } from '../urlOpener/fake';
-import { setUrlOpener } from '../urlOpener';
+import { createFakeUrlOpener } from '@/platform/urlOpener/fake';
+import { setUrlOpener } from '@/platform/urlOpener';
 import { directionsUrl, linkMapApps, UNIVERSAL_MAP_APP } from './definitions';
 
 describe('directions link', () => {

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { OrientationFacility } from './definitions';
 import { nativeOrientation } from './native';
 import { webOrientation } from './web';

@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { BarcodeScannerFacility } from './definitions';
 import { nativeBarcodeScanner } from './native';
 import { webBarcodeScanner } from './web';

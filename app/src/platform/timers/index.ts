@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { Timers } from './definitions';
 import { nativeTimers } from './native';
 import { webTimers } from './web';

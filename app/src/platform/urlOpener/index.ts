@@ -1,4 +1,4 @@
-import { platformKind } from '../kind';
+import { platformKind } from '@/platform/kind';
 import type { UrlOpener } from './definitions';
 import { nativeUrlOpener } from './native';
 import { webUrlOpener } from './web';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { installFakePlatform } from '../../platform/testing';
+import { installFakePlatform } from '@/platform/testing';
 import { readAnswer } from './answers';
 import { BrisolvenApiService } from './BrisolvenApiService';
 

@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { preferences } from '../data/SharedPreferencesService';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { preferences } from '@/services/data/SharedPreferencesService';
 import { apiBaseUrl, BrisolvenApiService } from './BrisolvenApiService';
 
 const BASE = 'https://guide.example/api/v1/';

@@ -1,11 +1,11 @@
-import { UserAppVersionService } from '../user/UserAppVersionService';
-import { UserDeviceInfoService } from '../user/UserDeviceInfoService';
-import { UserLanguageService } from '../user/UserLanguageService';
-import { UserLocationService } from '../user/UserLocationService';
-import { UserPlatformService } from '../user/UserPlatformService';
-import { UserScreenResolutionService } from '../user/UserScreenResolutionService';
-import { UserTimeZoneService } from '../user/UserTimeZoneService';
-import { UserVirtualDeviceService } from '../user/UserVirtualDeviceService';
+import { UserAppVersionService } from '@/services/user/UserAppVersionService';
+import { UserDeviceInfoService } from '@/services/user/UserDeviceInfoService';
+import { UserLanguageService } from '@/services/user/UserLanguageService';
+import { UserLocationService } from '@/services/user/UserLocationService';
+import { UserPlatformService } from '@/services/user/UserPlatformService';
+import { UserScreenResolutionService } from '@/services/user/UserScreenResolutionService';
+import { UserTimeZoneService } from '@/services/user/UserTimeZoneService';
+import { UserVirtualDeviceService } from '@/services/user/UserVirtualDeviceService';
 import { formatDouble } from './formatDouble';
 
 export interface GetOptions {

@@ -1,5 +1,5 @@
 import { charsetOf, fetchAnswer, readAnswer } from './answers';
-import { installFakePlatform } from '../../platform/testing';
+import { installFakePlatform } from '@/platform/testing';
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));

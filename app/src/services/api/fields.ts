@@ -1,6 +1,6 @@
 // Readers for the field kinds of the backend's records. Each takes any value, never throws, and
 // answers undefined when the field is absent or of another kind.
-import { isJsonRecord, type JsonRecord } from '../data/records';
+import { isJsonRecord, type JsonRecord } from '@/services/data/records';
 
 // Own members only: "toString" or "constructor" must not read Object.prototype's functions.
 function member(record: unknown, key: string): unknown {

@@ -10,7 +10,7 @@ import {
   type EventsFetchDeps,
   type EventsFetchState,
 } from './EventsService';
-import type { EffectiveLocation } from '../user/UserLocationService';
+import type { EffectiveLocation } from '@/services/user/UserLocationService';
 
 const LJUBLJANA: EffectiveLocation = { latitude: 46.0512, longitude: 14.506, cityName: null };
 const NOWHERE: EffectiveLocation = { latitude: null, longitude: null, cityName: null };

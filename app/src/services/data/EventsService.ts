@@ -1,13 +1,13 @@
-import { fetchAnswer } from '../api/answers';
+import { fetchAnswer } from '@/services/api/answers';
 import { detailPath } from './detailPaths';
-import { readHtml, readIdentifier, readInteger, readRecord, readText } from '../api/fields';
-import { formatDouble } from '../api/formatDouble';
+import { readHtml, readIdentifier, readInteger, readRecord, readText } from '@/services/api/fields';
+import { formatDouble } from '@/services/api/formatDouble';
 import { isJsonRecord, type JsonRecord } from './records';
 import {
   UserLocationService,
   type EffectiveLocation,
   type UserPosition,
-} from '../user/UserLocationService';
+} from '@/services/user/UserLocationService';
 
 /** The distance buttons, in their order on screen. */
 export const DISTANCE_CHOICES = [

@@ -1,5 +1,5 @@
-import { BrisolvenApiService } from '../api/BrisolvenApiService';
-import { UserLocationService } from '../user/UserLocationService';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 import { PlacesService } from './PlacesService';
 
 function json(body: unknown, status = 200): Response {

@@ -1,8 +1,8 @@
-import { BrisolvenApiService } from '../api/BrisolvenApiService';
-import { readAnswer } from '../api/answers';
-import { readArray, readIdentifier, readText } from '../api/fields';
-import { formatDouble } from '../api/formatDouble';
-import { UserLocationService } from '../user/UserLocationService';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { readAnswer } from '@/services/api/answers';
+import { readArray, readIdentifier, readText } from '@/services/api/fields';
+import { formatDouble } from '@/services/api/formatDouble';
+import { UserLocationService } from '@/services/user/UserLocationService';
 import { isJsonRecord, type JsonRecord } from './records';
 
 export interface PlacesPage {

@@ -1,4 +1,4 @@
-import { FakeAudioPlayer } from '../../platform/audio/fake';
+import { FakeAudioPlayer } from '@/platform/audio/fake';
 import { QrAudioPlayback } from './QrAudioPlayback';
 
 const URL_ = 'https://a.test/castle.mp3';

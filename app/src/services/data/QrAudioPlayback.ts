@@ -1,4 +1,4 @@
-import type { AudioPlayer } from '../../platform/audio/definitions';
+import type { AudioPlayer } from '@/platform/audio/definitions';
 
 /** Time the player runs muted before it is paused. */
 export const FADE_OUT_PAUSE_MS = 500;

@@ -1,5 +1,5 @@
-import type { BarcodeContentType, ScannedCode } from '../../platform/scanner/definitions';
-import { FakeBarcodeScanner } from '../../platform/scanner/fake';
+import type { BarcodeContentType, ScannedCode } from '@/platform/scanner/definitions';
+import { FakeBarcodeScanner } from '@/platform/scanner/fake';
 import {
   QrScannerController,
   qrCodePath,

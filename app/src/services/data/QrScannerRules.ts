@@ -2,10 +2,10 @@ import type {
   BarcodeReport,
   BarcodeScannerController,
   ScannedCode,
-} from '../../platform/scanner/definitions';
-import { BrisolvenApiService } from '../api/BrisolvenApiService';
-import { readAnswer } from '../api/answers';
-import { readRecord, readText } from '../api/fields';
+} from '@/platform/scanner/definitions';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { readAnswer } from '@/services/api/answers';
+import { readRecord, readText } from '@/services/api/fields';
 import type { QrCodeData } from './records';
 
 /** Host of the public web site that printed codes point at. */

@@ -1,4 +1,4 @@
-import { BrisolvenApiService } from '../api/BrisolvenApiService';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { SearchAutocompleteService } from './SearchAutocompleteService';
 
 const json = (body: unknown, status = 200) =>

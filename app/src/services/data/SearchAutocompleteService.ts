@@ -1,5 +1,5 @@
-import { BrisolvenApiService } from '../api/BrisolvenApiService';
-import { readAnswer } from '../api/answers';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { readAnswer } from '@/services/api/answers';
 import { isJsonRecord, type JsonRecord } from './records';
 
 /** Either empty, or both lists. */

@@ -1,4 +1,4 @@
-import { installFakePlatform } from '../../platform/testing';
+import { installFakePlatform } from '@/platform/testing';
 import { preferences, SharedPreferencesService } from './SharedPreferencesService';
 
 describe('SharedPreferencesService', () => {

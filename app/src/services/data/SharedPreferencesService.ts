@@ -1,4 +1,4 @@
-import { keyValueStore, type StoredValue } from '../../platform/keyValueStore';
+import { keyValueStore, type StoredValue } from '@/platform/keyValueStore';
 import { storeKeys, type StoreKey, type StoreValue } from './storeKeys';
 
 export { storeKeys, type StoreKey, type StoreValue } from './storeKeys';

@@ -1,4 +1,4 @@
-import type { StoredType } from '../../platform/keyValueStore';
+import type { StoredType } from '@/platform/keyValueStore';
 
 /** Every key the app keeps in the key-value store, with the type of its value. */
 export const storeKeys = {

@@ -1,5 +1,5 @@
-import { setUrlOpener, urlOpener } from '../../platform/urlOpener';
-import { createFakeUrlOpener } from '../../platform/urlOpener/fake';
+import { setUrlOpener, urlOpener } from '@/platform/urlOpener';
+import { createFakeUrlOpener } from '@/platform/urlOpener/fake';
 import {
   allowedExternalUrl,
   mailtoUrlFor,

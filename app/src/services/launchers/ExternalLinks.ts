@@ -1,4 +1,4 @@
-import { openUrl } from '../../platform/urlOpener';
+import { openUrl } from '@/platform/urlOpener';
 
 // The one allow-list for addresses handed to other applications: backend values never choose
 // the scheme, so javascript:, data:, intent:, file: and custom schemes can never be opened.

@@ -1,6 +1,6 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { preferences } from '../data/SharedPreferencesService';
-import { UserLocationService } from '../user/UserLocationService';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { preferences } from '@/services/data/SharedPreferencesService';
+import { UserLocationService } from '@/services/user/UserLocationService';
 import { MapLauncherService } from './MapLauncherService';
 
 let platform: FakePlatform;

@@ -1,5 +1,5 @@
-import { mapApps } from '../../platform/mapApps';
-import { UserLocationService } from '../user/UserLocationService';
+import { mapApps } from '@/platform/mapApps';
+import { UserLocationService } from '@/services/user/UserLocationService';
 
 export const USER_LOCATION_NOT_AVAILABLE = 'User location not available';
 export const NO_MAP_APPLICATIONS = 'No map applications are available';

@@ -1,4 +1,4 @@
-import { getSystemLocale } from '../../platform/locale';
+import { getSystemLocale } from '@/platform/locale';
 import { singleton } from './singleton';
 
 /** The language subtag of a locale tag, deprecated codes replaced ("iw" → "he", "in" → "id"). */

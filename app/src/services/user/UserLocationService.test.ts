@@ -1,6 +1,6 @@
-import type { LocationPermission } from '../../platform/location';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { preferences } from '../data/SharedPreferencesService';
+import type { LocationPermission } from '@/platform/location';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { preferences } from '@/services/data/SharedPreferencesService';
 import { UserLocationService } from './UserLocationService';
 
 let platform: FakePlatform;

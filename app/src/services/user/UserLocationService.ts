@@ -1,5 +1,5 @@
-import { locationFacility } from '../../platform/location';
-import { preferences } from '../data/SharedPreferencesService';
+import { locationFacility } from '@/platform/location';
+import { preferences } from '@/services/data/SharedPreferencesService';
 
 export interface UserPosition {
   latitude: number | null;

@@ -1,4 +1,4 @@
-import { preferences } from '../data/SharedPreferencesService';
+import { preferences } from '@/services/data/SharedPreferencesService';
 import { singleton } from './singleton';
 
 const PLATFORM = 'android';

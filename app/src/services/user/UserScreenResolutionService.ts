@@ -1,5 +1,5 @@
-import { deviceInfo } from '../../platform/deviceInfo';
-import { preferences } from '../data/SharedPreferencesService';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { preferences } from '@/services/data/SharedPreferencesService';
 import { singleton } from './singleton';
 
 export class UserScreenResolutionService {

@@ -1,4 +1,4 @@
-import { deviceInfo } from '../../platform/deviceInfo';
+import { deviceInfo } from '@/platform/deviceInfo';
 import { singleton } from './singleton';
 
 export class UserTimeZoneService {

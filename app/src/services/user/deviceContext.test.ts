@@ -1,5 +1,5 @@
-import { installFakePlatform, type FakePlatform } from '../../platform/testing';
-import { preferences } from '../data/SharedPreferencesService';
+import { installFakePlatform, type FakePlatform } from '@/platform/testing';
+import { preferences } from '@/services/data/SharedPreferencesService';
 import { UserAppVersionService } from './UserAppVersionService';
 import { UserDeviceInfoService } from './UserDeviceInfoService';
 import { languageCodeOf, UserLanguageService } from './UserLanguageService';
