@@ -4,18 +4,30 @@ import { boundingBox, WORLD_RADIUS_M } from '../../geo.js';
 import type {
   BrisolvenRepository,
   Category,
-  CityMatch,
   EventDetail,
   EventItem,
   EventSummary,
   NearbyPlace,
   Place,
-  PlaceMatch,
   PlaceSummary,
   Position,
   QrCode,
+  SearchRequest,
   StoredImage,
+  Suggestion,
 } from '../types.js';
+import { foldName, squash } from '../../search/fold.js';
+import {
+  CANDIDATE_LIMIT,
+  Quality,
+  prefixQuality,
+  queryTypoKeys,
+  rankCities,
+  rankPlaces,
+  regionLine,
+  typoQuality,
+  type RankedCity,
+} from '../../search/rules.js';
 
 export const CATEGORY_CODES: Record<Category, number> = {
   attractions: 1,
@@ -134,15 +146,43 @@ export const QUERIES = {
     WHERE e.id = :id`,
   qrCode: `SELECT code, name, description, audio_file, audio_url FROM qr_codes WHERE code = :code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
-  searchCities: `
-    SELECT c.name, c.country_code, c.latitude, c.longitude
-    FROM city_names JOIN cities c ON c.id = city_names.rowid
-    WHERE city_names MATCH :match
-    ORDER BY c.population DESC, c.id
+  // Aliases are numbered most populous city first: the first rows of the word index are the best.
+  cityWordMatches: `
+    SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
+    FROM (
+      SELECT rowid AS id FROM city_words WHERE city_words MATCH :match ORDER BY rowid LIMIT :limit
+    ) w
+    JOIN city_aliases a ON a.id = w.id
+    JOIN cities c ON c.id = a.city_id`,
+  // A small town of exactly that name may lie past the first rows of a popular prefix.
+  cityExactMatches: `
+    SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
+    FROM city_aliases a JOIN cities c ON c.id = a.city_id
+    WHERE a.folded = :phrase
     LIMIT :limit`,
-  // Ranked in the name index alone; only the ten best are joined to their places.
-  searchPlaces: `
-    SELECT p.name, p.country_code, p.latitude, p.longitude
+  cityTypoMatches: `
+    SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
+    FROM (
+      SELECT DISTINCT prefix FROM city_typo_keys
+      WHERE length = :length AND key IN (SELECT value FROM json_each(:keys))
+    ) k
+    JOIN city_aliases a ON a.squashed >= k.prefix AND a.squashed < k.prefix || char(1114111)
+    JOIN cities c ON c.id = a.city_id
+    ORDER BY a.id
+    LIMIT :limit`,
+  citySuggestion: `
+    SELECT c.name AS own, c.country_code, c.latitude, c.longitude,
+      coalesce(
+        (SELECT name FROM city_display_names WHERE city_id = c.id AND language = :language),
+        c.name) AS name,
+      coalesce(
+        (SELECT name FROM region_names WHERE code = c.region_code AND language = :language),
+        (SELECT name FROM region_names WHERE code = c.region_code AND language = 'en')) AS region
+    FROM cities c WHERE c.id = :id`,
+  // Ranked in the name index alone; only the best are joined to their places.
+  placeMatches: `
+    SELECT p.id, p.name, p.original_name AS originalName, p.city, p.country_code, p.latitude,
+      p.longitude, best.rank AS relevance
     FROM (
       SELECT rowid AS id, rank FROM place_names
       WHERE place_names MATCH :match
@@ -234,12 +274,79 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.all('qrCodes', {});
   }
 
-  async searchCities(words: string[], limit: number): Promise<CityMatch[]> {
-    return this.all('searchCities', { match: prefixQuery(words), limit });
+  async searchCities({ words, language, origin, limit }: SearchRequest): Promise<Suggestion[]> {
+    if (words.length === 0) return [];
+    const phrase = words.join(' ');
+    const found: RankedCity[] = [];
+    const take = (rows: (RankedCity & { folded: string })[], typo: boolean) => {
+      for (const row of rows) {
+        const quality = typo ? typoQuality(row.folded, words) : prefixQuality(row.folded, words);
+        if (quality !== null) found.push({ ...row, quality });
+      }
+    };
+    take(this.all('cityExactMatches', { phrase, limit: CANDIDATE_LIMIT }), false);
+    take(this.all('cityWordMatches', { match: prefixQuery(words), limit: CANDIDATE_LIMIT }), false);
+    const typo = found.length === 0 ? queryTypoKeys(squash(phrase)) : null;
+    if (typo) {
+      take(
+        this.all('cityTypoMatches', {
+          length: typo.length,
+          keys: JSON.stringify(typo.keys),
+          limit: CANDIDATE_LIMIT,
+        }),
+        true,
+      );
+    }
+    return rankCities(found, origin, limit).map((city) => {
+      const row = this.statement('citySuggestion').get({
+        id: city.cityId,
+        language,
+      }) as Suggestion & {
+        own: string;
+      };
+      return {
+        name: row.name,
+        region: regionLine(row.region, [row.name, row.own]),
+        country_code: row.country_code,
+        latitude: row.latitude,
+        longitude: row.longitude,
+      };
+    });
   }
 
-  async searchPlaces(words: string[], limit: number): Promise<PlaceMatch[]> {
-    return this.all('searchPlaces', { match: prefixQuery(words, 'name original_name'), limit });
+  async searchPlaces({ words, origin, limit }: SearchRequest): Promise<Suggestion[]> {
+    if (words.length === 0) return [];
+    const rows = this.all<
+      Suggestion & { id: number; originalName: string | null; city: string; relevance: number }
+    >('placeMatches', {
+      match: prefixQuery(words, 'name original_name'),
+      limit: CANDIDATE_LIMIT,
+    });
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    const folded = words.map((w) => foldName(w));
+    const ranked = rankPlaces(
+      rows.map((r) => ({
+        ...r,
+        quality: Math.min(
+          prefixQuality(foldName(r.name), folded) ?? Quality.WordStart,
+          r.originalName === null
+            ? Quality.WordStart
+            : (prefixQuality(foldName(r.originalName), folded) ?? Quality.WordStart),
+        ),
+      })),
+      origin,
+      limit,
+    );
+    return ranked.map(({ id }) => {
+      const row = byId.get(id)!;
+      return {
+        name: row.name,
+        region: regionLine(row.city, [row.name]),
+        country_code: row.country_code,
+        latitude: row.latitude,
+        longitude: row.longitude,
+      };
+    });
   }
 
   async image(id: string): Promise<StoredImage | undefined> {

@@ -33,8 +33,8 @@ export const searchQuery = {
   type: 'object',
   required: ['search_query'],
   properties: {
+    ...positionQuery.properties,
     search_query: { type: 'string', minLength: 1, maxLength: 100 },
-    language: languageParam,
   },
 } as const;
 
@@ -254,7 +254,13 @@ const suggestion = {
   type: 'object',
   required: ['name', 'country', 'latitude', 'longitude'],
   additionalProperties: false,
-  properties: { name: text, country: nullableText, latitude: float, longitude: float },
+  properties: {
+    name: text,
+    region: nullableText,
+    country: nullableText,
+    latitude: float,
+    longitude: float,
+  },
 } as const;
 
 export const suggestions = {

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { countryName, pickLanguage } from '../../../format.js';
+import type { Suggestion } from '../../../repository/types.js';
+import { foldedWords } from '../../../search/fold.js';
+import { SUGGESTION_LIMIT } from '../../../search/rules.js';
 import type { AppContext } from '../../context.js';
-import { badRequest, searchWords } from './params.js';
+import { badRequest, readPosition, searchWords } from './params.js';
 import { searchQuery, suggestions } from './schemas.js';
-
-const LIMIT = 10;
 
 export function registerSearchRoutes(app: FastifyInstance, context: AppContext): void {
   app.get<{ Querystring: { search_query: string; language?: string } }>(
@@ -13,18 +14,19 @@ export function registerSearchRoutes(app: FastifyInstance, context: AppContext):
     async (request) => {
       const text = request.query.search_query;
       if (text.trim() === '') throw badRequest('"search_query" must not be blank');
-      const words = searchWords(text);
-      if (words.length === 0) return { cities: [], places: [] };
       const language = pickLanguage(request.query.language);
+      const origin = readPosition(request.query);
+      const ask = { language, origin, limit: SUGGESTION_LIMIT };
       const [cities, places] = await Promise.all([
-        context.repository.searchCities(words, LIMIT),
-        context.repository.searchPlaces(words, LIMIT),
+        context.repository.searchCities({ ...ask, words: foldedWords(text) }),
+        context.repository.searchPlaces({ ...ask, words: searchWords(text) }),
       ]);
-      const suggestion = (m: (typeof cities)[number]) => ({
-        name: m.name,
-        country: countryName(m.country_code, language),
-        latitude: m.latitude,
-        longitude: m.longitude,
+      const suggestion = (s: Suggestion) => ({
+        name: s.name,
+        region: s.region,
+        country: countryName(s.country_code, language),
+        latitude: s.latitude,
+        longitude: s.longitude,
       });
       return { cities: cities.map(suggestion), places: places.map(suggestion) };
     },
