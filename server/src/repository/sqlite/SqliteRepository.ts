@@ -341,7 +341,8 @@ export class SqliteRepository implements BrisolvenRepository {
       const row = byId.get(id)!;
       return {
         name: row.name,
-        region: regionLine(row.city, [row.name]),
+        // A place's city is shown even when its name holds it ("Prague Zoo").
+        region: foldName(row.city) === foldName(row.name) ? null : row.city,
         country_code: row.country_code,
         latitude: row.latitude,
         longitude: row.longitude,
