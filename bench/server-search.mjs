@@ -16,7 +16,7 @@ import { loadCityNames } from '../server/src/seed/cityNames.ts';
 import { readSettings } from '../server/src/settings.ts';
 
 const PLACES = Number(process.env.BENCH_PLACES ?? 1_000_000);
-const REQUESTS = 2_000;
+const REQUESTS = Number(process.env.BENCH_REQUESTS ?? 2_000);
 const BUDGET_P95_MS = 10;
 const SYLLABLES = ['lju', 'bla', 'na', 'gor', 'ska', 'vel', 'mar', 'ibo', 'kra', 'nj', 'šte'];
 const MORE = ['zür', 'ich', 'pra', 'ha', 'dol', 'pol', 'čan', 'vas', 'ber', 'wie', 'ro'];
@@ -105,13 +105,18 @@ function typo(name) {
 const long = popular.filter((c) => c.name.length >= 6);
 
 const position = () =>
-  random() < 0.5 ? `&latitude=${(40 + random() * 15).toFixed(4)}&longitude=${(random() * 25).toFixed(4)}` : '';
+  random() < 0.5
+    ? `&latitude=${(40 + random() * 15).toFixed(4)}&longitude=${(random() * 25).toFixed(4)}`
+    : '';
 const searchUrl = (text) =>
   `/api/v1/search/locations?search_query=${encodeURIComponent(text)}&language=${pick(['en', 'de', 'sl', 'cs'])}${position()}`;
 const KINDS_OF_SEARCH = [
   ['city prefix', () => searchUrl(prefixOf(pick(popular).name))],
   ['place prefix', () => searchUrl(prefixOf(`${word()} ${pick(KINDS)}`))],
-  ['other-language name', () => searchUrl(random() < 0.5 ? pick(otherNames) : prefixOf(pick(otherNames)))],
+  [
+    'other-language name',
+    () => searchUrl(random() < 0.5 ? pick(otherNames) : prefixOf(pick(otherNames))),
+  ],
   ['typo', () => searchUrl(typo(pick(long).name))],
 ];
 
@@ -135,9 +140,13 @@ const dir = mkdtempSync(join(tmpdir(), 'brisolven-search-bench-'));
 let short = false;
 try {
   const db = openDatabase(join(dir, 'bench.db'));
-  console.log(`Seeding ${PLACES.toLocaleString('en')} places and ${cities.length.toLocaleString('en')} cities…`);
+  console.log(
+    `Seeding ${PLACES.toLocaleString('en')} places and ${cities.length.toLocaleString('en')} cities…`,
+  );
   const seeded = seedDatabase(db, cities, names);
-  console.log(`places seeded in ${seeded.places.toFixed(1)} s, city index in ${seeded.cities.toFixed(1)} s`);
+  console.log(
+    `places seeded in ${seeded.places.toFixed(1)} s, city index in ${seeded.cities.toFixed(1)} s`,
+  );
   const app = await buildApp({
     settings: { ...readSettings({}), appDistPath: join(dir, 'no-app') },
     repository: new SqliteRepository(db),

@@ -26,7 +26,7 @@ it('brings a database of the first schema up to date and keeps its places findab
   old.close();
 
   const db = openDatabase(path);
-  expect(db.pragma('user_version', { simple: true })).toBe(5);
+  expect(db.pragma('user_version', { simple: true })).toBe(6);
   const repository = new SqliteRepository(db);
   const near = await repository.placesNear(
     'monuments',

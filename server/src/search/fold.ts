@@ -15,6 +15,13 @@ const PLAIN_LETTERS = new RegExp(`[${Object.keys(PLAIN).join('')}]`, 'g');
 
 /** A name as the city index stores it: lower case, no diacritics, words split by single spaces. */
 export function foldName(text: string): string {
+  // Most names are plain ASCII: nothing to decompose, and a plain pattern splits them.
+  if (/^[\x20-\x7e]*$/.test(text)) {
+    return text
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, ' ')
+      .trim();
+  }
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')

@@ -3,8 +3,10 @@
 import { foldName, squash } from './fold.js';
 
 export const SUGGESTION_LIMIT = 10;
-/** Candidates a backend hands over per way of matching; aliases are in popularity order. */
+/** City candidates a backend hands over per way of matching; aliases are in popularity order. */
 export const CANDIDATE_LIMIT = 200;
+/** Place candidates: the first matches in the index's order, ranked by quality and distance. */
+export const PLACE_CANDIDATE_LIMIT = 50;
 
 /** Better matches first. */
 export const enum Quality {
@@ -166,11 +168,9 @@ export interface RankedPlace {
   quality: Quality;
   latitude: number;
   longitude: number;
-  /** The backend's text-relevance order (lower is better), last of the ties. */
-  relevance: number;
 }
 
-/** Match quality, then the nearest to the visitor when known, then text relevance. */
+/** Match quality, then the nearest to the visitor when known, then id. */
 export function rankPlaces(
   matches: readonly RankedPlace[],
   origin: Origin | null,
@@ -179,13 +179,7 @@ export function rankPlaces(
   const distance = (p: RankedPlace) =>
     origin ? closeness({ ...p, cityId: p.id, population: 0 }, origin) : 0;
   return [...matches]
-    .sort(
-      (a, b) =>
-        a.quality - b.quality ||
-        distance(a) - distance(b) ||
-        a.relevance - b.relevance ||
-        a.id - b.id,
-    )
+    .sort((a, b) => a.quality - b.quality || distance(a) - distance(b) || a.id - b.id)
     .slice(0, limit);
 }
 

@@ -19,7 +19,7 @@ import type {
 import { foldName, squash } from '../../search/fold.js';
 import {
   CANDIDATE_LIMIT,
-  Quality,
+  PLACE_CANDIDATE_LIMIT,
   prefixQuality,
   queryTypoKeys,
   rankCities,
@@ -51,6 +51,17 @@ function growth(wanted: number, found: number): number {
 export function prefixQuery(words: string[], columns?: string): string {
   const terms = words.map((w) => `"${w}"*`).join(' ');
   return columns ? `{${columns}} : (${terms})` : terms;
+}
+
+/** Prefix lengths the place name index holds beyond its shortest. */
+const PLACE_PREFIXES = [8, 6, 4];
+
+/** A search word cut to the longest prefix the place name index holds, when longer than that. */
+export function indexedPrefix(word: string): string {
+  const chars = [...word];
+  if (chars.length <= 4) return word;
+  const length = PLACE_PREFIXES.find((p) => p <= chars.length)!;
+  return chars.slice(0, length).join('');
 }
 
 /** Great-circle metres from the asked point (:latRad, :lonRad, :cosLat) to a tree entry, in SQLite's own maths. */
@@ -179,18 +190,15 @@ export const QUERIES = {
         (SELECT name FROM region_names WHERE code = c.region_code AND language = :language),
         (SELECT name FROM region_names WHERE code = c.region_code AND language = 'en')) AS region
     FROM cities c WHERE c.id = :id`,
-  // Ranked in the name index alone; only the best are joined to their places.
+  // Text relevance would rank every match of a short prefix over a million places; the first
+  // matches in the index's own order are ranked by the search rules instead.
   placeMatches: `
     SELECT p.id, p.name, p.original_name AS originalName, p.city, p.country_code, p.latitude,
-      p.longitude, best.rank AS relevance
+      p.longitude
     FROM (
-      SELECT rowid AS id, rank FROM place_names
-      WHERE place_names MATCH :match
-      ORDER BY rank, rowid
-      LIMIT :limit
+      SELECT rowid AS id FROM place_names WHERE place_names MATCH :match ORDER BY rowid LIMIT :limit
     ) best
-    JOIN places p ON p.id = best.id
-    ORDER BY best.rank, best.id`,
+    JOIN places p ON p.id = best.id`,
   image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
 } as const;
 
@@ -316,27 +324,24 @@ export class SqliteRepository implements BrisolvenRepository {
 
   async searchPlaces({ words, origin, limit }: SearchRequest): Promise<Suggestion[]> {
     if (words.length === 0) return [];
-    const rows = this.all<
-      Suggestion & { id: number; originalName: string | null; city: string; relevance: number }
-    >('placeMatches', {
-      match: prefixQuery(words, 'name original_name'),
-      limit: CANDIDATE_LIMIT,
-    });
+    const rows = this.all<Suggestion & { id: number; originalName: string | null; city: string }>(
+      'placeMatches',
+      {
+        match: prefixQuery(words.map(indexedPrefix), 'name original_name'),
+        limit: PLACE_CANDIDATE_LIMIT,
+      },
+    );
     const byId = new Map(rows.map((r) => [r.id, r]));
     const folded = words.map((w) => foldName(w));
-    const ranked = rankPlaces(
-      rows.map((r) => ({
-        ...r,
-        quality: Math.min(
-          prefixQuality(foldName(r.name), folded) ?? Quality.WordStart,
-          r.originalName === null
-            ? Quality.WordStart
-            : (prefixQuality(foldName(r.originalName), folded) ?? Quality.WordStart),
-        ),
-      })),
-      origin,
-      limit,
-    );
+    const matches = [];
+    for (const r of rows) {
+      // The index was asked for words cut to a prefix it holds: each word is checked whole here.
+      const qualities = [r.name, r.originalName]
+        .map((n) => (n === null ? null : prefixQuality(foldName(n), folded)))
+        .filter((q) => q !== null);
+      if (qualities.length > 0) matches.push({ ...r, quality: Math.min(...qualities) });
+    }
+    const ranked = rankPlaces(matches, origin, limit);
     return ranked.map(({ id }) => {
       const row = byId.get(id)!;
       return {
