@@ -1,14 +1,15 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
-const main = new URL('../../android/app/src/main/', import.meta.url);
-const manifest = readFileSync(new URL('AndroidManifest.xml', main), 'utf8');
+const main = (path: string) => resolve(import.meta.dirname, '../../android/app/src/main', path);
+const manifest = readFileSync(main('AndroidManifest.xml'), 'utf8');
 
 describe('Android package', () => {
   it('keeps the stored position out of backups and device transfers', () => {
     expect(manifest).toMatch(/android:allowBackup="false"/);
     const rules = manifest.match(/android:dataExtractionRules="@xml\/([\w]+)"/)?.[1];
     expect(rules).toBeDefined();
-    const xml = readFileSync(new URL(`res/xml/${rules}.xml`, main), 'utf8');
+    const xml = readFileSync(main(`res/xml/${rules}.xml`), 'utf8');
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = xml.split(`<${section}>`)[1]?.split(`</${section}>`)[0] ?? '';
       expect(body, section).toMatch(/<exclude domain="sharedpref" path="\." \/>/);
@@ -18,6 +19,6 @@ describe('Android package', () => {
 
   it('exposes no files to other applications', () => {
     expect(manifest).not.toMatch(/<provider|FileProvider/);
-    expect(existsSync(new URL('res/xml/file_paths.xml', main))).toBe(false);
+    expect(existsSync(main('res/xml/file_paths.xml'))).toBe(false);
   });
 });
