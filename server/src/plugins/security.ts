@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
 /** Content-Security-Policy of the app pages; MUI's emotion injects <style> tags, hence inline styles only. */
-export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+export function contentSecurityPolicy(
+  settings: Pick<Settings, 'publicBaseUrl' | 'crashReportOrigin'>,
+): Record<string, string[]> {
   const media = settings.publicBaseUrl ? [settings.publicBaseUrl] : [];
   return {
     'default-src': ["'self'"],

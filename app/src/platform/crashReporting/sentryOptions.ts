@@ -1,7 +1,8 @@
-import type { BrowserOptions, Integration } from '@sentry/react';
+import type { BrowserOptions } from '@sentry/react';
 import type { CrashReportingSettings } from './definitions';
 import { scrubOrDrop, scrubReport, scrubText } from './scrub';
 
+type Integration = Extract<BrowserOptions['integrations'], unknown[]>[number];
 type SpanJson = Parameters<NonNullable<BrowserOptions['beforeSendSpan']>>[0];
 
 /** A span must be given back: one that cannot be scrubbed goes out without its texts. */
