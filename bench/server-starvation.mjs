@@ -1,7 +1,8 @@
 // One client must not starve the others: 50 connections hammer the search with a one-letter
 // prefix while a second client fetches a static file and a places page one at a time. Prints the
 // second client's p99 under load against the same client's p99 on an idle server (control) and
-// the budget (p99 ≤ 50 ms). The load comes from 127.0.0.2, the second client from 127.0.0.3.
+// the budget (p99 ≤ 50 ms). The load comes from 127.0.0.2, the second client from 127.0.0.3
+// (127.0.0.4 for the control run).
 // BENCH_PLACES (100000) sets the number of places, BENCH_SECONDS (10) the length of the load.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -15,6 +16,7 @@ const PLACES = Number(process.env.BENCH_PLACES ?? 100_000);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const LOAD_CONNECTIONS = 50;
 const BUDGET_MS = 50;
+const PACE_MS = 150;
 const LOAD_PATH = '/api/v1/search/locations?search_query=a&language=en';
 const STATIC_PATH = '/assets/app-0123.js';
 const LIST_PATH =
@@ -39,9 +41,12 @@ function request(agent, origin, path) {
   });
 }
 
-/** The second client: static file and places page in turn, one request at a time. */
-async function probe(origin, seconds) {
-  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress: '127.0.0.3' });
+/**
+ * The second client: static file and places page in turn, one request at a time, at a visitor's
+ * pace (well inside the rate limit), from an address of its own per run.
+ */
+async function probe(origin, seconds, localAddress) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
   const times = { static: [], list: [] };
   const statuses = new Map();
   const until = performance.now() + seconds * 1000;
@@ -54,6 +59,7 @@ async function probe(origin, seconds) {
       times[kind].push(ms);
       statuses.set(status, (statuses.get(status) ?? 0) + 1);
     }
+    await new Promise((r) => setTimeout(r, PACE_MS));
   }
   agent.destroy();
   return { times, statuses };
@@ -112,11 +118,11 @@ try {
     createInterface({ input: child.stdout }).once('line', resolve);
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
   });
-  await probe(origin, 1); // warm-up
-  const control = await probe(origin, Math.min(5, SECONDS));
+  await probe(origin, 1, '127.0.0.5'); // warm-up
+  const control = await probe(origin, SECONDS, '127.0.0.4');
   const hostile = load(origin);
   await new Promise((r) => setTimeout(r, 500));
-  const underLoad = await probe(origin, SECONDS);
+  const underLoad = await probe(origin, SECONDS, '127.0.0.3');
   const loadResult = await hostile.stop();
 
   const rows = ['static', 'list'].map((kind) => ({
