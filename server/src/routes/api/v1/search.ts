@@ -7,6 +7,8 @@ import type { AppContext } from '../../context.js';
 import { badRequest, readPosition, searchWords } from './params.js';
 import { searchQuery, suggestions } from './schemas.js';
 
+const MIN_PREFIX = 3;
+
 export function registerSearchRoutes(app: FastifyInstance, context: AppContext): void {
   app.get<{ Querystring: { search_query: string; language?: string } }>(
     '/api/v1/search/locations',
@@ -14,12 +16,15 @@ export function registerSearchRoutes(app: FastifyInstance, context: AppContext):
     async (request) => {
       const text = request.query.search_query;
       if (text.trim() === '') throw badRequest('"search_query" must not be blank');
+      const words = searchWords(text);
+      // One- and two-letter prefixes match most of the index: the app asks from three letters on.
+      if (!words.some((w) => w.length >= MIN_PREFIX)) return { cities: [], places: [] };
       const language = pickLanguage(request.query.language);
       const origin = readPosition(request.query);
       const ask = { language, origin, limit: SUGGESTION_LIMIT };
       const [cities, places] = await Promise.all([
         context.repository.searchCities({ ...ask, words: foldedWords(text) }),
-        context.repository.searchPlaces({ ...ask, words: searchWords(text) }),
+        context.repository.searchPlaces({ ...ask, words }),
       ]);
       const suggestion = (s: Suggestion) => ({
         name: s.name,
