@@ -148,7 +148,8 @@ try {
     `places seeded in ${seeded.places.toFixed(1)} s, city index in ${seeded.cities.toFixed(1)} s`,
   );
   const app = await buildApp({
-    settings: { ...readSettings({}), appDistPath: join(dir, 'no-app') },
+    // The search's own cost: the per-client limit would refuse a benchmark's one client.
+    settings: { ...readSettings({}), appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },
     repository: new SqliteRepository(db),
     clock: fixedClockAt('2027-01-01T09:00:00Z'),
   });

@@ -5,25 +5,22 @@ import { useLocaleCode } from './AppLocalizations';
 export interface SearchTexts {
   /** The panel's one row when the server found nothing for the text typed. */
   readonly noMatches: string;
-  /** Names of the icons before a suggestion, for screen readers. */
-  readonly city: string;
-  readonly place: string;
 }
 
 const texts: Record<SupportedLanguage, SearchTexts> = {
-  cs: { noMatches: 'Žádné shody', city: 'Město', place: 'Místo' },
-  de: { noMatches: 'Keine Treffer', city: 'Stadt', place: 'Ort' },
-  en: { noMatches: 'No matches', city: 'City', place: 'Place' },
-  es: { noMatches: 'Sin coincidencias', city: 'Ciudad', place: 'Lugar' },
-  fr: { noMatches: 'Aucun résultat', city: 'Ville', place: 'Lieu' },
-  hu: { noMatches: 'Nincs találat', city: 'Város', place: 'Hely' },
-  it: { noMatches: 'Nessun risultato', city: 'Città', place: 'Luogo' },
-  nb: { noMatches: 'Ingen treff', city: 'By', place: 'Sted' },
-  pl: { noMatches: 'Brak wyników', city: 'Miasto', place: 'Miejsce' },
-  ro: { noMatches: 'Niciun rezultat', city: 'Oraș', place: 'Loc' },
-  sk: { noMatches: 'Žiadne výsledky', city: 'Mesto', place: 'Miesto' },
-  sl: { noMatches: 'Ni zadetkov', city: 'Mesto', place: 'Kraj' },
-  uk: { noMatches: 'Нічого не знайдено', city: 'Місто', place: 'Місце' },
+  cs: { noMatches: 'Žádné shody' },
+  de: { noMatches: 'Keine Treffer' },
+  en: { noMatches: 'No matches' },
+  es: { noMatches: 'Sin coincidencias' },
+  fr: { noMatches: 'Aucun résultat' },
+  hu: { noMatches: 'Nincs találat' },
+  it: { noMatches: 'Nessun risultato' },
+  nb: { noMatches: 'Ingen treff' },
+  pl: { noMatches: 'Brak wyników' },
+  ro: { noMatches: 'Niciun rezultat' },
+  sk: { noMatches: 'Žiadne výsledky' },
+  sl: { noMatches: 'Ni zadetkov' },
+  uk: { noMatches: 'Нічого не знайдено' },
 };
 
 export function searchTextsFor(language: string): SearchTexts {

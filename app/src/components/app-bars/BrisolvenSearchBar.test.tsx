@@ -121,9 +121,9 @@ describe('BrisolvenSearchBar', () => {
     await user.type(input, 'vie');
     await pause(400);
     const [city, place] = within(await screen.findByRole('listbox')).getAllByRole('option');
-    expect(within(city!).getByRole('img', { name: 'City' })).toBeInTheDocument();
-    expect(city).toHaveTextContent('Virginia, United States');
-    expect(within(place!).getByRole('img', { name: 'Place' })).toBeInTheDocument();
+    expect(within(city!).getByTestId('LocationCityIcon')).toBeInTheDocument();
+    expect(city).toHaveAccessibleName('Vienna Virginia, United States');
+    expect(within(place!).getByTestId('PlaceIcon')).toBeInTheDocument();
   });
 
   it('shows no panel for an empty map', async () => {

@@ -195,10 +195,8 @@ export function BrisolvenSearchBar({
           const Icon = option.kind === 'cities' ? LocationCityIcon : PlaceIcon;
           return (
             <li key={key} {...rest}>
-              <Icon
-                titleAccess={option.kind === 'cities' ? texts.city : texts.place}
-                sx={{ color: grey[600], mr: '16px', flexShrink: 0 }}
-              />
+              {/* Decorative: the group's heading names the kind for screen readers. */}
+              <Icon sx={{ color: grey[600], mr: '16px', flexShrink: 0 }} />
               <Box>
                 <Typography sx={{ fontSize: 22 }}>{nameOf(option)}</Typography>
                 <Typography sx={{ fontSize: 18 }}>{secondLine(option.record)}</Typography>
