@@ -1,4 +1,5 @@
 import type { CrashReportingFacility } from './definitions';
+import { setFailureSink } from './report';
 
 export const nativeCrashReporting: CrashReportingFacility = {
   async start(settings) {
@@ -16,6 +17,7 @@ export const nativeCrashReporting: CrashReportingFacility = {
         },
         SentryReact.init,
       );
+      setFailureSink((error) => SentryCapacitor.captureException(error));
     } catch (error) {
       // Reporting stays off; the app itself must still start.
       console.error('Could not start crash reporting: ' + String(error));

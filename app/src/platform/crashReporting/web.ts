@@ -1,4 +1,5 @@
 import type { CrashReportingFacility } from './definitions';
+import { setFailureSink } from './report';
 
 export const webCrashReporting: CrashReportingFacility = {
   async start(settings) {
@@ -13,6 +14,7 @@ export const webCrashReporting: CrashReportingFacility = {
         ...sentryOptions(settings),
         integrations: [Sentry.browserTracingIntegration(), Sentry.browserProfilingIntegration()],
       });
+      setFailureSink((error) => Sentry.captureException(error));
     } catch (error) {
       // Reporting stays off; the app itself must still start.
       console.error('Could not start crash reporting: ' + String(error));

@@ -29,7 +29,9 @@ export class UserLocationService {
     }
     const permission = await locationFacility.getPermission();
     if (permission !== 'denied') return true;
-    return (await locationFacility.requestPermission()) === 'granted';
+    // Granted with limits ("approximate only") measures a position too.
+    const answer = await locationFacility.requestPermission();
+    return answer === 'granted' || answer === 'limited';
   }
 
   /** Measures once and stores the position; never fails towards its caller. */
