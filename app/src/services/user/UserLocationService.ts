@@ -34,6 +34,11 @@ export class UserLocationService {
     return answer === 'granted' || answer === 'limited';
   }
 
+  /** Whether the permission status is granted, read without any prompt. */
+  static async isPermissionGranted(): Promise<boolean> {
+    return (await locationFacility.getPermission()) === 'granted';
+  }
+
   /** Measures once and stores the position; never fails towards its caller. */
   static async updateUserLocation(): Promise<void> {
     try {
