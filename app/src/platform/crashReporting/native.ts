@@ -11,10 +11,7 @@ export const nativeCrashReporting: CrashReportingFacility = {
         import('./sentryOptions'),
       ]);
       SentryCapacitor.init(
-        {
-          ...sentryOptions(settings),
-          integrations: [SentryReact.browserTracingIntegration()],
-        },
+        sentryOptions(settings, [SentryReact.browserTracingIntegration()]),
         SentryReact.init,
       );
       setFailureSink((error) => SentryCapacitor.captureException(error));

@@ -10,10 +10,12 @@ export const webCrashReporting: CrashReportingFacility = {
         import('@sentry/react'),
         import('./sentryOptions'),
       ]);
-      Sentry.init({
-        ...sentryOptions(settings),
-        integrations: [Sentry.browserTracingIntegration(), Sentry.browserProfilingIntegration()],
-      });
+      Sentry.init(
+        sentryOptions(settings, [
+          Sentry.browserTracingIntegration(),
+          Sentry.browserProfilingIntegration(),
+        ]),
+      );
       setFailureSink((error) => Sentry.captureException(error));
     } catch (error) {
       // Reporting stays off; the app itself must still start.
