@@ -223,7 +223,7 @@ describe('Strict-Transport-Security', () => {
     ['https', { ...tls }, true],
     ['https with HSTS off', { ...tls, hsts: false }, false],
     ['plain http', {}, false],
-  ] as const)('%s: %s', async (_name, settings, expected) => {
+  ] as const)('%s', async (_name, settings, expected) => {
     const { app } = await buildFixtureApp({ settings });
     const response = await app.inject('/api/v1/health');
     await app.close();
