@@ -21,6 +21,9 @@ export interface Settings {
   logLevel: string;
   /** Origin of the app's crash-report destination, which its pages must be allowed to reach. */
   crashReportOrigin: string | null;
+  /** Where the studio writes uploaded audio, served under /media/audio/. */
+  mediaUploadsPath: string;
+  studioDistPath: string;
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -97,5 +100,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistPath: optional(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
     logLevel: optional(env, 'LOG_LEVEL') ?? 'info',
     crashReportOrigin,
+    mediaUploadsPath: optional(env, 'MEDIA_UPLOADS') ?? `${serverRoot}data/runtime/uploads`,
+    studioDistPath: optional(env, 'STUDIO_DIST') ?? `${repoRoot}studio/dist`,
   };
 }

@@ -29,4 +29,17 @@ export async function registerMediaRoutes(
     maxAge: '7d',
     acceptRanges: true,
   });
+
+  // Audio uploaded in the studio, under names the server chose; the bundled files win a clash.
+  await app.register(fastifyStatic, {
+    root: context.settings.mediaUploadsPath,
+    prefix: '/media/audio/',
+    decorateReply: false,
+    wildcard: true,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '7d',
+    acceptRanges: true,
+    allowedPath: (path) => /^\/[0-9a-f]{32}\.ogg$/.test(path),
+  });
 }
