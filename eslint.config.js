@@ -23,25 +23,57 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   { files: ['app/src/**/*.tsx', 'studio/src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
-  {
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*'],
-              message: 'Device facilities are reached through app/src/platform only.',
-            },
-            {
-              group: ['**/studio/**', '@brisolven/studio'],
-              message: 'The studio is a bundle of its own; the visitor app never imports it.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  // The app's layers: screens → components → services → platform, and nothing imports upward.
+  // One block per layer, since a later block's no-restricted-imports replaces an earlier one.
+  ...appLayers(),
 );
+
+function appLayers() {
+  const facilities = {
+    group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*'],
+    message: 'Device facilities are reached through app/src/platform only.',
+  };
+  const studio = {
+    group: ['**/studio/**', '@brisolven/studio'],
+    message: 'The studio is a bundle of its own; the visitor app never imports it.',
+  };
+  const climbing = {
+    group: ['../*'],
+    message: 'App modules import each other through the @/ alias.',
+  };
+  const pages = {
+    group: ['@/screens', '@/screens/*', '@/routes', '@/App'],
+    message:
+      'Pages open by route name through the navigator; only the route table imports screens.',
+  };
+  const drawing = {
+    group: ['@/components/*', '@/navigation/*', 'react', 'react-dom', 'react/*', '@mui/*'],
+    message: 'Services hold the rules and know no React; components and screens call them.',
+  };
+  const above = (...layers) => ({
+    group: layers.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]),
+    message: 'Nothing imports upward: screens → components → services → platform.',
+  });
+  const zone = (files, patterns, ignores) => ({
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  return [
+    zone(['app/src/**/*.{ts,tsx}'], [facilities, climbing, studio], ['app/src/platform/**']),
+    zone(['app/src/components/**/*.{ts,tsx}'], [facilities, climbing, studio, pages]),
+    zone(['app/src/services/**/*.{ts,tsx}'], [facilities, climbing, studio, pages, drawing]),
+    zone(
+      ['app/src/navigation/**/*.{ts,tsx}'],
+      [facilities, climbing, studio, pages, above('components', 'services', 'platform')],
+    ),
+    zone(
+      ['app/src/l10n/**/*.{ts,tsx}', 'app/src/theme/**/*.{ts,tsx}'],
+      [facilities, climbing, studio, pages, above('components', 'services', 'navigation')],
+    ),
+    zone(
+      ['app/src/platform/**/*.{ts,tsx}'],
+      [climbing, studio, pages, above('components', 'services', 'navigation', 'l10n', 'theme')],
+    ),
+  ];
+}

@@ -34,6 +34,8 @@ export async function buildFixtureApp(
     fixedClock: options.clock ?? FIXTURE_CLOCK,
     publicSiteHost: 'brisolven.app',
     mediaUploadsPath: mkdtempSync(join(tmpdir(), 'brisolven-uploads-')),
+    // Tests and browser tests ask from one address far faster than a visitor; they set a limit to test it.
+    rateLimitPerMinute: 0,
     ...options.settings,
   };
   const db = await prepareDatabase({
