@@ -235,6 +235,34 @@ describe('signing in', () => {
     await signIn(dan);
   });
 
+  it('locks an address after 20 failures over any names, and lets it in after the window', async () => {
+    for (let i = 0; i < LIMITS.perAddress; i++) {
+      const payload = { name: `guess${i}`, password: 'nope-nope-nope' };
+      expect((await call({ method: 'POST', url: '/studio/api/session', payload })).statusCode).toBe(
+        401,
+      );
+    }
+    const blocked = await call({ method: 'POST', url: '/studio/api/session', payload: EDITOR });
+    expect(blocked.statusCode).toBe(429);
+    clockMs += LIMITS.windowMs + 1;
+    await signIn(EDITOR);
+  });
+
+  it('marks the cookie Secure when the studio is reached over https', async () => {
+    const secure = await buildFixtureApp({
+      settings: { publicBaseUrl: 'https://guide.example' },
+      studioUsers: [ADMIN],
+    });
+    const res = await secure.app.inject({
+      method: 'POST',
+      url: '/studio/api/session',
+      headers: { origin: 'https://guide.example' },
+      payload: ADMIN,
+    });
+    await secure.app.close();
+    expect(String(res.headers['set-cookie'])).toMatch(/; HttpOnly; SameSite=Strict; Secure$/);
+  });
+
   it('ends a session after idle time', async () => {
     const editor = await signIn(EDITOR);
     clockMs += 31 * 60_000;
