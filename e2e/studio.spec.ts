@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import QRCode from 'qrcode';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -126,6 +127,60 @@ describe('content studio', () => {
       await trashed.getByRole('button', { name: 'Restore' }).click();
       await studio.getByText('Restored; the place is back in the guide').waitFor();
       await expect.poll(() => status(`/api/v1/places/${id}`)).toBe(200);
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'an editor makes an event at a venue and a stop with an uploaded recording',
+    async () => {
+      const studio = await signIn(EDITOR);
+      await studio.getByRole('tab', { name: 'Events' }).click();
+      await studio.getByRole('button', { name: 'New event' }).click();
+      await field(studio, 'Name').fill('Studio Concert');
+      await studio.getByRole('combobox', { name: 'Venue' }).fill('Ljubljana Cas');
+      await studio.getByRole('option', { name: /^Ljubljana Castle/ }).click();
+      await studio.getByLabel('Starts').fill('2027-01-01T18:00');
+      await studio.getByLabel('Ends').fill('2027-01-01T20:30');
+      await studio.getByRole('button', { name: 'Create event' }).click();
+      await studio.getByRole('button', { name: 'Save changes' }).waitFor();
+      const events = await fetch(`${server.origin}/api/v1/places/1`).then(
+        (r) => r.json() as Promise<{ upcoming_events: { name: string; start_at: string }[] }>,
+      );
+      expect(events.upcoming_events).toContainEqual(
+        expect.objectContaining({ name: 'Studio Concert', start_at: '2027-01-01T18:00:00' }),
+      );
+
+      await studio.getByRole('tab', { name: 'Stops' }).click();
+      await studio.getByRole('button', { name: 'New stop' }).click();
+      await field(studio, 'Code').fill('studio-tower');
+      await field(studio, 'Name').fill('The Tower');
+      await studio.getByRole('textbox', { name: 'Description' }).click();
+      await studio.keyboard.type('Climb the tower.');
+      const mp3 = execFileSync('ffmpeg', [
+        '-v',
+        'error',
+        '-f',
+        'lavfi',
+        '-i',
+        'sine=frequency=440:duration=2',
+        '-f',
+        'mp3',
+        '-',
+      ]);
+      await studio
+        .getByLabel('Audio guide file')
+        .setInputFiles({ name: 'tower.html', mimeType: 'text/html', buffer: mp3 });
+      await studio.getByText('2 s', { exact: true }).waitFor();
+      await studio.getByRole('button', { name: 'Create stop' }).click();
+      await studio.getByRole('button', { name: 'Save changes' }).waitFor();
+      const qr = await fetch(`${server.origin}/api/v1/qr_codes/studio-tower`).then(
+        (r) => r.json() as Promise<{ data: { description: string; audio_url: string } }>,
+      );
+      expect(qr.data.description).toContain('Climb the tower.');
+      expect(qr.data.audio_url).toMatch(/\/media\/audio\/[0-9a-f]{32}\.ogg$/);
+      const audio = await fetch(qr.data.audio_url);
+      expect(audio.headers.get('content-type')).toMatch(/^audio\/ogg/);
     },
     TIMEOUT,
   );
