@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -42,6 +44,25 @@ async function signIn(user: { name: string; password: string }): Promise<Page> {
 }
 
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+// Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
+const AXE_SOURCE = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/** Serious and critical axe findings as "rule: target" lines. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    type Violation = { id: string; impact: string | null; nodes: { target: unknown[] }[] };
+    type Axe = { run(context: Document): Promise<{ violations: Violation[] }> };
+    const { violations } = await (window as unknown as { axe: Axe }).axe.run(document);
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) => v.nodes.map((n) => `${v.id}: ${JSON.stringify(n.target)}`));
+  });
+}
 
 const status = (path: string) => fetch(`${server.origin}${path}`).then((r) => r.status);
 
@@ -211,6 +232,38 @@ describe('content studio', () => {
       const log = admin.getByRole('table', { name: 'Audit log' });
       await log.getByRole('row').filter({ hasText: 'restore place' }).first().waitFor();
       await log.getByRole('row').filter({ hasText: 'create place' }).first().waitFor();
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'the sign-in, an editor with its preview, and the users page have no serious accessibility finding',
+    async () => {
+      const context = await browser.newContext({
+        viewport: { width: 1280, height: 900 },
+        reducedMotion: 'reduce',
+      });
+      contexts.push(context);
+      const guest = await context.newPage();
+      await guest.goto(`${server.origin}/studio`);
+      await guest.getByRole('button', { name: 'Sign in' }).waitFor();
+      const findings = { signIn: await seriousViolations(guest) } as Record<string, string[]>;
+
+      const admin = await signIn(ADMIN);
+      await admin.getByRole('button', { name: /^Ljubljana Castle/ }).click();
+      await field(admin, 'Kind').waitFor();
+      findings.editor = await seriousViolations(admin);
+      await admin.getByLabel('Preview').check();
+      await admin
+        .getByRole('region', { name: 'Preview' })
+        .or(admin.getByLabel('Preview', { exact: true }))
+        .first()
+        .waitFor();
+      findings.preview = await seriousViolations(admin);
+      await admin.getByRole('tab', { name: 'Users' }).click();
+      await admin.getByRole('table', { name: 'Users' }).waitFor();
+      findings.users = await seriousViolations(admin);
+      expect(findings).toEqual({ signIn: [], editor: [], preview: [], users: [] });
     },
     TIMEOUT,
   );

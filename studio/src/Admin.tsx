@@ -85,7 +85,7 @@ export function UsersPane({ self }: { self: string }) {
                   select
                   size="small"
                   value={u.role}
-                  aria-label={`Role of ${u.name}`}
+                  label="Role"
                   onChange={(e) =>
                     void act(
                       () => api.put(`users/${u.id}`, { role: e.target.value }),

@@ -130,13 +130,11 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
                 <ListItemText primary={item.name} secondary={item.detail} />
               </ListItem>
             ) : (
-              <ListItemButton
-                key={item.id}
-                selected={chosen === item.id}
-                onClick={() => setChosen(item.id)}
-              >
-                <ListItemText primary={item.name} secondary={item.detail} />
-              </ListItemButton>
+              <ListItem key={item.id} disablePadding>
+                <ListItemButton selected={chosen === item.id} onClick={() => setChosen(item.id)}>
+                  <ListItemText primary={item.name} secondary={item.detail} />
+                </ListItemButton>
+              </ListItem>
             ),
           )}
         </List>

@@ -220,7 +220,13 @@ export function StudioApp() {
             aria-label="Sections"
           >
             {tabs.map(([value, label]) => (
-              <Tab key={value} value={value} label={label} />
+              <Tab
+                key={value}
+                value={value}
+                label={label}
+                // Inherited text at full strength: dimmed tabs fall below a readable contrast on the bar.
+                sx={{ opacity: 1, '&.Mui-selected': { fontWeight: 700 } }}
+              />
             ))}
           </Tabs>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
