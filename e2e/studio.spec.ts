@@ -254,11 +254,7 @@ describe('content studio', () => {
       await field(admin, 'Kind').waitFor();
       findings.editor = await seriousViolations(admin);
       await admin.getByLabel('Preview').check();
-      await admin
-        .getByRole('region', { name: 'Preview' })
-        .or(admin.getByLabel('Preview', { exact: true }))
-        .first()
-        .waitFor();
+      await admin.getByRole('region', { name: 'Preview' }).waitFor();
       findings.preview = await seriousViolations(admin);
       await admin.getByRole('tab', { name: 'Users' }).click();
       await admin.getByRole('table', { name: 'Users' }).waitFor();

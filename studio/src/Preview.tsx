@@ -55,6 +55,7 @@ export function Preview({ kind, record }: { kind: 'place' | 'event' | 'stop'; re
     <Paper
       variant="outlined"
       sx={{ maxWidth: 412, mx: 'auto', overflow: 'hidden' }}
+      role="region"
       aria-label="Preview"
     >
       {kind !== 'stop' && <Cover imageId={record.image_id} name={name} />}
