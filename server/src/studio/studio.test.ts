@@ -515,6 +515,48 @@ describe('editing content', () => {
     });
   });
 
+  it('moving a venue moves its events: they are found around the new place, not the old', async () => {
+    const form = (await edit('GET', 'places/1')).json<{ data: Record<string, unknown> }>().data;
+    const near = (lat: number, lon: number) =>
+      app
+        .inject({
+          url: `/api/v1/events/by_location?latitude=${lat}&longitude=${lon}&max_distance=5000.0`,
+        })
+        .then((r) =>
+          Object.values(r.json<{ data: Record<string, { id: number }[]> }>().data)
+            .flat()
+            .map((e) => e.id),
+        );
+    const [lat, lon] = [form.latitude as number, form.longitude as number];
+    expect(await near(lat, lon)).toContain(1);
+    expect(
+      (await edit('PUT', 'places/1', { ...form, latitude: 45.5, longitude: 13.6 })).statusCode,
+    ).toBe(200);
+    expect(await near(lat, lon)).not.toContain(1);
+    expect(await near(45.5, 13.6)).toContain(1);
+    await edit('PUT', 'places/1', form);
+  });
+
+  it.each([
+    [
+      'an end before the start',
+      { start_at: '2027-02-01T20:00', end_at: '2027-02-01T19:00' },
+      'end_at',
+    ],
+    ['a venue that does not exist', { place_id: 999_999 }, 'place_id'],
+    ['a start that is no date-time', { start_at: 'tomorrow' }, 'start_at'],
+  ])('refuses an event with %s at that field', async (_what, change, field) => {
+    const event = {
+      place_id: 1,
+      name: 'Checked event',
+      start_at: '2027-02-01T18:00',
+      end_at: '2027-02-01T19:00',
+    };
+    const res = await edit('POST', 'events', { ...event, ...change });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json<{ fields: object }>().fields)).toEqual([field]);
+  });
+
   it('a place with events is not deleted; an event restores only onto a live place', async () => {
     const placeId = db.prepare('SELECT place_id FROM events LIMIT 1').pluck().get() as number;
     const res = await edit('DELETE', `places/${placeId}`);
