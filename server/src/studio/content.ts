@@ -43,7 +43,7 @@ function imageField(store: StudioStore, record: Json): string | null {
 }
 
 /** The form shape of a place: the import's field names, "country" for the code. */
-function placeForm(place: Omit<PlaceInput, never>) {
+function placeForm(place: PlaceInput) {
   const { country_code, ...rest } = place;
   return { ...rest, country: country_code };
 }

@@ -24,12 +24,17 @@ export function readCookie(request: FastifyRequest, name: string): string | null
   return null;
 }
 
-export function ownOrigin(request: FastifyRequest, publicBaseUrl: string | null): string {
-  return publicBaseUrl ?? `${request.protocol}://${request.host}`;
+/**
+ * The origins a studio page may write from: the one the request came to, and the configured
+ * public one (a proxy in front that ends TLS makes the two differ).
+ */
+export function ownOrigins(request: FastifyRequest, publicBaseUrl: string | null): string[] {
+  const direct = `${request.protocol}://${request.host}`;
+  return publicBaseUrl && publicBaseUrl !== direct ? [direct, publicBaseUrl] : [direct];
 }
 
 export function isSecure(request: FastifyRequest, publicBaseUrl: string | null): boolean {
-  return ownOrigin(request, publicBaseUrl).startsWith('https:');
+  return request.protocol === 'https' || (publicBaseUrl?.startsWith('https:') ?? false);
 }
 
 export function sessionCookie(id: string, secure: boolean, maxAgeSeconds?: number): string {
@@ -81,7 +86,7 @@ export function guard(accounts: Accounts, publicBaseUrl: string | null) {
     }
     if (!SAFE_METHODS.has(request.method)) {
       const origin = request.headers.origin;
-      if (origin !== ownOrigin(request, publicBaseUrl)) {
+      if (origin === undefined || !ownOrigins(request, publicBaseUrl).includes(origin)) {
         throw new StudioHttpError(403, 'Changes are only taken from the studio page itself');
       }
       const session = request.studioSession;
