@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
+import { sanitizeHtml } from '../import/sanitizeHtml.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
 
@@ -479,6 +480,18 @@ describe('editing content', () => {
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json<{ fields: object }>().fields)).toEqual([field]);
     expect(db.prepare('SELECT count(*) FROM places').pluck().get()).toBe(before);
+  });
+
+  it('stores HTML as the import cleans it', async () => {
+    const description =
+      '<p style="color:red" class="x">Hi <a href="https://elsewhere.example">there</a></p><img src="https://tracker.example/p.png" alt="a"><img src="/media/images/abc.webp" alt="b">';
+    const res = await edit('POST', 'places', { ...PLACE, name: 'Cleaned HTML', description });
+    expect(res.statusCode, res.body).toBe(201);
+    const { id } = res.json<{ data: { id: number } }>().data;
+    const stored = db.prepare('SELECT description FROM places WHERE id = ?').pluck().get(id);
+    expect(stored).toBe(sanitizeHtml(description));
+    expect(stored).not.toMatch(/style|class|tracker|elsewhere/);
+    expect(stored).toContain('/media/images/abc.webp');
   });
 
   it('an edited demo event keeps its times when the demo days move on', async () => {
