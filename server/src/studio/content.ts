@@ -164,8 +164,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       store.transaction(() => {
         const old = store.untrash<PlaceInput>('place', String(id));
         if (!old) throw new StudioHttpError(404, 'The place is not in the trash');
-        if (store.place(id)) throw new StudioConflict('A place with this id exists');
-        store.insertPlace(old);
+        store.restorePlace(old);
         audit.record(who(request), 'restore', 'place', String(id), old.name);
         return old;
       }),
@@ -216,11 +215,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       store.transaction(() => {
         const old = store.untrash<EventRow>('event', String(id));
         if (!old) throw new StudioHttpError(404, 'The event is not in the trash');
-        if (!store.place(old.place_id)) {
-          throw new StudioConflict("The event's place is deleted; restore the place first");
-        }
-        if (store.event(id)) throw new StudioConflict('An event with this id exists');
-        store.insertEvent(old);
+        store.restoreEvent(old);
         audit.record(who(request), 'restore', 'event', String(id), old.name);
         return old;
       }),
@@ -281,7 +276,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       store.transaction(() => {
         const old = store.untrash<QrCode>('stop', target);
         if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
-        store.insertStop(old);
+        store.restoreStop(old);
         audit.record(who(request), 'restore', 'stop', target, old.name);
         return old;
       }),

@@ -590,5 +590,53 @@ describe('editing content', () => {
     expect(sheet.body).toContain('https://brisolven.app/qr/studio-stop');
     await edit('DELETE', 'stops/studio-stop');
     expect((await app.inject({ url: '/api/v1/qr_codes/studio-stop' })).statusCode).toBe(404);
+    expect((await edit('POST', 'stops/studio-stop/restore')).statusCode).toBe(200);
+    const back = await app.inject({ url: '/api/v1/qr_codes/studio-stop' });
+    expect(back.json<{ data: { name: string } }>().data.name).toBe('Renamed stop');
+  });
+
+  it('a deleted event comes back at its venue, and only while the venue is there', async () => {
+    const venue = await edit('POST', 'places', {
+      ...PLACE,
+      name: 'Venue of one event',
+      latitude: 46.2,
+      longitude: 14.2,
+    });
+    const placeId = venue.json<{ data: { id: number } }>().data.id;
+    const created = await edit('POST', 'events', {
+      place_id: placeId,
+      name: 'Lone event',
+      start_at: '2027-01-05T18:00',
+      end_at: '2027-01-05T19:00',
+    });
+    const id = created.json<{ data: { id: number } }>().data.id;
+    const near = () =>
+      app
+        .inject({
+          url: '/api/v1/events/by_location?latitude=46.2&longitude=14.2&max_distance=15000.0',
+        })
+        .then((r) =>
+          Object.values(r.json<{ data: Record<string, { id: number }[]> }>().data)
+            .flat()
+            .map((e) => e.id),
+        );
+    expect(await near()).toContain(id);
+    await edit('DELETE', `events/${id}`);
+    expect(await near()).not.toContain(id);
+    expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(200);
+    expect(await near()).toContain(id);
+
+    await edit('DELETE', `events/${id}`);
+    expect((await edit('DELETE', `places/${placeId}`)).statusCode).toBe(200);
+    const orphan = await edit('POST', `events/${id}/restore`);
+    expect(orphan.statusCode).toBe(409);
+    // Refused, and still in the trash for when its place is back.
+    expect(
+      (await edit('GET', 'events?deleted=1'))
+        .json<{ data: { id: string }[] }>()
+        .data.map((e) => e.id),
+    ).toContain(String(id));
+    await edit('POST', `places/${placeId}/restore`);
+    expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(200);
   });
 });
