@@ -12,8 +12,9 @@ interface Props {
 type Command = [label: string, run: () => void];
 
 /**
- * A small rich-text field: paragraphs, bold, italic, lists and links. Pasted text arrives as
- * plain text, so no foreign markup slips in; the server's allow-list has the last word.
+ * A small rich-text field: paragraphs, bold, italic and lists. Pasted text arrives as plain
+ * text, so no foreign markup slips in; the server's allow-list (the import's) has the last word.
+ * No links: that allow-list keeps no link addresses.
  */
 export function HtmlEditor({ label, value, onChange, error, help }: Props) {
   const ref = useRef<HTMLDivElement>(null);
@@ -38,13 +39,6 @@ export function HtmlEditor({ label, value, onChange, error, help }: Props) {
     ['Italic', exec('italic')],
     ['List', exec('insertUnorderedList')],
     ['Paragraph', exec('formatBlock', 'p')],
-    [
-      'Link',
-      () => {
-        const address = window.prompt('Link address (https://…)');
-        if (address && /^https?:\/\//.test(address)) exec('createLink', address)();
-      },
-    ],
     ['Clear', exec('removeFormat')],
   ];
 

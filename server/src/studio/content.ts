@@ -17,6 +17,8 @@ export interface ContentDeps {
   store: StudioStore;
   audit: Audit;
   uploadsDir: string;
+  /** Origin whose "/media/" images HTML fields may show besides this server's own. */
+  mediaOrigin: string | null;
   now: () => number;
 }
 
@@ -58,14 +60,14 @@ function changedFields(before: object | undefined, after: object): string {
     .join(', ');
 }
 
-function placeInput(store: StudioStore, record: Json, id: number): PlaceInput {
-  const image_id = imageField(store, record);
-  return { ...validatePlace(record, id), image_id };
+function placeInput(deps: ContentDeps, record: Json, id: number): PlaceInput {
+  const image_id = imageField(deps.store, record);
+  return { ...validatePlace(record, id, deps.mediaOrigin), image_id };
 }
 
-function eventInput(store: StudioStore, record: Json, id: number): EventRow {
-  const image_id = imageField(store, record);
-  const data = validateEvent(record, id, store.livePlaceIds());
+function eventInput(deps: ContentDeps, record: Json, id: number): EventRow {
+  const image_id = imageField(deps.store, record);
+  const data = validateEvent(record, id, deps.store.livePlaceIds(), deps.mediaOrigin);
   const { with_cover: _, ...event } = data;
   // Saved from the studio, an event keeps its own times: the demo's daily move skips it.
   return {
@@ -79,8 +81,9 @@ function eventInput(store: StudioStore, record: Json, id: number): EventRow {
   };
 }
 
-function stopInput(uploadsDir: string, record: Json): QrCode {
-  const stop = validateStop(record);
+function stopInput(deps: ContentDeps, record: Json): QrCode {
+  const { uploadsDir } = deps;
+  const stop = validateStop(record, deps.mediaOrigin);
   if (
     stop.audio_file !== null &&
     !(AUDIO_UPLOAD.test(stop.audio_file) && existsSync(`${uploadsDir}/${stop.audio_file}`)) &&
@@ -125,7 +128,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   });
   studio.post('/places', json, async (request, reply) => {
     const record = body(request);
-    const place = placeInput(store, record, store.nextPlaceId());
+    const place = placeInput(deps, record, store.nextPlaceId());
     store.transaction(() => {
       store.insertPlace(place);
       audit.record(who(request), 'create', 'place', String(place.id), place.name);
@@ -134,7 +137,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   });
   studio.put<{ Params: { id: string } }>('/places/:id', json, async (request) => {
     const id = numericId(request.params.id);
-    const place = placeInput(store, body(request), id);
+    const place = placeInput(deps, body(request), id);
     conflict(() =>
       store.transaction(() => {
         const before = store.place(id);
@@ -161,8 +164,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       store.transaction(() => {
         const old = store.untrash<PlaceInput>('place', String(id));
         if (!old) throw new StudioHttpError(404, 'The place is not in the trash');
-        if (store.place(id)) throw new StudioConflict('A place with this id exists');
-        store.insertPlace(old);
+        store.restorePlace(old);
         audit.record(who(request), 'restore', 'place', String(id), old.name);
         return old;
       }),
@@ -177,7 +179,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     return { data: event };
   });
   studio.post('/events', json, async (request, reply) => {
-    const event = eventInput(store, body(request), store.nextEventId());
+    const event = eventInput(deps, body(request), store.nextEventId());
     store.transaction(() => {
       store.insertEvent(event);
       audit.record(who(request), 'create', 'event', String(event.id), event.name);
@@ -186,7 +188,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   });
   studio.put<{ Params: { id: string } }>('/events/:id', json, async (request) => {
     const id = numericId(request.params.id);
-    const event = eventInput(store, body(request), id);
+    const event = eventInput(deps, body(request), id);
     conflict(() =>
       store.transaction(() => {
         const before = store.event(id);
@@ -213,11 +215,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       store.transaction(() => {
         const old = store.untrash<EventRow>('event', String(id));
         if (!old) throw new StudioHttpError(404, 'The event is not in the trash');
-        if (!store.place(old.place_id)) {
-          throw new StudioConflict("The event's place is deleted; restore the place first");
-        }
-        if (store.event(id)) throw new StudioConflict('An event with this id exists');
-        store.insertEvent(old);
+        store.restoreEvent(old);
         audit.record(who(request), 'restore', 'event', String(id), old.name);
         return old;
       }),
@@ -236,7 +234,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     return { data: stop };
   });
   studio.post('/stops', json, async (request, reply) => {
-    const stop = stopInput(deps.uploadsDir, body(request));
+    const stop = stopInput(deps, body(request));
     conflict(() =>
       store.transaction(() => {
         if (store.stop(stop.code) || store.listTrash('stop').some((s) => s.id === stop.code)) {
@@ -251,7 +249,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request) => {
     const target = code(request.params.code);
     // The code is printed on the sheet: it never changes.
-    const stop = stopInput(deps.uploadsDir, { ...body(request), code: target });
+    const stop = stopInput(deps, { ...body(request), code: target });
     conflict(() =>
       store.transaction(() => {
         const before = store.stop(target);
@@ -278,7 +276,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       store.transaction(() => {
         const old = store.untrash<QrCode>('stop', target);
         if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
-        store.insertStop(old);
+        store.restoreStop(old);
         audit.record(who(request), 'restore', 'stop', target, old.name);
         return old;
       }),

@@ -155,7 +155,13 @@ export async function registerStudio(
           .send({ user: { name: user.name, role: user.role }, csrfToken: session.csrfToken });
       });
 
-      registerContentRoutes(studio, { store, audit, uploadsDir: settings.mediaUploadsPath, now });
+      registerContentRoutes(studio, {
+        store,
+        audit,
+        uploadsDir: settings.mediaUploadsPath,
+        mediaOrigin: settings.publicBaseUrl,
+        now,
+      });
 
       studio.post('/images', { bodyLimit: IMAGE_LIMIT_BYTES }, async (request, reply) => {
         if (!Buffer.isBuffer(request.body)) {

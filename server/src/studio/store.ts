@@ -148,6 +148,21 @@ export class StudioStore {
       .prepare(`UPDATE places SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
       .run(place);
     this.unindexPlace(old);
+    this.indexPlace(place);
+    // Events sit at their venue in their own tree.
+    this.db
+      .prepare(
+        'UPDATE event_positions SET min_lat = :latitude, max_lat = :latitude, min_lon = :longitude, max_lon = :longitude WHERE id IN (SELECT id FROM events WHERE place_id = :id)',
+      )
+      .run(place);
+  }
+
+  private indexPlace(
+    place: Pick<
+      Place,
+      'id' | 'category' | 'latitude' | 'longitude' | 'name' | 'original_name' | 'city'
+    >,
+  ): void {
     this.db
       .prepare(
         `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, min_category, max_category)
@@ -159,12 +174,46 @@ export class StudioStore {
         'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',
       )
       .run(place);
-    // Events sit at their venue in their own tree.
+  }
+
+  /**
+   * Puts a deleted row back with every column it had, those other features added included;
+   * the names come from our own snapshot of the row.
+   */
+  private insertRow(table: 'places' | 'events' | 'qr_codes', row: Record<string, unknown>): void {
+    const columns = Object.keys(row);
+    if (!columns.every((c) => /^[a-z_]+$/.test(c)))
+      throw new StudioConflict('The trash entry is damaged');
     this.db
       .prepare(
-        'UPDATE event_positions SET min_lat = :latitude, max_lat = :latitude, min_lon = :longitude, max_lon = :longitude WHERE id IN (SELECT id FROM events WHERE place_id = :id)',
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `:${c}`).join(', ')})`,
       )
-      .run(place);
+      .run(row);
+  }
+
+  restorePlace(row: Omit<Place, 'blurhash'>): void {
+    if (this.place(row.id)) throw new StudioConflict('A place with this id exists');
+    this.insertRow('places', row as unknown as Record<string, unknown>);
+    this.indexPlace(row);
+  }
+
+  restoreEvent(row: EventRow): void {
+    if (!this.place(row.place_id)) {
+      throw new StudioConflict("The event's place is deleted; restore the place first");
+    }
+    if (this.event(row.id)) throw new StudioConflict('An event with this id exists');
+    this.insertRow('events', row as unknown as Record<string, unknown>);
+    this.db
+      .prepare(
+        `INSERT INTO event_positions (id, min_lat, max_lat, min_lon, max_lon)
+         SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
+      )
+      .run({ id: row.id, place_id: row.place_id });
+  }
+
+  restoreStop(row: QrCode): void {
+    if (this.stop(row.code)) throw new StudioConflict('A stop with this code exists');
+    this.insertRow('qr_codes', row as unknown as Record<string, unknown>);
   }
 
   private unindexPlace(old: Omit<Place, 'blurhash'>): void {
@@ -240,7 +289,9 @@ export class StudioStore {
   }
 
   removeStop(code: string): QrCode {
-    const old = this.stop(code);
+    // The whole row, columns of other features too, so a restore gives it all back.
+    const old = this.db.prepare('SELECT * FROM qr_codes WHERE code = ?').get(code) as
+      QrCode | undefined;
     if (!old) throw new StudioConflict('The stop is gone');
     this.db.prepare('DELETE FROM qr_codes WHERE code = ?').run(code);
     return old;

@@ -2,6 +2,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
+import { sanitizeHtml } from '../import/sanitizeHtml.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
 
@@ -481,6 +482,18 @@ describe('editing content', () => {
     expect(db.prepare('SELECT count(*) FROM places').pluck().get()).toBe(before);
   });
 
+  it('stores HTML as the import cleans it', async () => {
+    const description =
+      '<p style="color:red" class="x">Hi <a href="https://elsewhere.example">there</a></p><img src="https://tracker.example/p.png" alt="a"><img src="/media/images/abc.webp" alt="b">';
+    const res = await edit('POST', 'places', { ...PLACE, name: 'Cleaned HTML', description });
+    expect(res.statusCode, res.body).toBe(201);
+    const { id } = res.json<{ data: { id: number } }>().data;
+    const stored = db.prepare('SELECT description FROM places WHERE id = ?').pluck().get(id);
+    expect(stored).toBe(sanitizeHtml(description));
+    expect(stored).not.toMatch(/style|class|tracker|elsewhere/);
+    expect(stored).toContain('/media/images/abc.webp');
+  });
+
   it('an edited demo event keeps its times when the demo days move on', async () => {
     const id = 9_000;
     new SqliteWriter(db).insertEvent(
@@ -577,5 +590,53 @@ describe('editing content', () => {
     expect(sheet.body).toContain('https://brisolven.app/qr/studio-stop');
     await edit('DELETE', 'stops/studio-stop');
     expect((await app.inject({ url: '/api/v1/qr_codes/studio-stop' })).statusCode).toBe(404);
+    expect((await edit('POST', 'stops/studio-stop/restore')).statusCode).toBe(200);
+    const back = await app.inject({ url: '/api/v1/qr_codes/studio-stop' });
+    expect(back.json<{ data: { name: string } }>().data.name).toBe('Renamed stop');
+  });
+
+  it('a deleted event comes back at its venue, and only while the venue is there', async () => {
+    const venue = await edit('POST', 'places', {
+      ...PLACE,
+      name: 'Venue of one event',
+      latitude: 46.2,
+      longitude: 14.2,
+    });
+    const placeId = venue.json<{ data: { id: number } }>().data.id;
+    const created = await edit('POST', 'events', {
+      place_id: placeId,
+      name: 'Lone event',
+      start_at: '2027-01-05T18:00',
+      end_at: '2027-01-05T19:00',
+    });
+    const id = created.json<{ data: { id: number } }>().data.id;
+    const near = () =>
+      app
+        .inject({
+          url: '/api/v1/events/by_location?latitude=46.2&longitude=14.2&max_distance=15000.0',
+        })
+        .then((r) =>
+          Object.values(r.json<{ data: Record<string, { id: number }[]> }>().data)
+            .flat()
+            .map((e) => e.id),
+        );
+    expect(await near()).toContain(id);
+    await edit('DELETE', `events/${id}`);
+    expect(await near()).not.toContain(id);
+    expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(200);
+    expect(await near()).toContain(id);
+
+    await edit('DELETE', `events/${id}`);
+    expect((await edit('DELETE', `places/${placeId}`)).statusCode).toBe(200);
+    const orphan = await edit('POST', `events/${id}/restore`);
+    expect(orphan.statusCode).toBe(409);
+    // Refused, and still in the trash for when its place is back.
+    expect(
+      (await edit('GET', 'events?deleted=1'))
+        .json<{ data: { id: string }[] }>()
+        .data.map((e) => e.id),
+    ).toContain(String(id));
+    await edit('POST', `places/${placeId}/restore`);
+    expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(200);
   });
 });

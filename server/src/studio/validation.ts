@@ -1,7 +1,6 @@
 import { ImportError, validateDataset } from '../import/validate.js';
 import type { EventData, PlaceData } from '../seed/dataset.js';
 import type { QrCode } from '../repository/types.js';
-import { sanitizeStudioHtml } from './sanitize.js';
 
 /** Problems of one record, by field; "" holds those that name no field. */
 export type FieldErrors = Record<string, string>;
@@ -13,8 +12,6 @@ export class StudioValidationError extends Error {
 }
 
 type Json = Record<string, unknown>;
-
-const HTML_FIELDS = ['description', 'schedule', 'parking_info', 'public_transport_info'];
 
 /** The import names a record and a field in each problem; the studio wants the field alone. */
 function byField(error: ImportError): FieldErrors {
@@ -28,15 +25,6 @@ function byField(error: ImportError): FieldErrors {
   return fields;
 }
 
-function sanitized(record: Json): Json {
-  const copy = { ...record };
-  for (const field of HTML_FIELDS) {
-    const value = copy[field];
-    if (typeof value === 'string') copy[field] = sanitizeStudioHtml(value);
-  }
-  return copy;
-}
-
 function checked<T>(run: () => T): T {
   try {
     return run();
@@ -46,17 +34,28 @@ function checked<T>(run: () => T): T {
   }
 }
 
+// The import's rules, its HTML allow-list included, so the studio stores what an import would.
+
 /** The studio's place form in the import's shape ("country" is the two-letter code). */
-export function validatePlace(record: Json, id: number): PlaceData {
-  return checked(() => validateDataset({ places: [{ ...sanitized(record), id }] }).places[0]!);
+export function validatePlace(record: Json, id: number, mediaOrigin: string | null): PlaceData {
+  return checked(
+    () => validateDataset({ places: [{ ...record, id }] }, [], mediaOrigin).places[0]!,
+  );
 }
 
 /** Studio events have fixed local times; `placeIds` are the live places. */
-export function validateEvent(record: Json, id: number, placeIds: Iterable<number>): EventData {
-  const { relative_day: _, time: __, duration_minutes: ___, ...fixed } = sanitized(record);
-  return checked(() => validateDataset({ events: [{ ...fixed, id }] }, placeIds).events[0]!);
+export function validateEvent(
+  record: Json,
+  id: number,
+  placeIds: Iterable<number>,
+  mediaOrigin: string | null,
+): EventData {
+  const { relative_day: _, time: __, duration_minutes: ___, ...fixed } = record;
+  return checked(
+    () => validateDataset({ events: [{ ...fixed, id }] }, placeIds, mediaOrigin).events[0]!,
+  );
 }
 
-export function validateStop(record: Json): QrCode {
-  return checked(() => validateDataset({ qr_codes: [sanitized(record)] }).qrCodes[0]!);
+export function validateStop(record: Json, mediaOrigin: string | null): QrCode {
+  return checked(() => validateDataset({ qr_codes: [record] }, [], mediaOrigin).qrCodes[0]!);
 }
