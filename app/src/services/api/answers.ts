@@ -1,4 +1,5 @@
 import { BrisolvenApiService, type GetOptions } from './BrisolvenApiService';
+import { keepMemberOrder } from './memberOrder';
 
 /** The charset named by a Content-Type header, or undefined when it names none. */
 export function charsetOf(contentType: string | null): string | undefined {
@@ -83,10 +84,16 @@ export async function readAnswer(response: Response): Promise<unknown> {
   return answerBody(await readResponse(response));
 }
 
-/** `requestAnswer` for callers that treat every failure alike: the body, or undefined. */
+/**
+ * `requestAnswer` for callers that treat every failure alike: the body, or undefined.
+ * `keepOrderOf` names a top-level member whose own members are read in the order received.
+ */
 export async function fetchAnswer(
   path: string,
   queryParams?: Map<string, string>,
+  { keepOrderOf }: { keepOrderOf?: string } = {},
 ): Promise<unknown> {
-  return answerBody(await requestAnswer(path, { queryParams }));
+  const answer = await requestAnswer(path, { queryParams });
+  if (!answer.ok) return undefined;
+  return keepOrderOf ? keepMemberOrder(answer.body, answer.text, keepOrderOf) : answer.body;
 }
