@@ -1,10 +1,10 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useFixtureApp } from './helpers.js';
+import { useTempDir } from './support/tempDir.js';
 
-const dist = mkdtempSync(join(tmpdir(), 'brisolven-dist-'));
+const dist = useTempDir('dist');
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Brisolven app</title>');
 writeFileSync(join(dist, 'robots.txt'), 'User-agent: *');
 
@@ -29,8 +29,8 @@ describe('the app pages', () => {
       for (const directive of [
         "script-src 'self' 'wasm-unsafe-eval'",
         "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob:",
-        "media-src 'self' blob:",
+        "img-src 'self' data: blob: https:",
+        "media-src 'self' blob: https:",
         "object-src 'none'",
         "base-uri 'none'",
         "frame-ancestors 'none'",
