@@ -23,6 +23,8 @@ export interface Settings {
   logLevel: string;
   /** Origin of the app's crash-report destination, which its pages must be allowed to reach. */
   crashReportOrigin: string | null;
+  /** App settings written into the pages served, read by the app at start instead of its build's. */
+  pageSettings: Record<string, string>;
   /** Whether a new database gets the demo region (the world's cities it always gets). */
   demoData: boolean;
 }
@@ -31,6 +33,15 @@ export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export class SettingsError extends Error {}
+
+/** The app's settings that the server hands it at run time, under the app's own names. */
+export const PAGE_SETTING_KEYS = [
+  'VITE_CONTACT_FACEBOOK_URL',
+  'VITE_CONTACT_INSTAGRAM_URL',
+  'VITE_CONTACT_EMAIL',
+  'VITE_CONTACT_WEBSITE_URL',
+  'VITE_SENTRY_DSN',
+] as const;
 
 function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number) {
   const text = env[key];
@@ -117,6 +128,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
     crashReportOrigin = new URL(dsn).origin;
   }
+  const pageSettings: Record<string, string> = {};
+  for (const key of PAGE_SETTING_KEYS) {
+    const value = optional(env, key);
+    if (value !== null) pageSettings[key] = value;
+  }
   const demoData = optional(env, 'DEMO_DATA') ?? 'on';
   if (demoData !== 'on' && demoData !== 'off') {
     throw new SettingsError(`DEMO_DATA must be "on" or "off", got "${demoData}"`);
@@ -136,6 +152,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistPath: optionalPath(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
     logLevel,
     crashReportOrigin,
+    pageSettings,
     demoData: demoData === 'on',
   };
 }
