@@ -1,7 +1,9 @@
 /// <reference types="vitest/config" />
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { precompress } from './scripts/precompress';
+import { bundledLicences } from './scripts/licences.ts';
+import { precompress } from './scripts/precompress.ts';
+import { buildSettingsDigest, STAMP_FILE } from '../scripts/build-settings.mjs';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -25,8 +27,23 @@ function versionFile(): Plugin {
   };
 }
 
+/** Records which build-time settings the build was made with, for `npm start`'s rebuild check. */
+function buildSettingsStamp(): Plugin {
+  return {
+    name: 'build-settings-stamp',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: STAMP_FILE,
+        source: JSON.stringify({ digest: buildSettingsDigest() }),
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), versionFile(), precompress()],
+  plugins: [react(), versionFile(), buildSettingsStamp(), bundledLicences(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
