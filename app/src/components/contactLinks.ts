@@ -1,5 +1,5 @@
 import { mailtoUrlFor, safeWebUrl } from '@/services/launchers/ExternalLinks';
-import { appSettings, type AppSettings } from '@/services/settings/appSettings';
+import { appSettings, type AppSettings } from '@/platform/appSettings';
 
 export interface ContactLinks {
   facebook: string | null;

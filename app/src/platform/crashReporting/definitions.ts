@@ -1,4 +1,4 @@
-import { appSettings } from '@/services/settings/appSettings';
+import { appSettings } from '@/platform/appSettings';
 
 export interface CrashReportingSettings {
   /** The project's address at the crash-report service; reporting is off when empty. */

@@ -1,3 +1,4 @@
+// The settings the page the app was served in carries; the build's where there is no such page.
 /** Settings the content server may give the page at run time, under their build-time names. */
 export type RunTimeSettingKey =
   | 'VITE_CONTACT_FACEBOOK_URL'
