@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bundledLicences } from './scripts/licences.ts';
+import { packagedSecurity } from './scripts/packagedSecurity.ts';
 import { precompress } from './scripts/precompress.ts';
 import { buildSettingsDigest, STAMP_FILE } from '../scripts/build-settings.mjs';
 import { readFileSync } from 'node:fs';
@@ -42,15 +43,26 @@ function buildSettingsStamp(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), versionFile(), buildSettingsStamp(), bundledLicences(), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    versionFile(),
+    packagedSecurity({
+      ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
+      ...process.env,
+    }),
+    buildSettingsStamp(),
+    bundledLicences(),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // For the crash-report upload only: no reference in the code, moved out of dist after the build.
+    sourcemap: 'hidden',
   },
   test: {
     name: 'app',
@@ -59,4 +71,4 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
   },
-});
+}));
