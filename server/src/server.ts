@@ -40,7 +40,10 @@ async function main() {
     });
   }
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Brisolven is running at ${openableAddresses(settings).join('  ')}`);
+  // PORT=0 takes a free port: print the one taken.
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound ? bound.port : settings.port;
+  console.log(`Brisolven is running at ${openableAddresses({ ...settings, port }).join('  ')}`);
   console.log(`Database: ${settings.databasePath}`);
 }
 
