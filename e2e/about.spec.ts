@@ -30,8 +30,8 @@ it('opens About from the drawer with the version, the city data credit and the b
   const react = page.locator('summary', { hasText: /^react \d+\.\d+\.\d+ · MIT$/ });
   await react.tap();
   await page
+    .locator('details', { has: react })
     .getByText(/Permission is hereby granted/)
-    .first()
     .waitFor();
   expect(await page.locator('summary').count()).toBeGreaterThan(20);
   expect(phone.foreignRequests).toEqual([]);
