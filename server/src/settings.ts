@@ -27,6 +27,9 @@ export interface Settings {
   pageSettings: Record<string, string>;
   /** Whether a new database gets the demo region (the world's cities it always gets). */
   demoData: boolean;
+  /** Where the studio writes uploaded audio, served under /media/audio/. */
+  mediaUploadsPath: string;
+  studioDistPath: string;
   /** API requests a client (address) may make per minute; 0 turns the limit off. */
   rateLimitPerMinute: number;
   /** Open connections at most; further ones are closed at once. */
@@ -168,9 +171,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     crashReportOrigin,
     pageSettings,
     demoData: demoData === 'on',
+    mediaUploadsPath: optionalPath(env, 'MEDIA_UPLOADS') ?? `${serverRoot}data/runtime/uploads`,
+    studioDistPath: optionalPath(env, 'STUDIO_DIST') ?? `${repoRoot}studio/dist`,
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 100, 600_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
   };

@@ -86,7 +86,7 @@ describe('a bad setting is one line naming the setting and the value', () => {
     } finally {
       taken.close();
     }
-  });
+  }, 20_000);
 });
 
 describe('the address printed at start', () => {

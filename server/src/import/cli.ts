@@ -6,7 +6,12 @@ import { prepareDatabase } from '../seed/prepare.js';
 import { invokingDirectory, readSettings } from '../settings.js';
 import { startUpFailure } from '../startUp.js';
 import { importFile } from './importFile.js';
-import { ImportError } from './validate.js';
+import { ImportError, printable } from './validate.js';
+
+/** Exits once the text is written: process.exit() right away cuts a long message to a pipe short. */
+function finish(stream: NodeJS.WriteStream, text: string, code: number): void {
+  stream.write(`${text}\n`, () => process.exit(code));
+}
 
 const USAGE =
   'Usage: npm run import -- [--replace] FILE.json   (format: server/README.md, "Importing your own data")';
@@ -33,7 +38,10 @@ async function main() {
     log: (line) => console.log(line),
   });
   try {
-    const summary = await importFile(db, path, clock, settings.timeZone, { replace });
+    const summary = await importFile(db, path, clock, settings.timeZone, {
+      replace,
+      mediaOrigin: settings.publicBaseUrl,
+    });
     console.log(
       `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${settings.databasePath}` +
         (replace ? ', replacing all places, events and QR codes it held' : ''),
@@ -44,7 +52,16 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof ImportError) console.error(`Nothing was imported. ${error.message}`);
-  else console.error(startUpFailure(error, null) ?? error);
-  process.exit(1);
+  if (error instanceof ImportError)
+    finish(process.stderr, `Nothing was imported. ${error.message}`, 1);
+  else
+    finish(
+      process.stderr,
+      startUpFailure(error, null) ??
+        (error instanceof Error ? (error.stack ?? error.message) : String(error))
+          .split('\n')
+          .map(printable)
+          .join('\n'),
+      1,
+    );
 });

@@ -15,6 +15,8 @@ export interface ImportSummary {
 export interface ImportOptions {
   /** Removes every place, event and QR code (the demo's too) before importing; cities stay. */
   replace?: boolean;
+  /** Origin whose "/media/" images imported HTML may show besides this server's own. */
+  mediaOrigin?: string | null;
 }
 
 /**
@@ -30,14 +32,15 @@ export async function importFile(
 ): Promise<ImportSummary> {
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(path, 'utf8'));
+    // Editors on Windows save UTF-8 with a byte order mark, which JSON.parse refuses.
+    json = JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new ImportError([`${path} is not readable JSON: ${(error as Error).message}`]);
   }
   const knownPlaces = options.replace
     ? []
     : (db.prepare('SELECT id FROM places').pluck().all() as number[]);
-  const { dataset, problems } = checkDataset(json, knownPlaces);
+  const { dataset, problems } = checkDataset(json, knownPlaces, options.mediaOrigin ?? null);
   if (!options.replace) {
     const known = new Set(knownPlaces);
     dataset.places.forEach((p, i) => {
@@ -74,6 +77,8 @@ export async function importFile(
     );
   const today = localDateTime(clock.now(), timeZone).slice(0, 10);
   const writer = new SqliteWriter(db);
+  // "Imported" must mean on disk: this connection's commits wait for the disk from here on.
+  db.pragma('synchronous = FULL');
   db.transaction(() => {
     if (options.replace) writer.removeGuideContent();
     for (const place of dataset.places) {
@@ -85,6 +90,8 @@ export async function importFile(
       writer.insertEvent({ ...event, image_id: null }, today);
     for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
   })();
+  // Into the database file, so that the write-ahead log does not keep a large import's pages.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   return {
     places: dataset.places.length,
     events: dataset.events.length,
