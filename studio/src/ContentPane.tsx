@@ -74,10 +74,10 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
         gap: 2,
         p: 2,
         alignItems: 'flex-start',
-        flexWrap: { xs: 'wrap', md: 'nowrap' },
+        flexWrap: { xs: 'wrap', sm: 'nowrap' },
       }}
     >
-      <Paper variant="outlined" sx={{ width: { xs: '100%', md: 360 }, flexShrink: 0 }}>
+      <Paper variant="outlined" sx={{ width: { xs: '100%', sm: 280, md: 360 }, flexShrink: 0 }}>
         <Stack spacing={1} sx={{ p: 1.5 }}>
           <TextField
             label={`Search ${kind.title.toLowerCase()}`}
