@@ -118,7 +118,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     studioDistPath: optional(env, 'STUDIO_DIST') ?? `${repoRoot}studio/dist`,
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 100, 600_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
   };
