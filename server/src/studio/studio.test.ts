@@ -114,6 +114,14 @@ const ADMIN_ROUTES = ROUTES.filter(([, path]) => /\/(users|audit)/.test(path));
 const WRITES = ROUTES.filter(([method]) => method !== 'GET');
 
 describe('studio access', () => {
+  // One session each: a sign-in costs an Argon2 hash, and these cases are about the request.
+  let admin: Client;
+  let editor: Client;
+  beforeAll(async () => {
+    admin = await signIn(ADMIN);
+    editor = await signIn(EDITOR);
+  });
+
   it.each(ROUTES)('%s %s without a session is 401', async (method, url) => {
     const res = await call({
       method: method as 'GET',
@@ -132,7 +140,6 @@ describe('studio access', () => {
   });
 
   it.each(ADMIN_ROUTES)('an editor on %s %s is 403', async (method, url) => {
-    const editor = await signIn(EDITOR);
     const res = await call({
       method: method as 'GET',
       url,
@@ -143,7 +150,6 @@ describe('studio access', () => {
   });
 
   it('an admin reads the users and the audit log', async () => {
-    const admin = await signIn(ADMIN);
     const users = await call({ method: 'GET', url: '/studio/api/users', client: admin });
     expect(users.json<{ data: { name: string }[] }>().data.map((u) => u.name)).toEqual([
       'ana',
@@ -164,7 +170,6 @@ describe('studio access', () => {
     it.each(WRITES.filter(([, path]) => !path.endsWith('/session')))(
       '%s %s is 403',
       async (method, url) => {
-        const admin = await signIn(ADMIN);
         const res = await call({
           method: method as 'POST',
           url,
@@ -315,12 +320,15 @@ async function png(extra: Buffer = Buffer.alloc(0)): Promise<Buffer> {
 }
 
 describe('uploads', () => {
+  let editor: Client;
+  beforeAll(async () => {
+    editor = await signIn(EDITOR);
+  });
   const upload = async (
     bytes: Buffer,
     url = '/studio/api/images',
     headers: Record<string, string> = {},
   ) => {
-    const editor = await signIn(EDITOR);
     return call({
       method: 'POST',
       url,
@@ -399,7 +407,6 @@ describe('uploads', () => {
   it.each(['../../etc/passwd', '..%2f..%2fsettings.ts', 'castle.ogg/../../x.ogg', '/etc/hosts'])(
     'a stop cannot point its audio at %s',
     async (audio_file) => {
-      const editor = await signIn(EDITOR);
       const res = await call({
         method: 'PUT',
         url: '/studio/api/stops/castle',
