@@ -319,6 +319,91 @@ async function png(extra: Buffer = Buffer.alloc(0)): Promise<Buffer> {
   return Buffer.concat([image, extra]);
 }
 
+describe('managing users', () => {
+  it("a reset password ends the user's sessions; a role change counts at the next request", async () => {
+    const admin = await signIn(ADMIN);
+    const eve = { name: 'eve', password: 'eve-password-11' };
+    const made = await call({
+      method: 'POST',
+      url: '/studio/api/users',
+      client: admin,
+      payload: { ...eve, role: 'editor' },
+    });
+    const id = made.json<{ data: { id: number } }>().data.id;
+    const session = await signIn(eve);
+    const users = () =>
+      call({ method: 'GET', url: '/studio/api/users', client: session }).then((r) => r.statusCode);
+    expect(await users()).toBe(403);
+    await call({
+      method: 'PUT',
+      url: `/studio/api/users/${id}`,
+      client: admin,
+      payload: { role: 'admin' },
+    });
+    expect(await users()).toBe(200);
+    await call({
+      method: 'PUT',
+      url: `/studio/api/users/${id}`,
+      client: admin,
+      payload: { password: 'eve-password-22' },
+    });
+    expect(await users()).toBe(401);
+    await signIn({ name: 'eve', password: 'eve-password-22' });
+    expect(
+      (await call({ method: 'DELETE', url: `/studio/api/users/${id}`, client: admin })).statusCode,
+    ).toBe(200);
+    expect(
+      (
+        await call({
+          method: 'POST',
+          url: '/studio/api/session',
+          payload: { name: 'eve', password: 'eve-password-22' },
+        })
+      ).statusCode,
+    ).toBe(401);
+  });
+
+  it.each([
+    [
+      'a second user of the same name',
+      'POST',
+      '',
+      { name: 'EDO', password: 'some-password-1', role: 'editor' },
+      422,
+    ],
+    [
+      'a name with a slash',
+      'POST',
+      '',
+      { name: '../root', password: 'some-password-1', role: 'editor' },
+      422,
+    ],
+    [
+      'an unknown role',
+      'POST',
+      '',
+      { name: 'fay', password: 'some-password-1', role: 'owner' },
+      422,
+    ],
+    ['a short password', 'POST', '', { name: 'fay', password: 'short', role: 'editor' }, 422],
+    ['the last admin made an editor', 'PUT', 'self', { role: 'editor' }, 422],
+    ['removing oneself', 'DELETE', 'self', undefined, 409],
+  ])('refuses %s', async (_what, method, target, payload, status) => {
+    const admin = await signIn(ADMIN);
+    const self = (await call({ method: 'GET', url: '/studio/api/users', client: admin }))
+      .json<{ data: { id: number; name: string }[] }>()
+      .data.find((u) => u.name === ADMIN.name)!.id;
+    const url = target === 'self' ? `/studio/api/users/${self}` : '/studio/api/users';
+    const res = await call({
+      method: method as 'POST',
+      url,
+      client: admin,
+      ...(payload ? { payload } : {}),
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});
+
 describe('uploads', () => {
   let editor: Client;
   beforeAll(async () => {
