@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { sanitizeHtml } from '../import/sanitizeHtml.js';
-import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { SqliteWriter, type PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
 
 const HOST = 'studio.test';
@@ -557,6 +557,21 @@ describe('editing content', () => {
     expect(entries.find((e) => e.action === 'update' && e.target === String(id))?.detail).toBe(
       'name, latitude',
     );
+  });
+
+  it('lists 200 rows and says there are more; a search finds the rest', async () => {
+    const template = db.prepare('SELECT * FROM places WHERE id = 2').get() as PlaceInput;
+    const writer = new SqliteWriter(db);
+    for (let id = 5_000; id < 5_100; id++)
+      writer.insertPlace({ ...template, id, name: `Listed ${id}` });
+    const list = await edit('GET', 'places');
+    const body = list.json<{ data: { name: string }[]; more: boolean }>();
+    expect(body.data).toHaveLength(200);
+    expect(body.more).toBe(true);
+    const found = await edit('GET', 'places?q=Listed%205099');
+    expect(found.json<{ data: { name: string }[] }>().data.map((p) => p.name)).toEqual([
+      'Listed 5099',
+    ]);
   });
 
   it.each([
