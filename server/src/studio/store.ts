@@ -278,8 +278,9 @@ export class StudioStore {
     return old;
   }
 
+  /** The stop's own columns only; those other features add to stops keep their defaults. */
   insertStop(stop: QrCode): void {
-    this.writer.insertQrCode(stop);
+    this.insertRow('qr_codes', { ...stop });
   }
 
   updateStop(stop: QrCode): void {
