@@ -104,6 +104,8 @@ export const qrAnswer = closed({ data: qrRecord });
 
 export const suggestion = closed({
   name: text,
+  /** What tells it from others of that name: a city's region, a place's city. */
+  region: nullableText,
   country: nullableText,
   latitude: float,
   longitude: float,

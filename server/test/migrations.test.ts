@@ -85,3 +85,40 @@ it('moves relative events onto the current days when an existing database is ope
   expect(times(later)).toEqual({ start_at: '2027-04-01T22:30:00', end_at: '2027-04-02T01:00:00' });
   later.close();
 });
+
+it('builds the city search index of a database seeded before cities had other names', async () => {
+  const { prepareDatabase } = await import('../src/seed/prepare.js');
+  const { fixedClockAt } = await import('../src/clock.js');
+  const { fixtureDataset } = await import('../src/seed/fixture.js');
+  const path = join(dir, 'seeded-before-city-names.db');
+  const old = new Database(path);
+  for (const file of [
+    '001_initial',
+    '002_category_in_position_tree',
+    '003_prefix_indexes_for_names',
+    '004_event_positions',
+  ]) {
+    old.exec(readFileSync(`${serverRoot}migrations/${file}.sql`, 'utf8'));
+  }
+  old.pragma('user_version = 4');
+  old.exec(`INSERT INTO cities (id, name, country_code, latitude, longitude, population)
+    VALUES (2761369, 'Vienna', 'AT', 48.2, 16.37, 1691468);
+    INSERT INTO meta (key, value) VALUES ('seeded_at', '2026-01-01T00:00:00Z');`);
+  old.close();
+
+  const db = await prepareDatabase({
+    path,
+    clock: fixedClockAt('2027-01-01T09:00:00Z'),
+    timeZone: 'Europe/Ljubljana',
+    dataset: fixtureDataset,
+    covers: 'shared',
+  });
+  const found = await new SqliteRepository(db).searchCities({
+    words: ['wien'],
+    language: 'en',
+    origin: null,
+    limit: 10,
+  });
+  expect(found.map((c) => c.name)).toEqual(['Vienna']);
+  db.close();
+});

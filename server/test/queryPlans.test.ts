@@ -32,8 +32,11 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   event: { id: 1 },
   qrCode: { code: 'castle' },
   qrCodes: {},
-  searchCities: { match: '"ljub"*', limit: 10 },
-  searchPlaces: { match: '{name original_name} : ("ljub"*)', limit: 10 },
+  cityWordMatches: { match: '"ljub"*', limit: 200 },
+  cityExactMatches: { phrase: 'ljubljana', limit: 200 },
+  cityTypoMatches: { length: 7, keys: '["ljubjan","ljubjn"]', limit: 200 },
+  citySuggestion: { id: 3196359, language: 'de' },
+  placeMatches: { match: '{name original_name} : ("ljub"*)', limit: 200 },
   image: { id: 'x' },
 };
 
@@ -52,8 +55,12 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   qrCode: /SEARCH qr_codes USING INDEX sqlite_autoindex_qr_codes_1/,
   // The printable sheet reads every code on purpose.
   qrCodes: null,
-  searchCities: /SCAN city_names VIRTUAL TABLE INDEX \d+:M/,
-  searchPlaces: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
+  cityWordMatches: /SCAN city_words VIRTUAL TABLE INDEX \d+:M/,
+  cityExactMatches: /SEARCH a USING INDEX city_aliases_by_folded/,
+  cityTypoMatches:
+    /SEARCH city_typo_keys USING PRIMARY KEY[\s\S]*SEARCH a USING INDEX city_aliases_by_squashed/,
+  citySuggestion: /SEARCH c USING INTEGER PRIMARY KEY[\s\S]*SEARCH region_names USING PRIMARY KEY/,
+  placeMatches: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
   image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,
 };
 

@@ -81,13 +81,21 @@ export interface QrCode {
   audio_url: string | null;
 }
 
-export interface CityMatch extends Position {
-  name: string;
-  country_code: string;
+export interface SearchRequest {
+  /** Folded words typed, at most eight. */
+  words: string[];
+  /** The language names are shown in. */
+  language: string;
+  /** The visitor's position, when known. */
+  origin: Position | null;
+  limit: number;
 }
 
-export interface PlaceMatch extends Position {
+export interface Suggestion extends Position {
+  /** In the visitor's language where known. */
   name: string;
+  /** What tells it from others of that name: a city's region, a place's city; null when it adds nothing. */
+  region: string | null;
   country_code: string;
 }
 
@@ -125,10 +133,10 @@ export interface BrisolvenRepository {
   qrCode(code: string): Promise<QrCode | undefined>;
   /** Every QR code, by code, for the printable sheet. */
   qrCodes(): Promise<QrCode[]>;
-  /** Cities whose name has a word starting with each of `words`, most populous first. */
-  searchCities(words: string[], limit: number): Promise<CityMatch[]>;
-  /** Places whose names have a word starting with each of `words`, best match first. */
-  searchPlaces(words: string[], limit: number): Promise<PlaceMatch[]>;
+  /** Cities by any of their names, typos allowed when nothing else matches (ranked by search/rules). */
+  searchCities(request: SearchRequest): Promise<Suggestion[]>;
+  /** Places whose names have a word starting with each of the words (ranked by search/rules). */
+  searchPlaces(request: SearchRequest): Promise<Suggestion[]>;
   image(id: string): Promise<StoredImage | undefined>;
   close(): Promise<void>;
 }

@@ -7,6 +7,7 @@ import {
   type PlaceInput,
 } from '../repository/sqlite/SqliteWriter.js';
 import { coverSvg, renderCover } from './images.js';
+import { loadCityNames, type CityNames } from './cityNames.js';
 
 export type PlaceData = Omit<PlaceInput, 'image_id'>;
 export type EventData = Omit<EventInput, 'image_id'> & { with_cover?: boolean };
@@ -16,6 +17,8 @@ export interface Dataset {
   events: EventData[];
   qrCodes: QrCode[];
   cities: CityInput[];
+  /** Other names of the cities and their regions; the bundled table when absent. */
+  cityNames?: CityNames;
 }
 
 export interface SeedOptions {
@@ -64,7 +67,7 @@ export async function seedDatabase(db: Db, dataset: Dataset, options: SeedOption
   const writer = new SqliteWriter(db);
   const covers = await coverIds(dataset, options, writer);
   db.transaction(() => {
-    for (const city of dataset.cities) writer.insertCity(city);
+    writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames());
     for (const place of dataset.places) {
       writer.insertPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
     }

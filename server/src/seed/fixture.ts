@@ -398,6 +398,7 @@ export function fixtureDataset(): Dataset {
         id: 4791160,
         name: 'Vienna',
         country_code: 'US',
+        admin1: 'VA',
         latitude: 38.90122,
         longitude: -77.26526,
         population: 16522,

@@ -40,8 +40,8 @@ export const searchQuery = {
   type: 'object',
   required: ['search_query'],
   properties: {
+    ...positionQuery.properties,
     search_query: { type: 'string', minLength: 1, maxLength: 100 },
-    language: languageParam,
   },
 } as const;
 
