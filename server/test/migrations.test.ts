@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -23,10 +23,20 @@ it('brings a database of the first schema up to date and keeps its places findab
       'INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, category_code) VALUES (7, 46.05, 46.05, 14.5, 14.5, 3)',
     )
     .run();
+  old
+    .prepare(
+      "INSERT INTO qr_codes (code, name, description, audio_file) VALUES ('old', 'Old Stop', '<p>x</p>', 'castle.ogg')",
+    )
+    .run();
   old.close();
 
   const db = openDatabase(path);
-  expect(db.pragma('user_version', { simple: true })).toBe(4);
+  const newest = Math.max(
+    ...readdirSync(`${serverRoot}migrations`)
+      .filter((f) => /^\d{3}_/.test(f))
+      .map((f) => Number(f.slice(0, 3))),
+  );
+  expect(db.pragma('user_version', { simple: true })).toBe(newest);
   const repository = new SqliteRepository(db);
   const near = await repository.placesNear(
     'monuments',
@@ -38,6 +48,10 @@ it('brings a database of the first schema up to date and keeps its places findab
   expect(
     await repository.placesNear('attractions', { latitude: 46.06, longitude: 14.5 }, 10, 0),
   ).toEqual([]);
+  // A code of the old schema is a stop without position, cover or measured audio.
+  expect(await repository.qrStops()).toMatchObject([
+    { code: 'old', audio_file: 'castle.ogg', latitude: null, image_id: null, mp3_file: null },
+  ]);
   await repository.close();
   // Opening again applies nothing twice.
   openDatabase(path).close();

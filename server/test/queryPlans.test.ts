@@ -32,6 +32,7 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   event: { id: 1 },
   qrCode: { code: 'castle' },
   qrCodes: {},
+  qrStops: {},
   searchCities: { match: '"ljub"*', limit: 10 },
   searchPlaces: { match: '{name original_name} : ("ljub"*)', limit: 10 },
   image: { id: 'x' },
@@ -49,9 +50,11 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
   eventsNear: /SCAN ep VIRTUAL TABLE INDEX \d+:D0B1D2B3/,
   event: /SEARCH e USING INTEGER PRIMARY KEY/,
-  qrCode: /SEARCH qr_codes USING INDEX sqlite_autoindex_qr_codes_1/,
+  qrCode: /SEARCH q USING INDEX sqlite_autoindex_qr_codes_1/,
   // The printable sheet reads every code on purpose.
   qrCodes: null,
+  // A region's tour is a few dozen stops: all of them are listed.
+  qrStops: null,
   searchCities: /SCAN city_names VIRTUAL TABLE INDEX \d+:M/,
   searchPlaces: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
   image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,

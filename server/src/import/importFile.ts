@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js';
 import { localDateTime, type Clock } from '../clock.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { coverSvg, renderCover } from '../seed/images.js';
+import { qrStopExtras } from '../seed/dataset.js';
 import { audioDir } from '../routes/media.js';
 import { existsSync } from 'node:fs';
 import { ImportError, validateDataset } from './validate.js';
@@ -59,6 +60,7 @@ export async function importFile(
       p.id,
       await renderCover(coverSvg(p.name, `${p.kind} · ${p.city}`, p.category, p.id)),
     );
+  const stops = await qrStopExtras(dataset.qrCodes, 'each');
   const today = localDateTime(clock.now(), timeZone).slice(0, 10);
   const writer = new SqliteWriter(db);
   db.transaction(() => {
@@ -69,7 +71,9 @@ export async function importFile(
     }
     for (const { with_cover: _, ...event } of dataset.events)
       writer.insertEvent({ ...event, image_id: null }, today);
-    for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
+    for (const image of stops.images) writer.insertImage(image);
+    for (const { with_cover: _, ...qr } of dataset.qrCodes)
+      writer.insertQrCode(qr, stops.extras.get(qr.code));
   })();
   return {
     places: dataset.places.length,

@@ -14,6 +14,7 @@ import type {
   PlaceSummary,
   Position,
   QrCode,
+  QrStop,
   StoredImage,
 } from '../types.js';
 
@@ -132,7 +133,10 @@ export const QUERIES = {
     JOIN places p ON p.id = e.place_id
     LEFT JOIN images i ON i.id = e.image_id
     WHERE e.id = :id`,
-  qrCode: `SELECT code, name, description, audio_file, audio_url FROM qr_codes WHERE code = :code`,
+  qrCode: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    WHERE q.code = :code`,
+  qrStops: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
   searchCities: `
     SELECT c.name, c.country_code, c.latitude, c.longitude
@@ -226,8 +230,12 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.statement('event').get({ id }) as EventDetail | undefined;
   }
 
-  async qrCode(code: string): Promise<QrCode | undefined> {
-    return this.statement('qrCode').get({ code }) as QrCode | undefined;
+  async qrCode(code: string): Promise<QrStop | undefined> {
+    return this.statement('qrCode').get({ code }) as QrStop | undefined;
+  }
+
+  async qrStops(): Promise<QrStop[]> {
+    return this.all('qrStops', {});
   }
 
   async qrCodes(): Promise<QrCode[]> {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { addDays, addMinutes } from '../../clock.js';
-import type { Place, QrCode } from '../types.js';
+import type { Place, QrCode, QrStop } from '../types.js';
 import { CATEGORY_CODES } from './SqliteRepository.js';
 
 export type PlaceInput = Omit<Place, 'blurhash'>;
@@ -69,6 +69,20 @@ const PLACE_COLUMNS = [
   'image_id',
 ] as const;
 
+/** What the seed adds to an imported QR code. */
+export type QrStopExtras = Pick<
+  QrStop,
+  'image_id' | 'duration_seconds' | 'audio_bytes' | 'mp3_file' | 'mp3_bytes'
+>;
+
+const NO_QR_EXTRAS: QrStopExtras = {
+  image_id: null,
+  duration_seconds: null,
+  audio_bytes: null,
+  mp3_file: null,
+  mp3_bytes: null,
+};
+
 /** Writes for seeding and importing; callers wrap a batch in one transaction. */
 export class SqliteWriter {
   private readonly insertPlaceRow;
@@ -108,8 +122,10 @@ export class SqliteWriter {
        SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
     );
     this.insertQrRow = db.prepare(
-      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url)
-       VALUES (:code, :name, :description, :audio_file, :audio_url)`,
+      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url, summary, latitude,
+         longitude, image_id, duration_seconds, audio_bytes, mp3_file, mp3_bytes)
+       VALUES (:code, :name, :description, :audio_file, :audio_url, :summary, :latitude,
+         :longitude, :image_id, :duration_seconds, :audio_bytes, :mp3_file, :mp3_bytes)`,
     );
     this.insertImageRow = db.prepare(
       `INSERT OR IGNORE INTO images (id, content_type, data, blurhash)
@@ -134,8 +150,15 @@ export class SqliteWriter {
     this.insertEventPosition.run({ id: event.id, place_id: event.place_id });
   }
 
-  insertQrCode(qr: QrCode): void {
-    this.insertQrRow.run(qr);
+  insertQrCode(qr: QrCode, extra: Partial<QrStopExtras> = {}): void {
+    this.insertQrRow.run({
+      ...NO_QR_EXTRAS,
+      summary: null,
+      latitude: null,
+      longitude: null,
+      ...qr,
+      ...extra,
+    });
   }
 
   insertImage(image: ImageInput): void {

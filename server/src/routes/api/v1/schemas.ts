@@ -236,6 +236,26 @@ export const eventAnswer = {
   },
 } as const;
 
+const nullableNumber = { type: ['number', 'null'] } as const;
+
+const audioSource = {
+  type: 'object',
+  required: ['url', 'type', 'bytes'],
+  additionalProperties: false,
+  properties: { url: text, type: text, bytes: { type: ['integer', 'null'] } },
+} as const;
+
+/** What a code and a stop of the list both tell of the stop. */
+const stopFields = {
+  code: text,
+  summary: nullableText,
+  cover_image: nullableText,
+  cover_image_blurhash: nullableText,
+  duration_seconds: nullableNumber,
+  audio_url: nullableText,
+  audio_sources: { type: 'array', items: audioSource },
+} as const;
+
 export const qrAnswer = {
   type: 'object',
   required: ['data'],
@@ -245,7 +265,52 @@ export const qrAnswer = {
       type: 'object',
       required: ['name', 'description', 'audio_url'],
       additionalProperties: false,
-      properties: { name: text, description: text, audio_url: nullableText },
+      properties: { name: text, description: text, ...stopFields },
+    },
+  },
+} as const;
+
+export const qrStopsQuery = {
+  type: 'object',
+  properties: {
+    ...positionQuery.properties,
+    max_distance: { type: 'number', exclusiveMinimum: 0, maximum: 100_000, default: 50_000 },
+  },
+} as const;
+
+export const qrStopsAnswer = {
+  type: 'object',
+  required: ['data'],
+  additionalProperties: false,
+  properties: {
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: [
+          'code',
+          'name',
+          'summary',
+          'cover_image',
+          'cover_image_blurhash',
+          'latitude',
+          'longitude',
+          'distance',
+          'distance_metres',
+          'duration_seconds',
+          'audio_url',
+          'audio_sources',
+        ],
+        additionalProperties: false,
+        properties: {
+          ...stopFields,
+          name: text,
+          latitude: nullableNumber,
+          longitude: nullableNumber,
+          distance: text,
+          distance_metres: { type: ['integer', 'null'] },
+        },
+      },
     },
   },
 } as const;
