@@ -7,6 +7,7 @@ import {
   PlacesScreen,
   QrCodeFoundScreen,
   QrScannerScreen,
+  QrStopsScreen,
 } from '@/screens/lazyScreens';
 import type { QrCodeData } from '@/services/data/records';
 
@@ -18,6 +19,7 @@ export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => Rea
   '/monuments': (l10n) => <PlacesScreen title={l10n.monuments} type="monuments" />,
   '/events': () => <EventsScreen />,
   '/qr_scanner': () => <QrScannerScreen />,
+  '/qr_stops': () => <QrStopsScreen />,
 };
 
 function argument(args: unknown, key: string): unknown {

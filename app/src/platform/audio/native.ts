@@ -1,8 +1,9 @@
 import type { AudioFacility } from './definitions';
-import { MediaElementAudioPlayer } from './web';
+import { MediaElementAudioPlayer, pickPlayableSource } from './web';
 
-// No audio plugin is installed: the web view's media element streams the audio, and the Android
-// web view also publishes Media Session metadata to the system's media controls.
+// The web view's media element streams the audio; the Android web view publishes its Media
+// Session metadata and actions to the system's media controls.
 export const nativeAudio: AudioFacility = {
   createPlayer: () => new MediaElementAudioPlayer(true),
+  pickSource: (sources, fallback) => pickPlayableSource(sources, fallback),
 };

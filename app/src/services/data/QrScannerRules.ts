@@ -3,10 +3,11 @@ import type {
   BarcodeScannerController,
   ScannedCode,
 } from '@/platform/scanner/definitions';
-import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { apiBaseUrl, BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { readAnswer } from '@/services/api/answers';
 import { readRecord, readText } from '@/services/api/fields';
 import type { QrCodeData } from './records';
+import { tourDownloadStore } from './TourDownloadStore';
 
 /** Host of the public web site that printed codes point at. */
 export const PUBLIC_SITE_HOST: string = import.meta.env.VITE_PUBLIC_SITE_HOST || 'brisolven.app';
@@ -53,10 +54,36 @@ export function readQrCodeData(answer: unknown): QrCodeData | undefined {
   const description = readText(data, 'description');
   if (name === undefined || description === undefined) return undefined;
   const audioUrl = readText(data, 'audio_url');
-  return { name, description, audioUrl: audioUrl && isWebAddress(audioUrl) ? audioUrl : null };
+  const result: QrCodeData = {
+    name,
+    description,
+    audioUrl: audioUrl && isWebAddress(audioUrl) ? audioUrl : null,
+  };
+  const code = readText(data, 'code');
+  if (code !== undefined) result.code = code;
+  const image = readText(data, 'cover_image');
+  if (image !== undefined && isWebAddress(image)) result.imageUrl = image;
+  const duration = data?.duration_seconds;
+  if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0)
+    result.durationSeconds = duration;
+  const sources = readAudioSources(data?.audio_sources);
+  if (sources.length > 0 && result.audioUrl !== null) result.audioSources = sources;
+  return result;
 }
 
-function isWebAddress(text: string): boolean {
+/** The sources with a web address and a type; anything else in the list is left out. */
+export function readAudioSources(value: unknown): { url: string; type: string }[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const { url, type } = item as Record<string, unknown>;
+    return typeof url === 'string' && typeof type === 'string' && isWebAddress(url)
+      ? [{ url, type }]
+      : [];
+  });
+}
+
+export function isWebAddress(text: string): boolean {
   if (!URL.canParse(text)) return false;
   const { protocol } = new URL(text);
   return protocol === 'https:' || protocol === 'http:';
@@ -71,7 +98,9 @@ export async function fetchQrCode(path: string): Promise<QrFetchResult> {
     if (response.status !== 200) return { answered: false };
     return { answered: true, answer: await readAnswer(response) };
   } catch {
-    return { answered: false };
+    // No answer: a downloaded tour still knows its stops.
+    const stored = await tourDownloadStore.match(`${apiBaseUrl()}${path}`);
+    return stored ? { answered: true, answer: await readAnswer(stored) } : { answered: false };
   }
 }
 
