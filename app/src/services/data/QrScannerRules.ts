@@ -22,6 +22,24 @@ export const INVALID_MESSAGE_GAP_MS = 3000;
 export const INVALID_MESSAGE_SHOWN_MS = 4000;
 export const EMPTY_RECORD_RESTART_MS = 1000;
 export const FAILED_IDENTIFIER_COOLDOWN_MS = 3000;
+/** After the found screen closes, its code opens again only once it left the picture or this passed. */
+export const SAME_CODE_HOLD_MS = 3000;
+/** No sighting for this long (several report intervals) means the code has left the picture. */
+export const LEFT_VIEW_MS = 1000;
+
+/**
+ * The identifier typed by hand: the text after the prefix when the whole link is given, else
+ * the text itself; undefined for another link.
+ */
+export function readTypedIdentifier(text: string, prefix: string): string | undefined {
+  const typed = text.trim();
+  if (typed.startsWith(prefix)) return typed.slice(prefix.length);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(typed) || typed.includes('/')) return undefined;
+  return typed;
+}
+
+/** How a typed code ended: opened, not a guide code, or not known to the server. */
+export type TypedCodeResult = 'opened' | 'invalid' | 'unknown';
 
 /** The text after the prefix of a code the scanner typed as a web address; undefined otherwise. */
 export function readQrIdentifier(code: ScannedCode, prefix: string): string | undefined {
@@ -110,6 +128,8 @@ export interface QrScannerHost {
   openFoundScreen(data: QrCodeData): Promise<void>;
   fetchQrCode?: (path: string) => Promise<QrFetchResult>;
   prefix?: string;
+  /** Milliseconds of a monotonic clock; the timers facility's by default. */
+  now?: () => number;
 }
 
 export interface QrScannerState {
@@ -139,10 +159,14 @@ export class QrScannerController {
   private readonly failedAt = new Map<string, number>();
   private readonly prefix: string;
   private readonly fetch: (path: string) => Promise<QrFetchResult>;
+  private readonly now: () => number;
+  /** The code whose found screen just closed, while it may still be in the picture. */
+  private justShown: { path: string; closedAt: number; seenAt: number } | null = null;
 
   constructor(private readonly host: QrScannerHost) {
     this.prefix = host.prefix ?? qrUrlPrefix();
     this.fetch = host.fetchQrCode ?? fetchQrCode;
+    this.now = host.now ?? Date.now;
   }
 
   getSnapshot = (): QrScannerState => this.state;
@@ -175,7 +199,7 @@ export class QrScannerController {
       const path = identifier === undefined ? undefined : qrCodePath(identifier);
       if (path === undefined) continue;
       prefixedSeen = true;
-      if (this.coolingDown(path)) continue;
+      if (this.coolingDown(path) || this.stillInView(path)) continue;
 
       this.update({ processing: true });
       await this.host.scanner.stop();
@@ -191,7 +215,7 @@ export class QrScannerController {
       }
       const data = readQrCodeData(result.answer);
       if (data) {
-        await this._navigateToQrCodeFoundScreen(data);
+        await this._navigateToQrCodeFoundScreen(data, path);
         return;
       }
       this.update({ processing: false });
@@ -202,14 +226,55 @@ export class QrScannerController {
     if (!prefixedSeen && !this.closed && !this.state.processing) this._showInvalidQrCodeMessage();
   };
 
-  async _navigateToQrCodeFoundScreen(data: QrCodeData): Promise<void> {
+  async _navigateToQrCodeFoundScreen(data: QrCodeData, path?: string): Promise<void> {
     this.update({ processing: true });
     await this.host.scanner.stop();
     if (this.closed) return;
     await this.host.openFoundScreen({ ...data });
     if (this.closed) return;
+    if (path !== undefined) {
+      const now = this.now();
+      this.justShown = { path, closedAt: now, seenAt: now };
+    }
     this.update({ processing: false });
     void this.host.scanner.start();
+  }
+
+  /**
+   * A code typed by hand, under the same rules as a scanned one (except that it tells how it
+   * ended, since there is no picture to keep it in view).
+   */
+  async openTypedCode(text: string): Promise<TypedCodeResult> {
+    if (this.closed || this.state.processing) return 'invalid';
+    const identifier = readTypedIdentifier(text, this.prefix);
+    const path = identifier === undefined ? undefined : qrCodePath(identifier);
+    if (path === undefined) return 'invalid';
+    this.update({ processing: true });
+    await this.host.scanner.stop();
+    if (this.closed) return 'invalid';
+    const result = await this.fetch(path);
+    if (this.closed) return 'invalid';
+    const data = result.answered ? readQrCodeData(result.answer) : undefined;
+    if (!data) {
+      this.update({ processing: false });
+      void this.host.scanner.start();
+      return 'unknown';
+    }
+    void this._navigateToQrCodeFoundScreen(data, path);
+    return 'opened';
+  }
+
+  /** Whether `path` is the code just closed and has stayed in view since (within 3 s). */
+  private stillInView(path: string): boolean {
+    const shown = this.justShown;
+    if (!shown || shown.path !== path) return false;
+    const now = this.now();
+    if (now - shown.closedAt >= SAME_CODE_HOLD_MS || now - shown.seenAt >= LEFT_VIEW_MS) {
+      this.justShown = null;
+      return false;
+    }
+    shown.seenAt = now;
+    return true;
   }
 
   _showInvalidQrCodeMessage(): void {
