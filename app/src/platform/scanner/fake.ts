@@ -26,8 +26,8 @@ export class FakeBarcodeScanner implements BarcodeScannerController {
   async start(): Promise<void> {
     this.calls.push('start');
     if (this.released) return;
-    this.options.onStatus?.(this.camera);
     if (this.camera === 'live') this.running = true;
+    this.options.onStatus?.(this.camera);
   }
 
   hasTorch(): boolean {
@@ -59,7 +59,9 @@ export class FakeBarcodeScanner implements BarcodeScannerController {
   }
 }
 
-export function createFakeBarcodeScannerFacility(): BarcodeScannerFacility & {
+export function createFakeBarcodeScannerFacility(
+  setting: { camera?: FakeBarcodeScanner['camera']; torch?: boolean } = {},
+): BarcodeScannerFacility & {
   readonly instances: FakeBarcodeScanner[];
 } {
   const instances: FakeBarcodeScanner[] = [];
@@ -67,6 +69,8 @@ export function createFakeBarcodeScannerFacility(): BarcodeScannerFacility & {
     instances,
     create(onReport, options) {
       const scanner = new FakeBarcodeScanner(onReport, options);
+      scanner.camera = setting.camera ?? 'live';
+      scanner.torchAvailable = setting.torch ?? false;
       instances.push(scanner);
       return scanner;
     },
