@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +23,6 @@ import {
   type CameraStatus,
 } from '@/platform/scanner';
 import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
-import { QrCodeFoundScreen } from './lazyScreens';
 
 export type QrScannerScreenProps = Record<string, never>;
 
@@ -35,22 +34,6 @@ const IDLE: QrScannerState = {
   messageQueued: false,
 };
 const noSubscription = () => () => {};
-
-/** Calls `onClosed` once the page it wraps has left the navigation stack. */
-function ClosingNotifier({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
-  const mounted = useRef(0);
-  useEffect(() => {
-    mounted.current += 1;
-    return () => {
-      mounted.current -= 1;
-      // A development re-mount follows at once; only a lasting unmount is a close.
-      setTimeout(() => {
-        if (mounted.current === 0) onClosed();
-      }, 0);
-    };
-  }, [onClosed]);
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 export default function QrScannerScreen(_props: QrScannerScreenProps) {
   const l10n = useL10n();
@@ -89,14 +72,9 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     setScanner(created);
     owned = new QrScannerController({
       scanner: created,
-      openFoundScreen: (data) =>
-        new Promise<void>((resolve) => {
-          navRef.current.push(
-            <ClosingNotifier onClosed={resolve}>
-              <QrCodeFoundScreen data={data} />
-            </ClosingNotifier>,
-          );
-        }),
+      openFoundScreen: async (data) => {
+        await navRef.current.pushNamed('/qr_found', data);
+      },
     });
     setController(owned);
     void owned.open();

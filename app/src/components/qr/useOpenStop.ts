@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '@/navigation/Navigator';
-import { QrCodeFoundScreen } from '@/screens/lazyScreens';
 import { fetchQrCode, qrCodePath, readQrCodeData } from '@/services/data/QrScannerRules';
 
 /** Opens a stop of the list by its code; `failed` tells when it could not be fetched. */
@@ -23,7 +22,7 @@ export function useOpenStop(): {
     setOpening(null);
     const data = result.answered ? readQrCodeData(result.answer) : undefined;
     if (!data) return setFailed(true);
-    navRef.current.push(<QrCodeFoundScreen data={{ ...data, code: data.code ?? code }} />);
+    void navRef.current.pushNamed('/qr_found', { ...data, code: data.code ?? code });
   }, []);
   return { openStop, opening, failed };
 }
