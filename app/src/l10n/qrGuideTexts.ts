@@ -104,7 +104,7 @@ const labels: Record<SupportedLanguage, QrGuideTexts> = {
     positionOf: (e, t) => `${e} of ${t}`,
     back15: 'Back 15 seconds',
     forward15: 'Forward 15 seconds',
-    speed: 'Playback speed',
+    speed: 'Speed',
     audioFailed: 'The audio could not be loaded. Check the connection and try again.',
     enterCode: 'Enter code',
     codeField: 'Code or link',

@@ -82,7 +82,7 @@ describe('QrCodeFoundScreen', () => {
     expect(screen.getByText('1:00')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Forward 15 seconds' }));
     await user.click(screen.getByRole('button', { name: 'Back 15 seconds' }));
-    await user.click(screen.getByRole('button', { name: 'Playback speed: 1×' }));
+    await user.click(screen.getByRole('button', { name: 'Speed: 1×' }));
     expect(player().calls.slice(1)).toEqual([
       ['seek', 35],
       ['seek', 20],
@@ -92,7 +92,7 @@ describe('QrCodeFoundScreen', () => {
     slider.focus();
     await user.keyboard('{ArrowRight}');
     expect(player().calls.at(-1)).toEqual(['seek', 21]);
-    expect(screen.getByRole('button', { name: 'Playback speed: 1.25×' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Speed: 1.25×' })).toBeInTheDocument();
   });
 
   it('says so when the audio cannot be loaded', async () => {

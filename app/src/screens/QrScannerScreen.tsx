@@ -86,6 +86,18 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     controller?.getSnapshot ?? (() => IDLE),
   );
 
+  // The dialog's history entry must be gone before the found screen adds its own.
+  const closeDialogFirst = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        clearTimeout(fallback);
+        resolve();
+      };
+      window.addEventListener('popstate', done);
+      const fallback = setTimeout(done, 500);
+      setEntering(false);
+    });
   const live = camera === 'live';
   const blocked = camera === 'refused' || camera === 'absent';
   const toggleTorch = async () => {
@@ -193,7 +205,9 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
       <EnterCodeDialog
         open={entering}
         onClose={() => setEntering(false)}
-        onSubmit={(text) => controller?.openTypedCode(text) ?? Promise.resolve('invalid')}
+        onSubmit={(text) =>
+          controller?.openTypedCode(text, closeDialogFirst) ?? Promise.resolve('invalid')
+        }
       />
       <Snackbar
         key={visibleMessage ?? undefined}

@@ -244,7 +244,7 @@ export class QrScannerController {
    * A code typed by hand, under the same rules as a scanned one (except that it tells how it
    * ended, since there is no picture to keep it in view).
    */
-  async openTypedCode(text: string): Promise<TypedCodeResult> {
+  async openTypedCode(text: string, beforeOpen?: () => Promise<void>): Promise<TypedCodeResult> {
     if (this.closed || this.state.processing) return 'invalid';
     const identifier = readTypedIdentifier(text, this.prefix);
     const path = identifier === undefined ? undefined : qrCodePath(identifier);
@@ -260,6 +260,8 @@ export class QrScannerController {
       void this.host.scanner.start();
       return 'unknown';
     }
+    await beforeOpen?.();
+    if (this.closed) return 'invalid';
     void this._navigateToQrCodeFoundScreen(data, path);
     return 'opened';
   }
