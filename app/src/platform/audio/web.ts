@@ -24,8 +24,10 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   private readonly errorListeners = new Set<() => void>();
   private readonly remoteListeners = new Set<(action: RemoteAction) => void>();
 
-  constructor(private readonly showsMediaSession: boolean) {
+  constructor(private readonly session: MediaSessionBridge | null) {
     this.audio.preload = 'none';
+    this.audio.addEventListener('play', this.reportPlaying);
+    this.audio.addEventListener('pause', this.reportPaused);
     this.audio.addEventListener('timeupdate', this.reportPosition);
     this.audio.addEventListener('ended', this.reportEnded);
     this.audio.addEventListener('durationchange', this.reportDuration);
@@ -33,6 +35,14 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     // The element resets its speed when a new source loads.
     this.audio.addEventListener('loadedmetadata', this.restoreRate);
   }
+
+  private readonly reportPlaying = () => {
+    if (sessionOwner === this.audio) this.session?.setPlaybackState('playing');
+  };
+
+  private readonly reportPaused = () => {
+    if (sessionOwner === this.audio) this.session?.setPlaybackState('paused');
+  };
 
   private readonly reportPosition = () => {
     for (const listener of this.positionListeners) listener(this.audio.currentTime);
@@ -63,7 +73,12 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     if (this.released) throw new Error('player released');
     if (this.audio.src !== url) this.audio.src = url;
     this.audio.currentTime = options?.startAt ?? 0;
-    if (metadata) this.claimMediaSession(metadata);
+    if (metadata)
+      this.claimMediaSession({
+        title: metadata.title,
+        artist: metadata.artist,
+        artwork: metadata.artworkUrl ?? null,
+      });
     await this.audio.play();
     this.restoreRate();
   }
@@ -134,79 +149,116 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     this.audio.removeEventListener('durationchange', this.reportDuration);
     this.audio.removeEventListener('error', this.reportError);
     this.audio.removeEventListener('loadedmetadata', this.restoreRate);
+    this.audio.removeEventListener('play', this.reportPlaying);
+    this.audio.removeEventListener('pause', this.reportPaused);
     this.audio.pause();
     // Dropping the source ends the download and frees the decoder.
     this.audio.removeAttribute('src');
     this.audio.load();
     if (sessionOwner === this.audio) {
       sessionOwner = null;
-      const session = mediaSession();
-      if (session) {
-        session.metadata = null;
-        for (const action of SESSION_ACTIONS) setHandler(session, action, null);
-      }
+      this.session?.setMetadata(null);
+      this.session?.setPlaybackState('none');
+      for (const action of SESSION_ACTIONS) this.session?.setActionHandler(action, null);
     }
   }
 
-  private claimMediaSession({ title, artist, artworkUrl }: AudioMetadata): void {
-    const session = this.showsMediaSession ? mediaSession() : undefined;
+  private claimMediaSession({ title, artist, artwork }: AudioMetadataInput): void {
+    const session = this.session;
     if (!session) return;
     sessionOwner = this.audio;
-    if (typeof MediaMetadata !== 'undefined') {
-      session.metadata = new MediaMetadata({
-        title,
-        artist: artist ?? 'Brisolven',
-        artwork: artworkUrl ? [{ src: artworkUrl, sizes: '640x360', type: 'image/webp' }] : [],
-      });
-    }
+    session.setMetadata({
+      title,
+      artist: artist ?? 'Brisolven',
+      artwork: artwork ? [{ src: artwork, sizes: '640x360', type: 'image/webp' }] : [],
+    });
     const report = (action: RemoteAction) => {
       for (const listener of this.remoteListeners) listener(action);
     };
-    setHandler(session, 'play', () => report({ action: 'play' }));
-    setHandler(session, 'pause', () => report({ action: 'pause' }));
-    setHandler(session, 'seekbackward', (d) =>
+    session.setActionHandler('play', () => report({ action: 'play' }));
+    session.setActionHandler('pause', () => report({ action: 'pause' }));
+    session.setActionHandler('seekbackward', (d) =>
       report({ action: 'seekBy', seconds: -(d.seekOffset ?? DEFAULT_SKIP_SECONDS) }),
     );
-    setHandler(session, 'seekforward', (d) =>
+    session.setActionHandler('seekforward', (d) =>
       report({ action: 'seekBy', seconds: d.seekOffset ?? DEFAULT_SKIP_SECONDS }),
     );
-    setHandler(session, 'seekto', (d) => {
+    session.setActionHandler('seekto', (d) => {
       if (typeof d.seekTime === 'number') report({ action: 'seekTo', seconds: d.seekTime });
     });
   }
 
   private updatePositionState(): void {
-    const session = sessionOwner === this.audio ? mediaSession() : undefined;
     const { duration, currentTime } = this.audio;
-    if (!session?.setPositionState || !Number.isFinite(duration) || duration <= 0) return;
+    if (sessionOwner !== this.audio || !Number.isFinite(duration) || duration <= 0) return;
+    this.session?.setPositionState({
+      duration,
+      position: Math.min(duration, Math.max(0, currentTime)),
+      playbackRate: this.rate,
+    });
+  }
+}
+
+type AudioMetadataInput = { title: string; artist?: string | undefined; artwork?: string | null };
+
+export type SessionAction = (typeof SESSION_ACTIONS)[number];
+
+export interface SessionActionDetails {
+  seekOffset?: number | null;
+  seekTime?: number | null;
+}
+
+/** The system media controls: the browser's Media Session, or a native plugin's. */
+export interface MediaSessionBridge {
+  setMetadata(metadata: { title: string; artist: string; artwork: MediaImage[] } | null): void;
+  setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
+  setActionHandler(
+    action: SessionAction,
+    handler: ((d: SessionActionDetails) => void) | null,
+  ): void;
+  setPositionState(state: { duration: number; position: number; playbackRate: number }): void;
+}
+
+interface MediaImage {
+  src: string;
+  sizes: string;
+  type: string;
+}
+
+/** The page's own Media Session; calls a browser does not know are skipped. */
+export const browserMediaSession: MediaSessionBridge = {
+  setMetadata(metadata) {
+    const session = mediaSession();
+    if (!session) return;
+    if (metadata === null) session.metadata = null;
+    else if (typeof MediaMetadata !== 'undefined') session.metadata = new MediaMetadata(metadata);
+  },
+  setPlaybackState(state) {
+    const session = mediaSession();
+    if (session) session.playbackState = state;
+  },
+  setActionHandler(action, handler) {
+    const session = mediaSession();
+    if (!session) return;
     try {
-      session.setPositionState({
-        duration,
-        position: Math.min(duration, Math.max(0, currentTime)),
-        playbackRate: this.rate,
-      });
+      session.setActionHandler(action, handler);
+    } catch {
+      // an action this browser does not know
+    }
+  },
+  setPositionState(state) {
+    try {
+      mediaSession()?.setPositionState?.(state);
     } catch {
       // a browser that refuses the state keeps its own
     }
-  }
-}
+  },
+};
 
 function mediaSession(): MediaSession | undefined {
   return typeof navigator !== 'undefined' && 'mediaSession' in navigator
     ? navigator.mediaSession
     : undefined;
-}
-
-function setHandler(
-  session: MediaSession,
-  action: MediaSessionAction,
-  handler: MediaSessionActionHandler | null,
-): void {
-  try {
-    session.setActionHandler(action, handler);
-  } catch {
-    // an action this browser does not know
-  }
 }
 
 /** The first source a media element says it may decode, else the fallback. */
@@ -221,6 +273,6 @@ export function pickPlayableSource(
 }
 
 export const webAudio: AudioFacility = {
-  createPlayer: () => new MediaElementAudioPlayer(true),
+  createPlayer: () => new MediaElementAudioPlayer(browserMediaSession),
   pickSource: (sources, fallback) => pickPlayableSource(sources, fallback),
 };
