@@ -32,9 +32,7 @@ it('brings a database of the first schema up to date and keeps its places findab
 
   const db = openDatabase(path);
   const newest = Math.max(
-    ...readdirSync(`${serverRoot}migrations`)
-      .filter((f) => /^\d{3}_/.test(f))
-      .map((f) => Number(f.slice(0, 3))),
+    ...readdirSync(`${serverRoot}migrations`).map((f) => Number(f.slice(0, 3)) || 0),
   );
   expect(db.pragma('user_version', { simple: true })).toBe(newest);
   const repository = new SqliteRepository(db);
@@ -50,7 +48,7 @@ it('brings a database of the first schema up to date and keeps its places findab
   ).toEqual([]);
   // A code of the old schema is a stop without position, cover or measured audio.
   expect(await repository.qrStops()).toMatchObject([
-    { code: 'old', audio_file: 'castle.ogg', latitude: null, image_id: null, mp3_file: null },
+    { code: 'old', audio_file: 'castle.ogg', latitude: null, image_id: null, rendition_file: null },
   ]);
   await repository.close();
   // Opening again applies nothing twice.

@@ -106,8 +106,8 @@ export interface QrStop extends QrCode {
   blurhash: string | null;
   duration_seconds: number | null;
   audio_bytes: number | null;
-  mp3_file: string | null;
-  mp3_bytes: number | null;
+  rendition_file: string | null;
+  rendition_bytes: number | null;
 }
 
 export interface CityMatch extends Position {

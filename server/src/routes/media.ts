@@ -36,6 +36,20 @@ export async function registerMediaRoutes(
     acceptRanges: true,
   });
 
+  mkdirSync(context.settings.mediaUploadsPath, { recursive: true });
+  // Audio uploaded in the studio, under names the server chose; the bundled files win a clash.
+  await app.register(fastifyStatic, {
+    root: context.settings.mediaUploadsPath,
+    prefix: '/media/audio/',
+    decorateReply: false,
+    wildcard: true,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '7d',
+    acceptRanges: true,
+    allowedPath: (path) => /^\/[0-9a-f]{32}\.ogg$/.test(path),
+  });
+
   // Encoded at seed or import time, possibly while the server runs: looked up per request.
   mkdirSync(renditionDir, { recursive: true });
   await app.register(fastifyStatic, {

@@ -14,15 +14,15 @@ export interface AudioFacts {
   duration_seconds: number | null;
   audio_bytes: number | null;
   /** MP3 copy of an Ogg/Opus file, for browsers that play no Vorbis; null when not needed or not made. */
-  mp3_file: string | null;
-  mp3_bytes: number | null;
+  rendition_file: string | null;
+  rendition_bytes: number | null;
 }
 
 export const NO_AUDIO_FACTS: AudioFacts = {
   duration_seconds: null,
   audio_bytes: null,
-  mp3_file: null,
-  mp3_bytes: null,
+  rendition_file: null,
+  rendition_bytes: null,
 };
 
 /** Length in seconds as ffprobe reads it; null when it cannot. */
@@ -101,7 +101,7 @@ export async function audioFacts(
   return {
     duration_seconds: duration,
     audio_bytes: statSync(path).size,
-    mp3_file: mp3,
-    mp3_bytes: mp3 === null ? null : statSync(`${renditionDir}/${mp3}`).size,
+    rendition_file: mp3,
+    rendition_bytes: mp3 === null ? null : statSync(`${renditionDir}/${mp3}`).size,
   };
 }

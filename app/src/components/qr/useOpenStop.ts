@@ -20,7 +20,7 @@ export function useOpenStop(): {
     setFailed(false);
     const result = await fetchQrCode(path);
     setOpening(null);
-    const data = result.answered ? readQrCodeData(result.answer) : undefined;
+    const data = result.ok ? readQrCodeData(result.body) : undefined;
     if (!data) return setFailed(true);
     void navRef.current.pushNamed('/qr_found', { ...data, code: data.code ?? code });
   }, []);

@@ -3,8 +3,8 @@ import type {
   BarcodeScannerController,
   ScannedCode,
 } from '@/platform/scanner/definitions';
-import { apiBaseUrl, BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import { readAnswer } from '@/services/api/answers';
+import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
+import { readResponse, requestAnswer, type ApiAnswer } from '@/services/api/answers';
 import { readRecord, readText } from '@/services/api/fields';
 import type { QrCodeData } from './records';
 import { tourDownloadStore } from './TourDownloadStore';
@@ -107,19 +107,20 @@ export function isWebAddress(text: string): boolean {
   return protocol === 'https:' || protocol === 'http:';
 }
 
-export type QrFetchResult = { answered: false } | { answered: true; answer: unknown };
+export type QrFetchResult = ApiAnswer;
 
-/** Status 200 is an answer (its body possibly unreadable); other statuses or no answer fail. */
+/** No query parameters: the request builder adds the stored position and the device context. */
 export async function fetchQrCode(path: string): Promise<QrFetchResult> {
-  try {
-    const response = await new BrisolvenApiService().get(path);
-    if (response.status !== 200) return { answered: false };
-    return { answered: true, answer: await readAnswer(response) };
-  } catch {
-    // No answer: a downloaded tour still knows its stops.
-    const stored = await tourDownloadStore.match(`${apiBaseUrl()}${path}`);
-    return stored ? { answered: true, answer: await readAnswer(stored) } : { answered: false };
-  }
+  const answer = await requestAnswer(path);
+  if (answer.ok || answer.failure.kind !== 'unreachable') return answer;
+  // No answer: a downloaded tour still knows its stops.
+  const stored = await tourDownloadStore.match(`${apiBaseUrl()}${path}`);
+  return stored ? readResponse(stored) : answer;
+}
+
+/** Status 200 is an answer, its body possibly unreadable; other statuses or no answer are a failed fetch. */
+function isAnswered(result: QrFetchResult): boolean {
+  return result.ok || result.failure.kind === 'notJson';
 }
 
 export interface QrScannerHost {
@@ -196,10 +197,11 @@ export class QrScannerController {
     let prefixedSeen = false;
     for (const code of report.codes) {
       const identifier = readQrIdentifier(code, this.prefix);
-      const path = identifier === undefined ? undefined : qrCodePath(identifier);
-      if (path === undefined) continue;
+      if (identifier === undefined) continue;
       prefixedSeen = true;
-      if (this.coolingDown(path) || this.stillInView(path)) continue;
+      // An identifier we refuse to send is one of ours all the same: a fetch that failed, silently.
+      const path = qrCodePath(identifier);
+      if (path === undefined || this.coolingDown(path) || this.stillInView(path)) continue;
 
       this.update({ processing: true });
       await this.host.scanner.stop();
@@ -207,13 +209,13 @@ export class QrScannerController {
       const result = await this.fetch(path);
       if (this.closed) return;
 
-      if (!result.answered) {
+      if (!isAnswered(result)) {
         this.failedAt.set(path, Date.now());
         this.update({ processing: false });
         void this.host.scanner.start();
         continue;
       }
-      const data = readQrCodeData(result.answer);
+      const data = readQrCodeData(result.ok ? result.body : undefined);
       if (data) {
         await this._navigateToQrCodeFoundScreen(data, path);
         return;
@@ -254,7 +256,7 @@ export class QrScannerController {
     if (this.closed) return 'invalid';
     const result = await this.fetch(path);
     if (this.closed) return 'invalid';
-    const data = result.answered ? readQrCodeData(result.answer) : undefined;
+    const data = result.ok ? readQrCodeData(result.body) : undefined;
     if (!data) {
       this.update({ processing: false });
       void this.host.scanner.start();

@@ -72,15 +72,15 @@ const PLACE_COLUMNS = [
 /** What the seed adds to an imported QR code. */
 export type QrStopExtras = Pick<
   QrStop,
-  'image_id' | 'duration_seconds' | 'audio_bytes' | 'mp3_file' | 'mp3_bytes'
+  'image_id' | 'duration_seconds' | 'audio_bytes' | 'rendition_file' | 'rendition_bytes'
 >;
 
 const NO_QR_EXTRAS: QrStopExtras = {
   image_id: null,
   duration_seconds: null,
   audio_bytes: null,
-  mp3_file: null,
-  mp3_bytes: null,
+  rendition_file: null,
+  rendition_bytes: null,
 };
 
 /** Writes for seeding and importing; callers wrap a batch in one transaction. */
@@ -123,9 +123,9 @@ export class SqliteWriter {
     );
     this.insertQrRow = db.prepare(
       `INSERT INTO qr_codes (code, name, description, audio_file, audio_url, summary, latitude,
-         longitude, image_id, duration_seconds, audio_bytes, mp3_file, mp3_bytes)
+         longitude, image_id, duration_seconds, audio_bytes, rendition_file, rendition_bytes)
        VALUES (:code, :name, :description, :audio_file, :audio_url, :summary, :latitude,
-         :longitude, :image_id, :duration_seconds, :audio_bytes, :mp3_file, :mp3_bytes)`,
+         :longitude, :image_id, :duration_seconds, :audio_bytes, :rendition_file, :rendition_bytes)`,
     );
     this.insertImageRow = db.prepare(
       `INSERT OR IGNORE INTO images (id, content_type, data, blurhash)

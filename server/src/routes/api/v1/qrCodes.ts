@@ -27,11 +27,11 @@ function audioSources(origin: string, qr: QrStop) {
       bytes: qr.audio_bytes,
     },
   ];
-  if (qr.mp3_file)
+  if (qr.rendition_file)
     sources.push({
-      url: renditionUrl(origin, qr.mp3_file),
+      url: renditionUrl(origin, qr.rendition_file),
       type: 'audio/mpeg',
-      bytes: qr.mp3_bytes,
+      bytes: qr.rendition_bytes,
     });
   return sources;
 }

@@ -6,5 +6,5 @@ ALTER TABLE qr_codes ADD COLUMN longitude REAL;
 ALTER TABLE qr_codes ADD COLUMN image_id TEXT REFERENCES images (id);
 ALTER TABLE qr_codes ADD COLUMN duration_seconds REAL;
 ALTER TABLE qr_codes ADD COLUMN audio_bytes INTEGER;
-ALTER TABLE qr_codes ADD COLUMN mp3_file TEXT;
-ALTER TABLE qr_codes ADD COLUMN mp3_bytes INTEGER;
+ALTER TABLE qr_codes ADD COLUMN rendition_file TEXT;
+ALTER TABLE qr_codes ADD COLUMN rendition_bytes INTEGER;
