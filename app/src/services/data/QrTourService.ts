@@ -34,11 +34,14 @@ function readStop(item: unknown): QrStop | undefined {
   const image = readText(item, 'cover_image');
   const audioUrl = readText(item, 'audio_url');
   const duration = record.duration_seconds;
-  const listed = Array.isArray(record.audio_sources) ? record.audio_sources : [];
-  const sources = readAudioSources(listed).map((source, i) => {
-    const bytes = (listed[i] as Record<string, unknown> | undefined)?.bytes;
-    return { ...source, bytes: typeof bytes === 'number' && bytes >= 0 ? bytes : null };
-  });
+  const listed: unknown[] = Array.isArray(record.audio_sources) ? record.audio_sources : [];
+  // Each source read on its own, so a dropped one takes its byte count with it.
+  const sources = listed.flatMap((item) =>
+    readAudioSources([item]).map((source) => {
+      const bytes = (item as Record<string, unknown>).bytes;
+      return { ...source, bytes: typeof bytes === 'number' && bytes >= 0 ? bytes : null };
+    }),
+  );
   return {
     code,
     name,
