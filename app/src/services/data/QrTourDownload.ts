@@ -53,10 +53,13 @@ async function storeMedia(
     onBytes(value.byteLength);
   }
   const type = response.headers.get('content-type') ?? 'application/octet-stream';
-  await tourDownloadStore.put(
-    url,
-    new Response(new Blob(chunks as BlobPart[], { type }), { headers: { 'content-type': type } }),
-  );
+  const body = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  await tourDownloadStore.put(url, new Response(body, { headers: { 'content-type': type } }));
 }
 
 /**
