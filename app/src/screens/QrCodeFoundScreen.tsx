@@ -55,8 +55,11 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
     let local: string | undefined;
     let current = true;
     void tourDownloadStore.objectUrl(audioUrl).then((stored) => {
+      if (!current) {
+        if (stored) URL.revokeObjectURL(stored);
+        return;
+      }
       local = stored;
-      if (!current) return;
       owned = new QrAudioPlayback(audio.createPlayer(), stored ?? audioUrl, {
         metadata: { title: name, artist: GUIDE_NAME, artworkUrl: imageUrl ?? null },
         stopKey: code ?? audioUrl,

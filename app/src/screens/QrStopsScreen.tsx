@@ -48,7 +48,11 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
         {stops === 'failed' && (
           <Alert
             severity="error"
-            action={<Button onClick={() => void load()}>{texts.retry}</Button>}
+            action={
+              <Button color="inherit" onClick={() => void load()}>
+                {texts.retry}
+              </Button>
+            }
           >
             {texts.stopsFailed}
           </Alert>

@@ -58,6 +58,7 @@ export function QrPlayerControls({ playback, state }: QrPlayerControlsProps) {
         </IconButton>
         <Button
           variant="outlined"
+          color="inherit"
           size="small"
           aria-label={`${texts.speed}: ${rateText}`}
           onClick={() => void playback.setRate(nextPlaybackRate(state.rate))}

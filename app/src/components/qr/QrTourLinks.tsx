@@ -31,6 +31,7 @@ export function QrTourLinks({ current }: { current: string | undefined }) {
       {next && (
         <Button
           variant="outlined"
+          color="inherit"
           endIcon={<NavigateNextIcon />}
           disabled={opening !== null}
           onClick={() => void openStop(next.code)}
@@ -50,7 +51,7 @@ export function QrTourLinks({ current }: { current: string | undefined }) {
           {texts.codeUnknown}
         </Typography>
       )}
-      <Button startIcon={<ListIcon />} onClick={() => nav.pushNamed('/qr_stops')}>
+      <Button color="inherit" startIcon={<ListIcon />} onClick={() => nav.pushNamed('/qr_stops')}>
         {texts.allStops}
       </Button>
     </Box>

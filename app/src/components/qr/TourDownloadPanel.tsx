@@ -102,7 +102,9 @@ export function TourDownloadPanel({ stops }: { stops: readonly QrStop[] }) {
                 formatBytes(phase.progress.bytesTotal, locale),
               )}
             </Typography>
-            <Button onClick={() => controller.current?.abort()}>{texts.cancel}</Button>
+            <Button color="inherit" onClick={() => controller.current?.abort()}>
+              {texts.cancel}
+            </Button>
           </Box>
         </>
       ) : phase.kind === 'done' ? (
@@ -112,7 +114,9 @@ export function TourDownloadPanel({ stops }: { stops: readonly QrStop[] }) {
           <Typography variant="body2" role="status">
             {texts.downloaded(sizeText)}
           </Typography>
-          <Button onClick={() => void remove()}>{texts.removeDownload}</Button>
+          <Button color="inherit" onClick={() => void remove()}>
+            {texts.removeDownload}
+          </Button>
         </Box>
       ) : (
         <>
