@@ -2,6 +2,7 @@ import { lazy, type ReactElement } from 'react';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import HomeScreen from '@/screens/HomeScreen';
 import {
+  AboutScreen,
   CityScreen,
   EventDetailScreen,
   EventsScreen,
@@ -26,6 +27,7 @@ export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => Rea
   '/events': () => <EventsScreen />,
   '/qr_scanner': () => <QrScannerScreen />,
   '/qr_stops': () => <QrStopsScreen />,
+  '/about': () => <AboutScreen />,
 };
 
 function argument(args: unknown, key: string): unknown {

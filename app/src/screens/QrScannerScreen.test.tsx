@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
@@ -56,7 +56,7 @@ describe('QrScannerScreen', () => {
     expect(
       screen.getByText('The app only reads QR codes with the above logo.'),
     ).toBeInTheDocument();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     expect(container.querySelector('[data-camera-preview]')).toHaveStyle({ opacity: '1' });
     expect(container.querySelector('[data-aim-frame]')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Turn the light on' })).not.toBeInTheDocument();
@@ -99,7 +99,7 @@ describe('QrScannerScreen', () => {
       '/qr_found',
       { name: 'Castle', description: '<p>d</p>', audioUrl: null },
     ]);
-    expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123');
+    expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
   });
 
   it('opens the list of all stops', async () => {
@@ -110,16 +110,16 @@ describe('QrScannerScreen', () => {
 
   it('shows "Invalid QR code." for a foreign code', async () => {
     const { scanner } = renderScreen();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     act(() => void scanner().show(FOREIGN));
     expect(await screen.findByText('Invalid QR code.')).toBeInTheDocument();
   });
 
   it('pushes the found screen and restarts the camera once it has been closed', async () => {
     const { scanner, nav } = renderScreen();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     act(() => void scanner().show(CODE));
-    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
     expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
       name: 'Castle',
@@ -129,13 +129,13 @@ describe('QrScannerScreen', () => {
     await act(async () => {});
     expect(scanner().running).toBe(false);
     act(() => nav.pop());
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
   });
 
   it('releases the camera when the screen closes', async () => {
     const { scanner, unmount } = renderScreen();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     unmount();
-    await vi.waitFor(() => expect(scanner().released).toBe(true));
+    await waitFor(() => expect(scanner().released).toBe(true));
   });
 });
