@@ -6,6 +6,7 @@ import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.
 import { renditionUrl } from '../../media.js';
 import { badRequest, notFound, readPosition } from './params.js';
 import { codeParams, qrAnswer, qrStopsAnswer, qrStopsQuery } from './schemas.js';
+import type { QrAnswer, QrStopsAnswer } from '@brisolven/contract';
 
 export const QR_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -56,7 +57,7 @@ function stopDistance(position: Position | null, qr: QrStop): number | null {
 }
 
 export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext): void {
-  app.get<{ Params: { code: string } }>(
+  app.get<{ Params: { code: string }; Reply: QrAnswer }>(
     '/api/v1/qr_codes/:code',
     { schema: { params: codeParams, response: { 200: qrAnswer } } },
     async (request) => {
@@ -80,7 +81,10 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
   );
 
   // The region's stops: with a position, those within `max_distance` nearest first, else all.
-  app.get<{ Querystring: Record<string, unknown> & { max_distance: number } }>(
+  app.get<{
+    Querystring: Record<string, unknown> & { max_distance: number };
+    Reply: QrStopsAnswer;
+  }>(
     '/api/v1/qr_stops',
     { schema: { querystring: qrStopsQuery, response: { 200: qrStopsAnswer } } },
     async (
