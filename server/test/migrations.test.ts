@@ -25,6 +25,11 @@ it('brings a database of the first schema up to date and keeps its places findab
       'INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, category_code) VALUES (7, 46.05, 46.05, 14.5, 14.5, 3)',
     )
     .run();
+  old
+    .prepare(
+      "INSERT INTO qr_codes (code, name, description, audio_file) VALUES ('old', 'Old Stop', '<p>x</p>', 'castle.ogg')",
+    )
+    .run();
   old.close();
 
   const db = openDatabase(path);
@@ -43,6 +48,10 @@ it('brings a database of the first schema up to date and keeps its places findab
   expect(
     await repository.placesNear('attractions', { latitude: 46.06, longitude: 14.5 }, 10, 0),
   ).toEqual([]);
+  // A code of the old schema is a stop without position, cover or measured audio.
+  expect(await repository.qrStops()).toMatchObject([
+    { code: 'old', audio_file: 'castle.ogg', latitude: null, image_id: null, rendition_file: null },
+  ]);
   await repository.close();
   // Opening again applies nothing twice.
   openDatabase(path).close();
@@ -121,4 +130,11 @@ it('builds the city search index of a database seeded before cities had other na
   });
   expect(found.map((c) => c.name)).toEqual(['Vienna']);
   db.close();
+});
+
+it('numbers every migration once, so none is skipped as already applied', () => {
+  const numbers = readdirSync(`${serverRoot}migrations`)
+    .filter((f) => f.endsWith('.sql'))
+    .map((f) => f.slice(0, 3));
+  expect(new Set(numbers).size).toBe(numbers.length);
 });

@@ -32,6 +32,7 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   event: { id: 1 },
   qrCode: { code: 'castle' },
   qrCodes: {},
+  qrStops: {},
   cityWordMatches: { match: '"ljub"*', limit: 200 },
   cityExactMatches: { phrase: 'ljubljana', limit: 200 },
   cityTypoMatches: { length: 7, keys: '["ljubjan","ljubjn"]', limit: 200 },
@@ -52,9 +53,11 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
   eventsNear: /SCAN ep VIRTUAL TABLE INDEX \d+:D0B1D2B3/,
   event: /SEARCH e USING INTEGER PRIMARY KEY/,
-  qrCode: /SEARCH qr_codes USING INDEX sqlite_autoindex_qr_codes_1/,
+  qrCode: /SEARCH q USING INDEX sqlite_autoindex_qr_codes_1/,
   // The printable sheet reads every code on purpose.
   qrCodes: null,
+  // A region's tour is a few dozen stops: all of them are listed.
+  qrStops: null,
   cityWordMatches: /SCAN city_words VIRTUAL TABLE INDEX \d+:M/,
   cityExactMatches: /SEARCH a USING INDEX city_aliases_by_folded/,
   cityTypoMatches:

@@ -79,6 +79,24 @@ export interface QrCode {
   description: string;
   audio_file: string | null;
   audio_url: string | null;
+  /** A line or two for the list of stops. */
+  summary?: string | null;
+  /** Where the stop stands; both or neither. */
+  latitude?: number | null;
+  longitude?: number | null;
+}
+
+/** A QR code as a stop of the tour, with what the seed made and measured for it. */
+export interface QrStop extends QrCode {
+  summary: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  image_id: string | null;
+  blurhash: string | null;
+  duration_seconds: number | null;
+  audio_bytes: number | null;
+  rendition_file: string | null;
+  rendition_bytes: number | null;
 }
 
 export interface SearchRequest {
@@ -130,7 +148,9 @@ export interface BrisolvenRepository {
   /** Events within `radius` that end after `now`, by start then id. */
   eventsNear(position: Position, radius: number, now: string): Promise<EventSummary[]>;
   event(id: number): Promise<EventDetail | undefined>;
-  qrCode(code: string): Promise<QrCode | undefined>;
+  qrCode(code: string): Promise<QrStop | undefined>;
+  /** Every stop, by name then code. */
+  qrStops(): Promise<QrStop[]>;
   /** Every QR code, by code, for the printable sheet. */
   qrCodes(): Promise<QrCode[]>;
   /** Cities by any of their names, typos allowed when nothing else matches (ranked by search/rules). */

@@ -20,7 +20,7 @@ export async function prepareDatabase(options: PrepareOptions): Promise<Db> {
   if (readMeta(db, 'seeded_at') === undefined) {
     options.log?.('Seeding the database (first run)…');
     const started = Date.now();
-    await seedDatabase(db, await options.dataset(), { today, covers: options.covers });
+    await seedDatabase(db, await options.dataset(), { today, covers: options.covers }, options.log);
     options.log?.(`Seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } else {
     const writer = new SqliteWriter(db);

@@ -12,6 +12,7 @@ import type {
   PlaceSummary,
   Position,
   QrCode,
+  QrStop,
   SearchRequest,
   StoredImage,
   Suggestion,
@@ -155,7 +156,10 @@ export const QUERIES = {
     JOIN places p ON p.id = e.place_id
     LEFT JOIN images i ON i.id = e.image_id
     WHERE e.id = :id`,
-  qrCode: `SELECT code, name, description, audio_file, audio_url FROM qr_codes WHERE code = :code`,
+  qrCode: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    WHERE q.code = :code`,
+  qrStops: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
   // Aliases are numbered most populous city first: the first rows of the word index are the best.
   cityWordMatches: `
@@ -274,8 +278,12 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.statement('event').get({ id }) as EventDetail | undefined;
   }
 
-  async qrCode(code: string): Promise<QrCode | undefined> {
-    return this.statement('qrCode').get({ code }) as QrCode | undefined;
+  async qrCode(code: string): Promise<QrStop | undefined> {
+    return this.statement('qrCode').get({ code }) as QrStop | undefined;
+  }
+
+  async qrStops(): Promise<QrStop[]> {
+    return this.all('qrStops', {});
   }
 
   async qrCodes(): Promise<QrCode[]> {

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { addDays, addMinutes } from '../../clock.js';
-import { SOCIAL_FIELDS, type Place, type QrCode } from '../types.js';
+import { SOCIAL_FIELDS, type Place, type QrCode, type QrStop } from '../types.js';
 import { CATEGORY_CODES } from './SqliteRepository.js';
 import { foldName, squash } from '../../search/fold.js';
 import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
@@ -69,6 +69,20 @@ const PLACE_COLUMNS = [
   'image_id',
 ] as const;
 
+/** What the seed adds to an imported QR code. */
+export type QrStopExtras = Pick<
+  QrStop,
+  'image_id' | 'duration_seconds' | 'audio_bytes' | 'rendition_file' | 'rendition_bytes'
+>;
+
+const NO_QR_EXTRAS: QrStopExtras = {
+  image_id: null,
+  duration_seconds: null,
+  audio_bytes: null,
+  rendition_file: null,
+  rendition_bytes: null,
+};
+
 /** Writes for seeding and importing; callers wrap a batch in one transaction. */
 export class SqliteWriter {
   private readonly insertPlaceRow;
@@ -106,8 +120,10 @@ export class SqliteWriter {
        SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
     );
     this.insertQrRow = db.prepare(
-      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url)
-       VALUES (:code, :name, :description, :audio_file, :audio_url)`,
+      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url, summary, latitude,
+         longitude, image_id, duration_seconds, audio_bytes, rendition_file, rendition_bytes)
+       VALUES (:code, :name, :description, :audio_file, :audio_url, :summary, :latitude,
+         :longitude, :image_id, :duration_seconds, :audio_bytes, :rendition_file, :rendition_bytes)`,
     );
     this.insertImageRow = db.prepare(
       `INSERT OR IGNORE INTO images (id, content_type, data, blurhash)
@@ -213,8 +229,15 @@ export class SqliteWriter {
     this.insertEventPosition.run({ id: event.id, place_id: event.place_id });
   }
 
-  insertQrCode(qr: QrCode): void {
-    this.insertQrRow.run(qr);
+  insertQrCode(qr: QrCode, extra: Partial<QrStopExtras> = {}): void {
+    this.insertQrRow.run({
+      ...NO_QR_EXTRAS,
+      summary: null,
+      latitude: null,
+      longitude: null,
+      ...qr,
+      ...extra,
+    });
   }
 
   insertImage(image: ImageInput): void {
