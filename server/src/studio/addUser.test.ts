@@ -1,17 +1,20 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { Accounts } from './accounts.js';
 import { addUserCommand } from './addUserCommand.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'brisolven-add-user-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const piped = (text: string) => ({ input: Readable.from([text]), prompt: () => {} });
 
 describe('npm run studio:add-user', () => {
   it('adds an admin whose password came on stdin; refuses a second name or a short password', async () => {
-    const path = join(mkdtempSync(join(tmpdir(), 'brisolven-add-user-')), 'studio.db');
+    const path = join(dir, 'studio.db');
     expect(
       await addUserCommand(['--admin', 'Root'], piped('root-password-123\n'), path),
     ).toMatchObject({ code: 0 });
