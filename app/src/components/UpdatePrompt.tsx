@@ -9,7 +9,7 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { useControlLabels } from '@/l10n/controlLabels';
 import { useBackLayer, usePage } from '@/navigation/Navigator';
 import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
-import { shouldShowUpdatePrompt } from './updatePromptRules';
+import { shouldShowUpdatePrompt } from '@/services/data/updatePromptRules';
 import { reportUnhandled } from '@/services/failures';
 
 /** Asks once per showing of the home screen whether a newer version is published. */
