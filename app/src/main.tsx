@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { crashReporting, crashReportingSettings } from './platform/crashReporting';
+import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
 import { SharedPreferencesService } from './services/data/SharedPreferencesService';
+import { registerServiceWorker } from './services/offline/serviceWorker';
 import { startApp } from './startUp';
 
 void startApp({
@@ -14,5 +16,7 @@ void startApp({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<App />);
+    // The native build's files are local; only the web build keeps them for offline use.
+    if (platformKind === 'web') registerServiceWorker();
   },
 });

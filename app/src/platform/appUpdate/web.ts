@@ -1,4 +1,5 @@
 import { isJsonRecord } from '@/services/data/records';
+import { reloadWithNewestVersion } from '@/services/offline/serviceWorker';
 import { compareVersions, type AppUpdateFacility, type AppUpdateInfo } from './definitions';
 
 /** The version file the server's build step writes beside the app. */
@@ -35,7 +36,7 @@ export function createWebAppUpdate(
       }
     },
     async openStore() {
-      location.reload();
+      await reloadWithNewestVersion();
     },
   };
 }
