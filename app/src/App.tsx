@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ShortMessageHost } from './components/common/ShortMessage';
+import { ScreenLoadBoundary } from './components/resilience/ScreenLoadBoundary';
 import { useL10n } from './l10n/AppLocalizations';
 import { L10nProvider, type PreferredLocalesSource } from './l10n/L10nProvider';
 import type { NavigatorApi } from './navigation/Navigator';
@@ -49,6 +50,7 @@ function Stack({ root, onReady }: { root: ReactElement; onReady: (nav: Navigator
       subscribeBackButton={subscribeBackButton}
       onReady={onReady}
       loadingFallback={pageLoading}
+      pageBoundary={ScreenLoadBoundary}
     />
   );
 }

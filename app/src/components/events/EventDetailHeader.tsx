@@ -1,6 +1,7 @@
-import { lazy, useCallback } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { CoverImage } from '@/components/common/CoverImage';
+import { lazyScreen } from '@/components/resilience/lazyScreen';
 import { useNavigator } from '@/navigation/Navigator';
 import { readIdentifier, readRecord, readShown, readText } from '@/services/api/fields';
 import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
@@ -8,7 +9,7 @@ import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
 export const HEADER_IMAGE_HEIGHT = 250;
 
 // The zoom library is loaded only when a cover is opened.
-const EventCoverViewer = lazy(() => import('./EventCoverViewer'));
+const EventCoverViewer = lazyScreen(() => import('./EventCoverViewer'));
 
 /** The cover image, when there is one; a tap opens it full screen. */
 export function EventDetailHeader({ answer }: { answer: unknown }) {
