@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { ShortMessageHost } from './components/common/ShortMessage';
+import { OfflineNotice } from './components/resilience/OfflineNotice';
 import { ScreenLoadBoundary } from './components/resilience/ScreenLoadBoundary';
 import { useL10n } from './l10n/AppLocalizations';
 import { L10nProvider, type PreferredLocalesSource } from './l10n/L10nProvider';
@@ -76,6 +77,7 @@ export function App({ locales = deviceLocales }: { locales?: PreferredLocalesSou
           <ShortMessageHost>
             <Stack root={<HomeScreen withUpdatePrompt />} onReady={openStartLink} />
           </ShortMessageHost>
+          <OfflineNotice />
         </Box>
       </ThemeRoot>
     </L10nProvider>
