@@ -19,7 +19,7 @@ import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { materialColors as c } from '@/theme/AppThemes';
 import { contactLinksFrom } from './contactLinks';
-import { destinations } from './destinations';
+import { destinations, type Destination } from './destinations';
 import { useLocationServicesDialog } from './LocationServicesDialog';
 
 export interface AppDrawerProps {
@@ -41,8 +41,8 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
   const dark = theme.palette.mode === 'dark';
   useBackLayer(open, onClose);
 
-  const choose = async (index: number, route: string) => {
-    if (await UserLocationService.checkLocationServicesAndPermission()) {
+  const choose = async (index: number, { route, needsPosition }: Destination) => {
+    if (!needsPosition || (await UserLocationService.checkLocationServicesAndPermission())) {
       if (nav.pushNamed(route)) onDestinationChosen?.(index);
     } else {
       locationDialog.show();
@@ -91,7 +91,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
             return (
               <ListItemButton
                 key={destination.route}
-                onClick={() => void choose(index, destination.route)}
+                onClick={() => void choose(index, destination)}
               >
                 <ListItemIcon>
                   <Icon />

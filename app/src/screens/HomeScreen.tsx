@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppDrawer } from '@/components/AppDrawer';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
-import { destinations } from '@/components/destinations';
+import { destinations, type Destination } from '@/components/destinations';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
@@ -42,7 +42,11 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
     };
   }, [theme, locale]);
 
-  const open = (route: string) =>
+  const open = ({ route, needsPosition }: Destination) => {
+    if (!needsPosition) {
+      nav.pushNamed(route);
+      return;
+    }
     void UserLocationService.navigateIfLocationEnabled(
       {
         pushNamed: (name) => void nav.pushNamed(name),
@@ -50,6 +54,7 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
       },
       route,
     );
+  };
 
   const { raisedButton, largeBodyText } = theme.brisolven;
   return (
@@ -72,7 +77,7 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
             <ButtonBase
               key={destination.route}
               focusRipple
-              onClick={() => open(destination.route)}
+              onClick={() => open(destination)}
               sx={{
                 flex: '1 1 0',
                 // On a short screen the buttons keep their content whole and the column scrolls.
