@@ -3,13 +3,20 @@ import { App } from './App';
 import { crashReporting, crashReportingSettings } from './platform/crashReporting';
 import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
-import { SharedPreferencesService } from './services/data/SharedPreferencesService';
+import { languageChoice } from './l10n/languageChoice';
+import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { registerServiceWorker } from './services/offline/serviceWorker';
 import { startApp } from './startUp';
 
 void startApp({
   orientation,
-  clearStore: () => new SharedPreferencesService().clearAll(),
+  clearStore: async () => {
+    // The language chosen in the drawer is the visitor's setting, not state of a run: it stays.
+    await languageChoice.load();
+    await new SharedPreferencesService().clearAll();
+    const chosen = languageChoice.getSnapshot();
+    if (chosen) await preferences.write('interfaceLanguage', chosen);
+  },
   crashReporting,
   crashReportingSettings,
   renderRoot: () => {

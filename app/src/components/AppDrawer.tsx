@@ -20,6 +20,7 @@ import { UserLocationService } from '@/services/user/UserLocationService';
 import { materialColors as c } from '@/theme/AppThemes';
 import { contactLinksFrom } from './contactLinks';
 import { destinations, type Destination } from './destinations';
+import { LanguageChoiceField } from './resilience/LanguageChoiceField';
 import { useLocationServicesDialog } from './LocationServicesDialog';
 
 export interface AppDrawerProps {
@@ -104,6 +105,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
             );
           })}
         </List>
+        <LanguageChoiceField />
         <Divider />
         <Box sx={{ px: 2, pt: 2, pb: 3 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22, mb: 1 }}>

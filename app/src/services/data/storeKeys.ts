@@ -16,6 +16,8 @@ export const storeKeys = {
   lastTimeAlerted: 'text',
   lastVersionAlerted: 'text',
   userIgnoredVersion: 'text',
+  /** The interface language the visitor chose in the drawer; absent for "System". */
+  interfaceLanguage: 'text',
 } as const satisfies Record<string, StoredType>;
 
 export type StoreKey = keyof typeof storeKeys;
