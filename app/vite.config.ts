@@ -1,7 +1,8 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { packagedSecurity } from './scripts/packagedSecurity';
 import { precompress } from './scripts/precompress';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -26,12 +27,16 @@ function versionFile(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     versionFile(),
+    packagedSecurity({
+      ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
+      ...process.env,
+    }),
     // The service worker precaches the shell and every chunk; it is registered by the app itself
-    // (platform/offline) and not at all in the native build, whose files are local.
+    // (services/offline) and not at all in the native build, whose files are local.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -53,7 +58,8 @@ export default defineConfig({
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // For the crash-report upload only: no reference in the code, moved out of dist after the build.
+    sourcemap: 'hidden',
   },
   test: {
     name: 'app',
@@ -62,4 +68,4 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
   },
-});
+}));

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { crashReporting, crashReportingSettings } from './platform/crashReporting';
+import { registerServiceWorker } from './platform/appUpdate/serviceWorker';
 import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
 import { languageChoice } from './l10n/languageChoice';
 import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
-import { registerServiceWorker } from './services/offline/serviceWorker';
 import { startApp } from './startUp';
 
 void startApp({

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { useL10n, useLocaleCode } from './AppLocalizations';
 import { L10nProvider, type PreferredLocalesSource } from './L10nProvider';
-import { languageChoice } from './languageChoice';
-import { preferences } from '@/services/data/SharedPreferencesService';
+import { LANGUAGE_KEY, languageChoice } from './languageChoice';
+import { keyValueStore } from '@/platform/keyValueStore';
 
 function Shown() {
   return (
@@ -32,17 +32,17 @@ describe('languageChoice', () => {
     await act(() => languageChoice.choose('sl'));
     expect(screen.getByText(/^sl:/)).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('sl');
-    expect(await preferences.read('interfaceLanguage')).toBe('sl');
+    expect(await keyValueStore.get(LANGUAGE_KEY)).toEqual({ type: 'text', value: 'sl' });
     await act(() => languageChoice.choose(null));
     expect(screen.getByText(/^de:/)).toBeInTheDocument();
-    expect(await preferences.read('interfaceLanguage')).toBeUndefined();
+    expect(await keyValueStore.get(LANGUAGE_KEY)).toBeUndefined();
   });
 
   it.each([
     ['a stored language', 'uk', 'uk'],
     ['an unknown code', 'xx', null],
   ])('loads %s', async (_case, stored, expected) => {
-    await preferences.write('interfaceLanguage', stored);
+    await keyValueStore.set(LANGUAGE_KEY, { type: 'text', value: stored });
     await languageChoice.load();
     expect(languageChoice.getSnapshot()).toBe(expected);
   });

@@ -1,4 +1,4 @@
-import { preferences } from '@/services/data/SharedPreferencesService';
+import { keyValueStore } from '@/platform/keyValueStore';
 import { L10n, type SupportedLanguage } from './L10n';
 
 /** Each interface language by its own name, in the order of `L10n.all`. */
@@ -17,6 +17,9 @@ export const LANGUAGE_NAMES: Readonly<Record<SupportedLanguage, string>> = {
   sl: 'Slovenščina',
   uk: 'Українська',
 };
+
+/** Its entry in the key-value store (listed with the app's other keys). */
+export const LANGUAGE_KEY = 'interfaceLanguage';
 
 const isSupportedLanguage = (code: unknown): code is SupportedLanguage =>
   typeof code === 'string' && (L10n.all as readonly string[]).includes(code);
@@ -43,13 +46,14 @@ export const languageChoice = {
 
   /** Reads the stored choice; an unknown code counts as "System". */
   async load(): Promise<void> {
-    const stored = await preferences.read('interfaceLanguage').catch(() => undefined);
-    set(isSupportedLanguage(stored) ? stored : null);
+    const stored = await keyValueStore.get(LANGUAGE_KEY).catch(() => undefined);
+    const code = stored?.type === 'text' ? stored.value : undefined;
+    set(isSupportedLanguage(code) ? code : null);
   },
 
   async choose(code: SupportedLanguage | null): Promise<void> {
     set(code);
-    if (code === null) await preferences.remove('interfaceLanguage');
-    else await preferences.write('interfaceLanguage', code);
+    if (code === null) await keyValueStore.remove(LANGUAGE_KEY);
+    else await keyValueStore.set(LANGUAGE_KEY, { type: 'text', value: code });
   },
 };

@@ -3,7 +3,6 @@ import { onAppLinkOpened } from '@/platform/links';
 import { fetchAnswer } from '@/services/api/answers';
 import { PUBLIC_SITE_HOST, qrCodePath, readQrCodeData } from '@/services/data/QrScannerRules';
 import { failureNow } from '@/services/offline/connectivity';
-import { QrCodeFoundScreen } from './lazyScreens';
 
 const QR_PATH = /^\/qr\/([^/]+)\/?$/;
 
@@ -40,7 +39,7 @@ async function openQrCode(
     return;
   }
   const data = readQrCodeData(await fetchAnswer(path));
-  if (data) nav.push(<QrCodeFoundScreen data={data} />);
+  if (data) void nav.pushNamed('/qr_found', data);
   else onProblem(failureNow() === 'offline' ? 'offline' : 'notInGuide');
 }
 

@@ -6,7 +6,6 @@ import Typography from '@mui/material/Typography';
 import { readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/EventsService';
-import { pushEventDetail } from '@/screens/detailPages';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 
 /** An event card; a tap fetches the event and opens its detail. */
@@ -18,7 +17,7 @@ export function EventsListItem({ event }: { event: JsonRecord }) {
   return (
     <Card elevation={5} sx={{ borderRadius: '10px', my: '8px' }}>
       <CardActionArea
-        onClick={() => void openDetail(eventDetailPath(event), pushEventDetail)}
+        onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
         sx={{ p: '12px', display: 'block', textAlign: 'left' }}
       >
         <Typography component="h3" sx={{ fontSize: 20, fontWeight: 'bold', color: 'text.primary' }}>

@@ -1,6 +1,5 @@
-import { isJsonRecord } from '@/services/data/records';
-import { reloadWithNewestVersion } from '@/services/offline/serviceWorker';
 import { compareVersions, type AppUpdateFacility, type AppUpdateInfo } from './definitions';
+import { reloadWithNewestVersion } from './serviceWorker';
 
 /** The version file the server's build step writes beside the app. */
 export function versionFileUrl(base: string = import.meta.env.BASE_URL): string {
@@ -23,12 +22,14 @@ export function createWebAppUpdate(
         const response = await fetchFile(versionFileUrl(), { cache: 'no-store' });
         if (response.status !== 200) return none;
         const body: unknown = await response.json();
-        if (!isJsonRecord(body) || typeof body.version !== 'string') return none;
-        const notes = typeof body.releaseNotes === 'string' ? body.releaseNotes.trim() : '';
+        if (typeof body !== 'object' || body === null) return none;
+        const { version, releaseNotes } = body as Record<string, unknown>;
+        if (typeof version !== 'string') return none;
+        const notes = typeof releaseNotes === 'string' ? releaseNotes.trim() : '';
         return {
           installedVersion,
-          availableVersion: body.version,
-          updateAvailable: compareVersions(body.version, installedVersion) > 0,
+          availableVersion: version,
+          updateAvailable: compareVersions(version, installedVersion) > 0,
           releaseNotes: notes === '' ? null : notes,
         };
       } catch {
