@@ -40,12 +40,12 @@ describe('useDetailOpening', () => {
     await act(async () => answer({ data: { id: 2, name: 'Bridge' } }));
   });
 
-  it('a failed load frees the page for the next tap', async () => {
+  it('a load that throws shows the failure message and frees the page for the next tap', async () => {
     const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(null);
     const { showMessage } = renderInApp(<Row name="Castle" load={load} />);
     await act(async () => fireEvent.click(screen.getByText('Castle')));
     await act(async () => fireEvent.click(screen.getByText('Castle')));
     expect(load).toHaveBeenCalledTimes(2);
-    expect(showMessage).toHaveBeenCalledTimes(1);
+    expect(showMessage).toHaveBeenCalledTimes(2);
   });
 });
