@@ -32,12 +32,16 @@ const pageCount = (page: Page) => page.locator('.brisolven-page').count();
 
 async function open(
   origin: string,
-  options: { serviceWorkers?: 'allow' | 'block'; path?: string } = {},
+  options: {
+    serviceWorkers?: 'allow' | 'block';
+    path?: string;
+    at?: { latitude: number; longitude: number } | 'blocked';
+  } = {},
 ): Promise<Page> {
+  const at = options.at ?? CENTRE;
   phone = await openPhone(browser, {
     origin,
-    geolocation: CENTRE,
-    permissions: ['geolocation'],
+    ...(at === 'blocked' ? {} : { geolocation: at, permissions: ['geolocation'] }),
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await phone.page.goto(`${origin}${options.path ?? '/'}`);
@@ -240,6 +244,65 @@ describe('failures with a way on', () => {
       await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
       await expect.poll(() => pageCount(page)).toBe(3);
       expect(detailRequests).toBe(1);
+    },
+    TIMEOUT,
+  );
+});
+
+describe('where the visitor is', () => {
+  it(
+    'when the position cannot be measured, the list header says so and offers "Search for a city"',
+    async () => {
+      phone = await openPhone(browser, {
+        origin: server.origin,
+        permissions: ['geolocation'],
+        serviceWorkers: 'block',
+      });
+      await phone.context.addInitScript(() => {
+        const unavailable = { code: 2, message: 'Position unavailable', POSITION_UNAVAILABLE: 2 };
+        navigator.geolocation.getCurrentPosition = (_success, failure) =>
+          setTimeout(() => failure?.(unavailable as GeolocationPositionError), 10);
+      });
+      const { page } = phone;
+      await page.goto(`${server.origin}/`);
+      for (const destination of ['Attractions', 'Events']) {
+        await page.getByRole('button', { name: destination }).first().click();
+        await top(page).getByText('Your location is unavailable').waitFor();
+        await top(page).getByRole('combobox', { name: 'Search for a city' }).waitFor();
+        expect(await top(page).getByText('No events found...').count()).toBe(0);
+        await home(page);
+      }
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'far from any content, the list offers the search instead of calling it nearby',
+    async () => {
+      const page = await open(server.origin, { at: { latitude: 40.7128, longitude: -74.006 } });
+      await page.getByRole('button', { name: 'Attractions' }).first().click();
+      await top(page).getByRole('listitem').first().waitFor();
+      const hint = top(page)
+        .getByRole('status')
+        .filter({ hasText: 'The guide has nothing near you.' });
+      await hint.waitFor();
+      await hint.getByRole('button', { name: 'Search for a city' }).click();
+      await expect
+        .poll(() => page.evaluate(() => document.activeElement?.getAttribute('role')))
+        .toBe('combobox');
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'the Guide opens without the location check',
+    async () => {
+      const page = await open(server.origin, { at: 'blocked' });
+      await page.getByRole('button', { name: 'Guide' }).first().click();
+      await expect.poll(() => pageCount(page)).toBe(2);
+      expect(await page.getByRole('dialog', { name: 'Location Services Disabled' }).count()).toBe(
+        0,
+      );
     },
     TIMEOUT,
   );
