@@ -48,6 +48,8 @@ export default defineConfig(({ mode }) => ({
         // The decoder's wasm is kept on first use; the version file must always be asked afresh.
         globIgnores: ['**/*.wasm', 'version.json', 'sw.js'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // Like the app's own maps, none is served; the worker is small and readable as it is.
+        sourcemap: false,
       },
     }),
     precompress(),

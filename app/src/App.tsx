@@ -85,10 +85,11 @@ export function App({ locales = deviceLocales }: { locales?: PreferredLocalesSou
             boxShadow: { sm: 3 },
           }}
         >
+          {/* First, so that the pages stay the column's last children. */}
+          <OfflineNotice />
           <ShortMessageHost>
             <Stack root={<HomeScreen withUpdatePrompt />} />
           </ShortMessageHost>
-          <OfflineNotice />
         </Box>
       </ThemeRoot>
     </L10nProvider>
