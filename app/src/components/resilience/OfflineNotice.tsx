@@ -4,15 +4,15 @@ import { useSyncExternalStore } from 'react';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { savedAnswers } from '@/services/offline/savedAnswers';
-import { intlLocale } from '@/services/data/EventsService';
 
 /** The local clock time of a moment, 24-hour ("14:05"). */
 export function savedAtTime(savedAt: number, locale: string): string {
-  return new Intl.DateTimeFormat(intlLocale(locale), {
-    hour: '2-digit',
-    minute: '2-digit',
-    hourCycle: 'h23',
-  }).format(new Date(savedAt));
+  const options = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(new Date(savedAt));
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(new Date(savedAt));
+  }
 }
 
 /** While the app shows answers kept from an earlier visit, a small note says so and since when. */

@@ -1,4 +1,10 @@
-/** Registers the app's service worker (web build only), once the first screen has loaded. */
+/** After the page's load, how long the worker waits before it installs (and fetches the build). */
+export const REGISTER_AFTER_LOAD_MS = 4000;
+
+/**
+ * Registers the app's service worker (web build only) once the first screen is up and the page
+ * is idle: its install fetches the whole build, which must not compete with the first draw.
+ */
 export function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
 ): void {
@@ -8,8 +14,16 @@ export function registerServiceWorker(
       console.warn('Service worker not registered: ' + String(error));
     });
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  const whenIdle = () =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(register, { timeout: 2000 });
+      else register();
+    }, REGISTER_AFTER_LOAD_MS);
+  // A page the worker already controls has nothing to wait for: it checks for a new build now.
+  if (container.controller) register();
+  else if (document.readyState === 'complete') whenIdle();
+  else window.addEventListener('load', whenIdle, { once: true });
 }
 
 function installed(worker: ServiceWorker): Promise<void> {
