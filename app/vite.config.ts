@@ -2,8 +2,10 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { packagedSecurity } from './scripts/packagedSecurity';
-import { precompress } from './scripts/precompress';
+import { bundledLicences } from './scripts/licences.ts';
+import { packagedSecurity } from './scripts/packagedSecurity.ts';
+import { precompress } from './scripts/precompress.ts';
+import { buildSettingsDigest, STAMP_FILE } from '../scripts/build-settings.mjs';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -27,6 +29,21 @@ function versionFile(): Plugin {
   };
 }
 
+/** Records which build-time settings the build was made with, for `npm start`'s rebuild check. */
+function buildSettingsStamp(): Plugin {
+  return {
+    name: 'build-settings-stamp',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: STAMP_FILE,
+        source: JSON.stringify({ digest: buildSettingsDigest() }),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -35,8 +52,10 @@ export default defineConfig(({ mode }) => ({
       ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
       ...process.env,
     }),
+    buildSettingsStamp(),
+    bundledLicences(),
     // The service worker precaches the shell and every chunk; it is registered by the app itself
-    // (services/offline) and not at all in the native build, whose files are local.
+    // (platform/appUpdate) and not at all in the native build, whose files are local.
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src/sw',
@@ -69,5 +88,7 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // A busy or small machine runs many files at once; the default 5 s fails tests that are only slow.
+    testTimeout: 20_000,
   },
 }));

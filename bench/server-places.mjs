@@ -174,7 +174,8 @@ try {
   console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
   console.log(`seeded in ${seedPlaces(db).toFixed(1)} s`);
   const app = await buildApp({
-    settings: { ...readSettings({}), appDistPath: join(dir, 'no-app') },
+    // One client asks thousands of times: the per-client limit would answer most with 429.
+    settings: { ...readSettings({}), appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },
     repository: new SqliteRepository(db),
     clock: fixedClockAt('2027-01-01T09:00:00Z'),
   });

@@ -3,6 +3,7 @@ import { lazyScreen } from '@/components/resilience/lazyScreen';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import HomeScreen from '@/screens/HomeScreen';
 import {
+  AboutScreen,
   CityScreen,
   EventDetailScreen,
   EventsScreen,
@@ -25,6 +26,7 @@ export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => Rea
   '/monuments': (l10n) => <PlacesScreen title={l10n.monuments} type="monuments" />,
   '/events': () => <EventsScreen />,
   '/qr_scanner': () => <QrScannerScreen />,
+  '/about': () => <AboutScreen />,
 };
 
 function argument(args: unknown, key: string): unknown {

@@ -9,7 +9,8 @@ import { useCallback, useEffect, useId, useState } from 'react';
 import { useControlLabels } from '@/l10n/controlLabels';
 import { useBackLayer, usePage } from '@/navigation/Navigator';
 import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
-import { shouldShowUpdatePrompt } from './updatePromptRules';
+import { shouldShowUpdatePrompt } from '@/services/data/updatePromptRules';
+import { reportUnhandled } from '@/services/failures';
 
 /** Asks once per showing of the home screen whether a newer version is published. */
 export function UpdatePrompt() {
@@ -25,7 +26,7 @@ export function UpdatePrompt() {
     void (async () => {
       const latest = await appUpdate.getUpdateInfo();
       if (current && (await shouldShowUpdatePrompt(latest)) && current) setInfo(latest);
-    })().catch(() => {});
+    })().catch(reportUnhandled);
     return () => {
       current = false;
     };
@@ -60,7 +61,7 @@ export function UpdatePrompt() {
         <Button
           onClick={() => {
             close();
-            void appUpdate.openStore().catch(() => {});
+            void appUpdate.openStore().catch(reportUnhandled);
           }}
         >
           {labels.updateNow}

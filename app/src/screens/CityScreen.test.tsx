@@ -18,7 +18,8 @@ const rows = (from: number, count: number) =>
 describe('CityScreen', () => {
   let requests: { url: string; answer: (r: Response) => void }[];
   const fetchMock = vi.fn(
-    (url: string) => new Promise<Response>((answer) => requests.push({ url, answer })),
+    (url: string | URL) =>
+      new Promise<Response>((answer) => requests.push({ url: String(url), answer })),
   );
 
   beforeAll(() => {
@@ -56,6 +57,14 @@ describe('CityScreen', () => {
     await act(async () => requests[index]!.answer(response));
   }
 
+  it('titles its bar in black at size 20 in the light theme', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Monuments in Linz' })).toHaveStyle({
+      fontSize: '20px',
+    });
+    expect(screen.getByRole('banner')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+  });
+
   it('writes its own URL, with no device context', async () => {
     open();
     await waitFor(() => expect(requests).toHaveLength(1));
@@ -75,6 +84,19 @@ describe('CityScreen', () => {
     await answer(0, response());
     expect(await screen.findByText('No places near your location...')).toBeInTheDocument();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a status-200 body that is not JSON', () => new Response('<html>', { status: 200 })],
+    ['a failed status', () => json({}, 500)],
+  ])('takes %s for a failed page: the next scroll asks again', async (_, response) => {
+    const { container } = open();
+    await answer(0, json({ data: rows(0, 50) }));
+    fireEvent.scroll(container.querySelector('[aria-busy]')!);
+    await answer(1, response());
+    fireEvent.scroll(container.querySelector('[aria-busy]')!);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests[2]!.url).toContain('&offset=50');
   });
 
   it('stops asking once 500 places are held', async () => {

@@ -8,3 +8,4 @@ export const PlaceDetailScreen = lazyScreen(() => import('./PlaceDetailScreen'))
 export const EventDetailScreen = lazyScreen(() => import('./EventDetailScreen'));
 export const QrScannerScreen = lazyScreen(() => import('./QrScannerScreen'));
 export const QrCodeFoundScreen = lazyScreen(() => import('./QrCodeFoundScreen'));
+export const AboutScreen = lazyScreen(() => import('./AboutScreen'));

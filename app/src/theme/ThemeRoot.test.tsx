@@ -35,6 +35,25 @@ afterEach(() => {
 });
 
 describe('ThemeRoot', () => {
+  it.each([
+    ['sl', 'Počisti'],
+    ['sk', 'Vymazať'],
+  ])('gives the UI library its own control texts in %s', (locale, clear) => {
+    let text: unknown;
+    function Probe() {
+      text = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText;
+      return null;
+    }
+    render(
+      <L10nContext.Provider value={{ locale, messages: lookupAppLocalizations(locale) }}>
+        <ThemeRoot>
+          <Probe />
+        </ThemeRoot>
+      </L10nContext.Provider>,
+    );
+    expect(text).toBe(clear);
+  });
+
   it('follows the system setting and blends the change over 200 ms', () => {
     vi.useFakeTimers();
     const system = fakeSystemSetting(false);

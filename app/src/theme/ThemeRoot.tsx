@@ -5,6 +5,7 @@ import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { slSI } from '@/l10n/muiSlovenian';
 import { AppThemes } from './AppThemes';
 
 export const THEME_CHANGE_MS = 200;
@@ -23,6 +24,7 @@ const muiLocaleOf: Record<string, muiLocales.Localization | undefined> = {
   pl: muiLocales.plPL,
   ro: muiLocales.roRO,
   sk: muiLocales.skSK,
+  sl: slSI,
   uk: muiLocales.ukUA,
 };
 

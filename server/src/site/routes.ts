@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AppContext } from '../routes/context.js';
-import { APP_NOT_BUILT, qrPrintPage } from './pages.js';
+import { APP_NOT_BUILT, qrPrintPage, withPageSettings } from './pages.js';
 
 // The build's policy is for the packaged app; here the header, made from this server's settings, rules.
 const PACKAGED_POLICY = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i;
@@ -19,10 +19,11 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   const indexPath = `${dist}/index.html`;
 
   const sendIndex = async (reply: FastifyReply) => {
-    const html = (await readFile(indexPath, 'utf8').catch(() => APP_NOT_BUILT)).replace(
-      PACKAGED_POLICY,
-      '',
-    );
+    const built = await readFile(indexPath, 'utf8').catch(() => null);
+    const html =
+      built === null
+        ? APP_NOT_BUILT
+        : withPageSettings(built.replace(PACKAGED_POLICY, ''), settings.pageSettings);
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
   app.decorate('sendAppIndex', sendIndex);
@@ -47,9 +48,19 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/qr/*', (_request, reply) => sendIndex(reply));
 
+  // Drawing every code is the dear part: the page is drawn again only when the codes change.
+  let printed: { key: string; page: Promise<string> } | null = null;
   app.get('/qr-codes/print', async (_request, reply) => {
-    const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);
-    return reply.type('text/html; charset=utf-8').send(page);
+    const codes = await context.repository.qrCodes();
+    const key = JSON.stringify(codes.map((qr) => [qr.code, qr.name]));
+    if (printed?.key !== key) {
+      const page = qrPrintPage(codes, settings.publicSiteHost);
+      printed = { key, page };
+      page.catch(() => {
+        if (printed?.page === page) printed = null;
+      });
+    }
+    return reply.type('text/html; charset=utf-8').send(await printed.page);
   });
 
   app.get('/.well-known/assetlinks.json', async () => [

@@ -24,9 +24,15 @@ export interface CoverImageProps {
   /** Accessible text; '' for a decorative image. */
   alt: string;
   onClick?: () => void;
+  /** How the image appears: rows fade it in briefly; headers over 500 ms while the preview fades out over 1 s. */
+  reveal?: 'row' | 'header';
+  /** The image spans the band's width scaled to it; `height` holds only until it has loaded. */
+  fitWidth?: boolean;
 }
 
 const FADE_MS = 300;
+export const HEADER_IMAGE_FADE_MS = 500;
+export const HEADER_PREVIEW_FADE_MS = 1000;
 
 const fill = {
   position: 'absolute',
@@ -39,7 +45,21 @@ const fill = {
 type Phase = 'loading' | 'loaded' | 'failed';
 
 /** The image of one source, shown through the cache; remounted when the source changes. */
-function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: string; alt: string }) {
+function CachedImage({
+  cacheKey,
+  source,
+  alt,
+  fadeMs,
+  fitWidth,
+  onLoaded,
+}: {
+  cacheKey: string;
+  source: string;
+  alt: string;
+  fadeMs: number;
+  fitWidth: boolean;
+  onLoaded: () => void;
+}) {
   const [cached] = useState(hasCoverCache);
   const [src, setSrc] = useState<string | null>(() =>
     cached ? (peekCoverImage(cacheKey, source) ?? null) : source,
@@ -79,11 +99,19 @@ function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: stri
       alt={alt}
       loading="lazy"
       decoding="async"
-      onLoad={() => setPhase('loaded')}
+      onLoad={() => {
+        setPhase('loaded');
+        onLoaded();
+      }}
       onError={() => setPhase('failed')}
-      style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
+      data-cover-loaded={phase === 'loaded' ? '' : undefined}
+      style={{
+        ...fill,
+        ...(fitWidth && phase === 'loaded' ? { position: 'relative', height: 'auto' } : {}),
+        opacity: phase === 'loaded' ? 1 : 0,
+      }}
       sx={{
-        transition: `opacity ${FADE_MS}ms ease-in`,
+        transition: `opacity ${fadeMs}ms ease-in`,
         '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
       }}
     />
@@ -111,9 +139,21 @@ function FailedImage({ alt }: { alt: string }) {
 }
 
 /** A cover band of fixed height: BlurHash placeholder, cached image fading in, or the error icon. */
-export function CoverImage({ cacheKey, url, blurHash, height, alt, onClick }: CoverImageProps) {
+export function CoverImage({
+  cacheKey,
+  url,
+  blurHash,
+  height,
+  alt,
+  onClick,
+  reveal = 'row',
+  fitWidth = false,
+}: CoverImageProps) {
   const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
   const source = isImageUrl(url) ? new URL(url).href : null;
+  const [loadedSource, setLoadedSource] = useState<string | null>(null);
+  const loaded = source !== null && loadedSource === source;
+  const header = reveal === 'header';
   const band = {
     position: 'relative',
     display: 'block',
@@ -121,12 +161,34 @@ export function CoverImage({ cacheKey, url, blurHash, height, alt, onClick }: Co
     height,
     overflow: 'hidden',
     bgcolor: blueGrey[200],
+    ...(fitWidth && loaded ? { height: 'auto' } : {}),
   } as const;
   const content = (
     <>
-      {placeholder && <img src={placeholder} alt="" aria-hidden style={fill} />}
+      {placeholder && (
+        <Box
+          component="img"
+          src={placeholder}
+          alt=""
+          aria-hidden
+          data-cover-preview=""
+          style={{ ...fill, opacity: header && loaded ? 0 : 1 }}
+          sx={{
+            transition: header ? `opacity ${HEADER_PREVIEW_FADE_MS}ms ease-out` : undefined,
+            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          }}
+        />
+      )}
       {source ? (
-        <CachedImage key={`${cacheKey}\n${source}`} cacheKey={cacheKey} source={source} alt={alt} />
+        <CachedImage
+          key={`${cacheKey}\n${source}`}
+          cacheKey={cacheKey}
+          source={source}
+          alt={alt}
+          fadeMs={header ? HEADER_IMAGE_FADE_MS : FADE_MS}
+          fitWidth={fitWidth}
+          onLoaded={() => setLoadedSource(source)}
+        />
       ) : (
         <FailedImage alt={alt} />
       )}

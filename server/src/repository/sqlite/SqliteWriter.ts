@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { addDays, addMinutes } from '../../clock.js';
-import type { Place, QrCode } from '../types.js';
+import { SOCIAL_FIELDS, type Place, type QrCode } from '../types.js';
 import { CATEGORY_CODES } from './SqliteRepository.js';
 
 export type PlaceInput = Omit<Place, 'blurhash'>;
@@ -49,14 +49,7 @@ const PLACE_COLUMNS = [
   'phone_number',
   'email',
   'website_url',
-  'facebook_url',
-  'foursquare_url',
-  'instagram_url',
-  'pinterest_url',
-  'threads_url',
-  'tiktok_url',
-  'x_url',
-  'youtube_url',
+  ...SOCIAL_FIELDS,
   'address',
   'postal_code',
   'city',
@@ -161,6 +154,16 @@ export class SqliteWriter {
         update.run({ id: row.id, start_at, end_at });
       }
     })();
+  }
+
+  /** Empties the guide of places, events, QR codes and their images; the cities stay. */
+  removeGuideContent(): void {
+    // The name index takes its content from places, so it is emptied by command.
+    this.db.exec(`INSERT INTO place_names (place_names) VALUES ('delete-all')`);
+    for (const table of ['event_positions', 'events', 'qr_codes', 'place_positions', 'places']) {
+      this.db.exec(`DELETE FROM ${table}`);
+    }
+    this.db.exec('DELETE FROM images');
   }
 
   setMeta(key: string, value: string): void {
