@@ -25,13 +25,14 @@ precacheAndRoute((self as unknown as WorkerScope).__WB_MANIFEST);
 cleanupOutdatedCaches();
 clientsClaim();
 
-const NOT_THE_APP = /^\/(api|media|qr-codes|\.well-known)\//;
-registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [NOT_THE_APP] }),
-);
+// Only the app's own page addresses: the studio, the print page and the rest of the server's
+// pages are not the app and must never get its shell.
+const APP_PAGES = [/^\/$/, /^\/index\.html$/, /^\/qr\/[^/]*\/?$/];
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: APP_PAGES }));
 
 registerRoute(
-  ({ url, request }) => request.method === 'GET' && url.pathname.includes('/api/'),
+  // The visitors' API only; the studio's (under /studio/api/) is never kept.
+  ({ url, request }) => request.method === 'GET' && url.pathname.startsWith('/api/v1/'),
   ({ request, event }) =>
     answerApiRequest(request, {
       cache: () => caches.open(API_CACHE),
