@@ -1,12 +1,9 @@
 import { apiCacheKey } from './cacheKey';
+import { SAVED_AT_HEADER } from './headers';
+
+export { SAVED_AT_HEADER };
 
 export const API_CACHE = 'brisolven-api';
-
-/**
- * Set on the copy of an answer when it is stored (milliseconds since the epoch). An answer the
- * page receives with it came from the store, not from the network.
- */
-export const SAVED_AT_HEADER = 'x-brisolven-saved-at';
 
 export const API_TIMEOUT_MS = 4000;
 

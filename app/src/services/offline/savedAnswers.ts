@@ -1,4 +1,4 @@
-import { SAVED_AT_HEADER } from '@/sw/apiRoute';
+import { SAVED_AT_HEADER } from '@/sw/headers';
 
 type Listener = () => void;
 
