@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/licences.ts';
 import { packagedSecurity } from './scripts/packagedSecurity.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -53,6 +54,23 @@ export default defineConfig(({ mode }) => ({
     }),
     buildSettingsStamp(),
     bundledLicences(),
+    // The service worker precaches the shell and every chunk; it is registered by the app itself
+    // (platform/appUpdate) and not at all in the native build, whose files are local.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/sw',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifest: false,
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // The decoder's wasm is kept on first use; the version file must always be asked afresh.
+        globIgnores: ['**/*.wasm', 'version.json', 'sw.js'],
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        // Like the app's own maps, none is served; the worker is small and readable as it is.
+        sourcemap: false,
+      },
+    }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

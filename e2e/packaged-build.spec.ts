@@ -72,9 +72,11 @@ describe('the packaged app', () => {
 
   it('holds no source maps; they wait beside it for the crash-report upload', () => {
     const built = files(dist);
-    const scripts = built.filter((f) => f.endsWith('.js'));
+    // The service worker reports to no crash service: it is built without a map at all.
+    const scripts = built.filter((f) => f.endsWith('.js') && f !== 'sw.js');
     expect(scripts.length).toBeGreaterThan(0);
     expect(built.filter((f) => f.endsWith('.map'))).toEqual([]);
+    expect(readFileSync(new URL('sw.js', dist), 'utf8')).not.toMatch(/sourceMappingURL/);
     for (const script of scripts) {
       expect(readFileSync(new URL(script, dist), 'utf8'), script).not.toMatch(/sourceMappingURL/);
       expect(existsSync(new URL(`${SOURCE_MAP_DIR}/${script}.map`, app)), script).toBe(true);

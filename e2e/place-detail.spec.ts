@@ -51,6 +51,8 @@ async function newPage(
     permissions: ['geolocation'],
     viewport: { width: 412, height: 860 },
     reducedMotion: 'reduce',
+    // page.route must see the answers, which the app's service worker would fetch itself.
+    serviceWorkers: 'block',
   });
   await context.addInitScript(() => {
     window.__opened = [];

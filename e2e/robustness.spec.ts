@@ -62,6 +62,9 @@ async function breakPath(page: Page, path: string, fault: Fault) {
   };
 }
 
+/** Short messages, less the failure notes in place of a list (which carry their Retry). */
+const notListFailures = (messages: string[]) => messages.filter((text) => !text.endsWith('Retry'));
+
 async function back(page: Page, pages: number) {
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect.poll(() => pageCount(page)).toBe(pages);
@@ -79,7 +82,7 @@ async function eachFault(check: (fault: Fault) => Promise<void>) {
 }
 
 describe('network faults', () => {
-  it('the places list stays empty and idle; reopening it lists the places', async () => {
+  it('the places list idles and says why it is empty; Retry or reopening lists the places', async () => {
     const page = await openApp();
     await eachFault(async (fault) => {
       const broken = await breakPath(page, 'attractions/by_location', fault);
@@ -89,15 +92,23 @@ describe('network faults', () => {
       await expect.poll(() => list.getAttribute('aria-busy'), { timeout: 10_000 }).toBe('false');
       expect(await top(page).getByRole('listitem').count()).toBe(0);
       expect(await top(page).getByRole('progressbar').count()).toBe(0);
+      // A body that is no answer at all reads as an empty page; every other fault as a failure.
+      const failed = top(page).getByRole('alert');
+      await failed.or(top(page).getByText('No places found.')).waitFor();
 
       await broken.mend();
-      await back(page, 1);
-      await page.getByRole('button', { name: 'Attractions' }).first().click();
+      if (await failed.count()) {
+        expect(await failed.innerText()).toContain('The server is not answering right now.');
+        await failed.getByRole('button', { name: 'Retry' }).click();
+      } else {
+        await back(page, 1);
+        await page.getByRole('button', { name: 'Attractions' }).first().click();
+      }
       await top(page).getByText('Ljubljana Castle', { exact: true }).waitFor();
       expect(await list.getAttribute('aria-busy')).toBe('false');
       await back(page, 1);
     });
-    expect(await shortMessages(page)).toEqual([]);
+    expect(await shortMessages(page).then(notListFailures)).toEqual([]);
   });
 
   it.each([
@@ -147,7 +158,12 @@ describe('network faults', () => {
     const broken = await breakPath(page, 'events/by_location', first);
     await page.getByRole('button', { name: 'Events' }).first().click();
     await expect.poll(() => broken.hits()).toBeGreaterThan(0);
-    await top(page).getByText('No events found...').waitFor({ timeout: 10_000 });
+    // A failure, not an empty answer: no "No events found...".
+    await top(page)
+      .getByRole('alert')
+      .getByText('The server is not answering right now.')
+      .waitFor({ timeout: 10_000 });
+    expect(await top(page).getByText('No events found...').count()).toBe(0);
     await broken.mend();
 
     const concert = top(page).getByRole('button', { name: /New Year Concert/ });
@@ -165,7 +181,7 @@ describe('network faults', () => {
       expect(await concert.isVisible()).toBe(true);
       await again.mend();
     });
-    expect(await shortMessages(page)).toEqual([]);
+    expect(await shortMessages(page).then(notListFailures)).toEqual([]);
   });
 
   it('the search bar offers no suggestions, then offers them once answered', async () => {

@@ -332,7 +332,11 @@ describe('accessibility', () => {
 
 describe('layout', () => {
   it('keeps a phone-width column centred on a wide window', async () => {
-    context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'en-US' });
+    context = await browser.newContext({
+      viewport: { width: 1280, height: 800 },
+      locale: 'en-US',
+      serviceWorkers: 'block',
+    });
     const page = await context.newPage();
     await page.goto(`${server.origin}/`);
     await page.getByRole('button', { name: 'Attractions' }).waitFor();

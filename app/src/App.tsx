@@ -1,9 +1,12 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { ShortMessageHost } from '@/components/common/ShortMessage';
-import { useL10n } from '@/l10n/AppLocalizations';
+import { ShortMessageHost, useShortMessage } from '@/components/common/ShortMessage';
+import { OfflineNotice } from '@/components/resilience/OfflineNotice';
+import { ScreenLoadBoundary } from '@/components/resilience/ScreenLoadBoundary';
+import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { L10nProvider, type PreferredLocalesSource } from '@/l10n/L10nProvider';
+import { resilienceTextsFor } from '@/l10n/resilienceTexts';
 import type { NavigatorApi } from '@/navigation/Navigator';
 import { NavigatorHost } from '@/navigation/NavigatorHost';
 import * as deviceLocale from '@/platform/locale';
@@ -27,12 +30,24 @@ const pageLoading = (
   </Box>
 );
 
-function Stack({ root, onReady }: { root: ReactElement; onReady: (nav: NavigatorApi) => void }) {
+function Stack({ root }: { root: ReactElement }) {
   const l10n = useL10n();
+  const locale = useLocaleCode();
+  const showShortMessage = useShortMessage();
   const l10nRef = useRef(l10n);
+  const localeRef = useRef(locale);
   useEffect(() => {
     l10nRef.current = l10n;
+    localeRef.current = locale;
   });
+  const onReady = useCallback(
+    (nav: NavigatorApi) =>
+      void openQrFromPath(window.location.pathname, nav, (problem) => {
+        const texts = resilienceTextsFor(localeRef.current);
+        showShortMessage(problem === 'offline' ? texts.noConnection : texts.codeNotInGuide);
+      }),
+    [showShortMessage],
+  );
   const resolve = useCallback(
     (name: string, args: unknown) => resolveRoute(name, args, l10nRef.current),
     [],
@@ -49,11 +64,10 @@ function Stack({ root, onReady }: { root: ReactElement; onReady: (nav: Navigator
       subscribeBackButton={subscribeBackButton}
       onReady={onReady}
       loadingFallback={pageLoading}
+      pageBoundary={ScreenLoadBoundary}
     />
   );
 }
-
-const openStartLink = (nav: NavigatorApi) => void openQrFromPath(window.location.pathname, nav);
 
 /** The root: language, theme, the phone-width column, short messages and the page stack. */
 export function App({ locales = deviceLocales }: { locales?: PreferredLocalesSource }) {
@@ -71,8 +85,10 @@ export function App({ locales = deviceLocales }: { locales?: PreferredLocalesSou
             boxShadow: { sm: 3 },
           }}
         >
+          {/* First, so that the pages stay the column's last children. */}
+          <OfflineNotice />
           <ShortMessageHost>
-            <Stack root={<HomeScreen withUpdatePrompt />} onReady={openStartLink} />
+            <Stack root={<HomeScreen withUpdatePrompt />} />
           </ShortMessageHost>
         </Box>
       </ThemeRoot>

@@ -1,18 +1,29 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { crashReporting, crashReportingSettings } from './platform/crashReporting';
+import { registerServiceWorker } from './platform/appUpdate/serviceWorker';
+import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
-import { SharedPreferencesService } from './services/data/SharedPreferencesService';
+import { languageChoice } from './l10n/languageChoice';
+import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { startApp } from './startUp';
 
 void startApp({
   orientation,
-  clearStore: () => new SharedPreferencesService().clearAll(),
+  clearStore: async () => {
+    // The language chosen in the drawer is the visitor's setting, not state of a run: it stays.
+    await languageChoice.load();
+    await new SharedPreferencesService().clearAll();
+    const chosen = languageChoice.getSnapshot();
+    if (chosen) await preferences.write('interfaceLanguage', chosen);
+  },
   crashReporting,
   crashReportingSettings,
   renderRoot: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     createRoot(container).render(<App />);
+    // The native build's files are local; only the web build keeps them for offline use.
+    if (platformKind === 'web') registerServiceWorker();
   },
 });

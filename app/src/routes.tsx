@@ -1,4 +1,5 @@
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { lazyScreen } from '@/components/resilience/lazyScreen';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import HomeScreen from '@/screens/HomeScreen';
 import {
@@ -16,7 +17,7 @@ import { isDetailAnswer } from '@/services/data/detailPaths';
 import type { QrCodeData } from '@/services/data/records';
 
 // The zoom library is loaded only when a cover is opened.
-const EventCoverViewer = lazy(() => import('@/components/events/EventCoverViewer'));
+const EventCoverViewer = lazyScreen(() => import('@/components/events/EventCoverViewer'));
 
 /** Named routes; titles are read from the catalogue in effect when the route is opened. */
 export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => ReactElement>> = {

@@ -59,7 +59,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     bodyLimit: 16 * 1024,
     routerOptions: { maxParamLength: 2_000 },
     // Malformed or over-long paths fail in the router, before the error handler: answer them alike.
-    frameworkErrors: (error, _request, reply) => {
+    frameworkErrors: (error, request, reply) => {
+      // A printed code's link that does not decode still opens the app, which says the code is
+      // not in the guide, instead of leaving the visitor on a JSON error.
+      if (
+        error.code === 'FST_ERR_BAD_URL' &&
+        request.method === 'GET' &&
+        /^\/qr\//.test(request.url)
+      ) {
+        void (reply as FastifyReply).server.sendAppIndex(reply as FastifyReply);
+        return;
+      }
       const message =
         error.code === 'FST_ERR_MAX_PARAM_LENGTH'
           ? 'A path segment is too long'

@@ -54,6 +54,14 @@ describe('malformed parameters answer 400 with a message', () => {
   });
 });
 
+describe('a printed code link with a broken escape', () => {
+  it('opens the app, which tells the visitor, instead of answering JSON', async () => {
+    const response = await fixture.app.inject({ method: 'GET', url: '/qr/%E0%A4%A' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+  });
+});
+
 describe('unknown paths and ids answer 404 JSON', () => {
   it.each([
     ['unknown resource', '/api/v1/restaurants/by_location'],

@@ -21,7 +21,8 @@ import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { materialColors as c } from '@/theme/AppThemes';
 import { contactLinksFrom } from './contactLinks';
-import { destinations } from './destinations';
+import { destinations, type Destination } from './destinations';
+import { LanguageChoiceField } from './resilience/LanguageChoiceField';
 import { useLocationServicesDialog } from './LocationServicesDialog';
 import { reportUnhandled } from '@/services/failures';
 
@@ -45,8 +46,8 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
   const dark = theme.palette.mode === 'dark';
   useBackLayer(open, onClose);
 
-  const choose = async (index: number, route: string) => {
-    if (await UserLocationService.checkLocationServicesAndPermission()) {
+  const choose = async (index: number, { route, needsPosition }: Destination) => {
+    if (!needsPosition || (await UserLocationService.checkLocationServicesAndPermission())) {
       if (nav.pushNamed(route)) onDestinationChosen?.(index);
     } else {
       locationDialog.show();
@@ -95,7 +96,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
             return (
               <ListItemButton
                 key={destination.route}
-                onClick={() => void choose(index, destination.route)}
+                onClick={() => void choose(index, destination)}
               >
                 <ListItemIcon>
                   <Icon />
@@ -114,6 +115,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
             <ListItemText primary={aboutTexts.about} />
           </ListItemButton>
         </List>
+        <LanguageChoiceField />
         <Divider />
         <Box sx={{ px: 2, pt: 2, pb: 3 }}>
           <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22, mb: 1 }}>

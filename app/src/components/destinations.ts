@@ -14,6 +14,11 @@ export interface Destination {
   icon: typeof SvgIcon;
   /** As the drawer shows it. */
   drawerIcon: typeof SvgIcon;
+  /**
+   * Whether opening it waits for the location check. Scanning a code uses no position, so a
+   * visitor who refused location still reaches the audio guide.
+   */
+  needsPosition: boolean;
 }
 
 /** The five destinations, in the order home and drawer list them (the drawer's index). */
@@ -23,19 +28,34 @@ export const destinations: readonly Destination[] = [
     route: '/attractions',
     icon: SentimentSatisfiedAltIcon,
     drawerIcon: SentimentSatisfiedAltIcon,
+    needsPosition: true,
   },
   {
     label: 'monuments',
     route: '/monuments',
     icon: AccountBalanceIcon,
     drawerIcon: AccountBalanceIcon,
+    needsPosition: true,
   },
   {
     label: 'gastronomies',
     route: '/gastronomies',
     icon: RestaurantIcon,
     drawerIcon: RestaurantOutlinedIcon,
+    needsPosition: true,
   },
-  { label: 'events', route: '/events', icon: CalendarMonthIcon, drawerIcon: CalendarMonthIcon },
-  { label: 'guide', route: '/qr_scanner', icon: QrCodeIcon, drawerIcon: QrCodeIcon },
+  {
+    label: 'events',
+    route: '/events',
+    icon: CalendarMonthIcon,
+    drawerIcon: CalendarMonthIcon,
+    needsPosition: true,
+  },
+  {
+    label: 'guide',
+    route: '/qr_scanner',
+    icon: QrCodeIcon,
+    drawerIcon: QrCodeIcon,
+    needsPosition: false,
+  },
 ];

@@ -1,6 +1,7 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { L10nContext, type L10nState } from './AppLocalizations';
 import { lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
+import { languageChoice } from './languageChoice';
 
 /** Where the device's preferred locales come from (the platform locale adapter). */
 export interface PreferredLocalesSource {
@@ -8,7 +9,10 @@ export interface PreferredLocalesSource {
   addChangeListener(listener: () => void): () => void;
 }
 
-/** Provides the catalogue of the language the device prefers, following changes of the setting. */
+/**
+ * Provides the catalogue of the language the visitor chose in the drawer, or under "System" of
+ * the one the device prefers, following changes of either.
+ */
 export function L10nProvider({
   source,
   children,
@@ -16,7 +20,8 @@ export function L10nProvider({
   source: PreferredLocalesSource;
   children: ReactNode;
 }) {
-  const [language, setLanguage] = useState(() =>
+  const chosen = useSyncExternalStore(languageChoice.subscribe, languageChoice.getSnapshot);
+  const [systemLanguage, setLanguage] = useState(() =>
     resolveInterfaceLanguage(source.getPreferredLocales()),
   );
   useEffect(() => {
@@ -24,6 +29,7 @@ export function L10nProvider({
     update();
     return source.addChangeListener(update);
   }, [source]);
+  const language = chosen ?? systemLanguage;
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);

@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type ReactElement,
   type ReactNode,
 } from 'react';
@@ -38,6 +39,12 @@ export interface NavigatorHostProps {
   onReady?: (nav: NavigatorApi) => void;
   /** Shown while a page's code is loading. */
   loadingFallback?: ReactNode;
+  /** Around each page, inside its navigator: catches a page that fails to load or draw. */
+  pageBoundary?: ComponentType<{ children: ReactNode }>;
+}
+
+function NoBoundary({ children }: { children: ReactNode }) {
+  return children;
 }
 
 const ENTER_MS = 250;
@@ -62,6 +69,7 @@ export function NavigatorHost({
   subscribeBackButton,
   onReady,
   loadingFallback = null,
+  pageBoundary = NoBoundary,
 }: NavigatorHostProps) {
   const [stack] = useState(() => new NavigationStack(root, history, exitApp));
   const [pages, setPages] = useState(stack.pages);
@@ -137,6 +145,7 @@ export function NavigatorHost({
           isTop={index === pages.length - 1}
           nav={makeApi}
           fallback={loadingFallback}
+          boundary={pageBoundary}
         />
       ))}
     </StackContext.Provider>
@@ -149,12 +158,14 @@ function PageFrame({
   isTop,
   nav,
   fallback,
+  boundary: Boundary,
 }: {
   page: PageEntry;
   index: number;
   isTop: boolean;
   nav: (pageId: number, canPop: boolean) => NavigatorApi;
   fallback: ReactNode;
+  boundary: ComponentType<{ children: ReactNode }>;
 }) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
@@ -226,7 +237,9 @@ function PageFrame({
       >
         <NavigatorContext.Provider value={api}>
           <PageContext.Provider value={info}>
-            <Suspense fallback={fallback}>{page.element}</Suspense>
+            <Boundary>
+              <Suspense fallback={fallback}>{page.element}</Suspense>
+            </Boundary>
           </PageContext.Provider>
         </NavigatorContext.Provider>
       </div>

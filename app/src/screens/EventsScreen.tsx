@@ -5,6 +5,9 @@ import ToggleButton from '@mui/material/ToggleButton';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { EventsList } from '@/components/events/EventsList';
+import { ListFailure, ListLocationHeader } from '@/components/resilience/ListStates';
+import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
+import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import {
@@ -29,6 +32,10 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const fetcherRef = useRef<EventsFetcher | null>(null);
   const openRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const listBox = useRef<HTMLDivElement>(null);
+  const texts = useResilienceTexts();
+  const refresh = useCallback(() => fetcherRef.current?.refetch(), []);
+  const pullIndicator = usePullToRefresh(listBox, refresh, !initialisingLocation);
 
   useEffect(() => {
     const fetcher = new EventsFetcher(setFetchState);
@@ -75,6 +82,16 @@ export default function EventsScreen(_props: EventsScreenProps) {
     fetcherRef.current?.refetch();
   }, []);
 
+  const { failure } = fetchState;
+  const positionUnavailable = cityName === null && failure === 'noPosition';
+  let emptyContent;
+  if (failure === 'offline' || failure === 'server') {
+    emptyContent = <ListFailure failure={failure} onRetry={refresh} />;
+  } else if (failure === 'noPosition') {
+    // The header says why and offers the search; "No events found..." would not be true.
+    emptyContent = null;
+  }
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={l10n.events} />
@@ -88,12 +105,15 @@ export default function EventsScreen(_props: EventsScreenProps) {
               <CircularProgress aria-label={l10n.location_search_placeholder} />
             </Box>
           ) : (
-            <BrisolvenSearchBar
-              initialText={cityName ?? ''}
-              suggestionSource={suggestions.fetchSuggestions}
-              onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
-              onLocationCleared={() => void onLocationCleared()}
-            />
+            <ListLocationHeader note={positionUnavailable ? 'unavailable' : 'none'}>
+              <BrisolvenSearchBar
+                initialText={cityName ?? ''}
+                suggestionSource={suggestions.fetchSuggestions}
+                onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
+                onLocationCleared={() => void onLocationCleared()}
+                placeholder={positionUnavailable ? texts.searchForCity : undefined}
+              />
+            </ListLocationHeader>
           )}
         </Box>
         <Box role="group" sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}>
@@ -126,7 +146,24 @@ export default function EventsScreen(_props: EventsScreenProps) {
             </ToggleButton>
           ))}
         </Box>
-        <EventsList groups={fetchState.groups} loading={fetchState.loading} scrollRef={scrollRef} />
+        <Box
+          ref={listBox}
+          sx={{
+            position: 'relative',
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          {pullIndicator}
+          <EventsList
+            groups={fetchState.groups}
+            loading={fetchState.loading}
+            scrollRef={scrollRef}
+            emptyContent={emptyContent}
+          />
+        </Box>
       </Box>
     </Box>
   );

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppDrawer } from '@/components/AppDrawer';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
-import { destinations } from '@/components/destinations';
+import { destinations, type Destination } from '@/components/destinations';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
 import { useWindowSize } from '@/components/common/useWindowSize';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
@@ -44,7 +44,11 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
     };
   }, [theme, locale, windowSize]);
 
-  const open = (route: string) =>
+  const open = ({ route, needsPosition }: Destination) => {
+    if (!needsPosition) {
+      nav.pushNamed(route);
+      return;
+    }
     void UserLocationService.navigateIfLocationEnabled(
       {
         pushNamed: (name) => void nav.pushNamed(name),
@@ -52,6 +56,7 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
       },
       route,
     );
+  };
 
   const { raisedButton, largeBodyText } = theme.brisolven;
   return (
@@ -74,7 +79,7 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
             <ButtonBase
               key={destination.route}
               focusRipple
-              onClick={() => open(destination.route)}
+              onClick={() => open(destination)}
               sx={{
                 flex: '1 1 0',
                 // On a short screen the buttons keep their content whole and the column scrolls.

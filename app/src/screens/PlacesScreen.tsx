@@ -4,12 +4,21 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PlacesList } from '@/components/places/PlacesList';
+import {
+  ListEmpty,
+  ListFailure,
+  ListLocationHeader,
+  type PositionNote,
+} from '@/components/resilience/ListStates';
+import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
+import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { PlacesService } from '@/services/data/PlacesService';
 import type { JsonRecord } from '@/services/data/records';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import { UserLocationService } from '@/services/user/UserLocationService';
+import { isFarFromContent, settleMissingPosition } from '@/services/user/positionNote';
 
 export type PlacesScreenProps = { title: string; type: string };
 
@@ -33,11 +42,15 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [cityName, setCityName] = useState<string | null>(null);
   const [isLocating, setIsLocating] = useState(true);
   const [paging] = useState(() => new PlacesPaging(placesPageLoader(type)));
-  const { places, opacities, isLoading } = useSyncExternalStore(
+  const { places, opacities, isLoading, failure, ended } = useSyncExternalStore(
     paging.subscribe,
     paging.getSnapshot,
   );
   const shown = useRef(false);
+  const texts = useResilienceTexts();
+  const [positionUnavailable, setPositionUnavailable] = useState(false);
+  const listBox = useRef<HTMLDivElement>(null);
+  const pullIndicator = usePullToRefresh(listBox, () => paging.reload(), !isLocating);
 
   useEffect(() => {
     shown.current = true;
@@ -47,6 +60,13 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
       setCityName(location.cityName);
       setIsLocating(false);
       paging.loadMore();
+      if (location.latitude !== null && location.longitude !== null) return;
+      // Opened without a position: say so, or ask again once a measurement brings one.
+      void settleMissingPosition().then((outcome) => {
+        if (!active) return;
+        if (outcome === 'unavailable') setPositionUnavailable(true);
+        else paging.reload();
+      });
     });
     return () => {
       active = false;
@@ -73,6 +93,14 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     paging.reload();
   }
 
+  let note: PositionNote = 'none';
+  if (cityName === null && positionUnavailable) note = 'unavailable';
+  else if (cityName === null && isFarFromContent(places[0]?.distance)) note = 'farFromContent';
+
+  let emptyContent = null;
+  if (failure) emptyContent = <ListFailure failure={failure} onRetry={() => paging.reload()} />;
+  else if (ended) emptyContent = <ListEmpty text={texts.noPlacesFound} />;
+
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={title} />
@@ -81,20 +109,36 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
           <CircularProgress aria-hidden />
         </Box>
       ) : (
-        <BrisolvenSearchBar
-          onLocationSelected={(s) => void onLocationSelected(s)}
-          onLocationCleared={() => void onLocationCleared()}
-          suggestionSource={new SearchAutocompleteService().fetchSuggestions}
-          initialText={cityName ?? ''}
-        />
+        <ListLocationHeader note={note}>
+          <BrisolvenSearchBar
+            onLocationSelected={(s) => void onLocationSelected(s)}
+            onLocationCleared={() => void onLocationCleared()}
+            suggestionSource={new SearchAutocompleteService().fetchSuggestions}
+            initialText={cityName ?? ''}
+            placeholder={note === 'unavailable' ? texts.searchForCity : undefined}
+          />
+        </ListLocationHeader>
       )}
-      <PlacesList
-        places={places}
-        isLoading={isLoading}
-        opacities={opacities}
-        type={type}
-        onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
-      />
+      <Box
+        ref={listBox}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {pullIndicator}
+        <PlacesList
+          places={places}
+          isLoading={isLoading}
+          opacities={opacities}
+          type={type}
+          onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
+          emptyContent={emptyContent}
+        />
+      </Box>
     </Box>
   );
 }

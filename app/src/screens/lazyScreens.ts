@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyScreen } from '@/components/resilience/lazyScreen';
 
-// Each screen but home is its own chunk, loaded when first opened.
-export const PlacesScreen = lazy(() => import('./PlacesScreen'));
-export const CityScreen = lazy(() => import('./CityScreen'));
-export const EventsScreen = lazy(() => import('./EventsScreen'));
-export const PlaceDetailScreen = lazy(() => import('./PlaceDetailScreen'));
-export const EventDetailScreen = lazy(() => import('./EventDetailScreen'));
-export const QrScannerScreen = lazy(() => import('./QrScannerScreen'));
-export const QrCodeFoundScreen = lazy(() => import('./QrCodeFoundScreen'));
-export const QrStopsScreen = lazy(() => import('./QrStopsScreen'));
-export const AboutScreen = lazy(() => import('./AboutScreen'));
+// Each screen but home is its own chunk, loaded when first opened (and again after a failure).
+export const PlacesScreen = lazyScreen(() => import('./PlacesScreen'));
+export const CityScreen = lazyScreen(() => import('./CityScreen'));
+export const EventsScreen = lazyScreen(() => import('./EventsScreen'));
+export const PlaceDetailScreen = lazyScreen(() => import('./PlaceDetailScreen'));
+export const EventDetailScreen = lazyScreen(() => import('./EventDetailScreen'));
+export const QrScannerScreen = lazyScreen(() => import('./QrScannerScreen'));
+export const QrCodeFoundScreen = lazyScreen(() => import('./QrCodeFoundScreen'));
+export const QrStopsScreen = lazyScreen(() => import('./QrStopsScreen'));
+export const AboutScreen = lazyScreen(() => import('./AboutScreen'));

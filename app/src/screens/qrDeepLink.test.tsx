@@ -47,14 +47,35 @@ describe('openQrFromPath', () => {
   it.each([
     ['no answer', undefined],
     ['a record without description', { data: { name: 'Castle' } }],
-  ])('stays on home after %s', async (_label, answer) => {
+  ])('stays on home after %s, saying the code is not in the guide', async (_label, answer) => {
     fetchAnswer.mockResolvedValue(answer);
     const nav = fakeNavigator();
-    expect(openQrFromPath('/qr/abc123', nav)).toBe(true);
-    await vi.waitFor(() => expect(fetchAnswer).toHaveBeenCalled());
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const onProblem = vi.fn();
+    expect(openQrFromPath('/qr/abc123', nav, onProblem)).toBe(true);
+    await vi.waitFor(() => expect(onProblem).toHaveBeenCalledWith('notInGuide'));
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
+
+  it('says there is no connection when the device is offline', async () => {
+    fetchAnswer.mockResolvedValue(undefined);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const onProblem = vi.fn();
+    openQrFromPath('/qr/abc123', fakeNavigator(), onProblem);
+    await vi.waitFor(() => expect(onProblem).toHaveBeenCalledWith('offline'));
+    vi.restoreAllMocks();
+  });
+
+  it.each(['/qr/%E0%A4%A', '/qr/%2E%2E', '/qr/', '/qr/a/b'])(
+    'a malformed link %s lands on home with the message, asking nothing',
+    (pathname) => {
+      history.replaceState(null, '', pathname);
+      const onProblem = vi.fn();
+      expect(openQrFromPath(pathname, fakeNavigator(), onProblem)).toBe(true);
+      expect(location.pathname).toBe('/');
+      expect(onProblem).toHaveBeenCalledWith('notInGuide');
+      expect(fetchAnswer).not.toHaveBeenCalled();
+    },
+  );
 
   it('leaves other paths alone', () => {
     history.replaceState(null, '', '/events');

@@ -27,6 +27,8 @@ export interface BrisolvenSearchBarProps {
   onLocationCleared: () => void;
   suggestionSource: (query: string) => Promise<SuggestionMap>;
   initialText: string;
+  /** In place of "Your location", when the list was not asked for the visitor's position. */
+  placeholder?: string;
 }
 
 interface SuggestionOption {
@@ -47,9 +49,11 @@ export function BrisolvenSearchBar({
   onLocationCleared,
   suggestionSource,
   initialText,
+  placeholder,
 }: BrisolvenSearchBarProps) {
   const l10n = useL10n();
   const texts = useSearchTexts();
+  const prompt = placeholder ?? l10n.location_search_placeholder;
   // The toolkit's own translation of its clear control, from the theme's locale.
   const clearLabel = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText ?? 'Clear';
   const groupId = useId();
@@ -209,7 +213,7 @@ export function BrisolvenSearchBar({
           <TextField
             {...params}
             variant="standard"
-            placeholder={l10n.location_search_placeholder}
+            placeholder={prompt}
             slotProps={{
               ...params.slotProps,
               input: {
@@ -230,7 +234,7 @@ export function BrisolvenSearchBar({
               },
               htmlInput: {
                 ...params.slotProps.htmlInput,
-                'aria-label': l10n.location_search_placeholder,
+                'aria-label': prompt,
                 autoCorrect: 'on',
                 spellCheck: true,
               },

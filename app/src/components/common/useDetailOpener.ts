@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShortMessage } from './ShortMessage';
 import { useNavigator, usePage } from '@/navigation/Navigator';
 import { fetchAnswer } from '@/services/api/answers';
@@ -20,16 +20,29 @@ export interface DetailOpenOptions {
   load?: () => Promise<unknown>;
 }
 
+// The pages with a detail on its way: until its answer, further taps there open nothing more.
+const openingOn = new WeakSet<object>();
+// Rendered outside any navigator page (as in a bare test render): one page for all.
+const NO_PAGE = {};
+
+export type OpenDetail = (
+  path: string | undefined,
+  route: DetailRoute,
+  options?: DetailOpenOptions,
+) => Promise<void>;
+
 /**
  * Fetches a detail answer and opens its route, or shows the failure text when it cannot be
- * shown. Once the calling page has closed, a late answer does nothing; a row that only scrolled
- * out of its list still opens what was tapped.
+ * shown. While one is on its way, other taps on the same page are ignored (no second page), and
+ * `pending` is true for the caller whose tap it was. Once the calling page has closed, a late
+ * answer does nothing; a row that only scrolled out of its list still opens what was tapped.
  */
-export function useDetailOpener() {
+export function useDetailOpening(): { open: OpenDetail; pending: boolean } {
   const nav = useNavigator();
   const { container } = usePage();
   const showShortMessage = useShortMessage();
   const mounted = useRef(false);
+  const [pending, setPending] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -37,13 +50,25 @@ export function useDetailOpener() {
     };
   }, []);
 
-  return useCallback(
-    async (path: string | undefined, route: DetailRoute, options: DetailOpenOptions = {}) => {
+  const open = useCallback<OpenDetail>(
+    async (path, route, options = {}) => {
+      const page = container ?? NO_PAGE;
+      if (openingOn.has(page)) return;
+      openingOn.add(page);
+      setPending(true);
       // Outside a navigator page (a bare render) the component's own life stands for the page's.
       const pageOpen = () => (container ? container.isConnected : mounted.current);
       let answer: unknown;
-      if (options.load) answer = await options.load();
-      else if (path) answer = await fetchAnswer(path, await options.queryParams?.());
+      try {
+        if (options.load) answer = await options.load();
+        else if (path) answer = await fetchAnswer(path, await options.queryParams?.());
+      } catch {
+        // A load that throws is a failed fetch like any other: the message, not a silent tap.
+        answer = undefined;
+      } finally {
+        openingOn.delete(page);
+        if (mounted.current) setPending(false);
+      }
       if (!pageOpen()) return;
       if (!isDetailAnswer(answer) || !nav.pushNamed(route, answer)) {
         showShortMessage(options.failureText ?? DETAIL_FAILURE_TEXT);
@@ -51,4 +76,10 @@ export function useDetailOpener() {
     },
     [nav, container, showShortMessage],
   );
+  return { open, pending };
+}
+
+/** `useDetailOpening` for callers that show no progress of their own. */
+export function useDetailOpener(): OpenDetail {
+  return useDetailOpening().open;
 }

@@ -1,4 +1,4 @@
-import { useRef, type RefObject } from 'react';
+import { useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -13,6 +13,8 @@ export interface EventsListProps {
   loading: boolean;
   /** The screen's hold on the list's scroll position. */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Shown instead of "No events found..." when the list is empty for another reason. */
+  emptyContent?: ReactNode;
 }
 
 /** Until a group has been measured, its height is guessed from its number of cards. */
@@ -20,7 +22,7 @@ const GROUP_HEADER_PX = 48;
 const CARD_PX = 170;
 
 /** The events under the backend's day labels; only the groups near the viewport are built. */
-export function EventsList({ groups, loading, scrollRef }: EventsListProps) {
+export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsListProps) {
   const l10n = useL10n();
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? ownRef;
@@ -59,6 +61,8 @@ export function EventsList({ groups, loading, scrollRef }: EventsListProps) {
         <CircularProgress />
       </Box>
     );
+  } else if (emptyContent !== undefined) {
+    content = emptyContent;
   } else {
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

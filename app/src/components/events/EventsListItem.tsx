@@ -6,11 +6,12 @@ import Typography from '@mui/material/Typography';
 import { readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/EventsService';
-import { useDetailOpener } from '@/components/common/useDetailOpener';
+import { RowProgress } from '@/components/common/RowProgress';
+import { useDetailOpening } from '@/components/common/useDetailOpener';
 
 /** An event card; a tap fetches the event and opens its detail. */
 export function EventsListItem({ event }: { event: JsonRecord }) {
-  const openDetail = useDetailOpener();
+  const { open: openDetail, pending } = useDetailOpening();
   const slogan = shortenSlogan(readText(event, 'slogan'));
   const meta = { fontSize: 14, fontWeight: 'bold', color: 'text.secondary' } as const;
 
@@ -18,8 +19,10 @@ export function EventsListItem({ event }: { event: JsonRecord }) {
     <Card elevation={5} sx={{ borderRadius: '10px', my: '8px' }}>
       <CardActionArea
         onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
+        aria-busy={pending || undefined}
         sx={{ p: '12px', display: 'block', textAlign: 'left' }}
       >
+        <RowProgress shown={pending} />
         <Typography component="h3" sx={{ fontSize: 20, fontWeight: 'bold', color: 'text.primary' }}>
           {readShown(event, 'name')}
         </Typography>

@@ -8,7 +8,8 @@ import { fetchAnswer } from '@/services/api/answers';
 import { readIdentifier, readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import { CoverImage } from '@/components/common/CoverImage';
-import { DETAIL_FAILURE_TEXT, useDetailOpener } from '@/components/common/useDetailOpener';
+import { RowProgress } from '@/components/common/RowProgress';
+import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
 
 /** Fetches the detail answer of one place; undefined when there is none to show. */
 export type PlaceDetailFetcher = (type: string, id: string) => Promise<unknown>;
@@ -46,7 +47,7 @@ export const PlacesListItem = memo(function PlacesListItem({
   type,
   fetchDetail = fetchPlaceDetail,
 }: PlacesListItemProps) {
-  const openDetail = useDetailOpener();
+  const { open: openDetail, pending } = useDetailOpening();
   const id = readIdentifier(place, 'id');
   const name = readText(place, 'name');
   if (id === undefined || name === undefined) return null;
@@ -68,7 +69,8 @@ export const PlacesListItem = memo(function PlacesListItem({
         elevation={0}
         sx={{ borderRadius: '10px', boxShadow: '0 12px 28px rgba(0,0,0,0.35)', overflow: 'hidden' }}
       >
-        <CardActionArea onClick={() => void open(id)}>
+        <CardActionArea onClick={() => void open(id)} aria-busy={pending || undefined}>
+          <RowProgress shown={pending} />
           <CoverImage
             cacheKey={placeCacheKey(id)}
             url={readText(place, 'cover_image')}

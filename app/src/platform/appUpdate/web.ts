@@ -1,4 +1,5 @@
 import { compareVersions, type AppUpdateFacility, type AppUpdateInfo } from './definitions';
+import { reloadWithNewestVersion } from './serviceWorker';
 
 /** The version file the server's build step writes beside the app. */
 export function versionFileUrl(base: string = import.meta.env.BASE_URL): string {
@@ -36,7 +37,7 @@ export function createWebAppUpdate(
       }
     },
     async openStore() {
-      location.reload();
+      await reloadWithNewestVersion();
     },
   };
 }

@@ -6,6 +6,7 @@ import { UserPlatformService } from '@/services/user/UserPlatformService';
 import { UserScreenResolutionService } from '@/services/user/UserScreenResolutionService';
 import { UserTimeZoneService } from '@/services/user/UserTimeZoneService';
 import { UserVirtualDeviceService } from '@/services/user/UserVirtualDeviceService';
+import { noteAnswerSource } from '@/services/offline/savedAnswers';
 import { formatDouble } from './formatDouble';
 
 export interface GetOptions {
@@ -85,6 +86,8 @@ export class BrisolvenApiService {
       throw new TypeError(`Request path leaves the API: ${path}`);
     }
     url.search = formEncode(params);
-    return fetch(url, { method: 'GET' });
+    const response = await fetch(url, { method: 'GET' });
+    noteAnswerSource(response);
+    return response;
   }
 }

@@ -255,6 +255,7 @@ describe('EventsFetcher', () => {
     expect(fetcher.current).toEqual({
       groups: [{ label: 'New', events: [{ id: 1, name: 'New event' }] }],
       loading: false,
+      failure: null,
     });
   });
 
@@ -293,12 +294,14 @@ describe('EventsFetcher', () => {
       await settle();
       expect(fetcher.current.groups.map((g) => g.label)).toEqual(['Today']);
       expect(fetcher.current.loading).toBe(false);
+      // A failure, not an empty answer: the screen says so instead of "No events found...".
+      expect(fetcher.current.failure).toBe('server');
     }
     void fetcher.fetchEvents();
     await settle();
     requests.at(-1)?.resolve({ data: {} });
     await settle();
-    expect(fetcher.current).toEqual({ groups: [], loading: false });
+    expect(fetcher.current).toEqual({ groups: [], loading: false, failure: null });
   });
 
   it('after closing, neither an answer nor a retry touches anything', async () => {

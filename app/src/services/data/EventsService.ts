@@ -1,4 +1,5 @@
 import { fetchAnswer } from '@/services/api/answers';
+import { failureNow, type AnswerFailure } from '@/services/offline/connectivity';
 import { orderedEntries } from '@/services/api/memberOrder';
 import { detailPath } from './detailPaths';
 import { readHtml, readIdentifier, readInteger, readRecord, readText } from '@/services/api/fields';
@@ -197,6 +198,11 @@ export interface EventsFetchState {
   /** The last good answer's groups. */
   groups: EventGroup[];
   loading: boolean;
+  /**
+   * Why the last fetch brought no groups: no network, no good answer, or no position to ask
+   * about; null after a good answer (an empty one included); absent before the first fetch.
+   */
+  failure?: AnswerFailure | 'noPosition' | null;
 }
 
 export interface EventsFetchDeps {
@@ -262,7 +268,7 @@ export class EventsFetcher {
     const latitude = location?.latitude;
     const longitude = location?.longitude;
     if (!isCoordinate(latitude) || !isCoordinate(longitude)) {
-      this.update({ loading: false });
+      this.update({ loading: false, failure: 'noPosition' });
       if (retryCount < MAX_RETRIES) this.scheduleRetry(retryCount + 1);
       return;
     }
@@ -280,7 +286,11 @@ export class EventsFetcher {
     }
     if (!isCurrent()) return;
     const groups = readEventsPage(answer);
-    this.update(groups ? { groups, loading: false } : { loading: false });
+    this.update(
+      groups
+        ? { groups, loading: false, failure: null }
+        : { loading: false, failure: failureNow() },
+    );
   }
 
   /** A distance button: takes effect even while a fetch runs, and again on the same button. */

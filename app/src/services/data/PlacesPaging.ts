@@ -1,3 +1,4 @@
+import { failureNow, type AnswerFailure } from '@/services/offline/connectivity';
 import type { JsonRecord } from './records';
 
 /** What one page request brought: the rows to show and how many elements it counted; null when it failed. */
@@ -13,6 +14,8 @@ export interface PagingSnapshot {
   readonly isLoading: boolean;
   /** An empty page came back: no more pages until the next reload. */
   readonly ended: boolean;
+  /** Why the last page request brought nothing; null once a page (even an empty one) came. */
+  readonly failure: AnswerFailure | null;
 }
 
 export interface PagingOptions {
@@ -39,6 +42,7 @@ export class PlacesPaging {
     offset: 0,
     isLoading: false,
     ended: false,
+    failure: null,
   };
   private readonly listeners = new Set<() => void>();
   private readonly fadeTimers = new Set<ReturnType<typeof setTimeout>>();
@@ -76,7 +80,7 @@ export class PlacesPaging {
   reload(): void {
     this.clearFadeTimers();
     this.generation += 1;
-    this.update({ places: [], offset: 0, ended: false });
+    this.update({ places: [], offset: 0, ended: false, failure: null });
     this.start(0);
   }
 
@@ -95,21 +99,24 @@ export class PlacesPaging {
   private start(offset: number): void {
     const generation = this.generation;
     this.update({ isLoading: true });
-    this.loader(offset)
-      .catch((): PageOutcome => null)
-      .then((outcome) => {
-        if (generation !== this.generation) return;
-        this.finish(outcome);
-      });
+    this.loader(offset).then(
+      (outcome) => {
+        if (generation === this.generation) this.finish(outcome);
+      },
+      () => {
+        if (generation === this.generation)
+          this.update({ isLoading: false, failure: failureNow() });
+      },
+    );
   }
 
   private finish(outcome: PageOutcome): void {
     if (outcome === null) {
-      this.update({ isLoading: false });
+      this.update({ isLoading: false, failure: failureNow() });
       return;
     }
     if (outcome.received === 0) {
-      this.update({ isLoading: false, ended: true });
+      this.update({ isLoading: false, ended: true, failure: null });
       return;
     }
     const places = [...this.state.places, ...outcome.places];
@@ -120,6 +127,7 @@ export class PlacesPaging {
       opacities,
       offset: this.state.offset + outcome.received,
       isLoading: false,
+      failure: null,
     });
     const timer = setTimeout(() => {
       this.fadeTimers.delete(timer);

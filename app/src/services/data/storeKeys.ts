@@ -17,6 +17,8 @@ export const storeKeys = {
   lastVersionAlerted: 'text',
   userIgnoredVersion: 'text',
   qrPlaybackRate: 'real',
+  /** The interface language the visitor chose in the drawer; absent for "System". */
+  interfaceLanguage: 'text',
 } as const satisfies Record<string, StoredType>;
 
 export type StoreKey = keyof typeof storeKeys;

@@ -1,0 +1,54 @@
+import Box from '@mui/material/Box';
+import { useId, useSyncExternalStore } from 'react';
+import { L10n, type SupportedLanguage } from '@/l10n/L10n';
+import { LANGUAGE_NAMES, languageChoice } from '@/l10n/languageChoice';
+import { useResilienceTexts } from '@/l10n/resilienceTexts';
+
+const SYSTEM = 'system';
+
+/**
+ * The drawer's language choice: "System", then the 13 languages by their own names. A plain
+ * select: the phone's own picker, and no input components in the first load.
+ */
+export function LanguageChoiceField() {
+  const texts = useResilienceTexts();
+  const id = useId();
+  const chosen = useSyncExternalStore(languageChoice.subscribe, languageChoice.getSnapshot);
+  return (
+    <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box component="label" htmlFor={id} sx={{ fontWeight: 700, fontSize: 19 }}>
+        {texts.language}
+      </Box>
+      <Box
+        component="select"
+        id={id}
+        value={chosen ?? SYSTEM}
+        onChange={(event: React.ChangeEvent<HTMLSelectElement>) => {
+          const value = event.target.value;
+          void languageChoice
+            .choose(value === SYSTEM ? null : (value as SupportedLanguage))
+            .catch(() => {});
+        }}
+        sx={{
+          flex: 1,
+          minHeight: 48,
+          px: 1,
+          font: 'inherit',
+          fontSize: 17,
+          color: 'text.primary',
+          bgcolor: 'background.paper',
+          border: 1,
+          borderColor: 'divider',
+          borderRadius: 1,
+        }}
+      >
+        <option value={SYSTEM}>{texts.systemLanguage}</option>
+        {L10n.all.map((code) => (
+          <option key={code} value={code} lang={code}>
+            {LANGUAGE_NAMES[code]}
+          </option>
+        ))}
+      </Box>
+    </Box>
+  );
+}

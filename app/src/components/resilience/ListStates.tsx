@@ -1,0 +1,102 @@
+import LocationOffIcon from '@mui/icons-material/LocationOff';
+import TravelExploreIcon from '@mui/icons-material/TravelExplore';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { useRef, type ReactNode } from 'react';
+import { useResilienceTexts } from '@/l10n/resilienceTexts';
+import type { AnswerFailure } from '@/services/offline/connectivity';
+
+/** In place of a list that could not be loaded: what happened, and a Retry. */
+export function ListFailure({ failure, onRetry }: { failure: AnswerFailure; onRetry: () => void }) {
+  const texts = useResilienceTexts();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        height: '100%',
+        minHeight: 200,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <Typography sx={{ fontSize: 22, fontWeight: 'bold', color: 'text.primary' }}>
+        {failure === 'offline' ? texts.noConnection : texts.serverError}
+      </Typography>
+      <Button variant="contained" onClick={onRetry}>
+        {texts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+/** In place of a list whose answer was really empty. */
+export function ListEmpty({ text }: { text: string }) {
+  return (
+    <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeItems: 'center', p: 3 }}>
+      <Typography
+        sx={{ fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: 'text.primary' }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+/** What the header of a list says about the position it was asked for. */
+export type PositionNote = 'none' | 'unavailable' | 'farFromContent';
+
+/**
+ * The search bar of a list, with a line above it when the position is unavailable or nothing of
+ * the guide is near it; the line's button takes the visitor to the search field.
+ */
+export function ListLocationHeader({
+  note,
+  children,
+}: {
+  note: PositionNote;
+  children: ReactNode;
+}) {
+  const texts = useResilienceTexts();
+  const box = useRef<HTMLDivElement>(null);
+  const focusSearch = () => box.current?.querySelector('input')?.focus();
+  return (
+    <Box ref={box}>
+      {note !== 'none' && (
+        <Box
+          role="status"
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mx: '8px',
+            mt: '8px',
+            px: 1.5,
+            py: 1,
+            borderRadius: 2,
+            bgcolor: 'action.hover',
+            color: 'text.primary',
+          }}
+        >
+          {note === 'unavailable' ? (
+            <LocationOffIcon aria-hidden />
+          ) : (
+            <TravelExploreIcon aria-hidden />
+          )}
+          <Typography sx={{ flex: 1, fontSize: 16 }}>
+            {note === 'unavailable' ? texts.locationUnavailable : texts.farFromContent}
+          </Typography>
+          <Button size="small" onClick={focusSearch} sx={{ flexShrink: 0 }}>
+            {texts.searchForCity}
+          </Button>
+        </Box>
+      )}
+      {children}
+    </Box>
+  );
+}

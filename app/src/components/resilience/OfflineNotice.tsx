@@ -1,0 +1,53 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import Box from '@mui/material/Box';
+import { useSyncExternalStore } from 'react';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { useResilienceTexts } from '@/l10n/resilienceTexts';
+import { savedAnswers } from '@/services/offline/savedAnswers';
+
+/** The local clock time of a moment, 24-hour ("14:05"). */
+export function savedAtTime(savedAt: number, locale: string): string {
+  const options = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' } as const;
+  try {
+    return new Intl.DateTimeFormat(locale, options).format(new Date(savedAt));
+  } catch {
+    return new Intl.DateTimeFormat('en', options).format(new Date(savedAt));
+  }
+}
+
+/** While the app shows answers kept from an earlier visit, a small note says so and since when. */
+export function OfflineNotice() {
+  const texts = useResilienceTexts();
+  const locale = useLocaleCode();
+  const savedAt = useSyncExternalStore(savedAnswers.subscribe, savedAnswers.getSnapshot);
+  return (
+    <Box
+      role="status"
+      sx={{
+        position: 'absolute',
+        left: 8,
+        right: 8,
+        bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        zIndex: 1300,
+        display: savedAt === null ? 'none' : 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 1.5,
+        py: 0.75,
+        borderRadius: 2,
+        bgcolor: 'grey.900',
+        color: '#FFFFFF',
+        fontSize: 15,
+        boxShadow: 3,
+        pointerEvents: 'none',
+      }}
+    >
+      {savedAt !== null && (
+        <>
+          <CloudOffIcon fontSize="small" aria-hidden />
+          {texts.offlineSavedAt(savedAtTime(savedAt, locale))}
+        </>
+      )}
+    </Box>
+  );
+}

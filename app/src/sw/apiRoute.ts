@@ -1,0 +1,64 @@
+import { apiCacheKey } from './cacheKey';
+import { SAVED_AT_HEADER } from './headers';
+
+export { SAVED_AT_HEADER };
+
+export const API_CACHE = 'brisolven-api';
+
+export const API_TIMEOUT_MS = 4000;
+
+export interface ApiRouteDeps {
+  cache: () => Promise<Cache>;
+  fetch: (request: Request) => Promise<Response>;
+  now: () => number;
+  /** Keeps the worker alive for work that goes on after the answer was given. */
+  waitUntil: (work: Promise<unknown>) => void;
+  timeoutMs?: number;
+}
+
+async function stamped(response: Response, savedAt: number): Promise<Response> {
+  const headers = new Headers(response.headers);
+  headers.set(SAVED_AT_HEADER, String(savedAt));
+  return new Response(await response.blob(), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
+/**
+ * Network first; the stored answer for the same request when the network fails, answers with a
+ * server error, or has not answered within the time-out. Without a stored answer the network's
+ * outcome, late or failed, is what the page gets.
+ */
+export async function answerApiRequest(request: Request, deps: ApiRouteDeps): Promise<Response> {
+  const key = apiCacheKey(request.url);
+  const cache = await deps.cache();
+  const network = deps.fetch(request).then((response) => {
+    if (response.status === 200) {
+      const copy = response.clone();
+      deps.waitUntil(stamped(copy, deps.now()).then((saved) => cache.put(key, saved)));
+    }
+    return response;
+  });
+  network.catch(() => {});
+  deps.waitUntil(network.catch(() => {}));
+  const saved = () => cache.match(key);
+
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timed out'>((resolve) => {
+    timer = setTimeout(() => resolve('timed out'), deps.timeoutMs ?? API_TIMEOUT_MS);
+  });
+  try {
+    const first = await Promise.race([network, timedOut]);
+    if (first === 'timed out') return (await saved()) ?? (await network);
+    if (first.status >= 500) return (await saved()) ?? first;
+    return first;
+  } catch (error) {
+    const stored = await saved();
+    if (stored) return stored;
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
