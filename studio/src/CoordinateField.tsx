@@ -7,13 +7,14 @@ interface Props {
   longitude: unknown;
   onChange(latitude: number | null, longitude: number | null): void;
   error?: string | undefined;
+  required?: boolean;
 }
 
 const shown = (lat: unknown, lng: unknown) =>
   typeof lat === 'number' && typeof lng === 'number' ? `${lat}, ${lng}` : '';
 
 /** One box for "latitude, longitude", as a map copies them; checked as it is typed. */
-export function CoordinateField({ latitude, longitude, onChange, error }: Props) {
+export function CoordinateField({ latitude, longitude, onChange, error, required = true }: Props) {
   const [text, setText] = useState(shown(latitude, longitude));
   const [problem, setProblem] = useState<string | null>(null);
 
@@ -51,7 +52,7 @@ export function CoordinateField({ latitude, longitude, onChange, error }: Props)
       helperText={problem ?? error ?? 'Paste "lat, lng" from any map'}
       fullWidth
       margin="dense"
-      required
+      required={required}
     />
   );
 }

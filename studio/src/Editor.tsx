@@ -133,6 +133,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             longitude={record.longitude}
             onChange={(latitude, longitude) => set({ latitude, longitude })}
             error={errors.latitude ?? errors.longitude}
+            required={spec.required ?? false}
           />
         );
       case 'image':

@@ -142,7 +142,19 @@ export const STOP: KindSpec = {
       help: 'Printed in the QR code; letters, digits, "-" and "_"',
     },
     { name: 'name', label: 'Name', type: 'text', required: true },
+    {
+      name: 'summary',
+      label: 'Summary',
+      type: 'text',
+      help: 'A line or two for the list of stops',
+    },
     { name: 'description', label: 'Description', type: 'html', required: true },
+    {
+      name: 'coordinates',
+      label: 'Coordinates',
+      type: 'coordinates',
+      help: 'Where the stop stands; may stay empty',
+    },
     { name: 'audio_file', label: 'Audio guide', type: 'audio' },
     {
       name: 'audio_url',

@@ -89,7 +89,10 @@ function eventInput(deps: ContentDeps, record: Json, id: number): EventRow {
 
 function stopInput(deps: ContentDeps, record: Json): QrCode {
   const { uploadsDir } = deps;
-  const stop = validateStop(record, deps.mediaOrigin);
+  // with_cover is the import's own switch, no column.
+  const { with_cover: _, ...stop } = validateStop(record, deps.mediaOrigin) as QrCode & {
+    with_cover?: boolean;
+  };
   if (
     stop.audio_file !== null &&
     !(AUDIO_UPLOAD.test(stop.audio_file) && existsSync(`${uploadsDir}/${stop.audio_file}`)) &&

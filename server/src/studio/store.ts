@@ -131,7 +131,9 @@ export class StudioStore {
 
   stop(code: string): QrCode | undefined {
     return this.db
-      .prepare('SELECT code, name, description, audio_file, audio_url FROM qr_codes WHERE code = ?')
+      .prepare(
+        'SELECT code, name, description, audio_file, audio_url, summary, latitude, longitude FROM qr_codes WHERE code = ?',
+      )
       .get(code) as QrCode | undefined;
   }
 
@@ -288,14 +290,15 @@ export class StudioStore {
       .prepare(
         // What the seed measured of the old audio (length, MP3 copy) goes with it.
         `UPDATE qr_codes SET name = :name, description = :description, audio_file = :audio_file,
-           audio_url = :audio_url,
+           audio_url = :audio_url, summary = :summary, latitude = :latitude,
+           longitude = :longitude,
            duration_seconds = CASE WHEN audio_file IS :audio_file THEN duration_seconds END,
            audio_bytes = CASE WHEN audio_file IS :audio_file THEN audio_bytes END,
            rendition_file = CASE WHEN audio_file IS :audio_file THEN rendition_file END,
            rendition_bytes = CASE WHEN audio_file IS :audio_file THEN rendition_bytes END
          WHERE code = :code`,
       )
-      .run(stop).changes;
+      .run({ summary: null, latitude: null, longitude: null, ...stop }).changes;
     if (changed === 0) throw new StudioConflict('The stop is gone');
   }
 

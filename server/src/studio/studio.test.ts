@@ -686,7 +686,12 @@ describe('editing content', () => {
 
   it('a stop is created, changed and deleted, and its code is the one printed', async () => {
     const stop = { code: 'studio-stop', name: 'Studio stop', description: '<p>Hello</p>' };
-    expect((await edit('POST', 'stops', stop)).statusCode).toBe(201);
+    const placed = { ...stop, summary: 'By the gate', latitude: 46.05, longitude: 14.5 };
+    expect((await edit('POST', 'stops', placed)).statusCode).toBe(201);
+    expect((await edit('GET', 'stops/studio-stop')).json<{ data: object }>().data).toMatchObject({
+      summary: 'By the gate',
+      latitude: 46.05,
+    });
     expect((await edit('POST', 'stops', stop)).json<{ fields: object }>().fields).toEqual({
       code: 'is already taken',
     });
