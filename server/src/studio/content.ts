@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { audioDir } from '../routes/media.js';
+import { audioFacts } from '../seed/audio.js';
 import type { PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import type { QrCode } from '../repository/types.js';
 import type { Audit } from './audit.js';
@@ -101,6 +102,15 @@ function stopInput(deps: ContentDeps, record: Json): QrCode {
     throw new StudioValidationError({ audio_file: 'names no uploaded or bundled audio file' });
   }
   return stop;
+}
+
+/** Length and MP3 copy of a stop's recording, measured as the seed does, so WebKit can play it too. */
+async function measureStopAudio(deps: ContentDeps, stop: QrCode): Promise<void> {
+  const file = stop.audio_file;
+  if (file === null) return;
+  const uploaded = AUDIO_UPLOAD.test(file) && existsSync(`${deps.uploadsDir}/${file}`);
+  const facts = await audioFacts(uploaded ? deps.uploadsDir : audioDir, file);
+  deps.store.setStopAudioFacts(stop.code, file, facts);
 }
 
 export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps): void {
@@ -256,19 +266,22 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         audit.record(who(request), 'create', 'stop', stop.code, stop.name);
       }),
     );
+    await measureStopAudio(deps, stop);
     return reply.status(201).send({ data: stop });
   });
   studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request) => {
     const target = code(request.params.code);
     // The code is printed on the sheet: it never changes.
     const stop = stopInput(deps, { ...body(request), code: target });
-    conflict(() =>
+    const audioBefore = conflict(() =>
       store.transaction(() => {
         const before = store.stop(target);
         store.updateStop(stop);
         audit.record(who(request), 'update', 'stop', target, changedFields(before, stop));
+        return before?.audio_file ?? null;
       }),
     );
+    if (audioBefore !== stop.audio_file) await measureStopAudio(deps, stop);
     return { data: stop };
   });
   studio.delete<{ Params: { code: string } }>('/stops/:code', async (request) => {

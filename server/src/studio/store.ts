@@ -1,3 +1,4 @@
+import type { AudioFacts } from '../seed/audio.js';
 import type { Db } from '../db/database.js';
 import { CATEGORY_CODES } from '../repository/sqlite/SqliteRepository.js';
 import {
@@ -300,6 +301,17 @@ export class StudioStore {
       )
       .run({ summary: null, latitude: null, longitude: null, ...stop }).changes;
     if (changed === 0) throw new StudioConflict('The stop is gone');
+  }
+
+  /** Records what was measured of a stop's audio, unless the stop has moved on to another file. */
+  setStopAudioFacts(code: string, file: string, facts: AudioFacts): void {
+    this.db
+      .prepare(
+        `UPDATE qr_codes SET duration_seconds = :duration_seconds, audio_bytes = :audio_bytes,
+           rendition_file = :rendition_file, rendition_bytes = :rendition_bytes
+         WHERE code = :code AND audio_file IS :file`,
+      )
+      .run({ ...facts, code, file });
   }
 
   removeStop(code: string): QrCode {

@@ -707,7 +707,7 @@ describe('editing content', () => {
     expect(back.json<{ data: { name: string } }>().data.name).toBe('Renamed stop');
   });
 
-  it('a stop whose audio changes loses the length and MP3 copy measured of the old one', async () => {
+  it('a stop whose audio changes is measured anew, with an MP3 copy of the new recording', async () => {
     type Stop = { data: { duration_seconds: number | null; audio_sources: { type: string }[] } };
     const read = async () =>
       (await app.inject({ url: '/api/v1/qr_codes/triple-bridge' })).json<Stop>();
@@ -718,8 +718,10 @@ describe('editing content', () => {
     expect((await read()).data.duration_seconds).toBe(before.data.duration_seconds);
     await edit('PUT', 'stops/triple-bridge', { ...form, audio_file: 'castle.ogg' });
     const after = await read();
-    expect(after.data.duration_seconds).toBeNull();
-    expect(after.data.audio_sources.map((s) => s.type)).toEqual(['audio/ogg']);
+    const castle = (await app.inject({ url: '/api/v1/qr_codes/castle' })).json<Stop>();
+    expect(after.data.duration_seconds).not.toBe(before.data.duration_seconds);
+    expect(after.data.duration_seconds).toBe(castle.data.duration_seconds);
+    expect(after.data.audio_sources.map((s) => s.type)).toEqual(['audio/ogg', 'audio/mpeg']);
   });
 
   it('a deleted event comes back at its venue, and only while the venue is there', async () => {
