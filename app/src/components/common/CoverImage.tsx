@@ -1,17 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { blueGrey, red } from '@mui/material/colors';
 import ErrorIcon from '@mui/icons-material/Error';
 import { blurHashDataUrl } from './blurHashImage';
 import {
-  acquireCoverImage,
-  hasCoverCache,
   isImageUrl,
-  loadCoverImage,
-  peekCoverImage,
-  releaseCoverImage,
-  rememberCoverImage,
+  readStoredCoverImage,
+  storeCoverImageWhenIdle,
   viewTransitionNameFor,
 } from './coverImageCache';
 
@@ -24,6 +20,8 @@ export interface CoverImageProps {
   /** Accessible text; '' for a decorative image. */
   alt: string;
   onClick?: () => void;
+  /** Whether the loaded image fades in over the placeholder; list rows fade as a whole instead. */
+  fade?: boolean;
 }
 
 const FADE_MS = 300;
@@ -36,56 +34,67 @@ const fill = {
   objectFit: 'cover',
 } as const;
 
-type Phase = 'loading' | 'loaded' | 'failed';
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** The image of one source, shown through the cache; remounted when the source changes. */
-function CachedImage({ cacheKey, source, alt }: { cacheKey: string; source: string; alt: string }) {
-  const [cached] = useState(hasCoverCache);
-  const [src, setSrc] = useState<string | null>(() =>
-    cached ? (peekCoverImage(cacheKey, source) ?? null) : source,
-  );
-  const [phase, setPhase] = useState<Phase>('loading');
-
+/**
+ * The image of one source, from the network first (the browser's HTTP cache serves it again);
+ * the copy kept under the key is read only when that load fails, as it does offline.
+ * Remounted when the source changes.
+ */
+function NetworkImage({
+  cacheKey,
+  source,
+  alt,
+  fade,
+}: {
+  cacheKey: string;
+  source: string;
+  alt: string;
+  fade: boolean;
+}) {
+  const [fallback, setFallback] = useState<string | 'failed' | null>(null);
+  const alive = useRef(true);
   useEffect(() => {
-    if (!cached) return;
-    const kept = acquireCoverImage(cacheKey, source);
-    if (kept) {
-      setSrc(kept);
-      return () => releaseCoverImage(cacheKey, kept);
-    }
-    let alive = true;
-    let objectUrl: string | undefined;
-    void loadCoverImage(cacheKey, source).then((result) => {
-      if (!alive) return;
-      if (result === 'failed') setPhase('failed');
-      else if (result === 'network') setSrc(source);
-      else {
-        objectUrl = rememberCoverImage(cacheKey, source, result);
-        setSrc(objectUrl);
-      }
-    });
+    alive.current = true;
     return () => {
-      alive = false;
-      if (objectUrl) releaseCoverImage(cacheKey, objectUrl);
+      alive.current = false;
     };
-  }, [cached, cacheKey, source]);
+  }, []);
+  useEffect(
+    () => () => {
+      if (fallback && fallback !== 'failed') URL.revokeObjectURL(fallback);
+    },
+    [fallback],
+  );
 
-  if (phase === 'failed') return <FailedImage alt={alt} />;
-  if (!src) return null;
+  if (fallback === 'failed') return <FailedImage alt={alt} />;
+  const src = fallback ?? source;
+  const style: CSSProperties = fade
+    ? { ...fill, opacity: 0, transition: reducedMotion() ? 'none' : `opacity ${FADE_MS}ms ease-in` }
+    : fill;
   return (
-    <Box
-      component="img"
+    <img
       src={src}
       alt={alt}
       loading="lazy"
       decoding="async"
-      onLoad={() => setPhase('loaded')}
-      onError={() => setPhase('failed')}
-      style={{ ...fill, opacity: phase === 'loaded' ? 1 : 0 }}
-      sx={{
-        transition: `opacity ${FADE_MS}ms ease-in`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+      // The fade is the browser's transition, started here; no redraw of the row for it.
+      onLoad={(event) => {
+        if (fade) event.currentTarget.style.opacity = '1';
+        if (src === source) storeCoverImageWhenIdle(cacheKey, source);
       }}
+      onError={() => {
+        if (src !== source) {
+          setFallback('failed');
+          return;
+        }
+        void readStoredCoverImage(cacheKey).then((kept) => {
+          if (alive.current) setFallback(kept ?? 'failed');
+          else if (kept) URL.revokeObjectURL(kept);
+        });
+      }}
+      style={style}
     />
   );
 }
@@ -110,39 +119,50 @@ function FailedImage({ alt }: { alt: string }) {
   );
 }
 
-/** A cover band of fixed height: BlurHash placeholder, cached image fading in, or the error icon. */
-export function CoverImage({ cacheKey, url, blurHash, height, alt, onClick }: CoverImageProps) {
-  const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
+/** A cover band of fixed height: BlurHash placeholder, the image over it, or the error icon. */
+export function CoverImage({
+  cacheKey,
+  url,
+  blurHash,
+  height,
+  alt,
+  onClick,
+  fade = true,
+}: CoverImageProps) {
+  // Decoded once per hash and kept; lists decode their pages' hashes ahead, at idle time.
+  const placeholder = blurHashDataUrl(blurHash);
   const source = isImageUrl(url) ? new URL(url).href : null;
-  const band = {
-    position: 'relative',
-    display: 'block',
-    width: '100%',
-    height,
-    overflow: 'hidden',
-    bgcolor: blueGrey[200],
-  } as const;
   const content = (
     <>
       {placeholder && <img src={placeholder} alt="" aria-hidden style={fill} />}
       {source ? (
-        <CachedImage key={`${cacheKey}\n${source}`} cacheKey={cacheKey} source={source} alt={alt} />
+        <NetworkImage
+          key={`${cacheKey}\n${source}`}
+          cacheKey={cacheKey}
+          source={source}
+          alt={alt}
+          fade={fade}
+        />
       ) : (
         <FailedImage alt={alt} />
       )}
     </>
   );
-  const style = { viewTransitionName: viewTransitionNameFor(cacheKey) };
+  const band: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    height,
+    overflow: 'hidden',
+    backgroundColor: blueGrey[200],
+    viewTransitionName: viewTransitionNameFor(cacheKey),
+  };
   if (onClick) {
     return (
-      <ButtonBase onClick={onClick} aria-label={alt || undefined} sx={band} style={style}>
+      <ButtonBase onClick={onClick} aria-label={alt || undefined} style={band}>
         {content}
       </ButtonBase>
     );
   }
-  return (
-    <Box sx={band} style={style}>
-      {content}
-    </Box>
-  );
+  return <span style={band}>{content}</span>;
 }

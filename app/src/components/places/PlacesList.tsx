@@ -1,10 +1,12 @@
-import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { grey } from '@mui/material/colors';
 import type { JsonRecord } from '@/services/data/records';
 import { opacityOf } from '@/services/data/PlacesPaging';
+import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
+import { rowColours } from '@/components/common/listRowStyles';
 import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {
@@ -46,10 +48,23 @@ export function PlacesList({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PX,
-    // A row never measures 0 once laid out; where nothing is laid out the estimate stands.
-    measureElement: (element) => element.getBoundingClientRect().height || ROW_ESTIMATE_PX,
-    overscan: 4,
+    // Sizes come from the resize observer's entries (no forced layout) and stay cached by index;
+    // a row never measures 0 once laid out, so where nothing is laid out the estimate stands.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || ROW_ESTIMATE_PX,
+    // Rows are drawn after the scroll event, in React's own time, not synchronously inside it.
+    useFlushSync: false,
+    overscan: 2,
   });
+
+  useEffect(() => {
+    decodeBlurHashesWhenIdle(
+      places.map((p) => {
+        const hash = p['cover_image_blurhash'];
+        return typeof hash === 'string' ? hash : undefined;
+      }),
+    );
+  }, [places]);
 
   let body: ReactNode;
   if (places.length === 0) {
@@ -108,7 +123,8 @@ export function PlacesList({
         const el = event.currentTarget;
         onScrollPosition?.(el.scrollHeight - el.clientHeight, el.scrollTop);
       }}
-      sx={{
+      sx={(theme) => ({
+        ...rowColours(theme),
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
@@ -118,7 +134,7 @@ export function PlacesList({
         scrollbarWidth: 'thin',
         '&::-webkit-scrollbar': { width: 6 },
         '&::-webkit-scrollbar-thumb': { borderRadius: 10, backgroundColor: grey[500] },
-      }}
+      })}
     >
       {body}
     </Box>
