@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Clock } from './clock.js';
-import { serializeJson } from './json.js';
+import { compileSerializer } from './serializers.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerSecurity } from './plugins/security.js';
 import type { BrisolvenRepository } from './repository/types.js';
@@ -54,7 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(https ? { https } : {}),
   }) as unknown as FastifyInstance;
 
-  app.setSerializerCompiler(() => serializeJson);
+  app.setSerializerCompiler(compileSerializer);
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
