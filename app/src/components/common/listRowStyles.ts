@@ -31,6 +31,20 @@ const CSS = `
 .bv-event-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; }
 .bv-event-line p { margin: 0; font-size: 14px; font-weight: 700; line-height: 1.5; color: var(--bv-row-secondary, rgba(0,0,0,0.6)); }
 .bv-event-day { margin: 0; padding-top: 4px; font-size: 24px; font-weight: 700; line-height: 1.5; color: var(--bv-row-text, #000); }
+.bv-places-scroller, .bv-events-scroller {
+  flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: thin;
+  scrollbar-color: #9e9e9e transparent;
+}
+.bv-places-scroller { padding: 4px; background: linear-gradient(to right, #e0e0e0, #eeeeee); }
+.bv-events-scroller {
+  display: flex; flex-direction: column; padding: 8px;
+  background: var(--bv-events-background, linear-gradient(#e0e0e0, #eeeeee));
+}
+.bv-places-scroller::-webkit-scrollbar, .bv-events-scroller::-webkit-scrollbar { width: 6px; }
+.bv-places-scroller::-webkit-scrollbar-thumb, .bv-events-scroller::-webkit-scrollbar-thumb {
+  border-radius: 10px; background-color: #9e9e9e;
+}
+.bv-list-row { contain: layout style; }
 @media (prefers-reduced-motion: reduce) {
   .bv-place-row, .bv-place-card::after, .bv-event-card::after { transition: none; }
 }
@@ -46,7 +60,9 @@ export function insertListRowStyles(): void {
   document.head.append(style);
 }
 
-/** Custom properties of the rows' colours, set once on the list from the theme. */
+const colourCache = new WeakMap<object, Record<string, string>>();
+
+/** Custom properties of the rows' colours, set on the list from the theme; one object per theme. */
 export function rowColours(theme: {
   palette: {
     mode: string;
@@ -55,7 +71,9 @@ export function rowColours(theme: {
     divider: string;
   };
 }): Record<string, string> {
-  return {
+  const known = colourCache.get(theme);
+  if (known) return known;
+  const colours = {
     '--bv-row-surface': theme.palette.background.paper,
     '--bv-row-text': theme.palette.text.primary,
     '--bv-row-secondary': theme.palette.text.secondary,
@@ -65,5 +83,11 @@ export function rowColours(theme: {
       theme.palette.mode === 'dark'
         ? 'linear-gradient(rgba(255, 255, 255, 0.11), rgba(255, 255, 255, 0.11))'
         : 'none',
+    '--bv-events-background':
+      theme.palette.mode === 'dark'
+        ? 'linear-gradient(#212121, #424242)'
+        : 'linear-gradient(#e0e0e0, #eeeeee)',
   };
+  colourCache.set(theme, colours);
+  return colours;
 }

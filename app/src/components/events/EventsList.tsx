@@ -3,10 +3,10 @@ import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
 import type { EventGroup } from '@/services/data/EventsService';
-import { rowColours } from '@/components/common/listRowStyles';
+import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { EventDateGroup, eventListRows } from './EventDateGroup';
 import { EventsListItem } from './EventsListItem';
 
@@ -17,6 +17,8 @@ export interface EventsListProps {
   scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
+insertListRowStyles();
+
 /** Until a row has been measured, its height is guessed from its kind. */
 const DAY_HEADING_PX = 40;
 const CARD_PX = 170;
@@ -24,6 +26,7 @@ const CARD_PX = 170;
 /** The events under the backend's day labels; only the cards near the viewport are built. */
 export function EventsList({ groups, loading, scrollRef }: EventsListProps) {
   const l10n = useL10n();
+  const theme = useTheme();
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? ownRef;
   const rows = useMemo(() => eventListRows(groups), [groups]);
@@ -53,6 +56,7 @@ export function EventsList({ groups, loading, scrollRef }: EventsListProps) {
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
+              className="bv-list-row"
               style={{
                 position: 'absolute',
                 top: 0,
@@ -90,27 +94,14 @@ export function EventsList({ groups, loading, scrollRef }: EventsListProps) {
   }
 
   return (
-    <Box
+    // A plain element with fixed classes: the list is drawn again on every scroll frame.
+    <div
       ref={ref}
       data-testid="events-list"
-      sx={(theme) => ({
-        ...rowColours(theme),
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        p: '8px',
-        background:
-          theme.palette.mode === 'dark'
-            ? `linear-gradient(${grey[900]}, ${grey[800]})`
-            : `linear-gradient(${grey[300]}, ${grey[200]})`,
-        scrollbarWidth: 'thin',
-        '&::-webkit-scrollbar': { width: '6px' },
-        '&::-webkit-scrollbar-thumb': { borderRadius: '10px', backgroundColor: grey[500] },
-      })}
+      className="bv-events-scroller"
+      style={rowColours(theme)}
     >
       {content}
-    </Box>
+    </div>
   );
 }

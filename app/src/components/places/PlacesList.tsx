@@ -2,11 +2,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import type { JsonRecord } from '@/services/data/records';
 import { opacityOf } from '@/services/data/PlacesPaging';
 import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
-import { rowColours } from '@/components/common/listRowStyles';
+import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {
@@ -20,6 +20,8 @@ export interface PlacesListProps {
   /** Shown instead of the empty area when there are no places and nothing is loading. */
   emptyContent?: ReactNode;
 }
+
+insertListRowStyles();
 
 /** Card height with its 10 px of space around, before the name wraps. */
 export const ROW_ESTIMATE_PX = 290;
@@ -42,6 +44,7 @@ export function PlacesList({
   fetchDetail,
   emptyContent = null,
 }: PlacesListProps) {
+  const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const count = places.length + (isLoading && places.length > 0 ? 1 : 0);
   const virtualizer = useVirtualizer({
@@ -88,6 +91,7 @@ export function PlacesList({
               role={place ? 'listitem' : undefined}
               aria-posinset={place ? item.index + 1 : undefined}
               aria-setsize={place ? places.length : undefined}
+              className="bv-list-row"
               style={{
                 position: 'absolute',
                 top: 0,
@@ -116,27 +120,18 @@ export function PlacesList({
   }
 
   return (
-    <Box
+    // A plain element with fixed classes: the list is drawn again on every scroll frame.
+    <div
       ref={scroller}
+      className="bv-places-scroller"
       aria-busy={isLoading}
       onScroll={(event) => {
         const el = event.currentTarget;
         onScrollPosition?.(el.scrollHeight - el.clientHeight, el.scrollTop);
       }}
-      sx={(theme) => ({
-        ...rowColours(theme),
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        p: '4px',
-        background: `linear-gradient(to right, ${grey[300]}, ${grey[200]})`,
-        scrollbarWidth: 'thin',
-        '&::-webkit-scrollbar': { width: 6 },
-        '&::-webkit-scrollbar-thumb': { borderRadius: 10, backgroundColor: grey[500] },
-      })}
+      style={rowColours(theme)}
     >
       {body}
-    </Box>
+    </div>
   );
 }
