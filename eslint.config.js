@@ -11,7 +11,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {
@@ -20,14 +23,53 @@ export default tseslint.config(
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
   { files: ['app/src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
-  {
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*'], message: 'Device facilities are reached through app/src/platform only.' }] },
-      ],
-    },
-  },
+  // The app's layers: screens → components → services → platform, and nothing imports upward.
+  // One block per layer, since a later block's no-restricted-imports replaces an earlier one.
+  ...appLayers(),
 );
+
+function appLayers() {
+  const facilities = {
+    group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*'],
+    message: 'Device facilities are reached through app/src/platform only.',
+  };
+  const climbing = {
+    group: ['../*'],
+    message: 'App modules import each other through the @/ alias.',
+  };
+  const pages = {
+    group: ['@/screens', '@/screens/*', '@/routes', '@/App'],
+    message:
+      'Pages open by route name through the navigator; only the route table imports screens.',
+  };
+  const drawing = {
+    group: ['@/components/*', '@/navigation/*', 'react', 'react-dom', 'react/*', '@mui/*'],
+    message: 'Services hold the rules and know no React; components and screens call them.',
+  };
+  const above = (...layers) => ({
+    group: layers.flatMap((layer) => [`@/${layer}`, `@/${layer}/*`]),
+    message: 'Nothing imports upward: screens → components → services → platform.',
+  });
+  const zone = (files, patterns, ignores) => ({
+    files,
+    ...(ignores ? { ignores } : {}),
+    rules: { 'no-restricted-imports': ['error', { patterns }] },
+  });
+  return [
+    zone(['app/src/**/*.{ts,tsx}'], [facilities, climbing], ['app/src/platform/**']),
+    zone(['app/src/components/**/*.{ts,tsx}'], [facilities, climbing, pages]),
+    zone(['app/src/services/**/*.{ts,tsx}'], [facilities, climbing, pages, drawing]),
+    zone(
+      ['app/src/navigation/**/*.{ts,tsx}'],
+      [facilities, climbing, pages, above('components', 'services', 'platform')],
+    ),
+    zone(
+      ['app/src/l10n/**/*.{ts,tsx}', 'app/src/theme/**/*.{ts,tsx}'],
+      [facilities, climbing, pages, above('components', 'services', 'navigation')],
+    ),
+    zone(
+      ['app/src/platform/**/*.{ts,tsx}'],
+      [climbing, pages, above('components', 'services', 'navigation', 'l10n', 'theme')],
+    ),
+  ];
+}

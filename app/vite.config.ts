@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { packagedSecurity } from './scripts/packagedSecurity';
 import { precompress } from './scripts/precompress';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -25,15 +26,24 @@ function versionFile(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), versionFile(), precompress()],
+export default defineConfig(({ mode }) => ({
+  plugins: [
+    react(),
+    versionFile(),
+    packagedSecurity({
+      ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
+      ...process.env,
+    }),
+    precompress(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
   build: {
     outDir: 'dist',
-    sourcemap: true,
+    // For the crash-report upload only: no reference in the code, moved out of dist after the build.
+    sourcemap: 'hidden',
   },
   test: {
     name: 'app',
@@ -42,4 +52,4 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
   },
-});
+}));

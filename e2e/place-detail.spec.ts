@@ -147,6 +147,22 @@ describe('place detail page', () => {
   );
 
   it(
+    'keeps the title bar and its back arrow in place while the body scrolls',
+    async () => {
+      const page = await newPage();
+      await openCastleFromList(page);
+      const top = page.locator('.brisolven-page').last();
+      const bar = top.locator('header').first();
+      await expand(page, 'Nearby attractions');
+      await topScroller(page).evaluate((element) => element.scrollTo({ top: 600 }));
+      await expect.poll(() => topScroller(page).evaluate((element) => element.scrollTop)).toBe(600);
+      expect((await bar.boundingBox())?.y).toBe(0);
+      expect(await top.getByRole('button', { name: 'Back' }).isVisible()).toBe(true);
+    },
+    TIMEOUT,
+  );
+
+  it(
     'leaves out the optional sections of a place that has none, and opens it on top of the first',
     async () => {
       const page = await newPage();

@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { ShortMessageHost } from './components/common/ShortMessage';
-import { useL10n } from './l10n/AppLocalizations';
-import { L10nProvider, type PreferredLocalesSource } from './l10n/L10nProvider';
-import type { NavigatorApi } from './navigation/Navigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
-import { resolveRoute } from './navigation/routes';
-import * as deviceLocale from './platform/locale';
-import { lifecycle } from './platform/lifecycle';
-import HomeScreen from './screens/HomeScreen';
-import { openQrFromPath } from './screens/qrDeepLink';
-import { ThemeRoot } from './theme/ThemeRoot';
+import { ShortMessageHost } from '@/components/common/ShortMessage';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { L10nProvider, type PreferredLocalesSource } from '@/l10n/L10nProvider';
+import type { NavigatorApi } from '@/navigation/Navigator';
+import { NavigatorHost } from '@/navigation/NavigatorHost';
+import * as deviceLocale from '@/platform/locale';
+import { lifecycle } from '@/platform/lifecycle';
+import { resolveRoute } from '@/routes';
+import HomeScreen from '@/screens/HomeScreen';
+import { openQrFromPath } from '@/screens/qrDeepLink';
+import { ThemeRoot } from '@/theme/ThemeRoot';
 
 /** Phone width: on a wide window the app keeps to a centred column of this width. */
 export const COLUMN_MAX_WIDTH = 480;

@@ -6,9 +6,11 @@ import Fastify, {
 } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Clock } from './clock.js';
-import { compileSerializer } from './serializers.js';
+import { registerCaching } from './plugins/caching.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerProtection } from './plugins/protection.js';
 import { registerSecurity } from './plugins/security.js';
+import { compileSerializer } from './serializers.js';
 import type { BrisolvenRepository } from './repository/types.js';
 import { registerEventRoutes } from './routes/api/v1/events.js';
 import { registerPlaceRoutes } from './routes/api/v1/places.js';
@@ -29,16 +31,27 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  // Node checks the request time-outs on this beat (30 s by default): much later than they say.
+  const serverOptions = {
+    connectionsCheckingInterval: Math.min(1_000, Math.ceil(settings.requestTimeoutMs / 2)),
+    headersTimeout: settings.requestTimeoutMs,
+  };
   const https =
     settings.tlsCertPath && settings.tlsKeyPath
-      ? { cert: readFileSync(settings.tlsCertPath), key: readFileSync(settings.tlsKeyPath) }
+      ? {
+          ...serverOptions,
+          cert: readFileSync(settings.tlsCertPath),
+          key: readFileSync(settings.tlsKeyPath),
+        }
       : null;
   const app = Fastify({
     logger: options.logger ?? false,
     // Query strings carry the visitor's position: the one log line per request names the path only.
     logController: new LogController({ disableRequestLogging: true }),
-    requestTimeout: 15_000,
-    connectionTimeout: 30_000,
+    // A client that trickles its request or stops reading the answer gives its connection up.
+    requestTimeout: settings.requestTimeoutMs,
+    connectionTimeout: settings.idleTimeoutMs,
+    keepAliveTimeout: Math.min(5_000, settings.idleTimeoutMs),
     bodyLimit: 16 * 1024,
     routerOptions: { maxParamLength: 2_000 },
     // Malformed or over-long paths fail in the router, before the error handler: answer them alike.
@@ -51,10 +64,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         .status(400)
         .send({ statusCode: 400, error: 'Bad Request', message });
     },
-    ...(https ? { https } : {}),
+    ...(https ? { https } : { http: serverOptions }),
   }) as unknown as FastifyInstance;
 
   app.setSerializerCompiler(compileSerializer);
+  app.server.maxConnections = settings.maxConnections;
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -71,6 +85,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: AppContext = { repository: options.repository, clock: options.clock, settings };
   await registerSecurity(app, settings);
   registerErrorHandling(app);
+  await registerProtection(app, settings);
+  registerCaching(app);
   registerPlaceRoutes(app, context);
   registerEventRoutes(app, context);
   registerQrCodeRoutes(app, context);

@@ -21,6 +21,16 @@ export interface Settings {
   logLevel: string;
   /** Origin of the app's crash-report destination, which its pages must be allowed to reach. */
   crashReportOrigin: string | null;
+  /** API requests a client (address) may make per minute; 0 turns the limit off. */
+  rateLimitPerMinute: number;
+  /** Open connections at most; further ones are closed at once. */
+  maxConnections: number;
+  /** Time a client has to send a whole request, headers and body. */
+  requestTimeoutMs: number;
+  /** Time a connection may stay silent (idle, or a client that stops reading) before it is closed. */
+  idleTimeoutMs: number;
+  /** Strict-Transport-Security on https answers. */
+  hsts: boolean;
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -82,6 +92,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
     crashReportOrigin = new URL(dsn).origin;
   }
+  const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
+  if (hstsText !== 'on' && hstsText !== 'off') {
+    throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
+  }
   return {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
@@ -97,5 +111,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistPath: optional(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
     logLevel: optional(env, 'LOG_LEVEL') ?? 'info',
     crashReportOrigin,
+    rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 100, 600_000),
+    idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
+    hsts: hstsText === 'on',
   };
 }

@@ -15,7 +15,9 @@ export interface PageEntry {
 }
 
 /** One thing a back press takes away: a page, or a drawer/dialog open on a page. */
-type Layer = { kind: 'page'; page: PageEntry } | { kind: 'overlay'; id: number; close: () => void };
+type Layer =
+  | { kind: 'page'; page: PageEntry; popped: () => void }
+  | { kind: 'overlay'; id: number; close: () => void };
 
 export type StackChange = 'push' | 'pop';
 
@@ -59,10 +61,13 @@ export class NavigationStack {
     return () => this.listeners.delete(listener);
   }
 
-  push(element: ReactElement): void {
-    this.layers.push({ kind: 'page', page: { id: this.nextId++, element } });
-    this.history.pushState({ [STATE_KEY]: this.layers.length }, '');
-    this.changed('push');
+  /** Puts a page on top; the promise settles once that page has been popped. */
+  push(element: ReactElement): Promise<void> {
+    return new Promise((popped) => {
+      this.layers.push({ kind: 'page', page: { id: this.nextId++, element }, popped });
+      this.history.pushState({ [STATE_KEY]: this.layers.length }, '');
+      this.changed('push');
+    });
   }
 
   /** Takes the topmost page or overlay away, through history so the browser stays in step. */
@@ -110,13 +115,15 @@ export class NavigationStack {
       this.history.go(this.layers.length - target);
       return;
     }
-    let poppedPage = false;
+    const popped: (() => void)[] = [];
     while (this.layers.length > target) {
       const layer = this.layers.pop();
       if (layer?.kind === 'overlay') layer.close();
-      else poppedPage = true;
+      else if (layer) popped.push(layer.popped);
     }
-    if (poppedPage) this.changed('pop');
+    if (popped.length === 0) return;
+    this.changed('pop');
+    for (const settle of popped) settle();
   }
 
   private currentState(): Record<string, unknown> {

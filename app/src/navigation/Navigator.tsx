@@ -2,10 +2,16 @@ import { createContext, useContext, useEffect, useRef, type ReactElement } from 
 import type { NavigationStack } from './NavigationStack';
 
 export interface NavigatorApi {
-  /** Push a page built with in-memory arguments (e.g. a whole decoded answer). */
-  push(page: ReactElement): void;
-  /** Push a named route; false when the name resolves to no route. */
-  pushNamed(name: string, args?: unknown): boolean;
+  /**
+   * Push a page element; the promise settles when the page is popped, or at once when nothing
+   * was pushed because the calling page has closed.
+   */
+  push(page: ReactElement): Promise<void>;
+  /**
+   * Push a named route (see the route table beside App.tsx); false when the name or its
+   * arguments name no page, else a promise that settles when the page is popped.
+   */
+  pushNamed(name: string, args?: unknown): Promise<void> | false;
   /** Pop the top page (no-op at the root). */
   pop(): void;
   /** True when this page is not the root. */

@@ -81,11 +81,11 @@ describe('NavigatorHost', () => {
     fireEvent.click(screen.getByRole('button', { name: 'root count 0' }));
     expect(screen.getByText('root is root')).toBeInTheDocument();
 
-    let pushed = false;
+    let pushed: Promise<void> | false = false;
     act(() => {
       pushed = nav().pushNamed('/second');
     });
-    expect(pushed).toBe(true);
+    expect(pushed).toBeInstanceOf(Promise);
     expect(history.length).toBe(2);
     expect(screen.getByText('second can pop')).toBeInTheDocument();
     expect(pageOf('root count 1')).toHaveAttribute('inert');
@@ -108,11 +108,29 @@ describe('NavigatorHost', () => {
     });
     expect(history.length).toBe(1);
     act(() => {
-      expect(nav().pushNamed('/third', 'from args')).toBe(true);
+      expect(nav().pushNamed('/third', 'from args')).toBeInstanceOf(Promise);
       nav().push(<Counter label="direct" />);
     });
     expect(screen.getByText('direct can pop')).toBeInTheDocument();
     expect(pageOf('from args count 0')).toHaveAttribute('inert');
+  });
+
+  it('settles each push when its own page is popped', async () => {
+    const { nav, pressBack } = setup();
+    const settled: string[] = [];
+    act(() => {
+      void nav()
+        .push(<Counter label="first" />)
+        .then(() => settled.push('first'));
+    });
+    act(() => {
+      const second = nav().pushNamed('/second');
+      if (second) void second.then(() => settled.push('second'));
+    });
+    pressBack();
+    await waitFor(() => expect(settled).toEqual(['second']));
+    pressBack();
+    await waitFor(() => expect(settled).toEqual(['second', 'first']));
   });
 
   it('opens nothing from a page that has been popped', async () => {
@@ -122,13 +140,15 @@ describe('NavigatorHost', () => {
       return <h1>second page</h1>;
     }
     const { nav } = setup();
-    act(() => nav().push(<Second />));
+    act(() => void nav().push(<Second />));
     act(() => nav().pop());
     await waitFor(() => expect(screen.queryByText('second page')).not.toBeInTheDocument());
+    let late: Promise<void> | undefined;
     act(() => {
-      secondNav?.push(<Counter label="late detail" />);
+      late = secondNav?.push(<Counter label="late detail" />);
       expect(secondNav?.pushNamed('/second')).toBe(false);
     });
+    await late;
     expect(screen.queryByText('late detail count 0')).not.toBeInTheDocument();
     expect(screen.queryByText('second count 0')).not.toBeInTheDocument();
   });
@@ -178,14 +198,14 @@ describe('NavigatorHost', () => {
   it('tells each page whether it is shown', () => {
     const { nav } = setup(<PageState />);
     expect(screen.getByText('shown')).toBeInTheDocument();
-    act(() => nav().push(<Counter label="top" />));
+    act(() => void nav().push(<Counter label="top" />));
     expect(screen.getByText('hidden')).toBeInTheDocument();
   });
   it('moves focus to a new page and gives it back to the opener when the page is popped', async () => {
     const { nav } = setup();
     const opener = screen.getByRole('button', { name: 'root count 0' });
     opener.focus();
-    act(() => nav().push(<Counter label="top" />));
+    act(() => void nav().push(<Counter label="top" />));
     expect(pageOf('top count 0')?.contains(document.activeElement)).toBe(true);
     act(() => nav().pop());
     await waitFor(() => expect(screen.queryByText('top count 0')).not.toBeInTheDocument());

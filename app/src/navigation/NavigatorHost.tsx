@@ -106,15 +106,11 @@ export function NavigatorHost({
     (pageId: number, canPop: boolean): NavigatorApi => {
       const open = () => stack.pages.some((page) => page.id === pageId);
       return {
-        push: (page) => {
-          if (open()) stack.push(page);
-        },
+        push: (page) => (open() ? stack.push(page) : Promise.resolve()),
         pushNamed: (name, args) => {
           if (!open()) return false;
           const page = resolveRef.current(name, args);
-          if (!page) return false;
-          stack.push(page);
-          return true;
+          return page ? stack.push(page) : false;
         },
         pop: () => stack.pop(),
         canPop,

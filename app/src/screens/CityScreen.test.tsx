@@ -106,7 +106,11 @@ describe('CityScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: /Place 7/ }));
     await answer(1, json({ data: { id: 7, name: 'Place 7' } }));
     expect(requests[1]!.url).toBe(`${base}monuments/7?${query}`);
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', {
+        data: { id: 7, name: 'Place 7' },
+      }),
+    );
   });
 
   it('shows "Error fetching details" when the detail fails', async () => {

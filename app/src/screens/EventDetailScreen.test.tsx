@@ -102,8 +102,8 @@ describe('EventDetailScreen', () => {
   it('the cover opens the full-screen viewer titled with the name', async () => {
     const { nav } = show();
     await userEvent.click(screen.getByRole('button', { name: 'Jazz night' }));
-    expect(nav.push).toHaveBeenCalledTimes(1);
-    expect(nav.push.mock.calls[0]?.[0].props).toMatchObject({
+    expect(nav.pushNamed).toHaveBeenCalledTimes(1);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/event_cover', {
       title: 'Jazz night',
       url: 'https://img.example/jazz.jpg',
       cacheKey: 'events/42/cover_image',
@@ -119,13 +119,13 @@ describe('EventDetailScreen', () => {
     fetchAnswerMock.mockResolvedValue(answer);
     const { nav, showMessage } = show();
     await userEvent.click(screen.getByRole('button', { name: /Cankarjev dom/ }));
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(fetchAnswerMock.mock.calls[0]?.[0]).toBe('places/12');
     expect([...(fetchAnswerMock.mock.calls[0]?.[1] ?? [])]).toEqual([
       ['latitude', ''],
       ['longitude', ''],
     ]);
-    expect(nav.push.mock.calls[0]?.[0].props).toEqual({ answer });
+    expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', answer);
     expect(showMessage).not.toHaveBeenCalled();
   });
 
@@ -142,7 +142,7 @@ describe('EventDetailScreen', () => {
       ['latitude', '46.05'],
       ['longitude', '14.5'],
     ]);
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
   it.each([[undefined], ['12'], [1.5]])('with place_id %s the venue is no tap target', (id) => {

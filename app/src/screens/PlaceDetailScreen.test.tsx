@@ -1,9 +1,10 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
-import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { NavigatorContext } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
 import type { CoverImageProps } from '@/components/common/CoverImage';
 import { fetchAnswer } from '@/services/api/answers';
@@ -89,12 +90,12 @@ const fullAnswer = {
 };
 
 function renderPage(answer: unknown, locale = 'en') {
-  const pushed: ReactElement[] = [];
-  const nav: NavigatorApi = {
-    push: (page) => void pushed.push(page),
-    pushNamed: () => true,
-    pop: () => {},
-    canPop: true,
+  const nav = fakeNavigator();
+  const pushed = {
+    get length() {
+      return nav.pushNamed.mock.calls.length;
+    },
+    routes: () => nav.pushNamed.mock.calls.map(([route, args]) => [route, args]),
   };
   const showMessage = vi.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -272,7 +273,7 @@ describe('PlaceDetailScreen upcoming events', () => {
         ['longitude', ''],
       ]),
     );
-    expect(pushed.map((p) => (p.props as { answer: unknown }).answer)).toEqual([eventAnswer]);
+    expect(pushed.routes()).toEqual([['/event_detail', eventAnswer]]);
 
     await userEvent.click(screen.getByText('Concert'));
     expect(fetchMock).toHaveBeenLastCalledWith('events/8', expect.any(Map));
@@ -296,7 +297,7 @@ describe('PlaceDetailScreen nearby places', () => {
         ['longitude', ''],
       ]),
     );
-    expect(pushed.map((p) => (p.props as { answer: unknown }).answer)).toEqual([otherPlace]);
+    expect(pushed.routes()).toEqual([['/place_detail', otherPlace]]);
     await userEvent.click(line);
     expect(showMessage).toHaveBeenCalledWith('Error fetching details');
   });

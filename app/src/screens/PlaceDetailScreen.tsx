@@ -24,7 +24,10 @@ export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenPr
   const data = readRecord(answer, 'data') ?? {};
   return (
     <>
-      <OrangeAppBar title={readShown(data, 'name')} />
+      {/* The bar stays while the page scrolls under it. */}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
+        <OrangeAppBar title={readShown(data, 'name')} />
+      </Box>
       <Box
         component="main"
         sx={{

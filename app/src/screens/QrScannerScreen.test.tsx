@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react';
-import type { ReactElement } from 'react';
 import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
 import { fakeNavigator, qrProviders } from './qrTestProviders';
@@ -71,18 +70,16 @@ describe('QrScannerScreen', () => {
     const { scanner, nav } = renderScreen();
     await vi.waitFor(() => expect(scanner().running).toBe(true));
     act(() => void scanner().show(CODE));
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123');
-    expect(scanner().running).toBe(false);
-
-    const page = vi.mocked(nav.push).mock.calls[0]![0] as ReactElement<{ children: ReactElement }>;
-    expect(page.props.children.props).toEqual({
-      data: { name: 'Castle', description: '<p>d</p>', audioUrl: null },
+    expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
+      name: 'Castle',
+      description: '<p>d</p>',
+      audioUrl: null,
     });
-    const pushed = render(page, { wrapper: qrProviders(nav) });
     await act(async () => {});
     expect(scanner().running).toBe(false);
-    pushed.unmount();
+    act(() => nav.pop());
     await vi.waitFor(() => expect(scanner().running).toBe(true));
   });
 

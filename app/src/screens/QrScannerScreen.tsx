@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
@@ -10,7 +10,6 @@ import { useL10n } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
 import { barcodeScanner } from '@/platform/scanner';
 import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
-import { QrCodeFoundScreen } from './lazyScreens';
 
 export type QrScannerScreenProps = Record<string, never>;
 
@@ -22,22 +21,6 @@ const IDLE: QrScannerState = {
   messageQueued: false,
 };
 const noSubscription = () => () => {};
-
-/** Calls `onClosed` once the page it wraps has left the navigation stack. */
-function ClosingNotifier({ onClosed, children }: { onClosed: () => void; children: ReactNode }) {
-  const mounted = useRef(0);
-  useEffect(() => {
-    mounted.current += 1;
-    return () => {
-      mounted.current -= 1;
-      // A development re-mount follows at once; only a lasting unmount is a close.
-      setTimeout(() => {
-        if (mounted.current === 0) onClosed();
-      }, 0);
-    };
-  }, [onClosed]);
-  return <Suspense fallback={null}>{children}</Suspense>;
-}
 
 export default function QrScannerScreen(_props: QrScannerScreenProps) {
   const l10n = useL10n();
@@ -59,14 +42,9 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     });
     owned = new QrScannerController({
       scanner,
-      openFoundScreen: (data) =>
-        new Promise<void>((resolve) => {
-          navRef.current.push(
-            <ClosingNotifier onClosed={resolve}>
-              <QrCodeFoundScreen data={data} />
-            </ClosingNotifier>,
-          );
-        }),
+      openFoundScreen: async (data) => {
+        await navRef.current.pushNamed('/qr_found', data);
+      },
     });
     setController(owned);
     void owned.open();

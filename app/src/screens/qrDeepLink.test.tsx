@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { fakeNavigator } from './qrTestProviders';
 import { openQrFromPath, qrPathFor } from './qrDeepLink';
 
@@ -37,9 +36,12 @@ describe('openQrFromPath', () => {
     expect(location.pathname).toBe('/');
     expect(history.state).toEqual({ page: 0 });
     expect(fetchAnswer).toHaveBeenCalledWith('qr_codes/abc123');
-    await vi.waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
-    const page = vi.mocked(nav.push).mock.calls[0]![0] as ReactElement<{ data: unknown }>;
-    expect(page.props.data).toEqual({ name: 'Castle', description: 'd', audioUrl: null });
+    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
+      name: 'Castle',
+      description: 'd',
+      audioUrl: null,
+    });
   });
 
   it.each([
@@ -51,7 +53,7 @@ describe('openQrFromPath', () => {
     expect(openQrFromPath('/qr/abc123', nav)).toBe(true);
     await vi.waitFor(() => expect(fetchAnswer).toHaveBeenCalled());
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
   it('leaves other paths alone', () => {

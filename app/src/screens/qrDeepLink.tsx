@@ -2,7 +2,6 @@ import type { NavigatorApi } from '@/navigation/Navigator';
 import { onAppLinkOpened } from '@/platform/links';
 import { fetchAnswer } from '@/services/api/answers';
 import { PUBLIC_SITE_HOST, qrCodePath, readQrCodeData } from '@/services/data/QrScannerRules';
-import { QrCodeFoundScreen } from './lazyScreens';
 
 const QR_PATH = /^\/qr\/([^/]+)\/?$/;
 
@@ -21,7 +20,7 @@ export function qrPathFor(pathname: string): string | undefined {
 
 async function openQrCode(path: string, nav: NavigatorApi): Promise<void> {
   const data = readQrCodeData(await fetchAnswer(path));
-  if (data) nav.push(<QrCodeFoundScreen data={data} />);
+  if (data) void nav.pushNamed('/qr_found', data);
 }
 
 let listening = false;

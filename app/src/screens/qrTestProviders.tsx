@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
 import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 
 const english: Partial<AppLocalizations> = {
   guide: 'Guide',
@@ -14,9 +15,7 @@ const messages = new Proxy(english, {
   get: (target, key: string) => target[key as keyof AppLocalizations] ?? key,
 }) as AppLocalizations;
 
-export function fakeNavigator(): NavigatorApi {
-  return { push: vi.fn(), pushNamed: vi.fn(() => true), pop: vi.fn(), canPop: true };
-}
+export { fakeNavigator };
 
 export function qrProviders(nav: NavigatorApi) {
   return function QrProviders({ children }: { children: ReactNode }) {

@@ -2,7 +2,6 @@
 // JSON (wrong types, missing members, huge texts, deep nesting, prototype keys) and must neither
 // throw nor break the failure behaviour the screens rely on.
 import fc from 'fast-check';
-import type { ReactElement } from 'react';
 import { readAnswer, fetchAnswer } from '@/services/api/answers';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import * as fields from '@/services/api/fields';
@@ -50,8 +49,8 @@ import {
 import { groupUpcomingEvents, listableEvents } from '@/components/places/upcomingEventGroups';
 import { buildPanelList, isChoosableSuggestion } from '@/components/app-bars/searchPanel';
 import { sanitizeHtml } from '@/components/common/sanitizeHtml';
-import { pushEventDetail, pushPlaceDetail } from '@/screens/detailPages';
-import type { NavigatorApi } from '@/navigation/Navigator';
+import { lookupAppLocalizations } from '@/l10n/L10n';
+import { resolveRoute } from '@/routes';
 
 vi.mock('@/screens/lazyScreens', () => ({
   PlaceDetailScreen: () => null,
@@ -869,21 +868,14 @@ describe('place detail presence rules and links', () => {
 });
 
 describe('detail pages', () => {
-  it('push a page exactly when "data" is an object with a text "name"', () => {
+  it('open a page exactly when "data" is an object with a text "name"', () => {
+    const l10n = lookupAppLocalizations('en');
     fc.assert(
       fc.property(shaped, fc.boolean(), (answer, place) => {
-        const pushed: ReactElement[] = [];
-        const nav: NavigatorApi = {
-          push: (page) => void pushed.push(page),
-          pushNamed: () => true,
-          pop: () => {},
-          canPop: true,
-        };
-        const shown = place ? pushPlaceDetail(nav, answer) : pushEventDetail(nav, answer);
+        const page = resolveRoute(place ? '/place_detail' : '/event_detail', answer, l10n);
         const valid =
           typeof fields.readText(fields.readRecord(answer, 'data'), 'name') === 'string';
-        expect(shown).toBe(valid);
-        expect(pushed).toHaveLength(valid ? 1 : 0);
+        expect(page !== null).toBe(valid);
       }),
       { numRuns: 300 },
     );

@@ -6,7 +6,8 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
-import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { NavigatorContext } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
 import { fetchAnswer } from '@/services/api/answers';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
@@ -160,12 +161,7 @@ const eventAnswers = fc.oneof(
 );
 
 function mount(ui: ReactNode) {
-  const nav: NavigatorApi = {
-    push: vi.fn(),
-    pushNamed: vi.fn(() => true),
-    pop: vi.fn(),
-    canPop: true,
-  };
+  const nav = fakeNavigator();
   return render(
     <ThemeProvider theme={createTheme()}>
       <L10nContext.Provider value={{ locale: 'en', messages: lookupAppLocalizations('en') }}>

@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
 /** Content-Security-Policy of the app pages; MUI's emotion injects <style> tags, hence inline styles only. */
-export function contentSecurityPolicy(settings: Settings): Record<string, string[]> {
+export function contentSecurityPolicy(
+  settings: Pick<Settings, 'publicBaseUrl' | 'crashReportOrigin'>,
+): Record<string, string[]> {
   const media = settings.publicBaseUrl ? [settings.publicBaseUrl] : [];
   return {
     'default-src': ["'self'"],
@@ -30,8 +32,12 @@ export function contentSecurityPolicy(settings: Settings): Record<string, string
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
   await app.register(helmet, {
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
-    // Served over plain http on the loopback and LAN as well; HSTS there would lock a host to https.
-    strictTransportSecurity: false,
+    // Only when this server itself speaks https: over plain http (loopback, LAN, behind a proxy
+    // that speaks https for it) the header would lock a host to https it may not have.
+    strictTransportSecurity:
+      settings.hsts && settings.tlsCertPath
+        ? { maxAge: 31_536_000, includeSubDomains: false }
+        : false,
     crossOriginEmbedderPolicy: false,
     // The native app's web view runs on its own origin and loads our images and audio.
     crossOriginResourcePolicy: { policy: 'cross-origin' },

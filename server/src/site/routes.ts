@@ -5,6 +5,8 @@ import { readFile } from 'node:fs/promises';
 import type { AppContext } from '../routes/context.js';
 import { APP_NOT_BUILT, qrPrintPage } from './pages.js';
 
+// The build's policy is for the packaged app; here the header, made from this server's settings, rules.
+const PACKAGED_POLICY = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i;
 const NON_APP_PREFIXES = ['/api/', '/media/', '/.well-known/'];
 
 export function isAppPath(path: string): boolean {
@@ -17,7 +19,10 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   const indexPath = `${dist}/index.html`;
 
   const sendIndex = async (reply: FastifyReply) => {
-    const html = await readFile(indexPath, 'utf8').catch(() => APP_NOT_BUILT);
+    const html = (await readFile(indexPath, 'utf8').catch(() => APP_NOT_BUILT)).replace(
+      PACKAGED_POLICY,
+      '',
+    );
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
   app.decorate('sendAppIndex', sendIndex);

@@ -24,6 +24,8 @@ export async function buildFixtureApp(
     timeZone: FIXTURE_TIME_ZONE,
     fixedClock: options.clock ?? FIXTURE_CLOCK,
     publicSiteHost: 'brisolven.app',
+    // Tests and browser tests ask from one address far faster than a visitor; they set a limit to test it.
+    rateLimitPerMinute: 0,
     ...options.settings,
   };
   const db = await prepareDatabase({

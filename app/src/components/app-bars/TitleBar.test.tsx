@@ -2,13 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
-import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { NavigatorContext } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 import { AppThemes } from '@/theme/AppThemes';
 import { BlueAppBar } from './BlueAppBar';
 import { OrangeAppBar } from './OrangeAppBar';
 
 function renderBar(bar: React.ReactElement, { canPop = false, dark = false } = {}) {
-  const nav: NavigatorApi = { push: vi.fn(), pushNamed: vi.fn(() => true), pop: vi.fn(), canPop };
+  const nav = fakeNavigator({ canPop });
   render(
     <ThemeProvider theme={dark ? AppThemes.darkTheme : AppThemes.lightTheme}>
       <L10nContext.Provider value={{ locale: 'sk', messages: lookupAppLocalizations('sk') }}>

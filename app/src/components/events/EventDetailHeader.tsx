@@ -1,4 +1,4 @@
-import { lazy, useCallback } from 'react';
+import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { CoverImage } from '@/components/common/CoverImage';
 import { useNavigator } from '@/navigation/Navigator';
@@ -6,9 +6,6 @@ import { readIdentifier, readRecord, readShown, readText } from '@/services/api/
 import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
 
 export const HEADER_IMAGE_HEIGHT = 250;
-
-// The zoom library is loaded only when a cover is opened.
-const EventCoverViewer = lazy(() => import('./EventCoverViewer'));
 
 /** The cover image, when there is one; a tap opens it full screen. */
 export function EventDetailHeader({ answer }: { answer: unknown }) {
@@ -18,7 +15,7 @@ export function EventDetailHeader({ answer }: { answer: unknown }) {
   const name = readShown(data, 'name');
   const cacheKey = `events/${readIdentifier(data) ?? ''}/cover_image`;
   const open = useCallback(() => {
-    if (url) nav.push(<EventCoverViewer title={name} url={url} cacheKey={cacheKey} />);
+    if (url) void nav.pushNamed('/event_cover', { title: name, url, cacheKey });
   }, [nav, url, name, cacheKey]);
 
   if (!url) return null;

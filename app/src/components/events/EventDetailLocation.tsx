@@ -9,7 +9,6 @@ import type { ReactNode } from 'react';
 import { readLatitude, readLongitude, readRecord, readShown } from '@/services/api/fields';
 import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
-import { pushPlaceDetail } from '@/screens/detailPages';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 
 const symbolColour = (theme: Theme) =>
@@ -58,7 +57,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
         icon={<LocationOnIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
         onClick={
           venuePath
-            ? () => void openDetail(venuePath, pushPlaceDetail, { queryParams: userPositionParams })
+            ? () => void openDetail(venuePath, '/place_detail', { queryParams: userPositionParams })
             : undefined
         }
       >

@@ -105,9 +105,9 @@ describe('EventsList', () => {
       <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
     );
     await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(fetchAnswerMock).toHaveBeenCalledWith('events/7', undefined);
-    expect(nav.push.mock.calls[0]?.[0].props).toEqual({ answer });
+    expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', answer);
     expect(showMessage).not.toHaveBeenCalled();
   });
 
@@ -122,7 +122,7 @@ describe('EventsList', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
   });
 
   it('keeps an odd id inside its path segment', async () => {
@@ -143,7 +143,7 @@ describe('EventsList', () => {
     unmount();
     resolve({ data: { name: 'Event 7' } });
     await new Promise((r) => setTimeout(r, 0));
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
     expect(showMessage).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/EventsService';
-import { pushEventDetail } from '@/screens/detailPages';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 
@@ -18,7 +17,7 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: J
     <button
       type="button"
       className="bv-event-card"
-      onClick={() => void openDetail(eventDetailPath(event), pushEventDetail)}
+      onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
     >
       <h3 className="bv-event-name">{readShown(event, 'name')}</h3>
       {slogan !== '' && <p className="bv-event-slogan">{slogan}</p>}

@@ -2,7 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
-import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { NavigatorContext } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
 
 const english: Partial<AppLocalizations> = {
@@ -19,12 +20,7 @@ const messages = new Proxy(english, {
 }) as AppLocalizations;
 
 export function renderInApp(ui: ReactElement, { locale = 'en', canPop = true } = {}) {
-  const nav = {
-    push: vi.fn(),
-    pushNamed: vi.fn(() => true),
-    pop: vi.fn(),
-    canPop,
-  } satisfies NavigatorApi;
+  const nav = fakeNavigator({ canPop });
   const showMessage = vi.fn();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <ThemeProvider theme={createTheme()}>

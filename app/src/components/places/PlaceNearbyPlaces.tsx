@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { pushPlaceDetail } from '@/screens/detailPages';
 import { readIdentifier, readShown } from '@/services/api/fields';
 import { isJsonRecord } from '@/services/data/records';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
@@ -35,7 +34,7 @@ function NearbyBlock({ title, list }: { title: string; list: unknown }) {
           disabled={id === undefined}
           onClick={() =>
             id !== undefined &&
-            void openDetail(detailPath('places', id), pushPlaceDetail, {
+            void openDetail(detailPath('places', id), '/place_detail', {
               queryParams: userPositionParams,
             })
           }

@@ -3,7 +3,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
-import { pushEventDetail } from '@/screens/detailPages';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { groupUpcomingEvents, type UpcomingEvent } from './upcomingEventGroups';
 import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
@@ -67,7 +66,7 @@ export function PlaceUpcomingEvents({ upcomingEvents }: { upcomingEvents: unknow
   if (count === 0) return null;
 
   const open = (id: string) =>
-    void openDetail(detailPath('events', id), pushEventDetail, {
+    void openDetail(detailPath('events', id), '/event_detail', {
       queryParams: userPositionParams,
       failureText: 'Error fetching event details',
     });

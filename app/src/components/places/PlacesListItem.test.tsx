@@ -1,6 +1,6 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactElement } from 'react';
+import { PageContext } from '@/navigation/Navigator';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { PlacesListItem } from './PlacesListItem';
 import { renderInApp } from './testProviders';
@@ -71,10 +71,9 @@ describe('PlacesListItem', () => {
     const row = screen.getByRole('button');
     await userEvent.click(row);
     await userEvent.click(row);
-    await waitFor(() => expect(nav.push).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(2));
     expect(get).toHaveBeenCalledWith('gastronomies/5', { queryParams: undefined });
-    const page = nav.push.mock.calls[0]![0] as ReactElement<{ answer: unknown }>;
-    expect(page.props.answer).toEqual(detail);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', detail);
   });
 
   it.each([
@@ -89,7 +88,30 @@ describe('PlacesListItem', () => {
     );
     await userEvent.click(screen.getByRole('button'));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
-    expect(nav.push).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its list page closed', { pageClosed: true, answer: undefined, opened: false }],
+    ['its list page closed (a good answer)', { pageClosed: true, answer: detail, opened: false }],
+    ['the row only scrolled out of view', { pageClosed: false, answer: detail, opened: true }],
+  ])('a detail answer arriving after %s', async (_, { pageClosed, answer, opened }) => {
+    let settle: (response: Response) => void = () => {};
+    get.mockReturnValue(new Promise((resolve) => (settle = resolve)));
+    const page = document.body.appendChild(document.createElement('div'));
+    const { nav, showMessage, unmount } = renderInApp(
+      <PageContext.Provider value={{ isTop: true, container: page, scrollElement: null }}>
+        <PlacesListItem place={summary} opacity={1} type="gastronomies" />
+      </PageContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('button'));
+    unmount();
+    if (pageClosed) page.remove();
+    await act(async () => settle(answer ? json(answer) : json({}, 500)));
+    await act(async () => {});
+    expect(nav.pushNamed).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(showMessage).not.toHaveBeenCalled();
+    page.remove();
   });
 
   it('keeps an id from outside inside one path segment', async () => {

@@ -1,11 +1,9 @@
 import { memo } from 'react';
-import { useNavigator } from '@/navigation/Navigator';
-import { pushPlaceDetail } from '@/screens/detailPages';
 import { fetchAnswer } from '@/services/api/answers';
 import { readIdentifier, readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import { CoverImage } from '@/components/common/CoverImage';
-import { useShortMessage } from '@/components/common/ShortMessage';
+import { DETAIL_FAILURE_TEXT, useDetailOpener } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 
 insertListRowStyles();
@@ -15,7 +13,7 @@ export type PlaceDetailFetcher = (type: string, id: string) => Promise<unknown>;
 
 export const ROW_COVER_HEIGHT = 160;
 export const ROW_FADE_MS = 500;
-export const DETAIL_ERROR = 'Error fetching details';
+export const DETAIL_ERROR = DETAIL_FAILURE_TEXT;
 
 /** Detail path of a row; the id is escaped so that it stays one path segment. */
 export function placeDetailPath(type: string, id: string): string {
@@ -47,16 +45,15 @@ export const PlacesListItem = memo(function PlacesListItem({
   type,
   fetchDetail = fetchPlaceDetail,
 }: PlacesListItemProps) {
-  const nav = useNavigator();
-  const showMessage = useShortMessage();
+  const openDetail = useDetailOpener();
   const id = readIdentifier(place, 'id');
   const name = readText(place, 'name');
   if (id === undefined || name === undefined) return null;
 
-  async function open(placeId: string) {
-    const answer = await fetchDetail(type, placeId);
-    if (!pushPlaceDetail(nav, answer)) showMessage(DETAIL_ERROR);
-  }
+  const open = (placeId: string) =>
+    openDetail(placeDetailPath(type, placeId), '/place_detail', {
+      load: () => fetchDetail(type, placeId),
+    });
 
   return (
     <div className="bv-place-row" style={{ opacity }}>

@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
 import { NavigatorContext } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 import { PlaceContactInfo } from './PlaceContactInfo';
 import { PlaceDescription } from './PlaceDescription';
 import { PlaceSocialMediaInfo } from './PlaceSocialMediaInfo';
 import { PlaceUpcomingEvents } from './PlaceUpcomingEvents';
 
-const nav = { push: () => {}, pushNamed: () => true, pop: () => {}, canPop: true };
+const nav = fakeNavigator();
 
 function renderAlone(section: ReactElement) {
   return render(

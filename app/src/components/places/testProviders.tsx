@@ -1,7 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { render } from '@testing-library/react';
 import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
-import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
+import { NavigatorContext } from '@/navigation/Navigator';
+import { fakeNavigator } from '@/navigation/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
 
 const english: Partial<AppLocalizations> = {
@@ -17,14 +18,7 @@ export const testMessages = new Proxy(english, {
   get: (target, key: string) => target[key as keyof AppLocalizations] ?? key,
 }) as AppLocalizations;
 
-export function fakeNavigator() {
-  return {
-    push: vi.fn<(page: ReactElement) => void>(),
-    pushNamed: vi.fn(() => true),
-    pop: vi.fn(),
-    canPop: true,
-  } satisfies NavigatorApi;
-}
+export { fakeNavigator };
 
 export function renderInApp(
   ui: ReactElement,

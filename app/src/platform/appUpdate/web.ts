@@ -1,4 +1,3 @@
-import { isJsonRecord } from '@/services/data/records';
 import { compareVersions, type AppUpdateFacility, type AppUpdateInfo } from './definitions';
 
 /** The version file the server's build step writes beside the app. */
@@ -22,12 +21,14 @@ export function createWebAppUpdate(
         const response = await fetchFile(versionFileUrl(), { cache: 'no-store' });
         if (response.status !== 200) return none;
         const body: unknown = await response.json();
-        if (!isJsonRecord(body) || typeof body.version !== 'string') return none;
-        const notes = typeof body.releaseNotes === 'string' ? body.releaseNotes.trim() : '';
+        if (typeof body !== 'object' || body === null) return none;
+        const { version, releaseNotes } = body as Record<string, unknown>;
+        if (typeof version !== 'string') return none;
+        const notes = typeof releaseNotes === 'string' ? releaseNotes.trim() : '';
         return {
           installedVersion,
-          availableVersion: body.version,
-          updateAvailable: compareVersions(body.version, installedVersion) > 0,
+          availableVersion: version,
+          updateAvailable: compareVersions(version, installedVersion) > 0,
           releaseNotes: notes === '' ? null : notes,
         };
       } catch {

@@ -10,10 +10,7 @@ export const nativeCrashReporting: CrashReportingFacility = {
         import('./sentryOptions'),
       ]);
       SentryCapacitor.init(
-        {
-          ...sentryOptions(settings),
-          integrations: [SentryReact.browserTracingIntegration()],
-        },
+        sentryOptions(settings, [SentryReact.browserTracingIntegration()]),
         SentryReact.init,
       );
     } catch (error) {

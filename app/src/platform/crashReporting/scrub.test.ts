@@ -1,4 +1,4 @@
-import { scrubReport, scrubText } from './scrub';
+import { scrubOrDrop, scrubReport, scrubText } from './scrub';
 
 describe('crash-report scrubbing', () => {
   it.each([
@@ -18,6 +18,19 @@ describe('crash-report scrubbing', () => {
     ['Position 46.051200, 14.506000 unknown', 'Position [coordinates] unknown'],
     ['https://brisolven.app/#/places/12', 'https://brisolven.app/'],
     ['Version 1.2.3 of 10.5 MB', 'Version 1.2.3 of 10.5 MB'],
+    ['at 46.051234 14.506789 now', 'at [coordinates] now'],
+    ['lat=46.051234 lon=14.506789', 'lat=[coordinates] lon=[coordinates]'],
+    [
+      '{"latitude":46.0512,"longitude":14.5068}',
+      '{"latitude":[coordinates],"longitude":[coordinates]}',
+    ],
+    [
+      'searchLatitude: 46.0512, searchLongitude: 14.5068',
+      'searchLatitude: [coordinates], searchLongitude: [coordinates]',
+    ],
+    ['46.0512 / 14.5068', '[coordinates]'],
+    ["{ user_lat: '-46.05' }", "{ user_lat: '[coordinates]' }"],
+    ['salon: 12, along=3, limit=50', 'salon: 12, along=3, limit=50'],
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -52,6 +65,35 @@ describe('crash-report scrubbing', () => {
     expect(scrubbed.request).not.toHaveProperty('query_string');
     expect(scrubbed.breadcrumbs[0]?.data).toEqual({ url: '/api/v1/places/3', method: 'GET' });
     expect(scrubbed.extra).toEqual({ place: 'Castle' });
+  });
+
+  it('scrubs into a copy: read-only and frozen members of the original stay as they are', () => {
+    const event = Object.freeze({
+      message: 'at 46.0512, 14.5068',
+      contexts: Object.freeze({ state: { searchLatitude: 46.0512 } }),
+    });
+    Object.defineProperty(event.contexts.state, '$', {
+      get: () => 'lat=46.05',
+      enumerable: true,
+    });
+    const copy = scrubReport(event);
+    expect(copy).toEqual({
+      message: 'at [coordinates]',
+      contexts: { state: { $: 'lat=[coordinates]' } },
+    });
+    expect(event.message).toBe('at 46.0512, 14.5068');
+    expect(event.contexts.state.searchLatitude).toBe(46.0512);
+  });
+
+  it('drops a report that cannot be read rather than throwing from the hook', () => {
+    const hostile = {};
+    Object.defineProperty(hostile, 'message', {
+      get: () => {
+        throw new Error('no');
+      },
+      enumerable: true,
+    });
+    expect(scrubOrDrop({ extra: hostile })).toBeNull();
   });
 
   it('copes with a report that refers to itself', () => {

@@ -41,5 +41,13 @@ describe('web crash reporting', () => {
     expect(options?.beforeSendTransaction?.(transaction as never, {})).toEqual({
       spans: [{ description: 'GET /a' }],
     });
+    const span = { description: 'near 46.0512 14.5068', data: { searchLatitude: 46.0512 } };
+    expect(options?.beforeSendSpan?.(span as never)).toEqual({
+      description: 'near [coordinates]',
+      data: {},
+    });
+    expect(options?.integrations).toEqual(
+      expect.arrayContaining([{ name: 'BrowserTracing' }, { name: 'BrowserProfiling' }]),
+    );
   });
 });

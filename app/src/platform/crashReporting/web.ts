@@ -9,10 +9,12 @@ export const webCrashReporting: CrashReportingFacility = {
         import('@sentry/react'),
         import('./sentryOptions'),
       ]);
-      Sentry.init({
-        ...sentryOptions(settings),
-        integrations: [Sentry.browserTracingIntegration(), Sentry.browserProfilingIntegration()],
-      });
+      Sentry.init(
+        sentryOptions(settings, [
+          Sentry.browserTracingIntegration(),
+          Sentry.browserProfilingIntegration(),
+        ]),
+      );
     } catch (error) {
       // Reporting stays off; the app itself must still start.
       console.error('Could not start crash reporting: ' + String(error));

@@ -1,6 +1,14 @@
+import { readRecord, readText } from '@/services/api/fields';
+import { isJsonRecord } from './records';
+
 /** The API path of a detail resource; the id stays one path segment whatever it holds. */
 export function detailPath(resource: 'places' | 'events', id: string): string | undefined {
   // Encoding leaves "." and ".." as they are, and they would climb out of the resource.
   if (id === '' || id === '.' || id === '..') return undefined;
   return `${resource}/${encodeURIComponent(id)}`;
+}
+
+/** A detail answer is shown only with a "data" object that has a text "name". */
+export function isDetailAnswer(answer: unknown): answer is Record<string, unknown> {
+  return isJsonRecord(answer) && readText(readRecord(answer, 'data'), 'name') !== undefined;
 }

@@ -40,6 +40,10 @@ describe('safeWebUrl', () => {
     ['//example.com/x'],
     ['/relative/path'],
     ['https://'],
+    ['https://brisolven.app@evil.example/'],
+    ['https://user:secret@example.com/'],
+    ['http://:@example.com/'],
+    ['https://@example.com/'],
     [''],
     ['   '],
   ])('refuses %j', (value) => {

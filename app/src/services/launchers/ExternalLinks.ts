@@ -20,6 +20,8 @@ export function safeWebUrl(value: unknown): string | null {
     return null;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  // "https://brisolven.app@evil.example/" reads as our address but goes to evil.example.
+  if (url.username !== '' || url.password !== '' || /^[^/?#]*\/\/[^/?#]*@/.test(value)) return null;
   return url.hostname === '' ? null : url.href;
 }
 

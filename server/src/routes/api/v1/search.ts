@@ -5,6 +5,7 @@ import { badRequest, searchWords } from './params.js';
 import { searchQuery, suggestions } from './schemas.js';
 
 const LIMIT = 10;
+const MIN_PREFIX = 3;
 
 export function registerSearchRoutes(app: FastifyInstance, context: AppContext): void {
   app.get<{ Querystring: { search_query: string; language?: string } }>(
@@ -14,7 +15,8 @@ export function registerSearchRoutes(app: FastifyInstance, context: AppContext):
       const text = request.query.search_query;
       if (text.trim() === '') throw badRequest('"search_query" must not be blank');
       const words = searchWords(text);
-      if (words.length === 0) return { cities: [], places: [] };
+      // One- and two-letter prefixes match most of the index: the app asks from three letters on.
+      if (!words.some((w) => w.length >= MIN_PREFIX)) return { cities: [], places: [] };
       const language = pickLanguage(request.query.language);
       const [cities, places] = await Promise.all([
         context.repository.searchCities(words, LIMIT),

@@ -1,14 +1,20 @@
-import type { ReactElement } from 'react';
+import { lazy, type ReactElement } from 'react';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import HomeScreen from '@/screens/HomeScreen';
 import {
   CityScreen,
+  EventDetailScreen,
   EventsScreen,
+  PlaceDetailScreen,
   PlacesScreen,
   QrCodeFoundScreen,
   QrScannerScreen,
 } from '@/screens/lazyScreens';
+import { isDetailAnswer } from '@/services/data/detailPaths';
 import type { QrCodeData } from '@/services/data/records';
+
+// The zoom library is loaded only when a cover is opened.
+const EventCoverViewer = lazy(() => import('@/components/events/EventCoverViewer'));
 
 /** Named routes; titles are read from the catalogue in effect when the route is opened. */
 export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => ReactElement>> = {
@@ -61,6 +67,28 @@ function isQrCodeData(value: unknown): value is QrCodeData {
   );
 }
 
+function coverPage(args: unknown): ReactElement | null {
+  const title = argument(args, 'title');
+  const url = argument(args, 'url');
+  const cacheKey = argument(args, 'cacheKey');
+  if (typeof title !== 'string' || typeof url !== 'string' || typeof cacheKey !== 'string') {
+    return null;
+  }
+  return <EventCoverViewer title={title} url={url} cacheKey={cacheKey} />;
+}
+
+/** Route names that take arguments, each with its argument check. */
+const argumentRoutes: Readonly<Record<string, (args: unknown) => ReactElement | null>> = {
+  '/city': cityPage,
+  '/qr_found': (args) => (isQrCodeData(args) ? <QrCodeFoundScreen data={args} /> : null),
+  /** A decoded place detail answer. */
+  '/place_detail': (args) => (isDetailAnswer(args) ? <PlaceDetailScreen answer={args} /> : null),
+  /** A decoded event detail answer. */
+  '/event_detail': (args) => (isDetailAnswer(args) ? <EventDetailScreen answer={args} /> : null),
+  /** The event cover full screen: `{ title, url, cacheKey }`. */
+  '/event_cover': coverPage,
+};
+
 /**
  * The page for a route name: the table first, then the names that take arguments. Null for an
  * unknown name or arguments of the wrong kind, which is the caller's fault.
@@ -72,7 +100,6 @@ export function resolveRoute(
 ): ReactElement | null {
   const build = Object.hasOwn(routeTable, name) ? routeTable[name] : undefined;
   if (build) return build(l10n);
-  if (name === '/city') return cityPage(args);
-  if (name === '/qr_found') return isQrCodeData(args) ? <QrCodeFoundScreen data={args} /> : null;
-  return null;
+  const withArguments = Object.hasOwn(argumentRoutes, name) ? argumentRoutes[name] : undefined;
+  return withArguments ? withArguments(args) : null;
 }

@@ -1,6 +1,6 @@
 import { isValidElement, type ReactElement } from 'react';
 import { lookupAppLocalizations } from '@/l10n/L10n';
-import { resolveRoute } from './routes';
+import { resolveRoute } from '@/routes';
 
 const slovak = lookupAppLocalizations('sk');
 const propsOf = (element: ReactElement | null) => {
@@ -40,12 +40,35 @@ describe('route table and resolver', () => {
   });
 
   it.each([
+    [
+      '/place_detail',
+      { data: { id: 3, name: 'Castle' } },
+      { answer: { data: { id: 3, name: 'Castle' } } },
+    ],
+    ['/event_detail', { data: { name: 'Jazz' } }, { answer: { data: { name: 'Jazz' } } }],
+    [
+      '/event_cover',
+      { title: 'Jazz', url: 'https://img/j.jpg', cacheKey: 'events/1/cover_image' },
+      {
+        title: 'Jazz',
+        url: 'https://img/j.jpg',
+        cacheKey: 'events/1/cover_image',
+      },
+    ],
+  ])('builds "%s" from its arguments', (route, args, props) => {
+    expect(propsOf(resolveRoute(route, args, slovak))).toEqual(props);
+  });
+
+  it.each([
     ['/city', { ...city, latitude: '46.05' }],
     ['/city', { ...city, cityName: undefined }],
     ['/city', { ...city, longitude: Number.NaN }],
     ['/city', undefined],
     ['/qr_found', { name: 'Castle', description: 'x' }],
     ['/qr_found', { name: 'Castle', description: 7, audioUrl: null }],
+    ['/place_detail', { data: { name: 7 } }],
+    ['/event_detail', { name: 'Jazz' }],
+    ['/event_cover', { title: 'Jazz', url: 'https://img/j.jpg' }],
     ['/unknown', undefined],
     ['toString', undefined],
     ['/attractions/1', undefined],

@@ -1,0 +1,84 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { metaContentSecurityPolicy, SOURCE_MAP_DIR } from '../app/scripts/packagedSecurity.js';
+import { contentSecurityPolicy } from '../server/src/plugins/security.js';
+import { startServer, type RunningServer } from './fixtures/server.js';
+
+// What `npm run build` leaves behind for the server and for the Android package (dist is copied
+// into the APK as it is).
+const app = new URL('../app/', import.meta.url);
+const dist = new URL('dist/', app);
+const indexHtml = () => readFileSync(new URL('index.html', dist), 'utf8');
+const metaPolicy = (html: string) =>
+  html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+const parse = (policy: string) =>
+  Object.fromEntries(
+    policy.split(';').map((d) => {
+      const [name = '', ...values] = d.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+
+function files(dir: URL): string[] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' });
+}
+
+let server: RunningServer;
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('the packaged app', () => {
+  it("carries the server's policy in its page", () => {
+    const policy = metaPolicy(indexHtml());
+    expect(policy).toBeDefined();
+    const { 'frame-ancestors': _, ...server } = contentSecurityPolicy({
+      publicBaseUrl: null,
+      crashReportOrigin: null,
+    });
+    expect(parse(policy!)).toEqual(server);
+    // Before anything else the page loads.
+    expect(indexHtml().indexOf('Content-Security-Policy')).toBeLessThan(
+      indexHtml().indexOf('<link'),
+    );
+  });
+
+  it('limits images and calls to its own and the API origin, plus the crash-report origin', () => {
+    const policy = parse(
+      metaContentSecurityPolicy({
+        VITE_API_BASE_URL: 'https://guide.example.org/api/v1/',
+        VITE_SENTRY_DSN: 'https://key@o1.ingest.example.io/42',
+      }),
+    );
+    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://guide.example.org']);
+    expect(policy['connect-src']).toEqual([
+      "'self'",
+      'https://guide.example.org',
+      'https://o1.ingest.example.io',
+    ]);
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  });
+
+  it('holds no source maps; they wait beside it for the crash-report upload', () => {
+    const built = files(dist);
+    const scripts = built.filter((f) => f.endsWith('.js'));
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(built.filter((f) => f.endsWith('.map'))).toEqual([]);
+    for (const script of scripts) {
+      expect(readFileSync(new URL(script, dist), 'utf8'), script).not.toMatch(/sourceMappingURL/);
+      expect(existsSync(new URL(`${SOURCE_MAP_DIR}/${script}.map`, app)), script).toBe(true);
+    }
+  });
+
+  it('is served by the server under its own header only, and no map is handed out', async () => {
+    const page = await fetch(`${server.origin}/`);
+    expect(page.headers.get('content-security-policy')).toMatch(/img-src 'self'/);
+    expect(metaPolicy(await page.text())).toBeUndefined();
+    const script = files(dist).find((f) => f.endsWith('.js'))!;
+    const map = await fetch(`${server.origin}/${script}.map`);
+    expect(map.status).toBe(404);
+  });
+});
