@@ -2,7 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as blurhash from 'blurhash';
 import { CoverImage } from './CoverImage';
 import { bmpDataUrl } from './blurHashImage';
-import { COVER_CACHE_NAME, forgetCoverImages, viewTransitionNameFor } from './coverImageCache';
+import {
+  COVER_CACHE_NAME,
+  forgetCoverImages,
+  noteListScrolled,
+  viewTransitionNameFor,
+} from './coverImageCache';
 
 vi.mock('blurhash', async (importOriginal) => {
   const real = await importOriginal<typeof import('blurhash')>();
@@ -146,6 +151,20 @@ describe('CoverImage', () => {
       fireEvent.load(screen.getByRole('img', { name: 'A' }));
       await new Promise((r) => setTimeout(r, 20));
       expect(cache.put).toHaveBeenCalledTimes(1);
+    });
+
+    it('writes the copy only once the list has come to rest', async () => {
+      const { cache } = fakeCaches();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => jpeg()),
+      );
+      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      noteListScrolled();
+      const scrolledAt = performance.now();
+      fireEvent.load(screen.getByRole('img', { name: 'A' }));
+      await waitFor(() => expect(cache.put).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      expect(performance.now() - scrolledAt).toBeGreaterThanOrEqual(500);
     });
 
     it('writes no copy the cache already holds for this address', async () => {

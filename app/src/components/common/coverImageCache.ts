@@ -81,7 +81,24 @@ async function writeCopy(cacheKey: string, url: string): Promise<void> {
   }
 }
 
+/** How long after the last scroll a list counts as still; copies wait for that. */
+const STILL_AFTER_MS = 500;
+let lastScrollAt = -Infinity;
+
+/**
+ * Called by the lists on every scroll: a fetch, a blob and a cache write cost a few frames' worth
+ * of main-thread time, so copies are written only once the list has come to rest.
+ */
+export function noteListScrolled(): void {
+  lastScrollAt = performance.now();
+}
+
 function drain(): void {
+  const sinceScroll = performance.now() - lastScrollAt;
+  if (sinceScroll < STILL_AFTER_MS) {
+    setTimeout(() => idle(drain), STILL_AFTER_MS - sinceScroll);
+    return;
+  }
   const next = pending.entries().next();
   if (next.done) {
     draining = false;

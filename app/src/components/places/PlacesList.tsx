@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import type { JsonRecord } from '@/services/data/records';
 import { opacityOf } from '@/services/data/PlacesPaging';
+import { noteListScrolled } from '@/components/common/coverImageCache';
 import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
@@ -126,6 +127,7 @@ export function PlacesList({
       className="bv-places-scroller"
       aria-busy={isLoading}
       onScroll={(event) => {
+        noteListScrolled();
         const el = event.currentTarget;
         onScrollPosition?.(el.scrollHeight - el.clientHeight, el.scrollTop);
       }}
