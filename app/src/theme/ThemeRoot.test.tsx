@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { deDE } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
@@ -52,5 +53,23 @@ describe('ThemeRoot', () => {
     expect(document.documentElement).toHaveClass('theme-changing');
     act(() => vi.advanceTimersByTime(THEME_CHANGE_MS));
     expect(document.documentElement).not.toHaveClass('theme-changing');
+  });
+
+  it.each([
+    ['de', deDE.components?.MuiAutocomplete?.defaultProps?.noOptionsText],
+    ['en', 'none'],
+  ])('gives the controls the texts of %s', async (locale, expected) => {
+    function NoOptions() {
+      const text = useTheme().components?.MuiAutocomplete?.defaultProps?.noOptionsText;
+      return <p>{`no options: ${typeof text === 'string' ? text : 'none'}`}</p>;
+    }
+    render(
+      <L10nContext.Provider value={{ locale, messages: lookupAppLocalizations(locale) }}>
+        <ThemeRoot>
+          <NoOptions />
+        </ThemeRoot>
+      </L10nContext.Provider>,
+    );
+    expect(await screen.findByText(`no options: ${String(expected)}`)).toBeInTheDocument();
   });
 });

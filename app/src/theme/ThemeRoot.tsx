@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import * as muiLocales from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
@@ -11,20 +11,46 @@ export const THEME_CHANGE_MS = 200;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-const muiLocaleOf: Record<string, muiLocales.Localization | undefined> = {
-  cs: muiLocales.csCZ,
-  de: muiLocales.deDE,
-  en: muiLocales.enUS,
-  es: muiLocales.esES,
-  fr: muiLocales.frFR,
-  hu: muiLocales.huHU,
-  it: muiLocales.itIT,
-  nb: muiLocales.nbNO,
-  pl: muiLocales.plPL,
-  ro: muiLocales.roRO,
-  sk: muiLocales.skSK,
-  uk: muiLocales.ukUA,
+type MuiLocales = typeof import('@mui/material/locale');
+
+/** The library's own control texts per interface language; English is the library's default. */
+const muiLocaleOf: Record<string, (locales: MuiLocales) => Localization> = {
+  cs: (l) => l.csCZ,
+  de: (l) => l.deDE,
+  es: (l) => l.esES,
+  fr: (l) => l.frFR,
+  hu: (l) => l.huHU,
+  it: (l) => l.itIT,
+  nb: (l) => l.nbNO,
+  pl: (l) => l.plPL,
+  ro: (l) => l.roRO,
+  sk: (l) => l.skSK,
+  uk: (l) => l.ukUA,
 };
+
+// Loaded on demand: evaluating every language's texts (each builds a number format) was a
+// sizeable share of the first task at start, and English needs none of them.
+let muiLocales: MuiLocales | undefined;
+let loadingMuiLocales: Promise<MuiLocales> | undefined;
+const loadMuiLocales = () =>
+  (loadingMuiLocales ??= import('@mui/material/locale').then((module) => (muiLocales = module)));
+
+/** The control texts of `language`, once loaded; undefined for English or until they are. */
+function useMuiLocalization(language: string): Localization | undefined {
+  const pick = muiLocaleOf[language];
+  const [, setLoaded] = useState(muiLocales !== undefined);
+  useEffect(() => {
+    if (!pick || muiLocales) return;
+    let current = true;
+    void loadMuiLocales().then(() => {
+      if (current) setLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [pick]);
+  return pick && muiLocales ? pick(muiLocales) : undefined;
+}
 
 function prefersDark(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
@@ -93,6 +119,7 @@ const globalStyles = {
 export function ThemeRoot({ children }: { children: ReactNode }) {
   const [dark, setDark] = useState(prefersDark);
   const language = useLocaleCode();
+  const controls = useMuiLocalization(language);
 
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;
@@ -104,9 +131,8 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
 
   const theme = useMemo<Theme>(() => {
     const base = dark ? AppThemes.darkTheme : AppThemes.lightTheme;
-    const controls = muiLocaleOf[language];
     return controls ? createTheme(base, controls) : base;
-  }, [dark, language]);
+  }, [dark, controls]);
 
   useEffect(() => {
     document
