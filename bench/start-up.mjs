@@ -13,21 +13,27 @@ const BLANK =
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-/** Long tasks since navigation, buffered, once the page has been quiet for a while. */
-const readTasks = (settleMs) =>
+/**
+ * Long tasks since navigation, buffered, once `readyText` is on the page and it has been quiet
+ * for a while. Polled in the page: a test driver's own injected helpers would be long tasks too.
+ */
+const readTasks = ({ settleMs, readyText }) =>
   new Promise((resolve) => {
     const tasks = [];
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-    setTimeout(() => resolve(tasks), settleMs);
+    const poll = () => {
+      if (readyText && !document.body.textContent.includes(readyText)) setTimeout(poll, 50);
+      else setTimeout(() => resolve(tasks), settleMs);
+    };
+    poll();
   });
 
-async function measure(context, cdp, page, url, ready) {
+async function measure(cdp, page, url, readyText) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
-  await ready();
-  const tasks = await page.evaluate(readTasks, SETTLE_MS);
+  const tasks = await page.evaluate(readTasks, { settleMs: SETTLE_MS, readyText });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
@@ -54,12 +60,8 @@ try {
     );
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    blanks.push(await measure(context, cdp, page, `${server.origin}/bench/blank`, async () => {}));
-    apps.push(
-      await measure(context, cdp, page, `${server.origin}/`, () =>
-        page.getByRole('button', { name: 'Attractions' }).first().waitFor(),
-      ),
-    );
+    blanks.push(await measure(cdp, page, `${server.origin}/bench/blank`, ''));
+    apps.push(await measure(cdp, page, `${server.origin}/`, 'Attractions'));
     await context.close();
   }
 } finally {
