@@ -23,7 +23,7 @@ const CSS = `
 .bv-place-text { padding: 10px; }
 .bv-place-name { margin: 0; font-weight: 700; font-size: 24px; line-height: 1.25; }
 .bv-place-category { margin: 5px 0 0; font-size: 20px; line-height: 1.25; }
-.bv-place-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; font-weight: 700; font-size: 18px; color: #757575; }
+.bv-place-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; font-weight: 700; font-size: 18px; color: var(--bv-row-muted, #757575); }
 .bv-event-name { margin: 0; font-size: 20px; font-weight: 700; line-height: 1.5; }
 .bv-event-slogan { margin: 5px 0 0; font-size: 18px; font-style: italic; line-height: 1.5; }
 .bv-event-rule { margin: 20px 0 10px; border: 0; border-bottom: 1px solid var(--bv-row-divider, rgba(0,0,0,0.12)); }
@@ -78,6 +78,8 @@ export function rowColours(theme: {
     '--bv-row-text': theme.palette.text.primary,
     '--bv-row-secondary': theme.palette.text.secondary,
     '--bv-row-divider': theme.palette.divider,
+    // Grey 600 reads on white; on the dark surface only grey 500 is light enough.
+    '--bv-row-muted': theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575',
     // A raised surface of the dark theme is lightened, as the library does for its cards.
     '--bv-row-lift':
       theme.palette.mode === 'dark'
