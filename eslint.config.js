@@ -18,11 +18,11 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/src/**/*.{ts,tsx}'],
+    files: ['app/src/**/*.{ts,tsx}', 'studio/src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: { 'react-hooks/rules-of-hooks': 'error', 'react-hooks/exhaustive-deps': 'error' },
   },
-  { files: ['app/src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
+  { files: ['app/src/**/*.tsx', 'studio/src/**/*.tsx'], ...jsxA11y.flatConfigs.recommended },
   // The app's layers: screens → components → services → platform, and nothing imports upward.
   // One block per layer, since a later block's no-restricted-imports replaces an earlier one.
   ...appLayers(),
@@ -32,6 +32,10 @@ function appLayers() {
   const facilities = {
     group: ['@capacitor/*', '@capacitor-mlkit/*', '@capawesome/*'],
     message: 'Device facilities are reached through app/src/platform only.',
+  };
+  const studio = {
+    group: ['**/studio/**', '@brisolven/studio'],
+    message: 'The studio is a bundle of its own; the visitor app never imports it.',
   };
   const climbing = {
     group: ['../*'],
@@ -56,20 +60,20 @@ function appLayers() {
     rules: { 'no-restricted-imports': ['error', { patterns }] },
   });
   return [
-    zone(['app/src/**/*.{ts,tsx}'], [facilities, climbing], ['app/src/platform/**']),
-    zone(['app/src/components/**/*.{ts,tsx}'], [facilities, climbing, pages]),
-    zone(['app/src/services/**/*.{ts,tsx}'], [facilities, climbing, pages, drawing]),
+    zone(['app/src/**/*.{ts,tsx}'], [facilities, climbing, studio], ['app/src/platform/**']),
+    zone(['app/src/components/**/*.{ts,tsx}'], [facilities, climbing, studio, pages]),
+    zone(['app/src/services/**/*.{ts,tsx}'], [facilities, climbing, studio, pages, drawing]),
     zone(
       ['app/src/navigation/**/*.{ts,tsx}'],
-      [facilities, climbing, pages, above('components', 'services', 'platform')],
+      [facilities, climbing, studio, pages, above('components', 'services', 'platform')],
     ),
     zone(
       ['app/src/l10n/**/*.{ts,tsx}', 'app/src/theme/**/*.{ts,tsx}'],
-      [facilities, climbing, pages, above('components', 'services', 'navigation')],
+      [facilities, climbing, studio, pages, above('components', 'services', 'navigation')],
     ),
     zone(
       ['app/src/platform/**/*.{ts,tsx}'],
-      [climbing, pages, above('components', 'services', 'navigation', 'l10n', 'theme')],
+      [climbing, studio, pages, above('components', 'services', 'navigation', 'l10n', 'theme')],
     ),
   ];
 }

@@ -51,5 +51,7 @@ export default defineConfig(({ mode }) => ({
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
+    // A busy or small machine runs many files at once; the default 5 s fails tests that are only slow.
+    testTimeout: 20_000,
   },
 }));

@@ -46,12 +46,15 @@ export const SOURCE_MAP_DIR = 'build/sourcemaps';
 export function packagedSecurity(env: BuildOrigins): Plugin {
   let outDir = '';
   let mapDir = '';
+  let maps = false;
   return {
     name: 'brisolven-packaged-security',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       mapDir = resolve(config.root, SOURCE_MAP_DIR);
+      // A build without maps (the bundle benchmark's) leaves the last maps where they are.
+      maps = Boolean(config.build.sourcemap);
     },
     transformIndexHtml: {
       order: 'post',
@@ -66,6 +69,7 @@ export function packagedSecurity(env: BuildOrigins): Plugin {
     closeBundle: {
       order: 'pre',
       handler() {
+        if (!maps) return;
         rmSync(mapDir, { recursive: true, force: true });
         for (const file of files(outDir)) {
           if (!file.endsWith('.map')) continue;

@@ -25,6 +25,16 @@ describe('App', () => {
     expect(screen.getByRole('button', { name: 'Attraktionen' })).toBeInTheDocument();
   });
 
+  it('reads the permission again and measures when the window changes size', async () => {
+    renderApp();
+    await waitFor(() => expect(platform.location.calls.measure).toBe(1));
+    const width = Object.getOwnPropertyDescriptor(window, 'innerWidth');
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 915 });
+    act(() => void window.dispatchEvent(new Event('resize')));
+    await waitFor(() => expect(platform.location.calls.measure).toBe(2));
+    if (width) Object.defineProperty(window, 'innerWidth', width);
+  });
+
   it('measures nothing on drawing while the permission is not granted', async () => {
     platform.location.permission = 'denied';
     renderApp();

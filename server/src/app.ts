@@ -20,6 +20,8 @@ import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
+import { registerStudio, type StudioOptions } from './studio/routes.js';
+import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -27,6 +29,8 @@ export interface AppOptions {
   clock: Clock;
   /** Pino logger options; false for silence (tests). */
   logger?: FastifyServerOptions['logger'];
+  /** Content studio settings beyond the database (which a SQLite repository brings). */
+  studio?: Omit<StudioOptions, 'db'>;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -93,6 +97,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
   await registerSiteRoutes(app, context);
+  if (options.repository instanceof SqliteRepository) {
+    await registerStudio(app, context, { ...options.studio, db: options.repository.db });
+  }
   app.get('/api/v1/health', async () => ({ status: 'ok' }));
   app.addHook('onClose', () => options.repository.close());
   return app;

@@ -21,6 +21,9 @@ export interface Settings {
   logLevel: string;
   /** Origin of the app's crash-report destination, which its pages must be allowed to reach. */
   crashReportOrigin: string | null;
+  /** Where the studio writes uploaded audio, served under /media/audio/. */
+  mediaUploadsPath: string;
+  studioDistPath: string;
   /** API requests a client (address) may make per minute; 0 turns the limit off. */
   rateLimitPerMinute: number;
   /** Open connections at most; further ones are closed at once. */
@@ -111,9 +114,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appDistPath: optional(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
     logLevel: optional(env, 'LOG_LEVEL') ?? 'info',
     crashReportOrigin,
+    mediaUploadsPath: optional(env, 'MEDIA_UPLOADS') ?? `${serverRoot}data/runtime/uploads`,
+    studioDistPath: optional(env, 'STUDIO_DIST') ?? `${repoRoot}studio/dist`,
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
-    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 10_000, 100, 600_000),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
   };

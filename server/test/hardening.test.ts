@@ -3,7 +3,9 @@ import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import QRCode from 'qrcode';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp, startFixtureServer } from '../src/testing/fixtureApp.js';
 import type { Settings } from '../src/settings.js';
 import { CENTRE, getJson, useFixtureApp } from './helpers.js';
@@ -221,11 +223,34 @@ describe('Strict-Transport-Security', () => {
     ['https', { ...tls }, true],
     ['https with HSTS off', { ...tls, hsts: false }, false],
     ['plain http', {}, false],
-  ] as const)('%s: %s', async (_name, settings, expected) => {
+  ] as const)('%s', async (_name, settings, expected) => {
     const { app } = await buildFixtureApp({ settings });
     const response = await app.inject('/api/v1/health');
     await app.close();
     expect(response.headers['strict-transport-security'] !== undefined).toBe(expected);
     if (expected) expect(response.headers['strict-transport-security']).toMatch(/max-age=31536000/);
+  });
+});
+
+describe('QR print page', () => {
+  it('is drawn once per content change, not per request', async () => {
+    const drawn = vi.spyOn(QRCode, 'toString');
+    const { app, db } = await buildFixtureApp();
+    const first = (await app.inject('/qr-codes/print')).body;
+    const perPage = drawn.mock.calls.length;
+    expect(perPage).toBeGreaterThan(0);
+    expect((await app.inject('/qr-codes/print')).body).toBe(first);
+    expect(drawn.mock.calls.length).toBe(perPage);
+    new SqliteWriter(db).insertQrCode({
+      code: 'new-code',
+      name: 'New stop',
+      description: '<p>x</p>',
+      audio_file: null,
+      audio_url: null,
+    });
+    expect((await app.inject('/qr-codes/print')).body).toContain('New stop');
+    expect(drawn.mock.calls.length).toBe(2 * perPage + 1);
+    drawn.mockRestore();
+    await app.close();
   });
 });

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
@@ -26,7 +26,10 @@ it('brings a database of the first schema up to date and keeps its places findab
   old.close();
 
   const db = openDatabase(path);
-  expect(db.pragma('user_version', { simple: true })).toBe(4);
+  const newest = Math.max(
+    ...readdirSync(`${serverRoot}migrations`).map((f) => Number(f.slice(0, 3)) || 0),
+  );
+  expect(db.pragma('user_version', { simple: true })).toBe(newest);
   const repository = new SqliteRepository(db);
   const near = await repository.placesNear(
     'monuments',

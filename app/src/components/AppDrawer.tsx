@@ -21,6 +21,7 @@ import { materialColors as c } from '@/theme/AppThemes';
 import { contactLinksFrom } from './contactLinks';
 import { destinations } from './destinations';
 import { useLocationServicesDialog } from './LocationServicesDialog';
+import { reportUnhandled } from '@/services/failures';
 
 export interface AppDrawerProps {
   open: boolean;
@@ -117,7 +118,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
                 disabled={contact.url === null}
                 sx={{ fontSize: 35, color: 'text.primary' }}
                 onClick={() => {
-                  if (contact.url) void openExternalUrl(contact.url).catch(() => {});
+                  if (contact.url) void openExternalUrl(contact.url).catch(reportUnhandled);
                 }}
               >
                 {contact.icon}

@@ -4,6 +4,7 @@ import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
 import { shownLazily } from './shownLazily';
 import type { UpdatePromptDialogProps } from './UpdatePromptDialog';
 import { shouldShowUpdatePrompt } from './updatePromptRules';
+import { reportUnhandled } from '@/services/failures';
 
 // The dialog's code is loaded only when there is an update to offer.
 const UpdatePromptDialog = shownLazily<UpdatePromptDialogProps>(
@@ -21,7 +22,7 @@ export function UpdatePrompt() {
     void (async () => {
       const latest = await appUpdate.getUpdateInfo();
       if (current && (await shouldShowUpdatePrompt(latest)) && current) setInfo(latest);
-    })().catch(() => {});
+    })().catch(reportUnhandled);
     return () => {
       current = false;
     };

@@ -9,6 +9,7 @@ import { useId } from 'react';
 import { useControlLabels } from '@/l10n/controlLabels';
 import { usePage } from '@/navigation/Navigator';
 import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
+import { reportUnhandled } from '@/services/failures';
 
 export interface UpdatePromptDialogProps {
   open: boolean;
@@ -54,7 +55,7 @@ export default function UpdatePromptDialog({
         <Button
           onClick={() => {
             close();
-            void appUpdate.openStore().catch(() => {});
+            void appUpdate.openStore().catch(reportUnhandled);
           }}
         >
           {labels.updateNow}

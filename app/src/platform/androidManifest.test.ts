@@ -17,6 +17,11 @@ describe('Android package', () => {
     }
   });
 
+  it('turns with the sensor between both portrait orientations, and may see map apps', () => {
+    expect(manifest).toMatch(/android:screenOrientation="sensorPortrait"/);
+    expect(manifest).toMatch(/<queries>[\s\S]*android:scheme="geo"[\s\S]*<\/queries>/);
+  });
+
   it('exposes no files to other applications', () => {
     expect(manifest).not.toMatch(/<provider|FileProvider/);
     expect(existsSync(main('res/xml/file_paths.xml'))).toBe(false);

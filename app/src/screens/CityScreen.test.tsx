@@ -18,7 +18,8 @@ const rows = (from: number, count: number) =>
 describe('CityScreen', () => {
   let requests: { url: string; answer: (r: Response) => void }[];
   const fetchMock = vi.fn(
-    (url: string) => new Promise<Response>((answer) => requests.push({ url, answer })),
+    (url: string | URL) =>
+      new Promise<Response>((answer) => requests.push({ url: String(url), answer })),
   );
 
   beforeAll(() => {
@@ -75,6 +76,19 @@ describe('CityScreen', () => {
     await answer(0, response());
     expect(await screen.findByText('No places near your location...')).toBeInTheDocument();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a status-200 body that is not JSON', () => new Response('<html>', { status: 200 })],
+    ['a failed status', () => json({}, 500)],
+  ])('takes %s for a failed page: the next scroll asks again', async (_, response) => {
+    const { container } = open();
+    await answer(0, json({ data: rows(0, 50) }));
+    fireEvent.scroll(container.querySelector('[aria-busy]')!);
+    await answer(1, response());
+    fireEvent.scroll(container.querySelector('[aria-busy]')!);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests[2]!.url).toContain('&offset=50');
   });
 
   it('stops asking once 500 places are held', async () => {

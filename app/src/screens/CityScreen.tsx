@@ -5,8 +5,7 @@ import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PlacesList } from '@/components/places/PlacesList';
 import { placeDetailPath, type PlaceDetailFetcher } from '@/components/places/PlacesListItem';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { readAnswer } from '@/services/api/answers';
-import { apiBaseUrl, formEncode } from '@/services/api/BrisolvenApiService';
+import { answerBody, requestAnswer } from '@/services/api/answers';
 import { formatDouble } from '@/services/api/formatDouble';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { readPlacesPage } from '@/services/data/PlacesService';
@@ -30,36 +29,35 @@ const coordinate = (value: number | null) => (value === null ? '' : formatDouble
 /** Pages around a fixed point, asked with a plain GET: no device context. */
 export function cityPageLoader(type: string, latitude: number, longitude: number): PageLoader {
   return async (offset) => {
-    const query = formEncode(
-      new Map([
-        ['latitude', formatDouble(latitude)],
-        ['longitude', formatDouble(longitude)],
-        ['language', new UserLanguageService().getCurrentLanguageCode()],
-        ['limit', String(CITY_PAGE_SIZE)],
-        ['offset', String(offset)],
-      ]),
-    );
-    const response = await fetch(`${apiBaseUrl()}${type}/by_location?${query}`);
-    if (response.status !== 200) return null;
-    return readPlacesPage(await readAnswer(response));
+    const queryParams = new Map([
+      ['latitude', formatDouble(latitude)],
+      ['longitude', formatDouble(longitude)],
+      ['language', new UserLanguageService().getCurrentLanguageCode()],
+      ['limit', String(CITY_PAGE_SIZE)],
+      ['offset', String(offset)],
+    ]);
+    const answer = await requestAnswer(`${type}/by_location`, {
+      queryParams,
+      deviceContext: false,
+    });
+    return answer.ok ? readPlacesPage(answer.body) : null;
   };
 }
 
 /** The detail around the user's own position; an unknown coordinate is sent empty. */
 export const fetchCityPlaceDetail: PlaceDetailFetcher = async (type, id) => {
-  try {
-    const { latitude, longitude } = await UserLocationService.getUserLocation();
-    const query = formEncode(
-      new Map([
-        ['latitude', coordinate(latitude)],
-        ['longitude', coordinate(longitude)],
-        ['language', new UserLanguageService().getCurrentLanguageCode()],
-      ]),
-    );
-    return await readAnswer(await fetch(`${apiBaseUrl()}${placeDetailPath(type, id)}?${query}`));
-  } catch {
-    return undefined;
-  }
+  const { latitude, longitude } = await UserLocationService.getUserLocation().catch(() => ({
+    latitude: null,
+    longitude: null,
+  }));
+  const queryParams = new Map([
+    ['latitude', coordinate(latitude)],
+    ['longitude', coordinate(longitude)],
+    ['language', new UserLanguageService().getCurrentLanguageCode()],
+  ]);
+  return answerBody(
+    await requestAnswer(placeDetailPath(type, id), { queryParams, deviceContext: false }),
+  );
 };
 
 export default function CityScreen({ appBarTitle, type, latitude, longitude }: CityScreenProps) {

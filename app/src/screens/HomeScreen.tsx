@@ -6,11 +6,12 @@ import { AppDrawer } from '@/components/lazyParts';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { destinations } from '@/components/destinations';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
+import { useWindowSize } from '@/components/common/useWindowSize';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
-import { locationFacility } from '@/platform/location';
 import { UserLocationService } from '@/services/user/UserLocationService';
+import { reportUnhandled } from '@/services/failures';
 
 export type HomeScreenProps = { withUpdatePrompt?: boolean };
 
@@ -27,20 +28,21 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
   const nav = useNavigator();
   const locationDialog = useLocationServicesDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const windowSize = useWindowSize();
 
-  // Measured afresh whenever the screen is drawn for a new theme or language, as on first draw.
+  // Measured afresh whenever the screen is drawn for a new theme, language or window size, as on
+  // first draw.
   useEffect(() => {
     let current = true;
-    locationFacility
-      .getPermission()
-      .then((status) => {
-        if (current && status === 'granted') void UserLocationService.updateUserLocation();
+    UserLocationService.isPermissionGranted()
+      .then((granted) => {
+        if (current && granted) void UserLocationService.updateUserLocation();
       })
-      .catch(() => {});
+      .catch(reportUnhandled);
     return () => {
       current = false;
     };
-  }, [theme, locale]);
+  }, [theme, locale, windowSize]);
 
   const open = (route: string) =>
     void UserLocationService.navigateIfLocationEnabled(

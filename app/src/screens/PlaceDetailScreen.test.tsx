@@ -10,6 +10,7 @@ import type { CoverImageProps } from '@/components/common/CoverImage';
 import { fetchAnswer } from '@/services/api/answers';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
+import { setFailureSink } from '@/platform/crashReporting';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import PlaceDetailScreen from './PlaceDetailScreen';
 
@@ -227,11 +228,33 @@ describe('PlaceDetailScreen location section', () => {
     ]);
   });
 
-  it('opens nothing when the coordinates are missing', async () => {
+  it('opens nothing when the coordinates are missing, and shows no directions button', async () => {
     const openMap = vi.spyOn(MapLauncherService, 'openMap').mockResolvedValue();
     renderPage({ data: { ...minimalPlace, latitude: '46.0489' } });
     await userEvent.click(screen.getByText('Grajska planota 1'));
     expect(openMap).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Directions'],
+    ['sl', 'Navodila za pot'],
+  ])('offers a visible directions button in %s', async (locale, label) => {
+    const openMap = vi.spyOn(MapLauncherService, 'openMap').mockResolvedValue();
+    renderPage(fullAnswer, locale);
+    await userEvent.click(screen.getByRole('button', { name: label }));
+    expect(openMap).toHaveBeenCalledWith(46.0489, 14.5086);
+  });
+
+  it('sends a failed map launch to crash reporting and shows the visitor nothing', async () => {
+    const reported: unknown[] = [];
+    setFailureSink((error) => reported.push(error));
+    vi.spyOn(MapLauncherService, 'openMap').mockRejectedValue('No map applications are available');
+    const { showMessage } = renderPage(fullAnswer);
+    await userEvent.click(screen.getByRole('button', { name: 'Directions' }));
+    await vi.waitFor(() => expect(reported).toEqual(['No map applications are available']));
+    expect(showMessage).not.toHaveBeenCalled();
+    setFailureSink(null);
   });
 });
 

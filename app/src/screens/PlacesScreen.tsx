@@ -15,12 +15,14 @@ export type PlacesScreenProps = { title: string; type: string };
 
 export const PAGE_SIZE = 50;
 
-/** Pages around the effective location; a failed status is logged and counts as no page. */
+/** Pages around the effective location; a failed status is logged; every failure is no page. */
 export function placesPageLoader(type: string, service = new PlacesService(PAGE_SIZE)): PageLoader {
   return async (offset) => {
     const page = await service.fetchPlaces(type, offset);
-    if (page.statusCode !== 200) {
-      console.warn(`Error fetching places: ${page.statusCode}`);
+    if (!page.ok) {
+      if (page.failure.kind === 'status') {
+        console.warn(`Error fetching places: ${page.failure.status}`);
+      }
       return null;
     }
     return { places: page.places, received: page.received };

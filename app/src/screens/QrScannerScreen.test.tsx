@@ -71,7 +71,7 @@ describe('QrScannerScreen', () => {
     await vi.waitFor(() => expect(scanner().running).toBe(true));
     act(() => void scanner().show(CODE));
     await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
-    expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123');
+    expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
     expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
       name: 'Castle',
       description: '<p>d</p>',

@@ -409,8 +409,8 @@ describe('requests over a faulty transport', () => {
       fc.asyncProperty(answers, async ({ status, bytes, contentType }) => {
         serve(() => response(status, bytes, contentType));
         const page = await new PlacesService().fetchPlaces('attractions', 0);
-        expect(page.statusCode).toBe(status);
-        if (status !== 200) expect(page).toMatchObject({ places: [], received: 0 });
+        if (status !== 200) expect(page).toMatchObject({ ok: false });
+        if (!page.ok) return;
         for (const row of page.places) {
           expect(fields.readIdentifier(row, 'id')).toBeDefined();
           expect(typeof row.name).toBe('string');
@@ -445,7 +445,7 @@ describe('requests over a faulty transport', () => {
       fc.asyncProperty(faults, async ({ status, next }) => {
         serve(next);
         const result = await fetchQrCode('qr_codes/castle');
-        expect(result.answered).toBe(status === 200);
+        if (status !== 200) expect(result.ok).toBe(false);
       }),
       { numRuns: 100 },
     );
@@ -701,11 +701,13 @@ describe('QR scanner controller under any run of codes, answers and time', () =>
   );
   const fetchResults = fc.array(
     fc.oneof(
-      fc.constant<QrFetchResult>({ answered: false }),
-      shaped.map((answer): QrFetchResult => ({ answered: true, answer })),
+      fc.constant<QrFetchResult>({ ok: false, failure: { kind: 'status', status: 500 } }),
+      fc.constant<QrFetchResult>({ ok: false, failure: { kind: 'notJson' } }),
+      shaped.map((body): QrFetchResult => ({ ok: true, body, text: '' })),
       fc.constant<QrFetchResult>({
-        answered: true,
-        answer: { data: { name: 'Castle', description: '<p>x</p>', audio_url: null } },
+        ok: true,
+        body: { data: { name: 'Castle', description: '<p>x</p>', audio_url: null } },
+        text: '',
       }),
     ),
     { minLength: 1, maxLength: 6 },
@@ -726,7 +728,11 @@ describe('QR scanner controller under any run of codes, answers and time', () =>
         const controller: QrScannerController = new QrScannerController({
           scanner,
           prefix,
-          fetchQrCode: async () => results[fetches++ % results.length] ?? { answered: false },
+          fetchQrCode: async () =>
+            results[fetches++ % results.length] ?? {
+              ok: false,
+              failure: { kind: 'unreachable', error: new TypeError('offline') },
+            },
           openFoundScreen: () =>
             new Promise<void>((resolve) => {
               found += 1;

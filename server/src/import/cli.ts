@@ -5,7 +5,12 @@ import { loadDemoDataset } from '../seed/demo.js';
 import { prepareDatabase } from '../seed/prepare.js';
 import { readSettings } from '../settings.js';
 import { importFile } from './importFile.js';
-import { ImportError } from './validate.js';
+import { ImportError, printable } from './validate.js';
+
+/** Exits once the text is written: process.exit() right away cuts a long message to a pipe short. */
+function finish(stream: NodeJS.WriteStream, text: string, code: number): void {
+  stream.write(`${text}\n`, () => process.exit(code));
+}
 
 async function main() {
   const file = process.argv[2];
@@ -28,7 +33,7 @@ async function main() {
     log: (line) => console.log(line),
   });
   try {
-    const summary = await importFile(db, path, clock, settings.timeZone);
+    const summary = await importFile(db, path, clock, settings.timeZone, settings.publicBaseUrl);
     console.log(
       `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) into ${settings.databasePath}`,
     );
@@ -38,6 +43,15 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof ImportError ? `Nothing was imported. ${error.message}` : error);
-  process.exit(1);
+  if (error instanceof ImportError)
+    finish(process.stderr, `Nothing was imported. ${error.message}`, 1);
+  else
+    finish(
+      process.stderr,
+      (error instanceof Error ? (error.stack ?? error.message) : String(error))
+        .split('\n')
+        .map(printable)
+        .join('\n'),
+      1,
+    );
 });

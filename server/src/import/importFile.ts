@@ -19,15 +19,18 @@ export async function importFile(
   path: string,
   clock: Clock,
   timeZone: string,
+  /** Origin whose "/media/" images imported HTML may show besides this server's own. */
+  mediaOrigin: string | null = null,
 ): Promise<ImportSummary> {
   let json: unknown;
   try {
-    json = JSON.parse(readFileSync(path, 'utf8'));
+    // Editors on Windows save UTF-8 with a byte order mark, which JSON.parse refuses.
+    json = JSON.parse(readFileSync(path, 'utf8').replace(/^\uFEFF/, ''));
   } catch (error) {
     throw new ImportError([`${path} is not readable JSON: ${(error as Error).message}`]);
   }
   const knownPlaces = db.prepare('SELECT id FROM places').pluck().all() as number[];
-  const dataset = validateDataset(json, knownPlaces);
+  const dataset = validateDataset(json, knownPlaces, mediaOrigin);
   const problems: string[] = [];
   const known = new Set(knownPlaces);
   dataset.places.forEach((p, i) => {
@@ -61,6 +64,8 @@ export async function importFile(
     );
   const today = localDateTime(clock.now(), timeZone).slice(0, 10);
   const writer = new SqliteWriter(db);
+  // "Imported" must mean on disk: this connection's commits wait for the disk from here on.
+  db.pragma('synchronous = FULL');
   db.transaction(() => {
     for (const place of dataset.places) {
       const cover = covers.get(place.id)!;
@@ -71,6 +76,8 @@ export async function importFile(
       writer.insertEvent({ ...event, image_id: null }, today);
     for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
   })();
+  // Into the database file, so that the write-ahead log does not keep a large import's pages.
+  db.pragma('wal_checkpoint(TRUNCATE)');
   return {
     places: dataset.places.length,
     events: dataset.events.length,

@@ -1,10 +1,20 @@
 import { CATEGORIES, SOCIAL_FIELDS, type Category, type QrCode } from '../repository/types.js';
 import type { Dataset, EventData, PlaceData } from '../seed/dataset.js';
+import { sanitizeHtml } from './sanitizeHtml.js';
+
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const UNPRINTABLE = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]|\p{Cs}/gu;
+
+/** Text from a file, safe for a terminal or a log: control and escape sequences written out. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
 
 export class ImportError extends Error {
   constructor(readonly problems: string[]) {
+    // One line per problem, whatever the file's texts hold.
     super(
-      `The data has ${problems.length} problem(s):\n${problems.map((p) => `  - ${p}`).join('\n')}`,
+      `The data has ${problems.length} problem(s):\n${problems.map((p) => `  - ${printable(p)}`).join('\n')}`,
     );
   }
 }
@@ -16,6 +26,9 @@ const LOCAL_DATE_TIME =
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
 const UNSAFE_HTML =
   /<\s*(script|iframe|object|embed|style|link|meta|form)\b|\son\w+\s*=|javascript:|vbscript:|data:text\/html/i;
+// Control characters (tab and line breaks aside) and halves of surrogate pairs are no text.
+// eslint-disable-next-line no-control-regex -- control characters are what it looks for
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|\p{Cs}/u;
 const QR_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 const AUDIO_FILE = /^[A-Za-z0-9_-]{1,64}\.(ogg|opus|mp3|m4a)$/;
 
@@ -24,6 +37,7 @@ class Reader {
     private readonly record: Json,
     private readonly where: string,
     private readonly problems: string[],
+    private readonly mediaOrigin: string | null = null,
   ) {}
 
   private fail(field: string, message: string): undefined {
@@ -36,6 +50,8 @@ class Reader {
     if (typeof v !== 'string' || v.trim() === '')
       return this.fail(field, 'must be a non-empty text') ?? '';
     if (v.length > max) return this.fail(field, `must be at most ${max} characters`) ?? '';
+    if (CONTROL.test(v))
+      return this.fail(field, 'holds a control character or a broken character') ?? '';
     return v;
   }
 
@@ -57,7 +73,7 @@ class Reader {
         ) ?? null
       );
     }
-    return html;
+    return sanitizeHtml(html, this.mediaOrigin);
   }
 
   url(field: string): string | null {
@@ -232,6 +248,8 @@ function duplicates<T>(items: T[], key: (item: T) => unknown, what: string, prob
 export function validateDataset(
   input: unknown,
   knownPlaceIds: Iterable<number> = [],
+  /** Origin whose "/media/" images the HTML may show besides this server's own. */
+  mediaOrigin: string | null = null,
 ): Omit<Dataset, 'cities'> {
   const problems: string[] = [];
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
@@ -244,14 +262,14 @@ export function validateDataset(
     if (!['places', 'events', 'qr_codes'].includes(key)) problems.push(`unknown member "${key}"`);
   }
   const places = records(json, 'places', problems).map((p, i) =>
-    readPlace(new Reader(p, label('places', i, p, 'id'), problems)),
+    readPlace(new Reader(p, label('places', i, p, 'id'), problems, mediaOrigin)),
   );
   const placeIds = new Set([...knownPlaceIds, ...places.map((p) => p.id)]);
   const events = records(json, 'events', problems).map((e, i) =>
-    readEvent(new Reader(e, label('events', i, e, 'id'), problems), placeIds),
+    readEvent(new Reader(e, label('events', i, e, 'id'), problems, mediaOrigin), placeIds),
   );
   const qrCodes = records(json, 'qr_codes', problems).map((q, i) =>
-    readQrCode(new Reader(q, label('qr_codes', i, q, 'code'), problems)),
+    readQrCode(new Reader(q, label('qr_codes', i, q, 'code'), problems, mediaOrigin)),
   );
   duplicates(places, (p) => p.id, 'place id', problems);
   duplicates(events, (e) => e.id, 'event id', problems);

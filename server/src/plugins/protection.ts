@@ -50,8 +50,9 @@ export async function registerProtection(app: FastifyInstance, settings: Setting
   if (settings.rateLimitPerMinute > 0) {
     // A client over its limit waits for its refusal: one that asks again at once, on many
     // connections, would otherwise keep the event loop busy with refusals alone.
-    app.addHook('onSend', async (_request, reply, payload) => {
-      if (reply.statusCode === 429) await sleep(REFUSAL_DELAY_MS);
+    const refused = new WeakSet<FastifyRequest>();
+    app.addHook('onSend', async (request, _reply, payload) => {
+      if (refused.has(request)) await sleep(REFUSAL_DELAY_MS);
       return payload;
     });
     await app.register(rateLimit, {
@@ -62,11 +63,10 @@ export async function registerProtection(app: FastifyInstance, settings: Setting
         const path = request.url;
         return !LIMITED_PREFIXES.some((p) => path.startsWith(p));
       },
-      errorResponseBuilder: (_request, context) =>
-        Object.assign(
-          refuse(429, `Too many requests: try again in ${Math.ceil(context.ttl / 1000)} s`),
-          { statusCode: 429 },
-        ),
+      errorResponseBuilder: (request, context) => {
+        refused.add(request);
+        return refuse(429, `Too many requests: try again in ${Math.ceil(context.ttl / 1000)} s`);
+      },
     });
   }
 }

@@ -1,5 +1,6 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { mkdirSync } from 'node:fs';
 import { serverRoot } from '../settings.js';
 import type { AppContext } from './context.js';
 import { notFound } from './api/v1/params.js';
@@ -28,5 +29,19 @@ export async function registerMediaRoutes(
     wildcard: false,
     maxAge: '7d',
     acceptRanges: true,
+  });
+
+  mkdirSync(context.settings.mediaUploadsPath, { recursive: true });
+  // Audio uploaded in the studio, under names the server chose; the bundled files win a clash.
+  await app.register(fastifyStatic, {
+    root: context.settings.mediaUploadsPath,
+    prefix: '/media/audio/',
+    decorateReply: false,
+    wildcard: true,
+    index: false,
+    dotfiles: 'deny',
+    maxAge: '7d',
+    acceptRanges: true,
+    allowedPath: (path) => /^\/[0-9a-f]{32}\.ogg$/.test(path),
   });
 }

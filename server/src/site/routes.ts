@@ -47,9 +47,19 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/qr/*', (_request, reply) => sendIndex(reply));
 
+  // Drawing every code is the dear part: the page is drawn again only when the codes change.
+  let printed: { key: string; page: Promise<string> } | null = null;
   app.get('/qr-codes/print', async (_request, reply) => {
-    const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);
-    return reply.type('text/html; charset=utf-8').send(page);
+    const codes = await context.repository.qrCodes();
+    const key = JSON.stringify(codes.map((qr) => [qr.code, qr.name]));
+    if (printed?.key !== key) {
+      const page = qrPrintPage(codes, settings.publicSiteHost);
+      printed = { key, page };
+      page.catch(() => {
+        if (printed?.page === page) printed = null;
+      });
+    }
+    return reply.type('text/html; charset=utf-8').send(await printed.page);
   });
 
   app.get('/.well-known/assetlinks.json', async () => [

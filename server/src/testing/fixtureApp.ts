@@ -1,4 +1,10 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Role } from '../studio/accounts.js';
+import { Accounts } from '../studio/accounts.js';
+import type { StudioOptions } from '../studio/routes.js';
 import { buildApp } from '../app.js';
 import { fixedClockAt } from '../clock.js';
 import type { Db } from '../db/database.js';
@@ -12,6 +18,9 @@ export interface FixtureOptions {
   clock?: string;
   settings?: Partial<Settings>;
   logger?: FastifyServerOptions['logger'];
+  /** Studio accounts to create. */
+  studioUsers?: { name: string; password: string; role: Role }[];
+  studio?: Omit<StudioOptions, 'db'>;
 }
 
 /** The server over a fresh in-memory fixture database, for inject tests and browser tests. */
@@ -24,6 +33,7 @@ export async function buildFixtureApp(
     timeZone: FIXTURE_TIME_ZONE,
     fixedClock: options.clock ?? FIXTURE_CLOCK,
     publicSiteHost: 'brisolven.app',
+    mediaUploadsPath: mkdtempSync(join(tmpdir(), 'brisolven-uploads-')),
     // Tests and browser tests ask from one address far faster than a visitor; they set a limit to test it.
     rateLimitPerMinute: 0,
     ...options.settings,
@@ -35,11 +45,15 @@ export async function buildFixtureApp(
     dataset: fixtureDataset,
     covers: 'shared',
   });
+  const accounts = new Accounts(db, Date.now);
+  for (const user of options.studioUsers ?? [])
+    await accounts.addUser(user.name, user.password, user.role);
   const app = await buildApp({
     settings,
     repository: new SqliteRepository(db),
     clock,
     logger: options.logger ?? false,
+    ...(options.studio ? { studio: options.studio } : {}),
   });
   return { app, db };
 }

@@ -1,53 +1,6 @@
 import DOMPurify from 'dompurify';
+import { ALLOWED_ATTR, ALLOWED_TAGS } from '@/components/common/htmlAllowList';
 
-// Backend HTML is text and simple structure only: no scripts, styles, forms, frames, SVG or MathML,
-// and no attribute that can run code, restyle the page or clobber DOM names.
-const ALLOWED_TAGS = [
-  'a',
-  'abbr',
-  'b',
-  'blockquote',
-  'br',
-  'caption',
-  'code',
-  'dd',
-  'div',
-  'dl',
-  'dt',
-  'em',
-  'figcaption',
-  'figure',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'hr',
-  'i',
-  'img',
-  'li',
-  'mark',
-  'ol',
-  'p',
-  'pre',
-  's',
-  'small',
-  'span',
-  'strong',
-  'sub',
-  'sup',
-  'table',
-  'tbody',
-  'td',
-  'tfoot',
-  'th',
-  'thead',
-  'tr',
-  'u',
-  'ul',
-];
-const ALLOWED_ATTR = ['alt', 'colspan', 'rowspan', 'src', 'title'];
 const IMAGE_SOURCE = /^https?:\/\//i;
 
 const purifier = DOMPurify(window);

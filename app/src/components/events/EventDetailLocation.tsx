@@ -76,10 +76,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
         icon={<DirectionsIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}
         onClick={
           latitude !== undefined && longitude !== undefined
-            ? () => {
-                // Without a position or a map application the tap simply does nothing.
-                MapLauncherService.openMap(latitude, longitude).catch(() => {});
-              }
+            ? () => MapLauncherService.openMapFromTap(latitude, longitude)
             : undefined
         }
       >

@@ -1,4 +1,6 @@
+import DirectionsIcon from '@mui/icons-material/Directions';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -7,6 +9,7 @@ import { HtmlContent } from '@/components/common/HtmlContent';
 import { readHtml, readLatitude, readLongitude, readShown } from '@/services/api/fields';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useL10n } from '@/l10n/AppLocalizations';
+import { useDirectionsTexts } from '@/l10n/directionsTexts';
 
 const PARKING_SIZES = { body: 18, p: 18 };
 const TRANSPORT_SIZES = { body: 18, p: 16 };
@@ -16,8 +19,7 @@ function openDirections(data: unknown) {
   const latitude = readLatitude(data);
   const longitude = readLongitude(data);
   if (latitude === undefined || longitude === undefined) return;
-  // Without a known position or a map application the tap just has no effect.
-  MapLauncherService.openMap(latitude, longitude).catch(() => {});
+  MapLauncherService.openMapFromTap(latitude, longitude);
 }
 
 function TransportBlock({
@@ -45,9 +47,14 @@ function TransportBlock({
   );
 }
 
-/** Distance, address, parking and public transport; the whole section opens directions. */
+/**
+ * Distance, address, parking and public transport; the whole section opens directions, and so
+ * does a visible button under it when the place has usable coordinates.
+ */
 export function PlaceLocationInfo({ data }: { data: unknown }) {
   const l10n = useL10n();
+  const texts = useDirectionsTexts();
+  const routable = readLatitude(data) !== undefined && readLongitude(data) !== undefined;
   const parking = readHtml(data, 'parking_info');
   const transport = readHtml(data, 'public_transport_info');
   const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
@@ -105,6 +112,17 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
           />
         )}
       </ButtonBase>
+      {routable && (
+        <Box sx={{ px: '15px', mt: '8px' }}>
+          <Button
+            variant="contained"
+            startIcon={<DirectionsIcon />}
+            onClick={() => openDirections(data)}
+          >
+            {texts.directions}
+          </Button>
+        </Box>
+      )}
     </Box>
   );
 }

@@ -4,6 +4,7 @@ import { nativeCrashReporting } from './native';
 import { webCrashReporting } from './web';
 
 export * from './definitions';
+export { reportFailure, setFailureSink } from './report';
 
 export let crashReporting: CrashReportingFacility =
   platformKind === 'native' ? nativeCrashReporting : webCrashReporting;

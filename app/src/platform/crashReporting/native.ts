@@ -1,4 +1,5 @@
 import type { CrashReportingFacility } from './definitions';
+import { setFailureSink } from './report';
 
 export const nativeCrashReporting: CrashReportingFacility = {
   async start(settings) {
@@ -13,6 +14,7 @@ export const nativeCrashReporting: CrashReportingFacility = {
         sentryOptions(settings, [SentryReact.browserTracingIntegration()]),
         SentryReact.init,
       );
+      setFailureSink((error) => SentryCapacitor.captureException(error));
     } catch (error) {
       // Reporting stays off; the app itself must still start.
       console.error('Could not start crash reporting: ' + String(error));

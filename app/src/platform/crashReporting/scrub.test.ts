@@ -29,6 +29,8 @@ describe('crash-report scrubbing', () => {
       'searchLatitude: [coordinates], searchLongitude: [coordinates]',
     ],
     ['46.0512 / 14.5068', '[coordinates]'],
+    ['Centre 46.0512 14.5068.', 'Centre [coordinates].'],
+    ['v1.2.3 4.5', 'v1.2.3 4.5'],
     ["{ user_lat: '-46.05' }", "{ user_lat: '[coordinates]' }"],
     ['salon: 12, along=3, limit=50', 'salon: 12, along=3, limit=50'],
   ])('%s', (text, expected) => {

@@ -5,10 +5,11 @@
 const URL_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s"'<>?#]*)[?#][^\s"'<>]*/gi;
 // Two decimal numbers side by side: "46.05, 14.5", "46.05 14.5", "46.05 / 14.5", "46.05;14.5".
 const COORDINATE_PAIR =
-  /(?<![\w.])-?\d{1,3}\.\d+\s*(?:,|%2C|;|\/|%2F)?\s*-?\d{1,3}\.\d+(?![\w.])|(?<![\w.])-?\d{1,3}\.\d+(?:%2C|,)-?\d{1,3}\.\d+/gi;
+  /(?<!\w|\d\.)-?\d{1,3}\.\d+\s*(?:,|%2C|;|\/|%2F)?\s*-?\d{1,3}\.\d+(?!\w|\.\d)/gi;
 const GEO_URI = /\bgeo:[^\s"'<>]*/gi;
 // A named value in any notation: lat=46.05, "latitude": 46.05, searchLatitude: '46.05'.
-const NAMED_VALUE = /([A-Za-z_$][\w$]*)(["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?(?:e[+-]?\d+)?)/gi;
+const NAMED_VALUE =
+  /(?<![\w$])([A-Za-z_$][\w$]*)(["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?(?:e[+-]?\d+)?)/gi;
 const POSITION_WORDS = ['latitude', 'longitude', 'lat', 'lon', 'lng', 'long'];
 // camelCase (searchLatitude) and snake_case (user_lat); "salon" or "along" hold no position.
 const CAMEL_POSITION = /[a-z0-9](?:Latitude|Longitude|Lat|Lon|Lng)$/;

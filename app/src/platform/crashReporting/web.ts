@@ -1,4 +1,5 @@
 import type { CrashReportingFacility } from './definitions';
+import { setFailureSink } from './report';
 
 export const webCrashReporting: CrashReportingFacility = {
   async start(settings) {
@@ -15,6 +16,7 @@ export const webCrashReporting: CrashReportingFacility = {
           Sentry.browserProfilingIntegration(),
         ]),
       );
+      setFailureSink((error) => Sentry.captureException(error));
     } catch (error) {
       // Reporting stays off; the app itself must still start.
       console.error('Could not start crash reporting: ' + String(error));

@@ -1,15 +1,21 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { BrisolvenDevice } from '@/platform/brisolvenDevice';
 import { physicalWindowSize, timeZoneShortName, type DeviceInfoFacility } from './definitions';
 
 export const nativeDeviceInfo: DeviceInfoFacility = {
   async getBuildInfo() {
-    const info = await Device.getInfo();
+    const [info, brand] = await Promise.all([
+      Device.getInfo(),
+      BrisolvenDevice.getBrand().then(
+        (answer) => (typeof answer.brand === 'string' ? answer.brand : ''),
+        () => '',
+      ),
+    ]);
     return {
       osVersion: info.osVersion ?? '',
       model: info.model ?? '',
-      // The plugin does not report the build's brand; the manufacturer is its nearest value.
-      brand: info.manufacturer ?? '',
+      brand,
       manufacturer: info.manufacturer ?? '',
       isPhysicalDevice: !info.isVirtual,
     };

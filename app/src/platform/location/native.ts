@@ -1,4 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { BrisolvenDevice } from '@/platform/brisolvenDevice';
 import {
   finiteOrNull,
   MEASUREMENT_TIMEOUT_MS,
@@ -6,42 +7,20 @@ import {
   type LocationPermission,
 } from './definitions';
 
-/** The plugin's error code when the device's location service is switched off. */
-const SERVICE_DISABLED = 'OS-PLUG-GLOC-0007';
-
-function isServiceDisabled(error: unknown): boolean {
-  return (error as { code?: unknown }).code === SERVICE_DISABLED;
-}
-
 function toPermission(status: PermissionStatus): LocationPermission {
   if (status.location === 'granted') return 'granted';
+  // "Approximate only": a position can still be measured, without the fine permission.
   if (status.coarseLocation === 'granted') return 'limited';
   // Android reports "denied" only once the system no longer shows the prompt.
   if (status.location === 'denied') return 'deniedForever';
   return 'denied';
 }
 
-async function isServiceEnabled(): Promise<boolean> {
-  try {
-    await Geolocation.checkPermissions();
-    return true;
-  } catch (error) {
-    if (isServiceDisabled(error)) return false;
-    throw error;
-  }
-}
-
 export const nativeLocation: LocationFacility = {
-  isServiceEnabled,
-  async requestService() {
-    // A measurement makes the plugin show the system's "turn on location" dialog.
-    try {
-      await Geolocation.getCurrentPosition({ timeout: MEASUREMENT_TIMEOUT_MS });
-    } catch {
-      // Refused or failed; the service state below is the answer.
-    }
-    return isServiceEnabled();
-  },
+  // Our own plugin reads and asks for the location switch without touching the permission, so the
+  // switch is asked for first (a measurement would ask for the permission before it).
+  isServiceEnabled: async () => (await BrisolvenDevice.isLocationEnabled()).enabled === true,
+  requestService: async () => (await BrisolvenDevice.requestLocationService()).enabled === true,
   async getPermission() {
     return toPermission(await Geolocation.checkPermissions());
   },

@@ -19,7 +19,7 @@ export interface MapAppsFacility {
 }
 
 /** Plain decimal degrees (never the exponent form, which map links do not read). */
-function degrees(value: number): string {
+export function degrees(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`Not a coordinate: ${value}`);
   const text = value.toFixed(7).replace(/\.?0+$/, '');
   return text === '-0' ? '0' : text;

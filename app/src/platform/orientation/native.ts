@@ -1,10 +1,11 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { BrisolvenDevice } from '@/platform/brisolvenDevice';
 import type { OrientationFacility } from './definitions';
 
 export const nativeOrientation: OrientationFacility = {
   async lockPortrait() {
     try {
-      await ScreenOrientation.lock({ orientation: 'portrait' });
+      // The ready-made plugin's "portrait" is upright only; the sensor portrait turns upside down too.
+      await BrisolvenDevice.lockSensorPortrait();
     } catch (error) {
       console.error('Could not lock the screen orientation: ' + String(error));
     }

@@ -11,6 +11,8 @@ import { formatDouble } from './formatDouble';
 export interface GetOptions {
   /** Insertion order is the order of the pairs in the query string. The map is added to. */
   queryParams?: Map<string, string>;
+  /** False: exactly the given parameters, without device context or position (the city screen). */
+  deviceContext?: boolean;
 }
 
 /** The backend's base URL, ending in "/api/v1/": the build-time setting, else this app's origin. */
@@ -67,9 +69,10 @@ export class BrisolvenApiService {
   /** One GET of `path` relative to the base URL; the response comes back unchanged. */
   async get(path: string, options: GetOptions = {}): Promise<Response> {
     const params = options.queryParams ?? new Map<string, string>();
+    const withContext = options.deviceContext ?? true;
     // Setting an existing key keeps its place, so callers cannot override the device context.
-    for (const [key, value] of await deviceContext()) params.set(key, value);
-    if (!(params.has('latitude') && params.has('longitude'))) {
+    if (withContext) for (const [key, value] of await deviceContext()) params.set(key, value);
+    if (withContext && !(params.has('latitude') && params.has('longitude'))) {
       const { latitude, longitude } = await UserLocationService.getUserLocation();
       params.set('latitude', latitude === null ? '' : formatDouble(latitude));
       params.set('longitude', longitude === null ? '' : formatDouble(longitude));

@@ -1,4 +1,5 @@
 import { fetchAnswer } from '@/services/api/answers';
+import { orderedEntries } from '@/services/api/memberOrder';
 import { detailPath } from './detailPaths';
 import { readHtml, readIdentifier, readInteger, readRecord, readText } from '@/services/api/fields';
 import { formatDouble } from '@/services/api/formatDouble';
@@ -38,7 +39,7 @@ export function readEventsPage(answer: unknown): EventGroup[] | undefined {
   const data = readRecord(answer, 'data');
   if (!data) return undefined;
   const groups: EventGroup[] = [];
-  for (const [label, day] of Object.entries(data)) {
+  for (const [label, day] of orderedEntries(data)) {
     if (!Array.isArray(day)) continue;
     const events = day.filter(
       (event): event is JsonRecord => isJsonRecord(event) && readText(event, 'name') !== undefined,
@@ -204,10 +205,18 @@ export interface EventsFetchDeps {
   fetchAnswer(path: string, queryParams: Map<string, string>): Promise<unknown>;
 }
 
+/** The events page with its days in the order received, also for labels like "7" and "31". */
+export function fetchEventsAnswer(
+  path: string,
+  queryParams: Map<string, string>,
+): Promise<unknown> {
+  return fetchAnswer(path, queryParams, { keepOrderOf: 'data' });
+}
+
 export const defaultEventsFetchDeps: EventsFetchDeps = {
   getLocation: () => UserLocationService.getLocation(),
   updateUserLocation: () => UserLocationService.updateUserLocation(),
-  fetchAnswer,
+  fetchAnswer: fetchEventsAnswer,
 };
 
 function isCoordinate(value: number | null | undefined): value is number {

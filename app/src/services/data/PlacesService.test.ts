@@ -70,8 +70,6 @@ describe('PlacesService.fetchPlaces', () => {
       2,
     ],
     ['"data" as an object', json({ data: { id: 1 } }), 200, 0, 0],
-    ['a body that is not JSON', new Response('<html>', { status: 200 }), 200, 0, 0],
-    ['a failed status', json({ data: [{ id: 1, name: 'A' }] }, 404), 404, 0, 0],
     [
       'summaries without a text name or an id',
       json({ data: [{ id: 1, name: 'A' }, { id: 2, name: null }, { name: 'C' }, 7, null] }),
@@ -79,12 +77,33 @@ describe('PlacesService.fetchPlaces', () => {
       1,
       5,
     ],
-  ])('reads %s', async (_, response, statusCode, shown, received) => {
+  ])('reads %s', async (_, response, _status, shown, received) => {
     getLocation.mockResolvedValue({ latitude: 1.5, longitude: 2.5, cityName: null });
     get.mockResolvedValue(response);
     const page = await new PlacesService().fetchPlaces('attractions', 0);
-    expect(page.statusCode).toBe(statusCode);
-    expect(page.places).toHaveLength(shown);
-    expect(page.received).toBe(received);
+    expect(page).toMatchObject({ ok: true, received });
+    expect(page.ok && page.places).toHaveLength(shown);
+  });
+
+  it.each([
+    ['a body that is not JSON', () => new Response('<html>', { status: 200 }), { kind: 'notJson' }],
+    [
+      'a failed status',
+      () => json({ data: [{ id: 1, name: 'A' }] }, 404),
+      { kind: 'status', status: 404 },
+    ],
+  ])('gives a failed page, not an empty one, for %s', async (_, response, failure) => {
+    getLocation.mockResolvedValue({ latitude: 1.5, longitude: 2.5, cityName: null });
+    get.mockResolvedValue(response());
+    expect(await new PlacesService().fetchPlaces('attractions', 0)).toEqual({ ok: false, failure });
+  });
+
+  it('gives a failed page when no answer comes', async () => {
+    getLocation.mockResolvedValue({ latitude: 1.5, longitude: 2.5, cityName: null });
+    get.mockRejectedValue(new TypeError('offline'));
+    expect(await new PlacesService().fetchPlaces('attractions', 0)).toMatchObject({
+      ok: false,
+      failure: { kind: 'unreachable' },
+    });
   });
 });

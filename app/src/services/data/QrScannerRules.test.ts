@@ -13,7 +13,8 @@ import type { QrCodeData } from './records';
 const PREFIX = qrUrlPrefix('brisolven.app');
 const url = (rawValue: string): ScannedCode => ({ rawValue, contentType: 'url' });
 const FOREIGN = url('https://example.com/qr/abc123');
-const answer = (data: unknown): QrFetchResult => ({ answered: true, answer: { data } });
+const answer = (data: unknown): QrFetchResult => ({ ok: true, body: { data }, text: '' });
+const failedFetch: QrFetchResult = { ok: false, failure: { kind: 'status', status: 404 } };
 const RECORD = { name: 'Castle', description: '<p>Old</p>', audio_url: 'https://a.test/c.mp3' };
 
 describe('readQrIdentifier', () => {
@@ -160,6 +161,24 @@ describe('QrScannerController', () => {
     expect(t.shownMessages).toEqual([]);
   });
 
+  it.each([
+    ['empty', ''],
+    ['"."', '.'],
+    ['".."', '..'],
+    ['a control character', 'a\u0007b'],
+  ])('treats a code of ours with %s as its id as a silent failed fetch', async (_, id) => {
+    const t = setUp(async () => answer(RECORD));
+    await t.controller.open();
+    t.scanner.show(url(`${PREFIX}${id}`));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.fetch).not.toHaveBeenCalled();
+    expect(t.shownMessages).toEqual([]);
+    expect(t.scanner.running).toBe(true);
+    t.scanner.show(url(`${PREFIX}${id}`), url(`${PREFIX}abc`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.opened).toHaveLength(1);
+  });
+
   it('tries the next prefixed code of the report after a record without name', async () => {
     const t = setUp(async (path) => (path.endsWith('empty') ? answer({}) : answer(RECORD)));
     await t.controller.open();
@@ -174,7 +193,8 @@ describe('QrScannerController', () => {
 
   it.each([
     ['data missing', answer(undefined)],
-    ['data not an object', { answered: true, answer: { data: 'x' } } as const],
+    ['data not an object', answer('x')],
+    ['a body that is not JSON', { ok: false, failure: { kind: 'notJson' } } as const],
     ['no description', answer({ name: 'n' })],
   ])('restarts the camera 1 second after an answer with %s', async (_label, result) => {
     const t = setUp(async () => result);
@@ -190,7 +210,7 @@ describe('QrScannerController', () => {
   });
 
   it('does not fetch a failed identifier again for 3 seconds, while others are read', async () => {
-    const t = setUp(async (path) => (path.endsWith('bad') ? { answered: false } : answer(RECORD)));
+    const t = setUp(async (path) => (path.endsWith('bad') ? failedFetch : answer(RECORD)));
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}bad`));
     await vi.advanceTimersByTimeAsync(0);
@@ -249,7 +269,7 @@ describe('QrScannerController', () => {
 
   it.each([
     ['answer', async () => answer(RECORD)],
-    ['failure', async (): Promise<QrFetchResult> => ({ answered: false })],
+    ['failure', async (): Promise<QrFetchResult> => failedFetch],
     ['empty record', async () => answer({})],
   ])('leaves the closed screen alone when the %s arrives late', async (_label, result) => {
     let finish: () => void = () => {};

@@ -3,8 +3,7 @@ import type {
   BarcodeScannerController,
   ScannedCode,
 } from '@/platform/scanner/definitions';
-import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import { readAnswer } from '@/services/api/answers';
+import { requestAnswer, type ApiAnswer } from '@/services/api/answers';
 import { readRecord, readText } from '@/services/api/fields';
 import type { QrCodeData } from './records';
 
@@ -62,17 +61,16 @@ function isWebAddress(text: string): boolean {
   return protocol === 'https:' || protocol === 'http:';
 }
 
-export type QrFetchResult = { answered: false } | { answered: true; answer: unknown };
+export type QrFetchResult = ApiAnswer;
 
-/** Status 200 is an answer (its body possibly unreadable); other statuses or no answer fail. */
-export async function fetchQrCode(path: string): Promise<QrFetchResult> {
-  try {
-    const response = await new BrisolvenApiService().get(path);
-    if (response.status !== 200) return { answered: false };
-    return { answered: true, answer: await readAnswer(response) };
-  } catch {
-    return { answered: false };
-  }
+/** No query parameters: the request builder adds the stored position and the device context. */
+export function fetchQrCode(path: string): Promise<QrFetchResult> {
+  return requestAnswer(path);
+}
+
+/** Status 200 is an answer, its body possibly unreadable; other statuses or no answer are a failed fetch. */
+function isAnswered(result: QrFetchResult): boolean {
+  return result.ok || result.failure.kind === 'notJson';
 }
 
 export interface QrScannerHost {
@@ -143,10 +141,11 @@ export class QrScannerController {
     let prefixedSeen = false;
     for (const code of report.codes) {
       const identifier = readQrIdentifier(code, this.prefix);
-      const path = identifier === undefined ? undefined : qrCodePath(identifier);
-      if (path === undefined) continue;
+      if (identifier === undefined) continue;
       prefixedSeen = true;
-      if (this.coolingDown(path)) continue;
+      // An identifier we refuse to send is one of ours all the same: a fetch that failed, silently.
+      const path = qrCodePath(identifier);
+      if (path === undefined || this.coolingDown(path)) continue;
 
       this.update({ processing: true });
       await this.host.scanner.stop();
@@ -154,13 +153,13 @@ export class QrScannerController {
       const result = await this.fetch(path);
       if (this.closed) return;
 
-      if (!result.answered) {
+      if (!isAnswered(result)) {
         this.failedAt.set(path, Date.now());
         this.update({ processing: false });
         void this.host.scanner.start();
         continue;
       }
-      const data = readQrCodeData(result.answer);
+      const data = readQrCodeData(result.ok ? result.body : undefined);
       if (data) {
         await this._navigateToQrCodeFoundScreen(data);
         return;

@@ -1,5 +1,4 @@
-import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import { readAnswer } from '@/services/api/answers';
+import { answerBody, requestAnswer } from '@/services/api/answers';
 import { isJsonRecord, type JsonRecord } from './records';
 
 /** Either empty, or both lists. */
@@ -29,9 +28,11 @@ export class SearchAutocompleteService {
   /** Cities and places matching `query`; a transport failure reaches the caller. */
   fetchSuggestions = async (query: string): Promise<SuggestionMap> => {
     if (query.length < MIN_QUERY_LENGTH) return {};
-    const response = await new BrisolvenApiService().get('search/locations', {
+    const answer = await requestAnswer('search/locations', {
       queryParams: new Map([['search_query', query]]),
     });
-    return readSuggestions(await readAnswer(response));
+    // No answer at all leaves the panel as it was; the caller hears of it.
+    if (!answer.ok && answer.failure.kind === 'unreachable') throw answer.failure.error;
+    return readSuggestions(answerBody(answer));
   };
 }

@@ -1,10 +1,13 @@
 import { readRecord, readText } from '@/services/api/fields';
 import { isJsonRecord } from './records';
 
+// Half of a surrogate pair cannot be percent-encoded, so no request can name it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** The API path of a detail resource; the id stays one path segment whatever it holds. */
 export function detailPath(resource: 'places' | 'events', id: string): string | undefined {
   // Encoding leaves "." and ".." as they are, and they would climb out of the resource.
-  if (id === '' || id === '.' || id === '..') return undefined;
+  if (id === '' || id === '.' || id === '..' || LONE_SURROGATE.test(id)) return undefined;
   return `${resource}/${encodeURIComponent(id)}`;
 }
 

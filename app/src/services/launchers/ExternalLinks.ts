@@ -1,4 +1,5 @@
 import { openUrl } from '@/platform/urlOpener';
+import { reportUnhandled } from '@/services/failures';
 
 // The one allow-list for addresses handed to other applications: backend values never choose
 // the scheme, so javascript:, data:, intent:, file: and custom schemes can never be opened.
@@ -54,6 +55,6 @@ export function allowedExternalUrl(url: unknown): string | null {
 export async function openExternalUrl(url: string): Promise<void> {
   const allowed = allowedExternalUrl(url);
   if (allowed === null) return;
-  // Nobody waits for the outcome: an address no application takes just does nothing.
-  await openUrl(allowed).catch(() => {});
+  // An address no application takes shows nothing; crash reporting hears of it.
+  await openUrl(allowed).catch(reportUnhandled);
 }

@@ -1,4 +1,5 @@
 import { mapApps } from '@/platform/mapApps';
+import { reportUnhandled } from '@/services/failures';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
 export const USER_LOCATION_NOT_AVAILABLE = 'User location not available';
@@ -24,5 +25,10 @@ export class MapLauncherService {
       { latitude: origin.latitude, longitude: origin.longitude },
       { latitude, longitude },
     );
+  }
+
+  /** `openMap` for a tap: the visitor sees nothing of a failure, crash reporting gets it. */
+  static openMapFromTap(latitude: number, longitude: number): void {
+    MapLauncherService.openMap(latitude, longitude).catch(reportUnhandled);
   }
 }

@@ -15,7 +15,8 @@ describe('checkLocationServicesAndPermission', () => {
     ['granted with limits', true, false, 'limited', 'granted', true, 0],
     ['denied for ever passes without a prompt', true, false, 'deniedForever', 'granted', true, 0],
     ['denied, then granted', true, false, 'denied', 'granted', true, 1],
-    ['denied, then granted with limits', true, false, 'denied', 'limited', false, 1],
+    // "Approximate only" still measures a position, so it opens the screen as granted does.
+    ['denied, then granted with limits', true, false, 'denied', 'limited', true, 1],
     ['denied, then refused', true, false, 'denied', 'denied', false, 1],
     ['service off and left off', false, false, 'granted', 'granted', false, 0],
     ['service off, switched on', false, true, 'granted', 'granted', true, 0],

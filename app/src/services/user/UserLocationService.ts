@@ -29,7 +29,14 @@ export class UserLocationService {
     }
     const permission = await locationFacility.getPermission();
     if (permission !== 'denied') return true;
-    return (await locationFacility.requestPermission()) === 'granted';
+    // Granted with limits ("approximate only") measures a position too.
+    const answer = await locationFacility.requestPermission();
+    return answer === 'granted' || answer === 'limited';
+  }
+
+  /** Whether the permission status is granted, read without any prompt. */
+  static async isPermissionGranted(): Promise<boolean> {
+    return (await locationFacility.getPermission()) === 'granted';
   }
 
   /** Measures once and stores the position; never fails towards its caller. */

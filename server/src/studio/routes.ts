@@ -1,0 +1,245 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { STATUS_CODES } from 'node:http';
+import type { Db } from '../db/database.js';
+import type { AppContext } from '../routes/context.js';
+import { qrPrintPage } from '../site/pages.js';
+import { Accounts, SignInLimiter, type RateLimits, type SessionTimes } from './accounts.js';
+import { Audit } from './audit.js';
+import { registerContentRoutes } from './content.js';
+import { registerUserRoutes } from './users.js';
+import {
+  guard,
+  isSecure,
+  sessionCookie,
+  StudioHttpError,
+  readCookie,
+  SESSION_COOKIE,
+} from './guard.js';
+import { StudioStore } from './store.js';
+import {
+  AUDIO_LIMIT_BYTES,
+  IMAGE_LIMIT_BYTES,
+  reencodeImage,
+  storeAudio,
+  UploadRefused,
+} from './uploads.js';
+import { StudioValidationError } from './validation.js';
+
+export interface StudioOptions {
+  db: Db;
+  /** Real time for sessions, limits and the audit log, apart from the guide's own clock. */
+  now?: () => number;
+  limits?: RateLimits;
+  sessionTimes?: SessionTimes;
+}
+
+type Json = Record<string, unknown>;
+
+function answer(statusCode: number, message: string, extra: Json = {}) {
+  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message, ...extra };
+}
+
+function text(body: unknown, key: string): string {
+  const value = (body as Json | null)?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+const STUDIO_NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Studio not built</title>
+<p>The studio is not built yet: run <code>npm run build</code>.</p></html>`;
+
+export async function registerStudio(
+  app: FastifyInstance,
+  context: AppContext,
+  options: StudioOptions,
+): Promise<void> {
+  const now = options.now ?? Date.now;
+  const { settings } = context;
+  const accounts = new Accounts(options.db, now, options.sessionTimes);
+  const limiter = new SignInLimiter(options.db, now, options.limits);
+  const audit = new Audit(options.db, now);
+  const store = new StudioStore(options.db);
+
+  await app.register(
+    async (studio) => {
+      studio.decorateRequest('studioSession', null);
+      studio.addHook('onRequest', guard(accounts, settings.publicBaseUrl));
+      studio.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+      studio.addContentTypeParser(
+        'application/octet-stream',
+        { parseAs: 'buffer', bodyLimit: AUDIO_LIMIT_BYTES },
+        (_request, payload, done) => done(null, payload),
+      );
+      studio.setErrorHandler((error: FastifyError, request, reply) => {
+        if (error instanceof StudioValidationError) {
+          return reply.status(422).send(answer(422, error.message, { fields: error.fields }));
+        }
+        if (error instanceof UploadRefused)
+          return reply.status(415).send(answer(415, error.message));
+        const status = error.statusCode ?? 500;
+        if (status >= 400 && status < 500)
+          return reply.status(status).send(answer(status, error.message));
+        request.log.error({ err: error }, 'studio request failed');
+        return reply.status(500).send(answer(500, 'Something went wrong on our side'));
+      });
+
+      const open = { config: { studio: { open: true } } };
+
+      studio.post('/session', { ...open, bodyLimit: 4096 }, async (request, reply) => {
+        const name = text(request.body, 'name').trim().slice(0, 100);
+        const password = text(request.body, 'password').slice(0, 1000);
+        const address = request.ip;
+        const wait = limiter.waitMs(name, address);
+        if (wait > 0) {
+          return reply
+            .status(429)
+            .header('retry-after', Math.ceil(wait / 1000))
+            .send(answer(429, 'Too many failed sign-ins; try again later'));
+        }
+        const user = await accounts.checkPassword(name, password);
+        if (!user) {
+          limiter.failed(name, address);
+          return reply.status(401).send(answer(401, 'The name or the password is wrong'));
+        }
+        limiter.succeeded(name);
+        // A session id the client already had is never kept across a sign-in.
+        const old = readCookie(request, SESSION_COOKIE);
+        if (old) accounts.endSessionOfId(old);
+        const session = accounts.startSession(user);
+        audit.record(user.name, 'sign-in', 'user', String(user.id));
+        return reply
+          .header(
+            'set-cookie',
+            sessionCookie(session.id, isSecure(request, settings.publicBaseUrl)),
+          )
+          .send({ user: { name: user.name, role: user.role }, csrfToken: session.csrfToken });
+      });
+
+      studio.get('/session', async (request) => {
+        const session = request.studioSession!;
+        return {
+          user: { name: session.user.name, role: session.user.role },
+          csrfToken: session.csrfToken,
+        };
+      });
+
+      studio.delete('/session', async (request, reply) => {
+        accounts.endSession(request.studioSession!.idDigest);
+        return reply
+          .header('set-cookie', sessionCookie('', isSecure(request, settings.publicBaseUrl), 0))
+          .send({ signedOut: true });
+      });
+
+      studio.post('/password', { bodyLimit: 4096 }, async (request, reply) => {
+        const { user } = request.studioSession!;
+        if (!(await accounts.checkPassword(user.name, text(request.body, 'current')))) {
+          throw new StudioValidationError({ current: 'is not your present password' });
+        }
+        try {
+          await accounts.setPassword(user.id, text(request.body, 'password'));
+        } catch (error) {
+          throw new StudioValidationError({ password: (error as Error).message });
+        }
+        audit.record(user.name, 'change password', 'user', String(user.id));
+        // Every session of the user ended with the change; this client gets a new one.
+        const session = accounts.startSession(user);
+        return reply
+          .header(
+            'set-cookie',
+            sessionCookie(session.id, isSecure(request, settings.publicBaseUrl)),
+          )
+          .send({ user: { name: user.name, role: user.role }, csrfToken: session.csrfToken });
+      });
+
+      registerContentRoutes(studio, {
+        store,
+        audit,
+        uploadsDir: settings.mediaUploadsPath,
+        mediaOrigin: settings.publicBaseUrl,
+        now,
+      });
+
+      studio.post('/images', { bodyLimit: IMAGE_LIMIT_BYTES }, async (request, reply) => {
+        if (!Buffer.isBuffer(request.body)) {
+          throw new StudioHttpError(415, 'Send the image bytes as application/octet-stream');
+        }
+        const image = await reencodeImage(request.body);
+        store.insertImage(image);
+        // The name the browser gave is neither stored nor used: the image is named by its bytes.
+        audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
+        return reply.status(201).send({
+          data: {
+            image_id: image.id,
+            blurhash: image.blurhash,
+            width: image.width,
+            height: image.height,
+            url: `/media/images/${image.id}.webp`,
+          },
+        });
+      });
+
+      studio.post('/audio', { bodyLimit: AUDIO_LIMIT_BYTES }, async (request, reply) => {
+        if (!Buffer.isBuffer(request.body)) {
+          throw new StudioHttpError(415, 'Send the audio bytes as application/octet-stream');
+        }
+        const audio = await storeAudio(request.body, settings.mediaUploadsPath);
+        audit.record(
+          request.studioSession!.user.name,
+          'upload',
+          'audio',
+          audio.file,
+          `${audio.durationSeconds} s`,
+        );
+        return reply.status(201).send({
+          data: {
+            audio_file: audio.file,
+            duration_seconds: audio.durationSeconds,
+            url: `/media/audio/${audio.file}`,
+          },
+        });
+      });
+
+      studio.get('/qr-sheet', async (_request, reply) => {
+        const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);
+        return reply.type('text/html; charset=utf-8').send(page);
+      });
+
+      registerUserRoutes(studio, accounts, audit);
+    },
+    { prefix: '/studio/api' },
+  );
+
+  await registerStudioPages(app, settings.studioDistPath);
+}
+
+async function registerStudioPages(app: FastifyInstance, dist: string): Promise<void> {
+  const sendIndex = async (reply: FastifyReply) => {
+    const html = await readFile(`${dist}/index.html`, 'utf8').catch(() => STUDIO_NOT_BUILT);
+    return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+  };
+  if (existsSync(`${dist}/assets`)) {
+    await app.register(fastifyStatic, {
+      root: `${dist}/assets`,
+      prefix: '/studio/assets/',
+      wildcard: false,
+      preCompressed: true,
+      index: false,
+      decorateReply: false,
+      setHeaders(reply) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      },
+    });
+  }
+  app.get('/studio', (_request, reply) => sendIndex(reply));
+  app.get('/studio/*', (request: FastifyRequest, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    if (path.startsWith('/studio/api/') || path.startsWith('/studio/assets/')) {
+      return reply.status(404).send(answer(404, 'Not found'));
+    }
+    return sendIndex(reply);
+  });
+}

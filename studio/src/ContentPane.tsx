@@ -1,0 +1,173 @@
+import {
+  Alert,
+  Box,
+  Button,
+  FormControlLabel,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Snackbar,
+  Stack,
+  Switch,
+  TextField,
+} from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { api, ApiError } from './api';
+import { Editor } from './Editor';
+import type { KindSpec } from './kinds';
+
+interface Item {
+  id: string;
+  name: string;
+  detail: string;
+}
+
+/** A searchable list of one kind beside the editor of the chosen record; the trash behind a switch. */
+export function ContentPane({ kind }: { kind: KindSpec }) {
+  const [query, setQuery] = useState('');
+  const [deleted, setDeleted] = useState(false);
+  const [items, setItems] = useState<Item[]>([]);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [chosen, setChosen] = useState<string | null | 'new'>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const [version, setVersion] = useState(0);
+  const reload = useCallback(() => setVersion((v) => v + 1), []);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      api
+        .get<{ data: Item[] }>(
+          `${kind.path}?q=${encodeURIComponent(query)}${deleted ? '&deleted=1' : ''}`,
+        )
+        .then((a) => {
+          if (!live) return;
+          setItems(a.data);
+          setProblem(null);
+        })
+        .catch((e: unknown) => live && setProblem(e instanceof ApiError ? e.message : String(e)));
+    }, 150);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [kind, query, deleted, version]);
+
+  const restore = async (id: string) => {
+    try {
+      await api.post(`${kind.path}/${encodeURIComponent(id)}/restore`);
+      setMessage(`Restored; the ${kind.one} is back in the guide`);
+      setDeleted(false);
+      setChosen(id);
+      reload();
+    } catch (error) {
+      setProblem(error instanceof ApiError ? error.message : String(error));
+    }
+  };
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 2,
+        p: 2,
+        alignItems: 'flex-start',
+        flexWrap: { xs: 'wrap', md: 'nowrap' },
+      }}
+    >
+      <Paper variant="outlined" sx={{ width: { xs: '100%', md: 360 }, flexShrink: 0 }}>
+        <Stack spacing={1} sx={{ p: 1.5 }}>
+          <TextField
+            label={`Search ${kind.title.toLowerCase()}`}
+            value={query}
+            onChange={(e) => setQuery(e.target.value)}
+            size="small"
+            type="search"
+          />
+          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
+            <FormControlLabel
+              control={<Switch checked={deleted} onChange={(_e, on) => setDeleted(on)} />}
+              label="Trash"
+            />
+            <Button
+              variant="contained"
+              onClick={() => {
+                setDeleted(false);
+                setChosen('new');
+              }}
+            >
+              {`New ${kind.one}`}
+            </Button>
+          </Stack>
+        </Stack>
+        {problem && <Alert severity="error">{problem}</Alert>}
+        <List
+          dense
+          sx={{ maxHeight: '70vh', overflow: 'auto' }}
+          aria-label={deleted ? `Deleted ${kind.title.toLowerCase()}` : kind.title}
+        >
+          {items.length === 0 && (
+            <ListItem>
+              <ListItemText
+                primary={
+                  deleted
+                    ? 'The trash is empty'
+                    : query
+                      ? 'Nothing matches; try fewer letters'
+                      : `No ${kind.title.toLowerCase()} yet`
+                }
+              />
+            </ListItem>
+          )}
+          {items.map((item) =>
+            deleted ? (
+              <ListItem
+                key={item.id}
+                secondaryAction={<Button onClick={() => void restore(item.id)}>Restore</Button>}
+              >
+                <ListItemText primary={item.name} secondary={item.detail} />
+              </ListItem>
+            ) : (
+              <ListItem key={item.id} disablePadding>
+                <ListItemButton selected={chosen === item.id} onClick={() => setChosen(item.id)}>
+                  <ListItemText primary={item.name} secondary={item.detail} />
+                </ListItemButton>
+              </ListItem>
+            ),
+          )}
+        </List>
+      </Paper>
+      <Paper variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
+        {chosen === null ? (
+          <Box
+            sx={{ p: 3, color: 'text.secondary' }}
+          >{`Choose a ${kind.one} on the left, or make a new one.`}</Box>
+        ) : (
+          <Editor
+            key={`${kind.name}-${chosen}`}
+            kind={kind}
+            id={chosen === 'new' ? null : chosen}
+            onSaved={(id, text) => {
+              setMessage(text);
+              setChosen(id);
+              reload();
+            }}
+            onDeleted={(text) => {
+              setMessage(text);
+              setChosen(null);
+              reload();
+            }}
+          />
+        )}
+      </Paper>
+      <Snackbar
+        open={message !== null}
+        autoHideDuration={5000}
+        onClose={() => setMessage(null)}
+        message={message}
+      />
+    </Box>
+  );
+}

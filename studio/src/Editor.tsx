@@ -1,0 +1,261 @@
+import {
+  Alert,
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  FormControlLabel,
+  MenuItem,
+  Stack,
+  Switch,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { api, ApiError, type FieldErrors } from './api';
+import { CoordinateField } from './CoordinateField';
+import { HtmlEditor } from './HtmlEditor';
+import type { FieldSpec, KindSpec } from './kinds';
+import { AudioField, ImageField, PlacePicker } from './MediaFields';
+import { Preview } from './Preview';
+
+type Rec = Record<string, unknown>;
+
+interface Props {
+  kind: KindSpec;
+  /** null makes a new record. */
+  id: string | null;
+  onSaved(id: string, message: string): void;
+  onDeleted(message: string): void;
+}
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+
+/** Empty boxes are sent as null, so an optional field is cleared rather than left as "". */
+function cleaned(record: Rec): Rec {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === '' ? null : v]));
+}
+
+export function Editor({ kind, id, onSaved, onDeleted }: Props) {
+  const [record, setRecord] = useState<Rec | null>(id === null ? { ...kind.blank } : null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [preview, setPreview] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+
+  useEffect(() => {
+    setErrors({});
+    setProblem(null);
+    if (id === null) {
+      setRecord({ ...kind.blank });
+      return;
+    }
+    setRecord(null);
+    let live = true;
+    api
+      .get<{ data: Rec }>(`${kind.path}/${encodeURIComponent(id)}`)
+      .then((a) => live && setRecord(a.data))
+      .catch((e: unknown) => live && setProblem(e instanceof ApiError ? e.message : String(e)));
+    return () => {
+      live = false;
+    };
+  }, [kind, id]);
+
+  if (!record) {
+    return problem ? (
+      <Alert severity="error">{problem}</Alert>
+    ) : (
+      <Typography sx={{ p: 2 }}>Loading…</Typography>
+    );
+  }
+
+  const set = (changes: Rec) => setRecord({ ...record, ...changes });
+
+  const save = async () => {
+    setBusy(true);
+    setProblem(null);
+    try {
+      const body = cleaned(record);
+      const answer =
+        id === null
+          ? await api.post<{ data: Rec }>(kind.path, body)
+          : await api.put<{ data: Rec }>(`${kind.path}/${encodeURIComponent(id)}`, body);
+      setErrors({});
+      setRecord(answer.data);
+      onSaved(text(answer.data[kind.key]), `Saved; the guide shows the ${kind.one} now`);
+    } catch (error) {
+      if (error instanceof ApiError) {
+        setErrors(error.fields);
+        const general = error.fields[''];
+        setProblem(
+          Object.keys(error.fields).length > 0 && !general
+            ? 'Some fields need attention (marked below)'
+            : (general ?? error.message),
+        );
+      } else setProblem(String(error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    setConfirm(false);
+    try {
+      await api.delete(`${kind.path}/${encodeURIComponent(id!)}`);
+      onDeleted(`Deleted; the ${kind.one} is in the trash and can be restored`);
+    } catch (error) {
+      setProblem(error instanceof ApiError ? error.message : String(error));
+    }
+  };
+
+  const field = (spec: FieldSpec) => {
+    const error = errors[spec.name];
+    switch (spec.type) {
+      case 'html':
+        return (
+          <HtmlEditor
+            key={spec.name}
+            label={spec.label}
+            value={text(record[spec.name])}
+            onChange={(v) => set({ [spec.name]: v })}
+            error={error}
+            help={spec.help}
+          />
+        );
+      case 'coordinates':
+        return (
+          <CoordinateField
+            key={spec.name}
+            latitude={record.latitude}
+            longitude={record.longitude}
+            onChange={(latitude, longitude) => set({ latitude, longitude })}
+            error={errors.latitude ?? errors.longitude}
+          />
+        );
+      case 'image':
+        return (
+          <ImageField
+            key={spec.name}
+            label={spec.label}
+            value={(record[spec.name] as string | null) ?? null}
+            onChange={(v) => set({ [spec.name]: v })}
+            error={error}
+          />
+        );
+      case 'audio':
+        return (
+          <AudioField
+            key={spec.name}
+            label={spec.label}
+            value={(record[spec.name] as string | null) ?? null}
+            onChange={(v) => set({ [spec.name]: v })}
+            error={error}
+          />
+        );
+      case 'place':
+        return (
+          <PlacePicker
+            key={spec.name}
+            label={spec.label}
+            value={record[spec.name]}
+            onChange={(v) => set({ [spec.name]: v })}
+            error={error}
+          />
+        );
+      default:
+        return (
+          <TextField
+            key={spec.name}
+            label={spec.label}
+            value={
+              spec.type === 'datetime'
+                ? text(record[spec.name]).slice(0, 16)
+                : text(record[spec.name])
+            }
+            onChange={(e) => set({ [spec.name]: e.target.value })}
+            select={spec.type === 'select'}
+            type={
+              spec.type === 'datetime'
+                ? 'datetime-local'
+                : spec.type === 'email'
+                  ? 'email'
+                  : spec.type === 'url'
+                    ? 'url'
+                    : 'text'
+            }
+            required={spec.required ?? false}
+            disabled={spec.fixed === true && id !== null}
+            error={Boolean(error)}
+            helperText={error ?? spec.help}
+            fullWidth
+            margin="dense"
+            slotProps={spec.type === 'datetime' ? { inputLabel: { shrink: true } } : {}}
+          >
+            {spec.options?.map((o) => (
+              <MenuItem key={o} value={o}>
+                {o}
+              </MenuItem>
+            ))}
+          </TextField>
+        );
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+      sx={{ p: 2 }}
+    >
+      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
+        <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
+          {id === null ? `New ${kind.one}` : text(record.name) || `Untitled ${kind.one}`}
+        </Typography>
+        <FormControlLabel
+          control={<Switch checked={preview} onChange={(_e, on) => setPreview(on)} />}
+          label="Preview"
+        />
+      </Stack>
+      {record.relative_day !== null && record.relative_day !== undefined && (
+        <Alert severity="info" sx={{ mb: 1 }}>
+          A demo event that moves with the days. Once saved here it keeps the times you give it.
+        </Alert>
+      )}
+      {problem && (
+        <Alert severity="error" sx={{ mb: 1 }} role="alert">
+          {problem}
+        </Alert>
+      )}
+      {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
+      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
+        <Button type="submit" variant="contained" disabled={busy}>
+          {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : 'Save changes'}
+        </Button>
+        {id !== null && (
+          <Button color="error" onClick={() => setConfirm(true)}>
+            {`Delete ${kind.one}`}
+          </Button>
+        )}
+      </Stack>
+      <Dialog open={confirm} onClose={() => setConfirm(false)}>
+        <DialogTitle>{`Delete “${text(record.name)}”?`}</DialogTitle>
+        <DialogContent>
+          It leaves the guide at once and waits in the trash, from where it can be restored.
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirm(false)}>Keep it</Button>
+          <Button color="error" onClick={() => void remove()}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
