@@ -1,8 +1,10 @@
 /// <reference types="vitest/config" />
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { packagedSecurity } from './scripts/packagedSecurity';
-import { precompress } from './scripts/precompress';
+import { bundledLicences } from './scripts/licences.ts';
+import { packagedSecurity } from './scripts/packagedSecurity.ts';
+import { precompress } from './scripts/precompress.ts';
+import { buildSettingsDigest, STAMP_FILE } from '../scripts/build-settings.mjs';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
@@ -26,6 +28,21 @@ function versionFile(): Plugin {
   };
 }
 
+/** Records which build-time settings the build was made with, for `npm start`'s rebuild check. */
+function buildSettingsStamp(): Plugin {
+  return {
+    name: 'build-settings-stamp',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: STAMP_FILE,
+        source: JSON.stringify({ digest: buildSettingsDigest() }),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
@@ -34,6 +51,8 @@ export default defineConfig(({ mode }) => ({
       ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
       ...process.env,
     }),
+    buildSettingsStamp(),
+    bundledLicences(),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

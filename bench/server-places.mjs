@@ -174,7 +174,7 @@ try {
   console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
   console.log(`seeded in ${seedPlaces(db).toFixed(1)} s`);
   const app = await buildApp({
-    // The per-client limit would refuse the load itself; this measures the routes behind it.
+    // One client asks thousands of times: the per-client limit would answer most with 429.
     settings: { ...readSettings({}), appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },
     repository: new SqliteRepository(db),
     clock: fixedClockAt('2027-01-01T09:00:00Z'),

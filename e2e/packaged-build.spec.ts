@@ -46,14 +46,22 @@ describe('the packaged app', () => {
     );
   });
 
-  it('limits images and calls to its own and the API origin, plus the crash-report origin', () => {
+  it('limits calls to its own and the API origin, plus the crash-report origin; media to https', () => {
     const policy = parse(
       metaContentSecurityPolicy({
         VITE_API_BASE_URL: 'https://guide.example.org/api/v1/',
         VITE_SENTRY_DSN: 'https://key@o1.ingest.example.io/42',
       }),
     );
-    expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://guide.example.org']);
+    // Images and audio cannot run code: an imported place or QR code may name any https one.
+    expect(policy['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https:',
+      'https://guide.example.org',
+    ]);
+    expect(policy['media-src']).toEqual(["'self'", 'blob:', 'https:', 'https://guide.example.org']);
     expect(policy['connect-src']).toEqual([
       "'self'",
       'https://guide.example.org',

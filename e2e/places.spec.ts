@@ -172,6 +172,24 @@ describe('places screens', () => {
   );
 
   it(
+    'keeps the suggestion panel inside the phone column on a wide window',
+    async () => {
+      const page = await openPlaces('Monuments');
+      await page.setViewportSize({ width: 1400, height: 900 });
+      await searchField(page).pressSequentially('ljub');
+      const panel = page.getByRole('listbox');
+      await panel.waitFor();
+      const column = await top(page).boundingBox();
+      const box = await panel.boundingBox();
+      expect(column?.width).toBe(480);
+      expect(box!.width).toBeLessThanOrEqual(448);
+      expect(box!.x).toBeGreaterThanOrEqual(column!.x);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(column!.x + column!.width);
+    },
+    TIMEOUT,
+  );
+
+  it(
     'a tapped row opens the place detail',
     async () => {
       const page = await openPlaces('Monuments');

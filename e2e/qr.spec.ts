@@ -134,6 +134,18 @@ describe('QR audio guide', () => {
     expect(await page.getByText('Nine centuries on the hill.').count()).toBe(0);
   }, 60_000);
 
+  it('sizes the play button to the phone column on a wide window', async () => {
+    const { page } = await openWithCamera(null);
+    await page.setViewportSize({ width: 1400, height: 900 });
+    await page.goto(`${server.origin}/qr/dragon-bridge`);
+    const play = page.getByRole('button', { name: 'Play' });
+    await play.waitFor({ timeout: 15_000 });
+    const column = await page.locator('.brisolven-page').last().boundingBox();
+    const button = await play.boundingBox();
+    expect(column?.width).toBe(480);
+    expect(button?.width).toBe(240);
+  }, 60_000);
+
   it('opens a printed code link on its page over home, and back returns home', async () => {
     const { page } = await openWithCamera(null);
     await page.goto(`${server.origin}/qr/dragon-bridge`);

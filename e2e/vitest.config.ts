@@ -8,6 +8,7 @@ export default defineConfig({
     environment: 'node',
     include: ['**/*.spec.ts'],
     exclude: ['**/node_modules/**'],
+    globalSetup: ['./requireBuild.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,

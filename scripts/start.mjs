@@ -1,8 +1,10 @@
-// `npm start`: builds the app and the studio when a build is missing or older than its sources, then runs the server.
+// `npm start`: builds the app and the studio when a build is missing or older than its sources
+// (the app also when made with other build-time settings), then runs the server.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildSettingsDigest, STAMP_FILE } from './build-settings.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'package.json', 'tsconfig.json'];
@@ -16,20 +18,32 @@ function newestChange(path) {
   return newest;
 }
 
-for (const [workspace, what] of [
-  ['app', 'the app'],
-  ['studio', 'the studio'],
+function builtWith(dist) {
+  try {
+    return JSON.parse(readFileSync(join(dist, STAMP_FILE), 'utf8')).digest;
+  } catch {
+    return null;
+  }
+}
+
+for (const [workspace, what, stamped] of [
+  ['app', 'the app', true],
+  ['studio', 'the studio', false],
 ]) {
   const dir = join(root, workspace);
   const builtIndex = join(dir, 'dist', 'index.html');
   const sourcesChanged = Math.max(...sources.map((s) => newestChange(join(dir, s))));
   const builtAt = existsSync(builtIndex) ? statSync(builtIndex).mtimeMs : 0;
-  if (builtAt < sourcesChanged) {
-    console.log(
-      builtAt === 0
-        ? `Building ${what}…`
-        : `${what[0].toUpperCase()}${what.slice(1)} changed since its last build: building it…`,
-    );
+  const reason =
+    builtAt === 0
+      ? `Building ${what}…`
+      : builtAt < sourcesChanged
+        ? `${what[0].toUpperCase()}${what.slice(1)} changed since its last build: building it…`
+        : stamped && builtWith(join(dir, 'dist')) !== buildSettingsDigest()
+          ? `The VITE_* build settings differ from the last build: building ${what}…`
+          : null;
+  if (reason) {
+    console.log(reason);
     const build = spawnSync('npm', ['run', 'build', '-w', workspace], {
       cwd: root,
       stdio: 'inherit',
@@ -38,8 +52,11 @@ for (const [workspace, what] of [
   }
 }
 
+// Path settings are relative to where the operator started the command.
+const env = { ...process.env, INIT_CWD: process.env.INIT_CWD || process.cwd() };
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/server.ts')], {
   cwd: root,
+  env,
   stdio: 'inherit',
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

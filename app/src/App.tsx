@@ -11,10 +11,10 @@ import { lifecycle } from '@/platform/lifecycle';
 import { resolveRoute } from '@/routes';
 import HomeScreen from '@/screens/HomeScreen';
 import { openQrFromPath } from '@/screens/qrDeepLink';
+import { COLUMN_MAX_WIDTH } from '@/theme/column';
 import { ThemeRoot } from '@/theme/ThemeRoot';
 
-/** Phone width: on a wide window the app keeps to a centred column of this width. */
-export const COLUMN_MAX_WIDTH = 480;
+export { COLUMN_MAX_WIDTH };
 
 const deviceLocales: PreferredLocalesSource = {
   getPreferredLocales: () => deviceLocale.getPreferredLocales(),

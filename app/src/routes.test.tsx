@@ -17,7 +17,7 @@ describe('route table and resolver', () => {
     expect(propsOf(resolveRoute(route, undefined, slovak))).toEqual({ title, type });
   });
 
-  it.each(['/home', '/events', '/qr_scanner'])('%s opens its screen', (route) => {
+  it.each(['/home', '/events', '/qr_scanner', '/about'])('%s opens its screen', (route) => {
     expect(isValidElement(resolveRoute(route, undefined, slovak))).toBe(true);
   });
 

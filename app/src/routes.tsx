@@ -2,6 +2,7 @@ import { lazy, type ReactElement } from 'react';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import HomeScreen from '@/screens/HomeScreen';
 import {
+  AboutScreen,
   CityScreen,
   EventDetailScreen,
   EventsScreen,
@@ -24,6 +25,7 @@ export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => Rea
   '/monuments': (l10n) => <PlacesScreen title={l10n.monuments} type="monuments" />,
   '/events': () => <EventsScreen />,
   '/qr_scanner': () => <QrScannerScreen />,
+  '/about': () => <AboutScreen />,
 };
 
 function argument(args: unknown, key: string): unknown {

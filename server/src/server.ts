@@ -2,18 +2,22 @@ import { buildApp } from './app.js';
 import { fixedClockAt, localDateTime, systemClock } from './clock.js';
 import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
 import { SqliteWriter } from './repository/sqlite/SqliteWriter.js';
-import { loadDemoDataset } from './seed/demo.js';
+import { startingDataset } from './seed/demo.js';
 import { prepareDatabase } from './seed/prepare.js';
-import { readSettings, SettingsError } from './settings.js';
+import { readSettings, type Settings } from './settings.js';
+import { openableAddresses, startUpFailure } from './startUp.js';
+
+let started: Settings | null = null;
 
 async function main() {
   const settings = readSettings();
+  started = settings;
   const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
   const db = await prepareDatabase({
     path: settings.databasePath,
     clock,
     timeZone: settings.timeZone,
-    dataset: loadDemoDataset,
+    dataset: startingDataset(settings.demoData),
     covers: 'each',
     log: (line) => console.log(line),
   });
@@ -35,12 +39,15 @@ async function main() {
       void app.close().then(() => process.exit(0));
     });
   }
-  const scheme = settings.tlsCertPath ? 'https' : 'http';
   await app.listen({ port: settings.port, host: settings.host });
-  console.log(`Brisolven is running at ${scheme}://${settings.host}:${settings.port}/`);
+  // PORT=0 takes a free port: print the one taken.
+  const bound = app.server.address();
+  const port = typeof bound === 'object' && bound ? bound.port : settings.port;
+  console.log(`Brisolven is running at ${openableAddresses({ ...settings, port }).join('  ')}`);
+  console.log(`Database: ${settings.databasePath}`);
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error);
+  console.error(startUpFailure(error, started) ?? error);
   process.exit(1);
 });

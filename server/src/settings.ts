@@ -1,3 +1,5 @@
+import { accessSync, constants } from 'node:fs';
+import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export interface Settings {
@@ -21,6 +23,10 @@ export interface Settings {
   logLevel: string;
   /** Origin of the app's crash-report destination, which its pages must be allowed to reach. */
   crashReportOrigin: string | null;
+  /** App settings written into the pages served, read by the app at start instead of its build's. */
+  pageSettings: Record<string, string>;
+  /** Whether a new database gets the demo region (the world's cities it always gets). */
+  demoData: boolean;
   /** Where the studio writes uploaded audio, served under /media/audio/. */
   mediaUploadsPath: string;
   studioDistPath: string;
@@ -41,6 +47,15 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export class SettingsError extends Error {}
 
+/** The app's settings that the server hands it at run time, under the app's own names. */
+export const PAGE_SETTING_KEYS = [
+  'VITE_CONTACT_FACEBOOK_URL',
+  'VITE_CONTACT_INSTAGRAM_URL',
+  'VITE_CONTACT_EMAIL',
+  'VITE_CONTACT_WEBSITE_URL',
+  'VITE_SENTRY_DSN',
+] as const;
+
 function integer(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number) {
   const text = env[key];
   if (text === undefined || text === '') return fallback;
@@ -55,6 +70,31 @@ function optional(env: NodeJS.ProcessEnv, key: string): string | null {
   return text ? text : null;
 }
 
+/**
+ * The directory the operator's command was started in: npm runs workspace scripts inside the
+ * workspace and records the caller's directory in INIT_CWD.
+ */
+export function invokingDirectory(env: NodeJS.ProcessEnv = process.env): string {
+  return env.INIT_CWD?.trim() || process.cwd();
+}
+
+/** A path setting, relative to the directory the command was started in. */
+function optionalPath(env: NodeJS.ProcessEnv, key: string): string | null {
+  const text = optional(env, key);
+  if (text === null) return null;
+  return isAbsolute(text) ? text : resolve(invokingDirectory(env), text);
+}
+
+function readableFile(key: string, path: string): void {
+  try {
+    accessSync(path, constants.R_OK);
+  } catch {
+    throw new SettingsError(`${key} names no readable file: ${path}`);
+  }
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const timeZone = optional(env, 'REGION_TIME_ZONE') ?? 'Europe/Ljubljana';
   try {
@@ -66,10 +106,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (fixedClock !== null && Number.isNaN(Date.parse(fixedClock))) {
     throw new SettingsError(`FIXED_CLOCK "${fixedClock}" is not an ISO date-time`);
   }
-  const tlsCertPath = optional(env, 'TLS_CERT');
-  const tlsKeyPath = optional(env, 'TLS_KEY');
+  const tlsCertPath = optionalPath(env, 'TLS_CERT');
+  const tlsKeyPath = optionalPath(env, 'TLS_KEY');
   if ((tlsCertPath === null) !== (tlsKeyPath === null)) {
     throw new SettingsError('TLS_CERT and TLS_KEY must be given together');
+  }
+  if (tlsCertPath) readableFile('TLS_CERT', tlsCertPath);
+  if (tlsKeyPath) readableFile('TLS_KEY', tlsKeyPath);
+  const logLevel = optional(env, 'LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
   }
   const publicBaseUrl = optional(env, 'PUBLIC_BASE_URL');
   if (publicBaseUrl !== null && !/^https?:\/\/[^/?#]+$/.test(publicBaseUrl)) {
@@ -95,6 +141,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     }
     crashReportOrigin = new URL(dsn).origin;
   }
+  const pageSettings: Record<string, string> = {};
+  for (const key of PAGE_SETTING_KEYS) {
+    const value = optional(env, key);
+    if (value !== null) pageSettings[key] = value;
+  }
+  const demoData = optional(env, 'DEMO_DATA') ?? 'on';
+  if (demoData !== 'on' && demoData !== 'off') {
+    throw new SettingsError(`DEMO_DATA must be "on" or "off", got "${demoData}"`);
+  }
   const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
   if (hstsText !== 'on' && hstsText !== 'off') {
     throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
@@ -102,7 +157,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
-    databasePath: optional(env, 'DATABASE_PATH') ?? `${serverRoot}data/runtime/brisolven.db`,
+    databasePath: optionalPath(env, 'DATABASE_PATH') ?? `${serverRoot}data/runtime/brisolven.db`,
     timeZone,
     fixedClock,
     tlsCertPath,
@@ -111,11 +166,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     publicBaseUrl,
     androidPackage: optional(env, 'ANDROID_PACKAGE') ?? 'app.brisolven.guide',
     androidCertFingerprints: fingerprints,
-    appDistPath: optional(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
-    logLevel: optional(env, 'LOG_LEVEL') ?? 'info',
+    appDistPath: optionalPath(env, 'APP_DIST') ?? `${repoRoot}app/dist`,
+    logLevel,
     crashReportOrigin,
-    mediaUploadsPath: optional(env, 'MEDIA_UPLOADS') ?? `${serverRoot}data/runtime/uploads`,
-    studioDistPath: optional(env, 'STUDIO_DIST') ?? `${repoRoot}studio/dist`,
+    pageSettings,
+    demoData: demoData === 'on',
+    mediaUploadsPath: optionalPath(env, 'MEDIA_UPLOADS') ?? `${serverRoot}data/runtime/uploads`,
+    studioDistPath: optionalPath(env, 'STUDIO_DIST') ?? `${repoRoot}studio/dist`,
     rateLimitPerMinute: integer(env, 'RATE_LIMIT_PER_MINUTE', 600, 0, 1_000_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),

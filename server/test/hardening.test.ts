@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,6 +7,7 @@ import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp, startFixtureServer } from '../src/testing/fixtureApp.js';
 import type { Settings } from '../src/settings.js';
 import { CENTRE, getJson, useFixtureApp } from './helpers.js';
+import { useTempDir } from './support/tempDir.js';
 
 const fixture = useFixtureApp();
 
@@ -195,7 +194,7 @@ describe('connections', () => {
 });
 
 describe('Strict-Transport-Security', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'brisolven-tls-'));
+  const dir = useTempDir('tls');
   const tls = { tlsCertPath: join(dir, 'cert.pem'), tlsKeyPath: join(dir, 'key.pem') };
   beforeAll(() => {
     execFileSync(

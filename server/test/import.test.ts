@@ -1,14 +1,14 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixedClockAt } from '../src/clock.js';
 import { importFile } from '../src/import/importFile.js';
 import { ImportError, validateDataset } from '../src/import/validate.js';
-import { loadDemoDataset } from '../src/seed/demo.js';
+import { loadDemoDataset, startingDataset } from '../src/seed/demo.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+import { useTempDir } from './support/tempDir.js';
 
-const dir = mkdtempSync(join(tmpdir(), 'brisolven-import-'));
+const dir = useTempDir('import');
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
 
 const place = {
@@ -223,7 +223,7 @@ describe('importing a file', () => {
             { code: 'new', name: 'N', description: '<p>d</p>', audio_file: 'missing.ogg' },
           ],
         },
-        'qr_codes[0] (code new): field "audio_file" names no file in server/data/audio',
+        'qr_codes[0] (code new): field "audio_file" names no file in',
       ],
       ['broken.json', '{"places": [', 'is not readable JSON'],
     ];
@@ -236,5 +236,70 @@ describe('importing a file', () => {
     }
     expect(count()).toBe(before);
     await app.close();
+  });
+});
+
+describe('own data only', () => {
+  const problemsOfImport = async (db: Parameters<typeof importFile>[0], content: unknown) => {
+    const failure = await importFile(
+      db,
+      write('all.json', content),
+      clock,
+      'Europe/Ljubljana',
+    ).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ImportError);
+    return (failure as ImportError).problems;
+  };
+
+  it('reports field errors, taken ids and missing audio files in one round', async () => {
+    const { app, db } = await buildFixtureApp();
+    const problems = await problemsOfImport(db, {
+      places: [
+        { ...place, latitude: 95 },
+        { ...place, id: 1 },
+      ],
+      qr_codes: [{ code: 'gone', name: 'G', description: '<p>d</p>', audio_file: 'missing.ogg' }],
+    });
+    expect(problems).toEqual([
+      'places[0] (id 5001): field "latitude" must be a number from -90 to 90',
+      'places[1] (id 1): field "id" is already taken in the database',
+      expect.stringMatching(
+        /^qr_codes\[0\] \(code gone\): field "audio_file" names no file in \/.+\/server\/data\/audio$/,
+      ),
+    ]);
+    await app.close();
+  });
+
+  it('replaces every place, event and QR code with the file, keeping the cities', async () => {
+    const { app, db } = await buildFixtureApp();
+    const cities = db.prepare('SELECT count(*) FROM cities').pluck().get();
+    const summary = await importFile(
+      db,
+      write('own.json', {
+        places: [{ ...place, id: 1, name: 'Own Museum' }],
+        qr_codes: [{ code: 'own', name: 'Own', description: '<p>d</p>' }],
+      }),
+      clock,
+      'Europe/Ljubljana',
+      { replace: true },
+    );
+    expect(summary).toEqual({ places: 1, events: 0, qrCodes: 1 });
+    const rows = (sql: string) => db.prepare(sql).pluck().all();
+    expect(rows('SELECT name FROM places')).toEqual(['Own Museum']);
+    expect(rows('SELECT count(*) FROM events')).toEqual([0]);
+    expect(rows('SELECT code FROM qr_codes')).toEqual(['own']);
+    expect(rows('SELECT count(*) FROM cities')).toEqual([cities]);
+    expect(rows('SELECT count(*) FROM images')).toEqual([1]);
+    const search = (await app.inject('/api/v1/search/locations?search_query=own')).json() as {
+      places: { name: string }[];
+    };
+    expect(search.places.map((p) => p.name)).toEqual(['Own Museum']);
+    await app.close();
+  });
+
+  it('starts an empty guide with the cities alone when the demo is off', () => {
+    const dataset = startingDataset(false)();
+    expect([dataset.places, dataset.events, dataset.qrCodes]).toEqual([[], [], []]);
+    expect(dataset.cities.length).toBeGreaterThan(100_000);
   });
 });

@@ -1,6 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { fixedClockAt } from '../src/clock.js';
@@ -10,8 +9,9 @@ import { ImportError, validateDataset } from '../src/import/validate.js';
 import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
 import { serverRoot } from '../src/settings.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+import { useTempDir } from './support/tempDir.js';
 
-const dir = mkdtempSync(join(tmpdir(), 'brisolven-import-hard-'));
+const dir = useTempDir('import-hard');
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
 const place = {
   id: 5001,

@@ -1,14 +1,16 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.js';
 import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
 import { serverRoot } from '../src/settings.js';
+import { useTempDir } from './support/tempDir.js';
+
+const dir = useTempDir('migrate');
 
 it('brings a database of the first schema up to date and keeps its places findable', async () => {
-  const path = join(mkdtempSync(join(tmpdir(), 'brisolven-migrate-')), 'old.db');
+  const path = join(dir, 'old.db');
   const old = new Database(path);
   old.exec(readFileSync(`${serverRoot}migrations/001_initial.sql`, 'utf8'));
   old.pragma('user_version = 1');
@@ -50,7 +52,7 @@ it('moves relative events onto the current days when an existing database is ope
   const { prepareDatabase } = await import('../src/seed/prepare.js');
   const { fixedClockAt } = await import('../src/clock.js');
   const { fixtureDataset } = await import('../src/seed/fixture.js');
-  const path = join(mkdtempSync(join(tmpdir(), 'brisolven-relative-')), 'demo.db');
+  const path = join(dir, 'demo.db');
   const dataset = () => {
     const data = fixtureDataset();
     data.events = [

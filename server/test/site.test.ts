@@ -1,11 +1,14 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { useFixtureApp } from './helpers.js';
+import { useTempDir } from './support/tempDir.js';
 
-const dist = mkdtempSync(join(tmpdir(), 'brisolven-dist-'));
-writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Brisolven app</title>');
+const dist = useTempDir('dist');
+writeFileSync(
+  join(dist, 'index.html'),
+  '<!doctype html><html><head><title>Brisolven app</title></head><body></body></html>',
+);
 writeFileSync(join(dist, 'robots.txt'), 'User-agent: *');
 
 const fixture = useFixtureApp({
@@ -29,8 +32,8 @@ describe('the app pages', () => {
       for (const directive of [
         "script-src 'self' 'wasm-unsafe-eval'",
         "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob:",
-        "media-src 'self' blob:",
+        "img-src 'self' data: blob: https:",
+        "media-src 'self' blob: https:",
         "object-src 'none'",
         "base-uri 'none'",
         "frame-ancestors 'none'",
@@ -46,6 +49,33 @@ describe('the app pages', () => {
   it('serves the app files and answers 404 for a missing one', async () => {
     expect((await fixture.app.inject('/robots.txt')).body).toBe('User-agent: *');
     expect((await fixture.app.inject('/missing.js')).statusCode).toBe(404);
+  });
+});
+
+describe('run-time settings of the app', () => {
+  const configured = useFixtureApp({
+    settings: {
+      appDistPath: dist,
+      pageSettings: {
+        VITE_CONTACT_EMAIL: 'team@example.org',
+        VITE_CONTACT_WEBSITE_URL: 'https://x.example/</script><b>',
+      },
+    },
+  });
+
+  it('are written into the page as a JSON data block that cannot close it', async () => {
+    const page = (await configured.app.inject('/qr/castle')).body;
+    const block =
+      /<script type="application\/json" id="brisolven-settings">(.*?)<\/script><\/head>/.exec(page);
+    expect(JSON.parse(block?.[1] ?? 'null')).toEqual({
+      VITE_CONTACT_EMAIL: 'team@example.org',
+      VITE_CONTACT_WEBSITE_URL: 'https://x.example/</script><b>',
+    });
+    expect(page).not.toContain('<b>');
+  });
+
+  it('are left out when the server has none', async () => {
+    expect((await fixture.app.inject('/')).body).not.toContain('brisolven-settings');
   });
 });
 

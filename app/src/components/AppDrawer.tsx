@@ -1,5 +1,6 @@
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import FacebookIcon from '@mui/icons-material/Facebook';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import InstagramIcon from '@mui/icons-material/Instagram';
 import LanguageIcon from '@mui/icons-material/Language';
 import Box from '@mui/material/Box';
@@ -13,6 +14,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
+import { useAboutTexts } from '@/l10n/aboutTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useBackLayer, useNavigator, usePage } from '@/navigation/Navigator';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
@@ -35,6 +37,7 @@ const contactLinks = contactLinksFrom();
 /** The navigation drawer: the five destinations and the contact links, over 90 % of the width. */
 export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps) {
   const l10n = useL10n();
+  const aboutTexts = useAboutTexts();
   const theme = useTheme();
   const nav = useNavigator();
   const page = usePage();
@@ -104,6 +107,12 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
               </ListItemButton>
             );
           })}
+          <ListItemButton onClick={() => nav.pushNamed('/about')}>
+            <ListItemIcon>
+              <InfoOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText primary={aboutTexts.about} />
+          </ListItemButton>
         </List>
         <Divider />
         <Box sx={{ px: 2, pt: 2, pb: 3 }}>

@@ -1,4 +1,5 @@
 import { mailtoUrlFor, safeWebUrl } from '@/services/launchers/ExternalLinks';
+import { appSettings, type AppSettings } from '@/platform/appSettings';
 
 export interface ContactLinks {
   facebook: string | null;
@@ -7,8 +8,8 @@ export interface ContactLinks {
   website: string | null;
 }
 
-/** The drawer's contact addresses from the build settings; an unusable one is left out. */
-export function contactLinksFrom(env: ImportMetaEnv = import.meta.env): ContactLinks {
+/** The drawer's contact addresses from the app settings; an unusable one is left out. */
+export function contactLinksFrom(env: AppSettings = appSettings()): ContactLinks {
   const setting = (value: string | undefined, fallback: string) =>
     value === undefined || value.trim() === '' ? fallback : value.trim();
   return {

@@ -57,6 +57,14 @@ describe('CityScreen', () => {
     await act(async () => requests[index]!.answer(response));
   }
 
+  it('titles its bar in black at size 20 in the light theme', () => {
+    open();
+    expect(screen.getByRole('heading', { name: 'Monuments in Linz' })).toHaveStyle({
+      fontSize: '20px',
+    });
+    expect(screen.getByRole('banner')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
+  });
+
   it('writes its own URL, with no device context', async () => {
     open();
     await waitFor(() => expect(requests).toHaveLength(1));

@@ -78,7 +78,7 @@ export default function CityScreen({ appBarTitle, type, latitude, longitude }: C
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <OrangeAppBar title={appBarTitle} />
+      <OrangeAppBar title={appBarTitle} lightTitleSize={20} />
       <PlacesList
         places={places}
         isLoading={isLoading}

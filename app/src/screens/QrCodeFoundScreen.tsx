@@ -14,6 +14,7 @@ import { useL10n } from '@/l10n/AppLocalizations';
 import { audio } from '@/platform/audio';
 import { QrAudioPlayback, type QrAudioState } from '@/services/data/QrAudioPlayback';
 import type { QrCodeData } from '@/services/data/records';
+import { columnWidth } from '@/theme/column';
 
 export type QrCodeFoundScreenProps = { data: QrCodeData };
 
@@ -79,7 +80,8 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
             aria-pressed={playing}
             onClick={_togglePlayPause}
             sx={{
-              width: '50vw',
+              // Half the phone column, also on a wide window.
+              width: `calc(${columnWidth()} / 2)`,
               height: 90,
               p: '15px',
               borderRadius: '10px',

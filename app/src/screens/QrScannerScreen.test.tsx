@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
 import { fakeNavigator, qrProviders } from './qrTestProviders';
@@ -55,22 +55,22 @@ describe('QrScannerScreen', () => {
     expect(
       screen.getByText('The app only reads QR codes with the above logo.'),
     ).toBeInTheDocument();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     expect(container.querySelector('[data-camera-preview]')).toHaveStyle({ opacity: '0' });
   });
 
   it('shows "Invalid QR code." for a foreign code', async () => {
     const { scanner } = renderScreen();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     act(() => void scanner().show(FOREIGN));
     expect(await screen.findByText('Invalid QR code.')).toBeInTheDocument();
   });
 
   it('pushes the found screen and restarts the camera once it has been closed', async () => {
     const { scanner, nav } = renderScreen();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     act(() => void scanner().show(CODE));
-    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
     expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
       name: 'Castle',
@@ -80,13 +80,13 @@ describe('QrScannerScreen', () => {
     await act(async () => {});
     expect(scanner().running).toBe(false);
     act(() => nav.pop());
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
   });
 
   it('releases the camera when the screen closes', async () => {
     const { scanner, unmount } = renderScreen();
-    await vi.waitFor(() => expect(scanner().running).toBe(true));
+    await waitFor(() => expect(scanner().running).toBe(true));
     unmount();
-    await vi.waitFor(() => expect(scanner().released).toBe(true));
+    await waitFor(() => expect(scanner().released).toBe(true));
   });
 });

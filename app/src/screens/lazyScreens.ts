@@ -8,3 +8,4 @@ export const PlaceDetailScreen = lazy(() => import('./PlaceDetailScreen'));
 export const EventDetailScreen = lazy(() => import('./EventDetailScreen'));
 export const QrScannerScreen = lazy(() => import('./QrScannerScreen'));
 export const QrCodeFoundScreen = lazy(() => import('./QrCodeFoundScreen'));
+export const AboutScreen = lazy(() => import('./AboutScreen'));

@@ -36,6 +36,26 @@ afterEach(() => {
 });
 
 describe('ThemeRoot', () => {
+  it.each([
+    ['sl', 'Počisti'],
+    ['sk', 'Vymazať'],
+  ])('gives the UI library its own control texts in %s', async (locale, clear) => {
+    let text: unknown;
+    function Probe() {
+      text = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText;
+      return null;
+    }
+    render(
+      <L10nContext.Provider value={{ locale, messages: lookupAppLocalizations(locale) }}>
+        <ThemeRoot>
+          <Probe />
+        </ThemeRoot>
+      </L10nContext.Provider>,
+    );
+    // The texts are loaded on demand; the first draw has the library's English ones.
+    await vi.waitFor(() => expect(text).toBe(clear));
+  });
+
   it('follows the system setting and blends the change over 200 ms', () => {
     vi.useFakeTimers();
     const system = fakeSystemSetting(false);

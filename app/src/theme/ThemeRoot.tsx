@@ -11,7 +11,7 @@ export const THEME_CHANGE_MS = 200;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-type MuiLocales = typeof import('@mui/material/locale');
+type MuiLocales = typeof import('@mui/material/locale') & { slSI: Localization };
 
 /** The library's own control texts per interface language; English is the library's default. */
 const muiLocaleOf: Record<string, (locales: MuiLocales) => Localization> = {
@@ -25,6 +25,7 @@ const muiLocaleOf: Record<string, (locales: MuiLocales) => Localization> = {
   pl: (l) => l.plPL,
   ro: (l) => l.roRO,
   sk: (l) => l.skSK,
+  sl: (l) => l.slSI,
   uk: (l) => l.ukUA,
 };
 
@@ -33,7 +34,10 @@ const muiLocaleOf: Record<string, (locales: MuiLocales) => Localization> = {
 let muiLocales: MuiLocales | undefined;
 let loadingMuiLocales: Promise<MuiLocales> | undefined;
 const loadMuiLocales = () =>
-  (loadingMuiLocales ??= import('@mui/material/locale').then((module) => (muiLocales = module)));
+  (loadingMuiLocales ??= Promise.all([
+    import('@mui/material/locale'),
+    import('@/l10n/muiSlovenian'),
+  ]).then(([library, { slSI }]) => (muiLocales = { ...library, slSI })));
 
 /** The control texts of `language`, once loaded; undefined for English or until they are. */
 function useMuiLocalization(language: string): Localization | undefined {

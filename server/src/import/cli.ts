@@ -1,9 +1,10 @@
 import { resolve } from 'node:path';
 import { fixedClockAt, systemClock } from '../clock.js';
 import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
-import { loadDemoDataset } from '../seed/demo.js';
+import { startingDataset } from '../seed/demo.js';
 import { prepareDatabase } from '../seed/prepare.js';
-import { readSettings } from '../settings.js';
+import { invokingDirectory, readSettings } from '../settings.js';
+import { startUpFailure } from '../startUp.js';
 import { importFile } from './importFile.js';
 import { ImportError, printable } from './validate.js';
 
@@ -12,30 +13,38 @@ function finish(stream: NodeJS.WriteStream, text: string, code: number): void {
   stream.write(`${text}\n`, () => process.exit(code));
 }
 
+const USAGE =
+  'Usage: npm run import -- [--replace] FILE.json   (format: server/README.md, "Importing your own data")';
+
 async function main() {
-  const file = process.argv[2];
-  if (!file) {
-    console.error(
-      'Usage: npm run import -- FILE.json   (format: server/README.md, "Importing your own data")',
-    );
+  const args = process.argv.slice(2);
+  const replace = args.includes('--replace');
+  const files = args.filter((a) => a !== '--replace');
+  const file = files[0];
+  if (files.length !== 1 || !file || file.startsWith('-')) {
+    console.error(USAGE);
     process.exit(2);
   }
-  // npm runs workspace scripts inside server/; a relative path means the caller's directory.
-  const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const path = resolve(invokingDirectory(), file);
   const settings = readSettings();
   const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
   const db = await prepareDatabase({
     path: settings.databasePath,
     clock,
     timeZone: settings.timeZone,
-    dataset: loadDemoDataset,
+    // The demo would only be removed again.
+    dataset: startingDataset(settings.demoData && !replace),
     covers: 'each',
     log: (line) => console.log(line),
   });
   try {
-    const summary = await importFile(db, path, clock, settings.timeZone, settings.publicBaseUrl);
+    const summary = await importFile(db, path, clock, settings.timeZone, {
+      replace,
+      mediaOrigin: settings.publicBaseUrl,
+    });
     console.log(
-      `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) into ${settings.databasePath}`,
+      `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${settings.databasePath}` +
+        (replace ? ', replacing all places, events and QR codes it held' : ''),
     );
   } finally {
     await new SqliteRepository(db).close();
@@ -48,10 +57,11 @@ main().catch((error: unknown) => {
   else
     finish(
       process.stderr,
-      (error instanceof Error ? (error.stack ?? error.message) : String(error))
-        .split('\n')
-        .map(printable)
-        .join('\n'),
+      startUpFailure(error, null) ??
+        (error instanceof Error ? (error.stack ?? error.message) : String(error))
+          .split('\n')
+          .map(printable)
+          .join('\n'),
       1,
     );
 });

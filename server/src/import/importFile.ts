@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Db } from '../db/database.js';
 import { localDateTime, type Clock } from '../clock.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
-import { coverSvg, renderCover } from '../seed/images.js';
 import { audioDir } from '../routes/media.js';
-import { existsSync } from 'node:fs';
-import { ImportError, validateDataset } from './validate.js';
+import { coverSvg, renderCover } from '../seed/images.js';
+import { checkDataset, ImportError } from './validate.js';
 
 export interface ImportSummary {
   places: number;
@@ -13,14 +12,23 @@ export interface ImportSummary {
   qrCodes: number;
 }
 
-/** Reads, checks and imports one JSON file; nothing is written unless all of it is valid. */
+export interface ImportOptions {
+  /** Removes every place, event and QR code (the demo's too) before importing; cities stay. */
+  replace?: boolean;
+  /** Origin whose "/media/" images imported HTML may show besides this server's own. */
+  mediaOrigin?: string | null;
+}
+
+/**
+ * Reads, checks and imports one JSON file; nothing is written unless all of it is valid, and a
+ * failure lists every problem found, field errors and clashes with the database together.
+ */
 export async function importFile(
   db: Db,
   path: string,
   clock: Clock,
   timeZone: string,
-  /** Origin whose "/media/" images imported HTML may show besides this server's own. */
-  mediaOrigin: string | null = null,
+  options: ImportOptions = {},
 ): Promise<ImportSummary> {
   let json: unknown;
   try {
@@ -29,28 +37,33 @@ export async function importFile(
   } catch (error) {
     throw new ImportError([`${path} is not readable JSON: ${(error as Error).message}`]);
   }
-  const knownPlaces = db.prepare('SELECT id FROM places').pluck().all() as number[];
-  const dataset = validateDataset(json, knownPlaces, mediaOrigin);
-  const problems: string[] = [];
-  const known = new Set(knownPlaces);
-  dataset.places.forEach((p, i) => {
-    if (known.has(p.id))
-      problems.push(`places[${i}] (id ${p.id}): field "id" is already taken in the database`);
-  });
-  const events = db.prepare('SELECT 1 FROM events WHERE id = ?').pluck();
-  dataset.events.forEach((e, i) => {
-    if (events.get(e.id))
-      problems.push(`events[${i}] (id ${e.id}): field "id" is already taken in the database`);
-  });
-  const codes = db.prepare('SELECT 1 FROM qr_codes WHERE code = ?').pluck();
+  const knownPlaces = options.replace
+    ? []
+    : (db.prepare('SELECT id FROM places').pluck().all() as number[]);
+  const { dataset, problems } = checkDataset(json, knownPlaces, options.mediaOrigin ?? null);
+  if (!options.replace) {
+    const known = new Set(knownPlaces);
+    dataset.places.forEach((p, i) => {
+      if (known.has(p.id))
+        problems.push(`places[${i}] (id ${p.id}): field "id" is already taken in the database`);
+    });
+    const events = db.prepare('SELECT 1 FROM events WHERE id = ?').pluck();
+    dataset.events.forEach((e, i) => {
+      if (events.get(e.id))
+        problems.push(`events[${i}] (id ${e.id}): field "id" is already taken in the database`);
+    });
+    const codes = db.prepare('SELECT 1 FROM qr_codes WHERE code = ?').pluck();
+    dataset.qrCodes.forEach((q, i) => {
+      if (q.code && codes.get(q.code))
+        problems.push(
+          `qr_codes[${i}] (code ${q.code}): field "code" is already taken in the database`,
+        );
+    });
+  }
   dataset.qrCodes.forEach((q, i) => {
-    if (codes.get(q.code))
-      problems.push(
-        `qr_codes[${i}] (code ${q.code}): field "code" is already taken in the database`,
-      );
     if (q.audio_file && !existsSync(`${audioDir}/${q.audio_file}`)) {
       problems.push(
-        `qr_codes[${i}] (code ${q.code}): field "audio_file" names no file in server/data/audio`,
+        `qr_codes[${i}] (code ${q.code}): field "audio_file" names no file in ${audioDir}`,
       );
     }
   });
@@ -67,6 +80,7 @@ export async function importFile(
   // "Imported" must mean on disk: this connection's commits wait for the disk from here on.
   db.pragma('synchronous = FULL');
   db.transaction(() => {
+    if (options.replace) writer.removeGuideContent();
     for (const place of dataset.places) {
       const cover = covers.get(place.id)!;
       writer.insertImage(cover);

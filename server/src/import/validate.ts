@@ -242,20 +242,20 @@ function duplicates<T>(items: T[], key: (item: T) => unknown, what: string, prob
 }
 
 /**
- * Checks a places/events/QR codes document and returns it as a dataset without cities.
+ * Checks a places/events/QR codes document and returns it as a dataset without cities, with
+ * every problem found; the dataset is only fit to write when there are none.
  * `knownPlaceIds` are places already in the database that events may name.
  */
-export function validateDataset(
+export function checkDataset(
   input: unknown,
   knownPlaceIds: Iterable<number> = [],
   /** Origin whose "/media/" images the HTML may show besides this server's own. */
   mediaOrigin: string | null = null,
-): Omit<Dataset, 'cities'> {
+): { dataset: Omit<Dataset, 'cities'>; problems: string[] } {
   const problems: string[] = [];
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    throw new ImportError([
-      'the file must hold a JSON object with "places", "events" and/or "qr_codes"',
-    ]);
+    problems.push('the file must hold a JSON object with "places", "events" and/or "qr_codes"');
+    return { dataset: { places: [], events: [], qrCodes: [] }, problems };
   }
   const json = input as Json;
   for (const key of Object.keys(json)) {
@@ -274,6 +274,16 @@ export function validateDataset(
   duplicates(places, (p) => p.id, 'place id', problems);
   duplicates(events, (e) => e.id, 'event id', problems);
   duplicates(qrCodes, (q) => q.code, 'QR code', problems);
+  return { dataset: { places, events, qrCodes }, problems };
+}
+
+/** `checkDataset` for data that must be right: throws every problem at once. */
+export function validateDataset(
+  input: unknown,
+  knownPlaceIds: Iterable<number> = [],
+  mediaOrigin: string | null = null,
+): Omit<Dataset, 'cities'> {
+  const { dataset, problems } = checkDataset(input, knownPlaceIds, mediaOrigin);
   if (problems.length > 0) throw new ImportError(problems);
-  return { places, events, qrCodes };
+  return dataset;
 }

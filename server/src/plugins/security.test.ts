@@ -18,3 +18,14 @@ describe('the pages may reach the crash-report destination', () => {
     );
   });
 });
+
+describe('the pages may load external https media but run only their own code', () => {
+  it.each([
+    ['media-src', true],
+    ['img-src', true],
+    ['script-src', false],
+    ['connect-src', false],
+  ])('%s allows https: %s', (directive, allowed) => {
+    expect(contentSecurityPolicy(readSettings({}))[directive]?.includes('https:')).toBe(allowed);
+  });
+});

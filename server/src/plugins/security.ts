@@ -3,7 +3,10 @@ import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
-/** Content-Security-Policy of the app pages; MUI's emotion injects <style> tags, hence inline styles only. */
+/**
+ * Content-Security-Policy of the app pages; MUI's emotion injects <style> tags, hence inline styles
+ * only. Images and audio cannot run code, so imported places and QR codes may name any https one.
+ */
 export function contentSecurityPolicy(
   settings: Pick<Settings, 'publicBaseUrl' | 'crashReportOrigin'>,
 ): Record<string, string[]> {
@@ -12,8 +15,8 @@ export function contentSecurityPolicy(
     'default-src': ["'self'"],
     'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', ...media],
-    'media-src': ["'self'", 'blob:', ...media],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...media],
+    'media-src': ["'self'", 'blob:', 'https:', ...media],
     'connect-src': [
       "'self'",
       ...media,

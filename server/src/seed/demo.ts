@@ -20,3 +20,10 @@ export function loadDemoDataset(): Dataset {
   }
   return { ...validateDataset(merged), cities: loadCities() };
 }
+
+/** What a new database starts with: the demo region, or the cities alone for an own guide. */
+export function startingDataset(demo: boolean): () => Dataset {
+  return demo
+    ? loadDemoDataset
+    : () => ({ places: [], events: [], qrCodes: [], cities: loadCities() });
+}

@@ -5,6 +5,17 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Where the app looks for the settings the server gives it. */
+export const PAGE_SETTINGS_ID = 'brisolven-settings';
+
+/** The app page with the run-time settings as a JSON data block, which no browser executes. */
+export function withPageSettings(html: string, settings: Record<string, string>): string {
+  if (Object.keys(settings).length === 0) return html;
+  const json = JSON.stringify(settings).replace(/</g, '\\u003c');
+  const block = `<script type="application/json" id="${PAGE_SETTINGS_ID}">${json}</script>`;
+  return html.includes('</head>') ? html.replace('</head>', `${block}</head>`) : block + html;
+}
+
 export function qrLink(publicSiteHost: string, code: string): string {
   return `https://${publicSiteHost}/qr/${code}`;
 }

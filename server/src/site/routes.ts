@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AppContext } from '../routes/context.js';
-import { APP_NOT_BUILT, qrPrintPage } from './pages.js';
+import { APP_NOT_BUILT, qrPrintPage, withPageSettings } from './pages.js';
 
 // The build's policy is for the packaged app; here the header, made from this server's settings, rules.
 const PACKAGED_POLICY = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i;
@@ -19,10 +19,11 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   const indexPath = `${dist}/index.html`;
 
   const sendIndex = async (reply: FastifyReply) => {
-    const html = (await readFile(indexPath, 'utf8').catch(() => APP_NOT_BUILT)).replace(
-      PACKAGED_POLICY,
-      '',
-    );
+    const built = await readFile(indexPath, 'utf8').catch(() => null);
+    const html =
+      built === null
+        ? APP_NOT_BUILT
+        : withPageSettings(built.replace(PACKAGED_POLICY, ''), settings.pageSettings);
     return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
   };
   app.decorate('sendAppIndex', sendIndex);

@@ -1,11 +1,14 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
 import { serverRoot } from '../settings.js';
 import { Accounts } from './accounts.js';
+
+const dir = mkdtempSync(join(tmpdir(), 'brisolven-add-user-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function addUser(args: string[], stdin: string, databasePath: string) {
   return new Promise<{ code: number; output: string }>((resolve) => {
@@ -22,7 +25,7 @@ function addUser(args: string[], stdin: string, databasePath: string) {
 
 describe('npm run studio:add-user', () => {
   it('adds an admin whose password came on stdin, and refuses a second name or a short password', async () => {
-    const path = join(mkdtempSync(join(tmpdir(), 'brisolven-add-user-')), 'studio.db');
+    const path = join(dir, 'studio.db');
     expect((await addUser(['--admin', 'Root'], 'root-password-123\n', path)).code).toBe(0);
     // A password on the command line would be seen in the process list and the shell history.
     const argv = await addUser(['--admin', 'Other', 'other-password-123'], '', path);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Role } from '../studio/accounts.js';
@@ -28,12 +28,15 @@ export async function buildFixtureApp(
   options: FixtureOptions = {},
 ): Promise<{ app: FastifyInstance; db: Db }> {
   const clock = fixedClockAt(options.clock ?? FIXTURE_CLOCK);
+  const uploads = options.settings?.mediaUploadsPath
+    ? null
+    : mkdtempSync(join(tmpdir(), 'brisolven-uploads-'));
   const settings: Settings = {
     ...readSettings({}),
     timeZone: FIXTURE_TIME_ZONE,
     fixedClock: options.clock ?? FIXTURE_CLOCK,
     publicSiteHost: 'brisolven.app',
-    mediaUploadsPath: mkdtempSync(join(tmpdir(), 'brisolven-uploads-')),
+    mediaUploadsPath: uploads ?? '',
     // Tests and browser tests ask from one address far faster than a visitor; they set a limit to test it.
     rateLimitPerMinute: 0,
     ...options.settings,
@@ -55,6 +58,7 @@ export async function buildFixtureApp(
     logger: options.logger ?? false,
     ...(options.studio ? { studio: options.studio } : {}),
   });
+  if (uploads) app.addHook('onClose', () => rmSync(uploads, { recursive: true, force: true }));
   return { app, db };
 }
 

@@ -16,7 +16,13 @@ export async function startFileServer(path: string) {
     dataset: fixtureDataset,
     covers: 'shared',
   });
-  const settings = { ...readSettings({}), timeZone: FIXTURE_TIME_ZONE, fixedClock: FIXTURE_CLOCK };
+  // The restart test keeps eight requests in flight from one address: no per-client limit.
+  const settings = {
+    ...readSettings({}),
+    timeZone: FIXTURE_TIME_ZONE,
+    fixedClock: FIXTURE_CLOCK,
+    rateLimitPerMinute: 0,
+  };
   const app = await buildApp({ settings, repository: new SqliteRepository(db), clock });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, origin };

@@ -15,6 +15,7 @@ import { readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 import { buildPanelList, isChoosableSuggestion } from './searchPanel';
+import { columnWidth } from '@/theme/column';
 
 export type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 
@@ -139,7 +140,7 @@ export function BrisolvenSearchBar({
         }}
         slotProps={{
           paper: { elevation: 4 },
-          popper: { placement: 'bottom-start', style: { width: 'calc(100vw - 32px)' } },
+          popper: { placement: 'bottom-start', style: { width: columnWidth(32) } },
           listbox: { sx: { maxHeight: '70vh', p: '8px' } },
         }}
         renderGroup={(params) => (

@@ -4,8 +4,15 @@ import { TitleBar, type AppBarProps, type TitleBarLook } from './TitleBar';
 
 export type { AppBarProps } from './TitleBar';
 
-/** The orange bar: orange to yellow from the left in light, grey 900 to grey 700 in dark. */
-export function OrangeAppBar({ title, onMenuClick }: AppBarProps) {
+/**
+ * The orange bar: orange to yellow from the left in light, grey 900 to grey 700 in dark.
+ * `lightTitleSize` sets the light theme's title size where a screen differs (the city screen's 20).
+ */
+export function OrangeAppBar({
+  title,
+  onMenuClick,
+  lightTitleSize = 22,
+}: AppBarProps & { lightTitleSize?: number }) {
   const theme = useTheme();
   const look: TitleBarLook =
     theme.palette.mode === 'dark'
@@ -17,7 +24,7 @@ export function OrangeAppBar({ title, onMenuClick }: AppBarProps) {
       : {
           background: `linear-gradient(to right, ${c.orange}, ${c.yellow})`,
           foreground: '#000000',
-          fontSize: 22,
+          fontSize: lightTitleSize,
         };
   return <TitleBar title={title} onMenuClick={onMenuClick} look={look} />;
 }

@@ -46,7 +46,15 @@ describe('CoverImage', () => {
   );
 
   it('loads from the network without Cache Storage and shows the error icon when it fails', async () => {
-    render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="Castle" />);
+    render(
+      <CoverImage
+        cacheKey="places/1/cover_image"
+        url={URL_A}
+        height={160}
+        alt="Castle"
+        reveal="header"
+      />,
+    );
     const img = await screen.findByRole('img', { name: 'Castle' });
     expect(img).toHaveAttribute('src', URL_A);
     expect(img).toHaveStyle({ opacity: '0' });
@@ -57,10 +65,43 @@ describe('CoverImage', () => {
   });
 
   it('draws a row image at once, without a fade of its own', () => {
-    render(
-      <CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" fade={false} />,
-    );
+    render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />);
     expect(screen.getByRole('img', { name: 'A' })).toHaveStyle({ opacity: '1' });
+  });
+
+  it.each([
+    ['a row', 'row' as const, '', undefined],
+    ['a header', 'header' as const, 'opacity 500ms ease-in', 'opacity 1000ms ease-out'],
+  ])('fades %s in as it should, and the header preview out', async (_, reveal, image, preview) => {
+    render(
+      <CoverImage
+        cacheKey="places/1/cover_image"
+        url={URL_A}
+        blurHash="L6PZfSi_.AyE_3t7t7R**0o#DgR4"
+        height={250}
+        alt="Castle"
+        reveal={reveal}
+      />,
+    );
+    const img = await screen.findByRole('img', { name: 'Castle' });
+    const placeholder = document.querySelector('[data-cover-preview]')!;
+    expect(getComputedStyle(img).transition).toBe(image);
+    expect(img).toHaveStyle({ opacity: reveal === 'header' ? '0' : '1' });
+    expect(getComputedStyle(placeholder).transition || undefined).toBe(preview);
+    fireEvent.load(img);
+    expect(placeholder).toHaveStyle({ opacity: reveal === 'header' ? '0' : '1' });
+  });
+
+  it('spans the width at the image own height once loaded, when asked to fit the width', async () => {
+    const { container } = render(
+      <CoverImage cacheKey="events/1/cover_image" url={URL_A} height={250} alt="Jazz" fitWidth />,
+    );
+    const band = container.firstElementChild!;
+    expect(band).toHaveStyle({ height: '250px' });
+    const img = await screen.findByRole('img', { name: 'Jazz' });
+    fireEvent.load(img);
+    expect(band).toHaveStyle({ height: 'auto' });
+    expect(img).toHaveStyle({ position: 'relative', width: '100%', height: 'auto' });
   });
 
   it('keeps a fixed-height band whatever the image does', () => {

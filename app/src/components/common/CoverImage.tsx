@@ -20,11 +20,17 @@ export interface CoverImageProps {
   /** Accessible text; '' for a decorative image. */
   alt: string;
   onClick?: () => void;
-  /** Whether the loaded image fades in over the placeholder; list rows fade as a whole instead. */
-  fade?: boolean;
+  /**
+   * How the image appears: in a row at once over its placeholder (the row fades as a whole);
+   * in a header fading in over 500 ms while the preview fades out over 1 s.
+   */
+  reveal?: 'row' | 'header';
+  /** The image spans the band's width scaled to it; `height` holds only until it has loaded. */
+  fitWidth?: boolean;
 }
 
-const FADE_MS = 300;
+export const HEADER_IMAGE_FADE_MS = 500;
+export const HEADER_PREVIEW_FADE_MS = 1000;
 
 const fill = {
   position: 'absolute',
@@ -37,21 +43,30 @@ const fill = {
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
+const transition = (property: string) => (reducedMotion() ? 'none' : property);
+
 /**
  * The image of one source, from the network first (the browser's HTTP cache serves it again);
  * the copy kept under the key is read only when that load fails, as it does offline.
- * Remounted when the source changes.
+ * Remounted when the source changes. A row's image keeps no state of its own for its load:
+ * rows are drawn by the hundred while a list scrolls.
  */
 function NetworkImage({
   cacheKey,
   source,
   alt,
-  fade,
+  header,
+  loaded,
+  fitWidth,
+  onLoaded,
 }: {
   cacheKey: string;
   source: string;
   alt: string;
-  fade: boolean;
+  header: boolean;
+  loaded: boolean;
+  fitWidth: boolean;
+  onLoaded: () => void;
 }) {
   const [fallback, setFallback] = useState<string | 'failed' | null>(null);
   const alive = useRef(true);
@@ -70,18 +85,25 @@ function NetworkImage({
 
   if (fallback === 'failed') return <FailedImage alt={alt} />;
   const src = fallback ?? source;
-  const style: CSSProperties = fade
-    ? { ...fill, opacity: 0, transition: reducedMotion() ? 'none' : `opacity ${FADE_MS}ms ease-in` }
-    : fill;
+  const style: CSSProperties = {
+    ...fill,
+    ...(fitWidth && loaded ? { position: 'relative', height: 'auto' } : {}),
+    ...(header
+      ? {
+          opacity: loaded ? 1 : 0,
+          transition: transition(`opacity ${HEADER_IMAGE_FADE_MS}ms ease-in`),
+        }
+      : {}),
+  };
   return (
     <img
       src={src}
       alt={alt}
       loading="lazy"
       decoding="async"
-      // The fade is the browser's transition, started here; no redraw of the row for it.
-      onLoad={(event) => {
-        if (fade) event.currentTarget.style.opacity = '1';
+      data-cover-loaded={loaded ? '' : undefined}
+      onLoad={() => {
+        if (header || fitWidth) onLoaded();
         if (src === source) storeCoverImageWhenIdle(cacheKey, source);
       }}
       onError={() => {
@@ -127,21 +149,44 @@ export function CoverImage({
   height,
   alt,
   onClick,
-  fade = true,
+  reveal = 'row',
+  fitWidth = false,
 }: CoverImageProps) {
   // Decoded once per hash and kept; lists decode their pages' hashes ahead, at idle time.
   const placeholder = blurHashDataUrl(blurHash);
   const source = isImageUrl(url) ? new URL(url).href : null;
+  const header = reveal === 'header';
+  const [loadedSource, setLoadedSource] = useState<string | null>(null);
+  const loaded = source !== null && loadedSource === source;
   const content = (
     <>
-      {placeholder && <img src={placeholder} alt="" aria-hidden style={fill} />}
+      {placeholder && (
+        <img
+          src={placeholder}
+          alt=""
+          aria-hidden
+          data-cover-preview=""
+          style={
+            header
+              ? {
+                  ...fill,
+                  opacity: loaded ? 0 : 1,
+                  transition: transition(`opacity ${HEADER_PREVIEW_FADE_MS}ms ease-out`),
+                }
+              : fill
+          }
+        />
+      )}
       {source ? (
         <NetworkImage
           key={`${cacheKey}\n${source}`}
           cacheKey={cacheKey}
           source={source}
           alt={alt}
-          fade={fade}
+          header={header}
+          loaded={loaded}
+          fitWidth={fitWidth}
+          onLoaded={() => setLoadedSource(source)}
         />
       ) : (
         <FailedImage alt={alt} />
@@ -152,7 +197,7 @@ export function CoverImage({
     position: 'relative',
     display: 'block',
     width: '100%',
-    height,
+    height: fitWidth && loaded ? 'auto' : height,
     overflow: 'hidden',
     backgroundColor: blueGrey[200],
     viewTransitionName: viewTransitionNameFor(cacheKey),

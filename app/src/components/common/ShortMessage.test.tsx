@@ -12,6 +12,10 @@ function Sender() {
 }
 
 afterEach(() => vi.useRealTimers());
+// The bar's code is loaded with the first message; compiled ahead, a busy machine's wait is short.
+beforeAll(async () => {
+  await import('./ShortMessageBar');
+});
 
 describe('short messages', () => {
   it('draws nothing until the first message, then shows one message at a time for 4 seconds', async () => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import EventCoverViewer from './EventCoverViewer';
 import { renderInApp, withLayoutBox } from './testApp';
 
@@ -15,7 +15,7 @@ describe('EventCoverViewer', () => {
     );
     expect(screen.getByRole('heading', { name: 'Jazz night' })).toBeInTheDocument();
     // The image is first loaded unseen, to learn its size.
-    await vi.waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     const image = container.querySelector('img') as HTMLImageElement;
     Object.defineProperty(image, 'naturalWidth', { value: 2000 });
     Object.defineProperty(image, 'naturalHeight', { value: 1000 });
@@ -34,7 +34,7 @@ describe('EventCoverViewer', () => {
         cacheKey="events/4/cover_image"
       />,
     );
-    await vi.waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     expect(await screen.findByTestId('ErrorIcon')).toBeInTheDocument();
   });

@@ -5,6 +5,7 @@ import { useNavigator } from '@/navigation/Navigator';
 import { readIdentifier, readRecord, readShown, readText } from '@/services/api/fields';
 import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
 
+/** The header's height until the image has loaded; then the image's own height at full width. */
 export const HEADER_IMAGE_HEIGHT = 250;
 
 /** The cover image, when there is one; a tap opens it full screen. */
@@ -26,6 +27,8 @@ export function EventDetailHeader({ answer }: { answer: unknown }) {
         url={url}
         blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
         height={HEADER_IMAGE_HEIGHT}
+        reveal="header"
+        fitWidth
         alt={name}
         onClick={open}
       />

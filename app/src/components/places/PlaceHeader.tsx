@@ -23,6 +23,7 @@ export function PlaceHeader({ data }: { data: unknown }) {
         blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
         height={250}
         alt=""
+        reveal="header"
       />
       <Box sx={{ m: '15px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', color: 'text.primary' }}>

@@ -64,7 +64,6 @@ export const PlacesListItem = memo(function PlacesListItem({
           blurHash={readText(place, 'cover_image_blurhash') ?? ''}
           height={ROW_COVER_HEIGHT}
           alt=""
-          fade={false}
         />
         <div className="bv-place-text">
           <h2 className="bv-place-name">{name}</h2>

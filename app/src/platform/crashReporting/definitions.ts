@@ -1,3 +1,5 @@
+import { appSettings } from '@/platform/appSettings';
+
 export interface CrashReportingSettings {
   /** The project's address at the crash-report service; reporting is off when empty. */
   dsn: string;
@@ -13,7 +15,7 @@ export interface CrashReportingFacility {
 }
 
 export const crashReportingSettings: CrashReportingSettings = {
-  dsn: (import.meta.env.VITE_SENTRY_DSN ?? '').trim(),
+  dsn: (appSettings().VITE_SENTRY_DSN ?? '').trim(),
   tracesSampleRate: 1.0,
   profilesSampleRate: 0.001,
   release: `brisolven@${__APP_VERSION__}`,

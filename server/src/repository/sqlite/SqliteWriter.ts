@@ -163,6 +163,16 @@ export class SqliteWriter {
     })();
   }
 
+  /** Empties the guide of places, events, QR codes and their images; the cities stay. */
+  removeGuideContent(): void {
+    // The name index takes its content from places, so it is emptied by command.
+    this.db.exec(`INSERT INTO place_names (place_names) VALUES ('delete-all')`);
+    for (const table of ['event_positions', 'events', 'qr_codes', 'place_positions', 'places']) {
+      this.db.exec(`DELETE FROM ${table}`);
+    }
+    this.db.exec('DELETE FROM images');
+  }
+
   setMeta(key: string, value: string): void {
     this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
   }

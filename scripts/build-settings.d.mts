@@ -1,0 +1,3 @@
+export const RUN_TIME_SETTINGS: string[];
+export const STAMP_FILE: string;
+export function buildSettingsDigest(env?: NodeJS.ProcessEnv): string;
