@@ -27,7 +27,8 @@ describe('App', () => {
 
   it('shows home in the device language and follows a change of the setting', async () => {
     renderApp();
-    expect(screen.getByRole('button', { name: 'Atrakcie' })).toBeInTheDocument();
+    // Drawn once the library's Slovak control texts have arrived.
+    expect(await screen.findByRole('button', { name: 'Atrakcie' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Brisolven' })).toBeInTheDocument();
     await waitFor(() => expect(platform.location.calls.measure).toBe(1));
     act(() => platform.locale.setLocales(['ja-JP', 'de-AT']));

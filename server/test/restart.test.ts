@@ -90,7 +90,11 @@ describe('a server restart leaves the database intact', () => {
     const first = await startFileServer(path);
     const before = await readAll(first.origin);
     const load = keepBusy(first.origin);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Close only once the load is really being served, however slow the machine is.
+    const busySince = Date.now();
+    while (load.statuses.filter((s) => s === 200).length <= 10 && Date.now() - busySince < 15_000) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     await first.app.close();
     await load.stop();
     // Requests already accepted are answered in full; the rest meet a closed port or a 503.

@@ -29,6 +29,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
   const [query, setQuery] = useState('');
   const [deleted, setDeleted] = useState(false);
   const [items, setItems] = useState<Item[]>([]);
+  const [more, setMore] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
   const [chosen, setChosen] = useState<string | null | 'new'>(null);
   const [message, setMessage] = useState<string | null>(null);
@@ -39,12 +40,13 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
     let live = true;
     const timer = setTimeout(() => {
       api
-        .get<{ data: Item[] }>(
+        .get<{ data: Item[]; more: boolean }>(
           `${kind.path}?q=${encodeURIComponent(query)}${deleted ? '&deleted=1' : ''}`,
         )
         .then((a) => {
           if (!live) return;
           setItems(a.data);
+          setMore(a.more);
           setProblem(null);
         })
         .catch((e: unknown) => live && setProblem(e instanceof ApiError ? e.message : String(e)));
@@ -74,10 +76,10 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
         gap: 2,
         p: 2,
         alignItems: 'flex-start',
-        flexWrap: { xs: 'wrap', md: 'nowrap' },
+        flexWrap: { xs: 'wrap', sm: 'nowrap' },
       }}
     >
-      <Paper variant="outlined" sx={{ width: { xs: '100%', md: 360 }, flexShrink: 0 }}>
+      <Paper variant="outlined" sx={{ width: { xs: '100%', sm: 280, md: 360 }, flexShrink: 0 }}>
         <Stack spacing={1} sx={{ p: 1.5 }}>
           <TextField
             label={`Search ${kind.title.toLowerCase()}`}
@@ -138,6 +140,9 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
             ),
           )}
         </List>
+        {more && (
+          <Alert severity="info">{`The first ${items.length} are shown; search to find the others.`}</Alert>
+        )}
       </Paper>
       <Paper variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
         {chosen === null ? (

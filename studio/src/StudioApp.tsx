@@ -216,7 +216,9 @@ export function StudioApp() {
             onChange={(_e, s: Screen) => setScreen(s)}
             textColor="inherit"
             indicatorColor="secondary"
-            sx={{ flex: 1 }}
+            variant="scrollable"
+            scrollButtons="auto"
+            sx={{ flex: '1 1 320px', minWidth: 0 }}
             aria-label="Sections"
           >
             {tabs.map(([value, label]) => (

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useBackLayer } from '@/navigation/Navigator';
 import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
+import { shouldShowUpdatePrompt } from '@/services/data/updatePromptRules';
 import { shownLazily } from './shownLazily';
 import type { UpdatePromptDialogProps } from './UpdatePromptDialog';
-import { shouldShowUpdatePrompt } from './updatePromptRules';
 import { reportUnhandled } from '@/services/failures';
 
 // The dialog's code is loaded only when there is an update to offer.

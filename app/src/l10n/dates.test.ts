@@ -48,3 +48,11 @@ describe('dates in the interface language', () => {
     expect(formatHm(new Date(2024, 5, 1, 0, 7), 'en')).toBe('00:07');
   });
 });
+
+describe('a locale tag Intl cannot read', () => {
+  it.each([[''], ['x-'], ['no such tag']])('%j still writes and reads a date', (tag) => {
+    const text = formatDayMonthYear(new Date(2024, 5, 1), tag);
+    expect(text).toMatch(/^1 \S+ 2024$/);
+    expect(parseDayMonthYear(text, tag)).toEqual(new Date(2024, 5, 1));
+  });
+});

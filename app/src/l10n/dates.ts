@@ -1,12 +1,21 @@
 // Month names come from Intl for every language, so formatting and parsing read the same data.
 
+/** The tag itself when Intl can read it; a tag it cannot ("", "x-") falls back to the default. */
+function readable(locale: string): string | undefined {
+  try {
+    return Intl.getCanonicalLocales(locale).length > 0 ? locale : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const monthNameCache = new Map<string, readonly string[]>();
 
 /** The twelve month names as they stand after a day number ("června", not "červen"). */
 function monthNames(locale: string): readonly string[] {
   const cached = monthNameCache.get(locale);
   if (cached) return cached;
-  const format = new Intl.DateTimeFormat(locale, {
+  const format = new Intl.DateTimeFormat(readable(locale), {
     day: 'numeric',
     month: 'long',
     timeZone: 'UTC',
@@ -31,8 +40,9 @@ export function parseDayMonthYear(text: string, locale: string): Date | null {
   const match = /^(\d{1,2}) (.+) (\d{4})$/u.exec(text.trim());
   if (!match) return null;
   const [, dayText = '', monthText = '', yearText = ''] = match;
-  const wanted = monthText.toLocaleLowerCase(locale);
-  const month = monthNames(locale).findIndex((name) => name.toLocaleLowerCase(locale) === wanted);
+  const tag = readable(locale);
+  const wanted = monthText.toLocaleLowerCase(tag);
+  const month = monthNames(locale).findIndex((name) => name.toLocaleLowerCase(tag) === wanted);
   if (month < 0) return null;
   const day = Number(dayText);
   const date = new Date(Number(yearText), month, day);

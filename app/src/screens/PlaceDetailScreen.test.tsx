@@ -1,11 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
-import { L10nContext } from '@/l10n/AppLocalizations';
-import { lookupAppLocalizations } from '@/l10n/L10n';
-import { NavigatorContext } from '@/navigation/Navigator';
 import { fakeNavigator } from '@/navigation/fakeNavigator';
-import { ShortMessageContext } from '@/components/common/ShortMessage';
+import { renderInApp } from '@/test/renderInApp';
 import type { CoverImageProps } from '@/components/common/CoverImage';
 import { fetchAnswer } from '@/services/api/answers';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
@@ -98,18 +94,11 @@ function renderPage(answer: unknown, locale = 'en') {
     },
     routes: () => nav.pushNamed.mock.calls.map(([route, args]) => [route, args]),
   };
-  const showMessage = vi.fn();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <L10nContext.Provider value={{ locale, messages: lookupAppLocalizations(locale) }}>
-      <NavigatorContext.Provider value={nav}>
-        <ShortMessageContext.Provider value={showMessage}>{children}</ShortMessageContext.Provider>
-      </NavigatorContext.Provider>
-    </L10nContext.Provider>
-  );
-  const view = render(<PlaceDetailScreen answer={answer as Record<string, unknown>} />, {
-    wrapper,
+  const view = renderInApp(<PlaceDetailScreen answer={answer as Record<string, unknown>} />, {
+    locale,
+    nav,
   });
-  return { ...view, pushed, showMessage };
+  return { ...view, pushed };
 }
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ import {
   hasDescription,
   hasSocialMediaInfo,
   hasUpcomingEvents,
-} from '@/components/places/placeDetailPresence';
+} from '@/services/data/placeDetailPresence';
 import { readRecord, readShown } from '@/services/api/fields';
 import { isJsonRecord, type JsonRecord } from '@/services/data/records';
 

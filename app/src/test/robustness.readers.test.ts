@@ -45,8 +45,8 @@ import {
   hasSocialMediaInfo,
   hasUpcomingEvents,
   socialMediaLinks,
-} from '@/components/places/placeDetailPresence';
-import { groupUpcomingEvents, listableEvents } from '@/components/places/upcomingEventGroups';
+} from '@/services/data/placeDetailPresence';
+import { groupUpcomingEvents, listableEvents } from '@/services/data/upcomingEventGroups';
 import { buildPanelList, isChoosableSuggestion } from '@/components/app-bars/searchPanel';
 import { sanitizeHtml } from '@/components/common/sanitizeHtml';
 import { lookupAppLocalizations } from '@/l10n/L10n';

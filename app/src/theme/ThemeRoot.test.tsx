@@ -56,8 +56,7 @@ describe('ThemeRoot', () => {
     await vi.waitFor(() => expect(text).toBe(clear));
   });
 
-  it('follows the system setting and blends the change over 200 ms', () => {
-    vi.useFakeTimers();
+  it('follows the system setting and blends the change over 200 ms', async () => {
     const system = fakeSystemSetting(false);
     render(
       <L10nContext.Provider value={{ locale: 'cs', messages: lookupAppLocalizations('cs') }}>
@@ -66,7 +65,8 @@ describe('ThemeRoot', () => {
         </ThemeRoot>
       </L10nContext.Provider>,
     );
-    expect(screen.getByText('light #FF9800')).toBeInTheDocument();
+    expect(await screen.findByText('light #FF9800')).toBeInTheDocument();
+    vi.useFakeTimers();
 
     act(() => system.switchTo(true));
     expect(screen.getByText('dark #424242')).toBeInTheDocument();

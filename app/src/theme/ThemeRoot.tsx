@@ -39,8 +39,16 @@ const loadMuiLocales = () =>
     import('@/l10n/muiSlovenian'),
   ]).then(([library, { slSI }]) => (muiLocales = { ...library, slSI })));
 
-/** The control texts of `language`, once loaded; undefined for English or until they are. */
-function useMuiLocalization(language: string): Localization | undefined {
+// Fetched while the splash shows, for a device not in English, so that the first draw has them.
+if (typeof navigator !== 'undefined' && !/^en\b/i.test(navigator.language ?? '')) {
+  void loadMuiLocales().catch(() => undefined);
+}
+
+/**
+ * The control texts of `language` (undefined for English) and whether they are ready: a screen
+ * drawn before they arrive would be drawn again for the new theme, and measure again with it.
+ */
+function useMuiLocalization(language: string): [Localization | undefined, boolean] {
   const pick = muiLocaleOf[language];
   const [, setLoaded] = useState(muiLocales !== undefined);
   useEffect(() => {
@@ -53,7 +61,8 @@ function useMuiLocalization(language: string): Localization | undefined {
       current = false;
     };
   }, [pick]);
-  return pick && muiLocales ? pick(muiLocales) : undefined;
+  if (!pick) return [undefined, true];
+  return muiLocales ? [pick(muiLocales), true] : [undefined, false];
 }
 
 function prefersDark(): boolean {
@@ -123,7 +132,7 @@ const globalStyles = {
 export function ThemeRoot({ children }: { children: ReactNode }) {
   const [dark, setDark] = useState(prefersDark);
   const language = useLocaleCode();
-  const controls = useMuiLocalization(language);
+  const [controls, ready] = useMuiLocalization(language);
 
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;
@@ -144,6 +153,7 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
       ?.setAttribute('content', theme.brisolven.titleBar.background);
   }, [theme]);
 
+  if (!ready) return null;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

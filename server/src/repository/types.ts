@@ -1,5 +1,6 @@
-export const CATEGORIES = ['attractions', 'gastronomies', 'monuments'] as const;
-export type Category = (typeof CATEGORIES)[number];
+import { CATEGORIES, SOCIAL_FIELDS, type Category, type SocialField } from '@brisolven/contract';
+
+export { CATEGORIES, SOCIAL_FIELDS, type Category, type SocialField };
 
 export interface Position {
   latitude: number;
@@ -16,18 +17,6 @@ export interface PlaceSummary {
   /** Metres from the asked position; null when none was given. */
   distance: number | null;
 }
-
-export const SOCIAL_FIELDS = [
-  'facebook_url',
-  'foursquare_url',
-  'instagram_url',
-  'pinterest_url',
-  'threads_url',
-  'tiktok_url',
-  'x_url',
-  'youtube_url',
-] as const;
-export type SocialField = (typeof SOCIAL_FIELDS)[number];
 
 export interface Place extends Position, Record<SocialField, string | null> {
   id: number;

@@ -1,37 +1,32 @@
-import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
-import { serverRoot } from '../settings.js';
 import { Accounts } from './accounts.js';
+import { addUserCommand } from './addUserCommand.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'brisolven-add-user-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function addUser(args: string[], stdin: string, databasePath: string) {
-  return new Promise<{ code: number; output: string }>((resolve) => {
-    const child = execFile(
-      'npx',
-      ['tsx', 'src/studio/addUser.ts', ...args],
-      { cwd: serverRoot, env: { ...process.env, DATABASE_PATH: databasePath } },
-      (error, stdout, stderr) =>
-        resolve({ code: error ? Number(error.code) : 0, output: stdout + stderr }),
-    );
-    child.stdin?.end(stdin);
-  });
-}
+const piped = (text: string) => ({ input: Readable.from([text]), prompt: () => {} });
 
 describe('npm run studio:add-user', () => {
-  it('adds an admin whose password came on stdin, and refuses a second name or a short password', async () => {
+  it('adds an admin whose password came on stdin; refuses a second name or a short password', async () => {
     const path = join(dir, 'studio.db');
-    expect((await addUser(['--admin', 'Root'], 'root-password-123\n', path)).code).toBe(0);
-    // A password on the command line would be seen in the process list and the shell history.
-    const argv = await addUser(['--admin', 'Other', 'other-password-123'], '', path);
-    expect(argv.code).toBe(2);
-    expect(argv.output).toContain('Usage');
-    expect((await addUser(['Short'], 'short\n', path)).output).toContain('at least 10 characters');
+    expect(
+      await addUserCommand(['--admin', 'Root'], piped('root-password-123\n'), path),
+    ).toMatchObject({ code: 0 });
+    // A password on the command line would stay in the process list and the shell history.
+    const argv = await addUserCommand(['--admin', 'Other', 'other-password-123'], piped(''), path);
+    expect(argv).toMatchObject({ code: 2, message: expect.stringContaining('Usage') });
+    expect((await addUserCommand(['Short'], piped('short\n'), path)).message).toContain(
+      'at least 10 characters',
+    );
+    expect((await addUserCommand(['root'], piped('another-password-1\n'), path)).message).toContain(
+      'already',
+    );
 
     const db = openDatabase(path);
     const accounts = new Accounts(db, Date.now);
@@ -41,5 +36,5 @@ describe('npm run studio:add-user', () => {
     });
     expect(accounts.users().map((u) => u.name)).toEqual(['Root']);
     db.close();
-  }, 60_000);
+  });
 });

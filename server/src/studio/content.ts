@@ -5,7 +5,13 @@ import type { PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import type { QrCode } from '../repository/types.js';
 import type { Audit } from './audit.js';
 import { StudioHttpError } from './guard.js';
-import { StudioConflict, type EventRow, type StudioStore, type TrashKind } from './store.js';
+import {
+  LIST_LIMIT,
+  StudioConflict,
+  type EventRow,
+  type StudioStore,
+  type TrashKind,
+} from './store.js';
 import { StudioValidationError, validateEvent, validatePlace, validateStop } from './validation.js';
 
 type Json = Record<string, unknown>;
@@ -104,7 +110,10 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     const path = { place: 'places', event: 'events', stop: 'stops' }[kind];
     studio.get<{ Querystring: { q?: string; deleted?: string } }>(`/${path}`, async (request) => {
       const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
-      return { data: request.query.deleted === '1' ? store.listTrash(kind) : live(q) };
+      if (request.query.deleted === '1') return { data: store.listTrash(kind), more: false };
+      const rows = live(q);
+      // The rest is reached by searching: a list of thousands helps nobody pick one.
+      return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
     });
   };
   list('place', (q) => store.listPlaces(q));

@@ -10,6 +10,9 @@ import type { Place, QrCode } from '../repository/types.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
 
+/** Rows a list shows; one more is read to tell that there are more. */
+export const LIST_LIMIT = 200;
+
 export class StudioConflict extends Error {}
 
 export interface ListItem {
@@ -72,7 +75,7 @@ export class StudioStore {
       .prepare(
         `SELECT CAST(id AS TEXT) AS id, name, category || ' · ' || city AS detail, image_id
          FROM places WHERE name LIKE :q ESCAPE '\\' OR city LIKE :q ESCAPE '\\' OR CAST(id AS TEXT) = :exact
-         ORDER BY name COLLATE NOCASE, id LIMIT 200`,
+         ORDER BY name COLLATE NOCASE, id LIMIT ${LIST_LIMIT + 1}`,
       )
       .all({ q: like(query), exact: query }) as ListItem[];
   }
@@ -83,7 +86,7 @@ export class StudioStore {
         `SELECT CAST(e.id AS TEXT) AS id, e.name, e.start_at || ' · ' || p.name AS detail, e.image_id
          FROM events e JOIN places p ON p.id = e.place_id
          WHERE e.name LIKE :q ESCAPE '\\' OR p.name LIKE :q ESCAPE '\\' OR CAST(e.id AS TEXT) = :exact
-         ORDER BY e.start_at DESC, e.id LIMIT 200`,
+         ORDER BY e.start_at DESC, e.id LIMIT ${LIST_LIMIT + 1}`,
       )
       .all({ q: like(query), exact: query }) as ListItem[];
   }
@@ -93,7 +96,7 @@ export class StudioStore {
       .prepare(
         `SELECT code AS id, name, code AS detail, NULL AS image_id FROM qr_codes
          WHERE name LIKE :q ESCAPE '\\' OR code LIKE :q ESCAPE '\\'
-         ORDER BY code LIMIT 200`,
+         ORDER BY code LIMIT ${LIST_LIMIT + 1}`,
       )
       .all({ q: like(query) }) as ListItem[];
   }
@@ -275,8 +278,9 @@ export class StudioStore {
     return old;
   }
 
+  /** The stop's own columns only; those other features add to stops keep their defaults. */
   insertStop(stop: QrCode): void {
-    this.writer.insertQrCode(stop);
+    this.insertRow('qr_codes', { ...stop });
   }
 
   updateStop(stop: QrCode): void {

@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { sanitizeHtml } from '../import/sanitizeHtml.js';
-import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { SqliteWriter, type PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
 
 const HOST = 'studio.test';
@@ -114,6 +114,14 @@ const ADMIN_ROUTES = ROUTES.filter(([, path]) => /\/(users|audit)/.test(path));
 const WRITES = ROUTES.filter(([method]) => method !== 'GET');
 
 describe('studio access', () => {
+  // One session each: a sign-in costs an Argon2 hash, and these cases are about the request.
+  let admin: Client;
+  let editor: Client;
+  beforeAll(async () => {
+    admin = await signIn(ADMIN);
+    editor = await signIn(EDITOR);
+  });
+
   it.each(ROUTES)('%s %s without a session is 401', async (method, url) => {
     const res = await call({
       method: method as 'GET',
@@ -132,7 +140,6 @@ describe('studio access', () => {
   });
 
   it.each(ADMIN_ROUTES)('an editor on %s %s is 403', async (method, url) => {
-    const editor = await signIn(EDITOR);
     const res = await call({
       method: method as 'GET',
       url,
@@ -143,7 +150,6 @@ describe('studio access', () => {
   });
 
   it('an admin reads the users and the audit log', async () => {
-    const admin = await signIn(ADMIN);
     const users = await call({ method: 'GET', url: '/studio/api/users', client: admin });
     expect(users.json<{ data: { name: string }[] }>().data.map((u) => u.name)).toEqual([
       'ana',
@@ -164,7 +170,6 @@ describe('studio access', () => {
     it.each(WRITES.filter(([, path]) => !path.endsWith('/session')))(
       '%s %s is 403',
       async (method, url) => {
-        const admin = await signIn(ADMIN);
         const res = await call({
           method: method as 'POST',
           url,
@@ -314,13 +319,101 @@ async function png(extra: Buffer = Buffer.alloc(0)): Promise<Buffer> {
   return Buffer.concat([image, extra]);
 }
 
+describe('managing users', () => {
+  it("a reset password ends the user's sessions; a role change counts at the next request", async () => {
+    const admin = await signIn(ADMIN);
+    const eve = { name: 'eve', password: 'eve-password-11' };
+    const made = await call({
+      method: 'POST',
+      url: '/studio/api/users',
+      client: admin,
+      payload: { ...eve, role: 'editor' },
+    });
+    const id = made.json<{ data: { id: number } }>().data.id;
+    const session = await signIn(eve);
+    const users = () =>
+      call({ method: 'GET', url: '/studio/api/users', client: session }).then((r) => r.statusCode);
+    expect(await users()).toBe(403);
+    await call({
+      method: 'PUT',
+      url: `/studio/api/users/${id}`,
+      client: admin,
+      payload: { role: 'admin' },
+    });
+    expect(await users()).toBe(200);
+    await call({
+      method: 'PUT',
+      url: `/studio/api/users/${id}`,
+      client: admin,
+      payload: { password: 'eve-password-22' },
+    });
+    expect(await users()).toBe(401);
+    await signIn({ name: 'eve', password: 'eve-password-22' });
+    expect(
+      (await call({ method: 'DELETE', url: `/studio/api/users/${id}`, client: admin })).statusCode,
+    ).toBe(200);
+    expect(
+      (
+        await call({
+          method: 'POST',
+          url: '/studio/api/session',
+          payload: { name: 'eve', password: 'eve-password-22' },
+        })
+      ).statusCode,
+    ).toBe(401);
+  });
+
+  it.each([
+    [
+      'a second user of the same name',
+      'POST',
+      '',
+      { name: 'EDO', password: 'some-password-1', role: 'editor' },
+      422,
+    ],
+    [
+      'a name with a slash',
+      'POST',
+      '',
+      { name: '../root', password: 'some-password-1', role: 'editor' },
+      422,
+    ],
+    [
+      'an unknown role',
+      'POST',
+      '',
+      { name: 'fay', password: 'some-password-1', role: 'owner' },
+      422,
+    ],
+    ['a short password', 'POST', '', { name: 'fay', password: 'short', role: 'editor' }, 422],
+    ['the last admin made an editor', 'PUT', 'self', { role: 'editor' }, 422],
+    ['removing oneself', 'DELETE', 'self', undefined, 409],
+  ])('refuses %s', async (_what, method, target, payload, status) => {
+    const admin = await signIn(ADMIN);
+    const self = (await call({ method: 'GET', url: '/studio/api/users', client: admin }))
+      .json<{ data: { id: number; name: string }[] }>()
+      .data.find((u) => u.name === ADMIN.name)!.id;
+    const url = target === 'self' ? `/studio/api/users/${self}` : '/studio/api/users';
+    const res = await call({
+      method: method as 'POST',
+      url,
+      client: admin,
+      ...(payload ? { payload } : {}),
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});
+
 describe('uploads', () => {
+  let editor: Client;
+  beforeAll(async () => {
+    editor = await signIn(EDITOR);
+  });
   const upload = async (
     bytes: Buffer,
     url = '/studio/api/images',
     headers: Record<string, string> = {},
   ) => {
-    const editor = await signIn(EDITOR);
     return call({
       method: 'POST',
       url,
@@ -399,7 +492,6 @@ describe('uploads', () => {
   it.each(['../../etc/passwd', '..%2f..%2fsettings.ts', 'castle.ogg/../../x.ogg', '/etc/hosts'])(
     'a stop cannot point its audio at %s',
     async (audio_file) => {
-      const editor = await signIn(EDITOR);
       const res = await call({
         method: 'PUT',
         url: '/studio/api/stops/castle',
@@ -465,6 +557,21 @@ describe('editing content', () => {
     expect(entries.find((e) => e.action === 'update' && e.target === String(id))?.detail).toBe(
       'name, latitude',
     );
+  });
+
+  it('lists 200 rows and says there are more; a search finds the rest', async () => {
+    const template = db.prepare('SELECT * FROM places WHERE id = 2').get() as PlaceInput;
+    const writer = new SqliteWriter(db);
+    for (let id = 5_000; id < 5_100; id++)
+      writer.insertPlace({ ...template, id, name: `Listed ${id}` });
+    const list = await edit('GET', 'places');
+    const body = list.json<{ data: { name: string }[]; more: boolean }>();
+    expect(body.data).toHaveLength(200);
+    expect(body.more).toBe(true);
+    const found = await edit('GET', 'places?q=Listed%205099');
+    expect(found.json<{ data: { name: string }[] }>().data.map((p) => p.name)).toEqual([
+      'Listed 5099',
+    ]);
   });
 
   it.each([

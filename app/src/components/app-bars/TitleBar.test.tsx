@@ -1,22 +1,17 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { ThemeProvider } from '@mui/material/styles';
-import { L10nContext } from '@/l10n/AppLocalizations';
-import { lookupAppLocalizations } from '@/l10n/L10n';
-import { NavigatorContext } from '@/navigation/Navigator';
+import { fireEvent, screen } from '@testing-library/react';
 import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { renderInApp } from '@/test/renderInApp';
 import { AppThemes } from '@/theme/AppThemes';
 import { BlueAppBar } from './BlueAppBar';
 import { OrangeAppBar } from './OrangeAppBar';
 
 function renderBar(bar: React.ReactElement, { canPop = false, dark = false } = {}) {
   const nav = fakeNavigator({ canPop });
-  render(
-    <ThemeProvider theme={dark ? AppThemes.darkTheme : AppThemes.lightTheme}>
-      <L10nContext.Provider value={{ locale: 'sk', messages: lookupAppLocalizations('sk') }}>
-        <NavigatorContext.Provider value={nav}>{bar}</NavigatorContext.Provider>
-      </L10nContext.Provider>
-    </ThemeProvider>,
-  );
+  renderInApp(bar, {
+    locale: 'sk',
+    nav,
+    theme: dark ? AppThemes.darkTheme : AppThemes.lightTheme,
+  });
   return nav;
 }
 

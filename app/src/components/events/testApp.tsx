@@ -1,39 +1,24 @@
-import type { ReactElement, ReactNode } from 'react';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
-import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
-import { NavigatorContext } from '@/navigation/Navigator';
+import type { ReactElement } from 'react';
+import { createTheme } from '@mui/material/styles';
 import { fakeNavigator } from '@/navigation/fakeNavigator';
-import { ShortMessageContext } from '@/components/common/ShortMessage';
+import { partialMessages, renderInApp as renderWithApp } from '@/test/renderInApp';
 
-const english: Partial<AppLocalizations> = {
+/** The English texts these tests read; any other key reads as its own name. */
+const messages = partialMessages({
   events: 'Events',
   no_events_found: 'No events found...',
   parking: 'Parking:',
   public_transport: 'Public transport:',
   location_search_placeholder: 'Your location',
-};
-
-/** The English texts these tests read; any other key reads as its own name. */
-const messages = new Proxy(english, {
-  get: (target, key: string) => target[key as keyof AppLocalizations] ?? key,
-}) as AppLocalizations;
+});
 
 export function renderInApp(ui: ReactElement, { locale = 'en', canPop = true } = {}) {
-  const nav = fakeNavigator({ canPop });
-  const showMessage = vi.fn();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <ThemeProvider theme={createTheme()}>
-      <L10nContext.Provider value={{ locale, messages }}>
-        <NavigatorContext.Provider value={nav}>
-          <ShortMessageContext.Provider value={showMessage}>
-            {children}
-          </ShortMessageContext.Provider>
-        </NavigatorContext.Provider>
-      </L10nContext.Provider>
-    </ThemeProvider>
-  );
-  return { ...render(ui, { wrapper }), nav, showMessage };
+  return renderWithApp(ui, {
+    locale,
+    messages,
+    nav: fakeNavigator({ canPop }),
+    theme: createTheme(),
+  });
 }
 
 /** Gives every element a box, so the virtualised list has a viewport to fill in jsdom. */

@@ -8,7 +8,7 @@ import type { ReactNode } from 'react';
 import { readText } from '@/services/api/fields';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { linkIconSx } from './linkIconSx';
-import { contactLinks, hasContactInfo } from './placeDetailPresence';
+import { contactLinks, hasContactInfo } from '@/services/data/placeDetailPresence';
 
 function ContactButton({
   label,

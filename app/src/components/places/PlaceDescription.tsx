@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { HtmlContent } from '@/components/common/HtmlContent';
 import { readHtml } from '@/services/api/fields';
-import { hasDescription } from './placeDetailPresence';
+import { hasDescription } from '@/services/data/placeDetailPresence';
 
 const SIZES = { body: 19, p: 19 };
 

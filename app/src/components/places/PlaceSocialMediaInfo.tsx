@@ -14,7 +14,11 @@ import {
 } from 'simple-icons';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { linkIconSx } from './linkIconSx';
-import { hasSocialMediaInfo, socialMediaLinks, type SocialMediaKey } from './placeDetailPresence';
+import {
+  hasSocialMediaInfo,
+  socialMediaLinks,
+  type SocialMediaKey,
+} from '@/services/data/placeDetailPresence';
 
 const LOGOS: Record<SocialMediaKey, SimpleIcon> = {
   facebook_url: siFacebook,

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
-import { groupUpcomingEvents, type UpcomingEvent } from './upcomingEventGroups';
+import { groupUpcomingEvents, type UpcomingEvent } from '@/services/data/upcomingEventGroups';
 import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
 import { userPositionParams } from '@/services/data/EventsService';
 

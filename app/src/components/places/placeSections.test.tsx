@@ -1,9 +1,6 @@
-import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { L10nContext } from '@/l10n/AppLocalizations';
-import { lookupAppLocalizations } from '@/l10n/L10n';
-import { NavigatorContext } from '@/navigation/Navigator';
 import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { renderInApp } from '@/test/renderInApp';
 import { PlaceContactInfo } from './PlaceContactInfo';
 import { PlaceDescription } from './PlaceDescription';
 import { PlaceSocialMediaInfo } from './PlaceSocialMediaInfo';
@@ -12,11 +9,7 @@ import { PlaceUpcomingEvents } from './PlaceUpcomingEvents';
 const nav = fakeNavigator();
 
 function renderAlone(section: ReactElement) {
-  return render(
-    <L10nContext.Provider value={{ locale: 'en', messages: lookupAppLocalizations('en') }}>
-      <NavigatorContext.Provider value={nav}>{section}</NavigatorContext.Provider>
-    </L10nContext.Provider>,
-  );
+  return renderInApp(section, { nav });
 }
 
 describe('an optional section placed without the page test', () => {

@@ -1,22 +1,16 @@
-import type { ReactElement, ReactNode } from 'react';
-import { render } from '@testing-library/react';
-import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
-import { NavigatorContext } from '@/navigation/Navigator';
+import type { ReactElement } from 'react';
+import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import { fakeNavigator } from '@/navigation/fakeNavigator';
-import { ShortMessageContext } from '@/components/common/ShortMessage';
+import { partialMessages, renderInApp as renderWithApp } from '@/test/renderInApp';
 
-const english: Partial<AppLocalizations> = {
+/** English texts for the keys these tests read; any other key reads as its own name. */
+export const testMessages: AppLocalizations = partialMessages({
   cities: 'Cities',
   places: 'Places',
   location_search_placeholder: 'Your location',
   monuments: 'Monuments',
   no_places_near: 'No places near your location...',
-};
-
-/** English texts for the keys these tests read; any other key reads as its own name. */
-export const testMessages = new Proxy(english, {
-  get: (target, key: string) => target[key as keyof AppLocalizations] ?? key,
-}) as AppLocalizations;
+});
 
 export { fakeNavigator };
 
@@ -24,14 +18,7 @@ export function renderInApp(
   ui: ReactElement,
   { nav = fakeNavigator(), showMessage = vi.fn() } = {},
 ) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <L10nContext.Provider value={{ locale: 'en', messages: testMessages }}>
-      <NavigatorContext.Provider value={nav}>
-        <ShortMessageContext.Provider value={showMessage}>{children}</ShortMessageContext.Provider>
-      </NavigatorContext.Provider>
-    </L10nContext.Provider>
-  );
-  return { ...render(ui, { wrapper }), nav, showMessage };
+  return renderWithApp(ui, { messages: testMessages, nav, showMessage });
 }
 
 /**

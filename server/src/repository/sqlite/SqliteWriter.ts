@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js';
 import { addDays, addMinutes } from '../../clock.js';
-import type { Place, QrCode } from '../types.js';
+import { SOCIAL_FIELDS, type Place, type QrCode } from '../types.js';
 import { CATEGORY_CODES } from './SqliteRepository.js';
 
 export type PlaceInput = Omit<Place, 'blurhash'>;
@@ -49,14 +49,7 @@ const PLACE_COLUMNS = [
   'phone_number',
   'email',
   'website_url',
-  'facebook_url',
-  'foursquare_url',
-  'instagram_url',
-  'pinterest_url',
-  'threads_url',
-  'tiktok_url',
-  'x_url',
-  'youtube_url',
+  ...SOCIAL_FIELDS,
   'address',
   'postal_code',
   'city',

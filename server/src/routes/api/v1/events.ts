@@ -5,6 +5,7 @@ import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { distanceText } from './places.js';
 import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from './schemas.js';
+import type { EventAnswer, EventsPage } from '@brisolven/contract';
 
 type Query = Record<string, unknown>;
 
@@ -50,7 +51,7 @@ export function groupByDay(
 export function registerEventRoutes(app: FastifyInstance, context: AppContext): void {
   const { repository } = context;
 
-  app.get<{ Querystring: Query & { max_distance: number } }>(
+  app.get<{ Querystring: Query & { max_distance: number }; Reply: EventsPage }>(
     '/api/v1/events/by_location',
     { schema: { querystring: eventsQuery, response: { 200: eventsPage } } },
     async (request) => {
@@ -65,7 +66,7 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: Query }>(
+  app.get<{ Params: { id: string }; Querystring: Query; Reply: EventAnswer }>(
     '/api/v1/events/:id',
     { schema: { params: idParams, querystring: positionQuery, response: { 200: eventAnswer } } },
     async (request) => {

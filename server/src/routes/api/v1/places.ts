@@ -11,6 +11,7 @@ import {
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
+import type { PlaceAnswer, PlacesPage } from '@brisolven/contract';
 
 const NEARBY_RADIUS_M = 5_000;
 const NEARBY_COUNT = 5;
@@ -31,7 +32,7 @@ async function placeDetail(
   place: Place,
   position: Position | null,
   language: Language,
-) {
+): Promise<PlaceAnswer> {
   const origin = mediaOrigin(context, request);
   const { repository } = context;
   const nearby = (category: Category) =>
@@ -87,7 +88,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
   const { repository } = context;
 
   for (const category of CATEGORIES) {
-    app.get<{ Querystring: Query & { limit: number; offset: number } }>(
+    app.get<{ Querystring: Query & { limit: number; offset: number }; Reply: PlacesPage }>(
       `/api/v1/${category}/by_location`,
       { schema: { querystring: placesPageQuery, response: { 200: placesPage } } },
       async (request) => {
@@ -112,7 +113,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
       },
     );
 
-    app.get<{ Params: { id: string }; Querystring: Query }>(
+    app.get<{ Params: { id: string }; Querystring: Query; Reply: PlaceAnswer }>(
       `/api/v1/${category}/:id`,
       { schema: { params: idParams, querystring: positionQuery, response: { 200: placeAnswer } } },
       async (request) => {
@@ -126,7 +127,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
     );
   }
 
-  app.get<{ Params: { id: string }; Querystring: Query }>(
+  app.get<{ Params: { id: string }; Querystring: Query; Reply: PlaceAnswer }>(
     '/api/v1/places/:id',
     { schema: { params: idParams, querystring: positionQuery, response: { 200: placeAnswer } } },
     async (request) => {

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { audioUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { badRequest, notFound } from './params.js';
 import { codeParams, qrAnswer } from './schemas.js';
+import type { QrAnswer } from '@brisolven/contract';
 
 export const QR_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
 export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext): void {
-  app.get<{ Params: { code: string } }>(
+  app.get<{ Params: { code: string }; Reply: QrAnswer }>(
     '/api/v1/qr_codes/:code',
     { schema: { params: codeParams, response: { 200: qrAnswer } } },
     async (request) => {

@@ -3,12 +3,13 @@ import { countryName, pickLanguage } from '../../../format.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, searchWords } from './params.js';
 import { searchQuery, suggestions } from './schemas.js';
+import type { Suggestions } from '@brisolven/contract';
 
 const LIMIT = 10;
 const MIN_PREFIX = 3;
 
 export function registerSearchRoutes(app: FastifyInstance, context: AppContext): void {
-  app.get<{ Querystring: { search_query: string; language?: string } }>(
+  app.get<{ Querystring: { search_query: string; language?: string }; Reply: Suggestions }>(
     '/api/v1/search/locations',
     { schema: { querystring: searchQuery, response: { 200: suggestions } } },
     async (request) => {

@@ -1,21 +1,13 @@
+import { SOCIAL_FIELDS, type SocialField } from '@brisolven/contract/fields';
 import { readHtml, readText } from '@/services/api/fields';
 import { mailtoUrlFor, safeWebUrl, telUrlFor } from '@/services/launchers/ExternalLinks';
 import { isJsonRecord } from '@/services/data/records';
 import { listableEvents } from './upcomingEventGroups';
 
 /** Social profile members of a place record, in the order their logos are shown. */
-export const SOCIAL_MEDIA_KEYS = [
-  'facebook_url',
-  'foursquare_url',
-  'instagram_url',
-  'pinterest_url',
-  'threads_url',
-  'tiktok_url',
-  'x_url',
-  'youtube_url',
-] as const;
+export const SOCIAL_MEDIA_KEYS = SOCIAL_FIELDS;
 
-export type SocialMediaKey = (typeof SOCIAL_MEDIA_KEYS)[number];
+export type SocialMediaKey = SocialField;
 
 export interface ContactLinks {
   tel: string | null;

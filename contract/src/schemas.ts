@@ -1,0 +1,137 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+import { CONTACT_FIELDS, NEARBY_FIELDS, SOCIAL_FIELDS } from './fields.js';
+
+// Every answer is closed (no member beyond these) and names every member it has, so a server
+// serialising with these schemas sends exactly the record below.
+
+const text = Type.String();
+/** A text or null, written as one type list so serialisers keep their fast path. */
+const nullableText = Type.Unsafe<string | null>({ type: ['string', 'null'] });
+const float = Type.Number();
+const id = Type.Integer();
+
+const closed = <T extends Record<string, TSchema>>(properties: T) =>
+  Type.Object(properties, { additionalProperties: false });
+
+const each = <K extends string, S extends TSchema>(keys: readonly K[], schema: S) =>
+  Object.fromEntries(keys.map((key) => [key, schema])) as { [P in K]: S };
+
+export const placeSummary = closed({
+  id,
+  name: text,
+  cover_image: nullableText,
+  cover_image_blurhash: nullableText,
+  category: text,
+  distance: text,
+  city: text,
+});
+
+export const placesPage = closed({ data: Type.Array(placeSummary) });
+
+export const placeRecord = closed({
+  id,
+  name: text,
+  original_name: nullableText,
+  category: text,
+  cover_image: nullableText,
+  cover_image_blurhash: nullableText,
+  description: nullableText,
+  ...each(CONTACT_FIELDS, nullableText),
+  ...Type.Partial(Type.Object(each(SOCIAL_FIELDS, nullableText))).properties,
+  distance: text,
+  address: text,
+  postal_code: text,
+  city: text,
+  region: text,
+  country: text,
+  parking_info: nullableText,
+  public_transport_info: nullableText,
+  latitude: float,
+  longitude: float,
+});
+
+export const nearbyPlace = closed({ id, name: text, distance: text });
+
+export const upcomingEvent = closed({
+  id,
+  name: text,
+  slogan: nullableText,
+  start_at: text,
+  end_at: text,
+});
+
+export const placeAnswer = closed({
+  data: placeRecord,
+  upcoming_events: Type.Array(upcomingEvent),
+  ...each(NEARBY_FIELDS, Type.Array(nearbyPlace)),
+});
+
+export const eventSummary = closed({
+  ...upcomingEvent.properties,
+  place: text,
+  distance: text,
+});
+
+/** Days under the labels the server gives them, in its order. */
+export const eventsPage = closed({
+  data: Type.Object({}, { additionalProperties: Type.Array(eventSummary) }),
+});
+
+export const eventRecord = closed({
+  ...upcomingEvent.properties,
+  cover_image: nullableText,
+  cover_image_blurhash: nullableText,
+  place: text,
+  address: text,
+  country: text,
+  postal_code: text,
+  city: text,
+  distance: text,
+  latitude: float,
+  longitude: float,
+  place_id: id,
+  description: nullableText,
+  schedule: nullableText,
+  parking_info: nullableText,
+  public_transport_info: nullableText,
+});
+
+export const eventAnswer = closed({ data: eventRecord });
+
+export const qrRecord = closed({ name: text, description: text, audio_url: nullableText });
+
+export const qrAnswer = closed({ data: qrRecord });
+
+export const suggestion = closed({
+  name: text,
+  country: nullableText,
+  latitude: float,
+  longitude: float,
+});
+
+export const suggestions = closed({
+  cities: Type.Array(suggestion),
+  places: Type.Array(suggestion),
+});
+
+/** Every failure of the API: 400, 404, 429, 500 … */
+export const errorAnswer = Type.Object({
+  statusCode: Type.Integer(),
+  error: text,
+  message: text,
+});
+
+export type PlaceSummary = Static<typeof placeSummary>;
+export type PlacesPage = Static<typeof placesPage>;
+export type PlaceRecord = Static<typeof placeRecord>;
+export type NearbyPlace = Static<typeof nearbyPlace>;
+export type UpcomingEvent = Static<typeof upcomingEvent>;
+export type PlaceAnswer = Static<typeof placeAnswer>;
+export type EventSummary = Static<typeof eventSummary>;
+export type EventsPage = Static<typeof eventsPage>;
+export type EventRecord = Static<typeof eventRecord>;
+export type EventAnswer = Static<typeof eventAnswer>;
+export type QrAnswer = Static<typeof qrAnswer>;
+export type Suggestion = Static<typeof suggestion>;
+export type Suggestions = Static<typeof suggestions>;
+export type ErrorAnswer = Static<typeof errorAnswer>;
