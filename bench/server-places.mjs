@@ -13,6 +13,7 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { SqliteRepository } from '../server/src/repository/sqlite/SqliteRepository.ts';
 import { SqliteWriter } from '../server/src/repository/sqlite/SqliteWriter.ts';
 import { loadCities } from '../server/src/seed/cities.ts';
+import { loadCityNames } from '../server/src/seed/cityNames.ts';
 import { readSettings } from '../server/src/settings.ts';
 
 const PLACES = Number(process.env.BENCH_PLACES ?? 1_000_000);
@@ -98,7 +99,7 @@ function seedPlaces(db) {
     })();
   }
   db.transaction(() => {
-    for (const city of loadCities()) writer.insertCity(city);
+    writer.writeCities(loadCities(), loadCityNames());
   })();
   writer.setMeta('seeded_at', new Date().toISOString());
   return (performance.now() - started) / 1000;

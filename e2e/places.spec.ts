@@ -172,6 +172,41 @@ describe('places screens', () => {
   );
 
   it(
+    'text that matches nothing shows "No matches"; a typo still finds the city; a chosen place re-centres the list',
+    async () => {
+      const page = await openPlaces('Monuments');
+      await top(page).getByText('Dragon Bridge', { exact: true }).waitFor();
+      await searchField(page).pressSequentially('qqqz');
+      const none = page.getByRole('option', { name: 'No matches' });
+      await none.waitFor();
+      expect(await none.getAttribute('aria-disabled')).toBe('true');
+
+      await searchField(page).fill('');
+      await searchField(page).pressSequentially('Ljubjana');
+      await page.getByRole('option', { name: /^Ljubljana Slovenia/ }).waitFor();
+
+      await searchField(page).fill('');
+      const answer = page.waitForResponse((r) =>
+        r.url().includes('/api/v1/search/locations?search_query=zmajski&'),
+      );
+      await searchField(page).pressSequentially('zmajski');
+      const body = (await (await answer).json()) as {
+        places: { name: string; latitude: number; longitude: number }[];
+      };
+      const bridge = body.places.find((p) => p.name === 'Dragon Bridge')!;
+      await page.getByRole('option', { name: /^Dragon Bridge Ljubljana, Slovenia/ }).click();
+      await expect.poll(() => pageRequests('monuments').length).toBe(2);
+      expect(query(pageRequests('monuments')[1], 'offset', 'latitude', 'longitude')).toEqual([
+        '0',
+        String(bridge.latitude),
+        String(bridge.longitude),
+      ]);
+      expect(appErrors()).toEqual([]);
+    },
+    TIMEOUT,
+  );
+
+  it(
     'keeps the suggestion panel inside the phone column on a wide window',
     async () => {
       const page = await openPlaces('Monuments');

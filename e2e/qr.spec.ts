@@ -107,7 +107,7 @@ describe('QR audio guide', () => {
     expect(await audioTime(page)).toBe(paused);
     expect(await liveCameraTracks(page)).toBe(0);
 
-    // Back on the scanner with the same code in view, the camera restarts and opens it again.
+    // Back on the scanner with the same code still in view, it opens again once 3 s have passed.
     await page.goBack();
     await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor({ state: 'hidden' });
     await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor({ timeout: 15_000 });

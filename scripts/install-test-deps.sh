@@ -3,6 +3,17 @@
 # else Debian's package when running as root. Playwright's own browser downloads are never used.
 set -eu
 
+# The seed measures stop audio with ffprobe and encodes its MP3 renditions with ffmpeg.
+if ! command -v ffmpeg >/dev/null 2>&1 || ! command -v ffprobe >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing ffmpeg from the Debian archive"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends ffmpeg
+  else
+    echo "ffmpeg is missing: stops get no audio length or MP3 rendition (sudo apt-get install ffmpeg)" >&2
+  fi
+fi
+
 if [ -n "${CHROMIUM_PATH:-}" ]; then
   if [ -x "$CHROMIUM_PATH" ]; then
     echo "Chromium: $CHROMIUM_PATH"

@@ -10,6 +10,7 @@ import {
   PlacesScreen,
   QrCodeFoundScreen,
   QrScannerScreen,
+  QrStopsScreen,
 } from '@/screens/lazyScreens';
 import { isDetailAnswer } from '@/services/data/detailPaths';
 import type { QrCodeData } from '@/services/data/records';
@@ -25,6 +26,7 @@ export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => Rea
   '/monuments': (l10n) => <PlacesScreen title={l10n.monuments} type="monuments" />,
   '/events': () => <EventsScreen />,
   '/qr_scanner': () => <QrScannerScreen />,
+  '/qr_stops': () => <QrStopsScreen />,
   '/about': () => <AboutScreen />,
 };
 

@@ -8,6 +8,7 @@ import { openDatabase } from '../../server/src/db/database.ts';
 import { SqliteRepository } from '../../server/src/repository/sqlite/SqliteRepository.ts';
 import { SqliteWriter } from '../../server/src/repository/sqlite/SqliteWriter.ts';
 import { loadCities } from '../../server/src/seed/cities.ts';
+import { loadCityNames } from '../../server/src/seed/cityNames.ts';
 import { readSettings } from '../../server/src/settings.ts';
 
 const [dir, placesText] = process.argv.slice(2);
@@ -71,7 +72,7 @@ db.transaction(() => {
       longitude: 14.5 + (random() - 0.5) * 0.9,
     });
   }
-  for (const city of loadCities()) writer.insertCity(city);
+  writer.writeCities(loadCities(), loadCityNames());
 })();
 writer.setMeta('seeded_at', new Date().toISOString());
 

@@ -98,12 +98,44 @@ export const eventRecord = closed({
 
 export const eventAnswer = closed({ data: eventRecord });
 
-export const qrRecord = closed({ name: text, description: text, audio_url: nullableText });
+const nullableNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
+const nullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
+
+/** One encoding of a stop's audio; the client picks one it can play. */
+export const audioSource = closed({ url: text, type: text, bytes: nullableInteger });
+
+/** What a code and a stop of the tour both tell of the stop. */
+const stopFields = {
+  audio_url: nullableText,
+  code: text,
+  summary: nullableText,
+  cover_image: nullableText,
+  cover_image_blurhash: nullableText,
+  duration_seconds: nullableNumber,
+  audio_sources: Type.Array(audioSource),
+};
+
+export const qrRecord = closed({ name: text, description: text, ...stopFields });
 
 export const qrAnswer = closed({ data: qrRecord });
 
+export const qrStop = closed({
+  name: text,
+  ...stopFields,
+  latitude: nullableNumber,
+  longitude: nullableNumber,
+  /** As the server words it; empty without a position. */
+  distance: text,
+  distance_metres: nullableInteger,
+});
+
+/** The region's stops, nearest first. */
+export const qrStopsAnswer = closed({ data: Type.Array(qrStop) });
+
 export const suggestion = closed({
   name: text,
+  /** What tells it from others of that name: a city's region, a place's city. */
+  region: nullableText,
   country: nullableText,
   latitude: float,
   longitude: float,
@@ -132,6 +164,8 @@ export type EventsPage = Static<typeof eventsPage>;
 export type EventRecord = Static<typeof eventRecord>;
 export type EventAnswer = Static<typeof eventAnswer>;
 export type QrAnswer = Static<typeof qrAnswer>;
+export type QrStop = Static<typeof qrStop>;
+export type QrStopsAnswer = Static<typeof qrStopsAnswer>;
 export type Suggestion = Static<typeof suggestion>;
 export type Suggestions = Static<typeof suggestions>;
 export type ErrorAnswer = Static<typeof errorAnswer>;

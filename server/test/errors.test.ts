@@ -35,6 +35,10 @@ describe('malformed parameters answer 400 with a message', () => {
     ['place id with a sign', '/api/v1/places/-1'],
     ['event id fractional', '/api/v1/events/1.5'],
     ['event id huge', `/api/v1/events/${'9'.repeat(30)}`],
+    ['stops with half a position', '/api/v1/qr_stops?latitude=46.05'],
+    ['stops with a latitude out of range', '/api/v1/qr_stops?latitude=91&longitude=14.5'],
+    ['stops with max_distance 0', `/api/v1/qr_stops?${CENTRE}&max_distance=0`],
+    ['stops with max_distance text', `/api/v1/qr_stops?${CENTRE}&max_distance=far`],
     ['QR code with a slash', '/api/v1/qr_codes/a%2Fb'],
     ['QR code with a space', '/api/v1/qr_codes/a%20b'],
     ['QR code over 64 characters', `/api/v1/qr_codes/${'a'.repeat(65)}`],
@@ -62,11 +66,17 @@ describe('unknown paths and ids answer 404 JSON', () => {
     ['unknown image', '/media/images/0123456789abcdef0123456789abcdef.webp'],
     ['image name that is no digest', '/media/images/..%2F..%2Fetc.webp'],
     ['unknown audio', '/media/audio/none.ogg'],
+    ['unknown rendition', '/media/renditions/none.mp3'],
     ['the API root', '/api/v1/'],
   ])('%s', async (_case, url) => {
     const { status, body } = await getJson(fixture.app, url);
     expect(status).toBe(404);
     expect(body).toMatchObject({ statusCode: 404, error: 'Not Found' });
+  });
+
+  it('serves nothing outside the renditions folder', async () => {
+    const { status } = await getJson(fixture.app, '/media/renditions/..%2F..%2Fpackage.json');
+    expect([403, 404]).toContain(status);
   });
 
   it('answers other methods than GET with 404 JSON', async () => {

@@ -114,6 +114,18 @@ describe('validation names the record and the field', () => {
       { qr_codes: [{ code: 'q', name: 'Q' }] },
       'qr_codes[0] (code q): field "description" must be a non-empty text',
     ],
+    [
+      { qr_codes: [{ code: 'q', name: 'Q', description: '<p>x</p>', latitude: 46 }] },
+      'qr_codes[0] (code q): field "longitude" must be a number from -180 to 180',
+    ],
+    [
+      { qr_codes: [{ code: 'q', name: 'Q', description: '<p>x</p>', with_cover: 'no' }] },
+      'qr_codes[0] (code q): field "with_cover" must be true or false',
+    ],
+    [
+      { qr_codes: [{ code: 'q', name: 'Q', description: '<p>x</p>', summary: 'x'.repeat(301) }] },
+      'qr_codes[0] (code q): field "summary" must be at most 300 characters',
+    ],
     [{ cities: [] }, 'unknown member "cities"'],
     [[], 'the file must hold a JSON object with "places", "events" and/or "qr_codes"'],
   ])('%j', (input, problem) => {
@@ -126,6 +138,10 @@ describe('validation names the record and the field', () => {
     expect(demo.events.length).toBeGreaterThanOrEqual(40);
     expect(demo.qrCodes.filter((q) => q.audio_file).length).toBeGreaterThanOrEqual(6);
     expect(demo.qrCodes.some((q) => !q.audio_file && !q.audio_url)).toBe(true);
+    // Every demo stop stands somewhere and says what it is in a line.
+    expect(demo.qrCodes.every((q) => q.latitude != null && q.longitude != null && q.summary)).toBe(
+      true,
+    );
     expect(demo.events.some((e) => (e.slogan ?? '').length > 150)).toBe(true);
     expect(demo.cities.length).toBeGreaterThan(100_000);
   });
@@ -289,7 +305,8 @@ describe('own data only', () => {
     expect(rows('SELECT count(*) FROM events')).toEqual([0]);
     expect(rows('SELECT code FROM qr_codes')).toEqual(['own']);
     expect(rows('SELECT count(*) FROM cities')).toEqual([cities]);
-    expect(rows('SELECT count(*) FROM images')).toEqual([1]);
+    // The place's cover and the stop's.
+    expect(rows('SELECT count(*) FROM images')).toEqual([2]);
     const search = (await app.inject('/api/v1/search/locations?search_query=own')).json() as {
       places: { name: string }[];
     };

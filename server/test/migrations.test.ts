@@ -25,6 +25,11 @@ it('brings a database of the first schema up to date and keeps its places findab
       'INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, category_code) VALUES (7, 46.05, 46.05, 14.5, 14.5, 3)',
     )
     .run();
+  old
+    .prepare(
+      "INSERT INTO qr_codes (code, name, description, audio_file) VALUES ('old', 'Old Stop', '<p>x</p>', 'castle.ogg')",
+    )
+    .run();
   old.close();
 
   const db = openDatabase(path);
@@ -43,6 +48,10 @@ it('brings a database of the first schema up to date and keeps its places findab
   expect(
     await repository.placesNear('attractions', { latitude: 46.06, longitude: 14.5 }, 10, 0),
   ).toEqual([]);
+  // A code of the old schema is a stop without position, cover or measured audio.
+  expect(await repository.qrStops()).toMatchObject([
+    { code: 'old', audio_file: 'castle.ogg', latitude: null, image_id: null, rendition_file: null },
+  ]);
   await repository.close();
   // Opening again applies nothing twice.
   openDatabase(path).close();
@@ -84,4 +93,48 @@ it('moves relative events onto the current days when an existing database is ope
   const later = await open('2027-03-30T23:30:00Z');
   expect(times(later)).toEqual({ start_at: '2027-04-01T22:30:00', end_at: '2027-04-02T01:00:00' });
   later.close();
+});
+
+it('builds the city search index of a database seeded before cities had other names', async () => {
+  const { prepareDatabase } = await import('../src/seed/prepare.js');
+  const { fixedClockAt } = await import('../src/clock.js');
+  const { fixtureDataset } = await import('../src/seed/fixture.js');
+  const path = join(dir, 'seeded-before-city-names.db');
+  const old = new Database(path);
+  for (const file of [
+    '001_initial',
+    '002_category_in_position_tree',
+    '003_prefix_indexes_for_names',
+    '004_event_positions',
+  ]) {
+    old.exec(readFileSync(`${serverRoot}migrations/${file}.sql`, 'utf8'));
+  }
+  old.pragma('user_version = 4');
+  old.exec(`INSERT INTO cities (id, name, country_code, latitude, longitude, population)
+    VALUES (2761369, 'Vienna', 'AT', 48.2, 16.37, 1691468);
+    INSERT INTO meta (key, value) VALUES ('seeded_at', '2026-01-01T00:00:00Z');`);
+  old.close();
+
+  const db = await prepareDatabase({
+    path,
+    clock: fixedClockAt('2027-01-01T09:00:00Z'),
+    timeZone: 'Europe/Ljubljana',
+    dataset: fixtureDataset,
+    covers: 'shared',
+  });
+  const found = await new SqliteRepository(db).searchCities({
+    words: ['wien'],
+    language: 'en',
+    origin: null,
+    limit: 10,
+  });
+  expect(found.map((c) => c.name)).toEqual(['Vienna']);
+  db.close();
+});
+
+it('numbers every migration once, so none is skipped as already applied', () => {
+  const numbers = readdirSync(`${serverRoot}migrations`)
+    .filter((f) => f.endsWith('.sql'))
+    .map((f) => f.slice(0, 3));
+  expect(new Set(numbers).size).toBe(numbers.length);
 });

@@ -32,8 +32,12 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   event: { id: 1 },
   qrCode: { code: 'castle' },
   qrCodes: {},
-  searchCities: { match: '"ljub"*', limit: 10 },
-  searchPlaces: { match: '{name original_name} : ("ljub"*)', limit: 10 },
+  qrStops: {},
+  cityWordMatches: { match: '"ljub"*', limit: 200 },
+  cityExactMatches: { phrase: 'ljubljana', limit: 200 },
+  cityTypoMatches: { length: 7, keys: '["ljubjan","ljubjn"]', limit: 200 },
+  citySuggestion: { id: 3196359, language: 'de' },
+  placeMatches: { match: '{name original_name} : ("ljub"*)', limit: 200 },
   image: { id: 'x' },
 };
 
@@ -49,11 +53,17 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
   eventsNear: /SCAN ep VIRTUAL TABLE INDEX \d+:D0B1D2B3/,
   event: /SEARCH e USING INTEGER PRIMARY KEY/,
-  qrCode: /SEARCH qr_codes USING INDEX sqlite_autoindex_qr_codes_1/,
+  qrCode: /SEARCH q USING INDEX sqlite_autoindex_qr_codes_1/,
   // The printable sheet reads every code on purpose.
   qrCodes: null,
-  searchCities: /SCAN city_names VIRTUAL TABLE INDEX \d+:M/,
-  searchPlaces: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
+  // A region's tour is a few dozen stops: all of them are listed.
+  qrStops: null,
+  cityWordMatches: /SCAN city_words VIRTUAL TABLE INDEX \d+:M/,
+  cityExactMatches: /SEARCH a USING INDEX city_aliases_by_folded/,
+  cityTypoMatches:
+    /SEARCH city_typo_keys USING PRIMARY KEY[\s\S]*SEARCH a USING INDEX city_aliases_by_squashed/,
+  citySuggestion: /SEARCH c USING INTEGER PRIMARY KEY[\s\S]*SEARCH region_names USING PRIMARY KEY/,
+  placeMatches: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
   image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,
 };
 

@@ -38,6 +38,12 @@ describe('shape of every resource', () => {
     ['event detail', `/api/v1/events/1?${DEVICE_CONTEXT}`, schemas.eventAnswer],
     ['QR code', `/api/v1/qr_codes/castle?${DEVICE_CONTEXT}`, schemas.qrAnswer],
     [
+      'stops near a position',
+      `/api/v1/qr_stops?${CENTRE}&${DEVICE_CONTEXT}`,
+      schemas.qrStopsAnswer,
+    ],
+    ['stops without a position', `/api/v1/qr_stops?latitude=&longitude=`, schemas.qrStopsAnswer],
+    [
       'suggestions',
       `/api/v1/search/locations?search_query=ljub&${DEVICE_CONTEXT}`,
       schemas.suggestions,
@@ -136,8 +142,75 @@ describe('shape of every resource', () => {
       'http://localhost:80/media/audio/castle.ogg',
     );
     const without = await getJson(fixture.app, '/api/v1/qr_codes/no-audio');
-    expect(without.body).toEqual({
-      data: { name: 'Quiet Corner', description: '<p>A code without audio.</p>', audio_url: null },
+    expect(without.body).toMatchObject({
+      data: {
+        name: 'Quiet Corner',
+        description: '<p>A code without audio.</p>',
+        audio_url: null,
+        audio_sources: [],
+        cover_image: null,
+        duration_seconds: null,
+      },
+    });
+  });
+});
+
+describe('stops of the tour', () => {
+  type Stop = {
+    code: string;
+    distance: string;
+    distance_metres: number | null;
+    duration_seconds: number | null;
+    cover_image: string | null;
+    cover_image_blurhash: string | null;
+    audio_sources: { url: string; type: string; bytes: number | null }[];
+  };
+  const stops = async (query: string) =>
+    (await getJson(fixture.app, `/api/v1/qr_stops?${query}`)).body.data as Stop[];
+
+  it('lists the stops near a position nearest first, leaving out those without one', async () => {
+    const near = await stops(CENTRE);
+    expect(near.map((s) => s.code)).toEqual(['triple-bridge', 'castle', 'dragon-bridge']);
+    expect(near[0]).toMatchObject({ distance: '20 m', distance_metres: 23 });
+    // Within a small radius only the nearest remains.
+    expect((await stops(`${CENTRE}&max_distance=100`)).map((s) => s.code)).toEqual([
+      'triple-bridge',
+    ]);
+    // Without a position: every stop, by name.
+    expect((await stops('')).map((s) => s.code)).toEqual([
+      'dragon-bridge',
+      'castle',
+      'no-audio',
+      'triple-bridge',
+    ]);
+  });
+
+  it('gives each stop its cover, measured length and both encodings of its audio', async () => {
+    const [castle] = await stops(`${CENTRE}&max_distance=100`);
+    expect(castle!.cover_image).toMatch(/^http:\/\/localhost:80\/media\/images\/[0-9a-f]+\.webp$/);
+    expect(castle!.cover_image_blurhash).toEqual(expect.any(String));
+    expect(castle!.duration_seconds).toBeCloseTo(16, 0);
+    const [ogg, mp3] = castle!.audio_sources;
+    expect(ogg).toEqual({
+      url: 'http://localhost:80/media/audio/triple-bridge.ogg',
+      type: 'audio/ogg',
+      bytes: expect.any(Number),
+    });
+    expect(mp3).toMatchObject({ type: 'audio/mpeg', bytes: expect.any(Number) });
+    const served = await fixture.app.inject({ url: new URL(mp3!.url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('audio/mpeg');
+    expect(served.rawPayload.length).toBe(mp3!.bytes);
+    expect(served.rawPayload.subarray(0, 3).toString('latin1')).toMatch(/^(ID3|\xff)/);
+  });
+
+  it('gives a stop without audio or cover no sources and no image', async () => {
+    const quiet = (await stops('')).find((s) => s.code === 'no-audio');
+    expect(quiet).toMatchObject({
+      audio_sources: [],
+      duration_seconds: null,
+      cover_image: null,
+      distance_metres: null,
     });
   });
 });

@@ -1,5 +1,7 @@
 /** What the studio edits, field by field, in the server's (and the import's) field names. */
 
+import { CATEGORIES, SOCIAL_FIELDS } from '@brisolven/contract/fields';
+
 export type FieldType =
   | 'text'
   | 'longtext'
@@ -38,17 +40,13 @@ export interface KindSpec {
   blank: Record<string, unknown>;
 }
 
-const SOCIAL = [
-  'facebook',
-  'foursquare',
-  'instagram',
-  'pinterest',
-  'threads',
-  'tiktok',
-  'x',
-  'youtube',
-];
-const socialLabel: Record<string, string> = { x: 'X', tiktok: 'TikTok', youtube: 'YouTube' };
+const NETWORK_NAMES: Record<string, string> = { x: 'X', tiktok: 'TikTok', youtube: 'YouTube' };
+
+/** "facebook_url" → "Facebook address". */
+function socialLabel(field: string): string {
+  const network = field.replace(/_url$/, '');
+  return `${NETWORK_NAMES[network] ?? network[0]!.toUpperCase() + network.slice(1)} address`;
+}
 
 export const PLACE: KindSpec = {
   name: 'place',
@@ -69,7 +67,7 @@ export const PLACE: KindSpec = {
       label: 'Category',
       type: 'select',
       required: true,
-      options: ['attractions', 'gastronomies', 'monuments'],
+      options: [...CATEGORIES],
     },
     {
       name: 'kind',
@@ -95,11 +93,7 @@ export const PLACE: KindSpec = {
     { name: 'phone_number', label: 'Phone number', type: 'text' },
     { name: 'email', label: 'E-mail', type: 'email' },
     { name: 'website_url', label: 'Website', type: 'url' },
-    ...SOCIAL.map((s) => ({
-      name: `${s}_url`,
-      label: `${socialLabel[s] ?? s[0]!.toUpperCase() + s.slice(1)} address`,
-      type: 'url' as const,
-    })),
+    ...SOCIAL_FIELDS.map((name) => ({ name, label: socialLabel(name), type: 'url' as const })),
     { name: 'parking_info', label: 'Parking', type: 'html' },
     { name: 'public_transport_info', label: 'Public transport', type: 'html' },
   ],

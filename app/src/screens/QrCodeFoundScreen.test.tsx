@@ -10,7 +10,14 @@ vi.mock('@/platform/audio', () => ({
   audio: {
     createPlayer: () =>
       (facility.current as ReturnType<typeof createFakeAudioFacility>).createPlayer(),
+    pickSource: (sources: { url: string }[], fallback: string | null) =>
+      sources.at(-1)?.url ?? fallback,
   },
+}));
+const tour = vi.hoisted(() => ({ stops: [] as unknown[] }));
+vi.mock('@/services/data/QrTourService', async (original) => ({
+  ...(await original<typeof import('@/services/data/QrTourService')>()),
+  fetchStops: async () => tour.stops,
 }));
 
 const DATA: QrCodeData = {
@@ -19,16 +26,18 @@ const DATA: QrCodeData = {
   audioUrl: 'https://a.test/castle.mp3',
 };
 
-function renderScreen(data = DATA) {
+async function renderScreen(data = DATA) {
   const fake = createFakeAudioFacility();
   facility.current = fake;
-  const view = render(<QrCodeFoundScreen data={data} />, { wrapper: qrProviders(fakeNavigator()) });
-  return { ...view, fake };
+  const nav = fakeNavigator();
+  const view = render(<QrCodeFoundScreen data={data} />, { wrapper: qrProviders(nav) });
+  if (data.audioUrl !== null) await vi.waitFor(() => expect(fake.players).toHaveLength(1));
+  return { ...view, fake, nav, player: () => fake.players[0]! };
 }
 
 describe('QrCodeFoundScreen', () => {
-  it('shows the name, the description and a play button that plays nothing by itself', () => {
-    const { fake } = renderScreen();
+  it('shows the name, the description and a play button that plays nothing by itself', async () => {
+    const { fake } = await renderScreen();
     expect(screen.getByRole('heading', { name: 'Castle' })).toBeInTheDocument();
     expect(screen.getByText('Guide')).toBeInTheDocument();
     expect(getComputedStyle(screen.getByText('History')).fontSize).toBe('24px');
@@ -37,14 +46,14 @@ describe('QrCodeFoundScreen', () => {
     expect(fake.players[0]?.calls).toEqual([]);
   });
 
-  it('offers no button without an audio address', () => {
-    const { fake } = renderScreen({ ...DATA, audioUrl: null });
+  it('offers no button without an audio address', async () => {
+    const { fake } = await renderScreen({ ...DATA, audioUrl: null });
     expect(screen.queryByRole('button', { name: /play|pause/i })).not.toBeInTheDocument();
     expect(fake.players).toHaveLength(0);
   });
 
   it('turns to pause once playing and back after the track ends', async () => {
-    const { fake } = renderScreen();
+    const { fake } = await renderScreen();
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
     expect(await screen.findByRole('button', { name: 'Pause' })).toBeInTheDocument();
     act(() => fake.players[0]?.end());
@@ -52,7 +61,7 @@ describe('QrCodeFoundScreen', () => {
   });
 
   it('silences and releases the player when the screen closes', async () => {
-    const { fake, unmount } = renderScreen();
+    const { fake, unmount } = await renderScreen();
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));
     await screen.findByRole('button', { name: 'Pause' });
     const player = fake.players[0];
@@ -60,5 +69,58 @@ describe('QrCodeFoundScreen', () => {
     expect(player?.volume).toBe(0);
     await vi.waitFor(() => expect(player?.released).toBe(true), { timeout: 2000 });
     expect(player?.calls.slice(-3)).toEqual([['pause'], ['setVolume', 1], ['release']]);
+  });
+
+  it('seeks, skips and changes speed through the player controls', async () => {
+    const { player } = await renderScreen({ ...DATA, durationSeconds: 60 });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    act(() => player().report(20));
+    const slider = screen.getByRole('slider', { name: 'Playback position' });
+    expect(slider).toHaveAttribute('aria-valuetext', '20 seconds of 1 minute');
+    expect(screen.getByText('0:20')).toBeInTheDocument();
+    expect(screen.getByText('1:00')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Forward 15 seconds' }));
+    await user.click(screen.getByRole('button', { name: 'Back 15 seconds' }));
+    await user.click(screen.getByRole('button', { name: 'Speed: 1×' }));
+    expect(player().calls.slice(1)).toEqual([
+      ['seek', 35],
+      ['seek', 20],
+      ['setRate', 1.25],
+    ]);
+    // Arrow keys move the bar a second at a time.
+    slider.focus();
+    await user.keyboard('{ArrowRight}');
+    expect(player().calls.at(-1)).toEqual(['seek', 21]);
+    expect(screen.getByRole('button', { name: 'Speed: 1.25×' })).toBeInTheDocument();
+  });
+
+  it('says so when the audio cannot be loaded', async () => {
+    const { player } = await renderScreen();
+    player().failStart = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('The audio could not be loaded.');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
+  });
+
+  it('plays the encoding the platform picks and offers the nearest stop not yet visited', async () => {
+    tour.stops = [
+      { code: 'castle', name: 'Castle', distance: '20 m', audioSources: [] },
+      { code: 'bridge', name: 'Dragon Bridge', distance: '300 m', audioSources: [] },
+    ];
+    const { player } = await renderScreen({
+      ...DATA,
+      code: 'castle',
+      audioSources: [
+        { url: 'https://a.test/castle.ogg', type: 'audio/ogg' },
+        { url: 'https://a.test/castle.mp3', type: 'audio/mpeg' },
+      ],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+    expect(player().calls[0]).toEqual(['play', 'https://a.test/castle.mp3']);
+    expect(
+      await screen.findByRole('button', { name: /Next stop\s*Dragon Bridge · 300 m/ }),
+    ).toBeInTheDocument();
+    tour.stops = [];
   });
 });

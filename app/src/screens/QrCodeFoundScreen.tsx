@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -9,6 +10,12 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
 import { HtmlContent } from '@/components/common/HtmlContent';
 import { QrGuidePage } from '@/components/qr/QrGuideCard';
+import { QrPlayerControls } from '@/components/qr/QrPlayerControls';
+import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
+import { readPlaybackRate } from '@/services/data/QrPlaybackRate';
+import { markStopVisited } from '@/services/data/QrTourService';
+import { tourDownloadStore } from '@/services/data/TourDownloadStore';
+import { QrTourLinks } from '@/components/qr/QrTourLinks';
 import { usePlaybackLabels } from '@/components/qr/playbackLabels';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { audio } from '@/platform/audio';
@@ -19,7 +26,8 @@ import { columnWidth } from '@/theme/column';
 export type QrCodeFoundScreenProps = { data: QrCodeData };
 
 const DESCRIPTION_SIZES = { body: 18, p: 18, h1: 24 };
-const IDLE: QrAudioState = { playing: false, position: 0 };
+const IDLE: QrAudioState = { playing: false, position: 0, duration: null, rate: 1, failed: false };
+const GUIDE_NAME = 'Brisolven';
 const noSubscription = () => () => {};
 
 export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
@@ -27,21 +35,53 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const labels = usePlaybackLabels();
   const theme = useTheme();
   const dark = theme.palette.mode === 'dark';
+  const texts = useQrGuideTexts();
   const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
-  const { audioUrl, name } = data;
+  const { name, code, imageUrl, durationSeconds } = data;
+  const audioUrl = useMemo(
+    () =>
+      data.audioUrl === null ? null : audio.pickSource(data.audioSources ?? [], data.audioUrl),
+    [data.audioUrl, data.audioSources],
+  );
 
-  // Made in the effect so that the player is owned by exactly one mounted screen.
+  useEffect(() => {
+    if (code !== undefined) markStopVisited(code);
+  }, [code]);
+
+  // Made in the effect so that the player is owned by exactly one mounted screen. A downloaded
+  // stop plays from the device.
   useEffect(() => {
     if (audioUrl === null) return;
-    const owned = new QrAudioPlayback(audio.createPlayer(), audioUrl, name);
-    setPlayback(owned);
-    return () => owned.close();
-  }, [audioUrl, name]);
+    let owned: QrAudioPlayback | undefined;
+    let local: string | undefined;
+    let current = true;
+    void tourDownloadStore.objectUrl(audioUrl).then((stored) => {
+      if (!current) {
+        if (stored) URL.revokeObjectURL(stored);
+        return;
+      }
+      local = stored;
+      owned = new QrAudioPlayback(audio.createPlayer(), stored ?? audioUrl, {
+        metadata: { title: name, artist: GUIDE_NAME, artworkUrl: imageUrl ?? null },
+        stopKey: code ?? audioUrl,
+        duration: durationSeconds ?? null,
+        storedRate: readPlaybackRate(),
+      });
+      setPlayback(owned);
+    });
+    return () => {
+      current = false;
+      owned?.close();
+      // After the closing fade has let go of it.
+      if (local) setTimeout(() => URL.revokeObjectURL(local!), 2000);
+    };
+  }, [audioUrl, name, code, imageUrl, durationSeconds]);
 
-  const { playing } = useSyncExternalStore(
+  const state = useSyncExternalStore(
     playback?.subscribe ?? noSubscription,
     playback?.getSnapshot ?? (() => IDLE),
   );
+  const { playing } = state;
 
   const _togglePlayPause = () => void playback?._togglePlayPause();
 
@@ -74,34 +114,55 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
           sx={{ my: '15px', borderBottomWidth: 1, borderColor: dark ? '#fff' : 'grey.500' }}
         />
         {audioUrl !== null && (
-          <Button
-            variant="contained"
-            aria-label={playing ? labels.pause : labels.play}
-            aria-pressed={playing}
-            onClick={_togglePlayPause}
+          <Box
             sx={{
-              // Half the phone column, also on a wide window.
-              width: `calc(${columnWidth()} / 2)`,
-              height: 90,
-              p: '15px',
-              borderRadius: '10px',
-              boxShadow: 5,
-              bgcolor: playing ? '#2196f3' : '#607d8b',
-              '&:hover': { bgcolor: playing ? '#1e88e5' : '#546e7a', boxShadow: 5 },
-              color: '#fff',
+              position: 'sticky',
+              top: 0,
+              zIndex: 1,
+              alignSelf: 'stretch',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              bgcolor: dark ? '#000' : '#fff',
+              pb: 1,
             }}
           >
-            {playing ? (
-              <PauseIcon sx={{ fontSize: 60 }} />
-            ) : (
-              <PlayArrowIcon sx={{ fontSize: 60 }} />
+            <Button
+              variant="contained"
+              aria-label={playing ? labels.pause : labels.play}
+              aria-pressed={playing}
+              onClick={_togglePlayPause}
+              sx={{
+                // Half the phone column, also on a wide window.
+                width: `calc(${columnWidth()} / 2)`,
+                height: 90,
+                p: '15px',
+                borderRadius: '10px',
+                boxShadow: 5,
+                bgcolor: playing ? '#2196f3' : '#607d8b',
+                '&:hover': { bgcolor: playing ? '#1e88e5' : '#546e7a', boxShadow: 5 },
+                color: '#fff',
+              }}
+            >
+              {playing ? (
+                <PauseIcon sx={{ fontSize: 60 }} />
+              ) : (
+                <PlayArrowIcon sx={{ fontSize: 60 }} />
+              )}
+            </Button>
+            {playback && <QrPlayerControls playback={playback} state={state} />}
+            {state.failed && (
+              <Alert severity="error" role="alert" sx={{ alignSelf: 'stretch' }}>
+                {texts.audioFailed}
+              </Alert>
             )}
-          </Button>
+          </Box>
         )}
         <Box sx={{ height: 15, flexShrink: 0 }} />
         <Box sx={{ alignSelf: 'stretch' }}>
           <HtmlContent html={data.description} sizes={DESCRIPTION_SIZES} />
         </Box>
+        <QrTourLinks current={code} />
       </Box>
     </QrGuidePage>
   );

@@ -1,4 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
 import { fakeNavigator, qrProviders } from './qrTestProviders';
@@ -22,8 +23,8 @@ vi.mock('@/services/api/BrisolvenApiService', () => ({
 const CODE = { rawValue: 'https://brisolven.app/qr/abc123', contentType: 'url' } as const;
 const FOREIGN = { rawValue: 'https://example.com/', contentType: 'url' } as const;
 
-function renderScreen() {
-  const facility = createFakeBarcodeScannerFacility();
+function renderScreen(setting: Parameters<typeof createFakeBarcodeScannerFacility>[0] = {}) {
+  const facility = createFakeBarcodeScannerFacility(setting);
   hoisted.facility = facility;
   const nav = fakeNavigator();
   const view = render(<QrScannerScreen />, { wrapper: qrProviders(nav) });
@@ -45,7 +46,7 @@ describe('QrScannerScreen', () => {
     );
   });
 
-  it('shows the logo and the texts over an invisible running camera', async () => {
+  it('shows the logo and the texts over the live camera picture', async () => {
     const { scanner, container } = renderScreen();
     expect(screen.getByRole('img', { name: 'Brisolven' })).toHaveAttribute(
       'src',
@@ -56,7 +57,55 @@ describe('QrScannerScreen', () => {
       screen.getByText('The app only reads QR codes with the above logo.'),
     ).toBeInTheDocument();
     await waitFor(() => expect(scanner().running).toBe(true));
-    expect(container.querySelector('[data-camera-preview]')).toHaveStyle({ opacity: '0' });
+    expect(container.querySelector('[data-camera-preview]')).toHaveStyle({ opacity: '1' });
+    expect(container.querySelector('[data-aim-frame]')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Turn the light on' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['refused', 'The camera is not allowed.'],
+    ['absent', 'No camera was found.'],
+  ] as const)(
+    'says when the camera is %s, how to allow it, and offers typing the code',
+    async (camera, text) => {
+      const { container } = renderScreen({ camera });
+      expect(await screen.findByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByRole('alert')).toHaveTextContent(/settings/);
+      expect(container.querySelector('[data-camera-preview]')).toHaveStyle({ opacity: '0' });
+      expect(screen.getByRole('button', { name: 'Enter code' })).toBeEnabled();
+    },
+  );
+
+  it('switches the light of a camera that has one', async () => {
+    const { scanner } = renderScreen({ torch: true });
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('button', { name: 'Turn the light on' }));
+    expect(scanner().torch).toBe(true);
+    await user.click(screen.getByRole('button', { name: 'Turn the light off' }));
+    expect(scanner().torch).toBe(false);
+  });
+
+  it('opens a typed code, and tells when it is no guide code', async () => {
+    const { nav } = renderScreen({ camera: 'refused' });
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Enter code' }));
+    const field = await screen.findByRole('textbox', { name: 'Code or link' });
+    await user.type(field, 'https://example.com/x{Enter}');
+    expect(await screen.findByText('This is not a guide code.')).toBeInTheDocument();
+    await user.clear(field);
+    await user.type(field, 'https://brisolven.app/qr/abc123{Enter}');
+    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    expect(nav.pushNamed.mock.calls[0]).toEqual([
+      '/qr_found',
+      { name: 'Castle', description: '<p>d</p>', audioUrl: null },
+    ]);
+    expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
+  });
+
+  it('opens the list of all stops', async () => {
+    const { nav } = renderScreen();
+    await userEvent.click(screen.getByRole('button', { name: 'All stops' }));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/qr_stops');
   });
 
   it('shows "Invalid QR code." for a foreign code', async () => {

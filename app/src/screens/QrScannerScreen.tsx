@@ -1,14 +1,27 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import FlashlightOffIcon from '@mui/icons-material/FlashlightOff';
+import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import ListIcon from '@mui/icons-material/FormatListBulleted';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
+import { EnterCodeDialog } from '@/components/qr/EnterCodeDialog';
 import { QrGuidePage } from '@/components/qr/QrGuideCard';
+import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
-import { barcodeScanner } from '@/platform/scanner';
+import {
+  barcodeScanner,
+  type BarcodeScannerController,
+  type CameraStatus,
+} from '@/platform/scanner';
 import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
 
 export type QrScannerScreenProps = Record<string, never>;
@@ -28,8 +41,16 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
   const dark = theme.palette.mode === 'dark';
   const nav = useNavigator();
   const navRef = useRef(nav);
+  const texts = useQrGuideTexts();
   const previewRef = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<QrScannerController | null>(null);
+  const [scanner, setScanner] = useState<BarcodeScannerController | null>(null);
+  const [camera, setCamera] = useState<CameraStatus>('starting');
+  const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({
+    available: false,
+    on: false,
+  });
+  const [entering, setEntering] = useState(false);
 
   useEffect(() => {
     navRef.current = nav;
@@ -37,11 +58,20 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
 
   useEffect(() => {
     let owned: QrScannerController | undefined = undefined;
-    const scanner = barcodeScanner.create((report) => void owned?.handleReport(report), {
-      previewHost: previewRef.current,
-    });
+    const created: BarcodeScannerController = barcodeScanner.create(
+      (report) => void owned?.handleReport(report),
+      {
+        previewHost: previewRef.current,
+        onStatus: (status) => {
+          setCamera(status);
+          // The light goes off with the camera; whether there is one is known once it runs.
+          setTorch({ available: status === 'live' && created.hasTorch(), on: false });
+        },
+      },
+    );
+    setScanner(created);
     owned = new QrScannerController({
-      scanner,
+      scanner: created,
       openFoundScreen: async (data) => {
         await navRef.current.pushNamed('/qr_found', data);
       },
@@ -56,13 +86,40 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     controller?.getSnapshot ?? (() => IDLE),
   );
 
+  // The dialog's history entry must be gone before the found screen adds its own.
+  const closeDialogFirst = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        window.removeEventListener('popstate', done);
+        clearTimeout(fallback);
+        resolve();
+      };
+      window.addEventListener('popstate', done);
+      const fallback = setTimeout(done, 500);
+      setEntering(false);
+    });
+  const live = camera === 'live';
+  const blocked = camera === 'refused' || camera === 'absent';
+  const toggleTorch = async () => {
+    if (!scanner) return;
+    const on = await scanner.setTorch(!torch.on);
+    setTorch((current) => ({ ...current, on }));
+  };
+  const textPanel = {
+    px: 1,
+    py: 0.5,
+    borderRadius: '10px',
+    bgcolor: live ? (dark ? 'rgba(0,0,0,0.7)' : 'rgba(255,255,255,0.8)') : 'transparent',
+  } as const;
+
   return (
     <QrGuidePage bar={<BlueAppBar title={l10n.guide} />}>
       <Box
         ref={previewRef}
         aria-hidden="true"
         data-camera-preview=""
-        sx={{ position: 'absolute', inset: 0, opacity: 0, overflow: 'hidden' }}
+        data-camera-status={camera}
+        sx={{ position: 'absolute', inset: 0, opacity: live ? 1 : 0, overflow: 'hidden' }}
       />
       <Box
         component="main"
@@ -75,20 +132,83 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
           textAlign: 'center',
         }}
       >
+        {/* Over the picture the logo shrinks to the top corner, leaving the frame clear. */}
         <Box
           sx={{
-            p: '10px',
+            p: live ? '4px' : '10px',
             borderRadius: '10px',
             bgcolor: dark ? '#000' : '#fff',
             boxShadow: '0 3px 7px 5px rgba(158, 158, 158, 0.5)',
             lineHeight: 0,
+            alignSelf: live ? 'flex-start' : 'center',
           }}
         >
-          <img src={LOGO_URL} alt="Brisolven" width={175} height={175} />
+          <img src={LOGO_URL} alt="Brisolven" width={live ? 56 : 175} height={live ? 56 : 175} />
         </Box>
-        <Typography sx={{ mt: '40px', fontSize: 24 }}>{l10n.qr_scanner_instruction}</Typography>
-        <Typography sx={{ mt: '40px', fontSize: 18 }}>{l10n.qr_scanner_note}</Typography>
+        {live && (
+          <Box
+            aria-hidden="true"
+            data-aim-frame=""
+            sx={{
+              width: 'min(60vw, 240px)',
+              aspectRatio: '1',
+              my: 2,
+              border: '3px solid rgba(255,255,255,0.9)',
+              borderRadius: '16px',
+              boxShadow: '0 0 0 2px rgba(0,0,0,0.35)',
+            }}
+          />
+        )}
+        {blocked ? (
+          <Alert severity="warning" sx={{ mt: '40px', textAlign: 'left' }} role="alert">
+            <Typography sx={{ fontWeight: 'bold' }}>
+              {camera === 'refused' ? texts.cameraRefused : texts.cameraAbsent}
+            </Typography>
+            <Typography variant="body2">{texts.cameraHowTo}</Typography>
+          </Alert>
+        ) : (
+          <Typography sx={{ mt: live ? 0 : '40px', fontSize: live ? 18 : 24, ...textPanel }}>
+            {l10n.qr_scanner_instruction}
+          </Typography>
+        )}
+        <Typography sx={{ mt: live ? 1 : '40px', fontSize: live ? 14 : 18, ...textPanel }}>
+          {l10n.qr_scanner_note}
+        </Typography>
+        <Box sx={{ mt: 2, display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+          <Button
+            variant="contained"
+            startIcon={<KeyboardIcon />}
+            onClick={() => setEntering(true)}
+          >
+            {texts.enterCode}
+          </Button>
+          <Button
+            variant="contained"
+            color="secondary"
+            startIcon={<ListIcon />}
+            onClick={() => nav.pushNamed('/qr_stops')}
+          >
+            {texts.allStops}
+          </Button>
+          {torch.available && (
+            <IconButton
+              aria-label={torch.on ? texts.torchOff : texts.torchOn}
+              aria-pressed={torch.on}
+              onClick={() => void toggleTorch()}
+              sx={{ bgcolor: 'background.paper' }}
+            >
+              {torch.on ? <FlashlightOffIcon /> : <FlashlightOnIcon />}
+            </IconButton>
+          )}
+        </Box>
       </Box>
+      <EnterCodeDialog
+        open={entering}
+        onClose={() => setEntering(false)}
+        onSubmit={(text) =>
+          controller?.openTypedCode(text, closeDialogFirst) ?? Promise.resolve('invalid')
+        }
+      />
       <Snackbar
         key={visibleMessage ?? undefined}
         open={visibleMessage !== null}

@@ -8,4 +8,5 @@ export const PlaceDetailScreen = lazy(() => import('./PlaceDetailScreen'));
 export const EventDetailScreen = lazy(() => import('./EventDetailScreen'));
 export const QrScannerScreen = lazy(() => import('./QrScannerScreen'));
 export const QrCodeFoundScreen = lazy(() => import('./QrCodeFoundScreen'));
+export const QrStopsScreen = lazy(() => import('./QrStopsScreen'));
 export const AboutScreen = lazy(() => import('./AboutScreen'));

@@ -470,7 +470,7 @@ describe('places and suggestions readers', () => {
     fc.assert(
       fc.property(shaped, (body) => {
         const map = readSuggestions(body);
-        const entries = buildPanelList(map, l10n);
+        const entries = buildPanelList(map, l10n, 'No matches');
         const records = [...(map.cities ?? []), ...(map.places ?? [])];
         expect(entries.filter((e) => e.kind === 'suggestion')).toHaveLength(records.length);
         for (const record of records) {

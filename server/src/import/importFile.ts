@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Db } from '../db/database.js';
 import { localDateTime, type Clock } from '../clock.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { qrStopExtras } from '../seed/dataset.js';
 import { audioDir } from '../routes/media.js';
 import { coverSvg, renderCover } from '../seed/images.js';
 import { checkDataset, ImportError } from './validate.js';
@@ -75,6 +76,7 @@ export async function importFile(
       p.id,
       await renderCover(coverSvg(p.name, `${p.kind} · ${p.city}`, p.category, p.id)),
     );
+  const stops = await qrStopExtras(dataset.qrCodes, 'each');
   const today = localDateTime(clock.now(), timeZone).slice(0, 10);
   const writer = new SqliteWriter(db);
   // "Imported" must mean on disk: this connection's commits wait for the disk from here on.
@@ -88,7 +90,9 @@ export async function importFile(
     }
     for (const { with_cover: _, ...event } of dataset.events)
       writer.insertEvent({ ...event, image_id: null }, today);
-    for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
+    for (const image of stops.images) writer.insertImage(image);
+    for (const { with_cover: _, ...qr } of dataset.qrCodes)
+      writer.insertQrCode(qr, stops.extras.get(qr.code));
   })();
   // Into the database file, so that the write-ahead log does not keep a large import's pages.
   db.pragma('wal_checkpoint(TRUNCATE)');

@@ -1,5 +1,5 @@
-import { CATEGORIES, SOCIAL_FIELDS, type Category, type QrCode } from '../repository/types.js';
-import type { Dataset, EventData, PlaceData } from '../seed/dataset.js';
+import { CATEGORIES, SOCIAL_FIELDS, type Category } from '../repository/types.js';
+import type { Dataset, EventData, PlaceData, QrCodeData } from '../seed/dataset.js';
 import { sanitizeHtml } from './sanitizeHtml.js';
 
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
@@ -110,6 +110,10 @@ class Reader {
     return v;
   }
 
+  value(field: string): unknown {
+    return this.record[field];
+  }
+
   has(field: string): boolean {
     return this.record[field] !== undefined && this.record[field] !== null;
   }
@@ -217,8 +221,8 @@ function readEvent(r: Reader, placeIds: Set<number>): EventData {
   return event;
 }
 
-function readQrCode(r: Reader): QrCode {
-  const qr: QrCode = {
+function readQrCode(r: Reader): QrCodeData {
+  const qr: QrCodeData = {
     code: r.pattern('code', QR_CODE, '1 to 64 letters, digits, "-" or "_"'),
     name: r.text('name'),
     description: r.html('description', true) ?? '',
@@ -226,9 +230,21 @@ function readQrCode(r: Reader): QrCode {
       ? r.pattern('audio_file', AUDIO_FILE, 'a file name in server/data/audio such as "castle.ogg"')
       : null,
     audio_url: r.url('audio_url'),
+    summary: r.optionalText('summary', 300),
+    latitude: null,
+    longitude: null,
   };
   if (qr.audio_file && qr.audio_url)
     r.problem('audio_url', 'cannot be given together with "audio_file"');
+  if (r.has('latitude') || r.has('longitude')) {
+    qr.latitude = r.number('latitude', -90, 90);
+    qr.longitude = r.number('longitude', -180, 180);
+  }
+  if (r.has('with_cover')) {
+    if (typeof r.value('with_cover') !== 'boolean')
+      r.problem('with_cover', 'must be true or false');
+    else qr.with_cover = r.value('with_cover') === true;
+  }
   return qr;
 }
 

@@ -79,15 +79,41 @@ export interface QrCode {
   description: string;
   audio_file: string | null;
   audio_url: string | null;
+  /** A line or two for the list of stops. */
+  summary?: string | null;
+  /** Where the stop stands; both or neither. */
+  latitude?: number | null;
+  longitude?: number | null;
 }
 
-export interface CityMatch extends Position {
-  name: string;
-  country_code: string;
+/** A QR code as a stop of the tour, with what the seed made and measured for it. */
+export interface QrStop extends QrCode {
+  summary: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  image_id: string | null;
+  blurhash: string | null;
+  duration_seconds: number | null;
+  audio_bytes: number | null;
+  rendition_file: string | null;
+  rendition_bytes: number | null;
 }
 
-export interface PlaceMatch extends Position {
+export interface SearchRequest {
+  /** Folded words typed, at most eight. */
+  words: string[];
+  /** The language names are shown in. */
+  language: string;
+  /** The visitor's position, when known. */
+  origin: Position | null;
+  limit: number;
+}
+
+export interface Suggestion extends Position {
+  /** In the visitor's language where known. */
   name: string;
+  /** What tells it from others of that name: a city's region, a place's city; null when it adds nothing. */
+  region: string | null;
   country_code: string;
 }
 
@@ -122,13 +148,15 @@ export interface BrisolvenRepository {
   /** Events within `radius` that end after `now`, by start then id. */
   eventsNear(position: Position, radius: number, now: string): Promise<EventSummary[]>;
   event(id: number): Promise<EventDetail | undefined>;
-  qrCode(code: string): Promise<QrCode | undefined>;
+  qrCode(code: string): Promise<QrStop | undefined>;
+  /** Every stop, by name then code. */
+  qrStops(): Promise<QrStop[]>;
   /** Every QR code, by code, for the printable sheet. */
   qrCodes(): Promise<QrCode[]>;
-  /** Cities whose name has a word starting with each of `words`, most populous first. */
-  searchCities(words: string[], limit: number): Promise<CityMatch[]>;
-  /** Places whose names have a word starting with each of `words`, best match first. */
-  searchPlaces(words: string[], limit: number): Promise<PlaceMatch[]>;
+  /** Cities by any of their names, typos allowed when nothing else matches (ranked by search/rules). */
+  searchCities(request: SearchRequest): Promise<Suggestion[]>;
+  /** Places whose names have a word starting with each of the words (ranked by search/rules). */
+  searchPlaces(request: SearchRequest): Promise<Suggestion[]>;
   image(id: string): Promise<StoredImage | undefined>;
   close(): Promise<void>;
 }

@@ -1,11 +1,16 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
+import { renditionDir } from '../seed/audio.js';
 import { serverRoot } from '../settings.js';
 import type { AppContext } from './context.js';
 import { notFound } from './api/v1/params.js';
 
 export const audioDir = `${serverRoot}data/audio`;
+
+export function renditionUrl(origin: string, file: string): string {
+  return `${origin}/media/renditions/${encodeURIComponent(file)}`;
+}
 
 export async function registerMediaRoutes(
   app: FastifyInstance,
@@ -43,5 +48,17 @@ export async function registerMediaRoutes(
     maxAge: '7d',
     acceptRanges: true,
     allowedPath: (path) => /^\/[0-9a-f]{32}\.ogg$/.test(path),
+  });
+
+  // Encoded at seed or import time, possibly while the server runs: looked up per request.
+  mkdirSync(renditionDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: renditionDir,
+    prefix: '/media/renditions/',
+    decorateReply: false,
+    wildcard: true,
+    dotfiles: 'deny',
+    maxAge: '7d',
+    acceptRanges: true,
   });
 }

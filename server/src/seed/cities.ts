@@ -5,6 +5,8 @@ interface GeoNamesCity {
   cityId: number;
   name: string;
   country: string;
+  featureCode: string;
+  adminCode: string;
   population: number;
   loc: { coordinates: [number, number] };
 }
@@ -20,6 +22,8 @@ export function loadCities(): CityInput[] {
       id: c.cityId,
       name: c.name,
       country_code: c.country,
+      admin1: c.adminCode,
+      feature_code: c.featureCode,
       latitude: c.loc.coordinates[1],
       longitude: c.loc.coordinates[0],
       population: c.population,

@@ -5,17 +5,25 @@ import {
   type CityInput,
   type EventInput,
   type PlaceInput,
+  type QrStopExtras,
 } from '../repository/sqlite/SqliteWriter.js';
-import { coverSvg, renderCover } from './images.js';
+import { audioDir } from '../routes/media.js';
+import { audioFacts, NO_AUDIO_FACTS } from './audio.js';
+import { coverSvg, renderCover, type RenderedCover } from './images.js';
+import { loadCityNames, type CityNames } from './cityNames.js';
 
 export type PlaceData = Omit<PlaceInput, 'image_id'>;
 export type EventData = Omit<EventInput, 'image_id'> & { with_cover?: boolean };
+/** A stop gets a cover unless `with_cover` is false. */
+export type QrCodeData = QrCode & { with_cover?: boolean };
 
 export interface Dataset {
   places: PlaceData[];
   events: EventData[];
-  qrCodes: QrCode[];
+  qrCodes: QrCodeData[];
   cities: CityInput[];
+  /** Other names of the cities and their regions; the bundled table when absent. */
+  cityNames?: CityNames;
 }
 
 export interface SeedOptions {
@@ -59,12 +67,45 @@ async function coverIds(dataset: Dataset, options: SeedOptions, writer: SqliteWr
   return { places, events };
 }
 
+/**
+ * Cover, audio length and MP3 rendition of each stop, worked out before any transaction opens.
+ * `shared` gives every stop one cover.
+ */
+export async function qrStopExtras(
+  qrCodes: QrCodeData[],
+  covers: SeedOptions['covers'],
+  log?: (line: string) => void,
+): Promise<{ extras: Map<string, QrStopExtras>; images: RenderedCover[] }> {
+  const extras = new Map<string, QrStopExtras>();
+  const images: RenderedCover[] = [];
+  let shared: RenderedCover | undefined;
+  for (const [i, qr] of qrCodes.entries()) {
+    let image: RenderedCover | null = null;
+    if (qr.with_cover !== false) {
+      image =
+        covers === 'shared'
+          ? (shared ??= await renderCover(coverSvg('Brisolven', 'stops', 'stops', 5)))
+          : await renderCover(coverSvg(qr.name, 'Stop', 'stops', i + 11));
+      if (!images.includes(image)) images.push(image);
+    }
+    const audio = qr.audio_file ? await audioFacts(audioDir, qr.audio_file, log) : NO_AUDIO_FACTS;
+    extras.set(qr.code, { image_id: image?.id ?? null, ...audio });
+  }
+  return { extras, images };
+}
+
 /** Writes a whole dataset in one transaction (images are rendered before it starts). */
-export async function seedDatabase(db: Db, dataset: Dataset, options: SeedOptions): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  dataset: Dataset,
+  options: SeedOptions,
+  log?: (line: string) => void,
+): Promise<void> {
   const writer = new SqliteWriter(db);
   const covers = await coverIds(dataset, options, writer);
+  const stops = await qrStopExtras(dataset.qrCodes, options.covers, log);
   db.transaction(() => {
-    for (const city of dataset.cities) writer.insertCity(city);
+    writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames());
     for (const place of dataset.places) {
       writer.insertPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
     }
@@ -74,7 +115,9 @@ export async function seedDatabase(db: Db, dataset: Dataset, options: SeedOption
         options.today,
       );
     }
-    for (const qr of dataset.qrCodes) writer.insertQrCode(qr);
+    for (const image of stops.images) writer.insertImage(image);
+    for (const { with_cover: _, ...qr } of dataset.qrCodes)
+      writer.insertQrCode(qr, stops.extras.get(qr.code));
     writer.setMeta('seeded_at', new Date().toISOString());
   })();
 }

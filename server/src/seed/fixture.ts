@@ -314,6 +314,9 @@ export function fixtureDataset(): Dataset {
         description: '<h1>Ljubljana Castle</h1><p>Nine centuries on the hill.</p>',
         audio_file: 'castle.ogg',
         audio_url: null,
+        summary: 'The fortress above the old town.',
+        latitude: 46.049,
+        longitude: 14.5086,
       },
       {
         code: 'dragon-bridge',
@@ -321,6 +324,9 @@ export function fixtureDataset(): Dataset {
         description: '<p>Four copper dragons guard the city.</p>',
         audio_file: 'dragon-bridge.ogg',
         audio_url: null,
+        summary: 'Four copper dragons.',
+        latitude: 46.0523,
+        longitude: 14.5104,
       },
       {
         code: 'triple-bridge',
@@ -328,6 +334,9 @@ export function fixtureDataset(): Dataset {
         description: '<p>Three bridges by <b>Jože Plečnik</b>.</p>',
         audio_file: 'triple-bridge.ogg',
         audio_url: null,
+        summary: null,
+        latitude: 46.0512,
+        longitude: 14.5063,
       },
       {
         code: 'no-audio',
@@ -335,6 +344,7 @@ export function fixtureDataset(): Dataset {
         description: '<p>A code without audio.</p>',
         audio_file: null,
         audio_url: null,
+        with_cover: false,
       },
     ],
     cities: [
@@ -398,6 +408,7 @@ export function fixtureDataset(): Dataset {
         id: 4791160,
         name: 'Vienna',
         country_code: 'US',
+        admin1: 'VA',
         latitude: 38.90122,
         longitude: -77.26526,
         population: 16522,

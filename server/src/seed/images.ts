@@ -8,6 +8,7 @@ const PALETTES: Record<string, [string, string]> = {
   gastronomies: ['#e65100', '#ffca28'],
   monuments: ['#4e342e', '#bcaaa4'],
   events: ['#6a1b9a', '#f06292'],
+  stops: ['#00695c', '#80cbc4'],
 };
 
 function escapeXml(text: string): string {
@@ -32,6 +33,8 @@ export function coverSvg(title: string, subtitle: string, palette: string, seed:
 ${hills}
 </svg>`;
 }
+
+export type RenderedCover = ImageInput;
 
 /** Renders a cover to WebP and works out its BlurHash placeholder. */
 export async function renderCover(svg: string): Promise<ImageInput> {

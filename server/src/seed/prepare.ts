@@ -1,6 +1,7 @@
 import { localDateTime, type Clock } from '../clock.js';
 import { openDatabase, type Db } from '../db/database.js';
 import { readMeta, SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { loadCityNames } from './cityNames.js';
 import { seedDatabase, type Dataset, type SeedOptions } from './dataset.js';
 
 export interface PrepareOptions {
@@ -19,10 +20,19 @@ export async function prepareDatabase(options: PrepareOptions): Promise<Db> {
   if (readMeta(db, 'seeded_at') === undefined) {
     options.log?.('Seeding the database (first run)…');
     const started = Date.now();
-    await seedDatabase(db, await options.dataset(), { today, covers: options.covers });
+    await seedDatabase(db, await options.dataset(), { today, covers: options.covers }, options.log);
     options.log?.(`Seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   } else {
-    new SqliteWriter(db).refreshRelativeEvents(today);
+    const writer = new SqliteWriter(db);
+    writer.refreshRelativeEvents(today);
+    if (writer.cityIndexMissing()) {
+      // Seeded before cities were searched by all their names.
+      options.log?.('Building the city search index…');
+      const dataset = await options.dataset();
+      db.transaction(() =>
+        writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames()),
+      )();
+    }
   }
   return db;
 }

@@ -286,7 +286,14 @@ export class StudioStore {
   updateStop(stop: QrCode): void {
     const changed = this.db
       .prepare(
-        'UPDATE qr_codes SET name = :name, description = :description, audio_file = :audio_file, audio_url = :audio_url WHERE code = :code',
+        // What the seed measured of the old audio (length, MP3 copy) goes with it.
+        `UPDATE qr_codes SET name = :name, description = :description, audio_file = :audio_file,
+           audio_url = :audio_url,
+           duration_seconds = CASE WHEN audio_file IS :audio_file THEN duration_seconds END,
+           audio_bytes = CASE WHEN audio_file IS :audio_file THEN audio_bytes END,
+           rendition_file = CASE WHEN audio_file IS :audio_file THEN rendition_file END,
+           rendition_bytes = CASE WHEN audio_file IS :audio_file THEN rendition_bytes END
+         WHERE code = :code`,
       )
       .run(stop).changes;
     if (changed === 0) throw new StudioConflict('The stop is gone');

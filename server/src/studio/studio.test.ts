@@ -702,6 +702,21 @@ describe('editing content', () => {
     expect(back.json<{ data: { name: string } }>().data.name).toBe('Renamed stop');
   });
 
+  it('a stop whose audio changes loses the length and MP3 copy measured of the old one', async () => {
+    type Stop = { data: { duration_seconds: number | null; audio_sources: { type: string }[] } };
+    const read = async () =>
+      (await app.inject({ url: '/api/v1/qr_codes/triple-bridge' })).json<Stop>();
+    const before = await read();
+    expect(before.data.audio_sources.map((s) => s.type)).toEqual(['audio/ogg', 'audio/mpeg']);
+    const form = { code: 'triple-bridge', name: 'Triple Bridge', description: '<p>Three.</p>' };
+    await edit('PUT', 'stops/triple-bridge', { ...form, audio_file: 'triple-bridge.ogg' });
+    expect((await read()).data.duration_seconds).toBe(before.data.duration_seconds);
+    await edit('PUT', 'stops/triple-bridge', { ...form, audio_file: 'castle.ogg' });
+    const after = await read();
+    expect(after.data.duration_seconds).toBeNull();
+    expect(after.data.audio_sources.map((s) => s.type)).toEqual(['audio/ogg']);
+  });
+
   it('a deleted event comes back at its venue, and only while the venue is there', async () => {
     const venue = await edit('POST', 'places', {
       ...PLACE,

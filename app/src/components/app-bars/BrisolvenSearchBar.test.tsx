@@ -100,6 +100,32 @@ describe('BrisolvenSearchBar', () => {
     expect(within(listbox).getAllByRole('option')).toHaveLength(options);
   });
 
+  it('shows one "No matches" row, not choosable, when the answer holds nothing', async () => {
+    const { user, input, onLocationSelected } = setup({
+      suggestionSource: vi.fn(async () => ({ cities: [], places: [] })),
+    });
+    await user.type(input, 'qqq');
+    await pause(400);
+    const options = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(options.map((o) => o.textContent)).toEqual(['No matches']);
+    expect(options[0]).toHaveAttribute('aria-disabled', 'true');
+    await user.keyboard('{ArrowDown}{Enter}');
+    expect(onLocationSelected).not.toHaveBeenCalled();
+  });
+
+  it('marks cities and places by their icons and names the region under the name', async () => {
+    const vienna = { ...ljubljana, name: 'Vienna', region: 'Virginia', country: 'United States' };
+    const { user, input } = setup({
+      suggestionSource: vi.fn(async () => ({ cities: [vienna], places: [castle] })),
+    });
+    await user.type(input, 'vie');
+    await pause(400);
+    const [city, place] = within(await screen.findByRole('listbox')).getAllByRole('option');
+    expect(within(city!).getByTestId('LocationCityIcon')).toBeInTheDocument();
+    expect(city).toHaveAccessibleName('Vienna Virginia, United States');
+    expect(within(place!).getByTestId('PlaceIcon')).toBeInTheDocument();
+  });
+
   it('shows no panel for an empty map', async () => {
     const { user, input } = setup({ suggestionSource: vi.fn(async () => ({})) });
     await user.type(input, 'lju');

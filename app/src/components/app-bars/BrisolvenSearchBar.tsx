@@ -8,13 +8,16 @@ import Typography from '@mui/material/Typography';
 import { grey, orange } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import ClearIcon from '@mui/icons-material/Clear';
+import LocationCityIcon from '@mui/icons-material/LocationCity';
+import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
 import { useL10n } from '@/l10n/AppLocalizations';
+import { useSearchTexts } from '@/l10n/searchTexts';
 import { DebouncerService } from '@/services/DebouncerService';
 import { readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
-import { buildPanelList, isChoosableSuggestion } from './searchPanel';
+import { buildPanelList, isChoosableSuggestion, secondLine } from './searchPanel';
 import { columnWidth } from '@/theme/column';
 
 export type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
@@ -28,7 +31,9 @@ export interface BrisolvenSearchBarProps {
 
 interface SuggestionOption {
   key: string;
+  /** The heading it stands under; '' for the "no matches" row. */
   group: string;
+  kind: 'cities' | 'places' | 'none';
   record: JsonRecord;
 }
 
@@ -44,6 +49,7 @@ export function BrisolvenSearchBar({
   initialText,
 }: BrisolvenSearchBarProps) {
   const l10n = useL10n();
+  const texts = useSearchTexts();
   // The toolkit's own translation of its clear control, from the theme's locale.
   const clearLabel = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText ?? 'Clear';
   const groupId = useId();
@@ -78,12 +84,20 @@ export function BrisolvenSearchBar({
   const options = useMemo(() => {
     const result: SuggestionOption[] = [];
     let group = '';
-    for (const entry of buildPanelList(suggestions, l10n)) {
+    for (const entry of buildPanelList(suggestions, l10n, texts.noMatches)) {
       if (entry.kind === 'header') group = entry.text;
-      else result.push({ key: `${group}:${result.length}`, group, record: entry.record });
+      else if (entry.kind === 'none')
+        result.push({ key: 'none', group: '', kind: 'none', record: { name: entry.text } });
+      else
+        result.push({
+          key: `${group}:${result.length}`,
+          group,
+          kind: entry.group,
+          record: entry.record,
+        });
     }
     return result;
-  }, [suggestions, l10n]);
+  }, [suggestions, l10n, texts.noMatches]);
 
   function onTyped(text: string) {
     setFieldText(text);
@@ -130,7 +144,9 @@ export function BrisolvenSearchBar({
         filterOptions={(all) => all}
         getOptionLabel={nameOf}
         getOptionKey={(option) => (typeof option === 'string' ? option : option.key)}
-        getOptionDisabled={(option) => !isChoosableSuggestion(option.record)}
+        getOptionDisabled={(option) =>
+          option.kind === 'none' || !isChoosableSuggestion(option.record)
+        }
         groupBy={(option) => option.group}
         onInputChange={(_event, text, reason) => {
           if (reason === 'input') onTyped(text);
@@ -143,30 +159,48 @@ export function BrisolvenSearchBar({
           popper: { placement: 'bottom-start', style: { width: columnWidth(32) } },
           listbox: { sx: { maxHeight: '70vh', p: '8px' } },
         }}
-        renderGroup={(params) => (
-          <li key={params.key} role="presentation">
-            <ul role="group" aria-labelledby={`${groupId}-${params.key}`} style={{ padding: 0 }}>
-              <Typography
-                component="li"
-                role="presentation"
-                id={`${groupId}-${params.key}`}
-                sx={{ fontWeight: 700, fontSize: 26, py: '8px', px: '16px' }}
-              >
-                {params.group}
-              </Typography>
-              {params.children}
-            </ul>
-          </li>
-        )}
+        renderGroup={(params) =>
+          params.group === '' ? (
+            <li key={params.key} role="presentation">
+              <ul role="group" style={{ padding: 0 }}>
+                {params.children}
+              </ul>
+            </li>
+          ) : (
+            <li key={params.key} role="presentation">
+              <ul role="group" aria-labelledby={`${groupId}-${params.key}`} style={{ padding: 0 }}>
+                <Typography
+                  component="li"
+                  role="presentation"
+                  id={`${groupId}-${params.key}`}
+                  sx={{ fontWeight: 700, fontSize: 26, py: '8px', px: '16px' }}
+                >
+                  {params.group}
+                </Typography>
+                {params.children}
+              </ul>
+            </li>
+          )
+        }
         renderOption={(props, option) => {
           const { key, ...rest } = props as typeof props & { key: string };
+          if (option.kind === 'none') {
+            return (
+              <li key={key} {...rest} style={{ opacity: 1 }}>
+                <Typography sx={{ fontSize: 22, color: 'text.secondary' }}>
+                  {nameOf(option)}
+                </Typography>
+              </li>
+            );
+          }
+          const Icon = option.kind === 'cities' ? LocationCityIcon : PlaceIcon;
           return (
             <li key={key} {...rest}>
+              {/* Decorative: the group's heading names the kind for screen readers. */}
+              <Icon sx={{ color: grey[600], mr: '16px', flexShrink: 0 }} />
               <Box>
                 <Typography sx={{ fontSize: 22 }}>{nameOf(option)}</Typography>
-                <Typography sx={{ fontSize: 18 }}>
-                  {readText(option.record, 'country') ?? ''}
-                </Typography>
+                <Typography sx={{ fontSize: 18 }}>{secondLine(option.record)}</Typography>
               </Box>
             </li>
           );

@@ -1,4 +1,4 @@
-import { buildPanelList, isChoosableSuggestion } from './searchPanel';
+import { buildPanelList, isChoosableSuggestion, secondLine } from './searchPanel';
 
 const l10n = { cities: 'Cities', places: 'Places' };
 const a = { name: 'A' };
@@ -7,7 +7,12 @@ const c = { name: 'C' };
 
 describe('buildPanelList', () => {
   it.each([
-    ['empty map', {}, []],
+    ['empty map (no answer)', {}, []],
+    [
+      'an answer with nothing in it',
+      { cities: [], places: [] },
+      [{ kind: 'none', text: 'No matches' }],
+    ],
     [
       'two cities, no places',
       { cities: [a, b], places: [] },
@@ -30,15 +35,19 @@ describe('buildPanelList', () => {
       ],
     ],
   ])('%s', (_, map, expected) => {
-    const entries = buildPanelList(map, l10n).map((e) =>
-      e.kind === 'header' ? e : { record: e.record },
+    const entries = buildPanelList(map, l10n, 'No matches').map((e) =>
+      e.kind === 'suggestion' ? { record: e.record } : e,
     );
     expect(entries).toEqual(expected);
   });
 
   it('keeps a backend record that has a "header" key a suggestion', () => {
     const odd = { header: 'x', name: 'Odd' };
-    expect(buildPanelList({ cities: [odd] }, l10n)[1]).toEqual({ kind: 'suggestion', record: odd });
+    expect(buildPanelList({ cities: [odd] }, l10n, 'No matches')[1]).toEqual({
+      kind: 'suggestion',
+      group: 'cities',
+      record: odd,
+    });
   });
 });
 
@@ -51,5 +60,17 @@ describe('isChoosableSuggestion', () => {
     [{ latitude: 46.05, longitude: 14.5 }, false],
   ])('%j → %s', (record, expected) => {
     expect(isChoosableSuggestion(record)).toBe(expected);
+  });
+});
+
+describe('secondLine', () => {
+  it.each([
+    [{ region: 'Virginia', country: 'United States' }, 'Virginia, United States'],
+    [{ region: null, country: 'Austria' }, 'Austria'],
+    [{ country: 'Austria' }, 'Austria'],
+    [{ region: '', country: null }, ''],
+    [{ region: 7, country: 'Austria' }, 'Austria'],
+  ])('%j → "%s"', (record, expected) => {
+    expect(secondLine(record)).toBe(expected);
   });
 });

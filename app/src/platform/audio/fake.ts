@@ -1,31 +1,52 @@
-import type { AudioFacility, AudioMetadata, AudioPlayer } from './definitions';
+import type {
+  AudioFacility,
+  AudioMetadata,
+  AudioPlayer,
+  AudioSource,
+  PlayOptions,
+  RemoteAction,
+} from './definitions';
 
 export type FakeAudioCall =
   | ['play', string]
+  | ['play', string, number]
   | ['pause']
   | ['resume']
   | ['seek', number]
   | ['setVolume', number]
+  | ['setRate', number]
   | ['release'];
+
+type Listeners<T> = Set<(value: T) => void>;
+
+function listen<T>(set: Listeners<T>, listener: (value: T) => void): () => void {
+  set.add(listener);
+  return () => set.delete(listener);
+}
 
 /** A player driven by the test: `report` and `end` stand in for the network stream. */
 export class FakeAudioPlayer implements AudioPlayer {
   readonly calls: FakeAudioCall[] = [];
   playing = false;
   volume = 1;
+  rate = 1;
   position = 0;
   released = false;
   metadata: AudioMetadata | undefined;
   /** When set, play and resume reject, as for an address that cannot be loaded. */
   failStart = false;
-  private readonly positionListeners = new Set<(position: number) => void>();
-  private readonly endedListeners = new Set<() => void>();
+  private readonly positionListeners: Listeners<number> = new Set();
+  private readonly endedListeners: Listeners<void> = new Set();
+  private readonly durationListeners: Listeners<number> = new Set();
+  private readonly errorListeners: Listeners<void> = new Set();
+  private readonly remoteListeners: Listeners<RemoteAction> = new Set();
 
-  async play(url: string, metadata?: AudioMetadata): Promise<void> {
-    this.calls.push(['play', url]);
+  async play(url: string, metadata?: AudioMetadata, options?: PlayOptions): Promise<void> {
+    const startAt = options?.startAt ?? 0;
+    this.calls.push(startAt > 0 ? ['play', url, startAt] : ['play', url]);
     if (this.failStart) throw new Error('cannot load');
     this.metadata = metadata;
-    this.position = 0;
+    this.position = startAt;
     this.playing = true;
   }
 
@@ -50,14 +71,29 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.volume = volume;
   }
 
+  async setRate(rate: number): Promise<void> {
+    this.calls.push(['setRate', rate]);
+    this.rate = rate;
+  }
+
   onPosition(listener: (positionSeconds: number) => void): () => void {
-    this.positionListeners.add(listener);
-    return () => this.positionListeners.delete(listener);
+    return listen(this.positionListeners, listener);
   }
 
   onEnded(listener: () => void): () => void {
-    this.endedListeners.add(listener);
-    return () => this.endedListeners.delete(listener);
+    return listen(this.endedListeners, listener);
+  }
+
+  onDuration(listener: (durationSeconds: number) => void): () => void {
+    return listen(this.durationListeners, listener);
+  }
+
+  onError(listener: () => void): () => void {
+    return listen(this.errorListeners, listener);
+  }
+
+  onRemoteAction(listener: (action: RemoteAction) => void): () => void {
+    return listen(this.remoteListeners, listener);
   }
 
   release(): void {
@@ -77,6 +113,20 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playing = false;
     for (const listener of this.endedListeners) listener();
   }
+
+  reportDuration(seconds: number): void {
+    for (const listener of this.durationListeners) listener(seconds);
+  }
+
+  fail(): void {
+    this.playing = false;
+    for (const listener of this.errorListeners) listener();
+  }
+
+  /** A press on the lock screen or a headset. */
+  remote(action: RemoteAction): void {
+    for (const listener of this.remoteListeners) listener(action);
+  }
 }
 
 export function createFakeAudioFacility(): AudioFacility & { readonly players: FakeAudioPlayer[] } {
@@ -88,5 +138,6 @@ export function createFakeAudioFacility(): AudioFacility & { readonly players: F
       players.push(player);
       return player;
     },
+    pickSource: (sources: readonly AudioSource[], fallback) => sources[0]?.url ?? fallback,
   };
 }

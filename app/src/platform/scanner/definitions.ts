@@ -27,9 +27,13 @@ export interface BarcodeReport {
 
 export type BarcodeReportListener = (report: BarcodeReport) => void;
 
+/** What the camera is doing; "refused" and "absent" last until the screen is opened again. */
+export type CameraStatus = 'starting' | 'live' | 'stopped' | 'refused' | 'absent';
+
 export interface BarcodeScannerOptions {
   /** Element that holds the camera preview (web); the native preview sits behind the page. */
   previewHost?: HTMLElement | null;
+  onStatus?: (status: CameraStatus) => void;
 }
 
 /** Back camera, all formats, at most one report every 250 ms, torch off. */
@@ -40,6 +44,10 @@ export interface BarcodeScannerController {
   stop(): Promise<void>;
   /** Stops the camera for good and drops the listener. */
   release(): Promise<void>;
+  /** Whether the running camera has a light that can be switched. */
+  hasTorch(): boolean;
+  /** Switches the light; resolves with whether it is now on. */
+  setTorch(on: boolean): Promise<boolean>;
 }
 
 export interface BarcodeScannerFacility {

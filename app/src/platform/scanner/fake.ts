@@ -3,6 +3,7 @@ import type {
   BarcodeReportListener,
   BarcodeScannerController,
   BarcodeScannerFacility,
+  BarcodeScannerOptions,
   ScannedCode,
 } from './definitions';
 
@@ -12,12 +13,30 @@ export class FakeBarcodeScanner implements BarcodeScannerController {
   released = false;
   /** Camera state changes in order, for assertions on stop-before-fetch and restarts. */
   readonly calls: ('start' | 'stop' | 'release')[] = [];
+  torchAvailable = false;
+  torch = false;
+  /** What the next start finds: a camera, a refusal or none. */
+  camera: 'live' | 'refused' | 'absent' = 'live';
 
-  constructor(private readonly onReport: BarcodeReportListener) {}
+  constructor(
+    private readonly onReport: BarcodeReportListener,
+    private readonly options: BarcodeScannerOptions = {},
+  ) {}
 
   async start(): Promise<void> {
     this.calls.push('start');
-    if (!this.released) this.running = true;
+    if (this.released) return;
+    if (this.camera === 'live') this.running = true;
+    this.options.onStatus?.(this.camera);
+  }
+
+  hasTorch(): boolean {
+    return this.running && this.torchAvailable;
+  }
+
+  async setTorch(on: boolean): Promise<boolean> {
+    this.torch = this.hasTorch() && on;
+    return this.torch;
   }
 
   async stop(): Promise<void> {
@@ -40,14 +59,18 @@ export class FakeBarcodeScanner implements BarcodeScannerController {
   }
 }
 
-export function createFakeBarcodeScannerFacility(): BarcodeScannerFacility & {
+export function createFakeBarcodeScannerFacility(
+  setting: { camera?: FakeBarcodeScanner['camera']; torch?: boolean } = {},
+): BarcodeScannerFacility & {
   readonly instances: FakeBarcodeScanner[];
 } {
   const instances: FakeBarcodeScanner[] = [];
   return {
     instances,
-    create(onReport) {
-      const scanner = new FakeBarcodeScanner(onReport);
+    create(onReport, options) {
+      const scanner = new FakeBarcodeScanner(onReport, options);
+      scanner.camera = setting.camera ?? 'live';
+      scanner.torchAvailable = setting.torch ?? false;
       instances.push(scanner);
       return scanner;
     },

@@ -6,6 +6,7 @@ import {
   type BarcodeReportListener,
   type BarcodeScannerController,
   type BarcodeScannerFacility,
+  type BarcodeScannerOptions,
 } from './definitions';
 
 const contentTypes: Record<BarcodeValueType, BarcodeContentType> = {
@@ -31,16 +32,22 @@ class NativeBarcodeScanner implements BarcodeScannerController {
   private released = false;
   private listener: Promise<PluginListenerHandle> | null = null;
   private lastReport = 0;
+  private torchAvailable = false;
 
-  constructor(private readonly onReport: BarcodeReportListener) {}
+  constructor(
+    private readonly onReport: BarcodeReportListener,
+    private readonly options: BarcodeScannerOptions = {},
+  ) {}
 
   async start(): Promise<void> {
     if (this.released || this.refused || this.running) return;
     this.running = true;
+    this.options.onStatus?.('starting');
     try {
       if (!(await this.hasPermission())) {
         this.refused = true;
         this.running = false;
+        this.options.onStatus?.('refused');
         return;
       }
       this.listener ??= BarcodeScanner.addListener('barcodesScanned', (event) => {
@@ -58,10 +65,30 @@ class NativeBarcodeScanner implements BarcodeScannerController {
       await this.listener;
       if (!this.running || this.released) return;
       await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
-      if (!this.running || this.released) await BarcodeScanner.stopScan();
+      if (!this.running || this.released) {
+        await BarcodeScanner.stopScan();
+        return;
+      }
+      this.torchAvailable = await torchAvailable();
+      this.options.onStatus?.('live');
     } catch {
       this.running = false;
       this.refused = true;
+      this.options.onStatus?.('absent');
+    }
+  }
+
+  hasTorch(): boolean {
+    return this.running && this.torchAvailable;
+  }
+
+  async setTorch(on: boolean): Promise<boolean> {
+    if (!this.hasTorch()) return false;
+    try {
+      await (on ? BarcodeScanner.enableTorch() : BarcodeScanner.disableTorch());
+      return on;
+    } catch {
+      return false;
     }
   }
 
@@ -77,6 +104,7 @@ class NativeBarcodeScanner implements BarcodeScannerController {
     if (!this.running) return;
     this.running = false;
     await BarcodeScanner.stopScan().catch(() => undefined);
+    this.options.onStatus?.('stopped');
   }
 
   async release(): Promise<void> {
@@ -88,6 +116,14 @@ class NativeBarcodeScanner implements BarcodeScannerController {
   }
 }
 
+async function torchAvailable(): Promise<boolean> {
+  try {
+    return (await BarcodeScanner.isTorchAvailable()).available;
+  } catch {
+    return false;
+  }
+}
+
 export const nativeBarcodeScanner: BarcodeScannerFacility = {
-  create: (onReport) => new NativeBarcodeScanner(onReport),
+  create: (onReport, options) => new NativeBarcodeScanner(onReport, options),
 };

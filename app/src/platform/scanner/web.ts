@@ -63,6 +63,7 @@ class WebBarcodeScanner implements BarcodeScannerController {
 
   private async open(): Promise<void> {
     const generation = this.generation;
+    this.options.onStatus?.('starting');
     let stream: MediaStream;
     try {
       if (!navigator.mediaDevices?.getUserMedia) throw new Error('no camera');
@@ -70,9 +71,13 @@ class WebBarcodeScanner implements BarcodeScannerController {
         audio: false,
         video: { facingMode: { ideal: 'environment' } },
       });
-    } catch {
-      // Refused or absent: the screen stays as it is and nothing is detected.
+    } catch (error) {
+      // Refused or absent: nothing is detected; the screen says which and offers typing the code.
       this.refused = true;
+      const name = error instanceof Error ? error.name : '';
+      this.options.onStatus?.(
+        name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'absent',
+      );
       return;
     }
     if (generation !== this.generation || this.released) {
@@ -84,6 +89,7 @@ class WebBarcodeScanner implements BarcodeScannerController {
     video.srcObject = stream;
     await video.play().catch(() => undefined);
     if (this.stream !== stream) return;
+    this.options.onStatus?.('live');
     const detector = await loadDetector().catch(() => null);
     if (!detector || this.stream !== stream) return;
     this.scheduleDetection(detector, video, stream);
@@ -134,13 +140,32 @@ class WebBarcodeScanner implements BarcodeScannerController {
     }
   }
 
+  hasTorch(): boolean {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track || typeof track.getCapabilities !== 'function') return false;
+    return (track.getCapabilities() as { torch?: boolean }).torch === true;
+  }
+
+  async setTorch(on: boolean): Promise<boolean> {
+    const track = this.stream?.getVideoTracks()[0];
+    if (!track || !this.hasTorch()) return false;
+    try {
+      await track.applyConstraints({ advanced: [{ torch: on } as MediaTrackConstraintSet] });
+      return on;
+    } catch {
+      return false;
+    }
+  }
+
   async stop(): Promise<void> {
+    const wasRunning = this.stream !== null;
     this.generation += 1;
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     if (this.stream) stopTracks(this.stream);
     this.stream = null;
     if (this.video) this.video.srcObject = null;
+    if (wasRunning) this.options.onStatus?.('stopped');
   }
 
   async release(): Promise<void> {

@@ -1,11 +1,16 @@
 import { FakeAudioPlayer } from '@/platform/audio/fake';
-import { QrAudioPlayback } from './QrAudioPlayback';
+import { QrAudioPlayback, type QrAudioOptions } from './QrAudioPlayback';
+import { QrResumePositions } from './QrResumePositions';
 
 const URL_ = 'https://a.test/castle.mp3';
 
-function setUp(audioUrl: string | null = URL_) {
+function setUp(audioUrl: string | null = URL_, options: Partial<QrAudioOptions> = {}) {
   const player = new FakeAudioPlayer();
-  const playback = new QrAudioPlayback(player, audioUrl, 'Castle');
+  const playback = new QrAudioPlayback(player, audioUrl, {
+    metadata: { title: 'Castle' },
+    positions: new QrResumePositions(),
+    ...options,
+  });
   const redraws = vi.fn();
   playback.subscribe(redraws);
   return { player, playback, redraws, state: () => playback.getSnapshot() };
@@ -17,7 +22,7 @@ describe('QrAudioPlayback', () => {
 
   it('plays nothing until the button is pressed', () => {
     const t = setUp();
-    expect(t.state()).toEqual({ playing: false, position: 0 });
+    expect(t.state()).toMatchObject({ playing: false, position: 0 });
     expect(t.player.calls).toEqual([]);
   });
 
@@ -27,7 +32,7 @@ describe('QrAudioPlayback', () => {
     await t.playback._togglePlayPause();
     expect(t.player.calls).toEqual([['play', URL_]]);
     expect(t.player.metadata).toEqual({ title: 'Castle' });
-    expect(t.state()).toEqual({ playing: true, position: 0 });
+    expect(t.state()).toMatchObject({ playing: true, position: 0 });
 
     t.player.report(1.5);
     expect(t.state().position).toBe(1.5);
@@ -42,7 +47,7 @@ describe('QrAudioPlayback', () => {
     await vi.advanceTimersByTimeAsync(1);
     await pausing;
     expect(t.player.calls.slice(1)).toEqual([['setVolume', 0], ['pause'], ['setVolume', 1]]);
-    expect(t.state()).toEqual({ playing: false, position: 1.75 });
+    expect(t.state()).toMatchObject({ playing: false, position: 1.75 });
 
     // Resume from the stored position, not the beginning.
     await t.playback._togglePlayPause();
@@ -50,7 +55,7 @@ describe('QrAudioPlayback', () => {
     expect(t.state().playing).toBe(true);
 
     t.player.end();
-    expect(t.state()).toEqual({ playing: false, position: 0 });
+    expect(t.state()).toMatchObject({ playing: false, position: 0 });
 
     await t.playback._togglePlayPause();
     expect(t.player.calls.at(-1)).toEqual(['play', URL_]);
@@ -71,7 +76,7 @@ describe('QrAudioPlayback', () => {
     await pausing;
     t.player.failStart = true;
     await t.playback._togglePlayPause();
-    expect(t.state()).toEqual({ playing: false, position: 3 });
+    expect(t.state()).toMatchObject({ playing: false, position: 3 });
   });
 
   it('silences at once on close, pauses 500 ms later, then releases without redrawing', async () => {
@@ -115,5 +120,132 @@ describe('QrAudioPlayback', () => {
     await pressing;
     expect(t.player.playing).toBe(false);
     expect(t.state().playing).toBe(false);
+  });
+});
+
+describe('QrAudioPlayback player controls', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function playing(options: Partial<QrAudioOptions> = {}) {
+    const t = setUp(URL_, options);
+    await t.playback._togglePlayPause();
+    t.player.reportDuration(60);
+    t.player.report(20);
+    return t;
+  }
+
+  it.each([
+    ['back 15 s', (p: QrAudioPlayback) => p.skip(-15), 5],
+    ['forward 15 s', (p: QrAudioPlayback) => p.skip(15), 35],
+    ['back past the start', (p: QrAudioPlayback) => p.skip(-30).then(() => p.skip(-15)), 0],
+    ['forward past the end', (p: QrAudioPlayback) => p.skip(15).then(() => p.skip(45)), 60],
+    ['seek bar to 42 s', (p: QrAudioPlayback) => p.seekTo(42), 42],
+    ['seek bar below zero', (p: QrAudioPlayback) => p.seekTo(-3), 0],
+  ])('%s moves the player within the track', async (_name, act, expected) => {
+    const t = await playing();
+    await act(t.playback);
+    expect(t.player.calls.at(-1)).toEqual(['seek', expected]);
+    expect(t.state().position).toBe(expected);
+    expect(t.state().playing).toBe(true);
+  });
+
+  it('before the first start, a seek only chooses where playback begins', async () => {
+    const t = setUp(URL_, { duration: 60 });
+    await t.playback.seekTo(30);
+    expect(t.player.calls).toEqual([]);
+    await t.playback._togglePlayPause();
+    expect(t.player.calls).toEqual([['play', URL_, 30]]);
+  });
+
+  it('applies a speed at once, to later starts, and takes the stored one when it arrives', async () => {
+    let stored: (rate: 1.5) => void = () => {};
+    const t = setUp(URL_, { storedRate: new Promise((resolve) => (stored = resolve)) });
+    await t.playback.setRate(1.25);
+    expect(t.player.calls).toEqual([]);
+    await t.playback._togglePlayPause();
+    expect(t.player.calls).toEqual([
+      ['play', URL_],
+      ['setRate', 1.25],
+    ]);
+    stored(1.5);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.player.rate).toBe(1.5);
+    expect(t.state().rate).toBe(1.5);
+  });
+
+  it('answers the lock screen with the same rules as the buttons', async () => {
+    const t = await playing();
+    t.player.remote({ action: 'seekBy', seconds: -10 });
+    t.player.remote({ action: 'play' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.player.calls.slice(1)).toEqual([['seek', 10]]);
+    t.player.remote({ action: 'pause' });
+    expect(t.player.volume).toBe(0);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(t.state().playing).toBe(false);
+    t.player.remote({ action: 'seekTo', seconds: 50 });
+    t.player.remote({ action: 'play' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.player.calls.slice(-3)).toEqual([['seek', 50], ['seek', 50], ['resume']]);
+  });
+
+  it('reports a track that fails to load or breaks off, and clears it on the next start', async () => {
+    const t = setUp();
+    t.player.failStart = true;
+    await t.playback._togglePlayPause();
+    expect(t.state()).toMatchObject({ playing: false, failed: true });
+    t.player.failStart = false;
+    await t.playback._togglePlayPause();
+    expect(t.state()).toMatchObject({ playing: true, failed: false });
+    t.player.fail();
+    expect(t.state()).toMatchObject({ playing: false, failed: true });
+  });
+});
+
+describe('resuming a stop', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Plays the stop to `position` of a 60 s track, leaves it, and opens it again. */
+  async function leaveAt(position: number | 'ended', positions: QrResumePositions) {
+    const first = new QrAudioPlayback(new FakeAudioPlayer(), URL_, {
+      metadata: { title: 'Castle' },
+      stopKey: 'castle',
+      positions,
+    });
+    const player = (first as unknown as { player: FakeAudioPlayer }).player;
+    await first._togglePlayPause();
+    player.reportDuration(60);
+    if (position === 'ended') player.end();
+    else player.report(position);
+    first.close();
+    await vi.advanceTimersByTimeAsync(500);
+    const again = new FakeAudioPlayer();
+    const second = new QrAudioPlayback(again, URL_, {
+      metadata: { title: 'Castle' },
+      stopKey: 'castle',
+      positions,
+    });
+    await second._togglePlayPause();
+    return again.calls[0];
+  }
+
+  it.each([
+    ['half way', 30, ['play', URL_, 30]],
+    ['less than a second in', 0.5, ['play', URL_]],
+    ['just before the end', 58, ['play', URL_]],
+    ['after the end', 'ended' as const, ['play', URL_]],
+  ])('left %s', async (_name, position, firstCall) => {
+    expect(await leaveAt(position, new QrResumePositions())).toEqual(firstCall);
+  });
+
+  it('keeps each stop apart', () => {
+    const positions = new QrResumePositions();
+    positions.remember('castle', 30, 60);
+    positions.remember('bridge', 12, null);
+    expect([positions.recall('castle'), positions.recall('bridge'), positions.recall('x')]).toEqual(
+      [30, 12, 0],
+    );
   });
 });

@@ -1,31 +1,81 @@
-import type { AudioPlayer } from '@/platform/audio/definitions';
+import type { AudioMetadata, AudioPlayer, RemoteAction } from '@/platform/audio/definitions';
+import { isPlaybackRate, writePlaybackRate, type PlaybackRate } from './QrPlaybackRate';
+import { resumePositions, type QrResumePositions } from './QrResumePositions';
 
 /** Time the player runs muted before it is paused. */
 export const FADE_OUT_PAUSE_MS = 500;
+/** What the back and forward buttons skip. */
+export const SKIP_SECONDS = 15;
 
 export interface QrAudioState {
   /** The user started or resumed playback and has not paused it since. */
   readonly playing: boolean;
   /** Last reported position in seconds; zero plays from the beginning next time. */
   readonly position: number;
+  /** Length of the track in seconds; null until known. */
+  readonly duration: number | null;
+  readonly rate: PlaybackRate;
+  /** The audio could not be loaded or broke off; cleared by the next successful start. */
+  readonly failed: boolean;
 }
 
-/** Play, pause and resume of one code's audio; the found screen draws from its state. */
+export interface QrAudioOptions {
+  /** Lock-screen title, artist and image. */
+  metadata: AudioMetadata;
+  /** Identifies the stop for resuming; the audio address when not given. */
+  stopKey?: string;
+  /** The length the server measured, shown before the track has loaded. */
+  duration?: number | null;
+  rate?: PlaybackRate;
+  /** The speed the device remembers, read once it is known. */
+  storedRate?: Promise<PlaybackRate>;
+  positions?: QrResumePositions;
+}
+
+/** Play, pause, seek and speed of one code's audio; the found screen draws from its state. */
 export class QrAudioPlayback {
-  private state: QrAudioState = { playing: false, position: 0 };
+  private state: QrAudioState;
   private closed = false;
+  /** The player holds this track (play was called and succeeded once). */
+  private loaded = false;
+  private ended = false;
   private readonly listeners = new Set<() => void>();
   private readonly unsubscribes: (() => void)[];
+  private readonly metadata: AudioMetadata;
+  private readonly stopKey: string;
+  private readonly positions: QrResumePositions;
 
   constructor(
     private readonly player: AudioPlayer,
     private readonly audioUrl: string | null,
-    private readonly title: string,
+    titleOrOptions: string | QrAudioOptions,
   ) {
+    const options: QrAudioOptions =
+      typeof titleOrOptions === 'string' ? { metadata: { title: titleOrOptions } } : titleOrOptions;
+    this.metadata = options.metadata;
+    this.stopKey = options.stopKey ?? audioUrl ?? '';
+    this.positions = options.positions ?? resumePositions;
+    this.state = {
+      playing: false,
+      position: this.positions.recall(this.stopKey),
+      duration: options.duration ?? null,
+      rate: options.rate ?? 1,
+      failed: false,
+    };
     this.unsubscribes = [
       player.onPosition((position) => this.update({ position })),
-      player.onEnded(() => this.update({ playing: false, position: 0 })),
+      player.onEnded(() => {
+        this.ended = true;
+        this.positions.forget(this.stopKey);
+        this.update({ playing: false, position: 0 });
+      }),
+      player.onDuration((duration) => this.update({ duration })),
+      player.onError(() => this.update({ playing: false, failed: true })),
+      player.onRemoteAction(this.handleRemote),
     ];
+    void options.storedRate?.then((rate) => {
+      if (!this.closed && rate !== this.state.rate) void this.applyRate(rate, false);
+    });
   }
 
   getSnapshot = (): QrAudioState => this.state;
@@ -43,14 +93,18 @@ export class QrAudioPlayback {
     }
     if (this.audioUrl === null || this.closed) return;
     try {
-      if (this.state.position === 0) {
-        await this.player.play(this.audioUrl, { title: this.title });
+      if (!this.loaded || this.state.position === 0) {
+        const startAt = this.state.position;
+        await this.player.play(this.audioUrl, this.metadata, startAt > 0 ? { startAt } : undefined);
+        this.loaded = true;
+        if (this.state.rate !== 1) await this.player.setRate(this.state.rate);
       } else {
         await this.player.seek(this.state.position);
         await this.player.resume();
       }
     } catch {
-      // could not load or resume: the button keeps its play symbol
+      // could not load or resume: the button keeps its play symbol and a message says why
+      if (!this.closed) this.update({ failed: true });
       return;
     }
     if (this.closed) {
@@ -58,7 +112,8 @@ export class QrAudioPlayback {
       await this.player.pause();
       return;
     }
-    this.update({ playing: true });
+    this.ended = false;
+    this.update({ playing: true, failed: false });
   };
 
   /** Mutes at once, pauses 500 ms later, restores the volume; only while playing. */
@@ -71,9 +126,50 @@ export class QrAudioPlayback {
     this.update({ playing: false });
   };
 
-  /** The screen was closed: fade out without waiting, then free the player. Nothing redraws. */
+  /** Moves to `seconds` (kept within the track); before the first start, where it will begin. */
+  seekTo = async (seconds: number): Promise<void> => {
+    if (this.closed || this.audioUrl === null || !Number.isFinite(seconds)) return;
+    const { duration } = this.state;
+    const target = Math.max(0, duration === null ? seconds : Math.min(duration, seconds));
+    this.update({ position: target });
+    if (this.loaded) await this.player.seek(target);
+  };
+
+  /** Back (negative) or forward by `seconds`. */
+  skip = (seconds: number): Promise<void> => this.seekTo(this.state.position + seconds);
+
+  /** Changes the speed and remembers it on the device. */
+  setRate = (rate: PlaybackRate): Promise<void> => this.applyRate(rate, true);
+
+  private async applyRate(rate: PlaybackRate, remember: boolean): Promise<void> {
+    if (!isPlaybackRate(rate) || this.closed) return;
+    this.update({ rate });
+    if (remember) void writePlaybackRate(rate);
+    if (this.loaded) await this.player.setRate(rate);
+  }
+
+  private readonly handleRemote = (remote: RemoteAction): void => {
+    switch (remote.action) {
+      case 'play':
+        if (!this.state.playing) void this._togglePlayPause();
+        break;
+      case 'pause':
+        if (this.state.playing) void this._togglePlayPause();
+        break;
+      case 'seekBy':
+        void this.skip(remote.seconds);
+        break;
+      case 'seekTo':
+        void this.seekTo(remote.seconds);
+        break;
+    }
+  };
+
+  /** The screen was closed: keep the place, fade out without waiting, free the player. */
   close(): void {
     if (this.closed) return;
+    if (!this.ended)
+      this.positions.remember(this.stopKey, this.state.position, this.state.duration);
     this.listeners.clear();
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     const fading = this._fadeOutAudio();

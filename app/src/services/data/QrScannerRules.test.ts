@@ -6,6 +6,7 @@ import {
   qrUrlPrefix,
   readQrCodeData,
   readQrIdentifier,
+  readTypedIdentifier,
   type QrFetchResult,
 } from './QrScannerRules';
 import type { QrCodeData } from './records';
@@ -282,5 +283,104 @@ describe('QrScannerController', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(t.opened).toEqual([]);
     expect(t.scanner.calls).toEqual(['start', 'stop', 'release']);
+  });
+});
+
+describe('the same code in view after returning', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const CODE = url(`${PREFIX}castle`);
+
+  /** Opens and closes the found screen of CODE, then runs `sightings` (ms after return, code). */
+  async function returnWith(sightings: [number, ScannedCode][]) {
+    const t = setUp(async () => answer(RECORD));
+    await t.controller.open();
+    t.scanner.show(CODE);
+    await vi.advanceTimersByTimeAsync(0);
+    t.closeFound();
+    await vi.advanceTimersByTimeAsync(0);
+    const openedAt: number[] = [];
+    let elapsed = 0;
+    for (const [at, code] of sightings) {
+      await vi.advanceTimersByTimeAsync(at - elapsed);
+      elapsed = at;
+      const before = t.opened.length;
+      t.scanner.show(code);
+      await vi.advanceTimersByTimeAsync(0);
+      if (t.opened.length > before) {
+        openedAt.push(at);
+        t.closeFound();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+    }
+    return { openedAt, messages: t.shownMessages };
+  }
+
+  const everyQuarter = (from: number, to: number): [number, ScannedCode][] =>
+    Array.from({ length: (to - from) / 250 + 1 }, (_, i) => [from + i * 250, CODE]);
+
+  it.each<[string, [number, ScannedCode][], number[]]>([
+    ['kept in view opens again only after 3 s', everyQuarter(0, 3500), [3000]],
+    [
+      'out of view for over a second opens again',
+      [
+        [0, CODE],
+        [250, CODE],
+        [1500, CODE],
+      ],
+      [1500],
+    ],
+    [
+      'seen again at once after a short gap stays held',
+      [
+        [0, CODE],
+        [900, CODE],
+        [1700, CODE],
+      ],
+      [],
+    ],
+    [
+      'another code opens at once',
+      [
+        [0, CODE],
+        [250, url(`${PREFIX}bridge`)],
+      ],
+      [250],
+    ],
+  ])('%s', async (_name, sightings, expected) => {
+    const { openedAt, messages } = await returnWith(sightings);
+    expect(openedAt).toEqual(expected);
+    expect(messages).toEqual([]);
+  });
+});
+
+describe('a code typed by hand', () => {
+  it.each<[string, string | undefined]>([
+    ['castle', 'castle'],
+    ['  castle ', 'castle'],
+    [`${PREFIX}castle`, 'castle'],
+    [`${PREFIX}a/b`, 'a/b'],
+    ['https://example.com/qr/castle', undefined],
+    ['http://brisolven.app/qr/castle', undefined],
+    ['a/b', undefined],
+    ['', ''],
+  ])('%j → %j', (typed, expected) => {
+    expect(readTypedIdentifier(typed, PREFIX)).toBe(expected);
+  });
+
+  it('opens through the same fetch and found screen, or tells why it did not', async () => {
+    const t = setUp(async (path) => (path === 'qr_codes/castle' ? answer(RECORD) : failedFetch));
+    await t.controller.open();
+    expect(await t.controller.openTypedCode('https://example.com/qr/castle')).toBe('invalid');
+    expect(await t.controller.openTypedCode('')).toBe('invalid');
+    expect(t.fetch).not.toHaveBeenCalled();
+    expect(await t.controller.openTypedCode('nothing')).toBe('unknown');
+    expect(t.scanner.running).toBe(true);
+    expect(await t.controller.openTypedCode(`${PREFIX}castle`)).toBe('opened');
+    await Promise.resolve();
+    expect(t.opened).toEqual([expect.objectContaining({ name: 'Castle' })]);
+    expect(t.controller.getSnapshot().processing).toBe(true);
+    expect(t.scanner.running).toBe(false);
   });
 });

@@ -3,9 +3,11 @@ import type {
   BarcodeScannerController,
   ScannedCode,
 } from '@/platform/scanner/definitions';
-import { requestAnswer, type ApiAnswer } from '@/services/api/answers';
+import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
+import { readResponse, requestAnswer, type ApiAnswer } from '@/services/api/answers';
 import { readRecord, readText } from '@/services/api/fields';
 import type { QrCodeData } from './records';
+import { tourDownloadStore } from './TourDownloadStore';
 
 /** Host of the public web site that printed codes point at. */
 export const PUBLIC_SITE_HOST: string = import.meta.env.VITE_PUBLIC_SITE_HOST || 'brisolven.app';
@@ -20,6 +22,24 @@ export const INVALID_MESSAGE_GAP_MS = 3000;
 export const INVALID_MESSAGE_SHOWN_MS = 4000;
 export const EMPTY_RECORD_RESTART_MS = 1000;
 export const FAILED_IDENTIFIER_COOLDOWN_MS = 3000;
+/** After the found screen closes, its code opens again only once it left the picture or this passed. */
+export const SAME_CODE_HOLD_MS = 3000;
+/** No sighting for this long (several report intervals) means the code has left the picture. */
+export const LEFT_VIEW_MS = 1000;
+
+/**
+ * The identifier typed by hand: the text after the prefix when the whole link is given, else
+ * the text itself; undefined for another link.
+ */
+export function readTypedIdentifier(text: string, prefix: string): string | undefined {
+  const typed = text.trim();
+  if (typed.startsWith(prefix)) return typed.slice(prefix.length);
+  if (/^[a-z][a-z0-9+.-]*:/i.test(typed) || typed.includes('/')) return undefined;
+  return typed;
+}
+
+/** How a typed code ended: opened, not a guide code, or not known to the server. */
+export type TypedCodeResult = 'opened' | 'invalid' | 'unknown';
 
 /** The text after the prefix of a code the scanner typed as a web address; undefined otherwise. */
 export function readQrIdentifier(code: ScannedCode, prefix: string): string | undefined {
@@ -52,10 +72,36 @@ export function readQrCodeData(answer: unknown): QrCodeData | undefined {
   const description = readText(data, 'description');
   if (name === undefined || description === undefined) return undefined;
   const audioUrl = readText(data, 'audio_url');
-  return { name, description, audioUrl: audioUrl && isWebAddress(audioUrl) ? audioUrl : null };
+  const result: QrCodeData = {
+    name,
+    description,
+    audioUrl: audioUrl && isWebAddress(audioUrl) ? audioUrl : null,
+  };
+  const code = readText(data, 'code');
+  if (code !== undefined) result.code = code;
+  const image = readText(data, 'cover_image');
+  if (image !== undefined && isWebAddress(image)) result.imageUrl = image;
+  const duration = data?.duration_seconds;
+  if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0)
+    result.durationSeconds = duration;
+  const sources = readAudioSources(data?.audio_sources);
+  if (sources.length > 0 && result.audioUrl !== null) result.audioSources = sources;
+  return result;
 }
 
-function isWebAddress(text: string): boolean {
+/** The sources with a web address and a type; anything else in the list is left out. */
+export function readAudioSources(value: unknown): { url: string; type: string }[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((item: unknown) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const { url, type } = item as Record<string, unknown>;
+    return typeof url === 'string' && typeof type === 'string' && isWebAddress(url)
+      ? [{ url, type }]
+      : [];
+  });
+}
+
+export function isWebAddress(text: string): boolean {
   if (!URL.canParse(text)) return false;
   const { protocol } = new URL(text);
   return protocol === 'https:' || protocol === 'http:';
@@ -64,8 +110,12 @@ function isWebAddress(text: string): boolean {
 export type QrFetchResult = ApiAnswer;
 
 /** No query parameters: the request builder adds the stored position and the device context. */
-export function fetchQrCode(path: string): Promise<QrFetchResult> {
-  return requestAnswer(path);
+export async function fetchQrCode(path: string): Promise<QrFetchResult> {
+  const answer = await requestAnswer(path);
+  if (answer.ok || answer.failure.kind !== 'unreachable') return answer;
+  // No answer: a downloaded tour still knows its stops.
+  const stored = await tourDownloadStore.match(`${apiBaseUrl()}${path}`);
+  return stored ? readResponse(stored) : answer;
 }
 
 /** Status 200 is an answer, its body possibly unreadable; other statuses or no answer are a failed fetch. */
@@ -79,6 +129,8 @@ export interface QrScannerHost {
   openFoundScreen(data: QrCodeData): Promise<void>;
   fetchQrCode?: (path: string) => Promise<QrFetchResult>;
   prefix?: string;
+  /** Milliseconds of a monotonic clock; the timers facility's by default. */
+  now?: () => number;
 }
 
 export interface QrScannerState {
@@ -108,10 +160,14 @@ export class QrScannerController {
   private readonly failedAt = new Map<string, number>();
   private readonly prefix: string;
   private readonly fetch: (path: string) => Promise<QrFetchResult>;
+  private readonly now: () => number;
+  /** The code whose found screen just closed, while it may still be in the picture. */
+  private justShown: { path: string; closedAt: number; seenAt: number } | null = null;
 
   constructor(private readonly host: QrScannerHost) {
     this.prefix = host.prefix ?? qrUrlPrefix();
     this.fetch = host.fetchQrCode ?? fetchQrCode;
+    this.now = host.now ?? Date.now;
   }
 
   getSnapshot = (): QrScannerState => this.state;
@@ -145,7 +201,7 @@ export class QrScannerController {
       prefixedSeen = true;
       // An identifier we refuse to send is one of ours all the same: a fetch that failed, silently.
       const path = qrCodePath(identifier);
-      if (path === undefined || this.coolingDown(path)) continue;
+      if (path === undefined || this.coolingDown(path) || this.stillInView(path)) continue;
 
       this.update({ processing: true });
       await this.host.scanner.stop();
@@ -161,7 +217,7 @@ export class QrScannerController {
       }
       const data = readQrCodeData(result.ok ? result.body : undefined);
       if (data) {
-        await this._navigateToQrCodeFoundScreen(data);
+        await this._navigateToQrCodeFoundScreen(data, path);
         return;
       }
       this.update({ processing: false });
@@ -172,14 +228,57 @@ export class QrScannerController {
     if (!prefixedSeen && !this.closed && !this.state.processing) this._showInvalidQrCodeMessage();
   };
 
-  async _navigateToQrCodeFoundScreen(data: QrCodeData): Promise<void> {
+  async _navigateToQrCodeFoundScreen(data: QrCodeData, path?: string): Promise<void> {
     this.update({ processing: true });
     await this.host.scanner.stop();
     if (this.closed) return;
     await this.host.openFoundScreen({ ...data });
     if (this.closed) return;
+    if (path !== undefined) {
+      const now = this.now();
+      this.justShown = { path, closedAt: now, seenAt: now };
+    }
     this.update({ processing: false });
     void this.host.scanner.start();
+  }
+
+  /**
+   * A code typed by hand, under the same rules as a scanned one (except that it tells how it
+   * ended, since there is no picture to keep it in view).
+   */
+  async openTypedCode(text: string, beforeOpen?: () => Promise<void>): Promise<TypedCodeResult> {
+    if (this.closed || this.state.processing) return 'invalid';
+    const identifier = readTypedIdentifier(text, this.prefix);
+    const path = identifier === undefined ? undefined : qrCodePath(identifier);
+    if (path === undefined) return 'invalid';
+    this.update({ processing: true });
+    await this.host.scanner.stop();
+    if (this.closed) return 'invalid';
+    const result = await this.fetch(path);
+    if (this.closed) return 'invalid';
+    const data = result.ok ? readQrCodeData(result.body) : undefined;
+    if (!data) {
+      this.update({ processing: false });
+      void this.host.scanner.start();
+      return 'unknown';
+    }
+    await beforeOpen?.();
+    if (this.closed) return 'invalid';
+    void this._navigateToQrCodeFoundScreen(data, path);
+    return 'opened';
+  }
+
+  /** Whether `path` is the code just closed and has stayed in view since (within 3 s). */
+  private stillInView(path: string): boolean {
+    const shown = this.justShown;
+    if (!shown || shown.path !== path) return false;
+    const now = this.now();
+    if (now - shown.closedAt >= SAME_CODE_HOLD_MS || now - shown.seenAt >= LEFT_VIEW_MS) {
+      this.justShown = null;
+      return false;
+    }
+    shown.seenAt = now;
+    return true;
   }
 
   _showInvalidQrCodeMessage(): void {

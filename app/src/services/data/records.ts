@@ -7,6 +7,13 @@ export interface QrCodeData {
   /** HTML fragment. */
   description: string;
   audioUrl: string | null;
+  /** The stop's code, when known: resuming, "next stop" and the visited stops go by it. */
+  code?: string;
+  /** Every encoding of the audio; the player picks one the platform decodes. */
+  audioSources?: { url: string; type: string }[];
+  imageUrl?: string | null;
+  /** As the server measured it. */
+  durationSeconds?: number | null;
 }
 
 export function isJsonRecord(value: unknown): value is JsonRecord {

@@ -16,6 +16,7 @@ export const storeKeys = {
   lastTimeAlerted: 'text',
   lastVersionAlerted: 'text',
   userIgnoredVersion: 'text',
+  qrPlaybackRate: 'real',
 } as const satisfies Record<string, StoredType>;
 
 export type StoreKey = keyof typeof storeKeys;

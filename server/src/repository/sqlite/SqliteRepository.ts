@@ -4,18 +4,31 @@ import { boundingBox, WORLD_RADIUS_M } from '../../geo.js';
 import type {
   BrisolvenRepository,
   Category,
-  CityMatch,
   EventDetail,
   EventItem,
   EventSummary,
   NearbyPlace,
   Place,
-  PlaceMatch,
   PlaceSummary,
   Position,
   QrCode,
+  QrStop,
+  SearchRequest,
   StoredImage,
+  Suggestion,
 } from '../types.js';
+import { foldName, squash } from '../../search/fold.js';
+import {
+  CANDIDATE_LIMIT,
+  PLACE_CANDIDATE_LIMIT,
+  prefixQuality,
+  queryTypoKeys,
+  rankCities,
+  rankPlaces,
+  regionLine,
+  typoQuality,
+  type RankedCity,
+} from '../../search/rules.js';
 
 export const CATEGORY_CODES: Record<Category, number> = {
   attractions: 1,
@@ -39,6 +52,17 @@ function growth(wanted: number, found: number): number {
 export function prefixQuery(words: string[], columns?: string): string {
   const terms = words.map((w) => `"${w}"*`).join(' ');
   return columns ? `{${columns}} : (${terms})` : terms;
+}
+
+/** Prefix lengths the place name index holds beyond its shortest. */
+const PLACE_PREFIXES = [8, 6, 4];
+
+/** A search word cut to the longest prefix the place name index holds, when longer than that. */
+export function indexedPrefix(word: string): string {
+  const chars = [...word];
+  if (chars.length <= 4) return word;
+  const length = PLACE_PREFIXES.find((p) => p <= chars.length)!;
+  return chars.slice(0, length).join('');
 }
 
 /** Great-circle metres from the asked point (:latRad, :lonRad, :cosLat) to a tree entry, in SQLite's own maths. */
@@ -132,25 +156,53 @@ export const QUERIES = {
     JOIN places p ON p.id = e.place_id
     LEFT JOIN images i ON i.id = e.image_id
     WHERE e.id = :id`,
-  qrCode: `SELECT code, name, description, audio_file, audio_url FROM qr_codes WHERE code = :code`,
+  qrCode: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    WHERE q.code = :code`,
+  qrStops: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
-  searchCities: `
-    SELECT c.name, c.country_code, c.latitude, c.longitude
-    FROM city_names JOIN cities c ON c.id = city_names.rowid
-    WHERE city_names MATCH :match
-    ORDER BY c.population DESC, c.id
-    LIMIT :limit`,
-  // Ranked in the name index alone; only the ten best are joined to their places.
-  searchPlaces: `
-    SELECT p.name, p.country_code, p.latitude, p.longitude
+  // Aliases are numbered most populous city first: the first rows of the word index are the best.
+  cityWordMatches: `
+    SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
     FROM (
-      SELECT rowid AS id, rank FROM place_names
-      WHERE place_names MATCH :match
-      ORDER BY rank, rowid
-      LIMIT :limit
+      SELECT rowid AS id FROM city_words WHERE city_words MATCH :match ORDER BY rowid LIMIT :limit
+    ) w
+    JOIN city_aliases a ON a.id = w.id
+    JOIN cities c ON c.id = a.city_id`,
+  // A small town of exactly that name may lie past the first rows of a popular prefix.
+  cityExactMatches: `
+    SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
+    FROM city_aliases a JOIN cities c ON c.id = a.city_id
+    WHERE a.folded = :phrase
+    LIMIT :limit`,
+  cityTypoMatches: `
+    SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
+    FROM (
+      SELECT DISTINCT prefix FROM city_typo_keys
+      WHERE length = :length AND key IN (SELECT value FROM json_each(:keys))
+    ) k
+    JOIN city_aliases a ON a.squashed >= k.prefix AND a.squashed < k.prefix || char(1114111)
+    JOIN cities c ON c.id = a.city_id
+    ORDER BY a.id
+    LIMIT :limit`,
+  citySuggestion: `
+    SELECT c.name AS own, c.country_code, c.latitude, c.longitude,
+      coalesce(
+        (SELECT name FROM city_display_names WHERE city_id = c.id AND language = :language),
+        c.name) AS name,
+      coalesce(
+        (SELECT name FROM region_names WHERE code = c.region_code AND language = :language),
+        (SELECT name FROM region_names WHERE code = c.region_code AND language = 'en')) AS region
+    FROM cities c WHERE c.id = :id`,
+  // Text relevance would rank every match of a short prefix over a million places; the first
+  // matches in the index's own order are ranked by the search rules instead.
+  placeMatches: `
+    SELECT p.id, p.name, p.original_name AS originalName, p.city, p.country_code, p.latitude,
+      p.longitude
+    FROM (
+      SELECT rowid AS id FROM place_names WHERE place_names MATCH :match ORDER BY rowid LIMIT :limit
     ) best
-    JOIN places p ON p.id = best.id
-    ORDER BY best.rank, best.id`,
+    JOIN places p ON p.id = best.id`,
   image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
 } as const;
 
@@ -226,20 +278,89 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.statement('event').get({ id }) as EventDetail | undefined;
   }
 
-  async qrCode(code: string): Promise<QrCode | undefined> {
-    return this.statement('qrCode').get({ code }) as QrCode | undefined;
+  async qrCode(code: string): Promise<QrStop | undefined> {
+    return this.statement('qrCode').get({ code }) as QrStop | undefined;
+  }
+
+  async qrStops(): Promise<QrStop[]> {
+    return this.all('qrStops', {});
   }
 
   async qrCodes(): Promise<QrCode[]> {
     return this.all('qrCodes', {});
   }
 
-  async searchCities(words: string[], limit: number): Promise<CityMatch[]> {
-    return this.all('searchCities', { match: prefixQuery(words), limit });
+  async searchCities({ words, language, origin, limit }: SearchRequest): Promise<Suggestion[]> {
+    if (words.length === 0) return [];
+    const phrase = words.join(' ');
+    const found: RankedCity[] = [];
+    const take = (rows: (RankedCity & { folded: string })[], typo: boolean) => {
+      for (const row of rows) {
+        const quality = typo ? typoQuality(row.folded, words) : prefixQuality(row.folded, words);
+        if (quality !== null) found.push({ ...row, quality });
+      }
+    };
+    take(this.all('cityExactMatches', { phrase, limit: CANDIDATE_LIMIT }), false);
+    take(this.all('cityWordMatches', { match: prefixQuery(words), limit: CANDIDATE_LIMIT }), false);
+    const typo = found.length === 0 ? queryTypoKeys(squash(phrase)) : null;
+    if (typo) {
+      take(
+        this.all('cityTypoMatches', {
+          length: typo.length,
+          keys: JSON.stringify(typo.keys),
+          limit: CANDIDATE_LIMIT,
+        }),
+        true,
+      );
+    }
+    return rankCities(found, origin, limit).map((city) => {
+      const row = this.statement('citySuggestion').get({
+        id: city.cityId,
+        language,
+      }) as Suggestion & {
+        own: string;
+      };
+      return {
+        name: row.name,
+        region: regionLine(row.region, [row.name, row.own]),
+        country_code: row.country_code,
+        latitude: row.latitude,
+        longitude: row.longitude,
+      };
+    });
   }
 
-  async searchPlaces(words: string[], limit: number): Promise<PlaceMatch[]> {
-    return this.all('searchPlaces', { match: prefixQuery(words, 'name original_name'), limit });
+  async searchPlaces({ words, origin, limit }: SearchRequest): Promise<Suggestion[]> {
+    if (words.length === 0) return [];
+    const rows = this.all<Suggestion & { id: number; originalName: string | null; city: string }>(
+      'placeMatches',
+      {
+        match: prefixQuery(words.map(indexedPrefix), 'name original_name'),
+        limit: PLACE_CANDIDATE_LIMIT,
+      },
+    );
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    const folded = words.map((w) => foldName(w));
+    const matches = [];
+    for (const r of rows) {
+      // The index was asked for words cut to a prefix it holds: each word is checked whole here.
+      const qualities = [r.name, r.originalName]
+        .map((n) => (n === null ? null : prefixQuality(foldName(n), folded)))
+        .filter((q) => q !== null);
+      if (qualities.length > 0) matches.push({ ...r, quality: Math.min(...qualities) });
+    }
+    const ranked = rankPlaces(matches, origin, limit);
+    return ranked.map(({ id }) => {
+      const row = byId.get(id)!;
+      return {
+        name: row.name,
+        // A place's city is shown even when its name holds it ("Prague Zoo").
+        region: foldName(row.city) === foldName(row.name) ? null : row.city,
+        country_code: row.country_code,
+        latitude: row.latitude,
+        longitude: row.longitude,
+      };
+    });
   }
 
   async image(id: string): Promise<StoredImage | undefined> {

@@ -1,7 +1,10 @@
 import type { Db } from '../../db/database.js';
 import { addDays, addMinutes } from '../../clock.js';
-import { SOCIAL_FIELDS, type Place, type QrCode } from '../types.js';
+import { SOCIAL_FIELDS, type Place, type QrCode, type QrStop } from '../types.js';
 import { CATEGORY_CODES } from './SqliteRepository.js';
+import { foldName, squash } from '../../search/fold.js';
+import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
+import type { CityNames } from '../../seed/cityNames.js';
 
 export type PlaceInput = Omit<Place, 'blurhash'>;
 
@@ -30,6 +33,10 @@ export interface CityInput {
   latitude: number;
   longitude: number;
   population: number;
+  /** GeoNames first-level division code ("VA"), when known. */
+  admin1?: string;
+  /** GeoNames feature code: "PPLX" marks a part of a city. */
+  feature_code?: string;
 }
 
 export interface ImageInput {
@@ -62,13 +69,26 @@ const PLACE_COLUMNS = [
   'image_id',
 ] as const;
 
+/** What the seed adds to an imported QR code. */
+export type QrStopExtras = Pick<
+  QrStop,
+  'image_id' | 'duration_seconds' | 'audio_bytes' | 'rendition_file' | 'rendition_bytes'
+>;
+
+const NO_QR_EXTRAS: QrStopExtras = {
+  image_id: null,
+  duration_seconds: null,
+  audio_bytes: null,
+  rendition_file: null,
+  rendition_bytes: null,
+};
+
 /** Writes for seeding and importing; callers wrap a batch in one transaction. */
 export class SqliteWriter {
   private readonly insertPlaceRow;
   private readonly insertPosition;
   private readonly insertPlaceName;
   private readonly insertCityRow;
-  private readonly insertCityName;
   private readonly insertEventRow;
   private readonly insertEventPosition;
   private readonly insertQrRow;
@@ -86,10 +106,9 @@ export class SqliteWriter {
       'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',
     );
     this.insertCityRow = db.prepare(
-      `INSERT INTO cities (id, name, country_code, latitude, longitude, population)
-       VALUES (:id, :name, :country_code, :latitude, :longitude, :population)`,
+      `INSERT INTO cities (id, name, country_code, latitude, longitude, population, region_code, folded_into)
+       VALUES (:id, :name, :country_code, :latitude, :longitude, :population, :region_code, :folded_into)`,
     );
-    this.insertCityName = db.prepare('INSERT INTO city_names (rowid, name) VALUES (:id, :name)');
     this.insertEventRow = db.prepare(
       `INSERT INTO events (id, place_id, name, slogan, description, schedule, parking_info,
          public_transport_info, image_id, start_at, end_at, relative_day, relative_time, duration_minutes)
@@ -101,8 +120,10 @@ export class SqliteWriter {
        SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
     );
     this.insertQrRow = db.prepare(
-      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url)
-       VALUES (:code, :name, :description, :audio_file, :audio_url)`,
+      `INSERT INTO qr_codes (code, name, description, audio_file, audio_url, summary, latitude,
+         longitude, image_id, duration_seconds, audio_bytes, rendition_file, rendition_bytes)
+       VALUES (:code, :name, :description, :audio_file, :audio_url, :summary, :latitude,
+         :longitude, :image_id, :duration_seconds, :audio_bytes, :rendition_file, :rendition_bytes)`,
     );
     this.insertImageRow = db.prepare(
       `INSERT OR IGNORE INTO images (id, content_type, data, blurhash)
@@ -116,9 +137,90 @@ export class SqliteWriter {
     this.insertPlaceName.run(place);
   }
 
-  insertCity(city: CityInput): void {
-    this.insertCityRow.run(city);
-    this.insertCityName.run(city);
+  /**
+   * Replaces every city and builds their search index: aliases in popularity order, their
+   * words, typo keys, names to show per language and region names. Callers wrap it in a
+   * transaction.
+   */
+  writeCities(cities: readonly CityInput[], names: CityNames): void {
+    const db = this.db;
+    for (const table of [
+      'city_words',
+      'city_typo_keys',
+      'city_display_names',
+      'region_names',
+      'city_aliases',
+      'cities',
+    ]) {
+      db.prepare(
+        table === 'city_words'
+          ? "INSERT INTO city_words (city_words) VALUES ('delete-all')"
+          : `DELETE FROM ${table}`,
+      ).run();
+    }
+    const folded = cities.map((c) => ({ ...c, folded: foldName(c.name) }));
+    const into = foldedCities(folded);
+    const regionOf = (c: CityInput) => (c.admin1 ? `${c.country_code}.${c.admin1}` : null);
+    for (const city of cities) {
+      this.insertCityRow.run({
+        ...city,
+        region_code: regionOf(city),
+        folded_into: into.get(city.id) ?? null,
+      });
+    }
+    const alias = db.prepare(
+      'INSERT INTO city_aliases (id, city_id, folded, squashed) VALUES (?, ?, ?, ?)',
+    );
+    const words = db.prepare('INSERT INTO city_words (rowid, folded) VALUES (?, ?)');
+    const typoKey = db.prepare('INSERT INTO city_typo_keys (length, key, prefix) VALUES (?, ?, ?)');
+    const display = db.prepare(
+      'INSERT OR IGNORE INTO city_display_names (city_id, language, name) VALUES (?, ?, ?)',
+    );
+    const live = folded
+      .filter((c) => !into.has(c.id))
+      .sort((a, b) => b.population - a.population || a.id - b.id);
+    let aliasId = 0;
+    const keyed = new Set<string>();
+    const typoKeys = new Set<string>();
+    for (const city of live) {
+      const others = names.cities.get(city.id) ?? [];
+      const aliases = new Set([city.folded, ...others.map((n) => foldName(n.name))]);
+      for (const name of aliases) {
+        if (name === '') continue;
+        const squashed = squash(name);
+        alias.run(++aliasId, city.id, name, squashed);
+        words.run(aliasId, name);
+        if (keyed.has(squashed)) continue;
+        keyed.add(squashed);
+        for (const k of aliasTypoKeys(squashed)) typoKeys.add(`${k.length}\t${k.key}\t${k.prefix}`);
+      }
+      for (const other of others) {
+        for (const language of other.languages) display.run(city.id, language, other.name);
+      }
+    }
+    // In key order the tree only ever grows at its end.
+    for (const row of [...typoKeys].sort()) {
+      const [length, key, prefix] = row.split('\t');
+      typoKey.run(Number(length), key, prefix);
+    }
+    const region = db.prepare(
+      'INSERT OR IGNORE INTO region_names (code, language, name) VALUES (?, ?, ?)',
+    );
+    const used = new Set(cities.map(regionOf));
+    for (const [code, regionNames] of names.regions) {
+      if (!used.has(code)) continue;
+      for (const n of regionNames)
+        for (const language of n.languages) region.run(code, language, n.name);
+    }
+  }
+
+  cityIndexMissing(): boolean {
+    const row = this.db
+      .prepare(
+        'SELECT NOT EXISTS (SELECT 1 FROM city_aliases) AND EXISTS (SELECT 1 FROM cities) AS missing',
+      )
+      .get() as { missing: number };
+    return row.missing === 1;
   }
 
   /** Relative events get their times from `today`, the region's local date. */
@@ -127,8 +229,15 @@ export class SqliteWriter {
     this.insertEventPosition.run({ id: event.id, place_id: event.place_id });
   }
 
-  insertQrCode(qr: QrCode): void {
-    this.insertQrRow.run(qr);
+  insertQrCode(qr: QrCode, extra: Partial<QrStopExtras> = {}): void {
+    this.insertQrRow.run({
+      ...NO_QR_EXTRAS,
+      summary: null,
+      latitude: null,
+      longitude: null,
+      ...qr,
+      ...extra,
+    });
   }
 
   insertImage(image: ImageInput): void {

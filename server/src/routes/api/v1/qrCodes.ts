@@ -1,10 +1,60 @@
-import type { FastifyInstance } from 'fastify';
-import { audioUrl, mediaOrigin, type AppContext } from '../../context.js';
-import { badRequest, notFound } from './params.js';
-import { codeParams, qrAnswer } from './schemas.js';
-import type { QrAnswer } from '@brisolven/contract';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { formatDistance } from '../../../format.js';
+import { distanceMetres } from '../../../geo.js';
+import type { Position, QrStop } from '../../../repository/types.js';
+import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
+import { renditionUrl } from '../../media.js';
+import { badRequest, notFound, readPosition } from './params.js';
+import { codeParams, qrAnswer, qrStopsAnswer, qrStopsQuery } from './schemas.js';
+import type { QrAnswer, QrStopsAnswer } from '@brisolven/contract';
 
 export const QR_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
+
+const AUDIO_TYPES: Record<string, string> = {
+  ogg: 'audio/ogg',
+  opus: 'audio/ogg; codecs=opus',
+  mp3: 'audio/mpeg',
+  m4a: 'audio/mp4',
+};
+
+/** Every encoding of the stop's audio, the original first; the app picks one it can play. */
+function audioSources(origin: string, qr: QrStop) {
+  if (!qr.audio_file) return [];
+  const extension = qr.audio_file.split('.').pop()?.toLowerCase() ?? '';
+  const sources = [
+    {
+      url: audioUrl(origin, qr.audio_file),
+      type: AUDIO_TYPES[extension] ?? 'audio/ogg',
+      bytes: qr.audio_bytes,
+    },
+  ];
+  if (qr.rendition_file)
+    sources.push({
+      url: renditionUrl(origin, qr.rendition_file),
+      type: 'audio/mpeg',
+      bytes: qr.rendition_bytes,
+    });
+  return sources;
+}
+
+function stopFields(origin: string, qr: QrStop) {
+  return {
+    summary: qr.summary,
+    cover_image: imageUrl(origin, qr.image_id),
+    cover_image_blurhash: qr.blurhash,
+    duration_seconds: qr.duration_seconds,
+    audio_sources: audioSources(origin, qr),
+  };
+}
+
+function audioAddress(origin: string, qr: QrStop): string | null {
+  return qr.audio_file ? audioUrl(origin, qr.audio_file) : qr.audio_url;
+}
+
+function stopDistance(position: Position | null, qr: QrStop): number | null {
+  if (!position || qr.latitude === null || qr.longitude === null) return null;
+  return distanceMetres(position.latitude, position.longitude, qr.latitude, qr.longitude);
+}
 
 export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext): void {
   app.get<{ Params: { code: string }; Reply: QrAnswer }>(
@@ -17,10 +67,49 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
       }
       const qr = await context.repository.qrCode(code);
       if (!qr) throw notFound(`No QR code "${code}"`);
-      const audio = qr.audio_file
-        ? audioUrl(mediaOrigin(context, request), qr.audio_file)
-        : qr.audio_url;
-      return { data: { name: qr.name, description: qr.description, audio_url: audio } };
+      const origin = mediaOrigin(context, request);
+      return {
+        data: {
+          name: qr.name,
+          description: qr.description,
+          audio_url: audioAddress(origin, qr),
+          code: qr.code,
+          ...stopFields(origin, qr),
+        },
+      };
+    },
+  );
+
+  // The region's stops: with a position, those within `max_distance` nearest first, else all.
+  app.get<{
+    Querystring: Record<string, unknown> & { max_distance: number };
+    Reply: QrStopsAnswer;
+  }>(
+    '/api/v1/qr_stops',
+    { schema: { querystring: qrStopsQuery, response: { 200: qrStopsAnswer } } },
+    async (
+      request: FastifyRequest<{ Querystring: Record<string, unknown> & { max_distance: number } }>,
+    ) => {
+      const position = readPosition(request.query);
+      const { max_distance: maxDistance } = request.query;
+      if (!Number.isFinite(maxDistance)) throw badRequest('"max_distance" must be a number');
+      const origin = mediaOrigin(context, request);
+      const stops = (await context.repository.qrStops())
+        .map((qr) => ({ qr, metres: stopDistance(position, qr) }))
+        .filter(({ metres }) => !position || (metres !== null && metres <= maxDistance));
+      if (position) stops.sort((a, b) => a.metres! - b.metres! || (a.qr.code < b.qr.code ? -1 : 1));
+      return {
+        data: stops.map(({ qr, metres }) => ({
+          code: qr.code,
+          name: qr.name,
+          latitude: qr.latitude,
+          longitude: qr.longitude,
+          distance: metres === null ? '' : formatDistance(metres),
+          distance_metres: metres === null ? null : Math.round(metres),
+          audio_url: audioAddress(origin, qr),
+          ...stopFields(origin, qr),
+        })),
+      };
     },
   );
 }

@@ -8,6 +8,7 @@ export {
   placeAnswer,
   placesPage,
   qrAnswer,
+  qrStopsAnswer,
   suggestions,
 } from '@brisolven/contract';
 
@@ -40,8 +41,8 @@ export const searchQuery = {
   type: 'object',
   required: ['search_query'],
   properties: {
+    ...positionQuery.properties,
     search_query: { type: 'string', minLength: 1, maxLength: 100 },
-    language: languageParam,
   },
 } as const;
 
@@ -55,4 +56,12 @@ export const codeParams = {
   type: 'object',
   required: ['code'],
   properties: { code: { type: 'string', maxLength: 2000 } },
+} as const;
+
+export const qrStopsQuery = {
+  type: 'object',
+  properties: {
+    ...positionQuery.properties,
+    max_distance: { type: 'number', exclusiveMinimum: 0, maximum: 100_000, default: 50_000 },
+  },
 } as const;

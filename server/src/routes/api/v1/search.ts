@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { countryName, pickLanguage } from '../../../format.js';
+import type { Suggestion } from '../../../repository/types.js';
+import { foldedWords } from '../../../search/fold.js';
+import { SUGGESTION_LIMIT } from '../../../search/rules.js';
 import type { AppContext } from '../../context.js';
-import { badRequest, searchWords } from './params.js';
+import { badRequest, readPosition, searchWords } from './params.js';
 import { searchQuery, suggestions } from './schemas.js';
 import type { Suggestions } from '@brisolven/contract';
 
-const LIMIT = 10;
 const MIN_PREFIX = 3;
 
 export function registerSearchRoutes(app: FastifyInstance, context: AppContext): void {
@@ -19,15 +21,18 @@ export function registerSearchRoutes(app: FastifyInstance, context: AppContext):
       // One- and two-letter prefixes match most of the index: the app asks from three letters on.
       if (!words.some((w) => w.length >= MIN_PREFIX)) return { cities: [], places: [] };
       const language = pickLanguage(request.query.language);
+      const origin = readPosition(request.query);
+      const ask = { language, origin, limit: SUGGESTION_LIMIT };
       const [cities, places] = await Promise.all([
-        context.repository.searchCities(words, LIMIT),
-        context.repository.searchPlaces(words, LIMIT),
+        context.repository.searchCities({ ...ask, words: foldedWords(text) }),
+        context.repository.searchPlaces({ ...ask, words }),
       ]);
-      const suggestion = (m: (typeof cities)[number]) => ({
-        name: m.name,
-        country: countryName(m.country_code, language),
-        latitude: m.latitude,
-        longitude: m.longitude,
+      const suggestion = (s: Suggestion) => ({
+        name: s.name,
+        region: s.region,
+        country: countryName(s.country_code, language),
+        latitude: s.latitude,
+        longitude: s.longitude,
       });
       return { cities: cities.map(suggestion), places: places.map(suggestion) };
     },

@@ -1,0 +1,109 @@
+import { useCallback, useEffect, useState } from 'react';
+import Alert from '@mui/material/Alert';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
+import { CoverImage } from '@/components/common/CoverImage';
+import { QrGuidePage } from '@/components/qr/QrGuideCard';
+import { TourDownloadPanel } from '@/components/qr/TourDownloadPanel';
+import { useOpenStop } from '@/components/qr/useOpenStop';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { spokenDuration, useQrGuideTexts } from '@/l10n/qrGuideTexts';
+import { fetchStops, isStopVisited, type QrStop } from '@/services/data/QrTourService';
+
+export type QrStopsScreenProps = Record<string, never>;
+
+/** Every stop of the region's tour, nearest first, with the download of the whole tour. */
+export default function QrStopsScreen(_props: QrStopsScreenProps) {
+  const texts = useQrGuideTexts();
+  const locale = useLocaleCode();
+  const [stops, setStops] = useState<QrStop[] | null | 'failed'>(null);
+  const { openStop, opening, failed } = useOpenStop();
+
+  const load = useCallback(() => {
+    let current = true;
+    setStops(null);
+    void fetchStops().then((list) => {
+      if (current) setStops(list ?? 'failed');
+    });
+    return () => {
+      current = false;
+    };
+  }, []);
+  useEffect(load, [load]);
+
+  return (
+    <QrGuidePage bar={<BlueAppBar title={texts.allStops} />}>
+      <Box component="main" sx={{ overflowY: 'auto' }}>
+        {stops === null && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+            <CircularProgress />
+          </Box>
+        )}
+        {stops === 'failed' && (
+          <Alert
+            severity="error"
+            action={
+              <Button color="inherit" onClick={() => void load()}>
+                {texts.retry}
+              </Button>
+            }
+          >
+            {texts.stopsFailed}
+          </Alert>
+        )}
+        {Array.isArray(stops) && stops.length === 0 && <Typography>{texts.noStops}</Typography>}
+        {Array.isArray(stops) && stops.length > 0 && (
+          <>
+            <TourDownloadPanel stops={stops} />
+            {failed && <Alert severity="error">{texts.codeUnknown}</Alert>}
+            <List aria-label={texts.allStops} data-qr-stops="">
+              {stops.map((stop) => (
+                <ListItemButton
+                  key={stop.code}
+                  onClick={() => void openStop(stop.code)}
+                  disabled={opening !== null}
+                  sx={{ display: 'block', px: 0 }}
+                >
+                  {stop.imageUrl && (
+                    <CoverImage
+                      cacheKey={stop.imageUrl}
+                      url={stop.imageUrl}
+                      blurHash={stop.blurhash}
+                      height={120}
+                      alt=""
+                    />
+                  )}
+                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                    <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
+                      {stop.name}
+                    </Typography>
+                    {isStopVisited(stop.code) && (
+                      <CheckCircleIcon color="success" fontSize="small" aria-hidden="true" />
+                    )}
+                  </Box>
+                  {stop.summary && <Typography variant="body2">{stop.summary}</Typography>}
+                  <Typography variant="caption" color="text.secondary">
+                    {[
+                      stop.distance,
+                      stop.durationSeconds === null
+                        ? ''
+                        : spokenDuration(stop.durationSeconds, locale),
+                    ]
+                      .filter((part) => part !== '')
+                      .join(' · ')}
+                  </Typography>
+                </ListItemButton>
+              ))}
+            </List>
+          </>
+        )}
+      </Box>
+    </QrGuidePage>
+  );
+}

@@ -1,0 +1,111 @@
+import { apiBaseUrl, BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { QR_STOPS_PATH, type QrStop, type QrStopSource } from './QrTourService';
+import { qrCodePath } from './QrScannerRules';
+import { tourDownloadStore } from './TourDownloadStore';
+
+export interface TourProgress {
+  stopsDone: number;
+  stopsTotal: number;
+  bytesDone: number;
+  bytesTotal: number;
+}
+
+/** The encoding of each stop's audio that this platform plays (`pick` chooses by type). */
+export function chosenSource(
+  stop: QrStop,
+  pick: (sources: readonly QrStopSource[], fallback: string | null) => string | null,
+): QrStopSource | undefined {
+  const url = pick(stop.audioSources, stop.audioUrl);
+  if (url === null) return undefined;
+  return stop.audioSources.find((s) => s.url === url) ?? { url, type: '', bytes: null };
+}
+
+/** Bytes the download will take, as the server measured them (texts and images not counted). */
+export function tourSize(
+  stops: readonly QrStop[],
+  pick: Parameters<typeof chosenSource>[1],
+): number {
+  return stops.reduce((sum, stop) => sum + (chosenSource(stop, pick)?.bytes ?? 0), 0);
+}
+
+/** Stored for later: the API answers' bodies are read whole, so their own length is not tracked. */
+async function storeApiAnswer(path: string, signal: AbortSignal): Promise<void> {
+  const response = await new BrisolvenApiService().get(path);
+  signal.throwIfAborted();
+  if (response.status !== 200) throw new Error(`${path}: status ${response.status}`);
+  await tourDownloadStore.put(`${apiBaseUrl()}${path}`, response);
+}
+
+/** Reads the body chunk by chunk so progress moves while a long track arrives. */
+async function storeMedia(
+  url: string,
+  signal: AbortSignal,
+  onBytes: (bytes: number) => void,
+): Promise<void> {
+  const response = await fetch(url, { signal });
+  if (!response.ok || !response.body) throw new Error(`${url}: status ${response.status}`);
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    onBytes(value.byteLength);
+  }
+  const type = response.headers.get('content-type') ?? 'application/octet-stream';
+  const body = new Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+  let offset = 0;
+  for (const chunk of chunks) {
+    body.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  await tourDownloadStore.put(url, new Response(body, { headers: { 'content-type': type } }));
+}
+
+/**
+ * Stores the list, each stop's text, image and audio. Stops finished before a cancel or a
+ * failure stay stored; rejects with the abort reason on cancel.
+ */
+export async function downloadTour(
+  stops: readonly QrStop[],
+  pick: Parameters<typeof chosenSource>[1],
+  signal: AbortSignal,
+  onProgress: (progress: TourProgress) => void,
+): Promise<void> {
+  const progress: TourProgress = {
+    stopsDone: 0,
+    stopsTotal: stops.length,
+    bytesDone: 0,
+    bytesTotal: tourSize(stops, pick),
+  };
+  onProgress({ ...progress });
+  await storeApiAnswer(QR_STOPS_PATH, signal);
+  for (const stop of stops) {
+    signal.throwIfAborted();
+    const path = qrCodePath(stop.code);
+    if (path) await storeApiAnswer(path, signal);
+    if (stop.imageUrl) await storeMedia(stop.imageUrl, signal, () => {}).catch(() => undefined);
+    const source = chosenSource(stop, pick);
+    if (source) {
+      await storeMedia(source.url, signal, (bytes) => {
+        progress.bytesDone += bytes;
+        onProgress({ ...progress });
+      });
+    }
+    progress.stopsDone += 1;
+    onProgress({ ...progress });
+  }
+}
+
+/** Whether every stop's audio is stored. */
+export async function isTourDownloaded(
+  stops: readonly QrStop[],
+  pick: Parameters<typeof chosenSource>[1],
+): Promise<boolean> {
+  if (stops.length === 0) return false;
+  for (const stop of stops) {
+    const source = chosenSource(stop, pick);
+    if (source && !(await tourDownloadStore.has(source.url))) return false;
+  }
+  return true;
+}

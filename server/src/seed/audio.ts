@@ -1,0 +1,107 @@
+import { execFile } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
+import { promisify } from 'node:util';
+import { serverRoot } from '../settings.js';
+
+const run = promisify(execFile);
+
+/** Where the seed keeps the renditions it encodes; outside the reviewed data, rebuilt at will. */
+export const renditionDir = `${serverRoot}data/runtime/audio`;
+
+/** What the seed measured of one stop's audio file. */
+export interface AudioFacts {
+  duration_seconds: number | null;
+  audio_bytes: number | null;
+  /** MP3 copy of an Ogg/Opus file, for browsers that play no Vorbis; null when not needed or not made. */
+  rendition_file: string | null;
+  rendition_bytes: number | null;
+}
+
+export const NO_AUDIO_FACTS: AudioFacts = {
+  duration_seconds: null,
+  audio_bytes: null,
+  rendition_file: null,
+  rendition_bytes: null,
+};
+
+/** Length in seconds as ffprobe reads it; null when it cannot. */
+export async function measureDuration(path: string): Promise<number | null> {
+  try {
+    const { stdout } = await run(
+      'ffprobe',
+      ['-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', path],
+      { timeout: 20_000 },
+    );
+    const seconds = Number(stdout.trim());
+    return Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 10) / 10 : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An MP3 rendition named after the source's digest, so a changed source gets a new file and an
+ * unchanged one is encoded once. Null when ffmpeg is missing or fails.
+ */
+export async function mp3Rendition(path: string, name: string): Promise<string | null> {
+  const digest = createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 12);
+  const file = `${name.replace(/\.[^.]+$/, '')}-${digest}.mp3`;
+  const target = `${renditionDir}/${file}`;
+  if (existsSync(target)) return file;
+  mkdirSync(renditionDir, { recursive: true });
+  // Parallel seeds (test workers) each write their own file; the rename is atomic.
+  const partial = `${target}.${process.pid}.${Date.now()}.part`;
+  try {
+    await run(
+      'ffmpeg',
+      [
+        '-v',
+        'error',
+        '-y',
+        '-i',
+        path,
+        '-vn',
+        '-c:a',
+        'libmp3lame',
+        '-b:a',
+        '64k',
+        '-f',
+        'mp3',
+        partial,
+      ],
+      { timeout: 120_000 },
+    );
+    renameSync(partial, target);
+    return file;
+  } catch {
+    return null;
+  }
+}
+
+let warned = false;
+
+/** Length, size and (for Ogg/Opus) the MP3 rendition of a file in `dir`. */
+export async function audioFacts(
+  dir: string,
+  file: string,
+  log?: (line: string) => void,
+): Promise<AudioFacts> {
+  const path = `${dir}/${file}`;
+  if (!existsSync(path)) return NO_AUDIO_FACTS;
+  const needsRendition = /\.(ogg|opus)$/i.test(file);
+  const [duration, mp3] = await Promise.all([
+    measureDuration(path),
+    needsRendition ? mp3Rendition(path, file) : Promise.resolve(null),
+  ]);
+  if ((duration === null || (needsRendition && mp3 === null)) && !warned) {
+    warned = true;
+    log?.('ffmpeg/ffprobe did not run: stops get no audio length or MP3 rendition');
+  }
+  return {
+    duration_seconds: duration,
+    audio_bytes: statSync(path).size,
+    rendition_file: mp3,
+    rendition_bytes: mp3 === null ? null : statSync(`${renditionDir}/${mp3}`).size,
+  };
+}
