@@ -1,7 +1,9 @@
-// Scrolling a 550-event list in 55 day groups at 4× CPU slowdown: share of frames over 16.7 ms,
-// long tasks and DOM nodes, each against an empty page scrolled the same way in the same run.
+// Scrolling a 550-event list in 55 day groups at 4× CPU slowdown: missed frames, p95 frame interval,
+// long tasks and DOM nodes, each against the limit (the same events as a plain virtualised list)
+// and an empty page scrolled the same way in the same run. Exits non-zero when short of a budget.
 import { startServer } from '../e2e/fixtures/server.ts';
-import { launchBenchBrowser, measureAgainstEmptyPage, printScrollReport } from './lib/scroll.mjs';
+import { limitPageHtml } from './lib/limit.mjs';
+import { launchBenchBrowser, measureAgainstControls, printScrollReport } from './lib/scroll.mjs';
 
 const ROWS = 550;
 const GROUPS = 55;
@@ -57,7 +59,21 @@ try {
     geolocation: { latitude: 46.0512, longitude: 14.506 },
     permissions: ['geolocation'],
   });
-  const body = JSON.stringify(fakeEvents());
+  const answer = fakeEvents();
+  const body = JSON.stringify(answer);
+  const limitHtml = limitPageHtml(
+    Object.values(answer.data)
+      .flat()
+      .map((e) => ({
+        title: e.name,
+        lines: [
+          e.slogan,
+          e.place,
+          `${e.start_at.slice(11, 16)} – ${e.end_at.slice(11, 16)} · ${e.distance}`,
+        ],
+      })),
+    230,
+  );
   await context.route('**/api/v1/events/by_location?*', (route) => {
     requests += 1;
     return route.fulfill({ contentType: 'application/json; charset=utf-8', body });
@@ -68,7 +84,8 @@ try {
   await page.getByRole('button', { name: 'Events' }).first().click();
   await page.getByText('Bench event 1 ', { exact: false }).first().waitFor();
   const selector = '[data-testid="events-list"]';
-  measured = await measureAgainstEmptyPage({
+  measured = await measureAgainstControls({
+    limitHtml,
     context,
     page,
     cdp,
@@ -81,7 +98,8 @@ try {
   await server.close();
 }
 
-printScrollReport(
+const ok = printScrollReport(
   `Events list scroll, ${ROWS} events in ${GROUPS} day groups (${requests} requests)`,
   measured,
 );
+if (!ok) process.exitCode = 1;

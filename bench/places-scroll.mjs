@@ -1,7 +1,9 @@
-// Scrolling a 550-row places list at 4× CPU slowdown: share of frames over 16.7 ms, long tasks and
-// DOM nodes, each against an empty page scrolled the same way in the same run.
+// Scrolling a 550-row places list at 4× CPU slowdown: missed frames, p95 frame interval, long tasks
+// and DOM nodes, each against the limit (the same rows and images as a plain virtualised list) and
+// an empty page scrolled the same way in the same run. Exits non-zero when short of a budget.
 import { startServer } from '../e2e/fixtures/server.ts';
-import { launchBenchBrowser, measureAgainstEmptyPage, printScrollReport } from './lib/scroll.mjs';
+import { limitPageHtml } from './lib/limit.mjs';
+import { launchBenchBrowser, measureAgainstControls, printScrollReport } from './lib/scroll.mjs';
 
 const ROWS = 550;
 const PAGE = 50;
@@ -61,7 +63,19 @@ try {
     await page.waitForTimeout(150);
   }
   await scroller.evaluate((el) => el.setAttribute('data-bench-scroller', ''));
-  measured = await measureAgainstEmptyPage({
+  const rows = [];
+  for (let offset = 0; offset < ROWS; offset += PAGE) rows.push(...fakePage(offset));
+  const limitHtml = limitPageHtml(
+    rows.map((p) => ({
+      image: p.cover_image,
+      title: p.name,
+      lines: [p.category, `${p.distance} · ${p.city}`],
+    })),
+    290,
+    160,
+  );
+  measured = await measureAgainstControls({
+    limitHtml,
     context,
     page,
     cdp,
@@ -75,4 +89,8 @@ try {
   await server.close();
 }
 
-printScrollReport(`Places list scroll, ${ROWS} rows (${servedPages} page requests)`, measured);
+const ok = printScrollReport(
+  `Places list scroll, ${ROWS} rows (${servedPages} page requests)`,
+  measured,
+);
+if (!ok) process.exitCode = 1;

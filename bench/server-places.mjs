@@ -128,7 +128,7 @@ async function inProcess(app, makeUrl) {
     if (response.statusCode !== 200) throw new Error(`${url} answered ${response.statusCode}`);
   }
   times.sort((a, b) => a - b);
-  return { p50: percentile(times, 50), p99: percentile(times, 99) };
+  return { p50: percentile(times, 50), p95: percentile(times, 95), p99: percentile(times, 99) };
 }
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
@@ -203,6 +203,7 @@ try {
         mode,
         query: name,
         'p50 ms': figures.p50.toFixed(2),
+        ...(figures.p95 !== undefined ? { 'p95 ms': figures.p95.toFixed(2) } : {}),
         'p99 ms': figures.p99.toFixed(2),
         'hello p50': hello.p50.toFixed(2),
         'hello p99': hello.p99.toFixed(2),
@@ -219,11 +220,28 @@ try {
     }
   }
   console.table(rows);
-  const page = rows.find((r) => r.mode.startsWith('in-process') && r.query.startsWith('places'));
-  const p99 = Number(page?.['p99 ms']);
-  console.log(
-    `  budget: places page p99 in-process ${p99.toFixed(2)} ms on ${PLACES.toLocaleString('en')} places (budget ≤ 5 ms) ${p99 <= 5 ? 'ok' : 'SHORT'}`,
-  );
+  const find = (mode, query) =>
+    rows.find((r) => r.mode.startsWith(mode) && r.query.startsWith(query));
+  const page = find('in-process', 'places');
+  const search = find('in-process', 'search');
+  const loaded = find('loopback HTTP, autocannon', 'places');
+  const on = `on ${PLACES.toLocaleString('en')} places`;
+  const checks = [
+    [
+      `places page p99 in-process ${page['p99 ms']} ms ${on} (budget ≤ 5 ms)`,
+      Number(page['p99 ms']) <= 5,
+    ],
+    [
+      `places page throughput ${loaded['cost ratio']}× below hello-world under load (budget ≤ 5×)`,
+      Number(loaded['cost ratio']) <= 5,
+    ],
+    [
+      `search p95 in-process ${search['p95 ms']} ms ${on} (budget ≤ 10 ms)`,
+      Number(search['p95 ms']) <= 10,
+    ],
+  ];
+  for (const [text, ok] of checks) console.log(`  budget: ${text} ${ok ? 'ok' : 'SHORT'}`);
+  if (!checks.every(([, ok]) => ok)) process.exitCode = 1;
   agent.destroy();
   await app.close();
 } finally {

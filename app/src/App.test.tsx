@@ -16,9 +16,19 @@ const pages = () => document.querySelectorAll('.brisolven-page');
 const renderApp = () => render(<App locales={platform.locale} />);
 
 describe('App', () => {
+  // Drawer and dialogs load their code when first shown; compiled ahead, a busy machine's wait is short.
+  beforeAll(async () => {
+    await Promise.all([
+      import('@/components/AppDrawer'),
+      import('@/components/LocationServicesDialogView'),
+      import('@/components/UpdatePromptDialog'),
+    ]);
+  });
+
   it('shows home in the device language and follows a change of the setting', async () => {
     renderApp();
-    expect(screen.getByRole('button', { name: 'Atrakcie' })).toBeInTheDocument();
+    // Drawn once the library's Slovak control texts have arrived.
+    expect(await screen.findByRole('button', { name: 'Atrakcie' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Brisolven' })).toBeInTheDocument();
     await waitFor(() => expect(platform.location.calls.measure).toBe(1));
     act(() => platform.locale.setLocales(['ja-JP', 'de-AT']));

@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
 import { crashReporting, crashReportingSettings } from './platform/crashReporting';
@@ -22,7 +23,10 @@ void startApp({
   renderRoot: () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    createRoot(container).render(<App />);
+    const root = createRoot(container);
+    // As a transition the first render yields to the browser every few milliseconds instead of
+    // holding the main thread for the whole tree; only the commit runs in one piece.
+    startTransition(() => root.render(<App />));
     // The native build's files are local; only the web build keeps them for offline use.
     if (platformKind === 'web') registerServiceWorker();
   },

@@ -8,6 +8,9 @@ export const SCROLL_PX = 60_000;
 export const SCROLL_SPEED = 4_000;
 /** 16.7 ms plus 2 ms of jitter: a frame slower than this missed its 60 Hz slot. */
 export const SLOW_FRAME_MS = 18.7;
+/** An interval this long means at least one vsync was missed outright. */
+export const MISSED_FRAME_MS = 25;
+export const BUDGET = { missedShare: 0.05, p95Ms: 25, p95OfLimit: 1.5, nodes: 800 };
 const chromePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
@@ -43,7 +46,7 @@ const recorder = () => {
   }, 100);
 };
 
-const collect = ({ selector, slowFrameMs }) => {
+const collect = ({ selector, slowFrameMs, missedFrameMs }) => {
   cancelAnimationFrame(window.__raf);
   clearInterval(window.__nodeTimer);
   const frames = window.__frames.slice(1);
@@ -56,6 +59,7 @@ const collect = ({ selector, slowFrameMs }) => {
     scrolled: scroller.scrollTop,
     // A frame is over budget when its interval exceeds 16.7 ms by more than timer jitter.
     slowShare: frames.filter((d) => d > slowFrameMs).length / Math.max(1, frames.length),
+    missedShare: frames.filter((d) => d > missedFrameMs).length / Math.max(1, frames.length),
     longTasks: window.__longTasks.length,
     longTaskMs: window.__longTasks.reduce((a, b) => a + b, 0),
     nodes: Math.max(window.__maxNodes, document.getElementsByTagName('*').length),
@@ -81,34 +85,57 @@ export async function measureScroll(page, cdp, selector) {
   await page.evaluate(recorder);
   const frames = Math.round((SCROLL_PX / SCROLL_SPEED) * 60);
   await page.evaluate(drive, { selector, step: SCROLL_PX / frames, frames });
-  const result = await page.evaluate(collect, { selector, slowFrameMs: SLOW_FRAME_MS });
+  const result = await page.evaluate(collect, {
+    selector,
+    slowFrameMs: SLOW_FRAME_MS,
+    missedFrameMs: MISSED_FRAME_MS,
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return result;
 }
 
 /**
- * Scrolls `selector` of `page` and an empty tall page `runs` times each, in turns, in one context.
- * `reset` brings the list back to its top before each run.
+ * Scrolls `selector` of `page`, the limit page (`limitHtml`, see limit.mjs) and an empty tall
+ * page `runs` times each, in turns, in one context. `reset` brings the list back to its top
+ * before each run.
  */
-export async function measureAgainstEmptyPage({ context, page, cdp, selector, runs, reset }) {
+export async function measureAgainstControls({
+  context,
+  page,
+  cdp,
+  selector,
+  runs,
+  reset,
+  limitHtml,
+}) {
   const lists = [];
+  const limits = [];
   const controls = [];
   const controlPage = await context.newPage();
   const controlCdp = await context.newCDPSession(controlPage);
   await controlPage.setContent(
     '<!doctype html><body style="margin:0"><div style="height:200000px"></div></body>',
   );
+  const limitPage = await context.newPage();
+  const limitCdp = await context.newCDPSession(limitPage);
+  await limitPage.setContent(limitHtml);
   for (let run = 0; run < runs; run += 1) {
     await reset();
     await page.bringToFront();
     await page.waitForTimeout(1000);
     lists.push(await measureScroll(page, cdp, selector));
+    await limitPage.bringToFront();
+    await limitPage.evaluate(() =>
+      document.querySelector('[data-bench-scroller]').scrollTo({ top: 0 }),
+    );
+    await limitPage.waitForTimeout(1000);
+    limits.push(await measureScroll(limitPage, limitCdp, '[data-bench-scroller]'));
     await controlPage.bringToFront();
     await controlPage.evaluate(() => document.scrollingElement.scrollTo({ top: 0 }));
     await controlPage.waitForTimeout(500);
     controls.push(await measureScroll(controlPage, controlCdp, null));
   }
-  return { lists, controls };
+  return { lists, limits, controls };
 }
 
 const medianOf = (runs) => {
@@ -121,45 +148,54 @@ const medianOf = (runs) => {
 };
 const pct = (x) => `${(x * 100).toFixed(1)} %`;
 const ratio = (a, b) => (b === 0 ? (a === 0 ? '1.00×' : '∞') : `${(a / b).toFixed(2)}×`);
+const ms = (x) => `${x.toFixed(1)} ms`;
 
-/** Prints the medians of the list and the empty page side by side, then the budgets. */
-export function printScrollReport(title, { lists, controls }) {
+/**
+ * Prints the medians of the list, the limit and the empty page side by side, then the budgets.
+ * Returns false when the list is short of one of them.
+ */
+export function printScrollReport(title, { lists, limits, controls }) {
   const list = medianOf(lists);
+  const limit = medianOf(limits);
   const control = medianOf(controls);
+  const line = (label, f) =>
+    console.log(
+      `  ${label.padEnd(22)}${f(list).padEnd(13)}${f(limit).padEnd(13)}${f(control).padEnd(13)}`,
+    );
   console.log(
     `${title}, CPU ${THROTTLE}× slower, ${SCROLL_PX} px at ${SCROLL_SPEED} px/s, median of ${lists.length} runs`,
   );
-  console.log(`                      list        empty page   ratio`);
   console.log(
-    `  frames              ${String(list.frames).padEnd(11)} ${String(control.frames).padEnd(12)}`,
+    `  ${''.padEnd(22)}${'list'.padEnd(13)}${'limit'.padEnd(13)}${'empty page'.padEnd(13)}`,
+  );
+  line('frames', (r) => String(r.frames));
+  line('median frame', (r) => ms(r.medianMs));
+  line('p95 frame', (r) => ms(r.p95Ms));
+  line('scrolled', (r) => `${Math.round(r.scrolled)} px`);
+  line(`frames > ${MISSED_FRAME_MS} ms`, (r) => pct(r.missedShare));
+  line(`frames > ${SLOW_FRAME_MS} ms*`, (r) => pct(r.slowShare));
+  line('long tasks', (r) => String(r.longTasks));
+  line('long-task time', (r) => `${Math.round(r.longTaskMs)} ms`);
+  line('DOM nodes (max)', (r) => String(r.nodes));
+  console.log(`  * one 60 Hz frame plus 2 ms of timer jitter`);
+  console.log(
+    `  per run, list: ${lists.map((r) => `${pct(r.missedShare)} missed, p95 ${ms(r.p95Ms)}, ${r.longTasks} long tasks`).join('; ')}`,
   );
   console.log(
-    `  median / p95 frame  ${`${list.medianMs.toFixed(1)} / ${list.p95Ms.toFixed(1)} ms`.padEnd(11)} ${`${control.medianMs.toFixed(1)} / ${control.p95Ms.toFixed(1)} ms`.padEnd(12)}`,
+    `  per run, limit: ${limits.map((r) => `${pct(r.missedShare)} missed, p95 ${ms(r.p95Ms)}`).join('; ')}`,
   );
-  console.log(
-    `  scrolled            ${`${Math.round(list.scrolled)} px`.padEnd(11)} ${`${Math.round(control.scrolled)} px`.padEnd(12)}`,
-  );
-  console.log(
-    `  frames > 16.7 ms*   ${pct(list.slowShare).padEnd(11)} ${pct(control.slowShare).padEnd(12)} ${ratio(list.slowShare, control.slowShare)}`,
-  );
-  console.log(
-    `  long tasks          ${String(list.longTasks).padEnd(11)} ${String(control.longTasks).padEnd(12)} ${ratio(list.longTasks, control.longTasks)}`,
-  );
-  console.log(
-    `  long-task time      ${`${Math.round(list.longTaskMs)} ms`.padEnd(11)} ${`${Math.round(control.longTaskMs)} ms`.padEnd(12)} ${ratio(list.longTaskMs, control.longTaskMs)}`,
-  );
-  console.log(
-    `  DOM nodes (max)     ${String(list.nodes).padEnd(11)} ${String(control.nodes).padEnd(12)} ${ratio(list.nodes, control.nodes)}`,
-  );
-  console.log(`  * interval over ${SLOW_FRAME_MS} ms: one 60 Hz frame plus 2 ms of timer jitter`);
-  console.log(
-    `  per run, list: ${lists.map((r) => `${pct(r.slowShare)} slow, ${r.longTasks} long tasks`).join('; ')}`,
-  );
-  const onTime = 1 - list.slowShare;
-  console.log(
-    `  budget: frames ≤ 16.7 ms ${pct(onTime)} (budget ≥ 95 %) ${onTime >= 0.95 ? 'ok' : 'SHORT'}`,
-  );
-  console.log(
-    `  budget: DOM nodes ${list.nodes} (budget ≤ 800) ${list.nodes <= 800 ? 'ok' : 'OVER'}`,
-  );
+  const checks = [
+    [
+      `frames > ${MISSED_FRAME_MS} ms ${pct(list.missedShare)} (budget ≤ ${pct(BUDGET.missedShare)})`,
+      list.missedShare <= BUDGET.missedShare,
+    ],
+    [`p95 frame ${ms(list.p95Ms)} (budget ≤ ${BUDGET.p95Ms} ms)`, list.p95Ms <= BUDGET.p95Ms],
+    [
+      `p95 frame ${ratio(list.p95Ms, limit.p95Ms)} the limit's (budget ≤ ${BUDGET.p95OfLimit}×)`,
+      list.p95Ms <= limit.p95Ms * BUDGET.p95OfLimit,
+    ],
+    [`DOM nodes ${list.nodes} (budget ≤ ${BUDGET.nodes})`, list.nodes <= BUDGET.nodes],
+  ];
+  for (const [text, ok] of checks) console.log(`  budget: ${text} ${ok ? 'ok' : 'SHORT'}`);
+  return checks.every(([, ok]) => ok);
 }

@@ -6,11 +6,11 @@ import Fastify, {
 } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { Clock } from './clock.js';
-import { serializeJson } from './json.js';
 import { registerCaching } from './plugins/caching.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerProtection } from './plugins/protection.js';
 import { registerSecurity } from './plugins/security.js';
+import { compileSerializer } from './serializers.js';
 import type { BrisolvenRepository } from './repository/types.js';
 import { registerEventRoutes } from './routes/api/v1/events.js';
 import { registerPlaceRoutes } from './routes/api/v1/places.js';
@@ -81,7 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     ...(https ? { https } : { http: serverOptions }),
   }) as unknown as FastifyInstance;
 
-  app.setSerializerCompiler(() => serializeJson);
+  app.setSerializerCompiler(compileSerializer);
   app.server.maxConnections = settings.maxConnections;
 
   app.addHook('onResponse', async (request, reply) => {

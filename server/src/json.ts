@@ -1,5 +1,5 @@
 /** Members whose numbers are coordinates: always written with a fraction part or an exponent. */
-const FLOAT_KEYS = new Set(['latitude', 'longitude']);
+export const FLOAT_KEYS = new Set(['latitude', 'longitude']);
 
 /** Shortest round-trip text, with ".0" after an integral value (46.0, never 46). */
 export function formatDouble(value: number): string {

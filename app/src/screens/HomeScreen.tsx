@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
-import { AppDrawer } from '@/components/AppDrawer';
+import { AppDrawer } from '@/components/lazyParts';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { destinations, type Destination } from '@/components/destinations';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { deDE } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
@@ -38,7 +39,7 @@ describe('ThemeRoot', () => {
   it.each([
     ['sl', 'Počisti'],
     ['sk', 'Vymazať'],
-  ])('gives the UI library its own control texts in %s', (locale, clear) => {
+  ])('gives the UI library its own control texts in %s', async (locale, clear) => {
     let text: unknown;
     function Probe() {
       text = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText;
@@ -51,11 +52,11 @@ describe('ThemeRoot', () => {
         </ThemeRoot>
       </L10nContext.Provider>,
     );
-    expect(text).toBe(clear);
+    // The texts are loaded on demand; the first draw has the library's English ones.
+    await vi.waitFor(() => expect(text).toBe(clear));
   });
 
-  it('follows the system setting and blends the change over 200 ms', () => {
-    vi.useFakeTimers();
+  it('follows the system setting and blends the change over 200 ms', async () => {
     const system = fakeSystemSetting(false);
     render(
       <L10nContext.Provider value={{ locale: 'cs', messages: lookupAppLocalizations('cs') }}>
@@ -64,12 +65,31 @@ describe('ThemeRoot', () => {
         </ThemeRoot>
       </L10nContext.Provider>,
     );
-    expect(screen.getByText('light #FF9800')).toBeInTheDocument();
+    expect(await screen.findByText('light #FF9800')).toBeInTheDocument();
+    vi.useFakeTimers();
 
     act(() => system.switchTo(true));
     expect(screen.getByText('dark #424242')).toBeInTheDocument();
     expect(document.documentElement).toHaveClass('theme-changing');
     act(() => vi.advanceTimersByTime(THEME_CHANGE_MS));
     expect(document.documentElement).not.toHaveClass('theme-changing');
+  });
+
+  it.each([
+    ['de', deDE.components?.MuiAutocomplete?.defaultProps?.noOptionsText],
+    ['en', 'none'],
+  ])('gives the controls the texts of %s', async (locale, expected) => {
+    function NoOptions() {
+      const text = useTheme().components?.MuiAutocomplete?.defaultProps?.noOptionsText;
+      return <p>{`no options: ${typeof text === 'string' ? text : 'none'}`}</p>;
+    }
+    render(
+      <L10nContext.Provider value={{ locale, messages: lookupAppLocalizations(locale) }}>
+        <ThemeRoot>
+          <NoOptions />
+        </ThemeRoot>
+      </L10nContext.Provider>,
+    );
+    expect(await screen.findByText(`no options: ${String(expected)}`)).toBeInTheDocument();
   });
 });

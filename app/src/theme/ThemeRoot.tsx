@@ -1,32 +1,69 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
-import * as muiLocales from '@mui/material/locale';
+import type { Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
-import { slSI } from '@/l10n/muiSlovenian';
 import { AppThemes } from './AppThemes';
 
 export const THEME_CHANGE_MS = 200;
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-const muiLocaleOf: Record<string, muiLocales.Localization | undefined> = {
-  cs: muiLocales.csCZ,
-  de: muiLocales.deDE,
-  en: muiLocales.enUS,
-  es: muiLocales.esES,
-  fr: muiLocales.frFR,
-  hu: muiLocales.huHU,
-  it: muiLocales.itIT,
-  nb: muiLocales.nbNO,
-  pl: muiLocales.plPL,
-  ro: muiLocales.roRO,
-  sk: muiLocales.skSK,
-  sl: slSI,
-  uk: muiLocales.ukUA,
+type MuiLocales = typeof import('@mui/material/locale') & { slSI: Localization };
+
+/** The library's own control texts per interface language; English is the library's default. */
+const muiLocaleOf: Record<string, (locales: MuiLocales) => Localization> = {
+  cs: (l) => l.csCZ,
+  de: (l) => l.deDE,
+  es: (l) => l.esES,
+  fr: (l) => l.frFR,
+  hu: (l) => l.huHU,
+  it: (l) => l.itIT,
+  nb: (l) => l.nbNO,
+  pl: (l) => l.plPL,
+  ro: (l) => l.roRO,
+  sk: (l) => l.skSK,
+  sl: (l) => l.slSI,
+  uk: (l) => l.ukUA,
 };
+
+// Loaded on demand: evaluating every language's texts (each builds a number format) was a
+// sizeable share of the first task at start, and English needs none of them.
+let muiLocales: MuiLocales | undefined;
+let loadingMuiLocales: Promise<MuiLocales> | undefined;
+const loadMuiLocales = () =>
+  (loadingMuiLocales ??= Promise.all([
+    import('@mui/material/locale'),
+    import('@/l10n/muiSlovenian'),
+  ]).then(([library, { slSI }]) => (muiLocales = { ...library, slSI })));
+
+// Fetched while the splash shows, for a device not in English, so that the first draw has them.
+if (typeof navigator !== 'undefined' && !/^en\b/i.test(navigator.language ?? '')) {
+  void loadMuiLocales().catch(() => undefined);
+}
+
+/**
+ * The control texts of `language` (undefined for English) and whether they are ready: a screen
+ * drawn before they arrive would be drawn again for the new theme, and measure again with it.
+ */
+function useMuiLocalization(language: string): [Localization | undefined, boolean] {
+  const pick = muiLocaleOf[language];
+  const [, setLoaded] = useState(muiLocales !== undefined);
+  useEffect(() => {
+    if (!pick || muiLocales) return;
+    let current = true;
+    void loadMuiLocales().then(() => {
+      if (current) setLoaded(true);
+    });
+    return () => {
+      current = false;
+    };
+  }, [pick]);
+  if (!pick) return [undefined, true];
+  return muiLocales ? [pick(muiLocales), true] : [undefined, false];
+}
 
 function prefersDark(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(DARK_QUERY).matches;
@@ -95,6 +132,7 @@ const globalStyles = {
 export function ThemeRoot({ children }: { children: ReactNode }) {
   const [dark, setDark] = useState(prefersDark);
   const language = useLocaleCode();
+  const [controls, ready] = useMuiLocalization(language);
 
   useEffect(() => {
     if (typeof window.matchMedia !== 'function') return;
@@ -106,9 +144,8 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
 
   const theme = useMemo<Theme>(() => {
     const base = dark ? AppThemes.darkTheme : AppThemes.lightTheme;
-    const controls = muiLocaleOf[language];
     return controls ? createTheme(base, controls) : base;
-  }, [dark, language]);
+  }, [dark, controls]);
 
   useEffect(() => {
     document
@@ -116,6 +153,7 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
       ?.setAttribute('content', theme.brisolven.titleBar.background);
   }, [theme]);
 
+  if (!ready) return null;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

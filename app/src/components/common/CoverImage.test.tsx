@@ -2,7 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import * as blurhash from 'blurhash';
 import { CoverImage } from './CoverImage';
 import { bmpDataUrl } from './blurHashImage';
-import { COVER_CACHE_NAME, forgetCoverImages, viewTransitionNameFor } from './coverImageCache';
+import {
+  COVER_CACHE_NAME,
+  forgetCoverImages,
+  noteListScrolled,
+  viewTransitionNameFor,
+} from './coverImageCache';
 
 vi.mock('blurhash', async (importOriginal) => {
   const real = await importOriginal<typeof import('blurhash')>();
@@ -41,18 +46,31 @@ describe('CoverImage', () => {
   );
 
   it('loads from the network without Cache Storage and shows the error icon when it fails', async () => {
-    render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="Castle" />);
+    render(
+      <CoverImage
+        cacheKey="places/1/cover_image"
+        url={URL_A}
+        height={160}
+        alt="Castle"
+        reveal="header"
+      />,
+    );
     const img = await screen.findByRole('img', { name: 'Castle' });
     expect(img).toHaveAttribute('src', URL_A);
     expect(img).toHaveStyle({ opacity: '0' });
     fireEvent.load(img);
     expect(img).toHaveStyle({ opacity: '1' });
     fireEvent.error(img);
-    expect(screen.getByTestId('cover-image-error')).toBeInTheDocument();
+    expect(await screen.findByTestId('cover-image-error')).toBeInTheDocument();
+  });
+
+  it('draws a row image at once, without a fade of its own', () => {
+    render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />);
+    expect(screen.getByRole('img', { name: 'A' })).toHaveStyle({ opacity: '1' });
   });
 
   it.each([
-    ['a row', 'row' as const, 'opacity 300ms ease-in', undefined],
+    ['a row', 'row' as const, '', undefined],
     ['a header', 'header' as const, 'opacity 500ms ease-in', 'opacity 1000ms ease-out'],
   ])('fades %s in as it should, and the header preview out', async (_, reveal, image, preview) => {
     render(
@@ -68,6 +86,7 @@ describe('CoverImage', () => {
     const img = await screen.findByRole('img', { name: 'Castle' });
     const placeholder = document.querySelector('[data-cover-preview]')!;
     expect(getComputedStyle(img).transition).toBe(image);
+    expect(img).toHaveStyle({ opacity: reveal === 'header' ? '0' : '1' });
     expect(getComputedStyle(placeholder).transition || undefined).toBe(preview);
     fireEvent.load(img);
     expect(placeholder).toHaveStyle({ opacity: reveal === 'header' ? '0' : '1' });
@@ -136,6 +155,7 @@ describe('CoverImage', () => {
   describe('with Cache Storage', () => {
     beforeEach(() => {
       forgetCoverImages();
+      vi.stubGlobal('requestIdleCallback', (task: () => void) => setTimeout(task, 0));
       vi.stubGlobal(
         'URL',
         Object.assign(URL, {
@@ -145,87 +165,105 @@ describe('CoverImage', () => {
       );
     });
 
-    it('fetches once per key; a later start reads the key from Cache Storage', async () => {
-      const { cache, open } = fakeCaches();
-      const fetchMock = vi.fn(
-        async () => new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } }),
-      );
+    const jpeg = () => new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } });
+    const stored = (source: string) =>
+      new Response('old', { headers: { 'content-type': 'image/jpeg', 'x-cover-source': source } });
+
+    it('loads from the address, not the cache, then keeps a copy under the key once', async () => {
+      const { cache, entries, open } = fakeCaches();
+      const fetchMock = vi.fn(async () => jpeg());
       vi.stubGlobal('fetch', fetchMock);
       const first = render(
         <CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />,
       );
-      expect(await screen.findByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover');
+      const img = screen.getByRole('img', { name: 'A' });
+      expect(img).toHaveAttribute('src', URL_A);
+      expect(cache.match).not.toHaveBeenCalled();
+      fireEvent.load(img);
       await waitFor(() => expect(cache.put).toHaveBeenCalledTimes(1));
-      first.unmount();
-      forgetCoverImages();
-
-      render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />);
-      await screen.findByRole('img', { name: 'A' });
+      const key = [...entries.keys()][0]!;
+      expect(decodeURIComponent(key)).toContain('/__cover/places/1/cover_image');
+      expect(entries.get(key)!.headers.get('x-cover-source')).toBe(URL_A);
+      expect(fetchMock).toHaveBeenCalledWith(URL_A, { cache: 'force-cache' });
       expect(open).toHaveBeenCalledWith(COVER_CACHE_NAME);
-      expect(cache.match).toHaveBeenCalledTimes(2);
-      expect(fetchMock).toHaveBeenCalledTimes(1);
+
+      first.unmount();
+      render(<CoverImage cacheKey="places/1/cover_image" url={URL_A} height={160} alt="A" />);
+      fireEvent.load(screen.getByRole('img', { name: 'A' }));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(cache.put).toHaveBeenCalledTimes(1);
     });
 
-    it('shows a key seen moments ago at once, without asking the cache again', async () => {
+    it('writes the copy only once the list has come to rest', async () => {
       const { cache } = fakeCaches();
       vi.stubGlobal(
         'fetch',
-        vi.fn(async () => new Response('jpeg')),
-      );
-      const first = render(<CoverImage cacheKey="k1" url={URL_A} height={160} alt="A" />);
-      await screen.findByRole('img', { name: 'A' });
-      first.unmount();
-      render(<CoverImage cacheKey="k1" url={URL_A} height={160} alt="A" />);
-      expect(screen.getByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover');
-      expect(cache.match).toHaveBeenCalledTimes(1);
-    });
-
-    it('lets go of the oldest unused images beyond 60', async () => {
-      fakeCaches();
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => new Response('jpeg')),
-      );
-      let n = 0;
-      vi.mocked(URL.createObjectURL).mockImplementation(() => `blob:${(n += 1)}`);
-      for (let i = 0; i < 61; i += 1) {
-        const view = render(<CoverImage cacheKey={`m${i}`} url={URL_A} height={160} alt="A" />);
-        await screen.findByRole('img', { name: 'A' });
-        view.unmount();
-      }
-      expect(URL.revokeObjectURL).toHaveBeenCalledTimes(1);
-      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:1');
-    });
-
-    it('fetches again when the key now names another address', async () => {
-      fakeCaches();
-      const fetchMock = vi.fn(async () => new Response('jpeg'));
-      vi.stubGlobal('fetch', fetchMock);
-      const first = render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
-      await screen.findByRole('img', { name: 'A' });
-      first.unmount();
-      render(<CoverImage cacheKey="k" url="https://img.example/b.jpg" height={160} alt="A" />);
-      await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
-    });
-
-    it('shows the error icon when the server refuses the image', async () => {
-      fakeCaches();
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => new Response('', { status: 404 })),
-      );
-      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="" />);
-      expect(await screen.findByTestId('cover-image-error')).toBeInTheDocument();
-    });
-
-    it('falls back to the network when the image cannot be read (no CORS)', async () => {
-      fakeCaches();
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(async () => Promise.reject(new TypeError('cors'))),
+        vi.fn(async () => jpeg()),
       );
       render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
-      expect(await screen.findByRole('img', { name: 'A' })).toHaveAttribute('src', URL_A);
+      noteListScrolled();
+      const scrolledAt = performance.now();
+      fireEvent.load(screen.getByRole('img', { name: 'A' }));
+      await waitFor(() => expect(cache.put).toHaveBeenCalledTimes(1), { timeout: 2000 });
+      expect(performance.now() - scrolledAt).toBeGreaterThanOrEqual(500);
+    });
+
+    it('writes no copy the cache already holds for this address', async () => {
+      const { cache, entries } = fakeCaches();
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(async () => jpeg()),
+      );
+      entries.set(`${location.origin}/__cover/k`, stored(URL_A));
+      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      fireEvent.load(screen.getByRole('img', { name: 'A' }));
+      await waitFor(() => expect(cache.match).toHaveBeenCalledTimes(1));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(cache.put).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['this address', URL_A],
+      ['an older address of the same record', 'https://img.example/old.jpg'],
+    ])('shows the copy kept under the key for %s when the network fails', async (_, source) => {
+      const { entries } = fakeCaches();
+      entries.set(`${location.origin}/__cover/k`, stored(source));
+      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      fireEvent.error(screen.getByRole('img', { name: 'A' }));
+      await waitFor(() =>
+        expect(screen.getByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover'),
+      );
+    });
+
+    it('shows the error icon when the network fails and nothing is kept, or the copy fails too', async () => {
+      const { entries } = fakeCaches();
+      const view = render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      fireEvent.error(screen.getByRole('img', { name: 'A' }));
+      expect(await screen.findByTestId('cover-image-error')).toBeInTheDocument();
+      view.unmount();
+
+      entries.set(`${location.origin}/__cover/k`, stored(URL_A));
+      render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+      fireEvent.error(screen.getByRole('img', { name: 'A' }));
+      await waitFor(() =>
+        expect(screen.getByRole('img', { name: 'A' })).toHaveAttribute('src', 'blob:cover'),
+      );
+      fireEvent.error(screen.getByRole('img', { name: 'A' }));
+      expect(await screen.findByTestId('cover-image-error')).toBeInTheDocument();
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:cover');
+    });
+
+    it('tries the copy again next time when the image could not be read (no CORS)', async () => {
+      const { cache } = fakeCaches();
+      const fetchMock = vi.fn(async () => Promise.reject(new TypeError('cors')));
+      vi.stubGlobal('fetch', fetchMock);
+      for (let i = 0; i < 2; i += 1) {
+        const view = render(<CoverImage cacheKey="k" url={URL_A} height={160} alt="A" />);
+        fireEvent.load(screen.getByRole('img', { name: 'A' }));
+        await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(i + 1));
+        view.unmount();
+      }
+      expect(cache.put).not.toHaveBeenCalled();
     });
   });
 });

@@ -1,17 +1,13 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { blueGrey, red } from '@mui/material/colors';
 import ErrorIcon from '@mui/icons-material/Error';
 import { blurHashDataUrl } from './blurHashImage';
 import {
-  acquireCoverImage,
-  hasCoverCache,
   isImageUrl,
-  loadCoverImage,
-  peekCoverImage,
-  releaseCoverImage,
-  rememberCoverImage,
+  readStoredCoverImage,
+  storeCoverImageWhenIdle,
   viewTransitionNameFor,
 } from './coverImageCache';
 
@@ -24,13 +20,15 @@ export interface CoverImageProps {
   /** Accessible text; '' for a decorative image. */
   alt: string;
   onClick?: () => void;
-  /** How the image appears: rows fade it in briefly; headers over 500 ms while the preview fades out over 1 s. */
+  /**
+   * How the image appears: in a row at once over its placeholder (the row fades as a whole);
+   * in a header fading in over 500 ms while the preview fades out over 1 s.
+   */
   reveal?: 'row' | 'header';
   /** The image spans the band's width scaled to it; `height` holds only until it has loaded. */
   fitWidth?: boolean;
 }
 
-const FADE_MS = 300;
 export const HEADER_IMAGE_FADE_MS = 500;
 export const HEADER_PREVIEW_FADE_MS = 1000;
 
@@ -42,78 +40,83 @@ const fill = {
   objectFit: 'cover',
 } as const;
 
-type Phase = 'loading' | 'loaded' | 'failed';
+const reducedMotion = () =>
+  typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** The image of one source, shown through the cache; remounted when the source changes. */
-function CachedImage({
+const transition = (property: string) => (reducedMotion() ? 'none' : property);
+
+/**
+ * The image of one source, from the network first (the browser's HTTP cache serves it again);
+ * the copy kept under the key is read only when that load fails, as it does offline.
+ * Remounted when the source changes. A row's image keeps no state of its own for its load:
+ * rows are drawn by the hundred while a list scrolls.
+ */
+function NetworkImage({
   cacheKey,
   source,
   alt,
-  fadeMs,
+  header,
+  loaded,
   fitWidth,
   onLoaded,
 }: {
   cacheKey: string;
   source: string;
   alt: string;
-  fadeMs: number;
+  header: boolean;
+  loaded: boolean;
   fitWidth: boolean;
   onLoaded: () => void;
 }) {
-  const [cached] = useState(hasCoverCache);
-  const [src, setSrc] = useState<string | null>(() =>
-    cached ? (peekCoverImage(cacheKey, source) ?? null) : source,
-  );
-  const [phase, setPhase] = useState<Phase>('loading');
-
+  const [fallback, setFallback] = useState<string | 'failed' | null>(null);
+  const alive = useRef(true);
   useEffect(() => {
-    if (!cached) return;
-    const kept = acquireCoverImage(cacheKey, source);
-    if (kept) {
-      setSrc(kept);
-      return () => releaseCoverImage(cacheKey, kept);
-    }
-    let alive = true;
-    let objectUrl: string | undefined;
-    void loadCoverImage(cacheKey, source).then((result) => {
-      if (!alive) return;
-      if (result === 'failed') setPhase('failed');
-      else if (result === 'network') setSrc(source);
-      else {
-        objectUrl = rememberCoverImage(cacheKey, source, result);
-        setSrc(objectUrl);
-      }
-    });
+    alive.current = true;
     return () => {
-      alive = false;
-      if (objectUrl) releaseCoverImage(cacheKey, objectUrl);
+      alive.current = false;
     };
-  }, [cached, cacheKey, source]);
+  }, []);
+  useEffect(
+    () => () => {
+      if (fallback && fallback !== 'failed') URL.revokeObjectURL(fallback);
+    },
+    [fallback],
+  );
 
-  if (phase === 'failed') return <FailedImage alt={alt} />;
-  if (!src) return null;
+  if (fallback === 'failed') return <FailedImage alt={alt} />;
+  const src = fallback ?? source;
+  const style: CSSProperties = {
+    ...fill,
+    ...(fitWidth && loaded ? { position: 'relative', height: 'auto' } : {}),
+    ...(header
+      ? {
+          opacity: loaded ? 1 : 0,
+          transition: transition(`opacity ${HEADER_IMAGE_FADE_MS}ms ease-in`),
+        }
+      : {}),
+  };
   return (
-    <Box
-      component="img"
+    <img
       src={src}
       alt={alt}
       loading="lazy"
       decoding="async"
+      data-cover-loaded={loaded ? '' : undefined}
       onLoad={() => {
-        setPhase('loaded');
-        onLoaded();
+        if (header || fitWidth) onLoaded();
+        if (src === source) storeCoverImageWhenIdle(cacheKey, source);
       }}
-      onError={() => setPhase('failed')}
-      data-cover-loaded={phase === 'loaded' ? '' : undefined}
-      style={{
-        ...fill,
-        ...(fitWidth && phase === 'loaded' ? { position: 'relative', height: 'auto' } : {}),
-        opacity: phase === 'loaded' ? 1 : 0,
+      onError={() => {
+        if (src !== source) {
+          setFallback('failed');
+          return;
+        }
+        void readStoredCoverImage(cacheKey).then((kept) => {
+          if (alive.current) setFallback(kept ?? 'failed');
+          else if (kept) URL.revokeObjectURL(kept);
+        });
       }}
-      sx={{
-        transition: `opacity ${fadeMs}ms ease-in`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
+      style={style}
     />
   );
 }
@@ -138,7 +141,7 @@ function FailedImage({ alt }: { alt: string }) {
   );
 }
 
-/** A cover band of fixed height: BlurHash placeholder, cached image fading in, or the error icon. */
+/** A cover band of fixed height: BlurHash placeholder, the image over it, or the error icon. */
 export function CoverImage({
   cacheKey,
   url,
@@ -149,43 +152,39 @@ export function CoverImage({
   reveal = 'row',
   fitWidth = false,
 }: CoverImageProps) {
-  const placeholder = useMemo(() => blurHashDataUrl(blurHash), [blurHash]);
+  // Decoded once per hash and kept; lists decode their pages' hashes ahead, at idle time.
+  const placeholder = blurHashDataUrl(blurHash);
   const source = isImageUrl(url) ? new URL(url).href : null;
+  const header = reveal === 'header';
   const [loadedSource, setLoadedSource] = useState<string | null>(null);
   const loaded = source !== null && loadedSource === source;
-  const header = reveal === 'header';
-  const band = {
-    position: 'relative',
-    display: 'block',
-    width: '100%',
-    height,
-    overflow: 'hidden',
-    bgcolor: blueGrey[200],
-    ...(fitWidth && loaded ? { height: 'auto' } : {}),
-  } as const;
   const content = (
     <>
       {placeholder && (
-        <Box
-          component="img"
+        <img
           src={placeholder}
           alt=""
           aria-hidden
           data-cover-preview=""
-          style={{ ...fill, opacity: header && loaded ? 0 : 1 }}
-          sx={{
-            transition: header ? `opacity ${HEADER_PREVIEW_FADE_MS}ms ease-out` : undefined,
-            '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-          }}
+          style={
+            header
+              ? {
+                  ...fill,
+                  opacity: loaded ? 0 : 1,
+                  transition: transition(`opacity ${HEADER_PREVIEW_FADE_MS}ms ease-out`),
+                }
+              : fill
+          }
         />
       )}
       {source ? (
-        <CachedImage
+        <NetworkImage
           key={`${cacheKey}\n${source}`}
           cacheKey={cacheKey}
           source={source}
           alt={alt}
-          fadeMs={header ? HEADER_IMAGE_FADE_MS : FADE_MS}
+          header={header}
+          loaded={loaded}
           fitWidth={fitWidth}
           onLoaded={() => setLoadedSource(source)}
         />
@@ -194,17 +193,21 @@ export function CoverImage({
       )}
     </>
   );
-  const style = { viewTransitionName: viewTransitionNameFor(cacheKey) };
+  const band: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    width: '100%',
+    height: fitWidth && loaded ? 'auto' : height,
+    overflow: 'hidden',
+    backgroundColor: blueGrey[200],
+    viewTransitionName: viewTransitionNameFor(cacheKey),
+  };
   if (onClick) {
     return (
-      <ButtonBase onClick={onClick} aria-label={alt || undefined} sx={band} style={style}>
+      <ButtonBase onClick={onClick} aria-label={alt || undefined} style={band}>
         {content}
       </ButtonBase>
     );
   }
-  return (
-    <Box sx={band} style={style}>
-      {content}
-    </Box>
-  );
+  return <span style={band}>{content}</span>;
 }

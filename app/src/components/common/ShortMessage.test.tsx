@@ -12,17 +12,23 @@ function Sender() {
 }
 
 afterEach(() => vi.useRealTimers());
+// The bar's code is loaded with the first message; compiled ahead, a busy machine's wait is short.
+beforeAll(async () => {
+  await import('./ShortMessageBar');
+});
 
 describe('short messages', () => {
-  it('shows one message at a time for 4 seconds', () => {
-    vi.useFakeTimers();
-    render(
+  it('draws nothing until the first message, then shows one message at a time for 4 seconds', async () => {
+    const { container } = render(
       <ShortMessageHost>
         <Sender />
       </ShortMessageHost>,
     );
+    expect(container.querySelector('.MuiSnackbar-root')).toBeNull();
     act(() => screen.getByRole('button', { name: 'first' }).click());
-    expect(screen.getByText('Error fetching details')).toBeInTheDocument();
+    // The bar's code arrives with the first message.
+    expect(await screen.findByText('Error fetching details')).toBeInTheDocument();
+    vi.useFakeTimers();
     act(() => screen.getByRole('button', { name: 'second' }).click());
     expect(screen.queryByText('Error fetching details')).toBeNull();
     expect(screen.getByText('Invalid QR code.')).toBeInTheDocument();

@@ -1,11 +1,15 @@
-import Snackbar from '@mui/material/Snackbar';
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
+import { shownLazily } from '@/components/shownLazily';
+import type { ShortMessageBarProps } from './ShortMessageBar';
 
 export type ShowShortMessage = (text: string) => void;
 
 export const ShortMessageContext = createContext<ShowShortMessage>(() => {});
 
 export const SHORT_MESSAGE_MS = 4000;
+
+// The bar's code is loaded with the first message, not with the first screen.
+const ShortMessageBar = shownLazily<ShortMessageBarProps>(() => import('./ShortMessageBar'));
 
 /** Shows a floating message at the bottom of the screen for 4 seconds. */
 export function useShortMessage(): ShowShortMessage {
@@ -22,17 +26,11 @@ export function ShortMessageHost({ children }: { children: ReactNode }) {
   return (
     <ShortMessageContext.Provider value={show}>
       {children}
-      <Snackbar
-        key={message?.id}
+      <ShortMessageBar
         open={message !== null}
-        message={message?.text}
-        autoHideDuration={SHORT_MESSAGE_MS}
-        resumeHideDuration={SHORT_MESSAGE_MS}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage(null);
-        }}
-        sx={{ position: 'absolute' }}
+        id={message?.id}
+        text={message?.text}
+        onClose={() => setMessage(null)}
       />
     </ShortMessageContext.Provider>
   );

@@ -47,3 +47,23 @@ export function blurHashDataUrl(hash: string | null | undefined): string | null 
   decoded.set(hash, url);
   return url;
 }
+
+const idle = (task: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 0);
+
+/**
+ * Decodes the placeholders of rows about to be drawn at idle moments, a few at a time, so that
+ * drawing a row while the list scrolls finds its placeholder ready.
+ */
+export function decodeBlurHashesWhenIdle(hashes: Iterable<string | null | undefined>): void {
+  const waiting = [...new Set(hashes)].filter(
+    (h): h is string => typeof h === 'string' && h !== '' && !decoded.has(h),
+  );
+  if (waiting.length === 0) return;
+  const step = () => {
+    const started = performance.now();
+    while (waiting.length > 0 && performance.now() - started < 4) blurHashDataUrl(waiting.pop());
+    if (waiting.length > 0) idle(step);
+  };
+  idle(step);
+}

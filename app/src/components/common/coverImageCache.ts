@@ -27,10 +27,10 @@ const idle = (task: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(task) : setTimeout(task, 0);
 
 /**
- * The image under `cacheKey`: from the cache when it holds this URL's image, else fetched and
- * stored (the write waits for an idle moment, so a fling is not slowed by it). 'network' when
- * the cache or a readable fetch is not available, so the caller lets the browser load the URL
- * itself; 'failed' when the server refused it.
+ * The image under `cacheKey`, cache first: from the cache when it holds this URL's image, else
+ * fetched and stored at an idle moment. 'network' when the cache or a readable fetch is not
+ * available, so the caller lets the browser load the URL itself; 'failed' when the server
+ * refused it.
  */
 export async function loadCoverImage(
   cacheKey: string,
@@ -48,66 +48,95 @@ export async function loadCoverImage(
     const blob = await response.blob();
     const headers = new Headers({ 'content-type': blob.type, [SOURCE_HEADER]: url });
     idle(() => void cache.put(request, new Response(blob, { headers })).catch(() => undefined));
+    stored.set(cacheKey, url);
     return blob;
   } catch {
     return 'network';
   }
 }
 
-/** Object URLs of recently shown covers, kept so that a row scrolled back, or the detail header
- * of the row just tapped, shows its image at once. Oldest unused ones are let go first. */
-const MEMORY_LIMIT = 60;
-const memory = new Map<string, { source: string; objectUrl: string; users: number }>();
+/** Keys written (or being written) this session, with the address they hold. */
+const stored = new Map<string, string>();
+/** Copies still to write, one per idle moment, so that a fling is never slowed by them. */
+const pending = new Map<string, string>();
+let draining = false;
 
-function trimMemory(): void {
-  for (const [key, entry] of memory) {
-    if (memory.size <= MEMORY_LIMIT) return;
-    if (entry.users > 0) continue;
-    URL.revokeObjectURL(entry.objectUrl);
-    memory.delete(key);
+async function writeCopy(cacheKey: string, url: string): Promise<void> {
+  const storage = cacheStorage();
+  if (!storage) return;
+  try {
+    const cache = await storage.open(COVER_CACHE_NAME);
+    const request = keyRequest(cacheKey);
+    const hit = await cache.match(request);
+    if (hit?.headers.get(SOURCE_HEADER) === url) return;
+    // The image was just shown, so the HTTP cache answers this without the network.
+    const response = await fetch(url, { cache: 'force-cache' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const blob = await response.blob();
+    const headers = new Headers({ 'content-type': blob.type, [SOURCE_HEADER]: url });
+    await cache.put(request, new Response(blob, { headers }));
+  } catch {
+    // Unreadable (no CORS) or storage full: the copy is only for offline use; try next time.
+    if (stored.get(cacheKey) === url) stored.delete(cacheKey);
   }
 }
 
-/** The object URL kept for this key and source, if any, without taking it. */
-export function peekCoverImage(cacheKey: string, source: string): string | undefined {
-  const entry = memory.get(cacheKey);
-  return entry?.source === source ? entry.objectUrl : undefined;
+/** How long after the last scroll a list counts as still; copies wait for that. */
+const STILL_AFTER_MS = 500;
+let lastScrollAt = -Infinity;
+
+/**
+ * Called by the lists on every scroll: a fetch, a blob and a cache write cost a few frames' worth
+ * of main-thread time, so copies are written only once the list has come to rest.
+ */
+export function noteListScrolled(): void {
+  lastScrollAt = performance.now();
 }
 
-/** Takes the kept object URL for this key and source; give it back with `releaseCoverImage`. */
-export function acquireCoverImage(cacheKey: string, source: string): string | undefined {
-  const entry = memory.get(cacheKey);
-  if (entry?.source !== source) return undefined;
-  entry.users += 1;
-  memory.delete(cacheKey);
-  memory.set(cacheKey, entry);
-  return entry.objectUrl;
-}
-
-/** Keeps a loaded image under its key, taken once by the caller. */
-export function rememberCoverImage(cacheKey: string, source: string, blob: Blob): string {
-  const previous = memory.get(cacheKey);
-  if (previous?.source === source) {
-    previous.users += 1;
-    return previous.objectUrl;
-  }
-  // An entry for an older source stays valid for whoever still shows it; it is simply forgotten.
-  if (previous && previous.users === 0) URL.revokeObjectURL(previous.objectUrl);
-  const objectUrl = URL.createObjectURL(blob);
-  memory.set(cacheKey, { source, objectUrl, users: 1 });
-  trimMemory();
-  return objectUrl;
-}
-
-export function releaseCoverImage(cacheKey: string, objectUrl: string): void {
-  const entry = memory.get(cacheKey);
-  if (entry?.objectUrl !== objectUrl) {
-    // Forgotten while in use: nobody else can take it any more.
-    URL.revokeObjectURL(objectUrl);
+function drain(): void {
+  const sinceScroll = performance.now() - lastScrollAt;
+  if (sinceScroll < STILL_AFTER_MS) {
+    setTimeout(() => idle(drain), STILL_AFTER_MS - sinceScroll);
     return;
   }
-  entry.users = Math.max(0, entry.users - 1);
-  trimMemory();
+  const next = pending.entries().next();
+  if (next.done) {
+    draining = false;
+    return;
+  }
+  const [cacheKey, url] = next.value;
+  pending.delete(cacheKey);
+  void writeCopy(cacheKey, url).finally(() => idle(drain));
+}
+
+/**
+ * Keeps a copy of an image just shown from the network under its key, written when the page is
+ * idle, for the day the network is away. Once per key and address in a session.
+ */
+export function storeCoverImageWhenIdle(cacheKey: string, url: string): void {
+  if (!hasCoverCache() || stored.get(cacheKey) === url) return;
+  stored.set(cacheKey, url);
+  pending.set(cacheKey, url);
+  if (!draining) {
+    draining = true;
+    idle(drain);
+  }
+}
+
+/**
+ * The copy kept under the key, whatever address it came from (the copy belongs to the record,
+ * not to the address), as an object URL for the caller to revoke; undefined when there is none.
+ */
+export async function readStoredCoverImage(cacheKey: string): Promise<string | undefined> {
+  const storage = cacheStorage();
+  if (!storage) return undefined;
+  try {
+    const cache = await storage.open(COVER_CACHE_NAME);
+    const hit = await cache.match(keyRequest(cacheKey));
+    return hit ? URL.createObjectURL(await hit.blob()) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A valid CSS identifier for a cache key; distinct keys give distinct names. */
@@ -118,8 +147,8 @@ export function viewTransitionNameFor(cacheKey: string): string {
   return `vt-${escaped}`;
 }
 
-/** Lets go of every kept object URL, as a new start of the app would. */
+/** Forgets which copies this session wrote, as a new start of the app would. */
 export function forgetCoverImages(): void {
-  for (const entry of memory.values()) URL.revokeObjectURL(entry.objectUrl);
-  memory.clear();
+  stored.clear();
+  pending.clear();
 }

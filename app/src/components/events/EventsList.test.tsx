@@ -45,6 +45,11 @@ describe('EventsList', () => {
   });
 
   it('shows the labels as received, in the order received, and the card lines', () => {
+    // Rows of a realistic height, so that all five fit the viewport.
+    Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+      configurable: true,
+      value: 100,
+    });
     renderInApp(
       <EventsList
         groups={groups({
@@ -58,27 +63,39 @@ describe('EventsList', () => {
       'Next week',
       'Today',
     ]);
-    const first = within(screen.getByRole('region', { name: 'Next week' }));
-    expect(first.getByText('Jazz under the stars')).toBeInTheDocument();
-    expect(first.getByText('09:05 - 21:00')).toBeInTheDocument();
-    expect(first.getByText('1.2 km')).toBeInTheDocument();
-    expect(first.getByText('Cankarjev dom')).toBeInTheDocument();
+    // Each label comes before its own cards, in the page's order.
+    const order = [...document.querySelectorAll('h2, button')].map((el) =>
+      el.tagName === 'H2' ? el.textContent : el.querySelector('h3')?.textContent,
+    );
+    expect(order).toEqual(['Next week', 'Event 1', 'Today', 'Event 2', 'Event 3']);
+    const [first, ...today] = screen.getAllByRole('button');
+    const card = within(first!);
+    expect(card.getByText('Jazz under the stars')).toBeInTheDocument();
+    expect(card.getByText('09:05 - 21:00')).toBeInTheDocument();
+    expect(card.getByText('1.2 km')).toBeInTheDocument();
+    expect(card.getByText('Cankarjev dom')).toBeInTheDocument();
     // Place, times and distance; the slogan line is there only with a slogan.
-    const lines = (card: HTMLElement) => card.querySelectorAll('p').length;
-    expect(lines(first.getByRole('button'))).toBe(4);
-    const today = within(screen.getByRole('region', { name: 'Today' })).getAllByRole('button');
+    const lines = (button: HTMLElement) => button.querySelectorAll('p').length;
+    expect(lines(first!)).toBe(4);
     expect(today.map(lines)).toEqual([3, 3]);
   });
 
-  it('builds only the groups near the viewport', () => {
+  it.each([
+    ['many days of one event', 200, 1],
+    ['one day of many events', 1, 200],
+  ])('builds only the cards near the viewport: %s', (_, days, perDay) => {
     const data = Object.fromEntries(
-      Array.from({ length: 200 }, (_, day) => [`Day ${day}`, [event(day)]]),
+      Array.from({ length: days }, (_, day) => [
+        `Day ${day}`,
+        Array.from({ length: perDay }, (_, i) => event(day * perDay + i)),
+      ]),
     );
     renderInApp(<EventsList groups={groups(data)} loading={false} />);
-    const built = screen.getAllByRole('heading', { level: 2 });
-    expect(built.length).toBeGreaterThan(0);
-    expect(built.length).toBeLessThan(5);
-    expect(built[0]).toHaveTextContent('Day 0');
+    expect(screen.getAllByRole('heading', { level: 2 })[0]).toHaveTextContent('Day 0');
+    const cards = screen.getAllByRole('button');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThan(12);
+    expect(cards[0]).toHaveTextContent('Event 0');
   });
 
   it('a tap fetches "events/" + id and opens the detail with the whole answer', async () => {

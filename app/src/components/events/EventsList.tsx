@@ -1,12 +1,14 @@
-import { useRef, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
 import type { EventGroup } from '@/services/data/EventsService';
-import { EventDateGroup } from './EventDateGroup';
+import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
+import { EventDateGroup, eventListRows } from './EventDateGroup';
+import { EventsListItem } from './EventsListItem';
 
 export interface EventsListProps {
   groups: readonly EventGroup[];
@@ -17,21 +19,31 @@ export interface EventsListProps {
   emptyContent?: ReactNode;
 }
 
-/** Until a group has been measured, its height is guessed from its number of cards. */
-const GROUP_HEADER_PX = 48;
+insertListRowStyles();
+
+/** Until a row has been measured, its height is guessed from its kind. */
+const DAY_HEADING_PX = 40;
 const CARD_PX = 170;
 
-/** The events under the backend's day labels; only the groups near the viewport are built. */
+/** The events under the backend's day labels; only the cards near the viewport are built. */
 export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsListProps) {
   const l10n = useL10n();
+  const theme = useTheme();
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? ownRef;
+  const rows = useMemo(() => eventListRows(groups), [groups]);
   const virtualizer = useVirtualizer({
-    count: groups.length,
+    count: rows.length,
     getScrollElement: () => ref.current,
-    estimateSize: (index) => GROUP_HEADER_PX + CARD_PX * (groups[index]?.events.length ?? 0),
-    getItemKey: (index) => groups[index]?.label ?? index,
-    overscan: 1,
+    estimateSize: (index) => (rows[index]?.kind === 'day' ? DAY_HEADING_PX : CARD_PX),
+    getItemKey: (index) => rows[index]?.key ?? index,
+    // Sizes from the resize observer's entries, no forced layout; kept per row key.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) ||
+      (rows[Number(element.getAttribute('data-index'))]?.kind === 'day' ? DAY_HEADING_PX : CARD_PX),
+    // Cards are drawn after the scroll event, in React's own time, not synchronously inside it.
+    useFlushSync: false,
+    overscan: 3,
   });
 
   let content;
@@ -39,18 +51,28 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
     content = (
       <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
         {virtualizer.getVirtualItems().map((item) => {
-          const group = groups[item.index];
-          if (!group) return null;
+          const row = rows[item.index];
+          if (!row) return null;
           return (
-            <Box
+            <div
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              className="bv-list-row"
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${item.start}px)`,
+              }}
             >
-              <EventDateGroup label={group.label} events={group.events} />
-            </Box>
+              {row.kind === 'day' ? (
+                <EventDateGroup label={row.label} />
+              ) : (
+                <EventsListItem event={row.event} />
+              )}
+            </div>
           );
         })}
       </Box>
@@ -76,26 +98,14 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
   }
 
   return (
-    <Box
+    // A plain element with fixed classes: the list is drawn again on every scroll frame.
+    <div
       ref={ref}
       data-testid="events-list"
-      sx={(theme) => ({
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        p: '8px',
-        background:
-          theme.palette.mode === 'dark'
-            ? `linear-gradient(${grey[900]}, ${grey[800]})`
-            : `linear-gradient(${grey[300]}, ${grey[200]})`,
-        scrollbarWidth: 'thin',
-        '&::-webkit-scrollbar': { width: '6px' },
-        '&::-webkit-scrollbar-thumb': { borderRadius: '10px', backgroundColor: grey[500] },
-      })}
+      className="bv-events-scroller"
+      style={rowColours(theme)}
     >
       {content}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,13 @@
-import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { grey } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import type { JsonRecord } from '@/services/data/records';
 import { opacityOf } from '@/services/data/PlacesPaging';
+import { noteListScrolled } from '@/components/common/coverImageCache';
+import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
+import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {
@@ -18,6 +21,8 @@ export interface PlacesListProps {
   /** Shown instead of the empty area when there are no places and nothing is loading. */
   emptyContent?: ReactNode;
 }
+
+insertListRowStyles();
 
 /** Card height with its 10 px of space around, before the name wraps. */
 export const ROW_ESTIMATE_PX = 290;
@@ -40,16 +45,30 @@ export function PlacesList({
   fetchDetail,
   emptyContent = null,
 }: PlacesListProps) {
+  const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
   const count = places.length + (isLoading && places.length > 0 ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PX,
-    // A row never measures 0 once laid out; where nothing is laid out the estimate stands.
-    measureElement: (element) => element.getBoundingClientRect().height || ROW_ESTIMATE_PX,
-    overscan: 4,
+    // Sizes come from the resize observer's entries (no forced layout) and stay cached by index;
+    // a row never measures 0 once laid out, so where nothing is laid out the estimate stands.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || ROW_ESTIMATE_PX,
+    // Rows are drawn after the scroll event, in React's own time, not synchronously inside it.
+    useFlushSync: false,
+    overscan: 2,
   });
+
+  useEffect(() => {
+    decodeBlurHashesWhenIdle(
+      places.map((p) => {
+        const hash = p['cover_image_blurhash'];
+        return typeof hash === 'string' ? hash : undefined;
+      }),
+    );
+  }, [places]);
 
   let body: ReactNode;
   if (places.length === 0) {
@@ -73,6 +92,7 @@ export function PlacesList({
               role={place ? 'listitem' : undefined}
               aria-posinset={place ? item.index + 1 : undefined}
               aria-setsize={place ? places.length : undefined}
+              className="bv-list-row"
               style={{
                 position: 'absolute',
                 top: 0,
@@ -101,26 +121,19 @@ export function PlacesList({
   }
 
   return (
-    <Box
+    // A plain element with fixed classes: the list is drawn again on every scroll frame.
+    <div
       ref={scroller}
+      className="bv-places-scroller"
       aria-busy={isLoading}
       onScroll={(event) => {
+        noteListScrolled();
         const el = event.currentTarget;
         onScrollPosition?.(el.scrollHeight - el.clientHeight, el.scrollTop);
       }}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        p: '4px',
-        background: `linear-gradient(to right, ${grey[300]}, ${grey[200]})`,
-        scrollbarWidth: 'thin',
-        '&::-webkit-scrollbar': { width: 6 },
-        '&::-webkit-scrollbar-thumb': { borderRadius: 10, backgroundColor: grey[500] },
-      }}
+      style={rowColours(theme)}
     >
       {body}
-    </Box>
+    </div>
   );
 }

@@ -1,15 +1,13 @@
 import { memo } from 'react';
-import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
-import Typography from '@mui/material/Typography';
-import { grey } from '@mui/material/colors';
 import { fetchAnswer } from '@/services/api/answers';
 import { readIdentifier, readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
 import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
 import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
+import { insertListRowStyles } from '@/components/common/listRowStyles';
+
+insertListRowStyles();
 
 /** Fetches the detail answer of one place; undefined when there is none to show. */
 export type PlaceDetailFetcher = (type: string, id: string) => Promise<unknown>;
@@ -40,7 +38,8 @@ export interface PlacesListItemProps {
 }
 
 /** One place as a card: cover band, name, category, distance and city; a tap opens the detail. */
-// Memoised: the list redraws on every scroll frame, its rows only when their inputs change.
+// Plain elements with fixed classes, one pressable, memoised: the list draws rows by the hundred
+// while it scrolls, and only rows whose inputs changed are drawn again.
 export const PlacesListItem = memo(function PlacesListItem({
   place,
   opacity,
@@ -58,50 +57,30 @@ export const PlacesListItem = memo(function PlacesListItem({
     });
 
   return (
-    <Box
-      style={{ opacity }}
-      sx={{
-        transition: `opacity ${ROW_FADE_MS}ms linear`,
-        '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
-      }}
-    >
-      <Card
-        elevation={0}
-        sx={{ borderRadius: '10px', boxShadow: '0 12px 28px rgba(0,0,0,0.35)', overflow: 'hidden' }}
+    <div className="bv-place-row" style={{ opacity }}>
+      <button
+        type="button"
+        className="bv-place-card"
+        onClick={() => void open(id)}
+        aria-busy={pending || undefined}
       >
-        <CardActionArea onClick={() => void open(id)} aria-busy={pending || undefined}>
-          <RowProgress shown={pending} />
-          <CoverImage
-            cacheKey={placeCacheKey(id)}
-            url={readText(place, 'cover_image')}
-            blurHash={readText(place, 'cover_image_blurhash') ?? ''}
-            height={ROW_COVER_HEIGHT}
-            alt=""
-          />
-          <Box sx={{ p: '10px' }}>
-            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24, lineHeight: 1.25 }}>
-              {name}
-            </Typography>
-            <Typography sx={{ fontSize: 20, mt: '5px', lineHeight: 1.25 }}>
-              {readShown(place, 'category')}
-            </Typography>
-            <Box
-              sx={{
-                display: 'flex',
-                justifyContent: 'space-between',
-                gap: 1,
-                mt: '5px',
-                fontWeight: 700,
-                fontSize: 18,
-                color: grey[600],
-              }}
-            >
-              <span>{readShown(place, 'distance')}</span>
-              <span>{readShown(place, 'city')}</span>
-            </Box>
-          </Box>
-        </CardActionArea>
-      </Card>
-    </Box>
+        <RowProgress shown={pending} />
+        <CoverImage
+          cacheKey={placeCacheKey(id)}
+          url={readText(place, 'cover_image')}
+          blurHash={readText(place, 'cover_image_blurhash') ?? ''}
+          height={ROW_COVER_HEIGHT}
+          alt=""
+        />
+        <div className="bv-place-text">
+          <h2 className="bv-place-name">{name}</h2>
+          <p className="bv-place-category">{readShown(place, 'category')}</p>
+          <div className="bv-place-line">
+            <span>{readShown(place, 'distance')}</span>
+            <span>{readShown(place, 'city')}</span>
+          </div>
+        </div>
+      </button>
+    </div>
   );
 });
