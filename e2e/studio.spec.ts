@@ -153,7 +153,7 @@ describe('content studio', () => {
   );
 
   it(
-    'an editor makes an event at a venue and a stop with an uploaded recording',
+    'an editor makes an event at a venue and a stop with an uploaded recording and cover',
     async () => {
       const studio = await signIn(EDITOR);
       await studio.getByRole('tab', { name: 'Events' }).click();
@@ -193,12 +193,24 @@ describe('content studio', () => {
         .getByLabel('Audio guide file')
         .setInputFiles({ name: 'tower.html', mimeType: 'text/html', buffer: mp3 });
       await studio.getByText('2 s', { exact: true }).waitFor();
+      await studio.getByLabel('Cover image file').setInputFiles({
+        name: 'tower.png',
+        mimeType: 'image/png',
+        buffer: await QRCode.toBuffer('tower', { width: 320 }),
+      });
+      const cover = studio.getByRole('img', { name: 'Cover image preview' });
+      await cover.waitFor();
+      const coverSrc = (await cover.getAttribute('src'))!;
       await studio.getByRole('button', { name: 'Create stop' }).click();
       await studio.getByRole('button', { name: 'Save changes' }).waitFor();
       const qr = await fetch(`${server.origin}/api/v1/qr_codes/studio-tower`).then(
-        (r) => r.json() as Promise<{ data: { description: string; audio_url: string } }>,
+        (r) =>
+          r.json() as Promise<{
+            data: { description: string; audio_url: string; cover_image: string | null };
+          }>,
       );
       expect(qr.data.description).toContain('Climb the tower.');
+      expect(qr.data.cover_image).toBe(`${server.origin}${coverSrc}`);
       expect(qr.data.audio_url).toMatch(/\/media\/audio\/[0-9a-f]{32}\.ogg$/);
       const audio = await fetch(qr.data.audio_url);
       expect(audio.headers.get('content-type')).toMatch(/^audio\/ogg/);

@@ -58,7 +58,7 @@ export function Preview({ kind, record }: { kind: 'place' | 'event' | 'stop'; re
       role="region"
       aria-label="Preview"
     >
-      {kind !== 'stop' && <Cover imageId={record.image_id} name={name} />}
+      <Cover imageId={record.image_id} name={name} />
       <Box sx={{ px: 2, pt: 2 }}>
         <Typography variant="h5" component="h2">
           {name || 'Untitled'}

@@ -148,6 +148,7 @@ export const STOP: KindSpec = {
       type: 'text',
       help: 'A line or two for the list of stops',
     },
+    { name: 'image_id', label: 'Cover image', type: 'image' },
     { name: 'description', label: 'Description', type: 'html', required: true },
     {
       name: 'coordinates',

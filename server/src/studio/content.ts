@@ -10,6 +10,7 @@ import {
   LIST_LIMIT,
   StudioConflict,
   type EventRow,
+  type StudioStop,
   type StudioStore,
   type TrashKind,
 } from './store.js';
@@ -88,8 +89,9 @@ function eventInput(deps: ContentDeps, record: Json, id: number): EventRow {
   };
 }
 
-function stopInput(deps: ContentDeps, record: Json): QrCode {
+function stopInput(deps: ContentDeps, record: Json): StudioStop {
   const { uploadsDir } = deps;
+  const image_id = imageField(deps.store, record);
   // with_cover is the import's own switch, no column.
   const { with_cover: _, ...stop } = validateStop(record, deps.mediaOrigin) as QrCode & {
     with_cover?: boolean;
@@ -101,11 +103,11 @@ function stopInput(deps: ContentDeps, record: Json): QrCode {
   ) {
     throw new StudioValidationError({ audio_file: 'names no uploaded or bundled audio file' });
   }
-  return stop;
+  return { ...stop, image_id };
 }
 
 /** Length and MP3 copy of a stop's recording, measured as the seed does, so WebKit can play it too. */
-async function measureStopAudio(deps: ContentDeps, stop: QrCode): Promise<void> {
+async function measureStopAudio(deps: ContentDeps, stop: StudioStop): Promise<void> {
   const file = stop.audio_file;
   if (file === null) return;
   const uploaded = AUDIO_UPLOAD.test(file) && existsSync(`${deps.uploadsDir}/${file}`);
@@ -272,10 +274,13 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request) => {
     const target = code(request.params.code);
     // The code is printed on the sheet: it never changes.
-    const stop = stopInput(deps, { ...body(request), code: target });
+    const record = body(request);
+    const stop = stopInput(deps, { ...record, code: target });
     const audioBefore = conflict(() =>
       store.transaction(() => {
         const before = store.stop(target);
+        // A form that knows nothing of the cover leaves it; null takes it away.
+        if (!('image_id' in record)) stop.image_id = before?.image_id ?? null;
         store.updateStop(stop);
         audit.record(who(request), 'update', 'stop', target, changedFields(before, stop));
         return before?.audio_file ?? null;
@@ -299,7 +304,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     const target = code(request.params.code);
     const stop = conflict(() =>
       store.transaction(() => {
-        const old = store.untrash<QrCode>('stop', target);
+        const old = store.untrash<StudioStop>('stop', target);
         if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
         store.restoreStop(old);
         audit.record(who(request), 'restore', 'stop', target, old.name);

@@ -23,6 +23,11 @@ export interface ListItem {
   image_id: string | null;
 }
 
+/** A stop as the studio edits it: the import's fields and its cover. */
+export interface StudioStop extends QrCode {
+  image_id: string | null;
+}
+
 export interface EventRow extends Omit<EventInput, 'start_at' | 'end_at'> {
   start_at: string;
   end_at: string;
@@ -95,7 +100,7 @@ export class StudioStore {
   listStops(query: string): ListItem[] {
     return this.db
       .prepare(
-        `SELECT code AS id, name, code AS detail, NULL AS image_id FROM qr_codes
+        `SELECT code AS id, name, code AS detail, image_id FROM qr_codes
          WHERE name LIKE :q ESCAPE '\\' OR code LIKE :q ESCAPE '\\'
          ORDER BY code LIMIT ${LIST_LIMIT + 1}`,
       )
@@ -130,12 +135,12 @@ export class StudioStore {
     return this.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined;
   }
 
-  stop(code: string): QrCode | undefined {
+  stop(code: string): StudioStop | undefined {
     return this.db
       .prepare(
-        'SELECT code, name, description, audio_file, audio_url, summary, latitude, longitude FROM qr_codes WHERE code = ?',
+        'SELECT code, name, description, audio_file, audio_url, summary, latitude, longitude, image_id FROM qr_codes WHERE code = ?',
       )
-      .get(code) as QrCode | undefined;
+      .get(code) as StudioStop | undefined;
   }
 
   insertImage(image: ImageInput): void {
@@ -217,7 +222,7 @@ export class StudioStore {
       .run({ id: row.id, place_id: row.place_id });
   }
 
-  restoreStop(row: QrCode): void {
+  restoreStop(row: StudioStop): void {
     if (this.stop(row.code)) throw new StudioConflict('A stop with this code exists');
     this.insertRow('qr_codes', row as unknown as Record<string, unknown>);
   }
@@ -282,17 +287,17 @@ export class StudioStore {
   }
 
   /** The stop's own columns only; those other features add to stops keep their defaults. */
-  insertStop(stop: QrCode): void {
+  insertStop(stop: StudioStop): void {
     this.insertRow('qr_codes', { ...stop });
   }
 
-  updateStop(stop: QrCode): void {
+  updateStop(stop: StudioStop): void {
     const changed = this.db
       .prepare(
         // What the seed measured of the old audio (length, MP3 copy) goes with it.
         `UPDATE qr_codes SET name = :name, description = :description, audio_file = :audio_file,
            audio_url = :audio_url, summary = :summary, latitude = :latitude,
-           longitude = :longitude,
+           longitude = :longitude, image_id = :image_id,
            duration_seconds = CASE WHEN audio_file IS :audio_file THEN duration_seconds END,
            audio_bytes = CASE WHEN audio_file IS :audio_file THEN audio_bytes END,
            rendition_file = CASE WHEN audio_file IS :audio_file THEN rendition_file END,
@@ -314,10 +319,10 @@ export class StudioStore {
       .run({ ...facts, code, file });
   }
 
-  removeStop(code: string): QrCode {
+  removeStop(code: string): StudioStop {
     // The whole row, columns of other features too, so a restore gives it all back.
     const old = this.db.prepare('SELECT * FROM qr_codes WHERE code = ?').get(code) as
-      QrCode | undefined;
+      StudioStop | undefined;
     if (!old) throw new StudioConflict('The stop is gone');
     this.db.prepare('DELETE FROM qr_codes WHERE code = ?').run(code);
     return old;

@@ -707,6 +707,86 @@ describe('editing content', () => {
     expect(back.json<{ data: { name: string } }>().data.name).toBe('Renamed stop');
   });
 
+  describe("a stop's cover image", () => {
+    type Cover = { code: string; cover_image: string | null; cover_image_blurhash: string | null };
+    const stop = { code: 'covered-stop', name: 'Covered stop', description: '<p>Look.</p>' };
+    const publicCovers = async () => {
+      const one = (await app.inject({ url: '/api/v1/qr_codes/covered-stop' })).json<{
+        data: Cover;
+      }>().data;
+      const listed = (await app.inject({ url: '/api/v1/qr_stops' }))
+        .json<{ data: Cover[] }>()
+        .data.find((s) => s.code === 'covered-stop');
+      return [one, listed].map((s) => [s?.cover_image ?? null, s?.cover_image_blurhash ?? null]);
+    };
+    let image: { image_id: string; blurhash: string };
+    beforeAll(async () => {
+      const res = await call({
+        method: 'POST',
+        url: '/studio/api/images',
+        client: editor,
+        payload: await png(),
+        headers: { 'content-type': 'application/octet-stream' },
+      });
+      image = res.json<{ data: typeof image }>().data;
+      expect((await edit('POST', 'stops', { ...stop, image_id: image.image_id })).statusCode).toBe(
+        201,
+      );
+    });
+
+    it.each([
+      ['an image that was never uploaded', 'f'.repeat(32)],
+      ['a path', '../../settings'],
+      ['a number', 42],
+    ])('refuses %s with the error at its field, keeping the cover', async (_what, image_id) => {
+      for (const [method, url] of [
+        ['PUT', 'stops/covered-stop'],
+        ['POST', 'stops'],
+      ] as const) {
+        const res = await edit(method, url, { ...stop, code: 'other-stop', image_id });
+        expect(res.statusCode).toBe(422);
+        expect(res.json<{ fields: object }>().fields).toEqual({
+          image_id: 'names no uploaded image',
+        });
+      }
+      expect((await edit('GET', 'stops/other-stop')).statusCode).toBe(404);
+      expect(
+        db.prepare("SELECT image_id FROM qr_codes WHERE code = 'covered-stop'").pluck().get(),
+      ).toBe(image.image_id);
+    });
+
+    it('is served to the app, kept by a save and by delete and restore, and removed by null', async () => {
+      const shown = [
+        expect.stringMatching(`/media/images/${image.image_id}\\.webp$`),
+        image.blurhash,
+      ];
+      expect(await publicCovers()).toEqual([shown, shown]);
+      expect((await edit('GET', 'stops/covered-stop')).json<{ data: object }>().data).toMatchObject(
+        {
+          image_id: image.image_id,
+        },
+      );
+      expect(
+        (await edit('GET', 'stops?q=covered')).json<{ data: { image_id: string }[] }>().data,
+      ).toEqual([expect.objectContaining({ image_id: image.image_id })]);
+
+      // A form that never showed the cover leaves it as it is.
+      expect(
+        (await edit('PUT', 'stops/covered-stop', { ...stop, name: 'Renamed' })).statusCode,
+      ).toBe(200);
+      await edit('DELETE', 'stops/covered-stop');
+      expect((await edit('POST', 'stops/covered-stop/restore')).statusCode).toBe(200);
+      expect(await publicCovers()).toEqual([shown, shown]);
+
+      const removed = await edit('PUT', 'stops/covered-stop', { ...stop, image_id: null });
+      expect(removed.json<{ data: object }>().data).toMatchObject({ image_id: null });
+      expect(await publicCovers()).toEqual([
+        [null, null],
+        [null, null],
+      ]);
+    });
+  });
+
   it('a stop whose audio changes is measured anew, with an MP3 copy of the new recording', async () => {
     type Stop = { data: { duration_seconds: number | null; audio_sources: { type: string }[] } };
     const read = async () =>
