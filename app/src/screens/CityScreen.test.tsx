@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInApp } from '@/components/places/testProviders';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
@@ -16,10 +16,10 @@ const rows = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Place ${from + i}` }));
 
 describe('CityScreen', () => {
-  let requests: { url: string; answer: (r: Response) => void }[];
+  let requests: { url: string; answer: (r: Response) => void; fail: (e: Error) => void }[];
   const fetchMock = vi.fn(
     (url: string | URL) =>
-      new Promise<Response>((answer) => requests.push({ url: String(url), answer })),
+      new Promise<Response>((answer, fail) => requests.push({ url: String(url), answer, fail })),
   );
 
   beforeAll(() => {
@@ -75,15 +75,64 @@ describe('CityScreen', () => {
 
   it.each([
     ['an empty first page', () => json({ data: [] })],
-    ['a failed status', () => json({}, 500)],
     ['a body without "data"', () => json({ places: [] })],
-  ])('shows no_places_near after %s, and logs nothing', async (_, response) => {
+  ])('shows no_places_near after %s, with no failure, and logs nothing', async (_, response) => {
     const warn = vi.spyOn(console, 'warn');
     open();
     expect(screen.queryByText('No places near your location...')).toBeNull();
     await answer(0, response());
     expect(await screen.findByText('No places near your location...')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(warn).not.toHaveBeenCalled();
+  });
+
+  describe('a failed first page', () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get');
+    afterEach(() => online.mockReset());
+    const serverError = 'The server is not answering right now.';
+    const unreachable = async () => {
+      await waitFor(() => expect(requests).toHaveLength(1));
+      await act(async () => requests[0]!.fail(new TypeError('Failed to fetch')));
+    };
+
+    it.each([
+      {
+        fault: 'a 5xx status',
+        onLine: true,
+        text: serverError,
+        fail: () => answer(0, json({}, 503)),
+      },
+      {
+        fault: 'a body that is not JSON',
+        onLine: true,
+        text: serverError,
+        fail: () => answer(0, new Response('<html>', { status: 200 })),
+      },
+      { fault: 'an unreachable server', onLine: true, text: serverError, fail: unreachable },
+      {
+        fault: 'a device off the network',
+        onLine: false,
+        text: 'No connection. Check your connection and try again.',
+        fail: unreachable,
+      },
+    ])(
+      'after $fault shows why and a Retry that lists the places',
+      async ({ onLine, text, fail }) => {
+        online.mockReturnValue(onLine);
+        open();
+        await fail();
+        const alert = await screen.findByRole('alert');
+        expect(alert).toHaveTextContent(text);
+        expect(screen.queryByText('No places near your location...')).toBeNull();
+
+        online.mockReturnValue(true);
+        await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+        expect(requests[1]!.url).toContain('&offset=0');
+        await answer(1, json({ data: rows(0, 2) }));
+        expect(await screen.findByText('Place 1')).toBeInTheDocument();
+        expect(screen.queryByRole('alert')).toBeNull();
+      },
+    );
   });
 
   it.each([

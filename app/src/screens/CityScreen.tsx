@@ -1,8 +1,7 @@
-import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
-import { PlacesList } from '@/components/places/PlacesList';
+import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { placeDetailPath, type PlaceDetailFetcher } from '@/components/places/PlacesListItem';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { answerBody, requestAnswer } from '@/services/api/answers';
@@ -65,12 +64,7 @@ export default function CityScreen({ appBarTitle, type, latitude, longitude }: C
   const [paging] = useState(
     () => new PlacesPaging(cityPageLoader(type, latitude, longitude), { cap: CITY_PLACES_CAP }),
   );
-  const { places, opacities, isLoading } = useSyncExternalStore(
-    paging.subscribe,
-    paging.getSnapshot,
-  );
-
-  // Before the first paint, so the empty-list message never flashes.
+  // Before the first paint, so the list opens with its spinner.
   useLayoutEffect(() => {
     paging.loadMore();
     return () => paging.stop();
@@ -79,22 +73,11 @@ export default function CityScreen({ appBarTitle, type, latitude, longitude }: C
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={appBarTitle} lightTitleSize={20} />
-      <PlacesList
-        places={places}
-        isLoading={isLoading}
-        opacities={opacities}
+      <PagedPlacesList
+        paging={paging}
         type={type}
+        emptyText={l10n.no_places_near}
         fetchDetail={fetchCityPlaceDetail}
-        onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
-        emptyContent={
-          <Box
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <Typography sx={{ fontWeight: 700, fontSize: 24, textAlign: 'center', px: 2 }}>
-              {l10n.no_places_near}
-            </Typography>
-          </Box>
-        }
       />
     </Box>
   );

@@ -3,14 +3,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
-import { PlacesList } from '@/components/places/PlacesList';
-import {
-  ListEmpty,
-  ListFailure,
-  ListLocationHeader,
-  type PositionNote,
-} from '@/components/resilience/ListStates';
-import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
+import { PagedPlacesList } from '@/components/places/PagedPlacesList';
+import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
@@ -42,15 +36,10 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [cityName, setCityName] = useState<string | null>(null);
   const [isLocating, setIsLocating] = useState(true);
   const [paging] = useState(() => new PlacesPaging(placesPageLoader(type)));
-  const { places, opacities, isLoading, failure, ended } = useSyncExternalStore(
-    paging.subscribe,
-    paging.getSnapshot,
-  );
+  const { places } = useSyncExternalStore(paging.subscribe, paging.getSnapshot);
   const shown = useRef(false);
   const texts = useResilienceTexts();
   const [positionUnavailable, setPositionUnavailable] = useState(false);
-  const listBox = useRef<HTMLDivElement>(null);
-  const pullIndicator = usePullToRefresh(listBox, () => paging.reload(), !isLocating);
 
   useEffect(() => {
     shown.current = true;
@@ -97,10 +86,6 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   if (cityName === null && positionUnavailable) note = 'unavailable';
   else if (cityName === null && isFarFromContent(places[0]?.distance)) note = 'farFromContent';
 
-  let emptyContent = null;
-  if (failure) emptyContent = <ListFailure failure={failure} onRetry={() => paging.reload()} />;
-  else if (ended) emptyContent = <ListEmpty text={texts.noPlacesFound} />;
-
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={title} />
@@ -119,26 +104,12 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
           />
         </ListLocationHeader>
       )}
-      <Box
-        ref={listBox}
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {pullIndicator}
-        <PlacesList
-          places={places}
-          isLoading={isLoading}
-          opacities={opacities}
-          type={type}
-          onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
-          emptyContent={emptyContent}
-        />
-      </Box>
+      <PagedPlacesList
+        paging={paging}
+        type={type}
+        emptyText={texts.noPlacesFound}
+        refreshEnabled={!isLocating}
+      />
     </Box>
   );
 }
