@@ -31,7 +31,7 @@ export type BarcodeReportListener = (report: BarcodeReport) => void;
 export type CameraStatus = 'starting' | 'live' | 'stopped' | 'refused' | 'absent';
 
 export interface BarcodeScannerOptions {
-  /** Element that holds the camera preview (web); the native preview sits behind the page. */
+  /** Element that holds the camera preview (web); natively the page turns see-through from it up. */
   previewHost?: HTMLElement | null;
   onStatus?: (status: CameraStatus) => void;
 }

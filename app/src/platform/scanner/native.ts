@@ -25,12 +25,48 @@ const contentTypes: Record<BarcodeValueType, BarcodeContentType> = {
   [BarcodeValueType.Unknown]: 'unknown',
 };
 
-/** ML Kit draws the camera behind the web view, which keeps it out of sight as the screen wants. */
+const ACTIVE_CLASS = 'barcode-scanner-active';
+const SEE_THROUGH = 'data-barcode-see-through';
+const STYLE_ID = 'barcode-scanner-style';
+const SEE_THROUGH_CSS = `html.${ACTIVE_CLASS},
+html.${ACTIVE_CLASS} body,
+html.${ACTIVE_CLASS} #root,
+html.${ACTIVE_CLASS} [${SEE_THROUGH}] {
+  background: transparent !important;
+}
+html.${ACTIVE_CLASS} [${SEE_THROUGH}] > .brisolven-page:not([${SEE_THROUGH}]) {
+  visibility: hidden !important;
+}
+`;
+
+/**
+ * ML Kit draws the camera behind the web view: while it runs, the page is see-through from the
+ * preview host up to the root, so the picture shows under the screen's own overlay.
+ */
+function showPicture(previewHost: HTMLElement | null | undefined): void {
+  if (!document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = SEE_THROUGH_CSS;
+    document.head.append(style);
+  }
+  for (let node = previewHost?.parentElement; node; node = node.parentElement) {
+    node.setAttribute(SEE_THROUGH, '');
+  }
+  document.documentElement.classList.add(ACTIVE_CLASS);
+}
+
+function hidePicture(): void {
+  document.documentElement.classList.remove(ACTIVE_CLASS);
+  for (const node of document.querySelectorAll(`[${SEE_THROUGH}]`))
+    node.removeAttribute(SEE_THROUGH);
+}
+
 class NativeBarcodeScanner implements BarcodeScannerController {
   private running = false;
   private refused = false;
   private released = false;
-  private listener: Promise<PluginListenerHandle> | null = null;
+  private listeners: Promise<PluginListenerHandle[]> | null = null;
   private lastReport = 0;
   private torchAvailable = false;
 
@@ -50,7 +86,25 @@ class NativeBarcodeScanner implements BarcodeScannerController {
         this.options.onStatus?.('refused');
         return;
       }
-      this.listener ??= BarcodeScanner.addListener('barcodesScanned', (event) => {
+      this.listeners ??= this.listen();
+      await this.listeners;
+      if (!this.running || this.released) return;
+      showPicture(this.options.previewHost);
+      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
+      if (!this.running || this.released) {
+        await BarcodeScanner.stopScan();
+        return;
+      }
+      this.torchAvailable = await torchAvailable();
+      this.options.onStatus?.('live');
+    } catch {
+      await this.fail();
+    }
+  }
+
+  private listen(): Promise<PluginListenerHandle[]> {
+    return Promise.all([
+      BarcodeScanner.addListener('barcodesScanned', (event) => {
         const now = Date.now();
         if (!this.running || event.barcodes.length === 0) return;
         if (now - this.lastReport < REPORT_INTERVAL_MS) return;
@@ -61,21 +115,20 @@ class NativeBarcodeScanner implements BarcodeScannerController {
             contentType: contentTypes[code.valueType] ?? 'unknown',
           })),
         });
-      });
-      await this.listener;
-      if (!this.running || this.released) return;
-      await BarcodeScanner.startScan({ lensFacing: LensFacing.Back });
-      if (!this.running || this.released) {
-        await BarcodeScanner.stopScan();
-        return;
-      }
-      this.torchAvailable = await torchAvailable();
-      this.options.onStatus?.('live');
-    } catch {
-      this.running = false;
-      this.refused = true;
-      this.options.onStatus?.('absent');
-    }
+      }),
+      BarcodeScanner.addListener('scanError', () => {
+        if (this.running) void this.fail();
+      }),
+    ]);
+  }
+
+  /** The camera broke down: the page gets its backgrounds back, and the screen says so. */
+  private async fail(): Promise<void> {
+    this.running = false;
+    this.refused = true;
+    hidePicture();
+    await BarcodeScanner.stopScan().catch(() => undefined);
+    this.options.onStatus?.('absent');
   }
 
   hasTorch(): boolean {
@@ -103,6 +156,7 @@ class NativeBarcodeScanner implements BarcodeScannerController {
   async stop(): Promise<void> {
     if (!this.running) return;
     this.running = false;
+    hidePicture();
     await BarcodeScanner.stopScan().catch(() => undefined);
     this.options.onStatus?.('stopped');
   }
@@ -110,9 +164,10 @@ class NativeBarcodeScanner implements BarcodeScannerController {
   async release(): Promise<void> {
     this.released = true;
     await this.stop();
-    const listener = this.listener;
-    this.listener = null;
-    if (listener) await (await listener).remove().catch(() => undefined);
+    const listeners = this.listeners;
+    this.listeners = null;
+    const handles = await listeners?.catch(() => []);
+    await Promise.all((handles ?? []).map((handle) => handle.remove().catch(() => undefined)));
   }
 }
 
