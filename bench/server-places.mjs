@@ -15,6 +15,7 @@ import { SqliteWriter } from '../server/src/repository/sqlite/SqliteWriter.ts';
 import { loadCities } from '../server/src/seed/cities.ts';
 import { loadCityNames } from '../server/src/seed/cityNames.ts';
 import { readSettings } from '../server/src/settings.ts';
+import { EMPTY_PLACE_FIELDS, seededRandom } from './lib/benchPlaces.mjs';
 
 const PLACES = Number(process.env.BENCH_PLACES ?? 1_000_000);
 const IN_PROCESS_REQUESTS = 3_000;
@@ -44,9 +45,7 @@ const SYLLABLES = [
 ];
 const KINDS = ['Museum', 'Castle', 'Restaurant', 'Café', 'Church', 'Park', 'Bridge', 'Gallery'];
 
-let seed = 42;
-const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
-const pick = (list) => list[Math.floor(random() * list.length)];
+const { random, pick } = seededRandom(42);
 const word = () => {
   const w = pick(SYLLABLES) + pick(SYLLABLES) + pick(SYLLABLES);
   return w.charAt(0).toUpperCase() + w.slice(1);
@@ -67,33 +66,19 @@ function seedPlaces(db) {
               ? [48.2, 16.37]
               : [36 + random() * 24, -9 + random() * 38];
         writer.insertPlace({
+          ...EMPTY_PLACE_FIELDS,
           id,
           category: CATEGORIES[id % 3],
           kind: pick(KINDS),
           name: `${word()} ${pick(KINDS)}`,
           original_name: random() < 0.3 ? word() : null,
-          description: null,
-          phone_number: null,
-          email: null,
-          website_url: null,
-          facebook_url: null,
-          foursquare_url: null,
-          instagram_url: null,
-          pinterest_url: null,
-          threads_url: null,
-          tiktok_url: null,
-          x_url: null,
-          youtube_url: null,
           address: `${word()} ${id}`,
           postal_code: String(1000 + (id % 9000)),
           city: word(),
           region: 'Bench',
           country_code: 'SI',
-          parking_info: null,
-          public_transport_info: null,
           latitude: centre[0] + (random() - 0.5) * 0.6,
           longitude: centre[1] + (random() - 0.5) * 0.9,
-          image_id: null,
         });
       }
     })();

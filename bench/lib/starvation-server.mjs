@@ -10,6 +10,7 @@ import { SqliteWriter } from '../../server/src/repository/sqlite/SqliteWriter.ts
 import { loadCities } from '../../server/src/seed/cities.ts';
 import { loadCityNames } from '../../server/src/seed/cityNames.ts';
 import { readSettings } from '../../server/src/settings.ts';
+import { EMPTY_PLACE_FIELDS, seededRandom } from './benchPlaces.mjs';
 
 const [dir, placesText] = process.argv.slice(2);
 const PLACES = Number(placesText);
@@ -28,37 +29,15 @@ const SYLLABLES = [
   'pra',
   'dol',
 ];
-let seed = 7;
-const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
-const pick = (list) => list[Math.floor(random() * list.length)];
+const { random, pick } = seededRandom(7);
 const word = () => pick(SYLLABLES) + pick(SYLLABLES) + pick(SYLLABLES);
-const NULLS = Object.fromEntries(
-  [
-    'original_name',
-    'description',
-    'phone_number',
-    'email',
-    'website_url',
-    'facebook_url',
-    'foursquare_url',
-    'instagram_url',
-    'pinterest_url',
-    'threads_url',
-    'tiktok_url',
-    'x_url',
-    'youtube_url',
-    'parking_info',
-    'public_transport_info',
-    'image_id',
-  ].map((k) => [k, null]),
-);
 
 const db = openDatabase(join(dir, 'bench.db'));
 const writer = new SqliteWriter(db);
 db.transaction(() => {
   for (let id = 1; id <= PLACES; id++) {
     writer.insertPlace({
-      ...NULLS,
+      ...EMPTY_PLACE_FIELDS,
       id,
       category: CATEGORIES[id % 3],
       kind: 'Museum',
