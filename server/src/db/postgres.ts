@@ -55,3 +55,10 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
     client.release();
   }
 }
+
+/** The address without its password, for logs. */
+export function redactedUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
+}
