@@ -17,6 +17,12 @@ export function openPool(url: string, max = 10): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max });
   // An idle client that loses its server must not bring the process down.
   pool.on('error', () => {});
+  // Statements stay prepared, but each is planned for its values: how selective a searched
+  // word is decides between walking the ids and asking the trigram index. Compiling a query
+  // (JIT) costs far more than any of these short reads takes.
+  pool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_custom_plan; SET jit = off').catch(() => {});
+  });
   return pool;
 }
 
