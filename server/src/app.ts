@@ -21,6 +21,8 @@ import { registerMediaRoutes } from './routes/media.js';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerStudio, type StudioOptions } from './studio/routes.js';
+import { sqliteStudioBackend } from './studio/store.js';
+import type { StudioBackend } from './studio/stores.js';
 import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
 
 export interface AppOptions {
@@ -29,8 +31,10 @@ export interface AppOptions {
   clock: Clock;
   /** Pino logger options; false for silence (tests). */
   logger?: FastifyServerOptions['logger'];
-  /** Content studio settings beyond the database (which a SQLite repository brings). */
-  studio?: Omit<StudioOptions, 'db'>;
+  /** Content studio settings beyond where it keeps its data. */
+  studio?: Omit<StudioOptions, 'backend'>;
+  /** Where the studio keeps its data; a SQLite repository brings its own. */
+  studioBackend?: StudioBackend;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -107,9 +111,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
   await registerSiteRoutes(app, context);
-  if (options.repository instanceof SqliteRepository) {
-    await registerStudio(app, context, { ...options.studio, db: options.repository.db });
-  }
+  const studioBackend =
+    options.studioBackend ??
+    (options.repository instanceof SqliteRepository
+      ? sqliteStudioBackend(options.repository.db)
+      : null);
+  if (studioBackend)
+    await registerStudio(app, context, { ...options.studio, backend: studioBackend });
   app.get('/api/v1/health', async () => ({ status: 'ok' }));
   app.addHook('onClose', () => options.repository.close());
   return app;

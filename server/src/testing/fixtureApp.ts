@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Role } from '../studio/accounts.js';
 import { Accounts } from '../studio/accounts.js';
+import { SqliteAccountStore } from '../studio/sqliteAccounts.js';
 import type { StudioOptions } from '../studio/routes.js';
 import { buildApp } from '../app.js';
 import { fixedClockAt } from '../clock.js';
@@ -20,7 +21,7 @@ export interface FixtureOptions {
   logger?: FastifyServerOptions['logger'];
   /** Studio accounts to create. */
   studioUsers?: { name: string; password: string; role: Role }[];
-  studio?: Omit<StudioOptions, 'db'>;
+  studio?: Omit<StudioOptions, 'backend'>;
 }
 
 /** The server over a fresh in-memory fixture database, for inject tests and browser tests. */
@@ -48,7 +49,7 @@ export async function buildFixtureApp(
     dataset: fixtureDataset,
     covers: 'shared',
   });
-  const accounts = new Accounts(db, Date.now);
+  const accounts = new Accounts(new SqliteAccountStore(db), Date.now);
   for (const user of options.studioUsers ?? [])
     await accounts.addUser(user.name, user.password, user.role);
   const app = await buildApp({
