@@ -1,3 +1,4 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -35,6 +36,8 @@ export interface AppOptions {
   studio?: Omit<StudioOptions, 'backend'>;
   /** Where the studio keeps its data; a SQLite repository brings its own. */
   studioBackend?: StudioBackend;
+  /** Where the API's rate limit counts, when several instances share the limit. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -103,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: AppContext = { repository: options.repository, clock: options.clock, settings };
   await registerSecurity(app, settings);
   registerErrorHandling(app);
-  await registerProtection(app, settings);
+  await registerProtection(app, settings, options.rateLimitStore);
   registerCaching(app);
   registerPlaceRoutes(app, context);
   registerEventRoutes(app, context);
