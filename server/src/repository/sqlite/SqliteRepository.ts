@@ -16,6 +16,8 @@ import type {
   SearchRequest,
   StoredImage,
   Suggestion,
+  Translation,
+  TranslationKind,
 } from '../types.js';
 import { foldName, squash } from '../../search/fold.js';
 import {
@@ -134,7 +136,7 @@ export const QUERIES = {
     WHERE e.place_id = :placeId AND e.end_at > :now
     ORDER BY e.start_at, e.id`,
   eventsNear: `
-    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, near.distance
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, e.place_id, near.distance
     FROM (
       SELECT ep.id, ${distanceTo('ep')} AS distance
       FROM event_positions ep
@@ -151,6 +153,7 @@ export const QUERIES = {
       p.postal_code, p.city, p.country_code, p.latitude, p.longitude, e.description, e.schedule,
       coalesce(e.parking_info, p.parking_info) AS parking_info,
       coalesce(e.public_transport_info, p.public_transport_info) AS public_transport_info,
+      e.parking_info AS own_parking_info, e.public_transport_info AS own_public_transport_info,
       e.image_id, i.blurhash
     FROM events e
     JOIN places p ON p.id = e.place_id
@@ -204,6 +207,11 @@ export const QUERIES = {
     ) best
     JOIN places p ON p.id = best.id`,
   image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
+  translations: `
+    SELECT t.* FROM translations t
+    WHERE t.kind = :kind
+      AND t.target IN (SELECT value FROM json_each(:targets))
+      AND t.language IN (SELECT value FROM json_each(:languages))`,
 } as const;
 
 type QueryName = keyof typeof QUERIES;
@@ -365,6 +373,19 @@ export class SqliteRepository implements BrisolvenRepository {
 
   async image(id: string): Promise<StoredImage | undefined> {
     return this.statement('image').get({ id }) as StoredImage | undefined;
+  }
+
+  async translations(
+    kind: TranslationKind,
+    targets: readonly string[],
+    languages: readonly string[],
+  ): Promise<Translation[]> {
+    if (targets.length === 0 || languages.length === 0) return [];
+    return this.all('translations', {
+      kind,
+      targets: JSON.stringify(targets),
+      languages: JSON.stringify(languages),
+    });
   }
 
   async close(): Promise<void> {
