@@ -8,6 +8,9 @@ import type { StudioOptions } from '../studio/routes.js';
 import { buildApp } from '../app.js';
 import { fixedClockAt } from '../clock.js';
 import type { Db } from '../db/database.js';
+import { migratePostgres, openPool } from '../db/postgres.js';
+import { PostgresRepository } from '../repository/postgres/PostgresRepository.js';
+import { copyContentFromSqlite } from '../repository/postgres/PostgresWriter.js';
 import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
 import { prepareDatabase } from '../seed/prepare.js';
 import { fixtureDataset, FIXTURE_CLOCK, FIXTURE_TIME_ZONE } from '../seed/fixture.js';
@@ -21,6 +24,8 @@ export interface FixtureOptions {
   /** Studio accounts to create. */
   studioUsers?: { name: string; password: string; role: Role }[];
   studio?: Omit<StudioOptions, 'db'>;
+  /** An empty PostgreSQL database to serve the same content from instead of SQLite. */
+  postgresUrl?: string;
 }
 
 /** The server over a fresh in-memory fixture database, for inject tests and browser tests. */
@@ -53,13 +58,23 @@ export async function buildFixtureApp(
     await accounts.addUser(user.name, user.password, user.role);
   const app = await buildApp({
     settings,
-    repository: new SqliteRepository(db),
+    repository: options.postgresUrl
+      ? await postgresCopyOf(db, options.postgresUrl)
+      : new SqliteRepository(db),
     clock,
     logger: options.logger ?? false,
     ...(options.studio ? { studio: options.studio } : {}),
   });
   if (uploads) app.addHook('onClose', () => rmSync(uploads, { recursive: true, force: true }));
   return { app, db };
+}
+
+/** A PostgreSQL repository over the same content as a SQLite database. */
+export async function postgresCopyOf(db: Db, url: string): Promise<PostgresRepository> {
+  const pool = openPool(url);
+  await migratePostgres(pool);
+  await copyContentFromSqlite(db, pool);
+  return new PostgresRepository(pool);
 }
 
 export async function startFixtureServer(
