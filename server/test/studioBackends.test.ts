@@ -1,5 +1,4 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { fixedClockAt } from '../src/clock.js';
@@ -97,12 +96,6 @@ const deployments: [string, () => Promise<Deployment>][] = [
     'PostgreSQL',
     async () => {
       const pool = await openPostgres(pgDatabase.url);
-      const { rows } = await pool.query<{ r: string | null }>("SELECT to_regclass('places') AS r");
-      if (rows[0]?.r === null) {
-        await pool.query(
-          readFileSync(new URL('./support/pgContentStandIn.sql', import.meta.url), 'utf8'),
-        );
-      }
       const backend = pgStudioBackend(pool);
       const pools: PgPool[] = [pool];
       const apps: FastifyInstance[] = [];

@@ -2,17 +2,26 @@ import { readdirSync, readFileSync } from 'node:fs';
 import pg from 'pg';
 import { serverRoot } from '../settings.js';
 
-export type PgPool = pg.Pool;
-/** A pool or one of its clients (inside a transaction). */
-export type PgQueryable = Pick<pg.Pool, 'query'>;
-
 const migrationsDir = `${serverRoot}migrations-pg/`;
+/** Any fixed number: instances starting together take turns migrating. */
+const MIGRATION_LOCK = 0x62726973;
 
-/** Any one instance migrates at a time; the others wait on this lock, then find nothing to do. */
-const MIGRATION_LOCK = 4_207_311;
+// Integers past 2^31 are not kept in this schema; numeric and bigint stay exact texts.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
 
-/** Brings the schema up to the newest file of migrations-pg/, each file in one transaction. */
-export async function migratePostgres(pool: PgPool, dir = migrationsDir): Promise<void> {
+export function isPostgresUrl(url: string | null | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//.test(url);
+}
+
+export function openPool(url: string, max = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max });
+  // An idle client that loses its server must not bring the process down.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/** Brings the schema up to the newest PostgreSQL migration, one instance at a time. */
+export async function migratePostgres(pool: pg.Pool): Promise<void> {
   const client = await pool.connect();
   try {
     await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
@@ -23,7 +32,7 @@ export async function migratePostgres(pool: PgPool, dir = migrationsDir): Promis
       'SELECT version FROM schema_migrations',
     );
     const applied = new Set(rows.map((r) => r.version));
-    const files = readdirSync(dir)
+    const files = readdirSync(migrationsDir)
       .filter((f) => /^\d{3}_.+\.sql$/.test(f))
       .sort();
     for (const file of files) {
@@ -31,7 +40,7 @@ export async function migratePostgres(pool: PgPool, dir = migrationsDir): Promis
       if (applied.has(version)) continue;
       await client.query('BEGIN');
       try {
-        await client.query(readFileSync(dir + file, 'utf8'));
+        await client.query(readFileSync(migrationsDir + file, 'utf8'));
         await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
         await client.query('COMMIT');
       } catch (error) {
@@ -47,9 +56,13 @@ export async function migratePostgres(pool: PgPool, dir = migrationsDir): Promis
   }
 }
 
+export type PgPool = pg.Pool;
+/** A pool or one of its clients (inside a transaction). */
+export type PgQueryable = Pick<pg.Pool, 'query'>;
+
 /** A pool on `url` with the schema brought up to date. */
 export async function openPostgres(url: string, max = 10): Promise<PgPool> {
-  const pool = new pg.Pool({ connectionString: url, max });
+  const pool = openPool(url, max);
   try {
     await migratePostgres(pool);
   } catch (error) {
