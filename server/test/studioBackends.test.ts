@@ -1,4 +1,5 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { fixedClockAt } from '../src/clock.js';
@@ -222,6 +223,11 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       // Used within the idle time, the session is still there.
       expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(200);
       clockMs += 31 * 60_000;
+      // Another sign-in sweeps the ended session away before it is ever shown again.
+      const digest = createHash('sha256').update(idle.cookie.split('=')[1]!).digest('hex');
+      expect(await deployment.backend.accounts.session(digest)).toBeDefined();
+      await signIn(app, ADMIN);
+      expect(await deployment.backend.accounts.session(digest)).toBeUndefined();
       expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(401);
 
       // Used every 25 minutes, a session still ends 12 hours after its sign-in.
@@ -491,6 +497,31 @@ describe('two instances on one PostgreSQL database', () => {
     });
     const changed = await a.inject({ url: `/api/v1/places/${ids[0]}` });
     expect(changed.json<{ data: { name: string } }>().data.name).toBe('Changed on B');
+  });
+
+  it('two admins removing each other at once on two instances leave one admin', async () => {
+    const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
+    const pair = [
+      { name: 'alpha', password: 'alpha-password-1' },
+      { name: 'beta', password: 'beta-password-11' },
+    ];
+    const ids = [];
+    for (const user of pair)
+      ids.push((await accounts.addUser(user.name, user.password, 'admin')).id);
+    for (const user of await accounts.users()) {
+      if (user.role === 'admin' && !ids.includes(user.id))
+        await accounts.setRole(user.id, 'editor');
+    }
+    const [alpha, beta] = [await signIn(a, pair[0]!), await signIn(b, pair[1]!)];
+    const removals = await Promise.all([
+      caller(a)({ method: 'DELETE', url: `/studio/api/users/${ids[1]}`, client: alpha }),
+      caller(b)({ method: 'DELETE', url: `/studio/api/users/${ids[0]}`, client: beta }),
+    ]);
+    // The one removed first can no longer ask; the other is refused as the last admin.
+    expect(removals.map((r) => r.statusCode).sort()).toEqual([200, expect.any(Number)]);
+    expect([401, 409]).toContain(removals.map((r) => r.statusCode).sort()[1]);
+    const admins = (await accounts.users()).filter((u) => u.role === 'admin');
+    expect(admins).toHaveLength(1);
   });
 
   it('sign-in failures through both count against one limit', async () => {
