@@ -215,6 +215,25 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
     });
 
+    it('lists users in one order on both: letters of any case together, others after', async () => {
+      for (const name of ['Émile', 'zoe', 'Ben']) {
+        await call({
+          method: 'POST',
+          url: '/studio/api/users',
+          client: admin,
+          payload: { name, password: 'some-password-1', role: 'editor' },
+        });
+      }
+      const users = await call({ url: '/studio/api/users', client: admin });
+      expect(users.json<{ data: { name: string }[] }>().data.map((u) => u.name)).toEqual([
+        'ana',
+        'Ben',
+        'edo',
+        'zoe',
+        'Émile',
+      ]);
+    });
+
     it('ends a session after idle time and after its longest life, and on sign-out', async () => {
       const idle = await signIn(app, EDITOR);
       clockMs += 29 * 60_000;

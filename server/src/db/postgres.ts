@@ -90,3 +90,10 @@ export async function inPgTransaction<T>(
     client.release();
   }
 }
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** SQLite's NOCASE order: ASCII letters folded, every other character compared as bytes. */
+export function nocaseOrder(column: string): string {
+  return `translate(${column}, '${UPPER}', '${UPPER.toLowerCase()}') COLLATE "C"`;
+}

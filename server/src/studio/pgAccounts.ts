@@ -1,5 +1,5 @@
 import type { PgPool, PgQueryable } from '../db/postgres.js';
-import { inPgTransaction } from '../db/postgres.js';
+import { inPgTransaction, nocaseOrder } from '../db/postgres.js';
 import type {
   AccountStore,
   AuditEntry,
@@ -37,7 +37,7 @@ export class PgAccountStore implements AccountStore {
 
   async users() {
     const { rows } = await this.pool.query<StudioUser & { created_at: string }>(
-      'SELECT id, name, role, created_at FROM studio_users ORDER BY lower(name), name',
+      `SELECT id, name, role, created_at FROM studio_users ORDER BY ${nocaseOrder('name')}`,
     );
     return rows;
   }
