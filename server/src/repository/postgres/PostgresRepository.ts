@@ -209,11 +209,11 @@ function around(position: Position) {
 export class PostgresRepository implements BrisolvenRepository {
   /**
    * @param pool where the visitor's reads go (a read replica will do)
-   * @param closePool whether close() ends the pool, which the repository then owns
+   * @param owned the pools close() ends
    */
   constructor(
     readonly pool: pg.Pool,
-    private readonly closePool = true,
+    private readonly owned: pg.Pool[] = [pool],
   ) {}
 
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
@@ -310,6 +310,6 @@ export class PostgresRepository implements BrisolvenRepository {
   }
 
   async close(): Promise<void> {
-    if (this.closePool) await this.pool.end();
+    await Promise.all(this.owned.map((p) => p.end()));
   }
 }
