@@ -318,7 +318,7 @@ export class SqliteWriter {
   }
 }
 
-function resolveTimes(event: EventInput, today: string): EventInput {
+export function resolveTimes(event: EventInput, today: string): EventInput {
   if (event.relative_day === null) return event;
   const start = `${addDays(today, event.relative_day)}T${event.relative_time ?? '00:00'}:00`.slice(
     0,
