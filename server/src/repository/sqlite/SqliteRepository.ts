@@ -70,7 +70,8 @@ function around(position: Position, radius: number) {
 export const QUERIES = {
   // The tree alone picks and orders the page; only its rows are joined to the places.
   placesNear: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, near.distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude, near.distance
     FROM (
       SELECT pp.id, ${DISTANCE} AS distance
       FROM place_positions pp
@@ -92,7 +93,8 @@ export const QUERIES = {
       AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode
       AND ${DISTANCE} <= :radius`,
   placesById: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, NULL AS distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude, NULL AS distance
     FROM places p LEFT JOIN images i ON i.id = p.image_id
     WHERE p.category = :category
     ORDER BY p.id
