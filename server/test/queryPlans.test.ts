@@ -38,6 +38,7 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   citySuggestion: { id: 3196359, language: 'de' },
   placeMatches: { match: '{name original_name} : ("ljub"*)', limit: 200 },
   image: { id: 'x' },
+  translations: { kind: 'place', targets: '["1","2"]', languages: '["de","en"]' },
 };
 
 // The tree is searched with all four sides of the bounding box.
@@ -63,6 +64,7 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   citySuggestion: /SEARCH c USING INTEGER PRIMARY KEY[\s\S]*SEARCH region_names USING PRIMARY KEY/,
   placeMatches: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
   image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,
+  translations: /SEARCH t USING PRIMARY KEY \(kind=\? AND target=\? AND language=\?\)/,
 };
 
 describe('every query uses an index', () => {

@@ -1,4 +1,4 @@
-import type { EventData, Dataset, PlaceData } from './dataset.js';
+import type { EventData, Dataset, PlaceData, TranslationData } from './dataset.js';
 
 /** The fixture's clock: Friday 1 January 2027, 10:00 in Ljubljana. */
 export const FIXTURE_CLOCK = '2027-01-01T09:00:00Z';
@@ -303,10 +303,52 @@ function fixtureEvents(): EventData[] {
   ];
 }
 
+/** German texts for a few records; everything else falls back to English. */
+function fixtureTranslations(): TranslationData[] {
+  const de = (
+    kind: TranslationData['kind'],
+    target: string,
+    fields: Partial<TranslationData>,
+  ): TranslationData => ({
+    kind,
+    target,
+    language: 'de',
+    name: null,
+    category: null,
+    slogan: null,
+    summary: null,
+    description: null,
+    schedule: null,
+    parking_info: null,
+    public_transport_info: null,
+    audio_file: null,
+    audio_url: null,
+    audio_text: null,
+    ...fields,
+  });
+  return [
+    de('place', '1', {
+      name: 'Laibacher Burg',
+      description: '<p>Eine mittelalterliche Festung auf dem Hügel über der Altstadt.</p>',
+      parking_info: '<p>Die Altstadt ist eine Fußgängerzone.</p>',
+    }),
+    de('place', '302', { name: 'Drei Brücken' }),
+    de('event', '1', { name: 'Neujahrskonzert', slogan: 'Streicher unter den Burggewölben' }),
+    de('stop', 'castle', {
+      name: 'Laibacher Burg',
+      description: '<h1>Laibacher Burg</h1><p>Neun Jahrhunderte auf dem Hügel.</p>',
+      summary: 'Die Festung über der Altstadt.',
+      audio_text: 'Die Laibacher Burg steht seit neun Jahrhunderten auf dem Hügel.',
+    }),
+    de('stop', 'dragon-bridge', { name: 'Drachenbrücke' }),
+  ];
+}
+
 export function fixtureDataset(): Dataset {
   return {
     places: fixturePlaces(),
     events: fixtureEvents(),
+    translations: fixtureTranslations(),
     qrCodes: [
       {
         code: 'castle',

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database.js';
+import { SqliteAccountStore } from './sqliteAccounts.js';
 import { Accounts } from './accounts.js';
 import { addUserCommand } from './addUserCommand.js';
 
@@ -29,12 +30,12 @@ describe('npm run studio:add-user', () => {
     );
 
     const db = openDatabase(path);
-    const accounts = new Accounts(db, Date.now);
+    const accounts = new Accounts(new SqliteAccountStore(db), Date.now);
     expect(await accounts.checkPassword('root', 'root-password-123')).toMatchObject({
       name: 'Root',
       role: 'admin',
     });
-    expect(accounts.users().map((u) => u.name)).toEqual(['Root']);
+    expect((await accounts.users()).map((u) => u.name)).toEqual(['Root']);
     db.close();
   });
 });

@@ -1,6 +1,7 @@
 import { createInterface } from 'node:readline';
 import { Writable, type Readable } from 'node:stream';
 import { openDatabase } from '../db/database.js';
+import { SqliteAccountStore } from './sqliteAccounts.js';
 import { Accounts, type Role } from './accounts.js';
 
 export const USAGE =
@@ -52,7 +53,11 @@ export async function addUserCommand(
   }
   const db = openDatabase(databasePath);
   try {
-    const user = await new Accounts(db, Date.now).addUser(names[0]!, password, role);
+    const user = await new Accounts(new SqliteAccountStore(db), Date.now).addUser(
+      names[0]!,
+      password,
+      role,
+    );
     return { code: 0, message: `Added ${user.role} "${user.name}" to ${databasePath}` };
   } catch (error) {
     return { code: 1, message: `Nobody was added: ${(error as Error).message}` };

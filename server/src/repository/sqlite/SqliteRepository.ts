@@ -16,19 +16,15 @@ import type {
   SearchRequest,
   StoredImage,
   Suggestion,
+  Translation,
+  TranslationKind,
 } from '../types.js';
-import { foldName, squash } from '../../search/fold.js';
 import {
-  CANDIDATE_LIMIT,
-  PLACE_CANDIDATE_LIMIT,
-  prefixQuality,
-  queryTypoKeys,
-  rankCities,
-  rankPlaces,
-  regionLine,
-  typoQuality,
-  type RankedCity,
-} from '../../search/rules.js';
+  searchCitiesIn,
+  searchPlacesIn,
+  type CityIndex,
+  type PlaceIndex,
+} from '../../search/backend.js';
 
 export const CATEGORY_CODES: Record<Category, number> = {
   attractions: 1,
@@ -61,17 +57,6 @@ function widening(wanted: number, found: number): number {
 export function prefixQuery(words: string[], columns?: string): string {
   const terms = words.map((w) => `"${w}"*`).join(' ');
   return columns ? `{${columns}} : (${terms})` : terms;
-}
-
-/** Prefix lengths the place name index holds beyond its shortest. */
-const PLACE_PREFIXES = [8, 6, 4];
-
-/** A search word cut to the longest prefix the place name index holds, when longer than that. */
-export function indexedPrefix(word: string): string {
-  const chars = [...word];
-  if (chars.length <= 4) return word;
-  const length = PLACE_PREFIXES.find((p) => p <= chars.length)!;
-  return chars.slice(0, length).join('');
 }
 
 /** Great-circle metres from the asked point (:latRad, :lonRad, :cosLat) to a tree entry, in SQLite's own maths. */
@@ -145,7 +130,7 @@ export const QUERIES = {
     WHERE e.place_id = :placeId AND e.end_at > :now
     ORDER BY e.start_at, e.id`,
   eventsNear: `
-    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, near.distance
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, e.place_id, near.distance
     FROM (
       SELECT ep.id, ${distanceTo('ep')} AS distance
       FROM event_positions ep
@@ -162,6 +147,7 @@ export const QUERIES = {
       p.postal_code, p.city, p.country_code, p.latitude, p.longitude, e.description, e.schedule,
       coalesce(e.parking_info, p.parking_info) AS parking_info,
       coalesce(e.public_transport_info, p.public_transport_info) AS public_transport_info,
+      e.parking_info AS own_parking_info, e.public_transport_info AS own_public_transport_info,
       e.image_id, i.blurhash
     FROM events e
     JOIN places p ON p.id = e.place_id
@@ -215,6 +201,11 @@ export const QUERIES = {
     ) best
     JOIN places p ON p.id = best.id`,
   image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
+  translations: `
+    SELECT t.* FROM translations t
+    WHERE t.kind = :kind
+      AND t.target IN (SELECT value FROM json_each(:targets))
+      AND t.language IN (SELECT value FROM json_each(:languages))`,
 } as const;
 
 type QueryName = keyof typeof QUERIES;
@@ -343,81 +334,46 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.all('qrCodes', {});
   }
 
-  async searchCities({ words, language, origin, limit }: SearchRequest): Promise<Suggestion[]> {
-    if (words.length === 0) return [];
-    const phrase = words.join(' ');
-    const found: RankedCity[] = [];
-    const take = (rows: (RankedCity & { folded: string })[], typo: boolean) => {
-      for (const row of rows) {
-        const quality = typo ? typoQuality(row.folded, words) : prefixQuality(row.folded, words);
-        if (quality !== null) found.push({ ...row, quality });
-      }
-    };
-    take(this.all('cityExactMatches', { phrase, limit: CANDIDATE_LIMIT }), false);
-    take(this.all('cityWordMatches', { match: prefixQuery(words), limit: CANDIDATE_LIMIT }), false);
-    const typo = found.length === 0 ? queryTypoKeys(squash(phrase)) : null;
-    if (typo) {
-      take(
-        this.all('cityTypoMatches', {
-          length: typo.length,
-          keys: JSON.stringify(typo.keys),
-          limit: CANDIDATE_LIMIT,
-        }),
-        true,
-      );
-    }
-    return rankCities(found, origin, limit).map((city) => {
-      const row = this.statement('citySuggestion').get({
-        id: city.cityId,
-        language,
-      }) as Suggestion & {
-        own: string;
-      };
-      return {
-        name: row.name,
-        region: regionLine(row.region, [row.name, row.own]),
-        country_code: row.country_code,
-        latitude: row.latitude,
-        longitude: row.longitude,
-      };
-    });
+  private readonly cityIndex: CityIndex = {
+    exact: async (phrase, limit) => this.all('cityExactMatches', { phrase, limit }),
+    words: async (words, limit) =>
+      this.all('cityWordMatches', { match: prefixQuery(words), limit }),
+    typo: async (length, keys, limit) =>
+      this.all('cityTypoMatches', { length, keys: JSON.stringify(keys), limit }),
+    suggestion: async (id, language) =>
+      this.statement('citySuggestion').get({ id, language }) as Awaited<
+        ReturnType<CityIndex['suggestion']>
+      >,
+  };
+
+  private readonly placeIndex: PlaceIndex = {
+    matches: async (words, limit) =>
+      this.all('placeMatches', { match: prefixQuery(words, 'name original_name'), limit }),
+  };
+
+  async searchCities(request: SearchRequest): Promise<Suggestion[]> {
+    return searchCitiesIn(this.cityIndex, request);
   }
 
-  async searchPlaces({ words, origin, limit }: SearchRequest): Promise<Suggestion[]> {
-    if (words.length === 0) return [];
-    const rows = this.all<Suggestion & { id: number; originalName: string | null; city: string }>(
-      'placeMatches',
-      {
-        match: prefixQuery(words.map(indexedPrefix), 'name original_name'),
-        limit: PLACE_CANDIDATE_LIMIT,
-      },
-    );
-    const byId = new Map(rows.map((r) => [r.id, r]));
-    const folded = words.map((w) => foldName(w));
-    const matches = [];
-    for (const r of rows) {
-      // The index was asked for words cut to a prefix it holds: each word is checked whole here.
-      const qualities = [r.name, r.originalName]
-        .map((n) => (n === null ? null : prefixQuality(foldName(n), folded)))
-        .filter((q) => q !== null);
-      if (qualities.length > 0) matches.push({ ...r, quality: Math.min(...qualities) });
-    }
-    const ranked = rankPlaces(matches, origin, limit);
-    return ranked.map(({ id }) => {
-      const row = byId.get(id)!;
-      return {
-        name: row.name,
-        // A place's city is shown even when its name holds it ("Prague Zoo").
-        region: foldName(row.city) === foldName(row.name) ? null : row.city,
-        country_code: row.country_code,
-        latitude: row.latitude,
-        longitude: row.longitude,
-      };
-    });
+  async searchPlaces(request: SearchRequest): Promise<Suggestion[]> {
+    return searchPlacesIn(this.placeIndex, request);
   }
 
   async image(id: string): Promise<StoredImage | undefined> {
     return this.statement('image').get({ id }) as StoredImage | undefined;
+  }
+
+  async translations(
+    kind: TranslationKind,
+    targets: readonly string[],
+    languages: readonly string[],
+  ): Promise<Translation[]> {
+    if (targets.length === 0 || languages.length === 0) return [];
+    return this.all('translations', {
+      kind,
+      targets: JSON.stringify(targets),
+      languages: JSON.stringify(languages),
+    });
   }
 
   async close(): Promise<void> {
