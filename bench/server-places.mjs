@@ -1,7 +1,8 @@
 // p50/p99 of a 50-row places page and of a search over 1,000,000 synthetic places, in-process and
 // over loopback HTTP, each as a ratio to a hello-world route measured in the same run.
-// BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look.
-import { mkdtempSync, rmSync } from 'node:fs';
+// BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look; BENCH_DB=file keeps
+// the seeded database there and reuses it on the next run with the same BENCH_PLACES.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
@@ -11,8 +12,8 @@ import { SqliteRepository } from '../server/src/repository/sqlite/SqliteReposito
 import { readSettings } from '../server/src/settings.ts';
 import {
   agent,
-  measureAll,
   inProcess,
+  measureAll,
   overHttp,
   overHttpSequential,
   seedPlaces,
@@ -21,9 +22,22 @@ import {
 const PLACES = Number(process.env.BENCH_PLACES ?? 1_000_000);
 const dir = mkdtempSync(join(tmpdir(), 'brisolven-bench-'));
 try {
-  const db = openDatabase(join(dir, 'bench.db'));
-  console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
-  console.log(`seeded in ${seedPlaces(db, PLACES).toFixed(1)} s`);
+  const kept = process.env.BENCH_DB;
+  const reuse = kept !== undefined && existsSync(kept);
+  const db = openDatabase(kept ?? join(dir, 'bench.db'));
+  const seeded = reuse
+    ? db
+        .prepare(
+          "SELECT count(*) AS n FROM places WHERE EXISTS (SELECT 1 FROM meta WHERE key = 'seeded_at')",
+        )
+        .get().n
+    : 0;
+  if (reuse && seeded !== PLACES) throw new Error(`${kept} holds ${seeded} places, not ${PLACES}`);
+  if (reuse) console.log(`Reusing ${kept} with ${PLACES.toLocaleString('en')} places`);
+  else {
+    console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
+    console.log(`seeded in ${seedPlaces(db, PLACES).toFixed(1)} s`);
+  }
   const app = await buildApp({
     // One client asks thousands of times: the per-client limit would answer most with 429.
     settings: { ...readSettings({}), appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },

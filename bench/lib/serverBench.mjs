@@ -41,6 +41,9 @@ const word = () => {
   return w.charAt(0).toUpperCase() + w.slice(1);
 };
 
+// Its own generator, so a reused database is asked the same questions as a fresh one.
+const asked = seededRandom(43);
+
 /** Writes `count` synthetic places and the world's cities; returns the seconds it took. */
 export function seedPlaces(db, count) {
   const writer = new SqliteWriter(db);
@@ -85,10 +88,12 @@ export const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 export function placesUrl() {
+  const { random, pick } = asked;
   const [lat, lon] = random() < 0.5 ? [46.05, 14.5] : [40 + random() * 15, random() * 25];
   return `/api/v1/${pick(CATEGORIES)}/by_location?limit=50&offset=${pick([0, 0, 50, 100])}&latitude=${lat.toFixed(4)}&longitude=${lon.toFixed(4)}&language=en`;
 }
 export function searchUrl() {
+  const { random, pick } = asked;
   const text = pick(SYLLABLES) + pick(SYLLABLES).slice(0, 1 + Math.floor(random() * 2));
   return `/api/v1/search/locations?search_query=${encodeURIComponent(text)}&language=en`;
 }

@@ -22,6 +22,8 @@ import type {
   SearchRequest,
   StoredImage,
   Suggestion,
+  Translation,
+  TranslationKind,
 } from '../types.js';
 import { SOCIAL_FIELDS } from '../types.js';
 
@@ -74,6 +76,7 @@ const PLACE_COLUMNS = [
   'country_code',
   'parking_info',
   'public_transport_info',
+  'opening_hours',
   'latitude',
   'longitude',
   'image_id',
@@ -89,7 +92,9 @@ function categoryQueries(code: number) {
   return {
     // Only the page is joined to the rest of the place.
     [`placesNear${code}`]: `
-      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash, near.distance
+      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
+        p.longitude, near.distance
       FROM (${nearest(code, '$6')}
         ORDER BY distance, places.id
         OFFSET $7 LIMIT $8
@@ -138,7 +143,8 @@ export const PG_QUERIES: Record<string, string> = {
   ...Object.assign({}, ...CATEGORY_CASES.map(([, code]) => categoryQueries(code))),
   ...Object.assign({}, ...Array.from({ length: MAX_WORDS }, (_, i) => wordQueries(i + 1))),
   placesById: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash, NULL::float8 AS distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude, p.longitude, NULL::float8 AS distance
     FROM places p LEFT JOIN images i ON i.id = p.image_id
     WHERE p.category = $1
     ORDER BY p.id
@@ -152,7 +158,8 @@ export const PG_QUERIES: Record<string, string> = {
     WHERE e.place_id = $1 AND e.end_at > $2
     ORDER BY e.start_at, e.id`,
   eventsNear: `
-    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, ${distanceFrom('p')} AS distance
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, e.place_id,
+      ${distanceFrom('p')} AS distance
     FROM places p
     JOIN events e ON e.place_id = p.id
     WHERE ST_DWithin(p.position, ${POINT}, ${WIDER}, false)
@@ -164,6 +171,7 @@ export const PG_QUERIES: Record<string, string> = {
       p.postal_code, p.city, p.country_code, p.latitude, p.longitude, e.description, e.schedule,
       coalesce(e.parking_info, p.parking_info) AS parking_info,
       coalesce(e.public_transport_info, p.public_transport_info) AS public_transport_info,
+      e.parking_info AS own_parking_info, e.public_transport_info AS own_public_transport_info,
       e.image_id, i.blurhash
     FROM events e
     JOIN places p ON p.id = e.place_id
@@ -205,6 +213,9 @@ export const PG_QUERIES: Record<string, string> = {
         (SELECT name FROM region_names WHERE code = c.region_code AND language = 'en')) AS region
     FROM cities c WHERE c.id = $1`,
   image: `SELECT content_type AS "contentType", data FROM images WHERE id = $1`,
+  translations: `
+    SELECT * FROM translations
+    WHERE kind = $1 AND target = ANY ($2::text[]) AND language = ANY ($3::text[])`,
 };
 
 /** LIKE patterns for "a word starts with each of these" (words are letters and digits only). */
@@ -225,12 +236,16 @@ function around(position: Position) {
 export class PostgresRepository implements BrisolvenRepository {
   /**
    * @param pool where the visitor's reads go (a read replica will do)
-   * @param owned the pools close() ends
+   * @param owned the pools close() ends: true for `pool`, false for none
    */
   constructor(
     readonly pool: pg.Pool,
-    private readonly owned: pg.Pool[] = [pool],
-  ) {}
+    owned: pg.Pool[] | boolean = true,
+  ) {
+    this.owned = owned === true ? [pool] : owned === false ? [] : owned;
+  }
+
+  private readonly owned: pg.Pool[];
 
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
     const text = PG_QUERIES[name];
@@ -328,6 +343,15 @@ export class PostgresRepository implements BrisolvenRepository {
 
   image(id: string): Promise<StoredImage | undefined> {
     return this.one('image', [id]);
+  }
+
+  async translations(
+    kind: TranslationKind,
+    targets: readonly string[],
+    languages: readonly string[],
+  ): Promise<Translation[]> {
+    if (targets.length === 0 || languages.length === 0) return [];
+    return this.all('translations', [kind, targets, languages]);
   }
 
   async close(): Promise<void> {
