@@ -518,6 +518,19 @@ describe('two instances on one PostgreSQL database', () => {
     expect(changed.json<{ data: { name: string } }>().data.name).toBe('Changed on B');
   });
 
+  it('one stop code saved through both at once is made once; the other save is refused', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    const stop = { code: 'twin', name: 'Twin', description: '<p>Hi</p>' };
+    const saves = await Promise.all(
+      [a, b].map((app) =>
+        caller(app)({ method: 'POST', url: '/studio/api/stops', client: session, payload: stop }),
+      ),
+    );
+    const codes = saves.map((r) => r.statusCode).sort();
+    expect(codes[0]).toBe(201);
+    expect([409, 422]).toContain(codes[1]);
+  });
+
   it('two admins removing each other at once on two instances leave one admin', async () => {
     const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
     const pair = [
