@@ -97,3 +97,10 @@ const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
 export function nocaseOrder(column: string): string {
   return `translate(${column}, '${UPPER}', '${UPPER.toLowerCase()}') COLLATE "C"`;
 }
+
+/** The address without its password, for logs. */
+export function redactedUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
+}
