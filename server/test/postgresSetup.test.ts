@@ -1,4 +1,5 @@
 import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
@@ -14,6 +15,10 @@ import { useTempDir } from './support/tempDir.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = useTempDir('move');
+/** Every migration, each applied once. */
+const MIGRATIONS = readdirSync(join(serverDir, 'migrations-pg'))
+  .filter((f) => /^\d{3}_.+\.sql$/.test(f))
+  .map((f) => Number(f.slice(0, 3)));
 
 async function countsIn(url: string): Promise<Record<string, number>> {
   const pool = openPool(url, 1);
@@ -127,7 +132,9 @@ describe('instances starting on one PostgreSQL', () => {
     await client.connect();
     try {
       const { rows: migrations } = await client.query('SELECT version FROM schema_migrations');
-      expect(migrations.map((r: { version: number }) => r.version)).toEqual([1]);
+      expect(migrations.map((r: { version: number }) => r.version).sort((x, y) => x - y)).toEqual(
+        MIGRATIONS,
+      );
       // A demo event kept relative to today: tomorrow at six in the evening, for two hours.
       await client.query(
         `UPDATE events SET relative_day = 1, relative_time = '18:00', duration_minutes = 120 WHERE id = 1`,
@@ -151,7 +158,7 @@ describe('instances starting on one PostgreSQL', () => {
       await Promise.all([migratePostgres(pool), migratePostgres(pool)]);
       await migratePostgres(pool);
       const { rows } = await pool.query('SELECT count(*)::int AS n FROM schema_migrations');
-      expect(rows[0]).toEqual({ n: 1 });
+      expect(rows[0]).toEqual({ n: MIGRATIONS.length });
     } finally {
       await pool.end();
     }
