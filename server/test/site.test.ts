@@ -21,7 +21,15 @@ const fixture = useFixtureApp({
 });
 
 describe('the app pages', () => {
-  it.each(['/', '/qr/castle', '/qr/some%2Fthing?x=1', '/events', '/attractions/deep/link'])(
+  it.each([
+    '/',
+    '/qr/castle',
+    '/qr/some%2Fthing?x=1',
+    '/place/12',
+    '/event/7?utm_source=share',
+    '/events',
+    '/attractions/deep/link',
+  ])(
     '%s answers the app with its security headers',
     async (url) => {
       const response = await fixture.app.inject(url);

@@ -93,6 +93,7 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
           latitude: event.latitude,
           longitude: event.longitude,
           place_id: event.place_id,
+          time_zone: context.settings.timeZone,
           description: event.description,
           schedule: event.schedule,
           parking_info: event.parking_info,
