@@ -109,7 +109,7 @@ const deployments: [string, () => Promise<Deployment>][] = [
           const own = await openPostgres(pgDatabase.url, 4);
           pools.push(own);
           const app = await instanceOn(
-            new PostgresRepository(own, false),
+            new PostgresRepository(own, []),
             pgStudioBackend(own),
             settings,
             own,
