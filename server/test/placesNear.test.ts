@@ -20,6 +20,7 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     phone_number: null,
     email: null,
     website_url: null,
+    opening_hours: null,
     ...(Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, null])) as Record<
       (typeof SOCIAL_FIELDS)[number],
       null
