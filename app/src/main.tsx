@@ -14,9 +14,12 @@ void startApp({
   clearStore: async () => {
     // The language chosen in the drawer is the visitor's setting, not state of a run: it stays.
     await languageChoice.load();
+    // So are the places and events the visitor saved.
+    const saved = await preferences.read('savedItems').catch(() => undefined);
     await new SharedPreferencesService().clearAll();
     const chosen = languageChoice.getSnapshot();
     if (chosen) await preferences.write('interfaceLanguage', chosen);
+    if (saved) await preferences.write('savedItems', saved);
   },
   crashReporting,
   crashReportingSettings,

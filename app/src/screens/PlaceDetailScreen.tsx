@@ -7,6 +7,7 @@ import { PlaceLocationInfo } from '@/components/places/PlaceLocationInfo';
 import { PlaceNearbyPlaces } from '@/components/places/PlaceNearbyPlaces';
 import { PlaceSocialMediaInfo } from '@/components/places/PlaceSocialMediaInfo';
 import { PlaceUpcomingEvents } from '@/components/places/PlaceUpcomingEvents';
+import { DetailActions } from '@/components/visit/DetailActions';
 import {
   hasContactInfo,
   hasDescription,
@@ -38,6 +39,7 @@ export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenPr
         }}
       >
         <PlaceHeader data={data} />
+        <DetailActions kind="place" data={data} />
         {hasDescription(data) && <PlaceDescription data={data} />}
         {hasContactInfo(data) && <PlaceContactInfo data={data} />}
         {hasSocialMediaInfo(data) && <PlaceSocialMediaInfo data={data} />}

@@ -90,3 +90,17 @@ export async function inPgTransaction<T>(
     client.release();
   }
 }
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** SQLite's NOCASE order: ASCII letters folded, every other character compared as bytes. */
+export function nocaseOrder(column: string): string {
+  return `translate(${column}, '${UPPER}', '${UPPER.toLowerCase()}') COLLATE "C"`;
+}
+
+/** The address without its password, for logs. */
+export function redactedUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
+}

@@ -1,4 +1,4 @@
-import { inPgTransaction, type PgPool, type PgQueryable } from '../db/postgres.js';
+import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
 import { PgAccountStore, PgAuditStore, PgFailureStore } from './pgAccounts.js';
@@ -140,7 +140,7 @@ export class PgStudioStore implements StudioStore {
     return this.rows<ListItem>(
       `SELECT id::text AS id, name, category || ' · ' || city AS detail, image_id
        FROM places WHERE name ILIKE $1 ESCAPE '\\' OR city ILIKE $1 ESCAPE '\\' OR id::text = $2
-       ORDER BY lower(name), id LIMIT ${LIST_LIMIT + 1}`,
+       ORDER BY ${nocaseOrder('name')}, id LIMIT ${LIST_LIMIT + 1}`,
       [like(query), query],
     );
   }

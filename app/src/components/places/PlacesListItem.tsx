@@ -6,6 +6,7 @@ import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
 import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
+import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
 
 insertListRowStyles();
 
@@ -57,7 +58,7 @@ export const PlacesListItem = memo(function PlacesListItem({
     });
 
   return (
-    <div className="bv-place-row" style={{ opacity }}>
+    <div className={`bv-place-row ${ROW_SAVEABLE_CLASS}`} style={{ opacity }}>
       <button
         type="button"
         className="bv-place-card"
@@ -81,6 +82,7 @@ export const PlacesListItem = memo(function PlacesListItem({
           </div>
         </div>
       </button>
+      <RowSaveToggle kind="place" record={place} />
     </div>
   );
 });

@@ -62,6 +62,7 @@ const PLACE_COLUMNS = [
   'country_code',
   'parking_info',
   'public_transport_info',
+  'opening_hours',
   'latitude',
   'longitude',
   'image_id',
@@ -77,7 +78,8 @@ function categoryQueries(code: number) {
   return {
     // The category's own tree hands over the nearest rows; only the page is joined to the rest.
     [`placesNear${code}`]: `
-      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash, near.distance
+      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude, p.longitude, near.distance
       FROM (
         SELECT k.id, ${distanceFrom('k')} AS distance
         FROM (
@@ -115,7 +117,8 @@ function categoryQueries(code: number) {
 export const PG_QUERIES: Record<string, string> = {
   ...Object.assign({}, ...CATEGORY_CASES.map(([, code]) => categoryQueries(code))),
   placesById: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash, NULL::float8 AS distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude, p.longitude, NULL::float8 AS distance
     FROM places p LEFT JOIN images i ON i.id = p.image_id
     WHERE p.category = $1
     ORDER BY p.id
@@ -209,11 +212,11 @@ function around(position: Position) {
 export class PostgresRepository implements BrisolvenRepository {
   /**
    * @param pool where the visitor's reads go (a read replica will do)
-   * @param closePool whether close() ends the pool, which the repository then owns
+   * @param owned the pools close() ends
    */
   constructor(
     readonly pool: pg.Pool,
-    private readonly closePool = true,
+    private readonly owned: pg.Pool[] = [pool],
   ) {}
 
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
@@ -310,6 +313,6 @@ export class PostgresRepository implements BrisolvenRepository {
   }
 
   async close(): Promise<void> {
-    if (this.closePool) await this.pool.end();
+    await Promise.all(this.owned.map((p) => p.end()));
   }
 }

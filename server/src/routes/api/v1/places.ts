@@ -10,6 +10,7 @@ import {
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
 import { TranslationSet } from '../../../translate.js';
+import { hoursOn, hoursState, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
 import type { PlaceAnswer, PlacesPage } from '@brisolven/contract';
@@ -18,6 +19,15 @@ const NEARBY_RADIUS_M = 5_000;
 const NEARBY_COUNT = 5;
 
 type Query = Record<string, unknown>;
+
+/** The hours of a place read at `now`; undefined when it has none that can be read. */
+function openingHoursAt(value: string | null, place: HoursPlace, now: string) {
+  const state = hoursState(value, place, now);
+  const date = now.slice(0, 10);
+  const today = hoursOn(value, place, date);
+  if (!state || !today || value === null) return undefined;
+  return { value, open_now: state.open, date, today, next_change: state.nextChange };
+}
 
 export function distanceText(position: Position | null, to: Position): string {
   return position
@@ -38,8 +48,9 @@ async function placeDetail(
   const { repository } = context;
   const nearby = (category: Category) =>
     repository.nearbyPlaces(category, place, NEARBY_RADIUS_M, NEARBY_COUNT, place.id);
+  const now = nowLocal(context);
   const [events, ...near] = await Promise.all([
-    repository.upcomingEventsAt(place.id, nowLocal(context)),
+    repository.upcomingEventsAt(place.id, now),
     nearby('attractions'),
     nearby('gastronomies'),
     nearby('monuments'),
@@ -84,6 +95,7 @@ async function placeDetail(
       public_transport_info: texts.text('public_transport_info', place.public_transport_info),
       latitude: place.latitude,
       longitude: place.longitude,
+      opening_hours: openingHoursAt(place.opening_hours, place, now),
     },
     upcoming_events: events.map((e) => ({
       id: e.id,
@@ -113,6 +125,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
           throw badRequest('"limit" and "offset" must be whole numbers within their bounds');
         const rows = await repository.placesNear(category, position, limit, offset);
         const origin = mediaOrigin(context, request);
+        const now = nowLocal(context);
         const translations = await TranslationSet.load(
           repository,
           'place',
@@ -130,6 +143,14 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
               category: texts.category(p.kind),
               distance: p.distance === null ? '' : formatDistance(p.distance),
               city: p.city,
+              open_now:
+                p.openingHours === null
+                  ? undefined
+                  : (hoursState(
+                      p.openingHours,
+                      { country_code: p.countryCode, latitude: p.latitude, longitude: p.longitude },
+                      now,
+                    )?.open ?? undefined),
             };
           }),
         };
