@@ -1,8 +1,9 @@
 // p50/p99 of a 50-row places page and of a search over 1,000,000 synthetic places, in-process and
 // over loopback HTTP, each as a ratio to a hello-world route measured in the same run.
-// BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look.
+// BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look; BENCH_DB=file keeps
+// the seeded database there and reuses it on the next run with the same BENCH_PLACES.
 import autocannon from 'autocannon';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { Agent, get } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -46,6 +47,8 @@ const SYLLABLES = [
 const KINDS = ['Museum', 'Castle', 'Restaurant', 'Café', 'Church', 'Park', 'Bridge', 'Gallery'];
 
 const { random, pick } = seededRandom(42);
+// Its own generator, so a reused database is asked the same questions as a fresh one.
+const asked = seededRandom(43);
 const word = () => {
   const w = pick(SYLLABLES) + pick(SYLLABLES) + pick(SYLLABLES);
   return w.charAt(0).toUpperCase() + w.slice(1);
@@ -94,10 +97,12 @@ const percentile = (sorted, p) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
 function placesUrl() {
+  const { random, pick } = asked;
   const [lat, lon] = random() < 0.5 ? [46.05, 14.5] : [40 + random() * 15, random() * 25];
   return `/api/v1/${pick(CATEGORIES)}/by_location?limit=50&offset=${pick([0, 0, 50, 100])}&latitude=${lat.toFixed(4)}&longitude=${lon.toFixed(4)}&language=en`;
 }
 function searchUrl() {
+  const { random, pick } = asked;
   const text = pick(SYLLABLES) + pick(SYLLABLES).slice(0, 1 + Math.floor(random() * 2));
   return `/api/v1/search/locations?search_query=${encodeURIComponent(text)}&language=en`;
 }
@@ -156,9 +161,22 @@ async function overHttp(origin, makeUrl) {
 
 const dir = mkdtempSync(join(tmpdir(), 'brisolven-bench-'));
 try {
-  const db = openDatabase(join(dir, 'bench.db'));
-  console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
-  console.log(`seeded in ${seedPlaces(db).toFixed(1)} s`);
+  const kept = process.env.BENCH_DB;
+  const reuse = kept !== undefined && existsSync(kept);
+  const db = openDatabase(kept ?? join(dir, 'bench.db'));
+  const seeded = reuse
+    ? db
+        .prepare(
+          "SELECT count(*) AS n FROM places WHERE EXISTS (SELECT 1 FROM meta WHERE key = 'seeded_at')",
+        )
+        .get().n
+    : 0;
+  if (reuse && seeded !== PLACES) throw new Error(`${kept} holds ${seeded} places, not ${PLACES}`);
+  if (reuse) console.log(`Reusing ${kept} with ${PLACES.toLocaleString('en')} places`);
+  else {
+    console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
+    console.log(`seeded in ${seedPlaces(db).toFixed(1)} s`);
+  }
   const app = await buildApp({
     // One client asks thousands of times: the per-client limit would answer most with 429.
     settings: { ...readSettings({}), appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },

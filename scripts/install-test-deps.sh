@@ -1,6 +1,6 @@
 #!/bin/sh
-# Makes sure the browser tests have a Chromium: CHROMIUM_PATH, else `chromium` on PATH,
-# else Debian's package when running as root. Playwright's own browser downloads are never used.
+# Installs what the tests need from Debian: ffmpeg, PostgreSQL 15 with PostGIS, and a Chromium:
+# CHROMIUM_PATH, else `chromium` on PATH, else Debian's package as root. Playwright's own browser downloads are never used.
 set -eu
 
 # The seed measures stop audio with ffprobe and encodes its MP3 renditions with ffmpeg.
@@ -14,6 +14,18 @@ if ! command -v ffmpeg >/dev/null 2>&1 || ! command -v ffprobe >/dev/null 2>&1; 
   fi
 fi
 
+# The server tests run the PostgreSQL repository against a real PostgreSQL 15 with PostGIS.
+PG_BIN_DIR="${PG_BIN:-/usr/lib/postgresql/15/bin}"
+if [ ! -x "$PG_BIN_DIR/initdb" ] || [ ! -f /usr/share/postgresql/15/extension/postgis.control ]; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing PostgreSQL 15 with PostGIS from the Debian archive"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends postgresql-15 postgresql-15-postgis-3
+  else
+    echo "PostgreSQL 15 with PostGIS is missing (sudo apt-get install postgresql-15 postgresql-15-postgis-3)" >&2
+    exit 1
+  fi
+fi
 if [ -n "${CHROMIUM_PATH:-}" ]; then
   if [ -x "$CHROMIUM_PATH" ]; then
     echo "Chromium: $CHROMIUM_PATH"

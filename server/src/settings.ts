@@ -6,6 +6,10 @@ export interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file: "postgres://…"; null keeps SQLite. */
+  databaseUrl: string | null;
+  /** A read replica for the visitor's reads; the primary (databaseUrl) when null. */
+  databaseReadUrl: string | null;
   /** IANA zone of the region: day labels and event times are local to it. */
   timeZone: string;
   /** An ISO instant the clock stands still at (tests, screenshots); null for the real time. */
@@ -150,6 +154,19 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoData !== 'on' && demoData !== 'off') {
     throw new SettingsError(`DEMO_DATA must be "on" or "off", got "${demoData}"`);
   }
+  const databaseUrl = optional(env, 'DATABASE_URL');
+  const databaseReadUrl = optional(env, 'DATABASE_READ_URL');
+  for (const [key, url] of [
+    ['DATABASE_URL', databaseUrl],
+    ['DATABASE_READ_URL', databaseReadUrl],
+  ] as const) {
+    if (url !== null && !/^postgres(ql)?:\/\/./.test(url)) {
+      throw new SettingsError(`${key} must be a postgres:// address`);
+    }
+  }
+  if (databaseReadUrl !== null && databaseUrl === null) {
+    throw new SettingsError('DATABASE_READ_URL needs DATABASE_URL (the primary) as well');
+  }
   const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
   if (hstsText !== 'on' && hstsText !== 'off') {
     throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
@@ -158,6 +175,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     databasePath: optionalPath(env, 'DATABASE_PATH') ?? `${serverRoot}data/runtime/brisolven.db`,
+    databaseUrl,
+    databaseReadUrl,
     timeZone,
     fixedClock,
     tlsCertPath,

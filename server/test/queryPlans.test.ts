@@ -12,11 +12,10 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
     ...centre,
     ...box,
     categoryCode: 1,
-    radius: 5000,
+    cap: 200,
     limit: 50,
     offset: 0,
   },
-  countNear: { ...centre, ...box, categoryCode: 1, radius: 5000 },
   placesById: { category: 'attractions', limit: 50, offset: 0 },
   place: { id: 1 },
   nearbyPlaces: {
@@ -39,6 +38,7 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
   citySuggestion: { id: 3196359, language: 'de' },
   placeMatches: { match: '{name original_name} : ("ljub"*)', limit: 200 },
   image: { id: 'x' },
+  translations: { kind: 'place', targets: '["1","2"]', languages: '["de","en"]' },
 };
 
 // The tree is searched with all four sides of the bounding box.
@@ -46,7 +46,6 @@ const TREE_BOX = /SCAN pp VIRTUAL TABLE INDEX \d+:D0B1D2B3/;
 
 const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   placesNear: TREE_BOX,
-  countNear: TREE_BOX,
   placesById: /SEARCH p USING (COVERING )?INDEX places_by_category/,
   place: /SEARCH p USING INTEGER PRIMARY KEY/,
   nearbyPlaces: TREE_BOX,
@@ -65,6 +64,7 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   citySuggestion: /SEARCH c USING INTEGER PRIMARY KEY[\s\S]*SEARCH region_names USING PRIMARY KEY/,
   placeMatches: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
   image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,
+  translations: /SEARCH t USING PRIMARY KEY \(kind=\? AND target=\? AND language=\?\)/,
 };
 
 describe('every query uses an index', () => {

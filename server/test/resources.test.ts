@@ -72,7 +72,8 @@ describe('shape of every resource', () => {
       id: 1,
       name: 'Ljubljana Castle',
       original_name: 'Ljubljanski grad',
-      category: 'Castle',
+      // The kind in the requested language, from the kind names' table.
+      category: 'Grad',
       distance: '300 m',
       country: 'Slovenija',
       postal_code: '1000',

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { Db } from '../db/database.js';
 import { localDateTime, type Clock } from '../clock.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
-import { qrStopExtras } from '../seed/dataset.js';
+import { qrStopExtras, translationRows } from '../seed/dataset.js';
 import { audioDir } from '../routes/media.js';
 import { coverSvg, renderCover } from '../seed/images.js';
 import { checkDataset, ImportError } from './validate.js';
@@ -68,6 +68,13 @@ export async function importFile(
       );
     }
   });
+  for (const t of dataset.translations ?? []) {
+    if (t.audio_file && !existsSync(`${audioDir}/${t.audio_file}`)) {
+      problems.push(
+        `qr_codes (code ${t.target}) translation "${t.language}": field "audio_file" names no file in ${audioDir}`,
+      );
+    }
+  }
   if (problems.length > 0) throw new ImportError(problems);
 
   const covers = new Map<number, Awaited<ReturnType<typeof renderCover>>>();
@@ -77,6 +84,7 @@ export async function importFile(
       await renderCover(coverSvg(p.name, `${p.kind} · ${p.city}`, p.category, p.id)),
     );
   const stops = await qrStopExtras(dataset.qrCodes, 'each');
+  const translations = await translationRows(dataset.translations ?? []);
   const today = localDateTime(clock.now(), timeZone).slice(0, 10);
   const writer = new SqliteWriter(db);
   // "Imported" must mean on disk: this connection's commits wait for the disk from here on.
@@ -93,6 +101,7 @@ export async function importFile(
     for (const image of stops.images) writer.insertImage(image);
     for (const { with_cover: _, ...qr } of dataset.qrCodes)
       writer.insertQrCode(qr, stops.extras.get(qr.code));
+    for (const translation of translations) writer.insertTranslation(translation);
   })();
   // Into the database file, so that the write-ahead log does not keep a large import's pages.
   db.pragma('wal_checkpoint(TRUNCATE)');

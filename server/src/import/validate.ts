@@ -1,6 +1,19 @@
-import { CATEGORIES, SOCIAL_FIELDS, type Category } from '../repository/types.js';
-import type { Dataset, EventData, PlaceData, QrCodeData } from '../seed/dataset.js';
+import { LANGUAGES } from '../format.js';
+import {
+  CATEGORIES,
+  SOCIAL_FIELDS,
+  type Category,
+  type TranslationKind,
+} from '../repository/types.js';
+import type {
+  Dataset,
+  EventData,
+  PlaceData,
+  QrCodeData,
+  TranslationData,
+} from '../seed/dataset.js';
 import { sanitizeHtml } from './sanitizeHtml.js';
+import { openingHoursProblem } from '../openingHours.js';
 
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNPRINTABLE = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]|\p{Cs}/gu;
@@ -175,10 +188,19 @@ function readPlace(r: Reader): PlaceData {
     country_code: r.pattern('country', /^[A-Z]{2}$/, 'a two-letter ISO country code such as "SI"'),
     parking_info: r.html('parking_info'),
     public_transport_info: r.html('public_transport_info'),
+    opening_hours: r.optionalText('opening_hours', 500),
     latitude: r.number('latitude', -90, 90),
     longitude: r.number('longitude', -180, 180),
   };
   for (const field of SOCIAL_FIELDS) place[field] = r.url(field);
+  if (place.opening_hours !== null && place.country_code) {
+    const problem = openingHoursProblem(place.opening_hours, place);
+    if (problem)
+      r.problem(
+        'opening_hours',
+        `must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (${problem})`,
+      );
+  }
   if (place.email !== null && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(place.email)) {
     r.problem('email', 'must be an e-mail address');
   }
@@ -248,6 +270,117 @@ function readQrCode(r: Reader): QrCodeData {
   return qr;
 }
 
+type FieldRule = (r: Reader, field: string) => string | null;
+
+const plain =
+  (max: number): FieldRule =>
+  (r, field) =>
+    r.optionalText(field, max);
+const html: FieldRule = (r, field) => r.html(field);
+
+/** What each kind of record may translate, by the import's field names. */
+const TRANSLATABLE: Record<TranslationKind, Record<string, FieldRule>> = {
+  place: {
+    name: plain(200),
+    kind: plain(60),
+    description: html,
+    parking_info: html,
+    public_transport_info: html,
+  },
+  event: {
+    name: plain(200),
+    slogan: plain(500),
+    description: html,
+    schedule: html,
+    parking_info: html,
+    public_transport_info: html,
+  },
+  stop: {
+    name: plain(200),
+    summary: plain(300),
+    description: html,
+    audio_file: (r, field) =>
+      r.has(field)
+        ? r.pattern(field, AUDIO_FILE, 'a file name in server/data/audio such as "castle.ogg"')
+        : null,
+    audio_url: (r, field) => r.url(field),
+    audio_text: plain(5_000),
+  },
+};
+
+const NO_TRANSLATION: Omit<TranslationData, 'kind' | 'target' | 'language'> = {
+  name: null,
+  category: null,
+  slogan: null,
+  summary: null,
+  description: null,
+  schedule: null,
+  parking_info: null,
+  public_transport_info: null,
+  audio_file: null,
+  audio_url: null,
+  audio_text: null,
+};
+
+/**
+ * A record's "translations": an object by language code of the texts in that language, each
+ * checked and cleaned like the record's own.
+ */
+function readTranslations(
+  record: Json,
+  kind: TranslationKind,
+  target: string,
+  where: string,
+  problems: string[],
+  mediaOrigin: string | null,
+): TranslationData[] {
+  const all = record['translations'];
+  if (all === undefined || all === null) return [];
+  if (typeof all !== 'object' || Array.isArray(all)) {
+    problems.push(`${where}: field "translations" must be an object by language code`);
+    return [];
+  }
+  const rules = TRANSLATABLE[kind];
+  const found: TranslationData[] = [];
+  for (const [language, texts] of Object.entries(all as Json)) {
+    const at = `${where} translation "${language}"`;
+    if (!(LANGUAGES as readonly string[]).includes(language)) {
+      problems.push(
+        `${where}: field "translations" has a language "${language}" that is none of ${LANGUAGES.join(', ')}`,
+      );
+      continue;
+    }
+    if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
+      problems.push(`${at}: must be an object of texts`);
+      continue;
+    }
+    const reader = new Reader(texts as Json, at, problems, mediaOrigin);
+    const translation: TranslationData = { ...NO_TRANSLATION, kind, target, language };
+    for (const field of Object.keys(texts)) {
+      const rule = rules[field];
+      if (!rule) {
+        reader.problem(
+          field,
+          `cannot be translated; ${kind === 'event' ? 'an' : 'a'} ${kind} translates ${Object.keys(rules).join(', ')}`,
+        );
+        continue;
+      }
+      const value = rule(reader, field);
+      // The import's "kind" of a place is what the answers call its category.
+      translation[field === 'kind' ? 'category' : (field as keyof typeof NO_TRANSLATION)] = value;
+    }
+    const audio = [translation.audio_file, translation.audio_url, translation.audio_text];
+    if (audio.filter((a) => a !== null).length > 1)
+      reader.problem(
+        'audio_file',
+        'goes with neither "audio_url" nor "audio_text"; give one of them',
+      );
+    if (Object.keys(texts).length === 0) problems.push(`${at}: gives no text`);
+    found.push(translation);
+  }
+  return found;
+}
+
 function duplicates<T>(items: T[], key: (item: T) => unknown, what: string, problems: string[]) {
   const seen = new Set<unknown>();
   for (const item of items) {
@@ -271,26 +404,38 @@ export function checkDataset(
   const problems: string[] = [];
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     problems.push('the file must hold a JSON object with "places", "events" and/or "qr_codes"');
-    return { dataset: { places: [], events: [], qrCodes: [] }, problems };
+    return { dataset: { places: [], events: [], qrCodes: [], translations: [] }, problems };
   }
   const json = input as Json;
   for (const key of Object.keys(json)) {
     if (!['places', 'events', 'qr_codes'].includes(key)) problems.push(`unknown member "${key}"`);
   }
-  const places = records(json, 'places', problems).map((p, i) =>
-    readPlace(new Reader(p, label('places', i, p, 'id'), problems, mediaOrigin)),
-  );
+  const translations: TranslationData[] = [];
+  const translated = (record: Json, kind: TranslationKind, target: string, where: string) =>
+    translations.push(...readTranslations(record, kind, target, where, problems, mediaOrigin));
+  const places = records(json, 'places', problems).map((p, i) => {
+    const where = label('places', i, p, 'id');
+    const place = readPlace(new Reader(p, where, problems, mediaOrigin));
+    translated(p, 'place', String(place.id), where);
+    return place;
+  });
   const placeIds = new Set([...knownPlaceIds, ...places.map((p) => p.id)]);
-  const events = records(json, 'events', problems).map((e, i) =>
-    readEvent(new Reader(e, label('events', i, e, 'id'), problems, mediaOrigin), placeIds),
-  );
-  const qrCodes = records(json, 'qr_codes', problems).map((q, i) =>
-    readQrCode(new Reader(q, label('qr_codes', i, q, 'code'), problems, mediaOrigin)),
-  );
+  const events = records(json, 'events', problems).map((e, i) => {
+    const where = label('events', i, e, 'id');
+    const event = readEvent(new Reader(e, where, problems, mediaOrigin), placeIds);
+    translated(e, 'event', String(event.id), where);
+    return event;
+  });
+  const qrCodes = records(json, 'qr_codes', problems).map((q, i) => {
+    const where = label('qr_codes', i, q, 'code');
+    const qr = readQrCode(new Reader(q, where, problems, mediaOrigin));
+    translated(q, 'stop', qr.code, where);
+    return qr;
+  });
   duplicates(places, (p) => p.id, 'place id', problems);
   duplicates(events, (e) => e.id, 'event id', problems);
   duplicates(qrCodes, (q) => q.code, 'QR code', problems);
-  return { dataset: { places, events, qrCodes }, problems };
+  return { dataset: { places, events, qrCodes, translations }, problems };
 }
 
 /** `checkDataset` for data that must be right: throws every problem at once. */

@@ -7,13 +7,17 @@ export interface Position {
   longitude: number;
 }
 
-export interface PlaceSummary {
+export interface PlaceSummary extends Position {
   id: number;
   name: string;
   kind: string;
   city: string;
   imageId: string | null;
   blurhash: string | null;
+  /** OpenStreetMap syntax; null when not known. */
+  openingHours: string | null;
+  /** Whose public holidays the hours follow. */
+  countryCode: string;
   /** Metres from the asked position; null when none was given. */
   distance: number | null;
 }
@@ -35,6 +39,8 @@ export interface Place extends Position, Record<SocialField, string | null> {
   country_code: string;
   parking_info: string | null;
   public_transport_info: string | null;
+  /** OpenStreetMap syntax ("Tu-Su 10:00-18:00; PH off"); null when not known. */
+  opening_hours: string | null;
   image_id: string | null;
   blurhash: string | null;
 }
@@ -55,6 +61,8 @@ export interface EventItem {
 
 export interface EventSummary extends EventItem {
   place: string;
+  /** The venue, for its name in the visitor's language. */
+  place_id?: number;
   distance: number;
 }
 
@@ -71,6 +79,9 @@ export interface EventDetail extends EventItem, Position {
   public_transport_info: string | null;
   image_id: string | null;
   blurhash: string | null;
+  /** The event's own parking and transport texts, before the venue's stand in for them. */
+  own_parking_info?: string | null;
+  own_public_transport_info?: string | null;
 }
 
 export interface QrCode {
@@ -117,6 +128,42 @@ export interface Suggestion extends Position {
   country_code: string;
 }
 
+export type TranslationKind = 'place' | 'event' | 'stop';
+
+/** The texts a translation may give; null leaves the next language of the chain to give it. */
+export const TRANSLATED_TEXTS = [
+  'name',
+  'category',
+  'slogan',
+  'summary',
+  'description',
+  'schedule',
+  'parking_info',
+  'public_transport_info',
+] as const;
+export type TranslatedText = (typeof TRANSLATED_TEXTS)[number];
+
+/** A stop's recording in one language, and what the seed measured of it. */
+export interface TranslatedAudio {
+  /** Bundled or uploaded, served with the stops' own audio. */
+  audio_file: string | null;
+  /** Made at seed or import time from a spoken text, served beside the MP3 renditions. */
+  spoken_file: string | null;
+  audio_url: string | null;
+  duration_seconds: number | null;
+  audio_bytes: number | null;
+  rendition_file: string | null;
+  rendition_bytes: number | null;
+}
+
+/** One record's texts in one language. */
+export interface Translation extends Record<TranslatedText, string | null>, TranslatedAudio {
+  kind: TranslationKind;
+  /** The place or event id as text, or the stop's code. */
+  target: string;
+  language: string;
+}
+
 export interface StoredImage {
   contentType: string;
   data: Buffer;
@@ -158,5 +205,14 @@ export interface BrisolvenRepository {
   /** Places whose names have a word starting with each of the words (ranked by search/rules). */
   searchPlaces(request: SearchRequest): Promise<Suggestion[]>;
   image(id: string): Promise<StoredImage | undefined>;
+  /**
+   * The translations of these records into these languages, in no order: one indexed look-up
+   * for a page. A backend without it answers in the records' own texts.
+   */
+  translations?(
+    kind: TranslationKind,
+    targets: readonly string[],
+    languages: readonly string[],
+  ): Promise<Translation[]>;
   close(): Promise<void>;
 }

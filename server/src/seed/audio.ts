@@ -1,6 +1,14 @@
 import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { promisify } from 'node:util';
 import { serverRoot } from '../settings.js';
 
@@ -104,4 +112,54 @@ export async function audioFacts(
     rendition_file: mp3,
     rendition_bytes: mp3 === null ? null : statSync(`${renditionDir}/${mp3}`).size,
   };
+}
+
+/** espeak-ng's voice for each guide language; British English as the bundled recordings. */
+const VOICES: Record<string, string> = { en: 'en-gb', fr: 'fr-fr' };
+
+let speechWarned = false;
+
+/**
+ * A recording of `text` in `language` by espeak-ng, as the bundled English ones were made
+ * (150 words a minute, 22 kHz mono Ogg Vorbis), named after a digest of voice and text so an
+ * unchanged text is spoken once; beside it the measured facts and MP3 rendition. Null when
+ * espeak-ng or sox is missing or fails.
+ */
+export async function spokenAudio(
+  text: string,
+  language: string,
+  log?: (line: string) => void,
+): Promise<{ file: string; facts: AudioFacts } | null> {
+  const voice = VOICES[language] ?? language;
+  const digest = createHash('sha256').update(`${voice}\n${text}`).digest('hex').slice(0, 16);
+  const file = `spoken-${language}-${digest}.ogg`;
+  const target = `${renditionDir}/${file}`;
+  if (!existsSync(target)) {
+    mkdirSync(renditionDir, { recursive: true });
+    const partial = `${target}.${process.pid}.${Date.now()}`;
+    try {
+      // The text goes in a file: as an argument, one starting with "-" would read as an option.
+      writeFileSync(`${partial}.txt`, text);
+      await run(
+        'espeak-ng',
+        ['-v', voice, '-s', '150', '-f', `${partial}.txt`, '-w', `${partial}.wav`],
+        {
+          timeout: 120_000,
+        },
+      );
+      await run('sox', [`${partial}.wav`, '-r', '22050', '-c', '1', '-C', '1', `${partial}.ogg`], {
+        timeout: 120_000,
+      });
+      renameSync(`${partial}.ogg`, target);
+    } catch {
+      if (!speechWarned) {
+        speechWarned = true;
+        log?.('espeak-ng/sox did not run: translated stops keep the English recording');
+      }
+      return null;
+    } finally {
+      for (const end of ['.txt', '.wav', '.ogg']) rmSync(`${partial}${end}`, { force: true });
+    }
+  }
+  return { file, facts: await audioFacts(renditionDir, file, log) };
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js';
-import type { Category, QrCode } from '../repository/types.js';
+import type { Category, QrCode, TranslatedAudio, Translation } from '../repository/types.js';
 import {
   SqliteWriter,
   type CityInput,
@@ -8,7 +8,7 @@ import {
   type QrStopExtras,
 } from '../repository/sqlite/SqliteWriter.js';
 import { audioDir } from '../routes/media.js';
-import { audioFacts, NO_AUDIO_FACTS } from './audio.js';
+import { audioFacts, NO_AUDIO_FACTS, spokenAudio } from './audio.js';
 import { coverSvg, renderCover, type RenderedCover } from './images.js';
 import { loadCityNames, type CityNames } from './cityNames.js';
 
@@ -17,10 +17,16 @@ export type EventData = Omit<EventInput, 'image_id'> & { with_cover?: boolean };
 /** A stop gets a cover unless `with_cover` is false. */
 export type QrCodeData = QrCode & { with_cover?: boolean };
 
+/** A record's texts in one language as a file gives them; `audio_text` is spoken at seed time. */
+export type TranslationData = Omit<Translation, keyof TranslatedAudio> &
+  Pick<TranslatedAudio, 'audio_file' | 'audio_url'> & { audio_text: string | null };
+
 export interface Dataset {
   places: PlaceData[];
   events: EventData[];
   qrCodes: QrCodeData[];
+  /** Texts of the places, events and stops above in other languages. */
+  translations?: TranslationData[];
   cities: CityInput[];
   /** Other names of the cities and their regions; the bundled table when absent. */
   cityNames?: CityNames;
@@ -94,6 +100,31 @@ export async function qrStopExtras(
   return { extras, images };
 }
 
+/**
+ * Translations as rows: a stop's recording in that language measured (and, from a spoken
+ * text, made by espeak-ng) before any transaction opens.
+ */
+export async function translationRows(
+  translations: readonly TranslationData[],
+  log?: (line: string) => void,
+): Promise<Translation[]> {
+  return Promise.all(
+    translations.map(async ({ audio_text, ...t }) => {
+      if (audio_text !== null) {
+        const spoken = await spokenAudio(audio_text, t.language, log);
+        return {
+          ...t,
+          ...(spoken
+            ? { spoken_file: spoken.file, ...spoken.facts }
+            : { ...NO_AUDIO_FACTS, spoken_file: null }),
+        };
+      }
+      const facts = t.audio_file ? await audioFacts(audioDir, t.audio_file, log) : NO_AUDIO_FACTS;
+      return { ...t, spoken_file: null, ...facts };
+    }),
+  );
+}
+
 /** Writes a whole dataset in one transaction (images are rendered before it starts). */
 export async function seedDatabase(
   db: Db,
@@ -104,6 +135,7 @@ export async function seedDatabase(
   const writer = new SqliteWriter(db);
   const covers = await coverIds(dataset, options, writer);
   const stops = await qrStopExtras(dataset.qrCodes, options.covers, log);
+  const translations = await translationRows(dataset.translations ?? [], log);
   db.transaction(() => {
     writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames());
     for (const place of dataset.places) {
@@ -118,6 +150,7 @@ export async function seedDatabase(
     for (const image of stops.images) writer.insertImage(image);
     for (const { with_cover: _, ...qr } of dataset.qrCodes)
       writer.insertQrCode(qr, stops.extras.get(qr.code));
+    for (const translation of translations) writer.insertTranslation(translation);
     writer.setMeta('seeded_at', new Date().toISOString());
   })();
 }

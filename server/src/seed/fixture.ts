@@ -1,4 +1,4 @@
-import type { EventData, Dataset, PlaceData } from './dataset.js';
+import type { EventData, Dataset, PlaceData, TranslationData } from './dataset.js';
 
 /** The fixture's clock: Friday 1 January 2027, 10:00 in Ljubljana. */
 export const FIXTURE_CLOCK = '2027-01-01T09:00:00Z';
@@ -43,6 +43,7 @@ function place(
     country_code: 'SI',
     parking_info: null,
     public_transport_info: null,
+    opening_hours: null,
     ...fields,
   };
 }
@@ -91,6 +92,7 @@ function fixturePlaces(): PlaceData[] {
       address: 'Grajska planota 1',
       parking_info: '<p>Park at the <b>Kongresni trg</b> garage.</p>',
       public_transport_info: '<p>Funicular from Krekov trg every 10 minutes.</p>',
+      opening_hours: 'Mo-Su 09:00-20:00',
     }),
     place({
       id: 2,
@@ -158,14 +160,15 @@ function fixturePlaces(): PlaceData[] {
       country_code: 'AT',
     }),
   );
-  const gastronomies: [number, string, string, number][] = [
-    [201, 'Gostilna Šestica', 'Restaurant', 350],
-    [202, 'Café Čokl', 'Café', 450],
-    [203, 'Open Kitchen', 'Street food', 600],
-    [204, 'Pivnica Union', 'Brewery', 900],
-    [205, 'Slaščičarna Zvezda', 'Pastry shop', 1200],
+  // Closed on public holidays (the fixture's first two days), and open past midnight.
+  const gastronomies: [number, string, string, number, string | null][] = [
+    [201, 'Gostilna Šestica', 'Restaurant', 350, 'Mo-Sa 11:00-22:00; Su,PH off'],
+    [202, 'Café Čokl', 'Café', 450, null],
+    [203, 'Open Kitchen', 'Street food', 600, null],
+    [204, 'Pivnica Union', 'Brewery', 900, 'Mo-Su 18:00-02:00'],
+    [205, 'Slaščičarna Zvezda', 'Pastry shop', 1200, null],
   ];
-  for (const [id, name, kind, metres] of gastronomies) {
+  for (const [id, name, kind, metres, opening_hours] of gastronomies) {
     places.push(
       place({
         id,
@@ -174,6 +177,7 @@ function fixturePlaces(): PlaceData[] {
         name,
         ...offset(metres, id * 40),
         phone_number: '+386 1 000 00 00',
+        opening_hours,
       }),
     );
   }
@@ -303,10 +307,52 @@ function fixtureEvents(): EventData[] {
   ];
 }
 
+/** German texts for a few records; everything else falls back to English. */
+function fixtureTranslations(): TranslationData[] {
+  const de = (
+    kind: TranslationData['kind'],
+    target: string,
+    fields: Partial<TranslationData>,
+  ): TranslationData => ({
+    kind,
+    target,
+    language: 'de',
+    name: null,
+    category: null,
+    slogan: null,
+    summary: null,
+    description: null,
+    schedule: null,
+    parking_info: null,
+    public_transport_info: null,
+    audio_file: null,
+    audio_url: null,
+    audio_text: null,
+    ...fields,
+  });
+  return [
+    de('place', '1', {
+      name: 'Laibacher Burg',
+      description: '<p>Eine mittelalterliche Festung auf dem Hügel über der Altstadt.</p>',
+      parking_info: '<p>Die Altstadt ist eine Fußgängerzone.</p>',
+    }),
+    de('place', '302', { name: 'Drei Brücken' }),
+    de('event', '1', { name: 'Neujahrskonzert', slogan: 'Streicher unter den Burggewölben' }),
+    de('stop', 'castle', {
+      name: 'Laibacher Burg',
+      description: '<h1>Laibacher Burg</h1><p>Neun Jahrhunderte auf dem Hügel.</p>',
+      summary: 'Die Festung über der Altstadt.',
+      audio_text: 'Die Laibacher Burg steht seit neun Jahrhunderten auf dem Hügel.',
+    }),
+    de('stop', 'dragon-bridge', { name: 'Drachenbrücke' }),
+  ];
+}
+
 export function fixtureDataset(): Dataset {
   return {
     places: fixturePlaces(),
     events: fixtureEvents(),
+    translations: fixtureTranslations(),
     qrCodes: [
       {
         code: 'castle',

@@ -1,6 +1,13 @@
 import type { Db } from '../../db/database.js';
 import { addDays, addMinutes } from '../../clock.js';
-import { SOCIAL_FIELDS, type Place, type QrCode, type QrStop } from '../types.js';
+import {
+  SOCIAL_FIELDS,
+  type Place,
+  type QrCode,
+  type QrStop,
+  type Translation,
+  TRANSLATED_TEXTS,
+} from '../types.js';
 import { CATEGORY_CODES } from './SqliteRepository.js';
 import { foldName, squash } from '../../search/fold.js';
 import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
@@ -64,10 +71,25 @@ const PLACE_COLUMNS = [
   'country_code',
   'parking_info',
   'public_transport_info',
+  'opening_hours',
   'latitude',
   'longitude',
   'image_id',
 ] as const;
+
+const TRANSLATION_COLUMNS = [
+  'kind',
+  'target',
+  'language',
+  ...TRANSLATED_TEXTS,
+  'audio_file',
+  'spoken_file',
+  'audio_url',
+  'duration_seconds',
+  'audio_bytes',
+  'rendition_file',
+  'rendition_bytes',
+] as const satisfies readonly (keyof Translation)[];
 
 /** What the seed adds to an imported QR code. */
 export type QrStopExtras = Pick<
@@ -93,6 +115,7 @@ export class SqliteWriter {
   private readonly insertEventPosition;
   private readonly insertQrRow;
   private readonly insertImageRow;
+  private readonly insertTranslationRow;
 
   constructor(private readonly db: Db) {
     this.insertPlaceRow = db.prepare(
@@ -124,6 +147,10 @@ export class SqliteWriter {
          longitude, image_id, duration_seconds, audio_bytes, rendition_file, rendition_bytes)
        VALUES (:code, :name, :description, :audio_file, :audio_url, :summary, :latitude,
          :longitude, :image_id, :duration_seconds, :audio_bytes, :rendition_file, :rendition_bytes)`,
+    );
+    this.insertTranslationRow = db.prepare(
+      `INSERT OR REPLACE INTO translations (${TRANSLATION_COLUMNS.join(', ')})
+       VALUES (${TRANSLATION_COLUMNS.map((c) => `:${c}`).join(', ')})`,
     );
     this.insertImageRow = db.prepare(
       `INSERT OR IGNORE INTO images (id, content_type, data, blurhash)
@@ -240,6 +267,11 @@ export class SqliteWriter {
     });
   }
 
+  /** A record's texts in one language; a second one for the same language replaces it. */
+  insertTranslation(translation: Translation): void {
+    this.insertTranslationRow.run(translation);
+  }
+
   insertImage(image: ImageInput): void {
     this.insertImageRow.run(image);
   }
@@ -269,7 +301,14 @@ export class SqliteWriter {
   removeGuideContent(): void {
     // The name index takes its content from places, so it is emptied by command.
     this.db.exec(`INSERT INTO place_names (place_names) VALUES ('delete-all')`);
-    for (const table of ['event_positions', 'events', 'qr_codes', 'place_positions', 'places']) {
+    for (const table of [
+      'translations',
+      'event_positions',
+      'events',
+      'qr_codes',
+      'place_positions',
+      'places',
+    ]) {
       this.db.exec(`DELETE FROM ${table}`);
     }
     this.db.exec('DELETE FROM images');
@@ -280,7 +319,7 @@ export class SqliteWriter {
   }
 }
 
-function resolveTimes(event: EventInput, today: string): EventInput {
+export function resolveTimes(event: EventInput, today: string): EventInput {
   if (event.relative_day === null) return event;
   const start = `${addDays(today, event.relative_day)}T${event.relative_time ?? '00:00'}:00`.slice(
     0,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { countryName, dayLabel, formatDistance, pickLanguage } from '../../../format.js';
 import type { EventSummary } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
+import { TranslationSet } from '../../../translate.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { distanceText } from './places.js';
 import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from './schemas.js';
@@ -11,6 +12,37 @@ type Query = Record<string, unknown>;
 
 /** Days well ahead repeat their weekday-and-date label a year later, so those carry the year. */
 const YEAR_LABEL_AFTER_DAYS = 300;
+
+/** Names, slogans and venue names of a list of events in the visitor's language. */
+export async function translateEvents(
+  context: AppContext,
+  events: EventSummary[],
+  language: ReturnType<typeof pickLanguage>,
+): Promise<EventSummary[]> {
+  const [texts, venues] = await Promise.all([
+    TranslationSet.load(
+      context.repository,
+      'event',
+      events.map((e) => e.id),
+      language,
+    ),
+    TranslationSet.load(
+      context.repository,
+      'place',
+      events.flatMap((e) => (e.place_id === undefined ? [] : [e.place_id])),
+      language,
+    ),
+  ]);
+  return events.map((e) => {
+    const own = texts.of(e.id);
+    return {
+      ...e,
+      name: own.text('name', e.name),
+      slogan: own.text('slogan', e.slogan),
+      place: e.place_id === undefined ? e.place : venues.of(e.place_id).text('name', e.place),
+    };
+  });
+}
 
 export function groupByDay(
   events: EventSummary[],
@@ -61,8 +93,13 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
       if (!Number.isFinite(request.query.max_distance))
         throw badRequest('"max_distance" must be a number up to 100000');
       const now = nowLocal(context);
-      const events = await repository.eventsNear(position, request.query.max_distance, now);
-      return { data: groupByDay(events, now, pickLanguage(request.query.language)) };
+      const language = pickLanguage(request.query.language);
+      const events = await translateEvents(
+        context,
+        await repository.eventsNear(position, request.query.max_distance, now),
+        language,
+      );
+      return { data: groupByDay(events, now, language) };
     },
   );
 
@@ -75,16 +112,31 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
       const event = await repository.event(id);
       if (!event) throw notFound(`No event with id ${id}`);
       const language = pickLanguage(request.query.language);
+      const [events, venues] = await Promise.all([
+        TranslationSet.load(repository, 'event', [event.id], language),
+        TranslationSet.load(repository, 'place', [event.place_id], language),
+      ]);
+      const texts = events.of(event.id);
+      const venue = venues.of(event.place_id);
+      // The event's own text in any language of the chain comes before the venue's.
+      const transport = (field: 'parking_info' | 'public_transport_info') => {
+        const own = event[`own_${field}`];
+        const translated = texts.text(field, null);
+        if (translated !== null) return translated;
+        // Without the event's own texts apart, the venue's translation might hide the event's.
+        if (own === undefined) return event[field];
+        return own ?? venue.text(field, event[field]);
+      };
       return {
         data: {
           id: event.id,
-          name: event.name,
-          slogan: event.slogan,
+          name: texts.text('name', event.name),
+          slogan: texts.text('slogan', event.slogan),
           cover_image: imageUrl(mediaOrigin(context, request), event.image_id),
           cover_image_blurhash: event.blurhash,
           start_at: event.start_at,
           end_at: event.end_at,
-          place: event.place,
+          place: venue.text('name', event.place),
           address: event.address,
           country: countryName(event.country_code, language),
           postal_code: event.postal_code,
@@ -94,10 +146,10 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
           longitude: event.longitude,
           place_id: event.place_id,
           time_zone: context.settings.timeZone,
-          description: event.description,
-          schedule: event.schedule,
-          parking_info: event.parking_info,
-          public_transport_info: event.public_transport_info,
+          description: texts.text('description', event.description),
+          schedule: texts.text('schedule', event.schedule),
+          parking_info: transport('parking_info'),
+          public_transport_info: transport('public_transport_info'),
         },
       };
     },

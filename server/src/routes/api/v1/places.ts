@@ -9,6 +9,8 @@ import {
   type Position,
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
+import { TranslationSet } from '../../../translate.js';
+import { hoursOn, hoursState, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
 import type { PlaceAnswer, PlacesPage } from '@brisolven/contract';
@@ -17,6 +19,15 @@ const NEARBY_RADIUS_M = 5_000;
 const NEARBY_COUNT = 5;
 
 type Query = Record<string, unknown>;
+
+/** The hours of a place read at `now`; undefined when it has none that can be read. */
+function openingHoursAt(value: string | null, place: HoursPlace, now: string) {
+  const state = hoursState(value, place, now);
+  const date = now.slice(0, 10);
+  const today = hoursOn(value, place, date);
+  if (!state || !today || value === null) return undefined;
+  return { value, open_now: state.open, date, today, next_change: state.nextChange };
+}
 
 export function distanceText(position: Position | null, to: Position): string {
   return position
@@ -36,26 +47,40 @@ async function placeDetail(
   const origin = mediaOrigin(context, request);
   const { repository } = context;
   const nearby = (category: Category) =>
-    repository
-      .nearbyPlaces(category, place, NEARBY_RADIUS_M, NEARBY_COUNT, place.id)
-      .then((rows) =>
-        rows.map((r) => ({ id: r.id, name: r.name, distance: formatDistance(r.distance) })),
-      );
-  const [events, attractions, gastronomies, monuments] = await Promise.all([
-    repository.upcomingEventsAt(place.id, nowLocal(context)),
+    repository.nearbyPlaces(category, place, NEARBY_RADIUS_M, NEARBY_COUNT, place.id);
+  const now = nowLocal(context);
+  const [events, ...near] = await Promise.all([
+    repository.upcomingEventsAt(place.id, now),
     nearby('attractions'),
     nearby('gastronomies'),
     nearby('monuments'),
   ]);
+  const [places, eventTexts] = await Promise.all([
+    TranslationSet.load(repository, 'place', [place.id, ...near.flat().map((p) => p.id)], language),
+    TranslationSet.load(
+      repository,
+      'event',
+      events.map((e) => e.id),
+      language,
+    ),
+  ]);
+  const [attractions, gastronomies, monuments] = near.map((rows) =>
+    rows.map((r) => ({
+      id: r.id,
+      name: places.of(r.id).text('name', r.name),
+      distance: formatDistance(r.distance),
+    })),
+  );
+  const texts = places.of(place.id);
   return {
     data: {
       id: place.id,
-      name: place.name,
+      name: texts.text('name', place.name),
       original_name: place.original_name,
-      category: place.kind,
+      category: texts.category(place.kind),
       cover_image: imageUrl(origin, place.image_id),
       cover_image_blurhash: place.blurhash,
-      description: place.description,
+      description: texts.text('description', place.description),
       phone_number: place.phone_number,
       email: place.email,
       website_url: place.website_url,
@@ -66,21 +91,22 @@ async function placeDetail(
       city: place.city,
       region: place.region,
       country: countryName(place.country_code, language),
-      parking_info: place.parking_info,
-      public_transport_info: place.public_transport_info,
+      parking_info: texts.text('parking_info', place.parking_info),
+      public_transport_info: texts.text('public_transport_info', place.public_transport_info),
       latitude: place.latitude,
       longitude: place.longitude,
+      opening_hours: openingHoursAt(place.opening_hours, place, now),
     },
     upcoming_events: events.map((e) => ({
       id: e.id,
-      name: e.name,
-      slogan: e.slogan,
+      name: eventTexts.of(e.id).text('name', e.name),
+      slogan: eventTexts.of(e.id).text('slogan', e.slogan),
       start_at: e.start_at,
       end_at: e.end_at,
     })),
-    nearby_attractions: attractions,
-    nearby_gastronomies: gastronomies,
-    nearby_monuments: monuments,
+    nearby_attractions: attractions ?? [],
+    nearby_gastronomies: gastronomies ?? [],
+    nearby_monuments: monuments ?? [],
   };
 }
 
@@ -99,16 +125,34 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
           throw badRequest('"limit" and "offset" must be whole numbers within their bounds');
         const rows = await repository.placesNear(category, position, limit, offset);
         const origin = mediaOrigin(context, request);
+        const now = nowLocal(context);
+        const translations = await TranslationSet.load(
+          repository,
+          'place',
+          rows.map((p) => p.id),
+          pickLanguage(request.query.language),
+        );
         return {
-          data: rows.map((p) => ({
-            id: p.id,
-            name: p.name,
-            cover_image: imageUrl(origin, p.imageId),
-            cover_image_blurhash: p.blurhash,
-            category: p.kind,
-            distance: p.distance === null ? '' : formatDistance(p.distance),
-            city: p.city,
-          })),
+          data: rows.map((p) => {
+            const texts = translations.of(p.id);
+            return {
+              id: p.id,
+              name: texts.text('name', p.name),
+              cover_image: imageUrl(origin, p.imageId),
+              cover_image_blurhash: p.blurhash,
+              category: texts.category(p.kind),
+              distance: p.distance === null ? '' : formatDistance(p.distance),
+              city: p.city,
+              open_now:
+                p.openingHours === null
+                  ? undefined
+                  : (hoursState(
+                      p.openingHours,
+                      { country_code: p.countryCode, latitude: p.latitude, longitude: p.longitude },
+                      now,
+                    )?.open ?? undefined),
+            };
+          }),
         };
       },
     );

@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatDistance } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
-import type { Position, QrStop } from '../../../repository/types.js';
+import type { Position, QrStop, TranslatedAudio } from '../../../repository/types.js';
+import { pickLanguage } from '../../../format.js';
+import { TranslationSet, type Texts } from '../../../translate.js';
 import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { renditionUrl } from '../../media.js';
 import { badRequest, notFound, readPosition } from './params.js';
@@ -17,13 +19,27 @@ const AUDIO_TYPES: Record<string, string> = {
   m4a: 'audio/mp4',
 };
 
+/** The recording in the visitor's language, else in English, else the stop's own. */
+function audioOf(qr: QrStop, texts: Texts): TranslatedAudio {
+  return texts.audio() ?? { ...qr, spoken_file: null };
+}
+
+/** Address of the recording's original encoding; null when there is none. */
+function originalUrl(origin: string, audio: TranslatedAudio): string | null {
+  if (audio.audio_file) return audioUrl(origin, audio.audio_file);
+  if (audio.spoken_file) return renditionUrl(origin, audio.spoken_file);
+  return null;
+}
+
 /** Every encoding of the stop's audio, the original first; the app picks one it can play. */
-function audioSources(origin: string, qr: QrStop) {
-  if (!qr.audio_file) return [];
-  const extension = qr.audio_file.split('.').pop()?.toLowerCase() ?? '';
+function audioSources(origin: string, qr: TranslatedAudio) {
+  const url = originalUrl(origin, qr);
+  const file = qr.audio_file ?? qr.spoken_file;
+  if (url === null || file === null) return [];
+  const extension = file.split('.').pop()?.toLowerCase() ?? '';
   const sources = [
     {
-      url: audioUrl(origin, qr.audio_file),
+      url,
       type: AUDIO_TYPES[extension] ?? 'audio/ogg',
       bytes: qr.audio_bytes,
     },
@@ -37,18 +53,24 @@ function audioSources(origin: string, qr: QrStop) {
   return sources;
 }
 
-function stopFields(origin: string, qr: QrStop) {
+function stopFields(origin: string, qr: QrStop, texts: Texts) {
+  const audio = audioOf(qr, texts);
   return {
-    summary: qr.summary,
+    summary: texts.text('summary', qr.summary),
     cover_image: imageUrl(origin, qr.image_id),
     cover_image_blurhash: qr.blurhash,
-    duration_seconds: qr.duration_seconds,
-    audio_sources: audioSources(origin, qr),
+    duration_seconds: audio.duration_seconds,
+    audio_sources: audioSources(origin, audio),
   };
 }
 
-function audioAddress(origin: string, qr: QrStop): string | null {
-  return qr.audio_file ? audioUrl(origin, qr.audio_file) : qr.audio_url;
+function audioAddress(origin: string, qr: QrStop, texts: Texts): string | null {
+  const audio = audioOf(qr, texts);
+  return originalUrl(origin, audio) ?? audio.audio_url;
+}
+
+function language(request: FastifyRequest) {
+  return pickLanguage((request.query as Record<string, unknown> | undefined)?.language);
 }
 
 function stopDistance(position: Position | null, qr: QrStop): number | null {
@@ -68,13 +90,16 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
       const qr = await context.repository.qrCode(code);
       if (!qr) throw notFound(`No QR code "${code}"`);
       const origin = mediaOrigin(context, request);
+      const texts = (
+        await TranslationSet.load(context.repository, 'stop', [qr.code], language(request))
+      ).of(qr.code);
       return {
         data: {
-          name: qr.name,
-          description: qr.description,
-          audio_url: audioAddress(origin, qr),
+          name: texts.text('name', qr.name),
+          description: texts.text('description', qr.description),
+          audio_url: audioAddress(origin, qr, texts),
           code: qr.code,
-          ...stopFields(origin, qr),
+          ...stopFields(origin, qr, texts),
         },
       };
     },
@@ -98,17 +123,26 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
         .map((qr) => ({ qr, metres: stopDistance(position, qr) }))
         .filter(({ metres }) => !position || (metres !== null && metres <= maxDistance));
       if (position) stops.sort((a, b) => a.metres! - b.metres! || (a.qr.code < b.qr.code ? -1 : 1));
+      const translations = await TranslationSet.load(
+        context.repository,
+        'stop',
+        stops.map(({ qr }) => qr.code),
+        language(request),
+      );
       return {
-        data: stops.map(({ qr, metres }) => ({
-          code: qr.code,
-          name: qr.name,
-          latitude: qr.latitude,
-          longitude: qr.longitude,
-          distance: metres === null ? '' : formatDistance(metres),
-          distance_metres: metres === null ? null : Math.round(metres),
-          audio_url: audioAddress(origin, qr),
-          ...stopFields(origin, qr),
-        })),
+        data: stops.map(({ qr, metres }) => {
+          const texts = translations.of(qr.code);
+          return {
+            code: qr.code,
+            name: texts.text('name', qr.name),
+            latitude: qr.latitude,
+            longitude: qr.longitude,
+            distance: metres === null ? '' : formatDistance(metres),
+            distance_metres: metres === null ? null : Math.round(metres),
+            audio_url: audioAddress(origin, qr, texts),
+            ...stopFields(origin, qr, texts),
+          };
+        }),
       };
     },
   );

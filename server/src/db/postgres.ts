@@ -1,0 +1,106 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import pg from 'pg';
+import { serverRoot } from '../settings.js';
+
+const migrationsDir = `${serverRoot}migrations-pg/`;
+/** Any fixed number: instances starting together take turns migrating. */
+const MIGRATION_LOCK = 0x62726973;
+
+// Integers past 2^31 are not kept in this schema; numeric and bigint stay exact texts.
+pg.types.setTypeParser(pg.types.builtins.INT8, (text) => Number(text));
+
+export function isPostgresUrl(url: string | null | undefined): url is string {
+  return !!url && /^postgres(ql)?:\/\//.test(url);
+}
+
+export function openPool(url: string, max = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max });
+  // An idle client that loses its server must not bring the process down.
+  pool.on('error', () => {});
+  return pool;
+}
+
+/** Brings the schema up to the newest PostgreSQL migration, one instance at a time. */
+export async function migratePostgres(pool: pg.Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('SELECT pg_advisory_lock($1)', [MIGRATION_LOCK]);
+    await client.query(
+      'CREATE TABLE IF NOT EXISTS schema_migrations (version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())',
+    );
+    const { rows } = await client.query<{ version: number }>(
+      'SELECT version FROM schema_migrations',
+    );
+    const applied = new Set(rows.map((r) => r.version));
+    const files = readdirSync(migrationsDir)
+      .filter((f) => /^\d{3}_.+\.sql$/.test(f))
+      .sort();
+    for (const file of files) {
+      const version = Number(file.slice(0, 3));
+      if (applied.has(version)) continue;
+      await client.query('BEGIN');
+      try {
+        await client.query(readFileSync(migrationsDir + file, 'utf8'));
+        await client.query('INSERT INTO schema_migrations (version) VALUES ($1)', [version]);
+        await client.query('COMMIT');
+      } catch (error) {
+        await client.query('ROLLBACK');
+        throw new Error(`PostgreSQL migration ${file} failed: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }
+    }
+  } finally {
+    await client.query('SELECT pg_advisory_unlock($1)', [MIGRATION_LOCK]).catch(() => {});
+    client.release();
+  }
+}
+
+export type PgPool = pg.Pool;
+/** A pool or one of its clients (inside a transaction). */
+export type PgQueryable = Pick<pg.Pool, 'query'>;
+
+/** A pool on `url` with the schema brought up to date. */
+export async function openPostgres(url: string, max = 10): Promise<PgPool> {
+  const pool = openPool(url, max);
+  try {
+    await migratePostgres(pool);
+  } catch (error) {
+    await pool.end();
+    throw error;
+  }
+  return pool;
+}
+
+/** Runs `work` on one client inside BEGIN … COMMIT, rolling back when it throws. */
+export async function inPgTransaction<T>(
+  pool: PgPool,
+  work: (client: pg.PoolClient) => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** SQLite's NOCASE order: ASCII letters folded, every other character compared as bytes. */
+export function nocaseOrder(column: string): string {
+  return `translate(${column}, '${UPPER}', '${UPPER.toLowerCase()}') COLLATE "C"`;
+}
+
+/** The address without its password, for logs. */
+export function redactedUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
+}

@@ -1,0 +1,318 @@
+import type pg from 'pg';
+import {
+  searchCitiesIn,
+  searchPlacesIn,
+  type CityCandidate,
+  type CityIndex,
+  type PlaceIndex,
+} from '../../search/backend.js';
+import { CATEGORY_CODES } from '../sqlite/SqliteRepository.js';
+import type {
+  BrisolvenRepository,
+  Category,
+  EventDetail,
+  EventItem,
+  EventSummary,
+  NearbyPlace,
+  Place,
+  PlaceSummary,
+  Position,
+  QrCode,
+  QrStop,
+  SearchRequest,
+  StoredImage,
+  Suggestion,
+} from '../types.js';
+import { SOCIAL_FIELDS } from '../types.js';
+
+/**
+ * Great-circle metres from the asked point ($1 latitude and $2 longitude in radians, $3 the
+ * cosine of its latitude) to a row's position, in the very operations the SQLite backend uses,
+ * so both give the same metres to the last bit.
+ */
+const distanceFrom = (row: string) => `(12742017.6::float8 * asin(least(1::float8, sqrt(
+  pow(sin((radians(${row}.pos_lat) - $1::float8) / 2), 2) +
+  $3::float8 * cos(radians(${row}.pos_lat)) * pow(sin((radians(${row}.pos_lon) - $2::float8) / 2), 2)))))`;
+const POINT = 'ST_SetSRID(ST_MakePoint($5::float8, $4::float8), 4326)::geography';
+/**
+ * The tree orders by PostGIS's own sphere, which may disagree with the distance above in the
+ * last bits; a few more candidates than needed are re-ordered by that distance.
+ */
+const SLACK = 16;
+/** The tree's circle, a little wider than the exact one that is checked afterwards. */
+const WIDER = '($6::float8 * 1.001::float8 + 1::float8)';
+
+const CATEGORY_CASES = Object.entries(CATEGORY_CODES) as [Category, number][];
+
+const PLACE_COLUMNS = [
+  'id',
+  'category',
+  'kind',
+  'name',
+  'original_name',
+  'description',
+  'phone_number',
+  'email',
+  'website_url',
+  ...SOCIAL_FIELDS,
+  'address',
+  'postal_code',
+  'city',
+  'region',
+  'country_code',
+  'parking_info',
+  'public_transport_info',
+  'opening_hours',
+  'latitude',
+  'longitude',
+  'image_id',
+];
+
+const QR_COLUMNS =
+  'q.code, q.name, q.description, q.audio_file, q.audio_url, q.summary, q.latitude, q.longitude, ' +
+  'q.image_id, q.duration_seconds, q.audio_bytes, q.rendition_file, q.rendition_bytes, i.blurhash';
+
+const CITY_CANDIDATE = 'a.city_id AS "cityId", a.folded, c.population, c.latitude, c.longitude';
+
+function categoryQueries(code: number) {
+  return {
+    // The category's own tree hands over the nearest rows; only the page is joined to the rest.
+    [`placesNear${code}`]: `
+      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude, p.longitude, near.distance
+      FROM (
+        SELECT k.id, ${distanceFrom('k')} AS distance
+        FROM (
+          SELECT id, pos_lat, pos_lon FROM places
+          WHERE category_code = ${code}
+          ORDER BY position <-> ${POINT}, id
+          LIMIT $6 + ${SLACK}
+        ) k
+        ORDER BY distance, k.id
+        OFFSET $7 LIMIT $8
+      ) near
+      JOIN places p ON p.id = near.id
+      LEFT JOIN images i ON i.id = p.image_id
+      ORDER BY near.distance, near.id`,
+    [`nearbyPlaces${code}`]: `
+      SELECT p.id, p.name, near.distance
+      FROM (
+        SELECT k.id, k.distance
+        FROM (
+          SELECT id, ${distanceFrom('places')} AS distance FROM places
+          WHERE category_code = ${code} AND id <> $7
+            AND ST_DWithin(position, ${POINT}, ${WIDER}, false)
+          ORDER BY position <-> ${POINT}, id
+          LIMIT $8 + ${SLACK}
+        ) k
+        WHERE k.distance <= $6
+        ORDER BY k.distance, k.id
+        LIMIT $8
+      ) near
+      JOIN places p ON p.id = near.id
+      ORDER BY near.distance, near.id`,
+  };
+}
+
+export const PG_QUERIES: Record<string, string> = {
+  ...Object.assign({}, ...CATEGORY_CASES.map(([, code]) => categoryQueries(code))),
+  placesById: `
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude, p.longitude, NULL::float8 AS distance
+    FROM places p LEFT JOIN images i ON i.id = p.image_id
+    WHERE p.category = $1
+    ORDER BY p.id
+    LIMIT $2 OFFSET $3`,
+  place: `
+    SELECT ${PLACE_COLUMNS.map((c) => `p.${c}`).join(', ')}, i.blurhash
+    FROM places p LEFT JOIN images i ON i.id = p.image_id WHERE p.id = $1`,
+  upcomingEventsAt: `
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at
+    FROM events e
+    WHERE e.place_id = $1 AND e.end_at > $2
+    ORDER BY e.start_at, e.id`,
+  eventsNear: `
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, ${distanceFrom('p')} AS distance
+    FROM places p
+    JOIN events e ON e.place_id = p.id
+    WHERE ST_DWithin(p.position, ${POINT}, ${WIDER}, false)
+      AND ${distanceFrom('p')} <= $6
+      AND e.end_at > $7
+    ORDER BY e.start_at, e.id`,
+  event: `
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, e.place_id, p.name AS place, p.address,
+      p.postal_code, p.city, p.country_code, p.latitude, p.longitude, e.description, e.schedule,
+      coalesce(e.parking_info, p.parking_info) AS parking_info,
+      coalesce(e.public_transport_info, p.public_transport_info) AS public_transport_info,
+      e.image_id, i.blurhash
+    FROM events e
+    JOIN places p ON p.id = e.place_id
+    LEFT JOIN images i ON i.id = e.image_id
+    WHERE e.id = $1`,
+  qrCode: `SELECT ${QR_COLUMNS} FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id WHERE q.code = $1`,
+  qrStops: `SELECT ${QR_COLUMNS} FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    ORDER BY q.name, q.code`,
+  qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
+  cityExactMatches: `
+    SELECT ${CITY_CANDIDATE}
+    FROM city_aliases a JOIN cities c ON c.id = a.city_id
+    WHERE a.folded = $1
+    ORDER BY a.id
+    LIMIT $2`,
+  // Each word must start a word of the alias: ' word' within ' the alias words '.
+  cityWordMatches: `
+    SELECT ${CITY_CANDIDATE}
+    FROM city_aliases a JOIN cities c ON c.id = a.city_id
+    WHERE a.words LIKE ALL ($1::text[])
+    ORDER BY a.id
+    LIMIT $2`,
+  cityTypoMatches: `
+    SELECT ${CITY_CANDIDATE}
+    FROM (
+      SELECT DISTINCT prefix FROM city_typo_keys WHERE length = $1 AND key = ANY ($2::text[])
+    ) k
+    JOIN city_aliases a ON a.squashed >= k.prefix AND a.squashed < k.prefix || chr(1114111)
+    JOIN cities c ON c.id = a.city_id
+    ORDER BY a.id
+    LIMIT $3`,
+  citySuggestion: `
+    SELECT c.name AS own, c.country_code, c.latitude, c.longitude,
+      coalesce(
+        (SELECT name FROM city_display_names WHERE city_id = c.id AND language = $2),
+        c.name) AS name,
+      coalesce(
+        (SELECT name FROM region_names WHERE code = c.region_code AND language = $2),
+        (SELECT name FROM region_names WHERE code = c.region_code AND language = 'en')) AS region
+    FROM cities c WHERE c.id = $1`,
+  placeMatches: `
+    SELECT p.id, p.name, p.original_name AS "originalName", p.city, p.country_code, p.latitude,
+      p.longitude
+    FROM places p
+    WHERE p.words LIKE ALL ($1::text[])
+    ORDER BY p.id
+    LIMIT $2`,
+  image: `SELECT content_type AS "contentType", data FROM images WHERE id = $1`,
+};
+
+/** LIKE patterns for "a word starts with each of these" (words are letters and digits only). */
+const wordStarts = (words: string[]) => words.map((w) => `% ${w}%`);
+
+function around(position: Position) {
+  const latRad = (position.latitude * Math.PI) / 180;
+  return [
+    latRad,
+    (position.longitude * Math.PI) / 180,
+    Math.cos(latRad),
+    position.latitude,
+    position.longitude,
+  ];
+}
+
+/** The repository over PostgreSQL with PostGIS; every query is a named prepared statement. */
+export class PostgresRepository implements BrisolvenRepository {
+  /**
+   * @param pool where the visitor's reads go (a read replica will do)
+   * @param owned the pools close() ends
+   */
+  constructor(
+    readonly pool: pg.Pool,
+    private readonly owned: pg.Pool[] = [pool],
+  ) {}
+
+  private async all<T>(name: string, values: unknown[]): Promise<T[]> {
+    const text = PG_QUERIES[name];
+    if (!text) throw new Error(`No query ${name}`);
+    const result = await this.pool.query<T & pg.QueryResultRow>({ name, text, values });
+    return result.rows;
+  }
+
+  private async one<T>(name: string, values: unknown[]): Promise<T | undefined> {
+    return (await this.all<T>(name, values))[0];
+  }
+
+  async placesNear(
+    category: Category,
+    position: Position | null,
+    limit: number,
+    offset: number,
+  ): Promise<PlaceSummary[]> {
+    if (!position) return this.all('placesById', [category, limit, offset]);
+    return this.all(`placesNear${CATEGORY_CODES[category]}`, [
+      ...around(position),
+      offset + limit,
+      offset,
+      limit,
+    ]);
+  }
+
+  place(id: number): Promise<Place | undefined> {
+    return this.one('place', [id]);
+  }
+
+  nearbyPlaces(
+    category: Category,
+    centre: Position,
+    radius: number,
+    count: number,
+    exceptId: number,
+  ): Promise<NearbyPlace[]> {
+    return this.all(`nearbyPlaces${CATEGORY_CODES[category]}`, [
+      ...around(centre),
+      radius,
+      exceptId,
+      count,
+    ]);
+  }
+
+  upcomingEventsAt(placeId: number, now: string): Promise<EventItem[]> {
+    return this.all('upcomingEventsAt', [placeId, now]);
+  }
+
+  eventsNear(position: Position, radius: number, now: string): Promise<EventSummary[]> {
+    return this.all('eventsNear', [...around(position), radius, now]);
+  }
+
+  event(id: number): Promise<EventDetail | undefined> {
+    return this.one('event', [id]);
+  }
+
+  qrCode(code: string): Promise<QrStop | undefined> {
+    return this.one('qrCode', [code]);
+  }
+
+  qrStops(): Promise<QrStop[]> {
+    return this.all('qrStops', []);
+  }
+
+  qrCodes(): Promise<QrCode[]> {
+    return this.all('qrCodes', []);
+  }
+
+  private readonly cityIndex: CityIndex = {
+    exact: (phrase, limit) => this.all<CityCandidate>('cityExactMatches', [phrase, limit]),
+    words: (words, limit) => this.all<CityCandidate>('cityWordMatches', [wordStarts(words), limit]),
+    typo: (length, keys, limit) =>
+      this.all<CityCandidate>('cityTypoMatches', [length, keys, limit]),
+    suggestion: async (id, language) => (await this.one('citySuggestion', [id, language]))!,
+  };
+
+  private readonly placeIndex: PlaceIndex = {
+    matches: (words, limit) => this.all('placeMatches', [wordStarts(words), limit]),
+  };
+
+  searchCities(request: SearchRequest): Promise<Suggestion[]> {
+    return searchCitiesIn(this.cityIndex, request);
+  }
+
+  searchPlaces(request: SearchRequest): Promise<Suggestion[]> {
+    return searchPlacesIn(this.placeIndex, request);
+  }
+
+  image(id: string): Promise<StoredImage | undefined> {
+    return this.one('image', [id]);
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.owned.map((p) => p.end()));
+  }
+}

@@ -1,0 +1,121 @@
+import type pg from 'pg';
+import type { Db } from '../../db/database.js';
+import { resolveTimes, type EventInput } from '../sqlite/SqliteWriter.js';
+
+/** The guide's content tables, parents before children. */
+export const CONTENT_TABLES = [
+  'meta',
+  'images',
+  'places',
+  'cities',
+  'city_aliases',
+  'city_typo_keys',
+  'city_display_names',
+  'region_names',
+  'events',
+  'qr_codes',
+] as const;
+
+/** Rows sent per statement: one array per column, unnested on the server. */
+const BATCH = 5_000;
+
+interface Column {
+  name: string;
+  /** Element type of the array the column's values travel in. */
+  type: string;
+}
+
+async function writableColumns(client: pg.PoolClient, table: string): Promise<Column[]> {
+  const { rows } = await client.query<{ column_name: string; udt_name: string }>(
+    `SELECT column_name, udt_name FROM information_schema.columns
+     WHERE table_schema = current_schema() AND table_name = $1 AND is_generated = 'NEVER'
+     ORDER BY ordinal_position`,
+    [table],
+  );
+  return rows.map((r) => ({ name: r.column_name, type: r.udt_name }));
+}
+
+/**
+ * Writes the guide's whole content (places, events, stops, images, cities and their search
+ * tables) from a SQLite database into PostgreSQL, replacing what was there, in one transaction.
+ */
+export async function copyContentFromSqlite(
+  db: Db,
+  pool: pg.Pool,
+  log?: (line: string) => void,
+): Promise<Record<string, number>> {
+  const client = await pool.connect();
+  const counts: Record<string, number> = {};
+  try {
+    await client.query('BEGIN');
+    await client.query(`TRUNCATE ${CONTENT_TABLES.join(', ')}`);
+    for (const table of CONTENT_TABLES) {
+      const columns = await writableColumns(client, table);
+      const sqliteColumns = new Set(
+        (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name),
+      );
+      const missing = columns.filter((c) => !sqliteColumns.has(c.name));
+      if (missing.length > 0) {
+        throw new Error(`SQLite table ${table} lacks ${missing.map((c) => c.name).join(', ')}`);
+      }
+      const names = columns.map((c) => c.name);
+      const insert = `INSERT INTO ${table} (${names.join(', ')})
+        SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${c.type}[]`).join(', ')})`;
+      const rows = db
+        .prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM ${table}`)
+        .raw()
+        .iterate() as IterableIterator<unknown[]>;
+      let batch: unknown[][] = [];
+      let count = 0;
+      const flush = async () => {
+        if (batch.length === 0) return;
+        const arrays = names.map((_, i) => batch.map((row) => row[i]));
+        await client.query(insert, arrays);
+        count += batch.length;
+        batch = [];
+      };
+      for (const row of rows) {
+        batch.push(row);
+        if (batch.length === BATCH) await flush();
+      }
+      await flush();
+      counts[table] = count;
+      log?.(`${table}: ${count} rows`);
+    }
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+  // Fresh statistics, so the planner knows the tables are no longer empty.
+  await pool.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
+  return counts;
+}
+
+export async function readMetaPg(pool: pg.Pool, key: string): Promise<string | undefined> {
+  const { rows } = await pool.query<{ value: string }>('SELECT value FROM meta WHERE key = $1', [
+    key,
+  ]);
+  return rows[0]?.value;
+}
+
+/** Moves the demo's relative events onto the days around `today`. */
+export async function refreshRelativeEventsPg(pool: pg.Pool, today: string): Promise<void> {
+  const { rows } = await pool.query<
+    Pick<EventInput, 'id' | 'relative_day' | 'relative_time' | 'duration_minutes'>
+  >(
+    'SELECT id, relative_day, relative_time, duration_minutes FROM events WHERE relative_day IS NOT NULL',
+  );
+  if (rows.length === 0) return;
+  const times = rows.map((row) =>
+    resolveTimes({ ...row, start_at: null, end_at: null } as EventInput, today),
+  );
+  await pool.query(
+    `UPDATE events e SET start_at = t.start_at, end_at = t.end_at
+     FROM unnest($1::int[], $2::text[], $3::text[]) AS t (id, start_at, end_at)
+     WHERE e.id = t.id`,
+    [times.map((t) => t.id), times.map((t) => t.start_at), times.map((t) => t.end_at)],
+  );
+}
