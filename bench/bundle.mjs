@@ -13,6 +13,7 @@ export async function measureBundle() {
   const outDir = mkdtempSync(join(tmpdir(), 'brisolven-bundle-'));
   const modules = new Map();
   let chunks = {};
+  let stagedIds = [];
   await build({
     root: appRoot,
     logLevel: 'silent',
@@ -22,6 +23,8 @@ export async function measureBundle() {
         name: 'bundle-stats',
         generateBundle(_options, bundle) {
           chunks = bundle;
+          const firstDraw = [...this.getModuleIds()].find((id) => id.endsWith('/src/firstDraw.ts'));
+          stagedIds = firstDraw ? [...this.getModuleInfo(firstDraw).dynamicallyImportedIds] : [];
         },
       },
     ],
@@ -30,12 +33,18 @@ export async function measureBundle() {
   const initial = new Set();
   for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g))
     initial.add(m[1]);
-  // Static imports of the entry load before first draw too.
+  // Static imports of the entry load before first draw too, and so do the pieces that
+  // src/firstDraw.ts imports one after the other while the splash shows.
   const queue = [...initial].filter((f) => f.endsWith('.js'));
   while (queue.length) {
     const chunk = chunks[queue.pop()];
     if (!chunk || chunk.type !== 'chunk') continue;
-    for (const dep of [...chunk.imports, ...(chunk.viteMetadata?.importedCss ?? [])]) {
+    const staged = Object.keys(chunk.modules).some((id) => id.endsWith('/src/firstDraw.ts'))
+      ? Object.values(chunks)
+          .filter((c) => c.type === 'chunk' && stagedIds.some((id) => id in c.modules))
+          .map((c) => c.fileName)
+      : [];
+    for (const dep of [...chunk.imports, ...staged, ...(chunk.viteMetadata?.importedCss ?? [])]) {
       if (!initial.has(dep)) {
         initial.add(dep);
         if (dep.endsWith('.js')) queue.push(dep);
