@@ -21,7 +21,6 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     phone_number: null,
     email: null,
     website_url: null,
-    opening_hours: null,
     ...(Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, null])) as Record<
       (typeof SOCIAL_FIELDS)[number],
       null
@@ -36,7 +35,6 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     latitude,
     longitude,
     image_id: null,
-    opening_hours: null,
   };
 }
 
