@@ -215,6 +215,22 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
     });
 
+    it('two admins adding one name at once make one user', async () => {
+      const add = () =>
+        call({
+          method: 'POST',
+          url: '/studio/api/users',
+          client: admin,
+          payload: { name: 'gil', password: 'gil-password-11', role: 'editor' },
+        });
+      const answers = await Promise.all([add(), add()]);
+      expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 422]);
+      // The plain answer, not the database's constraint message.
+      expect(answers.find((r) => r.statusCode === 422)?.json()).toMatchObject({
+        fields: { name: 'There is already a user "gil"' },
+      });
+    });
+
     it('lists users in one order on both: letters of any case together, others after', async () => {
       for (const name of ['Émile', 'zoe', 'Ben']) {
         await call({
@@ -229,6 +245,7 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
         'ana',
         'Ben',
         'edo',
+        'gil',
         'zoe',
         'Émile',
       ]);
