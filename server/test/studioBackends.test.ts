@@ -299,6 +299,25 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       admin = await signIn(app, ADMIN);
     });
 
+    it('lets no more than 5 tries at once through for one account', async () => {
+      const tries = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          call({
+            method: 'POST',
+            url: '/studio/api/session',
+            payload: { name: 'edo', password: 'nope-nope-nope' },
+          }),
+        ),
+      );
+      const codes = tries.map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 401)).toHaveLength(LIMITS.perAccount);
+      expect(codes.filter((c) => c === 429)).toHaveLength(12 - LIMITS.perAccount);
+      clockMs += LIMITS.windowMs + 1;
+      // Sign-ins that succeed are not counted against the address.
+      for (let i = 0; i <= LIMITS.perAddress; i++) editor = await signIn(app, EDITOR);
+      admin = await signIn(app, ADMIN);
+    });
+
     it('an editor is refused the users and the log; a new role and a new password count at once', async () => {
       const fay = { name: 'fay', password: 'fay-password-11' };
       const made = await call({
