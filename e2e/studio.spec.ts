@@ -116,7 +116,8 @@ describe('content studio', () => {
       await expect
         .poll(() => row.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity))
         .toBe('1');
-      await row.getByRole('button').click();
+      // The card; the row's bookmark comes after it.
+      await row.getByRole('button').first().click();
       const detail = phone.page.locator('.brisolven-page').last();
       await detail.getByText('Paintings of the old town.').waitFor();
       // The app fetches covers itself (it caches them), so its requests show which one it drew.
