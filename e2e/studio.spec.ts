@@ -116,6 +116,7 @@ describe('content studio', () => {
       await expect
         .poll(() => row.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity))
         .toBe('1');
+      // The card; the row's bookmark comes after it.
       await row.getByRole('button').first().click();
       const detail = phone.page.locator('.brisolven-page').last();
       await detail.getByText('Paintings of the old town.').waitFor();

@@ -79,8 +79,17 @@ export interface AccountStore {
 export interface SignInFailureStore {
   /** Forgets failures at or before `sinceMs`. */
   pruneFailures(sinceMs: number): Promise<void>;
-  failures(key: string): Promise<{ count: number; firstMs: number | null }>;
-  addFailures(keys: readonly string[], atMs: number): Promise<void>;
+  /**
+   * Counts a try at `atMs` under every key unless a key already holds its limit, checked and
+   * counted as one step; answers null when counted, else the newest of the full keys' oldest
+   * failure times.
+   */
+  reserve(
+    limits: readonly (readonly [key: string, limit: number])[],
+    atMs: number,
+  ): Promise<number | null>;
+  /** Forgets one failure of `key` at `atMs`. */
+  removeFailure(key: string, atMs: number): Promise<void>;
   clearFailures(key: string): Promise<void>;
 }
 
