@@ -16,7 +16,6 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     kind: 'Museum',
     name: `Place ${id}`,
     original_name: null,
-    opening_hours: null,
     description: null,
     phone_number: null,
     email: null,
