@@ -1,4 +1,6 @@
-import { buildApp } from './app.js';
+import { buildApp, type AppOptions } from './app.js';
+import { pgRateLimitStore } from './plugins/pgRateLimitStore.js';
+import { pgStudioBackend } from './studio/pgStore.js';
 import { fixedClockAt, localDateTime, systemClock } from './clock.js';
 import { redactedUrl } from './db/postgres.js';
 import { preparePostgres } from './repository/postgres/preparePostgres.js';
@@ -26,6 +28,8 @@ async function main() {
   };
   let repository: BrisolvenRepository;
   let refreshRelativeEvents: (today: string) => Promise<void>;
+  // On PostgreSQL the studio and the rate limit keep their state where every instance sees it.
+  let shared: Pick<AppOptions, 'studioBackend' | 'rateLimitStore'> = {};
   if (settings.databaseUrl) {
     const pg = await preparePostgres({
       ...prepare,
@@ -34,6 +38,10 @@ async function main() {
     });
     repository = pg.repository;
     refreshRelativeEvents = (today) => refreshRelativeEventsPg(pg.primary, today);
+    shared = {
+      studioBackend: pgStudioBackend(pg.primary),
+      rateLimitStore: pgRateLimitStore(pg.primary),
+    };
   } else {
     const db = await prepareDatabase({ ...prepare, path: settings.databasePath });
     repository = new SqliteRepository(db);
@@ -45,6 +53,7 @@ async function main() {
     repository,
     clock,
     logger: { level: settings.logLevel },
+    ...shared,
   });
   // A server that runs for days keeps the demo's relative events on the days around today.
   let today = localDateTime(clock.now(), settings.timeZone).slice(0, 10);

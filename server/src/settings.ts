@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +45,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Strict-Transport-Security on https answers. */
   hsts: boolean;
+  /** Addresses (or CIDR ranges) of the proxies whose X-Forwarded-* headers name the client. */
+  trustedProxies: string[];
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -167,6 +170,22 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (databaseReadUrl !== null && databaseUrl === null) {
     throw new SettingsError('DATABASE_READ_URL needs DATABASE_URL (the primary) as well');
   }
+  const trustedProxies = (optional(env, 'TRUST_PROXY') ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const proxy of trustedProxies) {
+    const [address = '', bits, ...rest] = proxy.split('/');
+    const family = isIP(address);
+    const max = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= max))
+    ) {
+      throw new SettingsError(`TRUST_PROXY "${proxy}" is not an IP address or CIDR range`);
+    }
+  }
   const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
   if (hstsText !== 'on' && hstsText !== 'off') {
     throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
@@ -197,5 +216,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
+    trustedProxies,
   };
 }

@@ -98,6 +98,14 @@ const FIXTURE_REQUESTS: [string, number][] = [
   ['/api/v1/events/12', 200],
   ['/api/v1/events/404', 404],
   ['/api/v1/qr_stops', 200],
+  ...['de', 'sl', 'uk'].flatMap((language): [string, number][] => [
+    [`/api/v1/attractions/by_location?${CENTRE}&language=${language}`, 200],
+    [`/api/v1/monuments/301?${CENTRE}&language=${language}`, 200],
+    [`/api/v1/events/by_location?${CENTRE}&language=${language}`, 200],
+    [`/api/v1/events/4?language=${language}`, 200],
+    [`/api/v1/qr_stops?language=${language}`, 200],
+    [`/api/v1/qr_codes/castle?language=${language}`, 200],
+  ]),
   ['/api/v1/qr_codes/no-audio', 200],
   ['/api/v1/qr_codes/missing', 404],
   ['/qr-codes/print', 200],
@@ -210,8 +218,9 @@ describe('the demo region with the cities of central Europe', () => {
       [`/api/v1/${c}/by_location?${CENTRE}&limit=100`, 200],
       [`/api/v1/${c}/by_location?latitude=46.3&longitude=14.1&limit=20&offset=20`, 200],
     ]),
-    [`/api/v1/events/by_location?${CENTRE}`, 200],
-    ['/api/v1/qr_stops', 200],
+    [`/api/v1/events/by_location?${CENTRE}&language=sl`, 200],
+    ['/api/v1/qr_stops?language=de', 200],
+    ['/api/v1/qr_stops?language=sl', 200],
   ];
 
   it.each(requests)('gives the same answer to %s on both backends', async (url, status) => {

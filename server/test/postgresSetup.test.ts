@@ -1,10 +1,11 @@
 import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClockAt } from '../src/clock.js';
-import { migratePostgres, openPool } from '../src/db/postgres.js';
+import { migratePostgres, migrationFiles, openPool } from '../src/db/postgres.js';
 import { preparePostgres } from '../src/repository/postgres/preparePostgres.js';
 import { CONTENT_TABLES } from '../src/repository/postgres/PostgresWriter.js';
 import { FIXTURE_CLOCK, FIXTURE_TIME_ZONE, fixtureDataset } from '../src/seed/fixture.js';
@@ -127,7 +128,9 @@ describe('instances starting on one PostgreSQL', () => {
     await client.connect();
     try {
       const { rows: migrations } = await client.query('SELECT version FROM schema_migrations');
-      expect(migrations.map((r: { version: number }) => r.version)).toEqual([1]);
+      expect(migrations.map((r: { version: number }) => r.version).sort((a, b) => a - b)).toEqual(
+        migrationFiles().map((f) => Number(f.slice(0, 3))),
+      );
       // A demo event kept relative to today: tomorrow at six in the evening, for two hours.
       await client.query(
         `UPDATE events SET relative_day = 1, relative_time = '18:00', duration_minutes = 120 WHERE id = 1`,
@@ -145,13 +148,23 @@ describe('instances starting on one PostgreSQL', () => {
     }
   }, 60_000);
 
+  it('refuse two migrations that share a number', () => {
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    for (const file of ['001_a.sql', '002_b.sql', '002_c.sql'])
+      writeFileSync(join(migrations, file), '');
+    expect(() => migrationFiles(migrations)).toThrow(
+      'PostgreSQL migrations 002_b.sql and 002_c.sql share a number',
+    );
+  });
+
   it('migrate an up-to-date database without change', async () => {
     const pool = openPool(await emptyDatabase(), 4);
     try {
       await Promise.all([migratePostgres(pool), migratePostgres(pool)]);
       await migratePostgres(pool);
       const { rows } = await pool.query('SELECT count(*)::int AS n FROM schema_migrations');
-      expect(rows[0]).toEqual({ n: 1 });
+      expect(rows[0]).toEqual({ n: migrationFiles().length });
     } finally {
       await pool.end();
     }

@@ -478,8 +478,8 @@ describe('two instances on one PostgreSQL database', () => {
     const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
     await accounts.addUser('two', 'two-password-11', 'editor').catch(() => {});
     [a, b] = await Promise.all([
-      deployment.instance({ rateLimitPerMinute: 4 }),
-      deployment.instance({ rateLimitPerMinute: 4 }),
+      deployment.instance({ rateLimitPerMinute: 4, trustedProxies: ['192.0.2.10'] }),
+      deployment.instance({ rateLimitPerMinute: 4, trustedProxies: ['192.0.2.10'] }),
     ]);
   });
   afterAll(() => deployment.close());
@@ -516,6 +516,19 @@ describe('two instances on one PostgreSQL database', () => {
     });
     const changed = await a.inject({ url: `/api/v1/places/${ids[0]}` });
     expect(changed.json<{ data: { name: string } }>().data.name).toBe('Changed on B');
+  });
+
+  it('one stop code saved through both at once is made once; the other save is refused', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    const stop = { code: 'twin', name: 'Twin', description: '<p>Hi</p>' };
+    const saves = await Promise.all(
+      [a, b].map((app) =>
+        caller(app)({ method: 'POST', url: '/studio/api/stops', client: session, payload: stop }),
+      ),
+    );
+    const codes = saves.map((r) => r.statusCode).sort();
+    expect(codes[0]).toBe(201);
+    expect([409, 422]).toContain(codes[1]);
   });
 
   it('two admins removing each other at once on two instances leave one admin', async () => {
@@ -557,16 +570,22 @@ describe('two instances on one PostgreSQL database', () => {
     clockMs += LIMITS.windowMs + 1;
   });
 
-  it('the API rate limit counts a client over both', async () => {
-    const ask = (app: FastifyInstance) =>
+  it('the API rate limit counts each client behind the load balancer over both instances', async () => {
+    const balancer = '192.0.2.10';
+    const ask = (app: FastifyInstance, client: string, remoteAddress = balancer) =>
       app
-        .inject({ url: '/api/v1/health', remoteAddress: '198.51.100.7' })
+        .inject({ url: '/api/v1/health', remoteAddress, headers: { 'x-forwarded-for': client } })
         .then((r) => r.statusCode);
-    const codes = [await ask(a), await ask(b), await ask(a), await ask(b), await ask(a)];
+    const client = '198.51.100.7';
+    const codes = [];
+    for (const app of [a, b, a, b, a]) codes.push(await ask(app, client));
     expect(codes).toEqual([200, 200, 200, 200, 429]);
-    // Another client has a count of its own.
-    expect(await b.inject({ url: '/api/v1/health', remoteAddress: '198.51.100.8' })).toMatchObject({
-      statusCode: 200,
-    });
+    // Another client behind the same balancer has a count of its own.
+    expect(await ask(b, '198.51.100.8')).toBe(200);
+    // A client that is no proxy cannot pick its name with the header.
+    const direct = [];
+    for (const app of [a, b, a, b, a])
+      direct.push(await ask(app, `203.0.113.${direct.length}`, '198.51.100.9'));
+    expect(direct).toEqual([200, 200, 200, 200, 429]);
   });
 });

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { copyContentFromSqlite } from '../repository/postgres/PostgresWriter.js';
+import { copyStudioFromSqlite, studioUsersIn } from '../studio/moveStudio.js';
 import { openDatabase } from './database.js';
 import { isPostgresUrl, migratePostgres, openPool, redactedUrl } from './postgres.js';
 
@@ -23,12 +24,13 @@ export async function moveToPostgres(
     const held = await pool.query<{ n: number }>(
       'SELECT (SELECT count(*) FROM places) + (SELECT count(*) FROM meta) AS n',
     );
-    if (!replace && (held.rows[0]?.n ?? 0) > 0) {
+    if (!replace && (held.rows[0]?.n ?? 0) + (await studioUsersIn(pool)) > 0) {
       throw new MoveError(
         `${redactedUrl(to)} already holds a guide; add --replace to overwrite it`,
       );
     }
-    return await copyContentFromSqlite(db, pool, log);
+    const counts = await copyContentFromSqlite(db, pool, log);
+    return { ...counts, ...(await copyStudioFromSqlite(db, pool)) };
   } finally {
     db.close();
     await pool.end();

@@ -52,7 +52,7 @@ describe('npm run studio:add-user with DATABASE_URL', () => {
       piped('root-password-123\n'),
       database.url,
     );
-    expect(added).toEqual({ code: 0, message: 'Added admin "Root" to the PostgreSQL database' });
+    expect(added).toEqual({ code: 0, message: `Added admin "Root" to ${database.url}` });
     expect(
       (await addUserCommand(['ROOT'], piped('another-password-1\n'), database.url)).message,
     ).toContain('already');

@@ -1,7 +1,7 @@
 import { createInterface } from 'node:readline';
 import { Writable, type Readable } from 'node:stream';
 import { openDatabase } from '../db/database.js';
-import { isPostgresUrl, openPostgres } from '../db/postgres.js';
+import { isPostgresUrl, openPostgres, redactedUrl } from '../db/postgres.js';
 import { PgAccountStore } from './pgAccounts.js';
 import { SqliteAccountStore } from './sqliteAccounts.js';
 import { Accounts, type Role } from './accounts.js';
@@ -54,13 +54,12 @@ export async function addUserCommand(
   if (terminal.input.isTTY && (await readLine(terminal, 'Again: ')) !== password) {
     return { code: 1, message: 'The two passwords differ; nobody was added.' };
   }
-  // A postgres:// address may carry a password: it is not echoed.
   const postgres = isPostgresUrl(database) ? await openPostgres(database, 1) : null;
   const db = postgres ? null : openDatabase(database);
   try {
     const store = postgres ? new PgAccountStore(postgres) : new SqliteAccountStore(db!);
     const user = await new Accounts(store, Date.now).addUser(names[0]!, password, role);
-    const where = postgres ? 'the PostgreSQL database' : database;
+    const where = postgres ? redactedUrl(database) : database;
     return { code: 0, message: `Added ${user.role} "${user.name}" to ${where}` };
   } catch (error) {
     return { code: 1, message: `Nobody was added: ${(error as Error).message}` };

@@ -74,6 +74,16 @@ describe('PlacesListItem', () => {
     expect(card().textContent).toBe('Gostilna Šestica');
   });
 
+  it.each([
+    [true, 'Open'],
+    [false, 'Closed'],
+  ])('marks a place whose open_now is %s as "%s" in words', (open_now, word) => {
+    renderInApp(
+      <PlacesListItem place={{ ...summary, open_now }} opacity={1} type="gastronomies" />,
+    );
+    expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
+  });
+
   it('tags its cover with the place cache key and draws no image for a null address', () => {
     const { container } = renderInApp(
       <PlacesListItem place={{ ...summary, cover_image: null }} opacity={1} type="monuments" />,

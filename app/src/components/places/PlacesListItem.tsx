@@ -7,6 +7,8 @@ import { RowProgress } from '@/components/common/RowProgress';
 import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
+import { readOpenNow } from '@/services/data/openingHours';
+import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 
 insertListRowStyles();
 
@@ -48,6 +50,8 @@ export const PlacesListItem = memo(function PlacesListItem({
   fetchDetail = fetchPlaceDetail,
 }: PlacesListItemProps) {
   const { open: openDetail, pending } = useDetailOpening();
+  const hoursTexts = useOpeningHoursTexts();
+  const openNow = readOpenNow(place);
   const id = readIdentifier(place, 'id');
   const name = readText(place, 'name');
   if (id === undefined || name === undefined) return null;
@@ -75,7 +79,14 @@ export const PlacesListItem = memo(function PlacesListItem({
         />
         <div className="bv-place-text">
           <h2 className="bv-place-name">{name}</h2>
-          <p className="bv-place-category">{readShown(place, 'category')}</p>
+          <p className="bv-place-category">
+            {readShown(place, 'category')}
+            {openNow !== undefined && (
+              <span className="bv-open-mark" data-open={openNow}>
+                {openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed}
+              </span>
+            )}
+          </p>
           <div className="bv-place-line">
             <span>{readShown(place, 'distance')}</span>
             <span>{readShown(place, 'city')}</span>

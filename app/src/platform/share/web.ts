@@ -1,3 +1,4 @@
+import { timers } from '@/platform/timers';
 import type { ShareFacility, ShareOutcome } from './definitions';
 import { CALENDAR_MEDIA_TYPE } from './definitions';
 
@@ -44,7 +45,7 @@ export function createWebShare(
       document.body.append(link);
       link.click();
       link.remove();
-      setTimeout(() => URL.revokeObjectURL(address), OBJECT_URL_LIFETIME_MS);
+      timers.start(OBJECT_URL_LIFETIME_MS, () => URL.revokeObjectURL(address));
       return { outcome: 'downloaded' };
     },
   };

@@ -29,10 +29,11 @@ function openingHoursAt(value: string | null, place: HoursPlace, now: string) {
   return { value, open_now: state.open, date, today, next_change: state.nextChange };
 }
 
-export function distanceText(position: Position | null, to: Position): string {
+export function distanceText(position: Position | null, to: Position, language: Language): string {
   return position
     ? formatDistance(
         distanceMetres(position.latitude, position.longitude, to.latitude, to.longitude),
+        language,
       )
     : '';
 }
@@ -68,7 +69,7 @@ async function placeDetail(
     rows.map((r) => ({
       id: r.id,
       name: places.of(r.id).text('name', r.name),
-      distance: formatDistance(r.distance),
+      distance: formatDistance(r.distance, language),
     })),
   );
   const texts = places.of(place.id);
@@ -85,7 +86,7 @@ async function placeDetail(
       email: place.email,
       website_url: place.website_url,
       ...Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, place[f]])),
-      distance: distanceText(position, place),
+      distance: distanceText(position, place, language),
       address: place.address,
       postal_code: place.postal_code,
       city: place.city,
@@ -126,11 +127,12 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
         const rows = await repository.placesNear(category, position, limit, offset);
         const origin = mediaOrigin(context, request);
         const now = nowLocal(context);
+        const language = pickLanguage(request.query.language);
         const translations = await TranslationSet.load(
           repository,
           'place',
           rows.map((p) => p.id),
-          pickLanguage(request.query.language),
+          language,
         );
         return {
           data: rows.map((p) => {
@@ -141,7 +143,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
               cover_image: imageUrl(origin, p.imageId),
               cover_image_blurhash: p.blurhash,
               category: texts.category(p.kind),
-              distance: p.distance === null ? '' : formatDistance(p.distance),
+              distance: p.distance === null ? '' : formatDistance(p.distance, language),
               city: p.city,
               open_now:
                 p.openingHours === null
