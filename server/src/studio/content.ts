@@ -315,12 +315,8 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     path: string,
     target: (request: FastifyRequest<{ Params: { id: string } }>) => Promise<string>,
   ) => {
-    const supported = () => {
-      if (!store.translationsOf || !store.replaceTranslations)
-        throw new StudioHttpError(501, 'This database keeps no translations yet');
-    };
     const answer = async (of: StudioStore, key: string) => {
-      const rows = await of.translationsOf!(kind, key);
+      const rows = await of.translationsOf(kind, key);
       return {
         data: translationsForm(rows),
         recordings: rows
@@ -328,16 +324,14 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
           .map((r) => r.language),
       };
     };
-    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request) => {
-      supported();
-      return answer(store, await target(request));
-    });
+    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request) =>
+      answer(store, await target(request)),
+    );
     studio.put<{ Params: { id: string } }>(`/${path}/:id/translations`, json, async (request) => {
-      supported();
       const key = await target(request);
       const rows = checkedTranslations(request.body, kind, key, deps.mediaOrigin);
       return change(async (tx, log) => {
-        await tx.replaceTranslations!(kind, key, rows);
+        await tx.replaceTranslations(kind, key, rows);
         await log.record(
           who(request),
           'update',

@@ -146,10 +146,10 @@ export interface StudioStore {
   trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
   /** Takes a record out of the trash; the caller puts it back. */
   untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
-  /** A record's texts in other languages; a database without them has neither method. */
-  translationsOf?(kind: TranslationKind, target: string): Promise<Translation[]>;
+  /** A record's texts in other languages. */
+  translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
   /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */
-  replaceTranslations?(
+  replaceTranslations(
     kind: TranslationKind,
     target: string,
     rows: readonly TranslationData[],
