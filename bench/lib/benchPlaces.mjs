@@ -25,10 +25,15 @@ export const EMPTY_PLACE_FIELDS = Object.freeze(
   ),
 );
 
-/** A seeded generator, so every run of a benchmark writes the same places. */
+/**
+ * A seeded generator, so every run of a benchmark writes the same places. The product is taken in
+ * 32-bit integers: in doubles it loses its low bits and the sequence falls into a short cycle
+ * (a million places on some two thousand spots).
+ */
 export function seededRandom(seed) {
   let state = seed;
-  const random = () => (state = (state * 1_103_515_245 + 12_345) % 2_147_483_648) / 2_147_483_648;
+  const random = () =>
+    (state = (Math.imul(state, 1_103_515_245) + 12_345) & 0x7f_ff_ff_ff) / 2_147_483_648;
   const pick = (list) => list[Math.floor(random() * list.length)];
   return { random, pick };
 }

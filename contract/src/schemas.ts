@@ -117,6 +117,8 @@ export const eventRecord = closed({
   latitude: float,
   longitude: float,
   place_id: id,
+  /** The region's IANA zone, in which "start_at" and "end_at" are written. */
+  time_zone: text,
   description: nullableText,
   schedule: nullableText,
   parking_info: nullableText,

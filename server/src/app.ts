@@ -1,3 +1,4 @@
+import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -21,6 +22,8 @@ import { registerMediaRoutes } from './routes/media.js';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerStudio, type StudioOptions } from './studio/routes.js';
+import { sqliteStudioBackend } from './studio/store.js';
+import type { StudioBackend } from './studio/stores.js';
 import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
 
 export interface AppOptions {
@@ -29,8 +32,12 @@ export interface AppOptions {
   clock: Clock;
   /** Pino logger options; false for silence (tests). */
   logger?: FastifyServerOptions['logger'];
-  /** Content studio settings beyond the database (which a SQLite repository brings). */
-  studio?: Omit<StudioOptions, 'db'>;
+  /** Content studio settings beyond where it keeps its data. */
+  studio?: Omit<StudioOptions, 'backend'>;
+  /** Where the studio keeps its data; a SQLite repository brings its own. */
+  studioBackend?: StudioBackend;
+  /** Where the API's rate limit counts, when several instances share the limit. */
+  rateLimitStore?: FastifyRateLimitStoreCtor;
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -57,6 +64,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: Math.min(5_000, settings.idleTimeoutMs),
     bodyLimit: 16 * 1024,
+    // Behind a load balancer the client is the one its X-Forwarded-For names, for the rate limits.
+    ...(settings.trustedProxies.length > 0 ? { trustProxy: settings.trustedProxies } : {}),
     routerOptions: { maxParamLength: 2_000 },
     // Malformed or over-long paths fail in the router, before the error handler: answer them alike.
     frameworkErrors: (error, request, reply) => {
@@ -99,7 +108,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const context: AppContext = { repository: options.repository, clock: options.clock, settings };
   await registerSecurity(app, settings);
   registerErrorHandling(app);
-  await registerProtection(app, settings);
+  await registerProtection(app, settings, options.rateLimitStore);
   registerCaching(app);
   registerPlaceRoutes(app, context);
   registerEventRoutes(app, context);
@@ -107,9 +116,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
   await registerSiteRoutes(app, context);
-  if (options.repository instanceof SqliteRepository) {
-    await registerStudio(app, context, { ...options.studio, db: options.repository.db });
-  }
+  const studioBackend =
+    options.studioBackend ??
+    (options.repository instanceof SqliteRepository
+      ? sqliteStudioBackend(options.repository.db)
+      : null);
+  if (studioBackend)
+    await registerStudio(app, context, { ...options.studio, backend: studioBackend });
   app.get('/api/v1/health', async () => ({ status: 'ok' }));
   app.addHook('onClose', () => options.repository.close());
   return app;

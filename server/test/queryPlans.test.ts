@@ -12,11 +12,10 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
     ...centre,
     ...box,
     categoryCode: 1,
-    radius: 5000,
+    cap: 200,
     limit: 50,
     offset: 0,
   },
-  countNear: { ...centre, ...box, categoryCode: 1, radius: 5000 },
   placesById: { category: 'attractions', limit: 50, offset: 0 },
   place: { id: 1 },
   nearbyPlaces: {
@@ -47,7 +46,6 @@ const TREE_BOX = /SCAN pp VIRTUAL TABLE INDEX \d+:D0B1D2B3/;
 
 const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   placesNear: TREE_BOX,
-  countNear: TREE_BOX,
   placesById: /SEARCH p USING (COVERING )?INDEX places_by_category/,
   place: /SEARCH p USING INTEGER PRIMARY KEY/,
   nearbyPlaces: TREE_BOX,

@@ -126,6 +126,8 @@ describe('shape of every resource', () => {
       distance: '120 m',
       start_at: '2027-01-03T11:00:00',
       end_at: '2027-01-03T12:30:00',
+      // The zone the two times are written in, for calendars.
+      time_zone: 'Europe/Ljubljana',
       public_transport_info: '<p>Bus 1, 2, 3 to Konzorcij.</p>',
     });
     const bare = await getJson(fixture.app, '/api/v1/events/11');

@@ -8,6 +8,7 @@ import { PlaceNearbyPlaces } from '@/components/places/PlaceNearbyPlaces';
 import { PlaceOpeningHours } from '@/components/places/PlaceOpeningHours';
 import { PlaceSocialMediaInfo } from '@/components/places/PlaceSocialMediaInfo';
 import { PlaceUpcomingEvents } from '@/components/places/PlaceUpcomingEvents';
+import { DetailActions } from '@/components/visit/DetailActions';
 import {
   hasContactInfo,
   hasDescription,
@@ -41,6 +42,7 @@ export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenPr
         }}
       >
         <PlaceHeader data={data} />
+        <DetailActions kind="place" data={data} />
         {hours && <PlaceOpeningHours hours={hours} />}
         {hasDescription(data) && <PlaceDescription data={data} />}
         {hasContactInfo(data) && <PlaceContactInfo data={data} />}

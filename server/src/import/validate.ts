@@ -361,7 +361,7 @@ function readTranslations(
       if (!rule) {
         reader.problem(
           field,
-          `cannot be translated; a ${kind} translates ${Object.keys(rules).join(', ')}`,
+          `cannot be translated; ${kind === 'event' ? 'an' : 'a'} ${kind} translates ${Object.keys(rules).join(', ')}`,
         );
         continue;
       }
@@ -375,12 +375,7 @@ function readTranslations(
         'audio_file',
         'goes with neither "audio_url" nor "audio_text"; give one of them',
       );
-    if (
-      Object.values({ ...translation, kind: null, target: null, language: null }).every(
-        (v) => v === null,
-      )
-    )
-      problems.push(`${at}: gives no text`);
+    if (Object.keys(texts).length === 0) problems.push(`${at}: gives no text`);
     found.push(translation);
   }
   return found;

@@ -1,4 +1,4 @@
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { STATUS_CODES } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -20,8 +20,15 @@ const DECIMAL_PARAMS = ['max_distance'];
 const WHOLE = /^\d{1,15}$/;
 const DECIMAL = /^\d{1,15}(\.\d{1,15})?$/;
 
-/** Per-client rate limit and the request checks that come before any route. */
-export async function registerProtection(app: FastifyInstance, settings: Settings): Promise<void> {
+/**
+ * Per-client rate limit and the request checks that come before any route. `store` keeps the
+ * counts where several instances share them; without it each process counts in its memory.
+ */
+export async function registerProtection(
+  app: FastifyInstance,
+  settings: Settings,
+  store?: FastifyRateLimitStoreCtor,
+): Promise<void> {
   app.addHook('onRequest', async (request, reply) => {
     // Two Host headers let a proxy and this server disagree on whose answer this is.
     const raw = request.raw.rawHeaders;
@@ -59,6 +66,8 @@ export async function registerProtection(app: FastifyInstance, settings: Setting
       global: true,
       max: settings.rateLimitPerMinute,
       timeWindow: 60_000,
+      // A database that hiccups costs a count, not the visitor's answer.
+      ...(store ? { store, skipOnError: true } : {}),
       allowList: (request: FastifyRequest) => {
         const path = request.url;
         return !LIMITED_PREFIXES.some((p) => path.startsWith(p));

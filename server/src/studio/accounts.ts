@@ -1,15 +1,8 @@
 import { hash, verify, type Options } from '@node-rs/argon2';
 import { createHash, randomBytes } from 'node:crypto';
-import type { Db } from '../db/database.js';
+import type { AccountStore, Role, SignInFailureStore, StudioUser } from './stores.js';
 
-export const ROLES = ['admin', 'editor'] as const;
-export type Role = (typeof ROLES)[number];
-
-export interface StudioUser {
-  id: number;
-  name: string;
-  role: Role;
-}
+export { ROLES, type Role, type StudioUser } from './stores.js';
 
 export interface Session {
   user: StudioUser;
@@ -57,7 +50,7 @@ export const SESSION_TIMES: SessionTimes = { idleMs: 30 * 60_000, maxMs: 12 * 3_
 
 export class Accounts {
   constructor(
-    private readonly db: Db,
+    private readonly store: AccountStore,
     private readonly now: () => number,
     private readonly times: SessionTimes = SESSION_TIMES,
   ) {}
@@ -68,120 +61,85 @@ export class Accounts {
     }
     const problem = passwordProblem(password);
     if (problem) throw new Error(problem);
-    if (this.byName(name)) throw new Error(`There is already a user "${name}"`);
-    const id = this.db
-      .prepare(
-        'INSERT INTO studio_users (name, password_hash, role, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(
-        name,
-        await hashPassword(password),
-        role,
-        new Date(this.now()).toISOString(),
-      ).lastInsertRowid;
-    return { id: Number(id), name, role };
+    const taken = () => new Error(`There is already a user "${name}"`);
+    if (await this.store.userByName(name)) throw taken();
+    const id = await this.store.insertUser(
+      name,
+      await hashPassword(password),
+      role,
+      new Date(this.now()).toISOString(),
+    );
+    // Another instance may have taken the name while the password was hashed.
+    if (id === null) throw taken();
+    return { id, name, role };
   }
 
-  private byName(name: string): (StudioUser & { password_hash: string }) | undefined {
-    return this.db
-      .prepare('SELECT id, name, role, password_hash FROM studio_users WHERE name = ?')
-      .get(name) as (StudioUser & { password_hash: string }) | undefined;
+  user(id: number): Promise<StudioUser | undefined> {
+    return this.store.user(id);
   }
 
-  user(id: number): StudioUser | undefined {
-    return this.db.prepare('SELECT id, name, role FROM studio_users WHERE id = ?').get(id) as
-      StudioUser | undefined;
-  }
-
-  users(): (StudioUser & { created_at: string })[] {
-    return this.db
-      .prepare('SELECT id, name, role, created_at FROM studio_users ORDER BY name COLLATE NOCASE')
-      .all() as (StudioUser & { created_at: string })[];
-  }
-
-  adminCount(): number {
-    return this.db
-      .prepare("SELECT count(*) FROM studio_users WHERE role = 'admin'")
-      .pluck()
-      .get() as number;
+  users(): Promise<(StudioUser & { created_at: string })[]> {
+    return this.store.users();
   }
 
   /** The user when name and password match; one answer for an unknown name and a wrong password. */
   async checkPassword(name: string, password: string): Promise<StudioUser | null> {
-    const user = this.byName(name);
-    const ok = await verify(user?.password_hash ?? UNKNOWN_USER_HASH, password).catch(() => false);
+    const user = await this.store.userByName(name);
+    const ok = await verify(user?.passwordHash ?? UNKNOWN_USER_HASH, password).catch(() => false);
     return user && ok ? { id: user.id, name: user.name, role: user.role } : null;
   }
 
   async setPassword(userId: number, password: string): Promise<void> {
     const problem = passwordProblem(password);
     if (problem) throw new Error(problem);
-    const passwordHash = await hashPassword(password);
-    this.db.transaction(() => {
-      this.db
-        .prepare('UPDATE studio_users SET password_hash = ? WHERE id = ?')
-        .run(passwordHash, userId);
-      this.endSessionsOf(userId);
-    })();
+    await this.store.setPasswordHash(userId, await hashPassword(password));
   }
 
-  setRole(userId: number, role: Role): void {
-    this.db.prepare('UPDATE studio_users SET role = ? WHERE id = ?').run(role, userId);
+  /** False when the change would leave the studio without an admin. */
+  setRole(userId: number, role: Role): Promise<boolean> {
+    return this.store.setRole(userId, role);
   }
 
-  removeUser(userId: number): void {
-    this.db.prepare('DELETE FROM studio_users WHERE id = ?').run(userId);
+  /** False when the change would leave the studio without an admin. */
+  removeUser(userId: number): Promise<boolean> {
+    return this.store.removeUser(userId);
   }
 
   /** A fresh random id for every sign-in; the id itself is only ever in the cookie. */
-  startSession(user: StudioUser): { id: string; csrfToken: string } {
+  async startSession(user: StudioUser): Promise<{ id: string; csrfToken: string }> {
     const id = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(32).toString('base64url');
     const now = this.now();
-    this.db
-      .prepare(
-        'INSERT INTO studio_sessions (id_digest, user_id, csrf_token, created_ms, seen_ms) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(digest(id), user.id, csrfToken, now, now);
+    // Sessions that ended unseen (a closed browser) go now, not only when shown again.
+    await this.store.pruneSessions(now - this.times.maxMs, now - this.times.idleMs);
+    await this.store.insertSession(digest(id), user.id, csrfToken, now);
     return { id, csrfToken };
   }
 
   /** The live session of an id, its idle time restarted; ended sessions are forgotten. */
-  session(id: string): Session | null {
+  async session(id: string): Promise<Session | null> {
     const idDigest = digest(id);
-    const row = this.db
-      .prepare(
-        `SELECT s.csrf_token, s.created_ms, s.seen_ms, u.id, u.name, u.role
-         FROM studio_sessions s JOIN studio_users u ON u.id = s.user_id WHERE s.id_digest = ?`,
-      )
-      .get(idDigest) as
-      (StudioUser & { csrf_token: string; created_ms: number; seen_ms: number }) | undefined;
+    const row = await this.store.session(idDigest);
     if (!row) return null;
     const now = this.now();
-    if (now - row.seen_ms > this.times.idleMs || now - row.created_ms > this.times.maxMs) {
-      this.endSession(idDigest);
+    if (now - row.seenMs > this.times.idleMs || now - row.createdMs > this.times.maxMs) {
+      await this.store.endSession(idDigest);
       return null;
     }
-    this.db
-      .prepare('UPDATE studio_sessions SET seen_ms = ? WHERE id_digest = ?')
-      .run(now, idDigest);
-    return {
-      user: { id: row.id, name: row.name, role: row.role },
-      csrfToken: row.csrf_token,
-      idDigest,
-    };
+    await this.store.touchSession(idDigest, now);
+    return { user: row.user, csrfToken: row.csrfToken, idDigest };
   }
 
-  endSession(idDigest: string): void {
-    this.db.prepare('DELETE FROM studio_sessions WHERE id_digest = ?').run(idDigest);
+  endSession(idDigest: string): Promise<void> {
+    return this.store.endSession(idDigest);
   }
 
-  endSessionOfId(id: string): void {
-    this.endSession(digest(id));
+  endSessionOfId(id: string): Promise<void> {
+    return this.store.endSession(digest(id));
   }
 
-  endSessionsOf(userId: number): void {
-    this.db.prepare('DELETE FROM studio_sessions WHERE user_id = ?').run(userId);
+  endSessionsOf(userId: number): Promise<void> {
+    return this.store.endSessionsOf(userId);
   }
 }
 
@@ -196,7 +154,7 @@ export const SIGN_IN_LIMITS: RateLimits = { windowMs: 15 * 60_000, perAccount: 5
 /** Failed sign-ins within a sliding window, counted per account name and per client address. */
 export class SignInLimiter {
   constructor(
-    private readonly db: Db,
+    private readonly store: SignInFailureStore,
     private readonly now: () => number,
     private readonly limits: RateLimits = SIGN_IN_LIMITS,
   ) {}
@@ -206,35 +164,26 @@ export class SignInLimiter {
   }
 
   /** Milliseconds until another try is allowed; 0 when it is allowed now. */
-  waitMs(name: string, address: string): number {
-    const since = this.now() - this.limits.windowMs;
-    this.db.prepare('DELETE FROM studio_sign_in_failures WHERE at_ms <= ?').run(since);
+  async waitMs(name: string, address: string): Promise<number> {
+    await this.store.pruneFailures(this.now() - this.limits.windowMs);
     const [account, client] = this.keys(name, address);
-    const count = this.db.prepare(
-      'SELECT count(*) AS n, min(at_ms) AS first FROM studio_sign_in_failures WHERE key = ?',
-    );
     let wait = 0;
     for (const [key, limit] of [
       [account, this.limits.perAccount],
       [client, this.limits.perAddress],
     ] as const) {
-      const { n, first } = count.get(key) as { n: number; first: number | null };
-      if (n >= limit && first !== null)
-        wait = Math.max(wait, first + this.limits.windowMs - this.now());
+      const { count, firstMs } = await this.store.failures(key);
+      if (count >= limit && firstMs !== null)
+        wait = Math.max(wait, firstMs + this.limits.windowMs - this.now());
     }
     return wait;
   }
 
-  failed(name: string, address: string): void {
-    const insert = this.db.prepare(
-      'INSERT INTO studio_sign_in_failures (key, at_ms) VALUES (?, ?)',
-    );
-    for (const key of this.keys(name, address)) insert.run(key, this.now());
+  failed(name: string, address: string): Promise<void> {
+    return this.store.addFailures(this.keys(name, address), this.now());
   }
 
-  succeeded(name: string): void {
-    this.db
-      .prepare('DELETE FROM studio_sign_in_failures WHERE key = ?')
-      .run(this.keys(name, '')[0]);
+  succeeded(name: string): Promise<void> {
+    return this.store.clearFailures(this.keys(name, '')[0]);
   }
 }

@@ -13,7 +13,7 @@ import {
   type StudioStop,
   type StudioStore,
   type TrashKind,
-} from './store.js';
+} from './stores.js';
 import { StudioValidationError, validateEvent, validatePlace, validateStop } from './validation.js';
 
 type Json = Record<string, unknown>;
@@ -43,10 +43,10 @@ function numericId(text: string): number {
   return Number(text);
 }
 
-function imageField(store: StudioStore, record: Json): string | null {
+async function imageField(store: StudioStore, record: Json): Promise<string | null> {
   const id = record.image_id;
   if (id === undefined || id === null || id === '') return null;
-  if (typeof id !== 'string' || !IMAGE_ID.test(id) || !store.imageExists(id)) {
+  if (typeof id !== 'string' || !IMAGE_ID.test(id) || !(await store.imageExists(id))) {
     throw new StudioValidationError({ image_id: 'names no uploaded image' });
   }
   return id;
@@ -68,14 +68,14 @@ function changedFields(before: object | undefined, after: object): string {
     .join(', ');
 }
 
-function placeInput(deps: ContentDeps, record: Json, id: number): PlaceInput {
-  const image_id = imageField(deps.store, record);
+async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
+  const image_id = await imageField(deps.store, record);
   return { ...validatePlace(record, id, deps.mediaOrigin), image_id };
 }
 
-function eventInput(deps: ContentDeps, record: Json, id: number): EventRow {
-  const image_id = imageField(deps.store, record);
-  const data = validateEvent(record, id, deps.store.livePlaceIds(), deps.mediaOrigin);
+async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
+  const image_id = await imageField(deps.store, record);
+  const data = validateEvent(record, id, await deps.store.livePlaceIds(), deps.mediaOrigin);
   const { with_cover: _, ...event } = data;
   // Saved from the studio, an event keeps its own times: the demo's daily move skips it.
   return {
@@ -89,9 +89,9 @@ function eventInput(deps: ContentDeps, record: Json, id: number): EventRow {
   };
 }
 
-function stopInput(deps: ContentDeps, record: Json): StudioStop {
+async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
   const { uploadsDir } = deps;
-  const image_id = imageField(deps.store, record);
+  const image_id = await imageField(deps.store, record);
   // with_cover is the import's own switch, no column.
   const { with_cover: _, ...stop } = validateStop(record, deps.mediaOrigin) as QrCode & {
     with_cover?: boolean;
@@ -112,7 +112,7 @@ async function measureStopAudio(deps: ContentDeps, stop: StudioStop): Promise<vo
   if (file === null) return;
   const uploaded = AUDIO_UPLOAD.test(file) && existsSync(`${deps.uploadsDir}/${file}`);
   const facts = await audioFacts(uploaded ? deps.uploadsDir : audioDir, file);
-  deps.store.setStopAudioFacts(stop.code, file, facts);
+  await deps.store.setStopAudioFacts(stop.code, file, facts);
 }
 
 export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps): void {
@@ -121,12 +121,12 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   const who = (request: FastifyRequest) => request.studioSession!.user.name;
   const json = { bodyLimit: 256 * 1024 };
 
-  const list = (kind: TrashKind, live: (q: string) => unknown[]) => {
+  const list = (kind: TrashKind, live: (q: string) => Promise<unknown[]>) => {
     const path = { place: 'places', event: 'events', stop: 'stops' }[kind];
     studio.get<{ Querystring: { q?: string; deleted?: string } }>(`/${path}`, async (request) => {
       const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
-      if (request.query.deleted === '1') return { data: store.listTrash(kind), more: false };
-      const rows = live(q);
+      if (request.query.deleted === '1') return { data: await store.listTrash(kind), more: false };
+      const rows = await live(q);
       // The rest is reached by searching: a list of thousands helps nobody pick one.
       return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
     });
@@ -135,9 +135,10 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   list('event', (q) => store.listEvents(q));
   list('stop', (q) => store.listStops(q));
 
-  const conflict = <T>(run: () => T): T => {
+  /** One transaction, its audit entry in it; a change that no longer fits is a 409. */
+  const change = async <T>(work: (tx: StudioStore, log: Audit) => Promise<T>): Promise<T> => {
     try {
-      return run();
+      return await store.transaction((tx) => work(tx, audit.in(tx)));
     } catch (error) {
       if (error instanceof StudioConflict) throw new StudioHttpError(409, error.message);
       throw error;
@@ -146,104 +147,96 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
 
   // Places
   studio.get<{ Params: { id: string } }>('/places/:id', async (request) => {
-    const place = store.place(numericId(request.params.id));
+    const place = await store.place(numericId(request.params.id));
     if (!place) throw new StudioHttpError(404, 'No such place');
-    return { data: placeForm(place), events: store.eventsAt(place.id) };
+    return { data: placeForm(place), events: await store.eventsAt(place.id) };
   });
   studio.post('/places', json, async (request, reply) => {
     const record = body(request);
-    const place = placeInput(deps, record, store.nextPlaceId());
-    store.transaction(() => {
-      store.insertPlace(place);
-      audit.record(who(request), 'create', 'place', String(place.id), place.name);
+    const place = await change(async (tx, log) => {
+      // The id is taken inside the transaction: two instances never hand out the same one.
+      const made = await placeInput(deps, record, await tx.nextPlaceId());
+      await tx.insertPlace(made);
+      await log.record(who(request), 'create', 'place', String(made.id), made.name);
+      return made;
     });
     return reply.status(201).send({ data: placeForm(place) });
   });
   studio.put<{ Params: { id: string } }>('/places/:id', json, async (request) => {
     const id = numericId(request.params.id);
-    const place = placeInput(deps, body(request), id);
-    conflict(() =>
-      store.transaction(() => {
-        const before = store.place(id);
-        store.updatePlace(place);
-        audit.record(who(request), 'update', 'place', String(id), changedFields(before, place));
-      }),
-    );
+    const place = await placeInput(deps, body(request), id);
+    await change(async (tx, log) => {
+      const before = await tx.place(id);
+      await tx.updatePlace(place);
+      await log.record(who(request), 'update', 'place', String(id), changedFields(before, place));
+    });
     return { data: placeForm(place) };
   });
   studio.delete<{ Params: { id: string } }>('/places/:id', async (request) => {
     const id = numericId(request.params.id);
-    conflict(() =>
-      store.transaction(() => {
-        const old = store.removePlace(id);
-        store.trash('place', String(id), old, at(), who(request));
-        audit.record(who(request), 'delete', 'place', String(id), old.name);
-      }),
-    );
+    await change(async (tx, log) => {
+      const old = await tx.removePlace(id);
+      await tx.trash('place', String(id), old, at(), who(request));
+      await log.record(who(request), 'delete', 'place', String(id), old.name);
+    });
     return { data: { id } };
   });
   studio.post<{ Params: { id: string } }>('/places/:id/restore', async (request) => {
     const id = numericId(request.params.id);
-    const place = conflict(() =>
-      store.transaction(() => {
-        const old = store.untrash<PlaceInput>('place', String(id));
-        if (!old) throw new StudioHttpError(404, 'The place is not in the trash');
-        store.restorePlace(old);
-        audit.record(who(request), 'restore', 'place', String(id), old.name);
-        return old;
-      }),
-    );
+    const place = await change(async (tx, log) => {
+      const old = await tx.untrash<PlaceInput>('place', String(id));
+      if (!old) throw new StudioHttpError(404, 'The place is not in the trash');
+      await tx.restorePlace(old);
+      await log.record(who(request), 'restore', 'place', String(id), old.name);
+      return old;
+    });
     return { data: placeForm(place) };
   });
 
   // Events
   studio.get<{ Params: { id: string } }>('/events/:id', async (request) => {
-    const event = store.event(numericId(request.params.id));
+    const event = await store.event(numericId(request.params.id));
     if (!event) throw new StudioHttpError(404, 'No such event');
     return { data: event };
   });
   studio.post('/events', json, async (request, reply) => {
-    const event = eventInput(deps, body(request), store.nextEventId());
-    store.transaction(() => {
-      store.insertEvent(event);
-      audit.record(who(request), 'create', 'event', String(event.id), event.name);
+    const record = body(request);
+    const event = await change(async (tx, log) => {
+      const made = await eventInput({ ...deps, store: tx }, record, await tx.nextEventId());
+      await tx.insertEvent(made);
+      await log.record(who(request), 'create', 'event', String(made.id), made.name);
+      return made;
     });
     return reply.status(201).send({ data: event });
   });
   studio.put<{ Params: { id: string } }>('/events/:id', json, async (request) => {
     const id = numericId(request.params.id);
-    const event = eventInput(deps, body(request), id);
-    conflict(() =>
-      store.transaction(() => {
-        const before = store.event(id);
-        store.updateEvent(event);
-        audit.record(who(request), 'update', 'event', String(id), changedFields(before, event));
-      }),
-    );
+    const event = await eventInput(deps, body(request), id);
+    await change(async (tx, log) => {
+      const before = await tx.event(id);
+      await tx.updateEvent(event);
+      await log.record(who(request), 'update', 'event', String(id), changedFields(before, event));
+    });
     return { data: event };
   });
   studio.delete<{ Params: { id: string } }>('/events/:id', async (request) => {
     const id = numericId(request.params.id);
-    conflict(() =>
-      store.transaction(() => {
-        const old = store.removeEvent(id);
-        store.trash('event', String(id), old, at(), who(request));
-        audit.record(who(request), 'delete', 'event', String(id), old.name);
-      }),
-    );
+    await change(async (tx, log) => {
+      const old = await tx.removeEvent(id);
+      await tx.trash('event', String(id), old, at(), who(request));
+      await log.record(who(request), 'delete', 'event', String(id), old.name);
+    });
     return { data: { id } };
   });
   studio.post<{ Params: { id: string } }>('/events/:id/restore', async (request) => {
     const id = numericId(request.params.id);
-    const event = conflict(() =>
-      store.transaction(() => {
-        const old = store.untrash<EventRow>('event', String(id));
-        if (!old) throw new StudioHttpError(404, 'The event is not in the trash');
-        store.restoreEvent(old);
-        audit.record(who(request), 'restore', 'event', String(id), old.name);
-        return old;
-      }),
-    );
+    const event = await change(async (tx, log) => {
+      const old = await tx.untrash<EventRow>('event', String(id));
+      if (!old) throw new StudioHttpError(404, 'The event is not in the trash');
+      await tx.restoreEvent(old);
+      await log.record(who(request), 'restore', 'event', String(id), old.name);
+      return old;
+    });
     return { data: event };
   });
 
@@ -253,21 +246,22 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     return text;
   };
   studio.get<{ Params: { code: string } }>('/stops/:code', async (request) => {
-    const stop = store.stop(code(request.params.code));
+    const stop = await store.stop(code(request.params.code));
     if (!stop) throw new StudioHttpError(404, 'No such stop');
     return { data: stop };
   });
   studio.post('/stops', json, async (request, reply) => {
-    const stop = stopInput(deps, body(request));
-    conflict(() =>
-      store.transaction(() => {
-        if (store.stop(stop.code) || store.listTrash('stop').some((s) => s.id === stop.code)) {
-          throw new StudioValidationError({ code: 'is already taken' });
-        }
-        store.insertStop(stop);
-        audit.record(who(request), 'create', 'stop', stop.code, stop.name);
-      }),
-    );
+    const stop = await stopInput(deps, body(request));
+    await change(async (tx, log) => {
+      if (
+        (await tx.stop(stop.code)) ||
+        (await tx.listTrash('stop')).some((s) => s.id === stop.code)
+      ) {
+        throw new StudioValidationError({ code: 'is already taken' });
+      }
+      await tx.insertStop(stop);
+      await log.record(who(request), 'create', 'stop', stop.code, stop.name);
+    });
     await measureStopAudio(deps, stop);
     return reply.status(201).send({ data: stop });
   });
@@ -275,42 +269,36 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     const target = code(request.params.code);
     // The code is printed on the sheet: it never changes.
     const record = body(request);
-    const stop = stopInput(deps, { ...record, code: target });
-    const audioBefore = conflict(() =>
-      store.transaction(() => {
-        const before = store.stop(target);
-        // A form that knows nothing of the cover leaves it; null takes it away.
-        if (!('image_id' in record)) stop.image_id = before?.image_id ?? null;
-        store.updateStop(stop);
-        audit.record(who(request), 'update', 'stop', target, changedFields(before, stop));
-        return before?.audio_file ?? null;
-      }),
-    );
+    const stop = await stopInput(deps, { ...record, code: target });
+    const audioBefore = await change(async (tx, log) => {
+      const before = await tx.stop(target);
+      // A form that knows nothing of the cover leaves it; null takes it away.
+      if (!('image_id' in record)) stop.image_id = before?.image_id ?? null;
+      await tx.updateStop(stop);
+      await log.record(who(request), 'update', 'stop', target, changedFields(before, stop));
+      return before?.audio_file ?? null;
+    });
     if (audioBefore !== stop.audio_file) await measureStopAudio(deps, stop);
     return { data: stop };
   });
   studio.delete<{ Params: { code: string } }>('/stops/:code', async (request) => {
     const target = code(request.params.code);
-    conflict(() =>
-      store.transaction(() => {
-        const old = store.removeStop(target);
-        store.trash('stop', target, old, at(), who(request));
-        audit.record(who(request), 'delete', 'stop', target, old.name);
-      }),
-    );
+    await change(async (tx, log) => {
+      const old = await tx.removeStop(target);
+      await tx.trash('stop', target, old, at(), who(request));
+      await log.record(who(request), 'delete', 'stop', target, old.name);
+    });
     return { data: { code: target } };
   });
   studio.post<{ Params: { code: string } }>('/stops/:code/restore', async (request) => {
     const target = code(request.params.code);
-    const stop = conflict(() =>
-      store.transaction(() => {
-        const old = store.untrash<StudioStop>('stop', target);
-        if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
-        store.restoreStop(old);
-        audit.record(who(request), 'restore', 'stop', target, old.name);
-        return old;
-      }),
-    );
+    const stop = await change(async (tx, log) => {
+      const old = await tx.untrash<StudioStop>('stop', target);
+      if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
+      await tx.restoreStop(old);
+      await log.record(who(request), 'restore', 'stop', target, old.name);
+      return old;
+    });
     return { data: stop };
   });
 }

@@ -80,7 +80,7 @@ export function guard(accounts: Accounts, publicBaseUrl: string | null) {
   return async (request: FastifyRequest, _reply: FastifyReply) => {
     const config = request.routeOptions.config.studio ?? {};
     const id = readCookie(request, SESSION_COOKIE);
-    request.studioSession = id ? accounts.session(id) : null;
+    request.studioSession = id ? await accounts.session(id) : null;
     if (!request.studioSession && !config.open) {
       throw new StudioHttpError(401, 'Please sign in');
     }

@@ -3,7 +3,6 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
-import type { Db } from '../db/database.js';
 import type { AppContext } from '../routes/context.js';
 import { qrPrintPage } from '../site/pages.js';
 import { Accounts, SignInLimiter, type RateLimits, type SessionTimes } from './accounts.js';
@@ -18,7 +17,7 @@ import {
   readCookie,
   SESSION_COOKIE,
 } from './guard.js';
-import { StudioStore } from './store.js';
+import type { StudioBackend } from './stores.js';
 import {
   AUDIO_LIMIT_BYTES,
   IMAGE_LIMIT_BYTES,
@@ -29,7 +28,7 @@ import {
 import { StudioValidationError } from './validation.js';
 
 export interface StudioOptions {
-  db: Db;
+  backend: StudioBackend;
   /** Real time for sessions, limits and the audit log, apart from the guide's own clock. */
   now?: () => number;
   limits?: RateLimits;
@@ -57,10 +56,11 @@ export async function registerStudio(
 ): Promise<void> {
   const now = options.now ?? Date.now;
   const { settings } = context;
-  const accounts = new Accounts(options.db, now, options.sessionTimes);
-  const limiter = new SignInLimiter(options.db, now, options.limits);
-  const audit = new Audit(options.db, now);
-  const store = new StudioStore(options.db);
+  const { backend } = options;
+  const accounts = new Accounts(backend.accounts, now, options.sessionTimes);
+  const limiter = new SignInLimiter(backend.failures, now, options.limits);
+  const audit = new Audit(backend.audit, now);
+  const { store } = backend;
 
   await app.register(
     async (studio) => {
@@ -93,7 +93,7 @@ export async function registerStudio(
         const name = text(request.body, 'name').trim().slice(0, 100);
         const password = text(request.body, 'password').slice(0, 1000);
         const address = request.ip;
-        const wait = limiter.waitMs(name, address);
+        const wait = await limiter.waitMs(name, address);
         if (wait > 0) {
           return reply
             .status(429)
@@ -102,15 +102,15 @@ export async function registerStudio(
         }
         const user = await accounts.checkPassword(name, password);
         if (!user) {
-          limiter.failed(name, address);
+          await limiter.failed(name, address);
           return reply.status(401).send(answer(401, 'The name or the password is wrong'));
         }
-        limiter.succeeded(name);
+        await limiter.succeeded(name);
         // A session id the client already had is never kept across a sign-in.
         const old = readCookie(request, SESSION_COOKIE);
-        if (old) accounts.endSessionOfId(old);
-        const session = accounts.startSession(user);
-        audit.record(user.name, 'sign-in', 'user', String(user.id));
+        if (old) await accounts.endSessionOfId(old);
+        const session = await accounts.startSession(user);
+        await audit.record(user.name, 'sign-in', 'user', String(user.id));
         return reply
           .header(
             'set-cookie',
@@ -128,7 +128,7 @@ export async function registerStudio(
       });
 
       studio.delete('/session', async (request, reply) => {
-        accounts.endSession(request.studioSession!.idDigest);
+        await accounts.endSession(request.studioSession!.idDigest);
         return reply
           .header('set-cookie', sessionCookie('', isSecure(request, settings.publicBaseUrl), 0))
           .send({ signedOut: true });
@@ -144,9 +144,9 @@ export async function registerStudio(
         } catch (error) {
           throw new StudioValidationError({ password: (error as Error).message });
         }
-        audit.record(user.name, 'change password', 'user', String(user.id));
+        await audit.record(user.name, 'change password', 'user', String(user.id));
         // Every session of the user ended with the change; this client gets a new one.
-        const session = accounts.startSession(user);
+        const session = await accounts.startSession(user);
         return reply
           .header(
             'set-cookie',
@@ -168,9 +168,9 @@ export async function registerStudio(
           throw new StudioHttpError(415, 'Send the image bytes as application/octet-stream');
         }
         const image = await reencodeImage(request.body);
-        store.insertImage(image);
+        await store.insertImage(image);
         // The name the browser gave is neither stored nor used: the image is named by its bytes.
-        audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
+        await audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
         return reply.status(201).send({
           data: {
             image_id: image.id,
@@ -187,7 +187,7 @@ export async function registerStudio(
           throw new StudioHttpError(415, 'Send the audio bytes as application/octet-stream');
         }
         const audio = await storeAudio(request.body, settings.mediaUploadsPath);
-        audit.record(
+        await audit.record(
           request.studioSession!.user.name,
           'upload',
           'audio',

@@ -3,56 +3,66 @@ import type { Db } from '../db/database.js';
 import { CATEGORY_CODES } from '../repository/sqlite/SqliteRepository.js';
 import {
   SqliteWriter,
-  type EventInput,
   type ImageInput,
   type PlaceInput,
 } from '../repository/sqlite/SqliteWriter.js';
-import type { Place, QrCode } from '../repository/types.js';
+import type { Place } from '../repository/types.js';
+import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
+import {
+  LIST_LIMIT,
+  likePattern as like,
+  StudioConflict,
+  type AuditStore,
+  type EventRow,
+  type ListItem,
+  type StudioPlace,
+  type StudioBackend,
+  type StudioStop,
+  type StudioStore,
+  type TrashKind,
+} from './stores.js';
 
-export type TrashKind = 'place' | 'event' | 'stop';
-
-/** Rows a list shows; one more is read to tell that there are more. */
-export const LIST_LIMIT = 200;
-
-export class StudioConflict extends Error {}
-
-export interface ListItem {
-  id: string;
-  name: string;
-  detail: string;
-  image_id: string | null;
-}
-
-/** A stop as the studio edits it: the import's fields and its cover. */
-export interface StudioStop extends QrCode {
-  image_id: string | null;
-}
-
-export interface EventRow extends Omit<EventInput, 'start_at' | 'end_at'> {
-  start_at: string;
-  end_at: string;
-}
-
-function like(query: string): string {
-  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
+/** One studio transaction at a time per database: the connection is shared. */
+const turns = new WeakMap<Db, Promise<void>>();
 
 /**
  * The studio's writes. Each keeps the position trees and the name index in step with the
  * row it changes, so the visitor app and its search see a change at once.
  */
-export class StudioStore {
+export class SqliteStudioStore implements StudioStore {
   private readonly writer: SqliteWriter;
+  readonly audit: AuditStore;
 
   constructor(private readonly db: Db) {
     this.writer = new SqliteWriter(db);
+    this.audit = new SqliteAuditStore(db);
   }
 
-  transaction<T>(run: () => T): T {
-    return this.db.transaction(run)();
+  async transaction<T>(work: (tx: StudioStore) => Promise<T>): Promise<T> {
+    const before = turns.get(this.db) ?? Promise.resolve();
+    let done = () => {};
+    const mine = new Promise<void>((resolve) => (done = resolve));
+    turns.set(
+      this.db,
+      before.then(() => mine),
+    );
+    await before;
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this);
+        this.db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+        throw error;
+      }
+    } finally {
+      done();
+    }
   }
 
-  livePlaceIds(): number[] {
+  async livePlaceIds(): Promise<number[]> {
     return this.db.prepare('SELECT id FROM places').pluck().all() as number[];
   }
 
@@ -68,15 +78,15 @@ export class StudioStore {
     return Math.max(live, trashed) + 1;
   }
 
-  nextPlaceId(): number {
+  async nextPlaceId(): Promise<number> {
     return this.nextId('places', 'place');
   }
 
-  nextEventId(): number {
+  async nextEventId(): Promise<number> {
     return this.nextId('events', 'event');
   }
 
-  listPlaces(query: string): ListItem[] {
+  async listPlaces(query: string): Promise<ListItem[]> {
     return this.db
       .prepare(
         `SELECT CAST(id AS TEXT) AS id, name, category || ' · ' || city AS detail, image_id
@@ -86,7 +96,7 @@ export class StudioStore {
       .all({ q: like(query), exact: query }) as ListItem[];
   }
 
-  listEvents(query: string): ListItem[] {
+  async listEvents(query: string): Promise<ListItem[]> {
     return this.db
       .prepare(
         `SELECT CAST(e.id AS TEXT) AS id, e.name, e.start_at || ' · ' || p.name AS detail, e.image_id
@@ -97,7 +107,7 @@ export class StudioStore {
       .all({ q: like(query), exact: query }) as ListItem[];
   }
 
-  listStops(query: string): ListItem[] {
+  async listStops(query: string): Promise<ListItem[]> {
     return this.db
       .prepare(
         `SELECT code AS id, name, code AS detail, image_id FROM qr_codes
@@ -107,7 +117,9 @@ export class StudioStore {
       .all({ q: like(query) }) as ListItem[];
   }
 
-  listTrash(kind: TrashKind): (ListItem & { deleted_at: string; deleted_by: string })[] {
+  async listTrash(
+    kind: TrashKind,
+  ): Promise<(ListItem & { deleted_at: string; deleted_by: string })[]> {
     const rows = this.db
       .prepare(
         'SELECT target, record, deleted_at, deleted_by FROM studio_trash WHERE kind = ? ORDER BY deleted_at DESC',
@@ -126,16 +138,15 @@ export class StudioStore {
     });
   }
 
-  place(id: number): Omit<Place, 'blurhash'> | undefined {
-    return this.db.prepare('SELECT * FROM places WHERE id = ?').get(id) as
-      Omit<Place, 'blurhash'> | undefined;
+  async place(id: number): Promise<StudioPlace | undefined> {
+    return this.db.prepare('SELECT * FROM places WHERE id = ?').get(id) as StudioPlace | undefined;
   }
 
-  event(id: number): EventRow | undefined {
+  async event(id: number): Promise<EventRow | undefined> {
     return this.db.prepare('SELECT * FROM events WHERE id = ?').get(id) as EventRow | undefined;
   }
 
-  stop(code: string): StudioStop | undefined {
+  async stop(code: string): Promise<StudioStop | undefined> {
     return this.db
       .prepare(
         'SELECT code, name, description, audio_file, audio_url, summary, latitude, longitude, image_id FROM qr_codes WHERE code = ?',
@@ -143,16 +154,16 @@ export class StudioStore {
       .get(code) as StudioStop | undefined;
   }
 
-  insertImage(image: ImageInput): void {
+  async insertImage(image: ImageInput): Promise<void> {
     this.writer.insertImage(image);
   }
 
-  insertPlace(place: PlaceInput): void {
+  async insertPlace(place: PlaceInput): Promise<void> {
     this.writer.insertPlace(place);
   }
 
-  updatePlace(place: PlaceInput): void {
-    const old = this.place(place.id);
+  async updatePlace(place: PlaceInput): Promise<void> {
+    const old = await this.place(place.id);
     if (!old) throw new StudioConflict('The place is gone');
     const columns = Object.keys(place).filter((c) => c !== 'id');
     this.db
@@ -202,17 +213,17 @@ export class StudioStore {
       .run(row);
   }
 
-  restorePlace(row: Omit<Place, 'blurhash'>): void {
-    if (this.place(row.id)) throw new StudioConflict('A place with this id exists');
+  async restorePlace(row: StudioPlace): Promise<void> {
+    if (await this.place(row.id)) throw new StudioConflict('A place with this id exists');
     this.insertRow('places', row as unknown as Record<string, unknown>);
     this.indexPlace(row);
   }
 
-  restoreEvent(row: EventRow): void {
-    if (!this.place(row.place_id)) {
+  async restoreEvent(row: EventRow): Promise<void> {
+    if (!(await this.place(row.place_id))) {
       throw new StudioConflict("The event's place is deleted; restore the place first");
     }
-    if (this.event(row.id)) throw new StudioConflict('An event with this id exists');
+    if (await this.event(row.id)) throw new StudioConflict('An event with this id exists');
     this.insertRow('events', row as unknown as Record<string, unknown>);
     this.db
       .prepare(
@@ -222,12 +233,12 @@ export class StudioStore {
       .run({ id: row.id, place_id: row.place_id });
   }
 
-  restoreStop(row: StudioStop): void {
-    if (this.stop(row.code)) throw new StudioConflict('A stop with this code exists');
+  async restoreStop(row: StudioStop): Promise<void> {
+    if (await this.stop(row.code)) throw new StudioConflict('A stop with this code exists');
     this.insertRow('qr_codes', row as unknown as Record<string, unknown>);
   }
 
-  private unindexPlace(old: Omit<Place, 'blurhash'>): void {
+  private unindexPlace(old: StudioPlace): void {
     this.db.prepare('DELETE FROM place_positions WHERE id = ?').run(old.id);
     // An external-content index forgets a row only when told its old words.
     this.db
@@ -238,17 +249,17 @@ export class StudioStore {
       .run(old);
   }
 
-  eventsAt(placeId: number): number {
+  async eventsAt(placeId: number): Promise<number> {
     return this.db
       .prepare('SELECT count(*) FROM events WHERE place_id = ?')
       .pluck()
       .get(placeId) as number;
   }
 
-  removePlace(id: number): Omit<Place, 'blurhash'> {
-    const old = this.place(id);
+  async removePlace(id: number): Promise<StudioPlace> {
+    const old = await this.place(id);
     if (!old) throw new StudioConflict('The place is gone');
-    const events = this.eventsAt(id);
+    const events = await this.eventsAt(id);
     if (events > 0) {
       throw new StudioConflict(
         `The place has ${events} event(s); delete them or move them to another place first`,
@@ -259,12 +270,12 @@ export class StudioStore {
     return old;
   }
 
-  insertEvent(event: EventRow): void {
+  async insertEvent(event: EventRow): Promise<void> {
     this.writer.insertEvent(event, '');
   }
 
-  updateEvent(event: EventRow): void {
-    if (!this.event(event.id)) throw new StudioConflict('The event is gone');
+  async updateEvent(event: EventRow): Promise<void> {
+    if (!(await this.event(event.id))) throw new StudioConflict('The event is gone');
     const columns = Object.keys(event).filter((c) => c !== 'id');
     this.db
       .prepare(`UPDATE events SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
@@ -278,8 +289,8 @@ export class StudioStore {
       .run(event);
   }
 
-  removeEvent(id: number): EventRow {
-    const old = this.event(id);
+  async removeEvent(id: number): Promise<EventRow> {
+    const old = await this.event(id);
     if (!old) throw new StudioConflict('The event is gone');
     this.db.prepare('DELETE FROM event_positions WHERE id = ?').run(id);
     this.db.prepare('DELETE FROM events WHERE id = ?').run(id);
@@ -287,11 +298,11 @@ export class StudioStore {
   }
 
   /** The stop's own columns only; those other features add to stops keep their defaults. */
-  insertStop(stop: StudioStop): void {
+  async insertStop(stop: StudioStop): Promise<void> {
     this.insertRow('qr_codes', { ...stop });
   }
 
-  updateStop(stop: StudioStop): void {
+  async updateStop(stop: StudioStop): Promise<void> {
     const changed = this.db
       .prepare(
         // What the seed measured of the old audio (length, MP3 copy) goes with it.
@@ -309,7 +320,7 @@ export class StudioStore {
   }
 
   /** Records what was measured of a stop's audio, unless the stop has moved on to another file. */
-  setStopAudioFacts(code: string, file: string, facts: AudioFacts): void {
+  async setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
     this.db
       .prepare(
         `UPDATE qr_codes SET duration_seconds = :duration_seconds, audio_bytes = :audio_bytes,
@@ -319,7 +330,7 @@ export class StudioStore {
       .run({ ...facts, code, file });
   }
 
-  removeStop(code: string): StudioStop {
+  async removeStop(code: string): Promise<StudioStop> {
     // The whole row, columns of other features too, so a restore gives it all back.
     const old = this.db.prepare('SELECT * FROM qr_codes WHERE code = ?').get(code) as
       StudioStop | undefined;
@@ -328,7 +339,13 @@ export class StudioStore {
     return old;
   }
 
-  trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): void {
+  async trash(
+    kind: TrashKind,
+    target: string,
+    record: unknown,
+    at: string,
+    by: string,
+  ): Promise<void> {
     this.db
       .prepare(
         'INSERT OR REPLACE INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES (?, ?, ?, ?, ?)',
@@ -337,7 +354,7 @@ export class StudioStore {
   }
 
   /** Takes a record out of the trash; the caller puts it back. */
-  untrash<T>(kind: TrashKind, target: string): T | undefined {
+  async untrash<T>(kind: TrashKind, target: string): Promise<T | undefined> {
     const row = this.db
       .prepare('SELECT record FROM studio_trash WHERE kind = ? AND target = ?')
       .pluck()
@@ -347,7 +364,18 @@ export class StudioStore {
     return JSON.parse(row) as T;
   }
 
-  imageExists(id: string): boolean {
+  async imageExists(id: string): Promise<boolean> {
     return this.db.prepare('SELECT 1 FROM images WHERE id = ?').pluck().get(id) !== undefined;
   }
+}
+
+/** The studio on the embedded database: one process, one connection. */
+export function sqliteStudioBackend(db: Db): StudioBackend {
+  const store = new SqliteStudioStore(db);
+  return {
+    store,
+    accounts: new SqliteAccountStore(db),
+    failures: new SqliteFailureStore(db),
+    audit: store.audit,
+  };
 }

@@ -17,14 +17,14 @@ export function registerUserRoutes(
   accounts: Accounts,
   audit: Audit,
 ): void {
-  studio.get('/users', admin, async () => ({ data: accounts.users() }));
+  studio.get('/users', admin, async () => ({ data: await accounts.users() }));
   studio.post('/users', { ...admin, bodyLimit: 4096 }, async (request, reply) => {
     const role = text(request.body, 'role') as Role;
     if (!ROLES.includes(role)) throw new StudioValidationError({ role: 'must be admin or editor' });
     const name = text(request.body, 'name').trim();
     try {
       const user = await accounts.addUser(name, text(request.body, 'password'), role);
-      audit.record(
+      await audit.record(
         request.studioSession!.user.name,
         'create',
         'user',
@@ -43,18 +43,17 @@ export function registerUserRoutes(
     '/users/:id',
     { ...admin, bodyLimit: 4096 },
     async (request) => {
-      const user = accounts.user(Number(request.params.id));
+      const user = await accounts.user(Number(request.params.id));
       if (!user) throw new StudioHttpError(404, 'No such user');
       const by = request.studioSession!.user.name;
       const role = text(request.body, 'role');
       if (role !== '') {
         if (!ROLES.includes(role as Role))
           throw new StudioValidationError({ role: 'must be admin or editor' });
-        if (user.role === 'admin' && role !== 'admin' && accounts.adminCount() === 1) {
+        if (!(await accounts.setRole(user.id, role as Role))) {
           throw new StudioValidationError({ role: 'the last admin stays an admin' });
         }
-        accounts.setRole(user.id, role as Role);
-        audit.record(by, 'set role', 'user', String(user.id), `${user.name}: ${role}`);
+        await audit.record(by, 'set role', 'user', String(user.id), `${user.name}: ${role}`);
       }
       const password = text(request.body, 'password');
       if (password !== '') {
@@ -63,25 +62,33 @@ export function registerUserRoutes(
         } catch (error) {
           throw new StudioValidationError({ password: (error as Error).message });
         }
-        audit.record(by, 'reset password', 'user', String(user.id), user.name);
+        await audit.record(by, 'reset password', 'user', String(user.id), user.name);
       }
-      return { data: accounts.user(user.id) };
+      return { data: await accounts.user(user.id) };
     },
   );
   studio.delete<{ Params: { id: string } }>('/users/:id', admin, async (request) => {
-    const user = accounts.user(Number(request.params.id));
+    const user = await accounts.user(Number(request.params.id));
     if (!user) throw new StudioHttpError(404, 'No such user');
     if (user.id === request.studioSession!.user.id) {
       throw new StudioHttpError(409, 'You cannot remove your own account');
     }
-    accounts.removeUser(user.id);
-    audit.record(request.studioSession!.user.name, 'delete', 'user', String(user.id), user.name);
+    if (!(await accounts.removeUser(user.id))) {
+      throw new StudioHttpError(409, 'The last admin cannot be removed');
+    }
+    await audit.record(
+      request.studioSession!.user.name,
+      'delete',
+      'user',
+      String(user.id),
+      user.name,
+    );
     return { data: { id: user.id } };
   });
   studio.get<{ Querystring: { before?: string } }>('/audit', admin, async (request) => {
     const before = Number(request.query.before);
     return {
-      data: audit.latest(100, Number.isInteger(before) && before > 0 ? before : undefined),
+      data: await audit.latest(100, Number.isInteger(before) && before > 0 ? before : undefined),
     };
   });
 }

@@ -4,6 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Role } from '../studio/accounts.js';
 import { Accounts } from '../studio/accounts.js';
+import { SqliteAccountStore } from '../studio/sqliteAccounts.js';
+import { pgStudioBackend } from '../studio/pgStore.js';
+import { pgRateLimitStore } from '../plugins/pgRateLimitStore.js';
 import type { StudioOptions } from '../studio/routes.js';
 import { buildApp } from '../app.js';
 import { fixedClockAt } from '../clock.js';
@@ -23,7 +26,7 @@ export interface FixtureOptions {
   logger?: FastifyServerOptions['logger'];
   /** Studio accounts to create. */
   studioUsers?: { name: string; password: string; role: Role }[];
-  studio?: Omit<StudioOptions, 'db'>;
+  studio?: Omit<StudioOptions, 'backend'>;
   /** An empty PostgreSQL database to serve the same content from instead of SQLite. */
   postgresUrl?: string;
 }
@@ -53,17 +56,25 @@ export async function buildFixtureApp(
     dataset: fixtureDataset,
     covers: 'shared',
   });
-  const accounts = new Accounts(db, Date.now);
+  const postgres = options.postgresUrl ? await postgresCopyOf(db, options.postgresUrl) : null;
+  // On PostgreSQL the studio keeps its accounts, sessions and counts there too.
+  const shared = postgres && {
+    studioBackend: pgStudioBackend(postgres.pool),
+    rateLimitStore: pgRateLimitStore(postgres.pool),
+  };
+  const accounts = new Accounts(
+    shared ? shared.studioBackend.accounts : new SqliteAccountStore(db),
+    Date.now,
+  );
   for (const user of options.studioUsers ?? [])
     await accounts.addUser(user.name, user.password, user.role);
   const app = await buildApp({
     settings,
-    repository: options.postgresUrl
-      ? await postgresCopyOf(db, options.postgresUrl)
-      : new SqliteRepository(db),
+    repository: postgres ?? new SqliteRepository(db),
     clock,
     logger: options.logger ?? false,
     ...(options.studio ? { studio: options.studio } : {}),
+    ...shared,
   });
   if (uploads) app.addHook('onClose', () => rmSync(uploads, { recursive: true, force: true }));
   return { app, db };

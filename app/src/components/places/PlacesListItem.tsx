@@ -6,6 +6,7 @@ import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
 import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
+import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
 import { readOpenNow } from '@/services/data/openingHours';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 
@@ -61,7 +62,7 @@ export const PlacesListItem = memo(function PlacesListItem({
     });
 
   return (
-    <div className="bv-place-row" style={{ opacity }}>
+    <div className={`bv-place-row ${ROW_SAVEABLE_CLASS}`} style={{ opacity }}>
       <button
         type="button"
         className="bv-place-card"
@@ -92,6 +93,7 @@ export const PlacesListItem = memo(function PlacesListItem({
           </div>
         </div>
       </button>
+      <RowSaveToggle kind="place" record={place} />
     </div>
   );
 });

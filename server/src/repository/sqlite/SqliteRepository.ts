@@ -35,13 +35,22 @@ export const CATEGORY_CODES: Record<Category, number> = {
 const FIRST_RADIUS_M = 2_000;
 
 /**
- * How much to widen the circle: from the places found so far (their number grows with the
- * area, so with the square of the radius), aim a little past the number wanted. A large jump
- * overshoots into a dense city and makes the tree hand over far too many candidates.
+ * A box holding more than this many times the places wanted is too costly to order by distance
+ * (a circle grown from an empty countryside into a city): it is left after this many and the
+ * circle narrowed.
  */
-function growth(wanted: number, found: number): number {
-  if (found === 0) return 2;
-  return Math.min(2, Math.max(1.25, Math.sqrt(wanted / found) * 1.15));
+const SCAN_CAP_PER_WANTED = 4;
+const MIN_SCAN_CAP = 64;
+/** After this many tries the circle only widens, and every box is read whole. */
+const NARROWING_STEPS = 8;
+/** The first circle comes from the spacing of places last seen in the same square degree. */
+const SPACING_CELLS = 50_000;
+const FIRST_CIRCLE_MARGIN = 1.2;
+
+/** Widening from the places found in the box (their number grows with the area). */
+function widening(wanted: number, found: number): number {
+  if (found === 0) return 4;
+  return Math.min(4, Math.max(1.25, Math.sqrt(wanted / found) * 1.15));
 }
 
 /** FTS5 prefix query: every word must start a word of the name (words hold letters and digits only). */
@@ -68,30 +77,32 @@ function around(position: Position, radius: number) {
 }
 
 export const QUERIES = {
-  // The tree alone picks and orders the page; only its rows are joined to the places.
+  // The tree alone picks and orders the page; only its rows are joined to the places. Each
+  // position's distance is worked out once. Past :cap positions the box is not read further and
+  // no page is made: the caller narrows the circle. The one row without a place says how many
+  // positions the box held when the page is empty.
   placesNear: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
-      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude, near.distance
-    FROM (
-      SELECT pp.id, ${DISTANCE} AS distance
+    WITH box AS MATERIALIZED (
+      SELECT pp.id, pp.min_lat, pp.min_lon
       FROM place_positions pp
       WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
         AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
         AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode
-        AND distance <= :radius
-      ORDER BY distance, pp.id
+      LIMIT :cap
+    )
+    SELECT counted.scanned, p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude,
+      near.distance
+    FROM (SELECT count(*) AS scanned FROM box) counted
+    LEFT JOIN (
+      SELECT box.id, ${distanceTo('box')} AS distance
+      FROM box
+      ORDER BY distance, box.id
       LIMIT :limit OFFSET :offset
-    ) near
-    JOIN places p ON p.id = near.id
+    ) near ON counted.scanned < :cap
+    LEFT JOIN places p ON p.id = near.id
     LEFT JOIN images i ON i.id = p.image_id
     ORDER BY near.distance, near.id`,
-  countNear: `
-    SELECT count(*) AS n
-    FROM place_positions pp
-    WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
-      AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
-      AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode
-      AND ${DISTANCE} <= :radius`,
   placesById: `
     SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
       p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude, NULL AS distance
@@ -219,6 +230,9 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.statement(name).all(params) as T[];
   }
 
+  /** Square degree and category → square metres per place around there, from the last page. */
+  private readonly spacing = new Map<number, number>();
+
   async placesNear(
     category: Category,
     position: Position | null,
@@ -226,17 +240,56 @@ export class SqliteRepository implements BrisolvenRepository {
     offset: number,
   ): Promise<PlaceSummary[]> {
     if (!position) return this.all('placesById', { category, limit, offset });
-    // The page is exact once it is full inside a circle: every place outside lies farther away.
+    const categoryCode = CATEGORY_CODES[category];
     const wanted = offset + limit;
-    for (let radius = FIRST_RADIUS_M; ;) {
-      const circle = { ...around(position, radius), categoryCode: CATEGORY_CODES[category] };
-      const rows = this.all<PlaceSummary>('placesNear', { ...circle, limit, offset });
-      if (rows.length === limit || radius >= WORLD_RADIUS_M) return rows;
-      const found =
-        rows.length > 0 || offset === 0
-          ? offset + rows.length
-          : (this.statement('countNear').get(circle) as { n: number }).n;
-      radius = Math.min(WORLD_RADIUS_M, radius * growth(wanted, found));
+    const cap = Math.max(MIN_SCAN_CAP, SCAN_CAP_PER_WANTED * wanted);
+    const cell =
+      (categoryCode * 180 + Math.floor(position.latitude) + 90) * 360 +
+      Math.floor(position.longitude) +
+      180;
+    const seen = this.spacing.get(cell);
+    // Below `short` the box held too few; at `crowded` it held too many to read.
+    let short = 0;
+    let crowded = Infinity;
+    let radius =
+      seen === undefined
+        ? FIRST_RADIUS_M
+        : Math.min(WORLD_RADIUS_M, Math.sqrt((seen * wanted) / Math.PI) * FIRST_CIRCLE_MARGIN);
+    for (let step = 1; ; step++) {
+      const narrowing = step <= NARROWING_STEPS;
+      if (!narrowing) crowded = Infinity;
+      const rows = this.all<PlaceSummary & { scanned: number; id: number | null }>('placesNear', {
+        ...around(position, radius),
+        categoryCode,
+        cap: narrowing ? cap : Number.MAX_SAFE_INTEGER,
+        limit,
+        offset,
+      });
+      const scanned = rows[0]?.scanned ?? 0;
+      if (narrowing && scanned >= cap) {
+        crowded = radius;
+        const narrower = radius * Math.sqrt((wanted * FIRST_CIRCLE_MARGIN) / scanned);
+        radius = narrower > short ? narrower : (short + crowded) / 2;
+        continue;
+      }
+      const page = rows.filter((row) => row.id !== null);
+      const last = page[page.length - 1];
+      // The page is exact once it is full inside the circle: every place outside lies farther
+      // away, and the box holds the circle.
+      if ((last && page.length === limit && last.distance! <= radius) || radius >= WORLD_RADIUS_M) {
+        if (last && page.length === limit && radius < WORLD_RADIUS_M) {
+          if (this.spacing.size >= SPACING_CELLS) this.spacing.clear();
+          this.spacing.set(cell, (Math.PI * last.distance! ** 2) / wanted);
+        }
+        return page;
+      }
+      short = radius;
+      // A full page reaching past the circle: the circle through its last place holds the page.
+      const wider =
+        page.length === limit
+          ? last!.distance!
+          : Math.min(WORLD_RADIUS_M, radius * widening(wanted, scanned));
+      radius = wider < crowded ? wider : (short + crowded) / 2;
     }
   }
 

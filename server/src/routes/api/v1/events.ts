@@ -145,6 +145,7 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
           latitude: event.latitude,
           longitude: event.longitude,
           place_id: event.place_id,
+          time_zone: context.settings.timeZone,
           description: texts.text('description', event.description),
           schedule: texts.text('schedule', event.schedule),
           parking_info: transport('parking_info'),

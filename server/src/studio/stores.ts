@@ -1,0 +1,156 @@
+import type { AudioFacts } from '../seed/audio.js';
+import type { EventInput, ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
+import type { Place, QrCode } from '../repository/types.js';
+
+export type TrashKind = 'place' | 'event' | 'stop';
+
+/** Rows a list shows; one more is read to tell that there are more. */
+export const LIST_LIMIT = 200;
+
+/** A change that no longer fits what the database holds (gone, taken, damaged). */
+export class StudioConflict extends Error {}
+
+export interface ListItem {
+  id: string;
+  name: string;
+  detail: string;
+  image_id: string | null;
+}
+
+/** A stop as the studio edits it: the import's fields and its cover. */
+export interface StudioStop extends QrCode {
+  image_id: string | null;
+}
+
+export interface EventRow extends Omit<EventInput, 'start_at' | 'end_at'> {
+  start_at: string;
+  end_at: string;
+}
+
+/** A LIKE pattern that finds `query` anywhere, its wildcards taken literally (escape "\\"). */
+export function likePattern(query: string): string {
+  return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+export const ROLES = ['admin', 'editor'] as const;
+export type Role = (typeof ROLES)[number];
+
+export interface StudioUser {
+  id: number;
+  name: string;
+  role: Role;
+}
+
+export interface SessionRow {
+  user: StudioUser;
+  csrfToken: string;
+  createdMs: number;
+  seenMs: number;
+}
+
+/** Studio accounts and their sessions, kept in the database every instance shares. */
+export interface AccountStore {
+  userByName(name: string): Promise<(StudioUser & { passwordHash: string }) | undefined>;
+  user(id: number): Promise<StudioUser | undefined>;
+  users(): Promise<(StudioUser & { created_at: string })[]>;
+  /** The new user's id; null when the name (without case) is taken. */
+  insertUser(
+    name: string,
+    passwordHash: string,
+    role: Role,
+    createdAt: string,
+  ): Promise<number | null>;
+  /** Sets the hash and ends every session of the user, both or neither. */
+  setPasswordHash(userId: number, passwordHash: string): Promise<void>;
+  /** False, changing nothing, when it would leave no admin (checked and done as one step). */
+  setRole(userId: number, role: Role): Promise<boolean>;
+  /** False, changing nothing, when it would leave no admin. */
+  removeUser(userId: number): Promise<boolean>;
+  /** Forgets sessions signed in at or before `createdBefore` or unused since `seenBefore`. */
+  pruneSessions(createdBefore: number, seenBefore: number): Promise<void>;
+  insertSession(idDigest: string, userId: number, csrfToken: string, nowMs: number): Promise<void>;
+  session(idDigest: string): Promise<SessionRow | undefined>;
+  touchSession(idDigest: string, nowMs: number): Promise<void>;
+  endSession(idDigest: string): Promise<void>;
+  endSessionsOf(userId: number): Promise<void>;
+}
+
+/** Failed sign-ins by key, shared by all instances so a guesser cannot spread over them. */
+export interface SignInFailureStore {
+  /** Forgets failures at or before `sinceMs`. */
+  pruneFailures(sinceMs: number): Promise<void>;
+  failures(key: string): Promise<{ count: number; firstMs: number | null }>;
+  addFailures(keys: readonly string[], atMs: number): Promise<void>;
+  clearFailures(key: string): Promise<void>;
+}
+
+export interface AuditEntry {
+  id: number;
+  at: string;
+  user_name: string;
+  action: string;
+  kind: string;
+  target: string;
+  detail: string | null;
+}
+
+export interface AuditStore {
+  record(entry: Omit<AuditEntry, 'id'>): Promise<void>;
+  /** Newest first, ids below `before`. */
+  latest(limit: number, before?: number): Promise<AuditEntry[]>;
+}
+
+export type StudioPlace = Omit<Place, 'blurhash'>;
+
+/**
+ * The studio's content writes. Each keeps whatever the visitor reads (position trees, name
+ * indexes) in step with the row it changes, so the guide sees a change at once.
+ */
+export interface StudioStore {
+  /** The audit log, written on the same connection (and so in the same transaction). */
+  readonly audit: AuditStore;
+  /**
+   * Runs `work` in one transaction over `tx`: all of it lands or none. `work` does database
+   * work only; slow things (hashing, files) belong before or after.
+   */
+  transaction<T>(work: (tx: StudioStore) => Promise<T>): Promise<T>;
+
+  livePlaceIds(): Promise<number[]>;
+  nextPlaceId(): Promise<number>;
+  nextEventId(): Promise<number>;
+  listPlaces(query: string): Promise<ListItem[]>;
+  listEvents(query: string): Promise<ListItem[]>;
+  listStops(query: string): Promise<ListItem[]>;
+  listTrash(kind: TrashKind): Promise<(ListItem & { deleted_at: string; deleted_by: string })[]>;
+  place(id: number): Promise<StudioPlace | undefined>;
+  event(id: number): Promise<EventRow | undefined>;
+  stop(code: string): Promise<StudioStop | undefined>;
+  eventsAt(placeId: number): Promise<number>;
+  imageExists(id: string): Promise<boolean>;
+
+  insertImage(image: ImageInput): Promise<void>;
+  insertPlace(place: PlaceInput): Promise<void>;
+  updatePlace(place: PlaceInput): Promise<void>;
+  restorePlace(row: StudioPlace): Promise<void>;
+  removePlace(id: number): Promise<StudioPlace>;
+  insertEvent(event: EventRow): Promise<void>;
+  updateEvent(event: EventRow): Promise<void>;
+  restoreEvent(row: EventRow): Promise<void>;
+  removeEvent(id: number): Promise<EventRow>;
+  insertStop(stop: StudioStop): Promise<void>;
+  updateStop(stop: StudioStop): Promise<void>;
+  setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void>;
+  restoreStop(row: StudioStop): Promise<void>;
+  removeStop(code: string): Promise<StudioStop>;
+  trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
+  /** Takes a record out of the trash; the caller puts it back. */
+  untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
+}
+
+/** Everything the studio keeps, on one database. */
+export interface StudioBackend {
+  store: StudioStore;
+  accounts: AccountStore;
+  failures: SignInFailureStore;
+  audit: AuditStore;
+}

@@ -1,0 +1,591 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app.js';
+import { fixedClockAt } from '../src/clock.js';
+import { openDatabase } from '../src/db/database.js';
+import { openPostgres, type PgPool } from '../src/db/postgres.js';
+import { pgRateLimitStore } from '../src/plugins/pgRateLimitStore.js';
+import { PostgresRepository } from '../src/repository/postgres/PostgresRepository.js';
+import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
+import type { BrisolvenRepository } from '../src/repository/types.js';
+import { readSettings, type Settings } from '../src/settings.js';
+import { Accounts } from '../src/studio/accounts.js';
+import { pgStudioBackend } from '../src/studio/pgStore.js';
+import { sqliteStudioBackend } from '../src/studio/store.js';
+import type { StudioBackend } from '../src/studio/stores.js';
+import { usePostgresDatabase } from './support/postgres.js';
+
+const HOST = 'studio.test';
+const ORIGIN = `http://${HOST}`;
+const ADMIN = { name: 'ana', password: 'admin-password-1', role: 'admin' as const };
+const EDITOR = { name: 'edo', password: 'editor-password-1', role: 'editor' as const };
+const LIMITS = { windowMs: 15 * 60_000, perAccount: 5, perAddress: 20 };
+const CLOCK = '2027-01-01T09:00:00Z';
+
+const PLACE = {
+  category: 'attractions',
+  kind: 'Museum',
+  name: 'Backend Test Museum',
+  address: 'Testna ulica 1',
+  postal_code: '1000',
+  city: 'Ljubljana',
+  region: 'Osrednjeslovenska',
+  country: 'SI',
+  latitude: 46.0511,
+  longitude: 14.5051,
+  description: '<p>A <b>fine</b> museum.</p>',
+};
+
+interface Client {
+  cookie: string;
+  csrf: string;
+}
+
+/** One database for the studio, and as many server instances on it as a test asks for. */
+interface Deployment {
+  backend: StudioBackend;
+  instance(settings?: Partial<Settings>): Promise<FastifyInstance>;
+  close(): Promise<void>;
+}
+
+const pgDatabase = usePostgresDatabase();
+let clockMs = Date.parse(CLOCK);
+
+function settingsFor(extra: Partial<Settings>): Settings {
+  return { ...readSettings({}), rateLimitPerMinute: 0, mediaUploadsPath: '/nonexistent', ...extra };
+}
+
+async function instanceOn(
+  repository: BrisolvenRepository,
+  backend: StudioBackend,
+  settings: Partial<Settings>,
+  pool?: PgPool,
+): Promise<FastifyInstance> {
+  const app = await buildApp({
+    settings: settingsFor(settings),
+    repository,
+    clock: fixedClockAt(CLOCK),
+    studioBackend: backend,
+    ...(pool ? { rateLimitStore: pgRateLimitStore(pool) } : {}),
+    studio: { now: () => clockMs, limits: LIMITS },
+  });
+  await app.ready();
+  return app;
+}
+
+const deployments: [string, () => Promise<Deployment>][] = [
+  [
+    'SQLite',
+    async () => {
+      const db = openDatabase(':memory:');
+      const backend = sqliteStudioBackend(db);
+      const apps: FastifyInstance[] = [];
+      return {
+        backend,
+        async instance(settings = {}) {
+          // The app closes its repository, and with it the database, last of all.
+          const app = await instanceOn(new SqliteRepository(db), backend, settings);
+          apps.push(app);
+          return app;
+        },
+        async close() {
+          for (const app of apps) await app.close();
+        },
+      };
+    },
+  ],
+  [
+    'PostgreSQL',
+    async () => {
+      const pool = await openPostgres(pgDatabase.url);
+      const backend = pgStudioBackend(pool);
+      const pools: PgPool[] = [pool];
+      const apps: FastifyInstance[] = [];
+      return {
+        backend,
+        async instance(settings = {}) {
+          // Each instance has a pool of its own, as separate processes would.
+          const own = await openPostgres(pgDatabase.url, 4);
+          pools.push(own);
+          const app = await instanceOn(
+            new PostgresRepository(own, []),
+            pgStudioBackend(own),
+            settings,
+            own,
+          );
+          apps.push(app);
+          return app;
+        },
+        async close() {
+          await Promise.all(apps.map((a) => a.close()));
+          await Promise.all(pools.map((p) => p.end()));
+        },
+      };
+    },
+  ],
+];
+
+function caller(app: FastifyInstance) {
+  return (options: InjectOptions & { client?: Client; ip?: string }) => {
+    const { client, headers, ...rest } = options;
+    const all: Record<string, string> = {
+      host: HOST,
+      origin: ORIGIN,
+      ...(headers as Record<string, string>),
+    };
+    if (client) {
+      all.cookie = client.cookie;
+      all['x-csrf-token'] = client.csrf;
+    }
+    return app.inject({ ...rest, headers: all });
+  };
+}
+
+async function signIn(app: FastifyInstance, user: { name: string; password: string }) {
+  const res = await caller(app)({ method: 'POST', url: '/studio/api/session', payload: user });
+  expect(res.statusCode, res.body).toBe(200);
+  const header = String(res.headers['set-cookie']);
+  return {
+    cookie: header.split(';')[0]!,
+    csrf: res.json<{ csrfToken: string }>().csrfToken,
+  };
+}
+
+describe.each(deployments)('the studio on %s', (_name, deploy) => {
+  let deployment: Deployment;
+  let app: FastifyInstance;
+  let call: ReturnType<typeof caller>;
+  let editor: Client;
+  let admin: Client;
+
+  beforeAll(async () => {
+    deployment = await deploy();
+    const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
+    for (const user of [ADMIN, EDITOR]) await accounts.addUser(user.name, user.password, user.role);
+    app = await deployment.instance();
+    call = caller(app);
+    editor = await signIn(app, EDITOR);
+    admin = await signIn(app, ADMIN);
+  });
+  afterAll(() => deployment.close());
+
+  const edit = (method: 'POST' | 'PUT' | 'DELETE' | 'GET', url: string, payload?: object) =>
+    call({ method, url: `/studio/api/${url}`, client: editor, ...(payload ? { payload } : {}) });
+  const visitorSees = async (id: number) => {
+    const res = await app.inject({ url: `/api/v1/places/${id}` });
+    return res.statusCode === 200 ? res.json<{ data: { name: string } }>().data.name : null;
+  };
+  const found = async (query: string) =>
+    (
+      await app.inject({
+        url: `/api/v1/search/locations?search_query=${encodeURIComponent(query)}`,
+      })
+    )
+      .json<{ places: { name: string }[] }>()
+      .places.map((p) => p.name);
+  const auditOf = async (kind: string, target: string) =>
+    (await call({ method: 'GET', url: '/studio/api/audit', client: admin }))
+      .json<{ data: { action: string; target: string; kind: string; user_name: string }[] }>()
+      .data.filter((e) => e.kind === kind && e.target === target);
+
+  describe('accounts and sessions', () => {
+    it('answers an unknown name and a wrong password alike, and a name in any case signs in', async () => {
+      const tries = await Promise.all(
+        [
+          { name: 'nobody', password: 'whatever-1234' },
+          { name: 'edo', password: 'wrong-password-1' },
+        ].map((payload) => call({ method: 'POST', url: '/studio/api/session', payload })),
+      );
+      expect(tries.map((r) => r.statusCode)).toEqual([401, 401]);
+      expect(tries[0]!.body).toBe(tries[1]!.body);
+      await signIn(app, { name: 'EDO', password: EDITOR.password });
+    });
+
+    it('refuses a second user whose name differs only in case', async () => {
+      const res = await call({
+        method: 'POST',
+        url: '/studio/api/users',
+        client: admin,
+        payload: { name: 'Edo', password: 'other-password-1', role: 'editor' },
+      });
+      expect(res.statusCode).toBe(422);
+      expect(res.json<{ fields: object }>().fields).toEqual({
+        name: 'There is already a user "Edo"',
+      });
+    });
+
+    it('lists users in one order on both: letters of any case together, others after', async () => {
+      for (const name of ['Émile', 'zoe', 'Ben']) {
+        await call({
+          method: 'POST',
+          url: '/studio/api/users',
+          client: admin,
+          payload: { name, password: 'some-password-1', role: 'editor' },
+        });
+      }
+      const users = await call({ url: '/studio/api/users', client: admin });
+      expect(users.json<{ data: { name: string }[] }>().data.map((u) => u.name)).toEqual([
+        'ana',
+        'Ben',
+        'edo',
+        'zoe',
+        'Émile',
+      ]);
+    });
+
+    it('ends a session after idle time and after its longest life, and on sign-out', async () => {
+      const idle = await signIn(app, EDITOR);
+      clockMs += 29 * 60_000;
+      expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(200);
+      clockMs += 29 * 60_000;
+      // Used within the idle time, the session is still there.
+      expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(200);
+      clockMs += 31 * 60_000;
+      // Another sign-in sweeps the ended session away before it is ever shown again.
+      const digest = createHash('sha256').update(idle.cookie.split('=')[1]!).digest('hex');
+      expect(await deployment.backend.accounts.session(digest)).toBeDefined();
+      await signIn(app, ADMIN);
+      expect(await deployment.backend.accounts.session(digest)).toBeUndefined();
+      expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(401);
+
+      // Used every 25 minutes, a session still ends 12 hours after its sign-in.
+      const busy = await signIn(app, EDITOR);
+      const codes = new Set<number>();
+      for (let step = 0; step < 28; step++) {
+        clockMs += 25 * 60_000;
+        codes.add((await call({ url: '/studio/api/session', client: busy })).statusCode);
+      }
+      expect([...codes]).toEqual([200]);
+      clockMs += 25 * 60_000;
+      expect((await call({ url: '/studio/api/session', client: busy })).statusCode).toBe(401);
+
+      const out = await signIn(app, EDITOR);
+      await call({ method: 'DELETE', url: '/studio/api/session', client: out });
+      expect((await call({ url: '/studio/api/session', client: out })).statusCode).toBe(401);
+      editor = await signIn(app, EDITOR);
+      admin = await signIn(app, ADMIN);
+    });
+
+    it('locks an account after 5 failures until the window has passed', async () => {
+      const wrong = () =>
+        call({
+          method: 'POST',
+          url: '/studio/api/session',
+          payload: { name: 'Ana', password: 'nope-nope-nope' },
+        });
+      for (let i = 0; i < LIMITS.perAccount; i++) expect((await wrong()).statusCode).toBe(401);
+      const locked = await call({ method: 'POST', url: '/studio/api/session', payload: ADMIN });
+      expect(locked.statusCode).toBe(429);
+      expect(Number(locked.headers['retry-after'])).toBe(LIMITS.windowMs / 1000);
+      clockMs += LIMITS.windowMs + 1;
+      admin = await signIn(app, ADMIN);
+    });
+
+    it('an editor is refused the users and the log; a new role and a new password count at once', async () => {
+      const fay = { name: 'fay', password: 'fay-password-11' };
+      const made = await call({
+        method: 'POST',
+        url: '/studio/api/users',
+        client: admin,
+        payload: { ...fay, role: 'editor' },
+      });
+      const id = made.json<{ data: { id: number } }>().data.id;
+      const session = await signIn(app, fay);
+      const log = () =>
+        call({ url: '/studio/api/audit', client: session }).then((r) => r.statusCode);
+      expect(await log()).toBe(403);
+      const put = (payload: object) =>
+        call({ method: 'PUT', url: `/studio/api/users/${id}`, client: admin, payload });
+      expect((await put({ role: 'admin' })).statusCode).toBe(200);
+      expect(await log()).toBe(200);
+      expect((await put({ password: 'fay-password-22' })).statusCode).toBe(200);
+      expect(await log()).toBe(401);
+      await signIn(app, { name: 'fay', password: 'fay-password-22' });
+      const actions = (await auditOf('user', String(id))).map((e) => e.action);
+      expect(actions).toEqual(['sign-in', 'reset password', 'set role', 'sign-in', 'create']);
+      expect(
+        (await call({ method: 'DELETE', url: `/studio/api/users/${id}`, client: admin }))
+          .statusCode,
+      ).toBe(200);
+      const far = await call({
+        method: 'PUT',
+        url: '/studio/api/users/99999999999',
+        client: admin,
+        payload: {},
+      });
+      expect(far.statusCode).toBe(404);
+    });
+  });
+
+  describe('content', () => {
+    it('a place is created, changed, trashed and restored, each step in the log', async () => {
+      const created = await edit('POST', 'places', PLACE);
+      expect(created.statusCode, created.body).toBe(201);
+      const id = created.json<{ data: { id: number } }>().data.id;
+      expect(await visitorSees(id)).toBe(PLACE.name);
+      expect(await found('backend test')).toContain(PLACE.name);
+      const renamed = await edit('PUT', `places/${id}`, {
+        ...PLACE,
+        name: 'Renamed',
+        latitude: 46,
+      });
+      expect(renamed.statusCode, renamed.body).toBe(200);
+      expect(await visitorSees(id)).toBe('Renamed');
+      expect(await found('backend test')).not.toContain(PLACE.name);
+      expect(await found('renamed')).toContain('Renamed');
+      const near = await app.inject({
+        url: '/api/v1/attractions/by_location?latitude=46&longitude=14.5051&limit=1',
+      });
+      expect(near.json<{ data: { id: number }[] }>().data.map((p) => p.id)).toEqual([id]);
+      expect((await edit('GET', `places/${id}`)).json<{ data: object }>().data).toMatchObject({
+        name: 'Renamed',
+        latitude: 46,
+        country: 'SI',
+      });
+      expect((await edit('GET', 'places?q=renam')).json<{ data: { id: string }[] }>().data).toEqual(
+        [expect.objectContaining({ id: String(id), name: 'Renamed' })],
+      );
+      expect((await edit('DELETE', `places/${id}`)).statusCode).toBe(200);
+      expect((await edit('GET', `places/${id}`)).statusCode).toBe(404);
+      expect((await edit('DELETE', `places/${id}`)).statusCode).toBe(409);
+      expect(await visitorSees(id)).toBeNull();
+      expect(await found('renamed')).not.toContain('Renamed');
+      const trash = (await edit('GET', 'places?deleted=1')).json<{ data: object[] }>().data;
+      expect(trash).toEqual([expect.objectContaining({ id: String(id), name: 'Renamed' })]);
+      // A new place never takes the id of one in the trash.
+      const other = await edit('POST', 'places', { ...PLACE, name: 'Other' });
+      expect(other.json<{ data: { id: number } }>().data.id).toBe(id + 1);
+      expect((await edit('POST', `places/${id}/restore`)).statusCode).toBe(200);
+      expect((await edit('POST', `places/${id}/restore`)).statusCode).toBe(404);
+      expect(await visitorSees(id)).toBe('Renamed');
+      expect(await found('renamed')).toContain('Renamed');
+      expect((await edit('GET', `places/${id}`)).json<{ data: object }>().data).toMatchObject({
+        name: 'Renamed',
+      });
+      const log = await auditOf('place', String(id));
+      expect(log.map((e) => [e.action, e.user_name])).toEqual([
+        ['restore', 'edo'],
+        ['delete', 'edo'],
+        ['update', 'edo'],
+        ['create', 'edo'],
+      ]);
+    });
+
+    it('an event lives at a live place: its venue cannot go, and it comes back only onto one', async () => {
+      const venue = (await edit('POST', 'places', { ...PLACE, name: 'Venue' })).json<{
+        data: { id: number };
+      }>().data.id;
+      const event = {
+        place_id: venue,
+        name: 'Concert',
+        start_at: '2027-01-05T18:00',
+        end_at: '2027-01-05T19:00',
+      };
+      const created = await edit('POST', 'events', event);
+      expect(created.statusCode, created.body).toBe(201);
+      const id = created.json<{ data: { id: number } }>().data.id;
+      expect(
+        (await edit('PUT', `events/${id}`, { ...event, name: 'Late concert' })).statusCode,
+      ).toBe(200);
+      expect((await edit('GET', `events/${id}`)).json<{ data: object }>().data).toMatchObject({
+        name: 'Late concert',
+        start_at: '2027-01-05T18:00:00',
+      });
+      expect((await edit('DELETE', `places/${venue}`)).statusCode).toBe(409);
+      expect((await edit('DELETE', `events/${id}`)).statusCode).toBe(200);
+      expect((await edit('DELETE', `places/${venue}`)).statusCode).toBe(200);
+      expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(409);
+      expect(
+        (await edit('GET', 'events?deleted=1')).json<{ data: { id: string }[] }>().data,
+      ).toEqual([expect.objectContaining({ id: String(id) })]);
+      expect((await edit('POST', `places/${venue}/restore`)).statusCode).toBe(200);
+      expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(200);
+      expect((await edit('GET', `events?q=late`)).json<{ data: object[] }>().data).toHaveLength(1);
+      expect((await auditOf('event', String(id))).map((e) => e.action)).toEqual([
+        'restore',
+        'delete',
+        'update',
+        'create',
+      ]);
+    });
+
+    it('a stop keeps its printed code through change, trash and restore', async () => {
+      const stop = {
+        code: 'gate',
+        name: 'Gate',
+        description: '<p>Hello</p>',
+        latitude: 46.05,
+        longitude: 14.5,
+      };
+      expect((await edit('POST', 'stops', stop)).statusCode).toBe(201);
+      expect((await edit('POST', 'stops', stop)).json<{ fields: object }>().fields).toEqual({
+        code: 'is already taken',
+      });
+      await edit('PUT', 'stops/gate', { ...stop, code: 'other', name: 'Old gate' });
+      expect((await edit('GET', 'stops?q=old')).json<{ data: object[] }>().data).toEqual([
+        expect.objectContaining({ id: 'gate', name: 'Old gate' }),
+      ]);
+      expect((await edit('DELETE', 'stops/gate')).statusCode).toBe(200);
+      expect((await edit('GET', 'stops/gate')).statusCode).toBe(404);
+      expect((await edit('POST', 'stops', stop)).statusCode).toBe(422);
+      expect((await edit('PUT', 'stops/gate', stop)).statusCode).toBe(409);
+      expect((await edit('POST', 'stops/gate/restore')).statusCode).toBe(200);
+      expect((await edit('GET', 'stops/gate')).json<{ data: object }>().data).toMatchObject({
+        name: 'Old gate',
+        latitude: 46.05,
+      });
+      expect((await auditOf('stop', 'gate')).map((e) => e.action)).toEqual([
+        'restore',
+        'delete',
+        'update',
+        'create',
+      ]);
+    });
+
+    it('a save that fails part-way leaves neither the row nor its log entry', async () => {
+      const { store } = deployment.backend;
+      const made = await edit('POST', 'places', { ...PLACE, name: 'Template' });
+      const template = await store.place(made.json<{ data: { id: number } }>().data.id);
+      const place = { ...template!, id: 77_777, name: 'Half saved' };
+      await expect(
+        store.transaction(async (tx) => {
+          await tx.insertPlace(place);
+          await tx.audit.record({
+            at: CLOCK,
+            user_name: 'edo',
+            action: 'create',
+            kind: 'place',
+            target: '77777',
+            detail: null,
+          });
+          throw new Error('the disk is full');
+        }),
+      ).rejects.toThrow('the disk is full');
+      expect(await store.place(77_777)).toBeUndefined();
+      expect(await auditOf('place', '77777')).toEqual([]);
+    });
+  });
+});
+
+describe('two instances on one PostgreSQL database', () => {
+  let deployment: Deployment;
+  let a: FastifyInstance;
+  let b: FastifyInstance;
+
+  beforeAll(async () => {
+    deployment = await deployments[1]![1]();
+    const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
+    await accounts.addUser('two', 'two-password-11', 'editor').catch(() => {});
+    [a, b] = await Promise.all([
+      deployment.instance({ rateLimitPerMinute: 4, trustedProxies: ['192.0.2.10'] }),
+      deployment.instance({ rateLimitPerMinute: 4, trustedProxies: ['192.0.2.10'] }),
+    ]);
+  });
+  afterAll(() => deployment.close());
+
+  it('a session from one works on the other, and so does signing out', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    expect((await caller(b)({ url: '/studio/api/session', client: session })).statusCode).toBe(200);
+    await caller(b)({ method: 'DELETE', url: '/studio/api/session', client: session });
+    expect((await caller(a)({ url: '/studio/api/session', client: session })).statusCode).toBe(401);
+  });
+
+  it('an edit through one is read through the other; saves at once on both get ids of their own', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    const post = (app: FastifyInstance, name: string) =>
+      caller(app)({
+        method: 'POST',
+        url: '/studio/api/places',
+        client: session,
+        payload: { ...PLACE, name },
+      });
+    const made = await Promise.all([post(a, 'From A'), post(b, 'From B'), post(a, 'From A 2')]);
+    expect(made.map((r) => r.statusCode)).toEqual([201, 201, 201]);
+    const ids = made.map((r) => r.json<{ data: { id: number } }>().data.id);
+    expect(new Set(ids).size).toBe(3);
+    const seen = await caller(b)({ url: `/studio/api/places/${ids[0]}`, client: session });
+    expect(seen.json<{ data: { name: string } }>().data.name).toBe('From A');
+    const visitor = await b.inject({ url: `/api/v1/places/${ids[0]}` });
+    expect(visitor.json<{ data: { name: string } }>().data.name).toBe('From A');
+    await caller(b)({
+      method: 'PUT',
+      url: `/studio/api/places/${ids[0]}`,
+      client: session,
+      payload: { ...PLACE, name: 'Changed on B' },
+    });
+    const changed = await a.inject({ url: `/api/v1/places/${ids[0]}` });
+    expect(changed.json<{ data: { name: string } }>().data.name).toBe('Changed on B');
+  });
+
+  it('one stop code saved through both at once is made once; the other save is refused', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    const stop = { code: 'twin', name: 'Twin', description: '<p>Hi</p>' };
+    const saves = await Promise.all(
+      [a, b].map((app) =>
+        caller(app)({ method: 'POST', url: '/studio/api/stops', client: session, payload: stop }),
+      ),
+    );
+    const codes = saves.map((r) => r.statusCode).sort();
+    expect(codes[0]).toBe(201);
+    expect([409, 422]).toContain(codes[1]);
+  });
+
+  it('two admins removing each other at once on two instances leave one admin', async () => {
+    const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
+    const pair = [
+      { name: 'alpha', password: 'alpha-password-1' },
+      { name: 'beta', password: 'beta-password-11' },
+    ];
+    const ids = [];
+    for (const user of pair)
+      ids.push((await accounts.addUser(user.name, user.password, 'admin')).id);
+    for (const user of await accounts.users()) {
+      if (user.role === 'admin' && !ids.includes(user.id))
+        await accounts.setRole(user.id, 'editor');
+    }
+    const [alpha, beta] = [await signIn(a, pair[0]!), await signIn(b, pair[1]!)];
+    const removals = await Promise.all([
+      caller(a)({ method: 'DELETE', url: `/studio/api/users/${ids[1]}`, client: alpha }),
+      caller(b)({ method: 'DELETE', url: `/studio/api/users/${ids[0]}`, client: beta }),
+    ]);
+    // The one removed first can no longer ask; the other is refused as the last admin.
+    expect(removals.map((r) => r.statusCode).sort()).toEqual([200, expect.any(Number)]);
+    expect([401, 409]).toContain(removals.map((r) => r.statusCode).sort()[1]);
+    const admins = (await accounts.users()).filter((u) => u.role === 'admin');
+    expect(admins).toHaveLength(1);
+  });
+
+  it('sign-in failures through both count against one limit', async () => {
+    const wrong = (app: FastifyInstance) =>
+      caller(app)({
+        method: 'POST',
+        url: '/studio/api/session',
+        payload: { name: 'two', password: 'nope-nope-nope' },
+      });
+    const codes = [];
+    for (let i = 0; i < LIMITS.perAccount + 1; i++)
+      codes.push((await wrong(i % 2 ? a : b)).statusCode);
+    expect(codes).toEqual([401, 401, 401, 401, 401, 429]);
+    clockMs += LIMITS.windowMs + 1;
+  });
+
+  it('the API rate limit counts each client behind the load balancer over both instances', async () => {
+    const balancer = '192.0.2.10';
+    const ask = (app: FastifyInstance, client: string, remoteAddress = balancer) =>
+      app
+        .inject({ url: '/api/v1/health', remoteAddress, headers: { 'x-forwarded-for': client } })
+        .then((r) => r.statusCode);
+    const client = '198.51.100.7';
+    const codes = [];
+    for (const app of [a, b, a, b, a]) codes.push(await ask(app, client));
+    expect(codes).toEqual([200, 200, 200, 200, 429]);
+    // Another client behind the same balancer has a count of its own.
+    expect(await ask(b, '198.51.100.8')).toBe(200);
+    // A client that is no proxy cannot pick its name with the header.
+    const direct = [];
+    for (const app of [a, b, a, b, a])
+      direct.push(await ask(app, `203.0.113.${direct.length}`, '198.51.100.9'));
+    expect(direct).toEqual([200, 200, 200, 200, 429]);
+  });
+});
