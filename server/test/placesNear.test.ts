@@ -16,12 +16,10 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     kind: 'Museum',
     name: `Place ${id}`,
     original_name: null,
-    opening_hours: null,
     description: null,
     phone_number: null,
     email: null,
     website_url: null,
-    opening_hours: null,
     ...(Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, null])) as Record<
       (typeof SOCIAL_FIELDS)[number],
       null
