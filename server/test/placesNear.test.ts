@@ -34,7 +34,6 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     latitude,
     longitude,
     image_id: null,
-    opening_hours: null,
   };
 }
 
