@@ -247,6 +247,20 @@ export class SqliteRepository implements BrisolvenRepository {
 
   /** Square degree and category → square metres per place around there, from the last page. */
   private readonly spacing = new Map<number, number>();
+  private readonly lastSpacing: Partial<Record<Category, number>> = {};
+
+  /**
+   * The widest spacing seen in the square degrees around: too wide a first circle costs a count
+   * of the box, too narrow one a page ordered for nothing.
+   */
+  private spacingAround(cell: number): number | undefined {
+    let widest: number | undefined;
+    for (const step of [-361, -360, -359, -1, 1, 359, 360, 361]) {
+      const seen = this.spacing.get(cell + step);
+      if (seen !== undefined && (widest === undefined || seen > widest)) widest = seen;
+    }
+    return widest;
+  }
 
   async placesNear(
     category: Category,
@@ -262,7 +276,7 @@ export class SqliteRepository implements BrisolvenRepository {
       (categoryCode * 180 + Math.floor(position.latitude) + 90) * 360 +
       Math.floor(position.longitude) +
       180;
-    const seen = this.spacing.get(cell);
+    const seen = this.spacing.get(cell) ?? this.spacingAround(cell) ?? this.lastSpacing[category];
     // Below `short` the box held too few; at `crowded` it held too many to read.
     let short = 0;
     let crowded = Infinity;
@@ -300,7 +314,9 @@ export class SqliteRepository implements BrisolvenRepository {
       if ((last && page.length === limit && last.distance! <= radius) || radius >= WORLD_RADIUS_M) {
         if (last && page.length === limit && radius < WORLD_RADIUS_M) {
           if (this.spacing.size >= SPACING_CELLS) this.spacing.clear();
-          this.spacing.set(cell, (Math.PI * last.distance! ** 2) / wanted);
+          const spacing = (Math.PI * last.distance! ** 2) / wanted;
+          this.spacing.set(cell, spacing);
+          this.lastSpacing[category] = spacing;
         }
         return page;
       }
