@@ -13,6 +13,7 @@ export async function measureBundle() {
   const outDir = mkdtempSync(join(tmpdir(), 'brisolven-bundle-'));
   const modules = new Map();
   let chunks = {};
+  let stagedIds = [];
   await build({
     root: appRoot,
     logLevel: 'silent',
@@ -22,19 +23,28 @@ export async function measureBundle() {
         name: 'bundle-stats',
         generateBundle(_options, bundle) {
           chunks = bundle;
+          const firstDraw = [...this.getModuleIds()].find((id) => id.endsWith('/src/firstDraw.ts'));
+          stagedIds = firstDraw ? [...this.getModuleInfo(firstDraw).dynamicallyImportedIds] : [];
         },
       },
     ],
   });
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const initial = new Set();
-  for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) initial.add(m[1]);
-  // Static imports of the entry load before first draw too.
+  for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g))
+    initial.add(m[1]);
+  // Static imports of the entry load before first draw too, and so do the pieces that
+  // src/firstDraw.ts imports one after the other while the splash shows.
   const queue = [...initial].filter((f) => f.endsWith('.js'));
   while (queue.length) {
     const chunk = chunks[queue.pop()];
     if (!chunk || chunk.type !== 'chunk') continue;
-    for (const dep of [...chunk.imports, ...(chunk.viteMetadata?.importedCss ?? [])]) {
+    const staged = Object.keys(chunk.modules).some((id) => id.endsWith('/src/firstDraw.ts'))
+      ? Object.values(chunks)
+          .filter((c) => c.type === 'chunk' && stagedIds.some((id) => id in c.modules))
+          .map((c) => c.fileName)
+      : [];
+    for (const dep of [...chunk.imports, ...staged, ...(chunk.viteMetadata?.importedCss ?? [])]) {
       if (!initial.has(dep)) {
         initial.add(dep);
         if (dep.endsWith('.js')) queue.push(dep);
@@ -51,15 +61,25 @@ export async function measureBundle() {
     if (chunk?.type === 'chunk') {
       for (const [id, info] of Object.entries(chunk.modules)) {
         const name = id.replace(/^.*node_modules\//, '').replace(appRoot, '');
-        const pkg = name.startsWith('@') ? name.split('/').slice(0, 2).join('/') : name.split('/')[0];
+        const pkg = name.startsWith('@')
+          ? name.split('/').slice(0, 2).join('/')
+          : name.split('/')[0];
         const key = id.includes('node_modules') ? pkg : name;
         modules.set(key, (modules.get(key) ?? 0) + info.renderedLength);
       }
     }
   }
-  const lazy = Object.values(chunks).filter((c) => c.type === 'chunk' && c.isDynamicEntry).map((c) => c.fileName);
+  const lazy = Object.values(chunks)
+    .filter((c) => c.type === 'chunk' && c.isDynamicEntry)
+    .map((c) => c.fileName);
   rmSync(outDir, { recursive: true, force: true });
-  return { js, css, initial: [...initial], lazy, modules: [...modules].sort((a, b) => b[1] - a[1]) };
+  return {
+    js,
+    css,
+    initial: [...initial],
+    lazy,
+    modules: [...modules].sort((a, b) => b[1] - a[1]),
+  };
 }
 
 const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
@@ -67,9 +87,14 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`;
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await measureBundle();
   console.log('Bundle before first draw (gzip)');
-  console.log(`  JS   ${kib(r.js)} of ${kib(budget.js)} budget  (${(r.js / budget.js).toFixed(2)}×) ${r.js <= budget.js ? 'ok' : 'OVER'}`);
-  console.log(`  CSS  ${kib(r.css)} of ${kib(budget.css)} budget  (${(r.css / budget.css).toFixed(2)}×) ${r.css <= budget.css ? 'ok' : 'OVER'}`);
+  console.log(
+    `  JS   ${kib(r.js)} of ${kib(budget.js)} budget  (${(r.js / budget.js).toFixed(2)}×) ${r.js <= budget.js ? 'ok' : 'OVER'}`,
+  );
+  console.log(
+    `  CSS  ${kib(r.css)} of ${kib(budget.css)} budget  (${(r.css / budget.css).toFixed(2)}×) ${r.css <= budget.css ? 'ok' : 'OVER'}`,
+  );
   console.log(`  lazy chunks: ${r.lazy.length}`);
   console.log('  biggest modules in the first load (rendered source before minifying):');
-  for (const [name, size] of r.modules.slice(0, 12)) console.log(`    ${kib(size).padStart(10)}  ${name}`);
+  for (const [name, size] of r.modules.slice(0, 12))
+    console.log(`    ${kib(size).padStart(10)}  ${name}`);
 }

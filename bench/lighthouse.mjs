@@ -6,7 +6,8 @@ import { startServer } from '../e2e/fixtures/server.ts';
 
 const runs = Number(process.env.LIGHTHOUSE_RUNS ?? 5);
 const chromePath =
-  process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  process.env.CHROMIUM_PATH ??
+  execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
 const budget = { score: 95, lcp: 2000, tbt: 100, cls: 0.05 };
 
 const median = (xs) => {
@@ -54,7 +55,15 @@ const m = {
   cls: median(results.map((r) => r.cls)),
 };
 console.log(`Lighthouse, mobile preset, median of ${runs} runs`);
-console.log(`  performance score ${m.score} (budget ≥ ${budget.score}) ${m.score >= budget.score ? 'ok' : 'SHORT'}`);
-console.log(`  LCP ${Math.round(m.lcp)} ms (budget ≤ ${budget.lcp}) ${m.lcp <= budget.lcp ? 'ok' : 'SHORT'}`);
-console.log(`  TBT ${Math.round(m.tbt)} ms (budget ≤ ${budget.tbt}) ${m.tbt <= budget.tbt ? 'ok' : 'SHORT'}`);
-console.log(`  CLS ${m.cls.toFixed(3)} (budget ≤ ${budget.cls}) ${m.cls <= budget.cls ? 'ok' : 'SHORT'}`);
+console.log(
+  `  performance score ${m.score} (budget ≥ ${budget.score}) ${m.score >= budget.score ? 'ok' : 'SHORT'}`,
+);
+console.log(
+  `  LCP ${Math.round(m.lcp)} ms (budget ≤ ${budget.lcp}) ${m.lcp <= budget.lcp ? 'ok' : 'SHORT'}`,
+);
+console.log(
+  `  TBT ${Math.round(m.tbt)} ms (budget ≤ ${budget.tbt}) ${m.tbt <= budget.tbt ? 'ok' : 'SHORT'}`,
+);
+console.log(
+  `  CLS ${m.cls.toFixed(3)} (budget ≤ ${budget.cls}) ${m.cls <= budget.cls ? 'ok' : 'SHORT'}`,
+);

@@ -53,7 +53,9 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(`${server.origin}/`);
-  await page.getByRole('button', { name: 'Attractions' }).first().click();
+  // A tap, as on a phone: a click leaves a mouse pointer over the list, hit-tested and hovered
+  // again after every scroll step, which no phone does and the limit page never has.
+  await page.getByRole('button', { name: 'Attractions' }).first().tap();
   const scroller = page.locator('.brisolven-page').last().locator('[aria-busy]');
   await page.getByText('Bench place 1 ', { exact: false }).first().waitFor();
 

@@ -39,6 +39,7 @@ async function measure(cdp, page, url, readyText) {
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
     blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     count: tasks.length,
+    tasks,
   };
 }
 
@@ -86,7 +87,7 @@ console.log(
   `  blocking time        ${`${Math.round(app.blocking)} ms`.padEnd(13)}${Math.round(blank.blocking)} ms`,
 );
 console.log(
-  `  per run, app: ${apps.map((r) => `${Math.round(r.longest)} ms longest, ${r.count} long tasks`).join('; ')}`,
+  `  per run, app: ${apps.map((r) => `${Math.round(r.longest)} ms longest, ${r.count} long tasks${process.env.START_UP_DETAIL ? ` (${r.tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ')})` : ''}`).join('; ')}`,
 );
 const ok = app.longest <= BUDGET_MS;
 console.log(

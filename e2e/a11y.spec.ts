@@ -196,13 +196,14 @@ describe('names, order and announcements', () => {
     await page.getByRole('option').first().waitFor();
     names.places = await controlNames(page);
     await field.fill('');
-    await top(page).getByText('Ljubljana Castle', { exact: true }).click();
+    // The place's German name, from its translation.
+    await top(page).getByText('Laibacher Burg', { exact: true }).click();
     await top(page).getByText('(Ljubljanski grad)').waitFor();
     names['place detail'] = await controlNames(page);
     await phone.close();
     phone = await german();
     await phone.page.goto(`${server.origin}/qr/castle`);
-    await phone.page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor();
+    await phone.page.locator('h2', { hasText: 'Laibacher Burg' }).waitFor();
     names['found screen'] = await controlNames(phone.page);
 
     const english = Object.fromEntries(

@@ -62,7 +62,8 @@ async function row(page: Page, name: string) {
   await expect
     .poll(() => item.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity))
     .toBe('1');
-  return item.getByRole('button');
+  // The card; the row's bookmark comes after it.
+  return item.getByRole('button').first();
 }
 
 /** Something a visitor can read or use on the top page: never a blank one. */

@@ -62,7 +62,8 @@ async function tapRow(page: Page, name: string) {
   await expect
     .poll(() => row.evaluate((el) => getComputedStyle(el.firstElementChild!).opacity))
     .toBe('1');
-  await row.getByRole('button').click();
+  // The card; the row's bookmark comes after it.
+  await row.getByRole('button').first().click();
 }
 
 async function scrollListToEnd(page: Page) {

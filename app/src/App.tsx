@@ -14,6 +14,8 @@ import { lifecycle } from '@/platform/lifecycle';
 import { resolveRoute } from '@/routes';
 import HomeScreen from '@/screens/HomeScreen';
 import { openQrFromPath } from '@/screens/qrDeepLink';
+import { openSharedItemFromPath } from '@/screens/sharedLinks';
+import { visitTextsFor } from '@/l10n/visitTexts';
 import { COLUMN_MAX_WIDTH } from '@/theme/column';
 import { ThemeRoot } from '@/theme/ThemeRoot';
 
@@ -41,11 +43,21 @@ function Stack({ root }: { root: ReactElement }) {
     localeRef.current = locale;
   });
   const onReady = useCallback(
-    (nav: NavigatorApi) =>
-      void openQrFromPath(window.location.pathname, nav, (problem) => {
+    (nav: NavigatorApi) => {
+      const { pathname } = window.location;
+      // Both are called: each also starts listening for its links opened later.
+      openQrFromPath(pathname, nav, (problem) => {
         const texts = resilienceTextsFor(localeRef.current);
         showShortMessage(problem === 'offline' ? texts.noConnection : texts.codeNotInGuide);
-      }),
+      });
+      openSharedItemFromPath(pathname, nav, (problem) => {
+        showShortMessage(
+          problem === 'offline'
+            ? resilienceTextsFor(localeRef.current).noConnection
+            : visitTextsFor(localeRef.current).linkNotInGuide,
+        );
+      });
+    },
     [showShortMessage],
   );
   const resolve = useCallback(

@@ -1,6 +1,3 @@
-import { startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { App } from './App';
 import { crashReporting, crashReportingSettings } from './platform/crashReporting';
 import { registerServiceWorker } from './platform/appUpdate/serviceWorker';
 import { platformKind } from './platform/kind';
@@ -8,25 +5,32 @@ import { orientation } from './platform/orientation';
 import { languageChoice } from './l10n/languageChoice';
 import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { startApp } from './startUp';
+import { loadFirstDraw } from './firstDraw';
+
+// Fetched and run while the splash shows.
+const firstDraw = loadFirstDraw();
+// Its failure is the root's to report, once the splash's second is over.
+firstDraw.catch(() => undefined);
 
 void startApp({
   orientation,
   clearStore: async () => {
     // The language chosen in the drawer is the visitor's setting, not state of a run: it stays.
     await languageChoice.load();
+    // So are the places and events the visitor saved.
+    const saved = await preferences.read('savedItems').catch(() => undefined);
     await new SharedPreferencesService().clearAll();
     const chosen = languageChoice.getSnapshot();
     if (chosen) await preferences.write('interfaceLanguage', chosen);
+    if (saved) await preferences.write('savedItems', saved);
   },
   crashReporting,
   crashReportingSettings,
-  renderRoot: () => {
+  renderRoot: async () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    const root = createRoot(container);
-    // As a transition the first render yields to the browser every few milliseconds instead of
-    // holding the main thread for the whole tree; only the commit runs in one piece.
-    startTransition(() => root.render(<App />));
+    const { createRoot, renderApp } = await firstDraw;
+    renderApp(createRoot(container));
     // The native build's files are local; only the web build keeps them for offline use.
     if (platformKind === 'web') registerServiceWorker();
   },

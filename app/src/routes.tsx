@@ -12,6 +12,7 @@ import {
   QrCodeFoundScreen,
   QrScannerScreen,
   QrStopsScreen,
+  SavedScreen,
 } from '@/screens/lazyScreens';
 import { isDetailAnswer } from '@/services/data/detailPaths';
 import type { QrCodeData } from '@/services/data/records';
@@ -29,6 +30,8 @@ export const routeTable: Readonly<Record<string, (l10n: AppLocalizations) => Rea
   '/qr_scanner': () => <QrScannerScreen />,
   '/qr_stops': () => <QrStopsScreen />,
   '/about': () => <AboutScreen />,
+  /** The places and events saved on the device. */
+  '/saved': () => <SavedScreen />,
 };
 
 function argument(args: unknown, key: string): unknown {

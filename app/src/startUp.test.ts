@@ -8,7 +8,7 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
     clearStore: async () => void log.push('store emptied'),
     crashReporting: { start: async (settings) => void log.push(`reporting ${settings.dsn}`) },
     crashReportingSettings: { ...crashReportingSettings, dsn: 'dsn' },
-    renderRoot: () => log.push('root'),
+    renderRoot: () => void log.push('root'),
     ...overrides,
   };
   return { log, steps };

@@ -8,7 +8,7 @@ export interface StartUpSteps {
   clearStore: () => Promise<void>;
   crashReporting: CrashReportingFacility;
   crashReportingSettings: CrashReportingSettings;
-  renderRoot: () => void;
+  renderRoot: () => void | Promise<void>;
   wait?: (ms: number) => Promise<void>;
 }
 
@@ -32,5 +32,5 @@ export async function startApp({
   }
   await crashReporting.start(crashReportingSettings);
   await wait(ROOT_DELAY_MS);
-  renderRoot();
+  await renderRoot();
 }

@@ -19,6 +19,7 @@ export const EMPTY_PLACE_FIELDS = Object.freeze(
       'youtube_url',
       'parking_info',
       'public_transport_info',
+      'opening_hours',
       'image_id',
     ].map((key) => [key, null]),
   ),

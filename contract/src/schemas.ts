@@ -16,6 +16,8 @@ const closed = <T extends Record<string, TSchema>>(properties: T) =>
 const each = <K extends string, S extends TSchema>(keys: readonly K[], schema: S) =>
   Object.fromEntries(keys.map((key) => [key, schema])) as { [P in K]: S };
 
+const nullableBoolean = Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
+
 export const placeSummary = closed({
   id,
   name: text,
@@ -24,9 +26,32 @@ export const placeSummary = closed({
   category: text,
   distance: text,
   city: text,
+  /** Only for a place with opening hours whose state at the time of the answer is known. */
+  open_now: Type.Optional(Type.Boolean()),
 });
 
 export const placesPage = closed({ data: Type.Array(placeSummary) });
+
+/** One span a place is open, local times of the region: "10:00" to "18:00". */
+export const openingSpan = closed({
+  opens: text,
+  /** The next day's hour for a span past midnight ("02:00"); "24:00" for midnight or later. */
+  closes: text,
+});
+
+/** A place's opening hours read at the time of the answer, in the region's time. */
+export const openingHours = closed({
+  /** As stored, in the OpenStreetMap "opening_hours" syntax. */
+  value: text,
+  /** Null when the hours leave it unknown. */
+  open_now: nullableBoolean,
+  /** The region's date the hours were read on, "2027-01-05". */
+  date: text,
+  /** The spans opening on that date, in order; empty when closed all day. */
+  today: Type.Array(openingSpan),
+  /** When it next opens or closes, "2027-01-05T18:00:00"; null when not within a week. */
+  next_change: nullableText,
+});
 
 export const placeRecord = closed({
   id,
@@ -48,6 +73,8 @@ export const placeRecord = closed({
   public_transport_info: nullableText,
   latitude: float,
   longitude: float,
+  /** Only for a place with opening hours that can be read. */
+  opening_hours: Type.Optional(openingHours),
 });
 
 export const nearbyPlace = closed({ id, name: text, distance: text });
@@ -90,6 +117,8 @@ export const eventRecord = closed({
   latitude: float,
   longitude: float,
   place_id: id,
+  /** The region's IANA zone, in which "start_at" and "end_at" are written. */
+  time_zone: text,
   description: nullableText,
   schedule: nullableText,
   parking_info: nullableText,
@@ -156,6 +185,7 @@ export const errorAnswer = Type.Object({
 export type PlaceSummary = Static<typeof placeSummary>;
 export type PlacesPage = Static<typeof placesPage>;
 export type PlaceRecord = Static<typeof placeRecord>;
+export type OpeningHours = Static<typeof openingHours>;
 export type NearbyPlace = Static<typeof nearbyPlace>;
 export type UpcomingEvent = Static<typeof upcomingEvent>;
 export type PlaceAnswer = Static<typeof placeAnswer>;

@@ -64,6 +64,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     connectionTimeout: settings.idleTimeoutMs,
     keepAliveTimeout: Math.min(5_000, settings.idleTimeoutMs),
     bodyLimit: 16 * 1024,
+    // Behind a load balancer the client is the one its X-Forwarded-For names, for the rate limits.
+    ...(settings.trustedProxies.length > 0 ? { trustProxy: settings.trustedProxies } : {}),
     routerOptions: { maxParamLength: 2_000 },
     // Malformed or over-long paths fail in the router, before the error handler: answer them alike.
     frameworkErrors: (error, request, reply) => {

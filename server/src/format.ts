@@ -30,9 +30,28 @@ function intlLocale(language: Language): string {
   return language === 'en' ? 'en-GB' : language;
 }
 
-export function formatDistance(metres: number): string {
+const decimalSigns = new Map<Language, string>();
+
+/** The language's decimal sign, "," in Slovenian or German. */
+export function decimalSign(language: Language): string {
+  let sign = decimalSigns.get(language);
+  if (sign === undefined) {
+    const parts = new Intl.NumberFormat(intlLocale(language)).formatToParts(1.5);
+    sign = parts.find((p) => p.type === 'decimal')?.value ?? '.';
+    decimalSigns.set(language, sign);
+  }
+  return sign;
+}
+
+/**
+ * "850 m", "1.2 km", "123 km", with the decimal sign of the language ("1,2 km" in Slovenian).
+ * The digits are the same in every language: thousands stay ungrouped ("6568 km"), as the app
+ * reads the text back.
+ */
+export function formatDistance(metres: number, language: Language): string {
   if (metres < 995) return `${Math.round(metres / 10) * 10} m`;
-  if (metres < 99_950) return `${(metres / 1000).toFixed(1)} km`;
+  if (metres < 99_950)
+    return `${(metres / 1000).toFixed(1).replace('.', decimalSign(language))} km`;
   return `${Math.round(metres / 1000)} km`;
 }
 

@@ -1,4 +1,5 @@
 import { accessSync, constants } from 'node:fs';
+import { isIP } from 'node:net';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,6 +7,10 @@ export interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** PostgreSQL instead of the SQLite file: "postgres://…"; null keeps SQLite. */
+  databaseUrl: string | null;
+  /** A read replica for the visitor's reads; the primary (databaseUrl) when null. */
+  databaseReadUrl: string | null;
   /** IANA zone of the region: day labels and event times are local to it. */
   timeZone: string;
   /** An ISO instant the clock stands still at (tests, screenshots); null for the real time. */
@@ -40,6 +45,8 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Strict-Transport-Security on https answers. */
   hsts: boolean;
+  /** Addresses (or CIDR ranges) of the proxies whose X-Forwarded-* headers name the client. */
+  trustedProxies: string[];
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -150,6 +157,35 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (demoData !== 'on' && demoData !== 'off') {
     throw new SettingsError(`DEMO_DATA must be "on" or "off", got "${demoData}"`);
   }
+  const databaseUrl = optional(env, 'DATABASE_URL');
+  const databaseReadUrl = optional(env, 'DATABASE_READ_URL');
+  for (const [key, url] of [
+    ['DATABASE_URL', databaseUrl],
+    ['DATABASE_READ_URL', databaseReadUrl],
+  ] as const) {
+    if (url !== null && !/^postgres(ql)?:\/\/./.test(url)) {
+      throw new SettingsError(`${key} must be a postgres:// address`);
+    }
+  }
+  if (databaseReadUrl !== null && databaseUrl === null) {
+    throw new SettingsError('DATABASE_READ_URL needs DATABASE_URL (the primary) as well');
+  }
+  const trustedProxies = (optional(env, 'TRUST_PROXY') ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+  for (const proxy of trustedProxies) {
+    const [address = '', bits, ...rest] = proxy.split('/');
+    const family = isIP(address);
+    const max = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      rest.length > 0 ||
+      (bits !== undefined && !(/^\d{1,3}$/.test(bits) && Number(bits) <= max))
+    ) {
+      throw new SettingsError(`TRUST_PROXY "${proxy}" is not an IP address or CIDR range`);
+    }
+  }
   const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
   if (hstsText !== 'on' && hstsText !== 'off') {
     throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
@@ -158,6 +194,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     databasePath: optionalPath(env, 'DATABASE_PATH') ?? `${serverRoot}data/runtime/brisolven.db`,
+    databaseUrl,
+    databaseReadUrl,
     timeZone,
     fixedClock,
     tlsCertPath,
@@ -178,5 +216,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
+    trustedProxies,
   };
 }

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { fixedClockAt } from '../src/clock.js';
-import type { Db } from '../src/db/database.js';
+import type { Dataset } from '../src/seed/dataset.js';
+import { loadDemoDataset } from '../src/seed/demo.js';
 import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
 import { FIXTURE_CLOCK, FIXTURE_TIME_ZONE, fixtureDataset } from '../src/seed/fixture.js';
 import { prepareDatabase } from '../src/seed/prepare.js';
@@ -23,45 +24,60 @@ const settings: Settings = {
 const BACKENDS = ['sqlite', 'postgres'] as const;
 type Backend = (typeof BACKENDS)[number];
 
-const apps = {} as Record<Backend, FastifyInstance>;
-let db: Db;
-let postgresUrl = '';
-
-beforeAll(async () => {
-  const clock = fixedClockAt(FIXTURE_CLOCK);
-  db = await prepareDatabase({
-    path: ':memory:',
-    clock,
-    timeZone: FIXTURE_TIME_ZONE,
-    dataset: fixtureDataset,
-    covers: 'shared',
-  });
-  postgresUrl = await createTestDatabase();
-  const repositories = {
-    sqlite: new SqliteRepository(db),
-    postgres: await postgresCopyOf(db, postgresUrl),
-  };
-  for (const backend of BACKENDS) {
-    apps[backend] = await buildApp({
-      settings,
-      repository: repositories[backend],
+/** Both backends over one data set: SQLite seeds it, PostgreSQL gets a copy. */
+function useBothBackends(dataset: () => Dataset | Promise<Dataset>) {
+  const apps = {} as Record<Backend, FastifyInstance>;
+  let postgresUrl = '';
+  beforeAll(async () => {
+    const clock = fixedClockAt(FIXTURE_CLOCK);
+    const db = await prepareDatabase({
+      path: ':memory:',
       clock,
-      logger: false,
+      timeZone: FIXTURE_TIME_ZONE,
+      dataset,
+      covers: 'shared',
     });
-  }
-}, 60_000);
-
-afterAll(async () => {
-  for (const backend of BACKENDS) await apps[backend]?.close();
-  if (postgresUrl) await dropTestDatabase(postgresUrl);
-});
+    postgresUrl = await createTestDatabase();
+    const repositories = {
+      sqlite: new SqliteRepository(db),
+      postgres: await postgresCopyOf(db, postgresUrl),
+    };
+    for (const backend of BACKENDS) {
+      apps[backend] = await buildApp({
+        settings,
+        repository: repositories[backend],
+        clock,
+        logger: false,
+      });
+    }
+  }, 120_000);
+  afterAll(async () => {
+    for (const backend of BACKENDS) await apps[backend]?.close();
+    if (postgresUrl) await dropTestDatabase(postgresUrl);
+  });
+  return async (backend: Backend, url: string) => {
+    const response = await apps[backend].inject({ method: 'GET', url });
+    return {
+      status: response.statusCode,
+      type: response.headers['content-type'],
+      etag: response.headers.etag,
+      body: response.body,
+    };
+  };
+}
 
 const FAR = 'latitude=-33.86&longitude=151.21';
 const ANTIMERIDIAN = 'latitude=64.5&longitude=179.99';
 const CATEGORIES = ['attractions', 'gastronomies', 'monuments'];
 
+const searches = (texts: string[]) =>
+  texts.flatMap((q): [string, number][] => [
+    [`/api/v1/search/locations?search_query=${encodeURIComponent(q)}`, 200],
+    [`/api/v1/search/locations?search_query=${encodeURIComponent(q)}&language=de&${CENTRE}`, 200],
+  ]);
+
 /** Every read the API makes, with the status each answer has. */
-const REQUESTS: [string, number][] = [
+const FIXTURE_REQUESTS: [string, number][] = [
   ...CATEGORIES.flatMap((c): [string, number][] => [
     [`/api/v1/${c}/by_location?${CENTRE}`, 200],
     [`/api/v1/${c}/by_location?${CENTRE}&limit=7&offset=3`, 200],
@@ -82,10 +98,18 @@ const REQUESTS: [string, number][] = [
   ['/api/v1/events/12', 200],
   ['/api/v1/events/404', 404],
   ['/api/v1/qr_stops', 200],
+  ...['de', 'sl', 'uk'].flatMap((language): [string, number][] => [
+    [`/api/v1/attractions/by_location?${CENTRE}&language=${language}`, 200],
+    [`/api/v1/monuments/301?${CENTRE}&language=${language}`, 200],
+    [`/api/v1/events/by_location?${CENTRE}&language=${language}`, 200],
+    [`/api/v1/events/4?language=${language}`, 200],
+    [`/api/v1/qr_stops?language=${language}`, 200],
+    [`/api/v1/qr_codes/castle?language=${language}`, 200],
+  ]),
   ['/api/v1/qr_codes/no-audio', 200],
   ['/api/v1/qr_codes/missing', 404],
   ['/qr-codes/print', 200],
-  ...[
+  ...searches([
     'lju',
     'Ljubljana',
     'ljubjana',
@@ -103,56 +127,105 @@ const REQUESTS: [string, number][] = [
     'st',
     'caf',
     'x',
-  ].flatMap((q): [string, number][] => [
-    [`/api/v1/search/locations?search_query=${encodeURIComponent(q)}`, 200],
-    [`/api/v1/search/locations?search_query=${encodeURIComponent(q)}&language=de&${CENTRE}`, 200],
   ]),
 ];
 
-async function answer(backend: Backend, url: string) {
-  const response = await apps[backend].inject({ method: 'GET', url });
-  return {
-    status: response.statusCode,
-    type: response.headers['content-type'],
-    etag: response.headers.etag,
-    body: response.body,
-  };
-}
+describe('the fixture', () => {
+  const answer = useBothBackends(fixtureDataset);
 
-describe.each(BACKENDS)('the %s backend', (backend) => {
-  it.each(REQUESTS)('answers %s with %i', async (url, status) => {
-    const got = await answer(backend, url);
-    expect(got.status).toBe(status);
-    if (status === 200 && url.startsWith('/api/')) {
-      expect(got.type).toMatch(/^application\/json/);
-      expect(JSON.parse(got.body)).toBeTypeOf('object');
-    }
+  describe.each(BACKENDS)('on the %s backend', (backend) => {
+    it.each(FIXTURE_REQUESTS)('answers %s with %i', async (url, status) => {
+      const got = await answer(backend, url);
+      expect(got.status).toBe(status);
+      if (status === 200 && url.startsWith('/api/')) {
+        expect(got.type).toMatch(/^application\/json/);
+        expect(JSON.parse(got.body)).toBeTypeOf('object');
+      }
+    });
+
+    it('serves every cover image the lists name', async () => {
+      const { body } = await answer(backend, `/api/v1/attractions/by_location?${CENTRE}&limit=100`);
+      const covers = (JSON.parse(body) as { data: { cover_image: string | null }[] }).data
+        .map((p) => p.cover_image)
+        .filter((c) => c !== null);
+      expect(covers.length).toBeGreaterThan(0);
+      for (const cover of new Set(covers)) {
+        const image = await answer(backend, new URL(cover).pathname);
+        expect(image.status).toBe(200);
+        expect(image.type).toMatch(/^image\//);
+      }
+    });
   });
 
-  it('serves every cover image the lists name', async () => {
-    const { body } = await answer(backend, `/api/v1/attractions/by_location?${CENTRE}&limit=100`);
-    const covers = (JSON.parse(body) as { data: { cover_image: string | null }[] }).data
-      .map((p) => p.cover_image)
-      .filter((c) => c !== null);
-    expect(covers.length).toBeGreaterThan(0);
-    for (const cover of new Set(covers)) {
-      const image = await apps[backend].inject(new URL(cover).pathname);
-      expect(image.statusCode).toBe(200);
-      expect(image.headers['content-type']).toMatch(/^image\//);
-    }
+  describe('on both backends', () => {
+    it.each(FIXTURE_REQUESTS)('give the same answer to %s', async (url) => {
+      const [sqlite, postgres] = await Promise.all([
+        answer('sqlite', url),
+        answer('postgres', url),
+      ]);
+      expect(postgres).toEqual(sqlite);
+    });
+
+    it('find places and cities for the searches (the comparison is not of empty lists only)', async () => {
+      const { body } = await answer('postgres', '/api/v1/search/locations?search_query=ljubjana');
+      expect((JSON.parse(body) as { cities: { name: string }[] }).cities[0]?.name).toBe(
+        'Ljubljana',
+      );
+      const places = await answer('postgres', '/api/v1/search/locations?search_query=caf');
+      expect((JSON.parse(places.body) as { places: unknown[] }).places.length).toBeGreaterThan(0);
+    });
   });
 });
 
-describe('both backends', () => {
-  it.each(REQUESTS)('give the same answer to %s', async (url) => {
-    const [sqlite, postgres] = await Promise.all(BACKENDS.map((b) => answer(b, url)));
-    expect(postgres).toEqual(sqlite);
-  });
+// Central Europe's cities with all their other names: alternate names, exonyms, typos, and
+// many towns sharing a name.
+const COUNTRIES = new Set(['SI', 'AT', 'CZ', 'DE', 'CH', 'HR', 'IT', 'HU', 'PL']);
 
-  it('find places and cities for the searches (the comparison is not of empty lists only)', async () => {
-    const { body } = await answer('postgres', '/api/v1/search/locations?search_query=ljubjana');
-    expect((JSON.parse(body) as { cities: { name: string }[] }).cities[0]?.name).toBe('Ljubljana');
-    const places = await answer('postgres', '/api/v1/search/locations?search_query=caf');
-    expect((JSON.parse(places.body) as { places: unknown[] }).places.length).toBeGreaterThan(0);
+describe('the demo region with the cities of central Europe', () => {
+  const answer = useBothBackends(() => {
+    const demo = loadDemoDataset();
+    return { ...demo, cities: demo.cities.filter((c) => COUNTRIES.has(c.country_code)) };
+  });
+  const requests: [string, number][] = [
+    ...searches([
+      'wien',
+      'Vienna',
+      'münchen',
+      'munchen',
+      'muenchen',
+      'salzbrug',
+      'zuerich',
+      'frankfurt am',
+      'frankfurt o',
+      'praha',
+      'prag',
+      'krakow',
+      'warschau',
+      'ljubljna',
+      'neustadt',
+      'sankt',
+      'st',
+      'b',
+      'novo mesto',
+      'gostilna',
+      'muzej',
+      'cafe',
+      'zmaj',
+      'grad ljub',
+      'park',
+    ]),
+    ...CATEGORIES.flatMap((c): [string, number][] => [
+      [`/api/v1/${c}/by_location?${CENTRE}&limit=100`, 200],
+      [`/api/v1/${c}/by_location?latitude=46.3&longitude=14.1&limit=20&offset=20`, 200],
+    ]),
+    [`/api/v1/events/by_location?${CENTRE}&language=sl`, 200],
+    ['/api/v1/qr_stops?language=de', 200],
+    ['/api/v1/qr_stops?language=sl', 200],
+  ];
+
+  it.each(requests)('gives the same answer to %s on both backends', async (url, status) => {
+    const [sqlite, postgres] = await Promise.all([answer('sqlite', url), answer('postgres', url)]);
+    expect(sqlite.status).toBe(status);
+    expect(postgres).toEqual(sqlite);
   });
 });

@@ -16,7 +16,26 @@ describe('texts the app shows as sent', () => {
     [49_960, '50.0 km'],
     [123_456, '123 km'],
   ])('%d metres read "%s"', (metres, text) => {
-    expect(formatDistance(metres)).toBe(text);
+    expect(formatDistance(metres, 'en')).toBe(text);
+  });
+
+  it.each([
+    ['en', [846, 1234, 1050, 123_456], ['850 m', '1.2 km', '1.1 km', '123 km']],
+    ['sl', [846, 1234, 1050, 123_456], ['850 m', '1,2 km', '1,1 km', '123 km']],
+    ['de', [846, 1234, 6_568_000], ['850 m', '1,2 km', '6568 km']],
+    ['fr', [1234], ['1,2 km']],
+    ['uk', [1234], ['1,2 km']],
+    ['nb', [1234], ['1,2 km']],
+  ] as const)('writes distances in %s with its decimal sign', (language, metres, texts) => {
+    expect(metres.map((m) => formatDistance(m, language))).toEqual(texts);
+  });
+
+  it('writes a distance in every language so the app can read its metres back', () => {
+    for (const language of LANGUAGES) {
+      const text = formatDistance(12_345, language);
+      expect(text, language).toMatch(/^12[.,]3 km$/);
+      expect(formatDistance(846, language)).toBe('850 m');
+    }
   });
 
   it.each([

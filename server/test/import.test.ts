@@ -64,6 +64,14 @@ describe('validation names the record and the field', () => {
       'places[0] (id 5001): field "description" holds scripts, event handlers or embedded content, which are not allowed',
     ],
     [
+      { places: [{ ...place, opening_hours: 'Mo-Fr 10:00-1800' }] },
+      'places[0] (id 5001): field "opening_hours" must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (Mo-Fr 10:00-1800 <--- (Time range does not continue as expected))',
+    ],
+    [
+      { places: [{ ...place, opening_hours: 'Mo-Fr 10:00-18:00; PH off', country: 'AQ' }] },
+      'places[0] (id 5001): field "opening_hours" must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (An error occurred during evaluation of the value "Mo-Fr 10:00-18:00; PH off". There are no holidays (PH) defined for country aq.)',
+    ],
+    [
       { places: [{ ...place, country: 'Slovenia' }] },
       'places[0] (id 5001): field "country" must be a two-letter ISO country code such as "SI"',
     ],
@@ -151,7 +159,7 @@ describe('importing a file', () => {
   it('imports places, events and QR codes that the API then answers', async () => {
     const { app, db } = await buildFixtureApp();
     const path = write('good.json', {
-      places: [place],
+      places: [{ ...place, opening_hours: 'Tu-Su 10:00-18:00; PH off' }],
       events: [
         {
           id: 501,
@@ -184,9 +192,13 @@ describe('importing a file', () => {
       qrCodes: 1,
     });
     const detail = (await app.inject('/api/v1/attractions/5001')).json() as {
-      data: { name: string; cover_image: string };
+      data: { name: string; cover_image: string; opening_hours: unknown };
     };
     expect(detail.data.name).toBe('Muzej Testa');
+    // Friday 1 January is a public holiday: the museum opens on Sunday.
+    expect(detail.data).toMatchObject({
+      opening_hours: { open_now: false, next_change: '2027-01-03T10:00:00' },
+    });
     expect(detail.data.cover_image).toMatch(/\.webp$/);
     expect((await app.inject('/api/v1/events/502')).json()).toMatchObject({
       data: { start_at: '2027-01-03T19:30:00', end_at: '2027-01-03T21:00:00' },

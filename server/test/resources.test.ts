@@ -126,6 +126,8 @@ describe('shape of every resource', () => {
       distance: '120 m',
       start_at: '2027-01-03T11:00:00',
       end_at: '2027-01-03T12:30:00',
+      // The zone the two times are written in, for calendars.
+      time_zone: 'Europe/Ljubljana',
       public_transport_info: '<p>Bus 1, 2, 3 to Konzorcij.</p>',
     });
     const bare = await getJson(fixture.app, '/api/v1/events/11');
@@ -247,6 +249,24 @@ describe('places pages', () => {
       );
       expect(rows.every((r) => r.distance === '')).toBe(true);
     }
+  });
+
+  it("writes distances with the decimal sign of the request's language", async () => {
+    const distances = async (path: string) => {
+      const { body } = await getJson(fixture.app, path);
+      return JSON.stringify(body).match(/"distance":"[^"]*"/g);
+    };
+    const gastronomies = `/api/v1/gastronomies/by_location?limit=5&${CENTRE}`;
+    expect(await distances(`${gastronomies}&language=sl`)).toContain('"distance":"1,2 km"');
+    expect(await distances(`${gastronomies}&language=en`)).toContain('"distance":"1.2 km"');
+    expect(await distances(gastronomies)).toContain('"distance":"1.2 km"');
+    const detail = await distances(`/api/v1/places/303?${CENTRE}&language=de`);
+    expect(detail).toContain('"distance":"1,1 km"');
+    const events = await distances(`/api/v1/events/by_location?${CENTRE}&language=de`);
+    expect(events?.some((d) => d.includes(','))).toBe(true);
+    const stops = await distances(`/api/v1/qr_stops?latitude=46.2&longitude=14.2&language=sl`);
+    expect(stops?.length).toBeGreaterThan(0);
+    expect(stops?.every((d) => /^"distance":"\d+(,\d)? k?m"$/.test(d))).toBe(true);
   });
 
   it('keeps each category to itself and honours limit', async () => {

@@ -58,6 +58,19 @@ describe('a bad setting is one line naming the setting and the value', () => {
     ],
     [{ PORT: '80x' }, 'PORT must be a whole number from 0 to 65535, got "80x"'],
     [{ DEMO_DATA: 'no' }, 'DEMO_DATA must be "on" or "off", got "no"'],
+    [
+      { TRUST_PROXY: '10.0.0.1,proxy.local' },
+      'TRUST_PROXY "proxy.local" is not an IP address or CIDR range',
+    ],
+    [
+      { TRUST_PROXY: '10.0.0.0/33' },
+      'TRUST_PROXY "10.0.0.0/33" is not an IP address or CIDR range',
+    ],
+    [{ DATABASE_URL: 'mysql://db/guide' }, 'DATABASE_URL must be a postgres:// address'],
+    [
+      { DATABASE_READ_URL: 'postgres://replica/guide' },
+      'DATABASE_READ_URL needs DATABASE_URL (the primary) as well',
+    ],
   ])('%j', (env, message) => {
     expect(failureOf(env)).toBe(`Setting error: ${message}`);
   });

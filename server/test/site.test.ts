@@ -21,30 +21,35 @@ const fixture = useFixtureApp({
 });
 
 describe('the app pages', () => {
-  it.each(['/', '/qr/castle', '/qr/some%2Fthing?x=1', '/events', '/attractions/deep/link'])(
-    '%s answers the app with its security headers',
-    async (url) => {
-      const response = await fixture.app.inject(url);
-      expect(response.statusCode).toBe(200);
-      expect(response.body).toContain('Brisolven app');
-      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
-      const csp = String(response.headers['content-security-policy']);
-      for (const directive of [
-        "script-src 'self' 'wasm-unsafe-eval'",
-        "style-src 'self' 'unsafe-inline'",
-        "img-src 'self' data: blob: https:",
-        "media-src 'self' blob: https:",
-        "object-src 'none'",
-        "base-uri 'none'",
-        "frame-ancestors 'none'",
-      ]) {
-        expect(csp).toContain(directive);
-      }
-      expect(response.headers['x-content-type-options']).toBe('nosniff');
-      expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
-      expect(response.headers['access-control-allow-origin']).toBeUndefined();
-    },
-  );
+  it.each([
+    '/',
+    '/qr/castle',
+    '/qr/some%2Fthing?x=1',
+    '/place/12',
+    '/event/7?utm_source=share',
+    '/events',
+    '/attractions/deep/link',
+  ])('%s answers the app with its security headers', async (url) => {
+    const response = await fixture.app.inject(url);
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('Brisolven app');
+    expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+    const csp = String(response.headers['content-security-policy']);
+    for (const directive of [
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https:",
+      "media-src 'self' blob: https:",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "frame-ancestors 'none'",
+    ]) {
+      expect(csp).toContain(directive);
+    }
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+    expect(response.headers['access-control-allow-origin']).toBeUndefined();
+  });
 
   it('serves the app files and answers 404 for a missing one', async () => {
     expect((await fixture.app.inject('/robots.txt')).body).toBe('User-agent: *');

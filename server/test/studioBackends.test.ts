@@ -1,11 +1,14 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { fixedClockAt } from '../src/clock.js';
 import { openDatabase } from '../src/db/database.js';
 import { openPostgres, type PgPool } from '../src/db/postgres.js';
 import { pgRateLimitStore } from '../src/plugins/pgRateLimitStore.js';
+import { PostgresRepository } from '../src/repository/postgres/PostgresRepository.js';
 import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
+import type { BrisolvenRepository } from '../src/repository/types.js';
 import { readSettings, type Settings } from '../src/settings.js';
 import { Accounts } from '../src/studio/accounts.js';
 import { pgStudioBackend } from '../src/studio/pgStore.js';
@@ -53,15 +56,15 @@ function settingsFor(extra: Partial<Settings>): Settings {
   return { ...readSettings({}), rateLimitPerMinute: 0, mediaUploadsPath: '/nonexistent', ...extra };
 }
 
-/** Visitor reads are not under test here: each instance answers them from an empty SQLite. */
 async function instanceOn(
+  repository: BrisolvenRepository,
   backend: StudioBackend,
   settings: Partial<Settings>,
   pool?: PgPool,
 ): Promise<FastifyInstance> {
   const app = await buildApp({
     settings: settingsFor(settings),
-    repository: new SqliteRepository(openDatabase(':memory:')),
+    repository,
     clock: fixedClockAt(CLOCK),
     studioBackend: backend,
     ...(pool ? { rateLimitStore: pgRateLimitStore(pool) } : {}),
@@ -81,13 +84,13 @@ const deployments: [string, () => Promise<Deployment>][] = [
       return {
         backend,
         async instance(settings = {}) {
-          const app = await instanceOn(backend, settings);
+          // The app closes its repository, and with it the database, last of all.
+          const app = await instanceOn(new SqliteRepository(db), backend, settings);
           apps.push(app);
           return app;
         },
         async close() {
-          await Promise.all(apps.map((a) => a.close()));
-          db.close();
+          for (const app of apps) await app.close();
         },
       };
     },
@@ -105,7 +108,12 @@ const deployments: [string, () => Promise<Deployment>][] = [
           // Each instance has a pool of its own, as separate processes would.
           const own = await openPostgres(pgDatabase.url, 4);
           pools.push(own);
-          const app = await instanceOn(pgStudioBackend(own), settings, own);
+          const app = await instanceOn(
+            new PostgresRepository(own, []),
+            pgStudioBackend(own),
+            settings,
+            own,
+          );
           apps.push(app);
           return app;
         },
@@ -164,6 +172,18 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
 
   const edit = (method: 'POST' | 'PUT' | 'DELETE' | 'GET', url: string, payload?: object) =>
     call({ method, url: `/studio/api/${url}`, client: editor, ...(payload ? { payload } : {}) });
+  const visitorSees = async (id: number) => {
+    const res = await app.inject({ url: `/api/v1/places/${id}` });
+    return res.statusCode === 200 ? res.json<{ data: { name: string } }>().data.name : null;
+  };
+  const found = async (query: string) =>
+    (
+      await app.inject({
+        url: `/api/v1/search/locations?search_query=${encodeURIComponent(query)}`,
+      })
+    )
+      .json<{ places: { name: string }[] }>()
+      .places.map((p) => p.name);
   const auditOf = async (kind: string, target: string) =>
     (await call({ method: 'GET', url: '/studio/api/audit', client: admin }))
       .json<{ data: { action: string; target: string; kind: string; user_name: string }[] }>()
@@ -195,6 +215,25 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
     });
 
+    it('lists users in one order on both: letters of any case together, others after', async () => {
+      for (const name of ['Émile', 'zoe', 'Ben']) {
+        await call({
+          method: 'POST',
+          url: '/studio/api/users',
+          client: admin,
+          payload: { name, password: 'some-password-1', role: 'editor' },
+        });
+      }
+      const users = await call({ url: '/studio/api/users', client: admin });
+      expect(users.json<{ data: { name: string }[] }>().data.map((u) => u.name)).toEqual([
+        'ana',
+        'Ben',
+        'edo',
+        'zoe',
+        'Émile',
+      ]);
+    });
+
     it('ends a session after idle time and after its longest life, and on sign-out', async () => {
       const idle = await signIn(app, EDITOR);
       clockMs += 29 * 60_000;
@@ -203,6 +242,11 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       // Used within the idle time, the session is still there.
       expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(200);
       clockMs += 31 * 60_000;
+      // Another sign-in sweeps the ended session away before it is ever shown again.
+      const digest = createHash('sha256').update(idle.cookie.split('=')[1]!).digest('hex');
+      expect(await deployment.backend.accounts.session(digest)).toBeDefined();
+      await signIn(app, ADMIN);
+      expect(await deployment.backend.accounts.session(digest)).toBeUndefined();
       expect((await call({ url: '/studio/api/session', client: idle })).statusCode).toBe(401);
 
       // Used every 25 minutes, a session still ends 12 hours after its sign-in.
@@ -279,12 +323,21 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       const created = await edit('POST', 'places', PLACE);
       expect(created.statusCode, created.body).toBe(201);
       const id = created.json<{ data: { id: number } }>().data.id;
+      expect(await visitorSees(id)).toBe(PLACE.name);
+      expect(await found('backend test')).toContain(PLACE.name);
       const renamed = await edit('PUT', `places/${id}`, {
         ...PLACE,
         name: 'Renamed',
         latitude: 46,
       });
       expect(renamed.statusCode, renamed.body).toBe(200);
+      expect(await visitorSees(id)).toBe('Renamed');
+      expect(await found('backend test')).not.toContain(PLACE.name);
+      expect(await found('renamed')).toContain('Renamed');
+      const near = await app.inject({
+        url: '/api/v1/attractions/by_location?latitude=46&longitude=14.5051&limit=1',
+      });
+      expect(near.json<{ data: { id: number }[] }>().data.map((p) => p.id)).toEqual([id]);
       expect((await edit('GET', `places/${id}`)).json<{ data: object }>().data).toMatchObject({
         name: 'Renamed',
         latitude: 46,
@@ -296,6 +349,8 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect((await edit('DELETE', `places/${id}`)).statusCode).toBe(200);
       expect((await edit('GET', `places/${id}`)).statusCode).toBe(404);
       expect((await edit('DELETE', `places/${id}`)).statusCode).toBe(409);
+      expect(await visitorSees(id)).toBeNull();
+      expect(await found('renamed')).not.toContain('Renamed');
       const trash = (await edit('GET', 'places?deleted=1')).json<{ data: object[] }>().data;
       expect(trash).toEqual([expect.objectContaining({ id: String(id), name: 'Renamed' })]);
       // A new place never takes the id of one in the trash.
@@ -303,6 +358,8 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect(other.json<{ data: { id: number } }>().data.id).toBe(id + 1);
       expect((await edit('POST', `places/${id}/restore`)).statusCode).toBe(200);
       expect((await edit('POST', `places/${id}/restore`)).statusCode).toBe(404);
+      expect(await visitorSees(id)).toBe('Renamed');
+      expect(await found('renamed')).toContain('Renamed');
       expect((await edit('GET', `places/${id}`)).json<{ data: object }>().data).toMatchObject({
         name: 'Renamed',
       });
@@ -421,8 +478,8 @@ describe('two instances on one PostgreSQL database', () => {
     const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
     await accounts.addUser('two', 'two-password-11', 'editor').catch(() => {});
     [a, b] = await Promise.all([
-      deployment.instance({ rateLimitPerMinute: 4 }),
-      deployment.instance({ rateLimitPerMinute: 4 }),
+      deployment.instance({ rateLimitPerMinute: 4, trustedProxies: ['192.0.2.10'] }),
+      deployment.instance({ rateLimitPerMinute: 4, trustedProxies: ['192.0.2.10'] }),
     ]);
   });
   afterAll(() => deployment.close());
@@ -449,6 +506,54 @@ describe('two instances on one PostgreSQL database', () => {
     expect(new Set(ids).size).toBe(3);
     const seen = await caller(b)({ url: `/studio/api/places/${ids[0]}`, client: session });
     expect(seen.json<{ data: { name: string } }>().data.name).toBe('From A');
+    const visitor = await b.inject({ url: `/api/v1/places/${ids[0]}` });
+    expect(visitor.json<{ data: { name: string } }>().data.name).toBe('From A');
+    await caller(b)({
+      method: 'PUT',
+      url: `/studio/api/places/${ids[0]}`,
+      client: session,
+      payload: { ...PLACE, name: 'Changed on B' },
+    });
+    const changed = await a.inject({ url: `/api/v1/places/${ids[0]}` });
+    expect(changed.json<{ data: { name: string } }>().data.name).toBe('Changed on B');
+  });
+
+  it('one stop code saved through both at once is made once; the other save is refused', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    const stop = { code: 'twin', name: 'Twin', description: '<p>Hi</p>' };
+    const saves = await Promise.all(
+      [a, b].map((app) =>
+        caller(app)({ method: 'POST', url: '/studio/api/stops', client: session, payload: stop }),
+      ),
+    );
+    const codes = saves.map((r) => r.statusCode).sort();
+    expect(codes[0]).toBe(201);
+    expect([409, 422]).toContain(codes[1]);
+  });
+
+  it('two admins removing each other at once on two instances leave one admin', async () => {
+    const accounts = new Accounts(deployment.backend.accounts, () => clockMs);
+    const pair = [
+      { name: 'alpha', password: 'alpha-password-1' },
+      { name: 'beta', password: 'beta-password-11' },
+    ];
+    const ids = [];
+    for (const user of pair)
+      ids.push((await accounts.addUser(user.name, user.password, 'admin')).id);
+    for (const user of await accounts.users()) {
+      if (user.role === 'admin' && !ids.includes(user.id))
+        await accounts.setRole(user.id, 'editor');
+    }
+    const [alpha, beta] = [await signIn(a, pair[0]!), await signIn(b, pair[1]!)];
+    const removals = await Promise.all([
+      caller(a)({ method: 'DELETE', url: `/studio/api/users/${ids[1]}`, client: alpha }),
+      caller(b)({ method: 'DELETE', url: `/studio/api/users/${ids[0]}`, client: beta }),
+    ]);
+    // The one removed first can no longer ask; the other is refused as the last admin.
+    expect(removals.map((r) => r.statusCode).sort()).toEqual([200, expect.any(Number)]);
+    expect([401, 409]).toContain(removals.map((r) => r.statusCode).sort()[1]);
+    const admins = (await accounts.users()).filter((u) => u.role === 'admin');
+    expect(admins).toHaveLength(1);
   });
 
   it('sign-in failures through both count against one limit', async () => {
@@ -465,16 +570,22 @@ describe('two instances on one PostgreSQL database', () => {
     clockMs += LIMITS.windowMs + 1;
   });
 
-  it('the API rate limit counts a client over both', async () => {
-    const ask = (app: FastifyInstance) =>
+  it('the API rate limit counts each client behind the load balancer over both instances', async () => {
+    const balancer = '192.0.2.10';
+    const ask = (app: FastifyInstance, client: string, remoteAddress = balancer) =>
       app
-        .inject({ url: '/api/v1/health', remoteAddress: '198.51.100.7' })
+        .inject({ url: '/api/v1/health', remoteAddress, headers: { 'x-forwarded-for': client } })
         .then((r) => r.statusCode);
-    const codes = [await ask(a), await ask(b), await ask(a), await ask(b), await ask(a)];
+    const client = '198.51.100.7';
+    const codes = [];
+    for (const app of [a, b, a, b, a]) codes.push(await ask(app, client));
     expect(codes).toEqual([200, 200, 200, 200, 429]);
-    // Another client has a count of its own.
-    expect(await b.inject({ url: '/api/v1/health', remoteAddress: '198.51.100.8' })).toMatchObject({
-      statusCode: 200,
-    });
+    // Another client behind the same balancer has a count of its own.
+    expect(await ask(b, '198.51.100.8')).toBe(200);
+    // A client that is no proxy cannot pick its name with the header.
+    const direct = [];
+    for (const app of [a, b, a, b, a])
+      direct.push(await ask(app, `203.0.113.${direct.length}`, '198.51.100.9'));
+    expect(direct).toEqual([200, 200, 200, 200, 429]);
   });
 });

@@ -96,6 +96,12 @@ export const PLACE: KindSpec = {
     ...SOCIAL_FIELDS.map((name) => ({ name, label: socialLabel(name), type: 'url' as const })),
     { name: 'parking_info', label: 'Parking', type: 'html' },
     { name: 'public_transport_info', label: 'Public transport', type: 'html' },
+    {
+      name: 'opening_hours',
+      label: 'Opening hours',
+      type: 'text',
+      help: 'OpenStreetMap syntax, e.g. "Tu-Su 10:00-18:00; PH off"; empty when not known',
+    },
   ],
   blank: { category: 'attractions', country: 'SI' },
 };

@@ -1,3 +1,4 @@
+import BookmarksOutlinedIcon from '@mui/icons-material/BookmarksOutlined';
 import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
 import FacebookIcon from '@mui/icons-material/Facebook';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -16,6 +17,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactElement } from 'react';
 import { useAboutTexts } from '@/l10n/aboutTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
+import { useVisitTexts } from '@/l10n/visitTexts';
 import { useBackLayer, useNavigator, usePage } from '@/navigation/Navigator';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { UserLocationService } from '@/services/user/UserLocationService';
@@ -39,6 +41,7 @@ const contactLinks = contactLinksFrom();
 export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps) {
   const l10n = useL10n();
   const aboutTexts = useAboutTexts();
+  const visitTexts = useVisitTexts();
   const theme = useTheme();
   const nav = useNavigator();
   const page = usePage();
@@ -108,6 +111,15 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
               </ListItemButton>
             );
           })}
+          <ListItemButton onClick={() => nav.pushNamed('/saved')}>
+            <ListItemIcon>
+              <BookmarksOutlinedIcon />
+            </ListItemIcon>
+            <ListItemText
+              primary={visitTexts.saved}
+              slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 19 } } }}
+            />
+          </ListItemButton>
           <ListItemButton onClick={() => nav.pushNamed('/about')}>
             <ListItemIcon>
               <InfoOutlinedIcon />

@@ -1,4 +1,5 @@
 import {
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -169,6 +170,20 @@ function PageFrame({
 }) {
   const [container, setContainer] = useState<HTMLDivElement | null>(null);
   const [scrollElement, setScrollElement] = useState<HTMLDivElement | null>(null);
+  // State set from a ref callback is drawn again synchronously, in the task of the commit, and
+  // every pending effect of the tree runs first. The root page is drawn at start, where that made
+  // one long task of the first draw; its boxes are needed only by what opens later, and it neither
+  // animates in nor takes focus, so it gets them in a transition.
+  const adoptContainer = useCallback(
+    (el: HTMLDivElement | null) =>
+      index === 0 ? startTransition(() => setContainer(el)) : setContainer(el),
+    [index],
+  );
+  const adoptScrollElement = useCallback(
+    (el: HTMLDivElement | null) =>
+      index === 0 ? startTransition(() => setScrollElement(el)) : setScrollElement(el),
+    [index],
+  );
   const api = useMemo(() => nav(page.id, index > 0), [nav, page.id, index]);
   const info = useMemo<PageInfo>(
     () => ({ isTop, container, scrollElement }),
@@ -211,7 +226,7 @@ function PageFrame({
 
   return (
     <div
-      ref={setContainer}
+      ref={adoptContainer}
       className="brisolven-page"
       data-page-depth={index}
       inert={!isTop}
@@ -226,7 +241,7 @@ function PageFrame({
       }}
     >
       <div
-        ref={setScrollElement}
+        ref={adoptScrollElement}
         tabIndex={-1}
         style={{
           height: '100%',

@@ -22,8 +22,26 @@ describe('Android package', () => {
     expect(manifest).toMatch(/<queries>[\s\S]*android:scheme="geo"[\s\S]*<\/queries>/);
   });
 
-  it('exposes no files to other applications', () => {
-    expect(manifest).not.toMatch(/<provider|FileProvider/);
+  it('lends other applications only the folder of calendar files, and only when handed one', () => {
+    const providers = manifest.match(/<provider[\s\S]*?<\/provider>/g) ?? [];
+    expect(providers).toHaveLength(1);
+    const provider = providers[0] ?? '';
+    expect(provider).toMatch(/android:exported="false"/);
+    expect(provider).toMatch(/android:grantUriPermissions="true"/);
+    const paths = provider.match(/android:resource="@xml\/([\w]+)"/)?.[1];
+    const xml = readFileSync(main(`res/xml/${paths}.xml`), 'utf8');
+    const entries = xml.match(/<[a-z-]+-path [^>]*>/g) ?? [];
+    expect(entries).toEqual(['<cache-path name="calendar" path="calendar/" />']);
     expect(existsSync(main('res/xml/file_paths.xml'))).toBe(false);
+  });
+
+  it('opens the public links of codes, places and events, verified', () => {
+    const filter = manifest.match(
+      /<intent-filter android:autoVerify="true">[\s\S]*?<\/intent-filter>/,
+    )?.[0];
+    for (const prefix of ['/qr/', '/place/', '/event/']) {
+      expect(filter).toContain(`<data android:pathPrefix="${prefix}" />`);
+    }
+    expect(filter).toContain('<data android:scheme="https" />');
   });
 });

@@ -6,6 +6,7 @@ import { EventDetailHeader } from '@/components/events/EventDetailHeader';
 import { EventDetailInfo } from '@/components/events/EventDetailInfo';
 import { EventDetailLocation } from '@/components/events/EventDetailLocation';
 import { EventDetailTransport } from '@/components/events/EventDetailTransport';
+import { DetailActions } from '@/components/visit/DetailActions';
 import { readRecord, readShown } from '@/services/api/fields';
 import { eventDetailSections } from '@/services/data/EventsService';
 import type { JsonRecord } from '@/services/data/records';
@@ -25,6 +26,7 @@ export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
       </Box>
       <Box component="main" sx={{ textAlign: 'left', pb: '16px' }}>
         <EventDetailHeader answer={answer} />
+        <DetailActions kind="event" data={data} />
         <EventDetailInfo answer={answer} />
         <EventDetailLocation answer={answer} />
         <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />

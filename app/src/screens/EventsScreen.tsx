@@ -8,7 +8,8 @@ import { EventsList } from '@/components/events/EventsList';
 import { ListFailure, ListLocationHeader } from '@/components/resilience/ListStates';
 import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
-import { useL10n } from '@/l10n/AppLocalizations';
+import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
+import { formatKilometres } from '@/l10n/numbers';
 import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import {
   DISTANCE_CHOICES,
@@ -24,6 +25,7 @@ export type EventsScreenProps = Record<string, never>;
 /** Events around the effective location within the chosen distance, grouped by day. */
 export default function EventsScreen(_props: EventsScreenProps) {
   const l10n = useL10n();
+  const locale = useLocaleCode();
   const [fetchState, setFetchState] = useState<EventsFetchState>({ groups: [], loading: false });
   const [initialisingLocation, setInitialisingLocation] = useState(true);
   const [cityName, setCityName] = useState<string | null>(null);
@@ -142,7 +144,7 @@ export default function EventsScreen(_props: EventsScreenProps) {
                 };
               }}
             >
-              {choice.label}
+              {formatKilometres(choice.metres / 1000, locale)}
             </ToggleButton>
           ))}
         </Box>

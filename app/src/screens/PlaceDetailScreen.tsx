@@ -5,8 +5,10 @@ import { PlaceDescription } from '@/components/places/PlaceDescription';
 import { PlaceHeader } from '@/components/places/PlaceHeader';
 import { PlaceLocationInfo } from '@/components/places/PlaceLocationInfo';
 import { PlaceNearbyPlaces } from '@/components/places/PlaceNearbyPlaces';
+import { PlaceOpeningHours } from '@/components/places/PlaceOpeningHours';
 import { PlaceSocialMediaInfo } from '@/components/places/PlaceSocialMediaInfo';
 import { PlaceUpcomingEvents } from '@/components/places/PlaceUpcomingEvents';
+import { DetailActions } from '@/components/visit/DetailActions';
 import {
   hasContactInfo,
   hasDescription,
@@ -15,6 +17,7 @@ import {
 } from '@/services/data/placeDetailPresence';
 import { readRecord, readShown } from '@/services/api/fields';
 import { isJsonRecord, type JsonRecord } from '@/services/data/records';
+import { readPlaceHours } from '@/services/data/openingHours';
 
 export type PlaceDetailScreenProps = { answer: JsonRecord };
 
@@ -22,6 +25,7 @@ export type PlaceDetailScreenProps = { answer: JsonRecord };
 export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenProps) {
   const answer: JsonRecord = isJsonRecord(given) ? given : {};
   const data = readRecord(answer, 'data') ?? {};
+  const hours = readPlaceHours(data);
   return (
     <>
       {/* The bar stays while the page scrolls under it. */}
@@ -38,6 +42,8 @@ export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenPr
         }}
       >
         <PlaceHeader data={data} />
+        <DetailActions kind="place" data={data} />
+        {hours && <PlaceOpeningHours hours={hours} />}
         {hasDescription(data) && <PlaceDescription data={data} />}
         {hasContactInfo(data) && <PlaceContactInfo data={data} />}
         {hasSocialMediaInfo(data) && <PlaceSocialMediaInfo data={data} />}

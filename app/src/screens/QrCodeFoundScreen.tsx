@@ -10,6 +10,8 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
 import { HtmlContent } from '@/components/common/HtmlContent';
 import { QrGuidePage } from '@/components/qr/QrGuideCard';
+import { ShareButton } from '@/components/visit/ShareButton';
+import { stopLink } from '@/services/sharing/publicLinks';
 import { QrPlayerControls } from '@/components/qr/QrPlayerControls';
 import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { readPlaybackRate } from '@/services/data/QrPlaybackRate';
@@ -109,6 +111,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         >
           {data.name}
         </Typography>
+        {code !== undefined && <ShareButton title={data.name} url={stopLink(code)} />}
         <Divider
           flexItem
           sx={{ my: '15px', borderBottomWidth: 1, borderColor: dark ? '#fff' : 'grey.500' }}

@@ -10,3 +10,4 @@ export const QrScannerScreen = lazyScreen(() => import('./QrScannerScreen'));
 export const QrCodeFoundScreen = lazyScreen(() => import('./QrCodeFoundScreen'));
 export const QrStopsScreen = lazyScreen(() => import('./QrStopsScreen'));
 export const AboutScreen = lazyScreen(() => import('./AboutScreen'));
+export const SavedScreen = lazyScreen(() => import('./SavedScreen'));

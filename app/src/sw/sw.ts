@@ -26,8 +26,9 @@ cleanupOutdatedCaches();
 clientsClaim();
 
 // Only the app's own page addresses: the studio, the print page and the rest of the server's
-// pages are not the app and must never get its shell.
-const APP_PAGES = [/^\/$/, /^\/index\.html$/, /^\/qr\/[^/]*\/?$/];
+// pages are not the app and must never get its shell. The app's: home, a printed code's link,
+// a shared place's or event's.
+const APP_PAGES = [/^\/$/, /^\/index\.html$/, /^\/(qr|place|event)\/[^/]*\/?$/];
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { allowlist: APP_PAGES }));
 
 registerRoute(

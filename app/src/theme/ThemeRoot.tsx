@@ -1,5 +1,4 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
 import type { Localization } from '@mui/material/locale';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
@@ -98,35 +97,42 @@ function animateThemeChange(apply: () => void): void {
   }
 }
 
-const globalStyles = {
-  'html, body, #root': { height: '100%', margin: 0 },
-  'html.theme-changing, html.theme-changing *': {
-    transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
-  },
-  'html[data-theme-change]::view-transition-group(*), html[data-theme-change]::view-transition-old(*), html[data-theme-change]::view-transition-new(*)':
-    { animationDuration: `${THEME_CHANGE_MS}ms` },
-  '@keyframes brisolven-page-in': {
-    from: { transform: 'translateX(24px)', opacity: 0 },
-    to: { transform: 'none', opacity: 1 },
-  },
-  '@keyframes brisolven-page-out': { from: { opacity: 1 }, to: { opacity: 0 } },
-  'html[data-nav-direction="push"]::view-transition-new(root)': {
-    animation: '250ms cubic-bezier(0.2, 0, 0, 1) both brisolven-page-in',
-  },
-  'html[data-nav-direction="push"]::view-transition-old(root)': {
-    animation: '150ms linear both brisolven-page-out',
-  },
-  'html[data-nav-direction="pop"]::view-transition-old(root)': {
-    animation: '200ms linear both brisolven-page-out',
-  },
-  'html[data-nav-direction="pop"]::view-transition-new(root)': { animation: 'none' },
-  'html[data-nav-direction="pop"]::view-transition-group(root)': { zIndex: 0 },
-  '@media (prefers-reduced-motion: reduce)': {
-    '::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*)': {
-      animation: 'none !important',
-    },
-  },
-};
+// Fixed rules in one plain sheet: through the UI library's styling each would be parsed and
+// inserted one by one while the first screen is committed, a good share of that long task.
+const GLOBAL_CSS = `
+html, body, #root { height: 100%; margin: 0; }
+html.theme-changing, html.theme-changing * {
+  transition: background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important;
+}
+html[data-theme-change]::view-transition-group(*), html[data-theme-change]::view-transition-old(*), html[data-theme-change]::view-transition-new(*) {
+  animation-duration: ${THEME_CHANGE_MS}ms;
+}
+@keyframes brisolven-page-in {
+  from { transform: translateX(24px); opacity: 0; }
+  to { transform: none; opacity: 1; }
+}
+@keyframes brisolven-page-out { from { opacity: 1; } to { opacity: 0; } }
+html[data-nav-direction="push"]::view-transition-new(root) { animation: 250ms cubic-bezier(0.2, 0, 0, 1) both brisolven-page-in; }
+html[data-nav-direction="push"]::view-transition-old(root) { animation: 150ms linear both brisolven-page-out; }
+html[data-nav-direction="pop"]::view-transition-old(root) { animation: 200ms linear both brisolven-page-out; }
+html[data-nav-direction="pop"]::view-transition-new(root) { animation: none; }
+html[data-nav-direction="pop"]::view-transition-group(root) { z-index: 0; }
+@media (prefers-reduced-motion: reduce) {
+  ::view-transition-group(*), ::view-transition-old(*), ::view-transition-new(*) { animation: none !important; }
+}
+`;
+
+const GLOBAL_CSS_ID = 'brisolven-global';
+
+function insertGlobalStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(GLOBAL_CSS_ID)) return;
+  const style = document.createElement('style');
+  style.id = GLOBAL_CSS_ID;
+  style.textContent = GLOBAL_CSS;
+  document.head.append(style);
+}
+
+insertGlobalStyles();
 
 /** The light or dark theme as the system setting says, in the interface language's controls. */
 export function ThemeRoot({ children }: { children: ReactNode }) {
@@ -157,7 +163,6 @@ export function ThemeRoot({ children }: { children: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <GlobalStyles styles={globalStyles} />
       {children}
     </ThemeProvider>
   );

@@ -17,7 +17,28 @@ export function openPool(url: string, max = 10): pg.Pool {
   const pool = new pg.Pool({ connectionString: url, max });
   // An idle client that loses its server must not bring the process down.
   pool.on('error', () => {});
+  // Statements stay prepared, but each is planned for its values: how selective a searched
+  // word is decides between walking the ids and asking the trigram index. Compiling a query
+  // (JIT) costs far more than any of these short reads takes.
+  pool.on('connect', (client) => {
+    client.query('SET plan_cache_mode = force_custom_plan; SET jit = off').catch(() => {});
+  });
   return pool;
+}
+
+/** The migration files in order; two with one number would leave the second unapplied. */
+export function migrationFiles(dir = migrationsDir): string[] {
+  const files = readdirSync(dir)
+    .filter((f) => /^\d{3}_.+\.sql$/.test(f))
+    .sort();
+  for (let i = 1; i < files.length; i++) {
+    if (files[i]!.slice(0, 3) === files[i - 1]!.slice(0, 3)) {
+      throw new Error(
+        `PostgreSQL migrations ${files[i - 1]} and ${files[i]} share a number; give one the next free number`,
+      );
+    }
+  }
+  return files;
 }
 
 /** Brings the schema up to the newest PostgreSQL migration, one instance at a time. */
@@ -32,9 +53,7 @@ export async function migratePostgres(pool: pg.Pool): Promise<void> {
       'SELECT version FROM schema_migrations',
     );
     const applied = new Set(rows.map((r) => r.version));
-    const files = readdirSync(migrationsDir)
-      .filter((f) => /^\d{3}_.+\.sql$/.test(f))
-      .sort();
+    const files = migrationFiles();
     for (const file of files) {
       const version = Number(file.slice(0, 3));
       if (applied.has(version)) continue;
@@ -89,4 +108,18 @@ export async function inPgTransaction<T>(
   } finally {
     client.release();
   }
+}
+
+const UPPER = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+
+/** SQLite's NOCASE order: ASCII letters folded, every other character compared as bytes. */
+export function nocaseOrder(column: string): string {
+  return `translate(${column}, '${UPPER}', '${UPPER.toLowerCase()}') COLLATE "C"`;
+}
+
+/** The address without its password, for logs. */
+export function redactedUrl(url: string): string {
+  const parsed = new URL(url);
+  if (parsed.password) parsed.password = '***';
+  return parsed.toString();
 }

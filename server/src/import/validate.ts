@@ -13,6 +13,7 @@ import type {
   TranslationData,
 } from '../seed/dataset.js';
 import { sanitizeHtml } from './sanitizeHtml.js';
+import { openingHoursProblem } from '../openingHours.js';
 
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNPRINTABLE = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]|\p{Cs}/gu;
@@ -187,10 +188,19 @@ function readPlace(r: Reader): PlaceData {
     country_code: r.pattern('country', /^[A-Z]{2}$/, 'a two-letter ISO country code such as "SI"'),
     parking_info: r.html('parking_info'),
     public_transport_info: r.html('public_transport_info'),
+    opening_hours: r.optionalText('opening_hours', 500),
     latitude: r.number('latitude', -90, 90),
     longitude: r.number('longitude', -180, 180),
   };
   for (const field of SOCIAL_FIELDS) place[field] = r.url(field);
+  if (place.opening_hours !== null && place.country_code) {
+    const problem = openingHoursProblem(place.opening_hours, place);
+    if (problem)
+      r.problem(
+        'opening_hours',
+        `must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (${problem})`,
+      );
+  }
   if (place.email !== null && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(place.email)) {
     r.problem('email', 'must be an e-mail address');
   }
@@ -351,7 +361,7 @@ function readTranslations(
       if (!rule) {
         reader.problem(
           field,
-          `cannot be translated; a ${kind} translates ${Object.keys(rules).join(', ')}`,
+          `cannot be translated; ${kind === 'event' ? 'an' : 'a'} ${kind} translates ${Object.keys(rules).join(', ')}`,
         );
         continue;
       }
@@ -365,12 +375,7 @@ function readTranslations(
         'audio_file',
         'goes with neither "audio_url" nor "audio_text"; give one of them',
       );
-    if (
-      Object.values({ ...translation, kind: null, target: null, language: null }).every(
-        (v) => v === null,
-      )
-    )
-      problems.push(`${at}: gives no text`);
+    if (Object.keys(texts).length === 0) problems.push(`${at}: gives no text`);
     found.push(translation);
   }
   return found;

@@ -7,13 +7,17 @@ export interface Position {
   longitude: number;
 }
 
-export interface PlaceSummary {
+export interface PlaceSummary extends Position {
   id: number;
   name: string;
   kind: string;
   city: string;
   imageId: string | null;
   blurhash: string | null;
+  /** OpenStreetMap syntax; null when not known. */
+  openingHours: string | null;
+  /** Whose public holidays the hours follow. */
+  countryCode: string;
   /** Metres from the asked position; null when none was given. */
   distance: number | null;
 }
@@ -35,6 +39,8 @@ export interface Place extends Position, Record<SocialField, string | null> {
   country_code: string;
   parking_info: string | null;
   public_transport_info: string | null;
+  /** OpenStreetMap syntax ("Tu-Su 10:00-18:00; PH off"); null when not known. */
+  opening_hours: string | null;
   image_id: string | null;
   blurhash: string | null;
 }

@@ -43,6 +43,7 @@ function place(
     country_code: 'SI',
     parking_info: null,
     public_transport_info: null,
+    opening_hours: null,
     ...fields,
   };
 }
@@ -91,6 +92,7 @@ function fixturePlaces(): PlaceData[] {
       address: 'Grajska planota 1',
       parking_info: '<p>Park at the <b>Kongresni trg</b> garage.</p>',
       public_transport_info: '<p>Funicular from Krekov trg every 10 minutes.</p>',
+      opening_hours: 'Mo-Su 09:00-20:00',
     }),
     place({
       id: 2,
@@ -158,14 +160,15 @@ function fixturePlaces(): PlaceData[] {
       country_code: 'AT',
     }),
   );
-  const gastronomies: [number, string, string, number][] = [
-    [201, 'Gostilna Šestica', 'Restaurant', 350],
-    [202, 'Café Čokl', 'Café', 450],
-    [203, 'Open Kitchen', 'Street food', 600],
-    [204, 'Pivnica Union', 'Brewery', 900],
-    [205, 'Slaščičarna Zvezda', 'Pastry shop', 1200],
+  // Closed on public holidays (the fixture's first two days), and open past midnight.
+  const gastronomies: [number, string, string, number, string | null][] = [
+    [201, 'Gostilna Šestica', 'Restaurant', 350, 'Mo-Sa 11:00-22:00; Su,PH off'],
+    [202, 'Café Čokl', 'Café', 450, null],
+    [203, 'Open Kitchen', 'Street food', 600, null],
+    [204, 'Pivnica Union', 'Brewery', 900, 'Mo-Su 18:00-02:00'],
+    [205, 'Slaščičarna Zvezda', 'Pastry shop', 1200, null],
   ];
-  for (const [id, name, kind, metres] of gastronomies) {
+  for (const [id, name, kind, metres, opening_hours] of gastronomies) {
     places.push(
       place({
         id,
@@ -174,6 +177,7 @@ function fixturePlaces(): PlaceData[] {
         name,
         ...offset(metres, id * 40),
         phone_number: '+386 1 000 00 00',
+        opening_hours,
       }),
     );
   }

@@ -47,6 +47,9 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
 
   app.get('/', (_request, reply) => sendIndex(reply));
   app.get('/qr/*', (_request, reply) => sendIndex(reply));
+  // The public links of shared places and events.
+  app.get('/place/*', (_request, reply) => sendIndex(reply));
+  app.get('/event/*', (_request, reply) => sendIndex(reply));
 
   // Drawing every code is the dear part: the page is drawn again only when the codes change.
   let printed: { key: string; page: Promise<string> } | null = null;

@@ -82,10 +82,6 @@ export class Accounts {
     return this.store.users();
   }
 
-  adminCount(): Promise<number> {
-    return this.store.adminCount();
-  }
-
   /** The user when name and password match; one answer for an unknown name and a wrong password. */
   async checkPassword(name: string, password: string): Promise<StudioUser | null> {
     const user = await this.store.userByName(name);
@@ -99,11 +95,13 @@ export class Accounts {
     await this.store.setPasswordHash(userId, await hashPassword(password));
   }
 
-  setRole(userId: number, role: Role): Promise<void> {
+  /** False when the change would leave the studio without an admin. */
+  setRole(userId: number, role: Role): Promise<boolean> {
     return this.store.setRole(userId, role);
   }
 
-  removeUser(userId: number): Promise<void> {
+  /** False when the change would leave the studio without an admin. */
+  removeUser(userId: number): Promise<boolean> {
     return this.store.removeUser(userId);
   }
 
@@ -111,7 +109,10 @@ export class Accounts {
   async startSession(user: StudioUser): Promise<{ id: string; csrfToken: string }> {
     const id = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(32).toString('base64url');
-    await this.store.insertSession(digest(id), user.id, csrfToken, this.now());
+    const now = this.now();
+    // Sessions that ended unseen (a closed browser) go now, not only when shown again.
+    await this.store.pruneSessions(now - this.times.maxMs, now - this.times.idleMs);
+    await this.store.insertSession(digest(id), user.id, csrfToken, now);
     return { id, csrfToken };
   }
 

@@ -7,6 +7,9 @@ import { openDatabase } from '../db/database.js';
 import { SqliteAccountStore } from './sqliteAccounts.js';
 import { Accounts } from './accounts.js';
 import { addUserCommand } from './addUserCommand.js';
+import { openPostgres } from '../db/postgres.js';
+import { PgAccountStore } from './pgAccounts.js';
+import { usePostgresDatabase } from '../../test/support/postgres.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'brisolven-add-user-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -37,5 +40,31 @@ describe('npm run studio:add-user', () => {
     });
     expect((await accounts.users()).map((u) => u.name)).toEqual(['Root']);
     db.close();
+  });
+});
+
+describe('npm run studio:add-user with DATABASE_URL', () => {
+  const database = usePostgresDatabase();
+
+  it('adds the user to PostgreSQL, and a name taken in another case is refused there too', async () => {
+    const added = await addUserCommand(
+      ['--admin', 'Root'],
+      piped('root-password-123\n'),
+      database.url,
+    );
+    expect(added).toEqual({ code: 0, message: `Added admin "Root" to ${database.url}` });
+    expect(
+      (await addUserCommand(['ROOT'], piped('another-password-1\n'), database.url)).message,
+    ).toContain('already');
+    const pool = await openPostgres(database.url, 1);
+    try {
+      const accounts = new Accounts(new PgAccountStore(pool), Date.now);
+      expect(await accounts.checkPassword('root', 'root-password-123')).toMatchObject({
+        name: 'Root',
+        role: 'admin',
+      });
+    } finally {
+      await pool.end();
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { createInterface } from 'node:readline';
 import { Writable, type Readable } from 'node:stream';
 import { openDatabase } from '../db/database.js';
+import { isPostgresUrl, openPostgres, redactedUrl } from '../db/postgres.js';
+import { PgAccountStore } from './pgAccounts.js';
 import { SqliteAccountStore } from './sqliteAccounts.js';
 import { Accounts, type Role } from './accounts.js';
 
@@ -41,7 +43,8 @@ async function readLine(terminal: Terminal, prompt: string): Promise<string> {
 export async function addUserCommand(
   args: string[],
   terminal: Terminal,
-  databasePath: string,
+  /** The SQLite file, or a postgres:// address. */
+  database: string,
 ): Promise<{ code: number; message: string }> {
   const role: Role = args.includes('--admin') ? 'admin' : 'editor';
   const names = args.filter((a) => !a.startsWith('--'));
@@ -51,17 +54,17 @@ export async function addUserCommand(
   if (terminal.input.isTTY && (await readLine(terminal, 'Again: ')) !== password) {
     return { code: 1, message: 'The two passwords differ; nobody was added.' };
   }
-  const db = openDatabase(databasePath);
+  const postgres = isPostgresUrl(database) ? await openPostgres(database, 1) : null;
+  const db = postgres ? null : openDatabase(database);
   try {
-    const user = await new Accounts(new SqliteAccountStore(db), Date.now).addUser(
-      names[0]!,
-      password,
-      role,
-    );
-    return { code: 0, message: `Added ${user.role} "${user.name}" to ${databasePath}` };
+    const store = postgres ? new PgAccountStore(postgres) : new SqliteAccountStore(db!);
+    const user = await new Accounts(store, Date.now).addUser(names[0]!, password, role);
+    const where = postgres ? redactedUrl(database) : database;
+    return { code: 0, message: `Added ${user.role} "${user.name}" to ${where}` };
   } catch (error) {
     return { code: 1, message: `Nobody was added: ${(error as Error).message}` };
   } finally {
-    db.close();
+    db?.close();
+    await postgres?.end();
   }
 }

@@ -1,5 +1,5 @@
 import type { PgPool, PgQueryable } from '../db/postgres.js';
-import { inPgTransaction } from '../db/postgres.js';
+import { inPgTransaction, nocaseOrder } from '../db/postgres.js';
 import type {
   AccountStore,
   AuditEntry,
@@ -9,6 +9,10 @@ import type {
   SignInFailureStore,
   StudioUser,
 } from './stores.js';
+
+/** The row stays an admin, or is none, or another admin is left. */
+const OTHER_ADMIN = `$1 = 'admin' OR role <> 'admin'
+  OR EXISTS (SELECT 1 FROM studio_users WHERE role = 'admin' AND id <> $2)`;
 
 export class PgAccountStore implements AccountStore {
   constructor(private readonly pool: PgPool) {}
@@ -33,16 +37,9 @@ export class PgAccountStore implements AccountStore {
 
   async users() {
     const { rows } = await this.pool.query<StudioUser & { created_at: string }>(
-      'SELECT id, name, role, created_at FROM studio_users ORDER BY lower(name), name',
+      `SELECT id, name, role, created_at FROM studio_users ORDER BY ${nocaseOrder('name')}`,
     );
     return rows;
-  }
-
-  async adminCount() {
-    const { rows } = await this.pool.query<{ n: number }>(
-      "SELECT count(*)::int AS n FROM studio_users WHERE role = 'admin'",
-    );
-    return rows[0]?.n ?? 0;
   }
 
   async insertUser(name: string, passwordHash: string, role: Role, createdAt: string) {
@@ -64,12 +61,45 @@ export class PgAccountStore implements AccountStore {
     });
   }
 
-  async setRole(userId: number, role: Role) {
-    await this.pool.query('UPDATE studio_users SET role = $1 WHERE id = $2', [role, userId]);
+  /**
+   * Admins change one at a time across instances: two taking each other's admin role at
+   * once would otherwise both see the other one left.
+   */
+  private async amongAdmins(sql: string, role: Role, userId: number): Promise<boolean> {
+    return inPgTransaction(this.pool, async (client) => {
+      await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', ['studio-admins']);
+      await client.query(sql.replace('OTHER_ADMIN', OTHER_ADMIN), [role, userId]);
+      const { rows } = await client.query<{ role: Role }>(
+        'SELECT role FROM studio_users WHERE id = $1',
+        [userId],
+      );
+      return rows.length === 0 || rows[0]!.role === role;
+    });
+  }
+
+  setRole(userId: number, role: Role) {
+    return this.amongAdmins(
+      'UPDATE studio_users SET role = $1 WHERE id = $2 AND (OTHER_ADMIN)',
+      role,
+      userId,
+    );
   }
 
   async removeUser(userId: number) {
-    await this.pool.query('DELETE FROM studio_users WHERE id = $1', [userId]);
+    // "editor" as the role it is left with: removing is giving up the admin role too.
+    await this.amongAdmins(
+      'DELETE FROM studio_users WHERE id = $2 AND (OTHER_ADMIN)',
+      'editor',
+      userId,
+    );
+    return (await this.user(userId)) === undefined;
+  }
+
+  async pruneSessions(createdBefore: number, seenBefore: number) {
+    await this.pool.query('DELETE FROM studio_sessions WHERE created_ms <= $1 OR seen_ms <= $2', [
+      createdBefore,
+      seenBefore,
+    ]);
   }
 
   async insertSession(idDigest: string, userId: number, csrfToken: string, nowMs: number) {

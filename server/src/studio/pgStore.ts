@@ -1,4 +1,4 @@
-import { inPgTransaction, type PgPool, type PgQueryable } from '../db/postgres.js';
+import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
 import { PgAccountStore, PgAuditStore, PgFailureStore } from './pgAccounts.js';
@@ -15,6 +15,17 @@ import {
   type StudioStore,
   type TrashKind,
 } from './stores.js';
+
+/**
+ * What another instance did between our check and our write: the same code saved at once, or
+ * a venue deleted while an event was saved at it.
+ */
+function raceLost(error: unknown): never {
+  const code = (error as { code?: string }).code;
+  if (code === '23505') throw new StudioConflict('Another editor has just saved the same record');
+  if (code === '23503') throw new StudioConflict('A record it refers to has just been deleted');
+  throw error;
+}
 
 type Table = 'places' | 'events' | 'qr_codes';
 type Row = Record<string, unknown>;
@@ -96,18 +107,22 @@ export class PgStudioStore implements StudioStore {
     if (!columns.every((c) => /^[a-z_]+$/.test(c)))
       throw new StudioConflict('The trash entry is damaged');
     const kept = columns.filter((c) => known.has(c));
-    await this.db.query(
-      `INSERT INTO ${table} (${kept.join(', ')}) VALUES (${kept.map((_, i) => `$${i + 1}`).join(', ')})`,
-      kept.map((c) => row[c]),
-    );
+    await this.db
+      .query(
+        `INSERT INTO ${table} (${kept.join(', ')}) VALUES (${kept.map((_, i) => `$${i + 1}`).join(', ')})`,
+        kept.map((c) => row[c]),
+      )
+      .catch(raceLost);
   }
 
   private async update(table: Table, key: string, row: Row): Promise<number> {
     const columns = Object.keys(row).filter((c) => c !== key);
-    const result = await this.db.query(
-      `UPDATE ${table} SET ${columns.map((c, i) => `${c} = $${i + 2}`).join(', ')} WHERE ${key} = $1`,
-      [row[key], ...columns.map((c) => row[c])],
-    );
+    const result = await this.db
+      .query(
+        `UPDATE ${table} SET ${columns.map((c, i) => `${c} = $${i + 2}`).join(', ')} WHERE ${key} = $1`,
+        [row[key], ...columns.map((c) => row[c])],
+      )
+      .catch(raceLost);
     return result.rowCount ?? 0;
   }
 
@@ -140,7 +155,7 @@ export class PgStudioStore implements StudioStore {
     return this.rows<ListItem>(
       `SELECT id::text AS id, name, category || ' · ' || city AS detail, image_id
        FROM places WHERE name ILIKE $1 ESCAPE '\\' OR city ILIKE $1 ESCAPE '\\' OR id::text = $2
-       ORDER BY lower(name), id LIMIT ${LIST_LIMIT + 1}`,
+       ORDER BY ${nocaseOrder('name')}, id LIMIT ${LIST_LIMIT + 1}`,
       [like(query), query],
     );
   }

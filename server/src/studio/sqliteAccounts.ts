@@ -9,6 +9,10 @@ import type {
   StudioUser,
 } from './stores.js';
 
+/** The row stays an admin, or is none, or another admin is left. */
+const OTHER_ADMIN = `:role = 'admin' OR role <> 'admin'
+  OR EXISTS (SELECT 1 FROM studio_users WHERE role = 'admin' AND id <> :id)`;
+
 export class SqliteAccountStore implements AccountStore {
   constructor(private readonly db: Db) {}
 
@@ -28,13 +32,6 @@ export class SqliteAccountStore implements AccountStore {
     return this.db
       .prepare('SELECT id, name, role, created_at FROM studio_users ORDER BY name COLLATE NOCASE')
       .all() as (StudioUser & { created_at: string })[];
-  }
-
-  async adminCount() {
-    return this.db
-      .prepare("SELECT count(*) FROM studio_users WHERE role = 'admin'")
-      .pluck()
-      .get() as number;
   }
 
   async insertUser(name: string, passwordHash: string, role: Role, createdAt: string) {
@@ -57,11 +54,23 @@ export class SqliteAccountStore implements AccountStore {
   }
 
   async setRole(userId: number, role: Role) {
-    this.db.prepare('UPDATE studio_users SET role = ? WHERE id = ?').run(role, userId);
+    const { changes } = this.db
+      .prepare(`UPDATE studio_users SET role = :role WHERE id = :id AND (${OTHER_ADMIN})`)
+      .run({ role, id: userId });
+    return changes > 0 || (await this.user(userId)) === undefined;
   }
 
   async removeUser(userId: number) {
-    this.db.prepare('DELETE FROM studio_users WHERE id = ?').run(userId);
+    this.db
+      .prepare(`DELETE FROM studio_users WHERE id = :id AND (${OTHER_ADMIN})`)
+      .run({ role: 'editor', id: userId });
+    return (await this.user(userId)) === undefined;
+  }
+
+  async pruneSessions(createdBefore: number, seenBefore: number) {
+    this.db
+      .prepare('DELETE FROM studio_sessions WHERE created_ms <= ? OR seen_ms <= ?')
+      .run(createdBefore, seenBefore);
   }
 
   async insertSession(idDigest: string, userId: number, csrfToken: string, nowMs: number) {

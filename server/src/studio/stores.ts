@@ -53,7 +53,6 @@ export interface AccountStore {
   userByName(name: string): Promise<(StudioUser & { passwordHash: string }) | undefined>;
   user(id: number): Promise<StudioUser | undefined>;
   users(): Promise<(StudioUser & { created_at: string })[]>;
-  adminCount(): Promise<number>;
   /** The new user's id; null when the name (without case) is taken. */
   insertUser(
     name: string,
@@ -63,8 +62,12 @@ export interface AccountStore {
   ): Promise<number | null>;
   /** Sets the hash and ends every session of the user, both or neither. */
   setPasswordHash(userId: number, passwordHash: string): Promise<void>;
-  setRole(userId: number, role: Role): Promise<void>;
-  removeUser(userId: number): Promise<void>;
+  /** False, changing nothing, when it would leave no admin (checked and done as one step). */
+  setRole(userId: number, role: Role): Promise<boolean>;
+  /** False, changing nothing, when it would leave no admin. */
+  removeUser(userId: number): Promise<boolean>;
+  /** Forgets sessions signed in at or before `createdBefore` or unused since `seenBefore`. */
+  pruneSessions(createdBefore: number, seenBefore: number): Promise<void>;
   insertSession(idDigest: string, userId: number, csrfToken: string, nowMs: number): Promise<void>;
   session(idDigest: string): Promise<SessionRow | undefined>;
   touchSession(idDigest: string, nowMs: number): Promise<void>;

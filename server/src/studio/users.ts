@@ -50,10 +50,9 @@ export function registerUserRoutes(
       if (role !== '') {
         if (!ROLES.includes(role as Role))
           throw new StudioValidationError({ role: 'must be admin or editor' });
-        if (user.role === 'admin' && role !== 'admin' && (await accounts.adminCount()) === 1) {
+        if (!(await accounts.setRole(user.id, role as Role))) {
           throw new StudioValidationError({ role: 'the last admin stays an admin' });
         }
-        await accounts.setRole(user.id, role as Role);
         await audit.record(by, 'set role', 'user', String(user.id), `${user.name}: ${role}`);
       }
       const password = text(request.body, 'password');
@@ -74,7 +73,9 @@ export function registerUserRoutes(
     if (user.id === request.studioSession!.user.id) {
       throw new StudioHttpError(409, 'You cannot remove your own account');
     }
-    await accounts.removeUser(user.id);
+    if (!(await accounts.removeUser(user.id))) {
+      throw new StudioHttpError(409, 'The last admin cannot be removed');
+    }
     await audit.record(
       request.studioSession!.user.name,
       'delete',

@@ -64,9 +64,16 @@ function freePort(): Promise<number> {
   });
 }
 
-function run(file: string, args: string[], owner: { uid: number; gid: number } | null): void {
+function run(
+  file: string,
+  args: string[],
+  owner: { uid: number; gid: number } | null,
+  cwd: string,
+): void {
   const result = spawnSync(file, args, {
     encoding: 'utf8',
+    // The unprivileged owner may not enter the caller's directory (a checkout under /root).
+    cwd,
     ...(owner ? { uid: owner.uid, gid: owner.gid } : {}),
     env: { ...process.env, LC_ALL: 'C.UTF-8', LANG: 'C.UTF-8' },
   });
@@ -144,6 +151,7 @@ export async function startPostgres(): Promise<TestPostgres> {
         '--locale=C.UTF-8',
       ],
       owner,
+      root,
     );
     let lastError: unknown;
     for (let attempt = 0; attempt < 5; attempt++) {
@@ -173,6 +181,7 @@ export async function startPostgres(): Promise<TestPostgres> {
         ],
         {
           stdio: ['ignore', 'pipe', 'pipe'],
+          cwd: root,
           ...(owner ? { uid: owner.uid, gid: owner.gid } : {}),
           env: { ...process.env, LC_ALL: 'C.UTF-8', LANG: 'C.UTF-8' },
         },

@@ -23,6 +23,13 @@ const CSS = `
 .bv-place-text { padding: 10px; }
 .bv-place-name { margin: 0; font-weight: 700; font-size: 24px; line-height: 1.25; }
 .bv-place-category { margin: 5px 0 0; font-size: 20px; line-height: 1.25; }
+.bv-open-mark {
+  display: inline-flex; align-items: center; gap: 6px; margin-left: 10px; padding: 1px 8px;
+  border-radius: 999px; border: 1px solid currentColor; font-size: 15px; font-weight: 700;
+  vertical-align: 2px; color: var(--bv-row-muted, #757575);
+}
+.bv-open-mark::before { content: ''; width: 8px; height: 8px; border-radius: 50%; background: currentColor; }
+.bv-open-mark[data-open='true'] { color: var(--bv-row-open, #2e7d32); }
 .bv-place-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; font-weight: 700; font-size: 18px; color: var(--bv-row-muted, #757575); }
 .bv-event-name { margin: 0; font-size: 20px; font-weight: 700; line-height: 1.5; }
 .bv-event-slogan { margin: 5px 0 0; font-size: 18px; font-style: italic; line-height: 1.5; }
@@ -80,6 +87,7 @@ export function rowColours(theme: {
     '--bv-row-divider': theme.palette.divider,
     // Grey 600 reads on white; on the dark surface only grey 500 is light enough.
     '--bv-row-muted': theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575',
+    '--bv-row-open': theme.palette.mode === 'dark' ? '#81C784' : '#2E7D32',
     // A raised surface of the dark theme is lightened, as the library does for its cards.
     '--bv-row-lift':
       theme.palette.mode === 'dark'

@@ -14,8 +14,8 @@ export type DetailRoute = '/place_detail' | '/event_detail';
 export interface DetailOpenOptions {
   /** Parameters of the request, looked up when the tap happens (e.g. the user's position). */
   queryParams?: () => Promise<Map<string, string>>;
-  /** Short message when the detail cannot be shown. */
-  failureText?: string;
+  /** Short message when the detail cannot be shown; a function is asked at that moment. */
+  failureText?: string | (() => string);
   /** Fetches the answer in place of the request builder (e.g. a request without device context). */
   load?: () => Promise<unknown>;
 }
@@ -71,7 +71,9 @@ export function useDetailOpening(): { open: OpenDetail; pending: boolean } {
       }
       if (!pageOpen()) return;
       if (!isDetailAnswer(answer) || !nav.pushNamed(route, answer)) {
-        showShortMessage(options.failureText ?? DETAIL_FAILURE_TEXT);
+        const text =
+          typeof options.failureText === 'function' ? options.failureText() : options.failureText;
+        showShortMessage(text ?? DETAIL_FAILURE_TEXT);
       }
     },
     [nav, container, showShortMessage],

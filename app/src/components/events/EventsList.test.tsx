@@ -64,11 +64,11 @@ describe('EventsList', () => {
       'Today',
     ]);
     // Each label comes before its own cards, in the page's order.
-    const order = [...document.querySelectorAll('h2, button')].map((el) =>
+    const order = [...document.querySelectorAll('h2, .bv-event-card')].map((el) =>
       el.tagName === 'H2' ? el.textContent : el.querySelector('h3')?.textContent,
     );
     expect(order).toEqual(['Next week', 'Event 1', 'Today', 'Event 2', 'Event 3']);
-    const [first, ...today] = screen.getAllByRole('button');
+    const [first, ...today] = screen.getAllByRole('button', { name: /^Event/ });
     const card = within(first!);
     expect(card.getByText('Jazz under the stars')).toBeInTheDocument();
     expect(card.getByText('09:05 - 21:00')).toBeInTheDocument();
@@ -92,7 +92,7 @@ describe('EventsList', () => {
     );
     renderInApp(<EventsList groups={groups(data)} loading={false} />);
     expect(screen.getAllByRole('heading', { level: 2 })[0]).toHaveTextContent('Day 0');
-    const cards = screen.getAllByRole('button');
+    const cards = screen.getAllByRole('button', { name: /^Event/ });
     expect(cards.length).toBeGreaterThan(0);
     expect(cards.length).toBeLessThan(12);
     expect(cards[0]).toHaveTextContent('Event 0');

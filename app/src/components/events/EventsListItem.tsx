@@ -5,6 +5,7 @@ import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/
 import { RowProgress } from '@/components/common/RowProgress';
 import { useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
+import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
 
 insertListRowStyles();
 
@@ -15,21 +16,24 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: J
   const slogan = shortenSlogan(readText(event, 'slogan'));
 
   return (
-    <button
-      type="button"
-      className="bv-event-card"
-      onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
-      aria-busy={pending || undefined}
-    >
-      <RowProgress shown={pending} />
-      <h3 className="bv-event-name">{readShown(event, 'name')}</h3>
-      {slogan !== '' && <p className="bv-event-slogan">{slogan}</p>}
-      <hr className="bv-event-rule" />
-      <p className="bv-event-place">{readShown(event, 'place')}</p>
-      <div className="bv-event-line">
-        <p>{clockTimeRange(event)}</p>
-        <p>{readShown(event, 'distance')}</p>
-      </div>
-    </button>
+    <div className={ROW_SAVEABLE_CLASS}>
+      <button
+        type="button"
+        className="bv-event-card"
+        onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
+        aria-busy={pending || undefined}
+      >
+        <RowProgress shown={pending} />
+        <h3 className="bv-event-name bv-row-save-room">{readShown(event, 'name')}</h3>
+        {slogan !== '' && <p className="bv-event-slogan">{slogan}</p>}
+        <hr className="bv-event-rule" />
+        <p className="bv-event-place">{readShown(event, 'place')}</p>
+        <div className="bv-event-line">
+          <p>{clockTimeRange(event)}</p>
+          <p>{readShown(event, 'distance')}</p>
+        </div>
+      </button>
+      <RowSaveToggle kind="event" record={event} />
+    </div>
   );
 });

@@ -2,6 +2,9 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PageContext } from '@/navigation/Navigator';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
+import { setKeyValueStore } from '@/platform/keyValueStore';
+import { savedItems } from '@/services/saved/SavedItems';
 import { PlacesListItem } from './PlacesListItem';
 import { renderInApp } from './testProviders';
 
@@ -23,15 +26,40 @@ const json = (body: unknown, status = 200) =>
     headers: { 'content-type': 'application/json; charset=utf-8' },
   });
 
+// The card's own button; the bookmark beside it is another.
+const card = () => screen.getByRole('button', { name: /Gostilna/ });
+
 describe('PlacesListItem', () => {
   const get = vi.spyOn(BrisolvenApiService.prototype, 'get');
   beforeEach(() => {
     get.mockReset();
   });
 
+  it('saves from its bookmark without opening the detail, and removes on a second tap', async () => {
+    const store = createFakeKeyValueStore();
+    setKeyValueStore(store);
+    const { nav } = renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
+    const bookmark = screen.getByRole('button', { name: 'Save' });
+    await userEvent.click(bookmark);
+    await waitFor(() => expect(bookmark).toHaveAttribute('aria-pressed', 'true'));
+    expect(savedItems.getSnapshot()).toEqual([
+      expect.objectContaining({
+        kind: 'place',
+        id: '5',
+        name: 'Gostilna Šestica',
+        line: 'Restaurant',
+      }),
+    ]);
+    expect(store.entries.get('savedItems')).toContain('Gostilna');
+    await userEvent.click(screen.getByRole('button', { name: 'Remove from saved' }));
+    await waitFor(() => expect(savedItems.getSnapshot()).toEqual([]));
+    expect(get).not.toHaveBeenCalled();
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+  });
+
   it('shows name, category, distance and city as sent', () => {
     renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
-    const row = screen.getByRole('button');
+    const row = card();
     expect(row).toHaveTextContent('Gostilna Šestica');
     expect(row).toHaveTextContent('Restaurant');
     expect(row).toHaveTextContent('350 m');
@@ -43,7 +71,17 @@ describe('PlacesListItem', () => {
     ['absent', { category: undefined, distance: undefined, city: undefined }],
   ])('shows nothing for %s category, distance and city', (_, gaps) => {
     renderInApp(<PlacesListItem place={{ ...summary, ...gaps }} opacity={1} type="monuments" />);
-    expect(screen.getByRole('button').textContent).toBe('Gostilna Šestica');
+    expect(card().textContent).toBe('Gostilna Šestica');
+  });
+
+  it.each([
+    [true, 'Open'],
+    [false, 'Closed'],
+  ])('marks a place whose open_now is %s as "%s" in words', (open_now, word) => {
+    renderInApp(
+      <PlacesListItem place={{ ...summary, open_now }} opacity={1} type="gastronomies" />,
+    );
+    expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
   });
 
   it('tags its cover with the place cache key and draws no image for a null address', () => {
@@ -68,7 +106,7 @@ describe('PlacesListItem', () => {
   it('opens the detail with the whole decoded answer, one page per tap', async () => {
     get.mockImplementation(async () => json(detail));
     const { nav } = renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
-    const row = screen.getByRole('button');
+    const row = card();
     await userEvent.click(row);
     await userEvent.click(row);
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(2));
@@ -86,7 +124,7 @@ describe('PlacesListItem', () => {
     const { nav, showMessage } = renderInApp(
       <PlacesListItem place={summary} opacity={1} type="gastronomies" />,
     );
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(card());
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
@@ -104,7 +142,7 @@ describe('PlacesListItem', () => {
         <PlacesListItem place={summary} opacity={1} type="gastronomies" />
       </PageContext.Provider>,
     );
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(card());
     unmount();
     if (pageClosed) page.remove();
     await act(async () => settle(answer ? json(answer) : json({}, 500)));
@@ -119,7 +157,7 @@ describe('PlacesListItem', () => {
     renderInApp(
       <PlacesListItem place={{ ...summary, id: '../qr_codes/x' }} opacity={1} type="monuments" />,
     );
-    await userEvent.click(screen.getByRole('button'));
+    await userEvent.click(card());
     await waitFor(() =>
       expect(get).toHaveBeenCalledWith('monuments/..%2Fqr_codes%2Fx', expect.anything()),
     );

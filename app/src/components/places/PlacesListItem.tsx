@@ -6,6 +6,9 @@ import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
 import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
+import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
+import { readOpenNow } from '@/services/data/openingHours';
+import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 
 insertListRowStyles();
 
@@ -47,6 +50,8 @@ export const PlacesListItem = memo(function PlacesListItem({
   fetchDetail = fetchPlaceDetail,
 }: PlacesListItemProps) {
   const { open: openDetail, pending } = useDetailOpening();
+  const hoursTexts = useOpeningHoursTexts();
+  const openNow = readOpenNow(place);
   const id = readIdentifier(place, 'id');
   const name = readText(place, 'name');
   if (id === undefined || name === undefined) return null;
@@ -57,7 +62,7 @@ export const PlacesListItem = memo(function PlacesListItem({
     });
 
   return (
-    <div className="bv-place-row" style={{ opacity }}>
+    <div className={`bv-place-row ${ROW_SAVEABLE_CLASS}`} style={{ opacity }}>
       <button
         type="button"
         className="bv-place-card"
@@ -74,13 +79,21 @@ export const PlacesListItem = memo(function PlacesListItem({
         />
         <div className="bv-place-text">
           <h2 className="bv-place-name">{name}</h2>
-          <p className="bv-place-category">{readShown(place, 'category')}</p>
+          <p className="bv-place-category">
+            {readShown(place, 'category')}
+            {openNow !== undefined && (
+              <span className="bv-open-mark" data-open={openNow}>
+                {openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed}
+              </span>
+            )}
+          </p>
           <div className="bv-place-line">
             <span>{readShown(place, 'distance')}</span>
             <span>{readShown(place, 'city')}</span>
           </div>
         </div>
       </button>
+      <RowSaveToggle kind="place" record={place} />
     </div>
   );
 });

@@ -19,6 +19,8 @@ export const storeKeys = {
   qrPlaybackRate: 'real',
   /** The interface language the visitor chose in the drawer; absent for "System". */
   interfaceLanguage: 'text',
+  /** The places and events the visitor saved, each as a JSON object; kept across runs. */
+  savedItems: 'textList',
 } as const satisfies Record<string, StoredType>;
 
 export type StoreKey = keyof typeof storeKeys;

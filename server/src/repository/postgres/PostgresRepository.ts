@@ -22,6 +22,8 @@ import type {
   SearchRequest,
   StoredImage,
   Suggestion,
+  Translation,
+  TranslationKind,
 } from '../types.js';
 import { SOCIAL_FIELDS } from '../types.js';
 
@@ -35,10 +37,22 @@ const distanceFrom = (row: string) => `(12742017.6::float8 * asin(least(1::float
   $3::float8 * cos(radians(${row}.pos_lat)) * pow(sin((radians(${row}.pos_lon) - $2::float8) / 2), 2)))))`;
 const POINT = 'ST_SetSRID(ST_MakePoint($5::float8, $4::float8), 4326)::geography';
 /**
- * The tree orders by PostGIS's own sphere, which may disagree with the distance above in the
- * last bits; a few more candidates than needed are re-ordered by that distance.
+ * The exact nearest rows in two steps. The tree (KNN) finds the distance of the k-th nearest on
+ * PostGIS's sphere; every row within a hair more of that is then ordered by the distance above,
+ * ties by id. That order is the SQLite backend's, even for rows at the very same distance.
  */
-const SLACK = 16;
+const nearest = (code: number, k: string, except = '') => `
+  SELECT places.id, ${distanceFrom('places')} AS distance
+  FROM places, (
+    SELECT max(ST_Distance(position, ${POINT}, false)) AS reach
+    FROM (
+      SELECT position FROM places WHERE category_code = ${code}${except}
+      ORDER BY position <-> ${POINT}
+      LIMIT ${k}
+    ) n
+  ) bound
+  WHERE category_code = ${code}${except}
+    AND ST_DWithin(position, ${POINT}, bound.reach * 1.000001::float8 + 0.01::float8, false)`;
 /** The tree's circle, a little wider than the exact one that is checked afterwards. */
 const WIDER = '($6::float8 * 1.001::float8 + 1::float8)';
 
@@ -62,6 +76,7 @@ const PLACE_COLUMNS = [
   'country_code',
   'parking_info',
   'public_transport_info',
+  'opening_hours',
   'latitude',
   'longitude',
   'image_id',
@@ -75,18 +90,13 @@ const CITY_CANDIDATE = 'a.city_id AS "cityId", a.folded, c.population, c.latitud
 
 function categoryQueries(code: number) {
   return {
-    // The category's own tree hands over the nearest rows; only the page is joined to the rest.
+    // Only the page is joined to the rest of the place.
     [`placesNear${code}`]: `
-      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash, near.distance
-      FROM (
-        SELECT k.id, ${distanceFrom('k')} AS distance
-        FROM (
-          SELECT id, pos_lat, pos_lon FROM places
-          WHERE category_code = ${code}
-          ORDER BY position <-> ${POINT}, id
-          LIMIT $6 + ${SLACK}
-        ) k
-        ORDER BY distance, k.id
+      SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
+        p.longitude, near.distance
+      FROM (${nearest(code, '$6')}
+        ORDER BY distance, places.id
         OFFSET $7 LIMIT $8
       ) near
       JOIN places p ON p.id = near.id
@@ -95,16 +105,9 @@ function categoryQueries(code: number) {
     [`nearbyPlaces${code}`]: `
       SELECT p.id, p.name, near.distance
       FROM (
-        SELECT k.id, k.distance
-        FROM (
-          SELECT id, ${distanceFrom('places')} AS distance FROM places
-          WHERE category_code = ${code} AND id <> $7
-            AND ST_DWithin(position, ${POINT}, ${WIDER}, false)
-          ORDER BY position <-> ${POINT}, id
-          LIMIT $8 + ${SLACK}
-        ) k
-        WHERE k.distance <= $6
-        ORDER BY k.distance, k.id
+        SELECT * FROM (${nearest(code, '$8', ' AND id <> $7')}) n
+        WHERE n.distance <= $6
+        ORDER BY n.distance, n.id
         LIMIT $8
       ) near
       JOIN places p ON p.id = near.id
@@ -112,10 +115,36 @@ function categoryQueries(code: number) {
   };
 }
 
+/** Each word starts a word: ' word' within ' the words of the name '. */
+const wordsLike = (column: string, count: number, first: number) =>
+  Array.from({ length: count }, (_, i) => `${column} LIKE $${first + i}`).join(' AND ');
+
+const MAX_WORDS = 8;
+
+function wordQueries(count: number) {
+  return {
+    [`cityWordMatches${count}`]: `
+      SELECT ${CITY_CANDIDATE}
+      FROM city_aliases a JOIN cities c ON c.id = a.city_id
+      WHERE ${wordsLike('a.words', count, 2)}
+      ORDER BY a.id
+      LIMIT $1`,
+    [`placeMatches${count}`]: `
+      SELECT p.id, p.name, p.original_name AS "originalName", p.city, p.country_code, p.latitude,
+        p.longitude
+      FROM places p
+      WHERE ${wordsLike('p.words', count, 2)}
+      ORDER BY p.id
+      LIMIT $1`,
+  };
+}
+
 export const PG_QUERIES: Record<string, string> = {
   ...Object.assign({}, ...CATEGORY_CASES.map(([, code]) => categoryQueries(code))),
+  ...Object.assign({}, ...Array.from({ length: MAX_WORDS }, (_, i) => wordQueries(i + 1))),
   placesById: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash, NULL::float8 AS distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+        p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude, p.longitude, NULL::float8 AS distance
     FROM places p LEFT JOIN images i ON i.id = p.image_id
     WHERE p.category = $1
     ORDER BY p.id
@@ -129,7 +158,8 @@ export const PG_QUERIES: Record<string, string> = {
     WHERE e.place_id = $1 AND e.end_at > $2
     ORDER BY e.start_at, e.id`,
   eventsNear: `
-    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, ${distanceFrom('p')} AS distance
+    SELECT e.id, e.name, e.slogan, e.start_at, e.end_at, p.name AS place, e.place_id,
+      ${distanceFrom('p')} AS distance
     FROM places p
     JOIN events e ON e.place_id = p.id
     WHERE ST_DWithin(p.position, ${POINT}, ${WIDER}, false)
@@ -141,6 +171,7 @@ export const PG_QUERIES: Record<string, string> = {
       p.postal_code, p.city, p.country_code, p.latitude, p.longitude, e.description, e.schedule,
       coalesce(e.parking_info, p.parking_info) AS parking_info,
       coalesce(e.public_transport_info, p.public_transport_info) AS public_transport_info,
+      e.parking_info AS own_parking_info, e.public_transport_info AS own_public_transport_info,
       e.image_id, i.blurhash
     FROM events e
     JOIN places p ON p.id = e.place_id
@@ -156,20 +187,20 @@ export const PG_QUERIES: Record<string, string> = {
     WHERE a.folded = $1
     ORDER BY a.id
     LIMIT $2`,
-  // Each word must start a word of the alias: ' word' within ' the alias words '.
-  cityWordMatches: `
-    SELECT ${CITY_CANDIDATE}
-    FROM city_aliases a JOIN cities c ON c.id = a.city_id
-    WHERE a.words LIKE ALL ($1::text[])
-    ORDER BY a.id
-    LIMIT $2`,
+  // Few aliases start with the prefixes: they are gathered first, not met while walking all ids.
   cityTypoMatches: `
-    SELECT ${CITY_CANDIDATE}
-    FROM (
-      SELECT DISTINCT prefix FROM city_typo_keys WHERE length = $1 AND key = ANY ($2::text[])
-    ) k
-    JOIN city_aliases a ON a.squashed >= k.prefix AND a.squashed < k.prefix || chr(1114111)
-    JOIN cities c ON c.id = a.city_id
+    WITH matched AS MATERIALIZED (
+      SELECT a.id, a.city_id, a.folded
+      FROM (
+        SELECT DISTINCT prefix FROM city_typo_keys WHERE length = $1 AND key = ANY ($2::text[])
+      ) k
+      JOIN city_aliases a ON a.squashed >= k.prefix AND a.squashed < k.prefix || chr(1114111)
+    )
+    SELECT a.city_id AS "cityId", a.folded, c.population, c.latitude, c.longitude
+    FROM matched a
+    CROSS JOIN LATERAL (
+      SELECT population, latitude, longitude FROM cities WHERE id = a.city_id LIMIT 1
+    ) c
     ORDER BY a.id
     LIMIT $3`,
   citySuggestion: `
@@ -181,18 +212,14 @@ export const PG_QUERIES: Record<string, string> = {
         (SELECT name FROM region_names WHERE code = c.region_code AND language = $2),
         (SELECT name FROM region_names WHERE code = c.region_code AND language = 'en')) AS region
     FROM cities c WHERE c.id = $1`,
-  placeMatches: `
-    SELECT p.id, p.name, p.original_name AS "originalName", p.city, p.country_code, p.latitude,
-      p.longitude
-    FROM places p
-    WHERE p.words LIKE ALL ($1::text[])
-    ORDER BY p.id
-    LIMIT $2`,
   image: `SELECT content_type AS "contentType", data FROM images WHERE id = $1`,
+  translations: `
+    SELECT * FROM translations
+    WHERE kind = $1 AND target = ANY ($2::text[]) AND language = ANY ($3::text[])`,
 };
 
 /** LIKE patterns for "a word starts with each of these" (words are letters and digits only). */
-const wordStarts = (words: string[]) => words.map((w) => `% ${w}%`);
+const wordStarts = (words: string[]) => words.slice(0, MAX_WORDS).map((w) => `% ${w}%`);
 
 function around(position: Position) {
   const latRad = (position.latitude * Math.PI) / 180;
@@ -209,12 +236,16 @@ function around(position: Position) {
 export class PostgresRepository implements BrisolvenRepository {
   /**
    * @param pool where the visitor's reads go (a read replica will do)
-   * @param closePool whether close() ends the pool, which the repository then owns
+   * @param owned the pools close() ends: true for `pool`, false for none
    */
   constructor(
     readonly pool: pg.Pool,
-    private readonly closePool = true,
-  ) {}
+    owned: pg.Pool[] | boolean = true,
+  ) {
+    this.owned = owned === true ? [pool] : owned === false ? [] : owned;
+  }
+
+  private readonly owned: pg.Pool[];
 
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
     const text = PG_QUERIES[name];
@@ -287,14 +318,19 @@ export class PostgresRepository implements BrisolvenRepository {
 
   private readonly cityIndex: CityIndex = {
     exact: (phrase, limit) => this.all<CityCandidate>('cityExactMatches', [phrase, limit]),
-    words: (words, limit) => this.all<CityCandidate>('cityWordMatches', [wordStarts(words), limit]),
+    words: (words, limit) =>
+      this.all<CityCandidate>(`cityWordMatches${Math.min(words.length, MAX_WORDS)}`, [
+        limit,
+        ...wordStarts(words),
+      ]),
     typo: (length, keys, limit) =>
       this.all<CityCandidate>('cityTypoMatches', [length, keys, limit]),
     suggestion: async (id, language) => (await this.one('citySuggestion', [id, language]))!,
   };
 
   private readonly placeIndex: PlaceIndex = {
-    matches: (words, limit) => this.all('placeMatches', [wordStarts(words), limit]),
+    matches: (words, limit) =>
+      this.all(`placeMatches${Math.min(words.length, MAX_WORDS)}`, [limit, ...wordStarts(words)]),
   };
 
   searchCities(request: SearchRequest): Promise<Suggestion[]> {
@@ -309,7 +345,16 @@ export class PostgresRepository implements BrisolvenRepository {
     return this.one('image', [id]);
   }
 
+  async translations(
+    kind: TranslationKind,
+    targets: readonly string[],
+    languages: readonly string[],
+  ): Promise<Translation[]> {
+    if (targets.length === 0 || languages.length === 0) return [];
+    return this.all('translations', [kind, targets, languages]);
+  }
+
   async close(): Promise<void> {
-    if (this.closePool) await this.pool.end();
+    await Promise.all(this.owned.map((p) => p.end()));
   }
 }

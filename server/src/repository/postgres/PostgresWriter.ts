@@ -14,6 +14,7 @@ export const CONTENT_TABLES = [
   'region_names',
   'events',
   'qr_codes',
+  'translations',
 ] as const;
 
 /** Rows sent per statement: one array per column, unnested on the server. */

@@ -94,7 +94,9 @@ export const NEAR_QUERIES = {
     )`,
   // The tree alone picks and orders the page; only its rows are joined to the places.
   placesNear: (tree: string) => `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, near.distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude,
+      near.distance
     FROM (
       SELECT pp.id, ${DISTANCE} AS distance
       FROM ${tree} pp
@@ -126,7 +128,8 @@ export const positionTree = (category: Category) => `${category}_positions`;
 
 export const QUERIES = {
   placesById: `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash, NULL AS distance
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude, NULL AS distance
     FROM places p LEFT JOIN images i ON i.id = p.image_id
     WHERE p.category = :category
     ORDER BY p.id

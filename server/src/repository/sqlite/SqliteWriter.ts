@@ -71,6 +71,7 @@ const PLACE_COLUMNS = [
   'country_code',
   'parking_info',
   'public_transport_info',
+  'opening_hours',
   'latitude',
   'longitude',
   'image_id',

@@ -74,7 +74,7 @@ export function groupByDay(
         place: e.place,
         start_at: e.start_at,
         end_at: e.end_at,
-        distance: formatDistance(e.distance),
+        distance: formatDistance(e.distance, language),
       }));
   }
   return grouped;
@@ -141,10 +141,11 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
           country: countryName(event.country_code, language),
           postal_code: event.postal_code,
           city: event.city,
-          distance: distanceText(position, event),
+          distance: distanceText(position, event, language),
           latitude: event.latitude,
           longitude: event.longitude,
           place_id: event.place_id,
+          time_zone: context.settings.timeZone,
           description: texts.text('description', event.description),
           schedule: texts.text('schedule', event.schedule),
           parking_info: transport('parking_info'),

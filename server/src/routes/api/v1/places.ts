@@ -10,6 +10,7 @@ import {
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
 import { TranslationSet } from '../../../translate.js';
+import { hoursOn, hoursState, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
 import type { PlaceAnswer, PlacesPage } from '@brisolven/contract';
@@ -19,10 +20,20 @@ const NEARBY_COUNT = 5;
 
 type Query = Record<string, unknown>;
 
-export function distanceText(position: Position | null, to: Position): string {
+/** The hours of a place read at `now`; undefined when it has none that can be read. */
+function openingHoursAt(value: string | null, place: HoursPlace, now: string) {
+  const state = hoursState(value, place, now);
+  const date = now.slice(0, 10);
+  const today = hoursOn(value, place, date);
+  if (!state || !today || value === null) return undefined;
+  return { value, open_now: state.open, date, today, next_change: state.nextChange };
+}
+
+export function distanceText(position: Position | null, to: Position, language: Language): string {
   return position
     ? formatDistance(
         distanceMetres(position.latitude, position.longitude, to.latitude, to.longitude),
+        language,
       )
     : '';
 }
@@ -38,8 +49,9 @@ async function placeDetail(
   const { repository } = context;
   const nearby = (category: Category) =>
     repository.nearbyPlaces(category, place, NEARBY_RADIUS_M, NEARBY_COUNT, place.id);
+  const now = nowLocal(context);
   const [events, ...near] = await Promise.all([
-    repository.upcomingEventsAt(place.id, nowLocal(context)),
+    repository.upcomingEventsAt(place.id, now),
     nearby('attractions'),
     nearby('gastronomies'),
     nearby('monuments'),
@@ -57,7 +69,7 @@ async function placeDetail(
     rows.map((r) => ({
       id: r.id,
       name: places.of(r.id).text('name', r.name),
-      distance: formatDistance(r.distance),
+      distance: formatDistance(r.distance, language),
     })),
   );
   const texts = places.of(place.id);
@@ -74,7 +86,7 @@ async function placeDetail(
       email: place.email,
       website_url: place.website_url,
       ...Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, place[f]])),
-      distance: distanceText(position, place),
+      distance: distanceText(position, place, language),
       address: place.address,
       postal_code: place.postal_code,
       city: place.city,
@@ -84,6 +96,7 @@ async function placeDetail(
       public_transport_info: texts.text('public_transport_info', place.public_transport_info),
       latitude: place.latitude,
       longitude: place.longitude,
+      opening_hours: openingHoursAt(place.opening_hours, place, now),
     },
     upcoming_events: events.map((e) => ({
       id: e.id,
@@ -113,11 +126,13 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
           throw badRequest('"limit" and "offset" must be whole numbers within their bounds');
         const rows = await repository.placesNear(category, position, limit, offset);
         const origin = mediaOrigin(context, request);
+        const now = nowLocal(context);
+        const language = pickLanguage(request.query.language);
         const translations = await TranslationSet.load(
           repository,
           'place',
           rows.map((p) => p.id),
-          pickLanguage(request.query.language),
+          language,
         );
         return {
           data: rows.map((p) => {
@@ -128,8 +143,16 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
               cover_image: imageUrl(origin, p.imageId),
               cover_image_blurhash: p.blurhash,
               category: texts.category(p.kind),
-              distance: p.distance === null ? '' : formatDistance(p.distance),
+              distance: p.distance === null ? '' : formatDistance(p.distance, language),
               city: p.city,
+              open_now:
+                p.openingHours === null
+                  ? undefined
+                  : (hoursState(
+                      p.openingHours,
+                      { country_code: p.countryCode, latitude: p.latitude, longitude: p.longitude },
+                      now,
+                    )?.open ?? undefined),
             };
           }),
         };

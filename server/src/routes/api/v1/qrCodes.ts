@@ -123,11 +123,12 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
         .map((qr) => ({ qr, metres: stopDistance(position, qr) }))
         .filter(({ metres }) => !position || (metres !== null && metres <= maxDistance));
       if (position) stops.sort((a, b) => a.metres! - b.metres! || (a.qr.code < b.qr.code ? -1 : 1));
+      const asked = language(request);
       const translations = await TranslationSet.load(
         context.repository,
         'stop',
         stops.map(({ qr }) => qr.code),
-        language(request),
+        asked,
       );
       return {
         data: stops.map(({ qr, metres }) => {
@@ -137,7 +138,7 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
             name: texts.text('name', qr.name),
             latitude: qr.latitude,
             longitude: qr.longitude,
-            distance: metres === null ? '' : formatDistance(metres),
+            distance: metres === null ? '' : formatDistance(metres, asked),
             distance_metres: metres === null ? null : Math.round(metres),
             audio_url: audioAddress(origin, qr, texts),
             ...stopFields(origin, qr, texts),

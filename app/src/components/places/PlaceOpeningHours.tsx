@@ -1,0 +1,37 @@
+import ScheduleIcon from '@mui/icons-material/Schedule';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
+import { hoursStatus, todayLine, type PlaceHours } from '@/services/data/openingHours';
+
+/** Whether the place is open now and until when, and its hours today. */
+export function PlaceOpeningHours({ hours }: { hours: PlaceHours }) {
+  const texts = useOpeningHoursTexts();
+  const status = hoursStatus(hours, texts);
+  return (
+    <Box
+      component="section"
+      aria-label={texts.heading}
+      data-testid="opening-hours"
+      sx={{ mx: '15px', my: '12px', display: 'flex', gap: '12px', alignItems: 'flex-start' }}
+    >
+      <ScheduleIcon aria-hidden sx={{ mt: '2px', color: 'text.secondary' }} />
+      <Box>
+        {status !== undefined && (
+          <Typography
+            sx={{
+              fontSize: 18,
+              fontWeight: 'bold',
+              color: hours.openNow ? 'success.main' : 'text.primary',
+            }}
+          >
+            {status}
+          </Typography>
+        )}
+        <Typography sx={{ fontSize: 18, color: 'text.secondary' }}>
+          {todayLine(hours, texts)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,51 @@
+import type { SavedKind } from '@/services/saved/SavedItems';
+import { BOOKMARK_BORDER_PATH, BOOKMARK_PATH, useSaveToggle } from './useSaveToggle';
+
+const CSS = `
+.bv-row-saveable { position: relative; }
+.bv-row-save {
+  position: absolute; top: 8px; right: 8px; z-index: 1; width: 44px; height: 44px;
+  display: grid; place-items: center; padding: 0; border: 0; border-radius: 50%; cursor: pointer;
+  background: rgba(255,255,255,0.88); color: #000; box-shadow: 0 1px 4px rgba(0,0,0,0.3);
+  -webkit-tap-highlight-color: transparent;
+}
+.bv-event-card ~ .bv-row-save { top: 14px; right: 6px; }
+.bv-row-save-room { padding-right: 44px; }
+.bv-row-save:focus-visible { outline: 2px solid #1976d2; outline-offset: 2px; }
+.bv-row-save svg { width: 24px; height: 24px; fill: currentColor; }
+`;
+
+const ID = 'bv-row-save';
+
+// Plain elements and fixed classes like the rows they sit on, which are drawn by the hundred.
+function insertStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(ID)) return;
+  const style = document.createElement('style');
+  style.id = ID;
+  style.textContent = CSS;
+  document.head.append(style);
+}
+
+insertStyles();
+
+/** The class of the element a row's bookmark is placed in. */
+export const ROW_SAVEABLE_CLASS = 'bv-row-saveable';
+
+/** The bookmark in the corner of a list card; beside the card's button, never inside it. */
+export function RowSaveToggle({ kind, record }: { kind: SavedKind; record: unknown }) {
+  const { shown, saved, label, toggle } = useSaveToggle(kind, record);
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      className="bv-row-save"
+      aria-label={label}
+      aria-pressed={saved}
+      onClick={toggle}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+        <path d={saved ? BOOKMARK_PATH : BOOKMARK_BORDER_PATH} />
+      </svg>
+    </button>
+  );
+}

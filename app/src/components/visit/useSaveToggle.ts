@@ -1,0 +1,24 @@
+import { useShortMessage } from '@/components/common/ShortMessage';
+import { useVisitTexts } from '@/l10n/visitTexts';
+import { readIdentifier } from '@/services/api/fields';
+import { savedItems, type SavedKind } from '@/services/saved/SavedItems';
+import { useIsSaved } from '@/components/visit/useSavedItems';
+
+/** Whether a record is saved, the label that says what a tap does, and the tap itself. */
+export function useSaveToggle(kind: SavedKind, record: unknown) {
+  const texts = useVisitTexts();
+  const showShortMessage = useShortMessage();
+  const id = readIdentifier(record);
+  const saved = useIsSaved(kind, id);
+  return {
+    shown: id !== undefined,
+    saved,
+    label: saved ? texts.unsave : texts.save,
+    toggle: () => {
+      savedItems.toggle(kind, record).catch(() => showShortMessage(texts.saveFailed));
+    },
+  };
+}
+
+export const BOOKMARK_PATH = 'M17 3H7c-1.1 0-1.99.9-1.99 2L5 21l7-3 7 3V5c0-1.1-.9-2-2-2';
+export const BOOKMARK_BORDER_PATH = `${BOOKMARK_PATH}m0 15-5-2.18L7 18V5h10z`;

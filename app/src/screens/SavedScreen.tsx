@@ -1,0 +1,138 @@
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { useShortMessage } from '@/components/common/ShortMessage';
+import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
+import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { formatHm, formatYMMMMd } from '@/l10n/dates';
+import { useVisitTexts, type VisitTexts } from '@/l10n/visitTexts';
+import { useNavigator } from '@/navigation/Navigator';
+import { detailPath } from '@/services/data/detailPaths';
+import { failureNow } from '@/services/offline/connectivity';
+import { savedItems, type SavedItem } from '@/services/saved/SavedItems';
+import { useSavedItems } from '@/components/visit/useSavedItems';
+import { UserLocationService } from '@/services/user/UserLocationService';
+
+const WRITTEN_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/** An event's start as the visitor reads dates; the time stays the one the server wrote. */
+function startText(startAt: string | undefined, locale: string): string {
+  if (!startAt || !WRITTEN_DATE_TIME.test(startAt)) return '';
+  const start = new Date(startAt.slice(0, 16));
+  if (Number.isNaN(start.getTime())) return '';
+  return `${formatYMMMMd(start, locale)}, ${formatHm(start, locale)}`;
+}
+
+function secondLine(item: SavedItem, texts: VisitTexts, locale: string): string {
+  const kind = item.kind === 'place' ? texts.place : texts.event;
+  const where = item.kind === 'place' ? item.city : startText(item.startAt, locale);
+  return [kind, item.line, where].filter((part) => part).join(' · ');
+}
+
+function SavedEmpty({ texts }: { texts: VisitTexts }) {
+  const nav = useNavigator();
+  const locationDialog = useLocationServicesDialog();
+  const explore = () =>
+    void UserLocationService.navigateIfLocationEnabled(
+      {
+        pushNamed: (name) => void nav.pushNamed(name),
+        showLocationServicesDisabledDialog: locationDialog.show,
+      },
+      '/attractions',
+    );
+  return (
+    <Box
+      sx={{
+        minHeight: 260,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      <BookmarkBorderIcon sx={{ fontSize: 56, color: 'text.secondary' }} />
+      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+        {texts.savedEmpty}
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>{texts.savedEmptyHint}</Typography>
+      <Button variant="contained" onClick={explore}>
+        {texts.exploreAttractions}
+      </Button>
+      {locationDialog.dialog}
+    </Box>
+  );
+}
+
+/** The places and events saved on this device, readable without a connection. */
+export default function SavedScreen() {
+  const texts = useVisitTexts();
+  const locale = useLocaleCode();
+  const items = useSavedItems();
+  const { open } = useDetailOpening();
+  const showShortMessage = useShortMessage();
+
+  const openItem = (item: SavedItem) => {
+    const resource = item.kind === 'place' ? 'places' : 'events';
+    void open(
+      detailPath(resource, item.id),
+      item.kind === 'place' ? '/place_detail' : '/event_detail',
+      {
+        failureText: () => (failureNow() === 'offline' ? texts.detailOffline : DETAIL_FAILURE_TEXT),
+      },
+    );
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrangeAppBar title={texts.saved} />
+      <Box component="main" sx={{ flexGrow: 1, minHeight: 0, overflowY: 'auto' }}>
+        {items.length === 0 ? (
+          <SavedEmpty texts={texts} />
+        ) : (
+          <List aria-label={texts.saved}>
+            {items.map((item) => (
+              <ListItem
+                key={`${item.kind}/${item.id}`}
+                disablePadding
+                divider
+                secondaryAction={
+                  <IconButton
+                    edge="end"
+                    aria-label={`${texts.unsave}: ${item.name}`}
+                    onClick={() =>
+                      void savedItems
+                        .remove(item.kind, item.id)
+                        .catch(() => showShortMessage(texts.saveFailed))
+                    }
+                  >
+                    <DeleteOutlinedIcon />
+                  </IconButton>
+                }
+              >
+                <ListItemButton onClick={() => openItem(item)}>
+                  <ListItemText
+                    primary={item.name}
+                    secondary={secondLine(item, texts, locale)}
+                    slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 18 } } }}
+                  />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        )}
+      </Box>
+    </Box>
+  );
+}

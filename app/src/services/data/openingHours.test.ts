@@ -1,0 +1,126 @@
+import { describe, expect, it } from 'vitest';
+import { L10n } from '@/l10n/L10n';
+import { openingHoursTextsFor } from '@/l10n/openingHoursTexts';
+import {
+  hoursStatus,
+  readOpenNow,
+  readPlaceHours,
+  todayLine,
+  type PlaceHours,
+} from './openingHours';
+
+const MUSEUM_DAY = [{ opens: '10:00', closes: '18:00' }];
+const hours = (
+  openNow: boolean | undefined,
+  nextChange: string | undefined,
+  today = MUSEUM_DAY,
+): PlaceHours => ({ openNow, date: '2027-01-05', today, nextChange });
+
+// 5 January 2027 is a Tuesday.
+const STATUS: [string, PlaceHours, string, string | undefined][] = [
+  ['before opening', hours(false, '2027-01-05T10:00:00'), 'en', 'Closed · opens 10:00'],
+  ['open', hours(true, '2027-01-05T18:00:00'), 'en', 'Open now · closes 18:00'],
+  ['just closed', hours(false, '2027-01-06T10:00:00'), 'en', 'Closed · opens tomorrow 10:00'],
+  ['past midnight', hours(true, '2027-01-06T02:00:00'), 'en', 'Open now · closes 02:00'],
+  [
+    'open into tomorrow',
+    hours(true, '2027-01-06T14:00:00'),
+    'en',
+    'Open now · closes tomorrow 14:00',
+  ],
+  ['after holidays', hours(false, '2027-01-08T11:00:00', []), 'en', 'Closed · opens Friday 11:00'],
+  ['never opens this week', hours(false, undefined, []), 'en', 'Closed'],
+  ['all day', hours(true, undefined, [{ opens: '00:00', closes: '24:00' }]), 'en', 'Open 24 hours'],
+  ['unknown', hours(undefined, '2027-01-05T12:00:00'), 'en', undefined],
+  [
+    'Slovenian tomorrow',
+    hours(false, '2027-01-06T09:00:00'),
+    'sl',
+    'Zaprto · odpre jutri ob 09:00',
+  ],
+  [
+    'Slovenian weekday',
+    hours(false, '2027-01-13T10:00:00'),
+    'sl',
+    'Zaprto · odpre v sredo ob 10:00',
+  ],
+  ['German open', hours(true, '2027-01-05T18:00:00'), 'de', 'Jetzt geöffnet · schließt um 18:00'],
+  [
+    'Hungarian weekday',
+    hours(true, '2027-01-08T18:00:00'),
+    'hu',
+    'Most nyitva · pénteken 18:00-kor zár',
+  ],
+];
+
+describe('the state of the hours in words', () => {
+  it.each(STATUS)('%s', (_, given, language, text) => {
+    expect(hoursStatus(given, openingHoursTextsFor(language))).toBe(text);
+  });
+
+  it("gives today's spans, or says it is closed today", () => {
+    const en = openingHoursTextsFor('en');
+    const split = [
+      { opens: '08:00', closes: '12:00' },
+      { opens: '13:00', closes: '17:00' },
+    ];
+    expect(todayLine(hours(true, undefined, split), en)).toBe('Today: 08:00–12:00, 13:00–17:00');
+    expect(todayLine(hours(false, undefined, []), openingHoursTextsFor('fr'))).toBe(
+      'Fermé aujourd’hui',
+    );
+  });
+
+  it('has its own words in every language', () => {
+    const english = openingHoursTextsFor('en');
+    const samples = [hours(true, '2027-01-05T18:00:00'), hours(false, '2027-01-08T11:00:00')];
+    for (const language of L10n.all) {
+      const texts = openingHoursTextsFor(language);
+      for (const sample of samples) {
+        const text = hoursStatus(sample, texts);
+        expect(text, language).toMatch(/\d\d:\d\d/);
+        if (language !== 'en') expect(text, language).not.toBe(hoursStatus(sample, english));
+      }
+      for (let day = 0; day < 7; day++) expect(texts.opensOn(day, '09:00')).not.toMatch(/ {2}/);
+    }
+  });
+});
+
+describe('reading the hours of an answer', () => {
+  it('reads the member as the server sends it', () => {
+    expect(
+      readPlaceHours({
+        opening_hours: {
+          value: 'Tu-Su 10:00-18:00',
+          open_now: null,
+          date: '2027-01-05',
+          today: [{ opens: '10:00', closes: '18:00' }, { opens: 'soon' }, 'x'],
+          next_change: '2027-01-05T18:00:00',
+        },
+      }),
+    ).toEqual({
+      openNow: undefined,
+      date: '2027-01-05',
+      today: [{ opens: '10:00', closes: '18:00' }],
+      nextChange: '2027-01-05T18:00:00',
+    });
+  });
+
+  it.each([
+    [{}],
+    [{ opening_hours: null }],
+    [{ opening_hours: 'Tu-Su 10:00-18:00' }],
+    [{ opening_hours: { open_now: true, today: [] } }],
+  ])('shows no hours for %j', (data) => {
+    expect(readPlaceHours(data)).toBeUndefined();
+  });
+
+  it.each([
+    [{ open_now: true }, true],
+    [{ open_now: false }, false],
+    [{ open_now: 'yes' }, undefined],
+    [{}, undefined],
+    [null, undefined],
+  ])('reads the row mark of %j as %s', (place, mark) => {
+    expect(readOpenNow(place)).toBe(mark);
+  });
+});

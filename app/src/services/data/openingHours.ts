@@ -1,0 +1,91 @@
+// A place's opening hours as the server read them at the time of its answer, in the region's
+// time: whether it is open, today's spans and when that changes, put into words.
+import { readArray, readRecord, readText } from '@/services/api/fields';
+import type { OpeningHoursTexts } from '@/l10n/openingHoursTexts';
+import { isJsonRecord } from './records';
+
+export interface OpeningSpan {
+  opens: string;
+  closes: string;
+}
+
+export interface PlaceHours {
+  /** Undefined when the hours leave it unknown. */
+  openNow: boolean | undefined;
+  /** The region's date they were read on, "2027-01-05". */
+  date: string;
+  today: OpeningSpan[];
+  /** "2027-01-05T18:00:00"; undefined when none within a week. */
+  nextChange: string | undefined;
+}
+
+const DATE = /^\d{4}-\d{2}-\d{2}$/;
+const TIME = /^([01]\d|2[0-4]):[0-5]\d$/;
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}T([01]\d|2[0-3]):[0-5]\d/;
+/** A change past midnight up to this hour still reads as tonight's closing ("closes 02:00"). */
+const LATE_NIGHT = '06:00';
+
+/** The "opening_hours" of a place record; undefined when absent or not readable. */
+export function readPlaceHours(data: unknown): PlaceHours | undefined {
+  const hours = readRecord(data, 'opening_hours');
+  const date = readText(hours, 'date');
+  if (!hours || !date || !DATE.test(date)) return undefined;
+  const today: OpeningSpan[] = [];
+  for (const span of readArray(hours, 'today') ?? []) {
+    const opens = readText(span, 'opens');
+    const closes = readText(span, 'closes');
+    if (opens && closes && TIME.test(opens) && TIME.test(closes)) today.push({ opens, closes });
+  }
+  const next = readText(hours, 'next_change');
+  return {
+    openNow: typeof hours.open_now === 'boolean' ? hours.open_now : undefined,
+    date,
+    today,
+    nextChange: next && DATE_TIME.test(next) ? next : undefined,
+  };
+}
+
+/** The "open_now" mark of a places row; undefined for a place without known hours. */
+export function readOpenNow(place: unknown): boolean | undefined {
+  const value = isJsonRecord(place) && Object.hasOwn(place, 'open_now') ? place.open_now : null;
+  return typeof value === 'boolean' ? value : undefined;
+}
+
+const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / 86_400_000;
+
+/** "Open now · closes 18:00", "Closed · opens tomorrow 09:00"; undefined when unknown. */
+export function hoursStatus(hours: PlaceHours, texts: OpeningHoursTexts): string | undefined {
+  const { openNow, nextChange } = hours;
+  if (openNow === undefined) return undefined;
+  if (nextChange === undefined) {
+    if (!openNow) return texts.closed;
+    const allDay = hours.today.length === 1 && hours.today[0]!.opens === '00:00';
+    return allDay && hours.today[0]!.closes === '24:00' ? texts.openAllDay : texts.openNow;
+  }
+  const day = nextChange.slice(0, 10);
+  const time = nextChange.slice(11, 16);
+  const days = dayNumber(day) - dayNumber(hours.date);
+  const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
+  if (openNow) {
+    const change =
+      days <= 0 || (days === 1 && time <= LATE_NIGHT)
+        ? texts.closesAt(time)
+        : days === 1
+          ? texts.closesTomorrow(time)
+          : texts.closesOn(weekday, time);
+    return `${texts.openNow} · ${change}`;
+  }
+  const change =
+    days <= 0
+      ? texts.opensAt(time)
+      : days === 1
+        ? texts.opensTomorrow(time)
+        : texts.opensOn(weekday, time);
+  return `${texts.closed} · ${change}`;
+}
+
+/** "Today: 09:00–12:00, 13:00–17:00", or "Closed today". */
+export function todayLine(hours: PlaceHours, texts: OpeningHoursTexts): string {
+  if (hours.today.length === 0) return texts.closedToday;
+  return texts.today(hours.today.map((s) => `${s.opens}–${s.closes}`).join(', '));
+}

@@ -1,0 +1,170 @@
+import OpeningHours from 'opening_hours';
+import { addDays } from './clock.js';
+
+// The library reads dates through the process's own time zone. Every date handed to it is the
+// region's wall-clock time built in that zone and read back the same way, so the hours are
+// evaluated in the region's time whatever zone the process runs in.
+
+/** Where a place's hours apply: its country's public holidays, its sunrise and sunset. */
+export interface HoursPlace {
+  country_code: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface HoursState {
+  /** Null when the hours leave it unknown ("Mo-Fr 10:00-18:00 unknown"). */
+  open: boolean | null;
+  /** The region's local date-time it next opens or closes; null when not within a week. */
+  nextChange: string | null;
+}
+
+export interface TimeRange {
+  opens: string;
+  closes: string;
+}
+
+const HORIZON_DAYS = 8;
+const MINUTE_MS = 60_000;
+/** Spans carried over midnight from the evening before and ending by this hour belong to that evening. */
+const LATE_NIGHT_MINUTES = 6 * 60;
+
+/** Built in the process's zone from a local date-time text "2027-01-01T10:00:00". */
+function wallClock(local: string): Date {
+  const [y, mo, d, h = 0, mi = 0, s = 0] = local.split(/[-T:]/).map(Number);
+  return new Date(y!, mo! - 1, d!, h, mi, s);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function localText(date: Date): string {
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
+}
+
+const timeOfDay = (date: Date) => `${two(date.getHours())}:${two(date.getMinutes())}`;
+
+function parse(value: string, place: HoursPlace): OpeningHours {
+  const hours = new OpeningHours(
+    value,
+    {
+      lat: place.latitude,
+      lon: place.longitude,
+      address: { country_code: place.country_code.toLowerCase(), state: '' },
+    },
+    { mode: 0, tag_key: 'opening_hours', map_value: false, warnings_severity: 4, locale: 'en' },
+  );
+  // Public holidays and sun times are looked up when first evaluated: an unknown country fails here.
+  hours.getState(new Date(2027, 0, 1, 12));
+  return hours;
+}
+
+/** What is wrong with a value, in the library's words; null when it can be read. */
+export function openingHoursProblem(value: string, place: HoursPlace): string | null {
+  try {
+    parse(value, place);
+    return null;
+  } catch (error) {
+    const text = String(error instanceof Error ? error.message : error)
+      .replace(/\s+/g, ' ')
+      .trim();
+    return text.replace(/ Please submit a pull request: \S+/, '');
+  }
+}
+
+interface Entry {
+  /** Null when the value cannot be read: such a place shows no hours. */
+  hours: OpeningHours | null;
+  /** The state last worked out, which holds from `from` until `until` (local texts). */
+  span?: { from: string; until: string; state: HoursState };
+}
+
+/** Distinct values kept parsed; the least recently used goes first. */
+export const HOURS_CACHE_LIMIT = 5_000;
+const cache = new Map<string, Entry>();
+
+/**
+ * The parsed hours of a value, shared by every place of a country with that text. Sun times
+ * are reckoned at the first such place, a few minutes off at most across a country.
+ */
+function entry(value: string, place: HoursPlace): Entry {
+  const key = `${place.country_code}\u0000${value}`;
+  let found = cache.get(key);
+  if (found) {
+    cache.delete(key);
+    cache.set(key, found);
+    return found;
+  }
+  let hours: OpeningHours | null;
+  try {
+    hours = parse(value, place);
+  } catch {
+    hours = null;
+  }
+  found = { hours };
+  cache.set(key, found);
+  if (cache.size > HOURS_CACHE_LIMIT) cache.delete(cache.keys().next().value!);
+  return found;
+}
+
+/**
+ * Whether the place is open at `now` (the region's local date-time) and when that changes;
+ * null when it has no hours that can be read. Between two changes the answer comes from the
+ * cache without evaluating the hours again, so a page of places costs a few look-ups.
+ */
+export function hoursState(
+  value: string | null,
+  place: HoursPlace,
+  now: string,
+): HoursState | null {
+  if (value === null) return null;
+  const found = entry(value, place);
+  const { hours, span } = found;
+  if (!hours) return null;
+  if (span && span.from <= now && now < span.until) return span.state;
+  try {
+    const at = wallClock(now);
+    const horizon = new Date(at.getTime() + HORIZON_DAYS * 24 * 60 * MINUTE_MS);
+    const next = hours.getNextChange(at, horizon);
+    const state: HoursState = {
+      open: hours.getUnknown(at) ? null : hours.getState(at),
+      nextChange: next ? localText(next) : null,
+    };
+    found.span = { from: now, until: localText(next ?? horizon), state };
+    return state;
+  } catch {
+    found.hours = null;
+    return null;
+  }
+}
+
+/**
+ * The spans the place opens on a local date ("2027-01-01"), in the region's time. A span
+ * running past midnight closes at its hour of the next day ("18:00"–"02:00"); "24:00" closes
+ * at midnight or later than the next day.
+ */
+export function hoursOn(value: string | null, place: HoursPlace, date: string): TimeRange[] | null {
+  if (value === null) return null;
+  const { hours } = entry(value, place);
+  if (!hours) return null;
+  try {
+    const dayStart = wallClock(`${date}T00:00:00`);
+    const nextDay = wallClock(`${addDays(date, 1)}T00:00:00`).getTime();
+    const end = wallClock(`${addDays(date, 2)}T00:00:00`);
+    const ranges: TimeRange[] = [];
+    for (const [from, to] of hours.getOpenIntervals(dayStart, end)) {
+      if (from.getTime() >= nextDay) break;
+      const carried =
+        from.getTime() === dayStart.getTime() &&
+        hours.getState(new Date(dayStart.getTime() - MINUTE_MS));
+      if (carried && to.getTime() - dayStart.getTime() <= LATE_NIGHT_MINUTES * MINUTE_MS) continue;
+      const untilMidnightOrLater = to.getTime() === nextDay || to.getTime() >= end.getTime();
+      ranges.push({
+        opens: timeOfDay(from),
+        closes: untilMidnightOrLater ? '24:00' : timeOfDay(to),
+      });
+    }
+    return ranges;
+  } catch {
+    return null;
+  }
+}
