@@ -215,6 +215,22 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
     });
 
+    it('two admins adding one name at once make one user', async () => {
+      const add = () =>
+        call({
+          method: 'POST',
+          url: '/studio/api/users',
+          client: admin,
+          payload: { name: 'gil', password: 'gil-password-11', role: 'editor' },
+        });
+      const answers = await Promise.all([add(), add()]);
+      expect(answers.map((r) => r.statusCode).sort()).toEqual([201, 422]);
+      // The plain answer, not the database's constraint message.
+      expect(answers.find((r) => r.statusCode === 422)?.json()).toMatchObject({
+        fields: { name: 'There is already a user "gil"' },
+      });
+    });
+
     it('lists users in one order on both: letters of any case together, others after', async () => {
       for (const name of ['Émile', 'zoe', 'Ben']) {
         await call({
@@ -229,6 +245,7 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
         'ana',
         'Ben',
         'edo',
+        'gil',
         'zoe',
         'Émile',
       ]);
@@ -279,6 +296,25 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect(locked.statusCode).toBe(429);
       expect(Number(locked.headers['retry-after'])).toBe(LIMITS.windowMs / 1000);
       clockMs += LIMITS.windowMs + 1;
+      admin = await signIn(app, ADMIN);
+    });
+
+    it('lets no more than 5 tries at once through for one account', async () => {
+      const tries = await Promise.all(
+        Array.from({ length: 12 }, () =>
+          call({
+            method: 'POST',
+            url: '/studio/api/session',
+            payload: { name: 'edo', password: 'nope-nope-nope' },
+          }),
+        ),
+      );
+      const codes = tries.map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 401)).toHaveLength(LIMITS.perAccount);
+      expect(codes.filter((c) => c === 429)).toHaveLength(12 - LIMITS.perAccount);
+      clockMs += LIMITS.windowMs + 1;
+      // Sign-ins that succeed are not counted against the address.
+      for (let i = 0; i <= LIMITS.perAddress; i++) editor = await signIn(app, EDITOR);
       admin = await signIn(app, ADMIN);
     });
 
@@ -408,6 +444,37 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
         'update',
         'create',
       ]);
+    });
+
+    it("a record's texts in other languages are set, read by visitors, and dropped", async () => {
+      const put = await edit('PUT', 'places/1/translations', {
+        de: { name: 'Laibacher Burg', description: '<p onclick="x()">Burg</p>' },
+      });
+      expect(put.json<{ fields: object }>().fields).toEqual({
+        'de.description':
+          'holds scripts, event handlers or embedded content, which are not allowed',
+      });
+      const saved = await edit('PUT', 'places/1/translations', {
+        de: { name: 'Laibacher Burg', kind: 'Festung' },
+        sl: { name: 'Ljubljanski grad' },
+      });
+      expect(saved.json()).toEqual({
+        data: { de: { name: 'Laibacher Burg', kind: 'Festung' }, sl: { name: 'Ljubljanski grad' } },
+        recordings: [],
+      });
+      const german = await app.inject({ url: '/api/v1/places/1?language=de' });
+      expect(german.json<{ data: object }>().data).toMatchObject({
+        name: 'Laibacher Burg',
+        category: 'Festung',
+      });
+      await edit('PUT', 'places/1/translations', { sl: { name: 'Ljubljanski grad' } });
+      expect((await edit('GET', 'places/1/translations')).json()).toEqual({
+        data: { sl: { name: 'Ljubljanski grad' } },
+        recordings: [],
+      });
+      const dropped = await app.inject({ url: '/api/v1/places/1?language=de' });
+      expect(dropped.json<{ data: { name: string } }>().data.name).toBe(await visitorSees(1));
+      expect((await auditOf('place', '1')).map((e) => e.action)).toContain('update');
     });
 
     it('a stop keeps its printed code through change, trash and restore', async () => {

@@ -151,6 +151,13 @@ export interface RateLimits {
 
 export const SIGN_IN_LIMITS: RateLimits = { windowMs: 15 * 60_000, perAccount: 5, perAddress: 20 };
 
+export interface SignInAttempt {
+  /** Milliseconds until another try is allowed; 0 when this one goes ahead. */
+  waitMs: number;
+  /** The password was right: the account's failures are forgotten. */
+  succeeded(): Promise<void>;
+}
+
 /** Failed sign-ins within a sliding window, counted per account name and per client address. */
 export class SignInLimiter {
   constructor(
@@ -163,27 +170,28 @@ export class SignInLimiter {
     return [`account:${name.toLowerCase()}`, `address:${address}`] as const;
   }
 
-  /** Milliseconds until another try is allowed; 0 when it is allowed now. */
-  async waitMs(name: string, address: string): Promise<number> {
-    await this.store.pruneFailures(this.now() - this.limits.windowMs);
+  /**
+   * Counts a try before its password is checked, so tries sent at once cannot all slip in
+   * under the limit; one whose password was right is taken back.
+   */
+  async begin(name: string, address: string): Promise<SignInAttempt> {
+    const at = this.now();
+    const { windowMs } = this.limits;
+    await this.store.pruneFailures(at - windowMs);
     const [account, client] = this.keys(name, address);
-    let wait = 0;
-    for (const [key, limit] of [
-      [account, this.limits.perAccount],
-      [client, this.limits.perAddress],
-    ] as const) {
-      const { count, firstMs } = await this.store.failures(key);
-      if (count >= limit && firstMs !== null)
-        wait = Math.max(wait, firstMs + this.limits.windowMs - this.now());
-    }
-    return wait;
-  }
-
-  failed(name: string, address: string): Promise<void> {
-    return this.store.addFailures(this.keys(name, address), this.now());
-  }
-
-  succeeded(name: string): Promise<void> {
-    return this.store.clearFailures(this.keys(name, '')[0]);
+    const full = await this.store.reserve(
+      [
+        [account, this.limits.perAccount],
+        [client, this.limits.perAddress],
+      ],
+      at,
+    );
+    return {
+      waitMs: full === null ? 0 : full + windowMs - at,
+      succeeded: async () => {
+        await this.store.removeFailure(client, at);
+        await this.store.clearFailures(account);
+      },
+    };
   }
 }

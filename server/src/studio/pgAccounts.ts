@@ -154,19 +154,37 @@ export class PgFailureStore implements SignInFailureStore {
     await this.pool.query('DELETE FROM studio_sign_in_failures WHERE at_ms <= $1', [sinceMs]);
   }
 
-  async failures(key: string) {
-    const { rows } = await this.pool.query<{ count: number; first: number | null }>(
-      `SELECT count(*)::int AS count, min(at_ms)::float8 AS first
-       FROM studio_sign_in_failures WHERE key = $1`,
-      [key],
-    );
-    return { count: rows[0]?.count ?? 0, firstMs: rows[0]?.first ?? null };
+  async reserve(limits: readonly (readonly [string, number])[], atMs: number) {
+    return inPgTransaction(this.pool, async (client) => {
+      // In key order, so two tries sharing both keys cannot wait on each other.
+      const keys = limits.map(([key]) => key).sort();
+      for (const key of keys) {
+        await client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`sign-in:${key}`]);
+      }
+      let full: number | null = null;
+      for (const [key, limit] of limits) {
+        const { rows } = await client.query<{ count: number; first: number | null }>(
+          `SELECT count(*)::int AS count, min(at_ms)::float8 AS first
+           FROM studio_sign_in_failures WHERE key = $1`,
+          [key],
+        );
+        const { count = 0, first = null } = rows[0] ?? {};
+        if (count >= limit && first !== null) full = Math.max(full ?? first, first);
+      }
+      if (full !== null) return full;
+      await client.query(
+        'INSERT INTO studio_sign_in_failures (key, at_ms) SELECT unnest($1::text[]), $2',
+        [keys, atMs],
+      );
+      return null;
+    });
   }
 
-  async addFailures(keys: readonly string[], atMs: number) {
+  async removeFailure(key: string, atMs: number) {
     await this.pool.query(
-      'INSERT INTO studio_sign_in_failures (key, at_ms) SELECT unnest($1::text[]), $2',
-      [keys, atMs],
+      `DELETE FROM studio_sign_in_failures WHERE ctid IN
+         (SELECT ctid FROM studio_sign_in_failures WHERE key = $1 AND at_ms = $2 LIMIT 1)`,
+      [key, atMs],
     );
   }
 

@@ -93,19 +93,18 @@ export async function registerStudio(
         const name = text(request.body, 'name').trim().slice(0, 100);
         const password = text(request.body, 'password').slice(0, 1000);
         const address = request.ip;
-        const wait = await limiter.waitMs(name, address);
-        if (wait > 0) {
+        const attempt = await limiter.begin(name, address);
+        if (attempt.waitMs > 0) {
           return reply
             .status(429)
-            .header('retry-after', Math.ceil(wait / 1000))
+            .header('retry-after', Math.ceil(attempt.waitMs / 1000))
             .send(answer(429, 'Too many failed sign-ins; try again later'));
         }
         const user = await accounts.checkPassword(name, password);
         if (!user) {
-          await limiter.failed(name, address);
           return reply.status(401).send(answer(401, 'The name or the password is wrong'));
         }
-        await limiter.succeeded(name);
+        await attempt.succeeded();
         // A session id the client already had is never kept across a sign-in.
         const old = readCookie(request, SESSION_COOKIE);
         if (old) await accounts.endSessionOfId(old);

@@ -121,20 +121,30 @@ export class SqliteFailureStore implements SignInFailureStore {
     this.db.prepare('DELETE FROM studio_sign_in_failures WHERE at_ms <= ?').run(sinceMs);
   }
 
-  async failures(key: string) {
-    const row = this.db
-      .prepare(
-        'SELECT count(*) AS n, min(at_ms) AS first FROM studio_sign_in_failures WHERE key = ?',
-      )
-      .get(key) as { n: number; first: number | null };
-    return { count: row.n, firstMs: row.first };
-  }
-
-  async addFailures(keys: readonly string[], atMs: number) {
+  async reserve(limits: readonly (readonly [string, number])[], atMs: number) {
+    const count = this.db.prepare(
+      'SELECT count(*) AS n, min(at_ms) AS first FROM studio_sign_in_failures WHERE key = ?',
+    );
+    let full: number | null = null;
+    for (const [key, limit] of limits) {
+      const { n, first } = count.get(key) as { n: number; first: number | null };
+      if (n >= limit && first !== null) full = Math.max(full ?? first, first);
+    }
+    if (full !== null) return full;
     const insert = this.db.prepare(
       'INSERT INTO studio_sign_in_failures (key, at_ms) VALUES (?, ?)',
     );
-    for (const key of keys) insert.run(key, atMs);
+    for (const [key] of limits) insert.run(key, atMs);
+    return null;
+  }
+
+  async removeFailure(key: string, atMs: number) {
+    this.db
+      .prepare(
+        `DELETE FROM studio_sign_in_failures WHERE rowid IN
+           (SELECT rowid FROM studio_sign_in_failures WHERE key = ? AND at_ms = ? LIMIT 1)`,
+      )
+      .run(key, atMs);
   }
 
   async clearFailures(key: string) {

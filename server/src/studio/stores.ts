@@ -1,6 +1,7 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { EventInput, ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
-import type { Place, QrCode } from '../repository/types.js';
+import type { Place, QrCode, Translation, TranslationKind } from '../repository/types.js';
+import type { TranslationData } from '../seed/dataset.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
 
@@ -79,8 +80,17 @@ export interface AccountStore {
 export interface SignInFailureStore {
   /** Forgets failures at or before `sinceMs`. */
   pruneFailures(sinceMs: number): Promise<void>;
-  failures(key: string): Promise<{ count: number; firstMs: number | null }>;
-  addFailures(keys: readonly string[], atMs: number): Promise<void>;
+  /**
+   * Counts a try at `atMs` under every key unless a key already holds its limit, checked and
+   * counted as one step; answers null when counted, else the newest of the full keys' oldest
+   * failure times.
+   */
+  reserve(
+    limits: readonly (readonly [key: string, limit: number])[],
+    atMs: number,
+  ): Promise<number | null>;
+  /** Forgets one failure of `key` at `atMs`. */
+  removeFailure(key: string, atMs: number): Promise<void>;
   clearFailures(key: string): Promise<void>;
 }
 
@@ -145,6 +155,14 @@ export interface StudioStore {
   trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
   /** Takes a record out of the trash; the caller puts it back. */
   untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
+  /** A record's texts in other languages. */
+  translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
+  /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */
+  replaceTranslations(
+    kind: TranslationKind,
+    target: string,
+    rows: readonly TranslationData[],
+  ): Promise<void>;
 }
 
 /** Everything the studio keeps, on one database. */
