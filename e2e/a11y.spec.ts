@@ -120,8 +120,20 @@ describe.each(['light', 'dark'] as const)('in the %s colour scheme', (colorSchem
     await concert.click();
     await top(page).getByTestId('event-date').waitFor();
     await check(page, 'event detail');
+    await top(page).getByRole('button', { name: 'Save' }).click();
     await back(page);
     await back(page);
+
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    await page.getByRole('button', { name: 'Saved' }).click();
+    await top(page).getByRole('list', { name: 'Saved' }).waitFor();
+    await check(page, 'saved list');
+    await top(page).getByRole('button', { name: 'Remove from saved: New Year Concert' }).click();
+    await top(page).getByText('Nothing saved yet').waitFor();
+    await check(page, 'saved, empty');
+    await back(page);
+    await page.keyboard.press('Escape');
+    await page.getByRole('navigation').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Guide' }).first().click();
     await top(page).getByText('The app only reads QR codes with the above logo.').waitFor();

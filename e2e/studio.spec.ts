@@ -288,4 +288,29 @@ describe('content studio', () => {
     },
     TIMEOUT,
   );
+
+  it(
+    'an editor gives a place a German name and description, read by a German visitor at once',
+    async () => {
+      const studio = await signIn(EDITOR);
+      await studio.getByText('Plain Viewpoint', { exact: true }).click();
+      await studio.getByRole('button', { name: 'Save changes' }).waitFor();
+      await studio.getByText('None yet.', { exact: false }).waitFor();
+      await field(studio, 'Name in German').fill('Schlichter Aussichtspunkt');
+      await studio.getByRole('textbox', { name: 'Description in German' }).click();
+      await studio.keyboard.type('Ein Blick über die Stadt.');
+      await studio.getByRole('button', { name: 'Save translations' }).click();
+      await studio.getByText('Translations saved; the guide shows them now').waitFor();
+      const de = await fetch(`${server.origin}/api/v1/places/2?language=de`).then(
+        (r) => r.json() as Promise<{ data: { name: string; description: string } }>,
+      );
+      expect(de.data.name).toBe('Schlichter Aussichtspunkt');
+      expect(de.data.description).toContain('Ein Blick über die Stadt.');
+      const en = await fetch(`${server.origin}/api/v1/places/2?language=en`).then(
+        (r) => r.json() as Promise<{ data: { name: string } }>,
+      );
+      expect(en.data.name).toBe('Plain Viewpoint');
+    },
+    TIMEOUT,
+  );
 });

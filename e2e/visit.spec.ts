@@ -160,6 +160,20 @@ describe('shared links', () => {
     TIMEOUT,
   );
 
+  it('copies a guide stop as the link its printed code carries', async () => {
+    const { page } = await open({
+      path: '/qr/castle',
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor();
+    await top(page).getByRole('button', { name: 'Share' }).click();
+    await page.getByText('Link copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'https://brisolven.app/qr/castle',
+    );
+  });
+
   it('opens an event, and tells of one no longer in the guide on home', async () => {
     const { page } = await open({ path: '/event/1' });
     await top(page).getByTestId('event-date').waitFor();

@@ -51,6 +51,8 @@ export const openingHours = closed({
   today: Type.Array(openingSpan),
   /** When it next opens or closes, "2027-01-05T18:00:00"; null when not within a week. */
   next_change: nullableText,
+  /** The same as an instant ("2027-01-05T17:00:00.000Z"): past it, a stored answer's state is over. */
+  next_change_at: nullableText,
 });
 
 export const placeRecord = closed({

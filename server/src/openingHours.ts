@@ -78,21 +78,31 @@ interface Entry {
   span?: { from: string; until: string; state: HoursState };
 }
 
-/** Distinct values kept parsed; the least recently used goes first. */
+/**
+ * Distinct values kept parsed; past that the cache starts afresh. Keeping the most used ones
+ * would cost more on every read than the rest of a row's mark.
+ */
 export const HOURS_CACHE_LIMIT = 5_000;
-const cache = new Map<string, Entry>();
+/** By country, then by value: no key is built per row. */
+const cache = new Map<string, Map<string, Entry>>();
+let cached = 0;
 
 /**
  * The parsed hours of a value, shared by every place of a country with that text. Sun times
  * are reckoned at the first such place, a few minutes off at most across a country.
  */
 function entry(value: string, place: HoursPlace): Entry {
-  const key = `${place.country_code}\u0000${value}`;
-  let found = cache.get(key);
-  if (found) {
-    cache.delete(key);
-    cache.set(key, found);
-    return found;
+  let country = cache.get(place.country_code);
+  const found = country?.get(value);
+  if (found) return found;
+  if (cached >= HOURS_CACHE_LIMIT) {
+    cache.clear();
+    cached = 0;
+    country = undefined;
+  }
+  if (!country) {
+    country = new Map();
+    cache.set(place.country_code, country);
   }
   let hours: OpeningHours | null;
   try {
@@ -100,10 +110,10 @@ function entry(value: string, place: HoursPlace): Entry {
   } catch {
     hours = null;
   }
-  found = { hours };
-  cache.set(key, found);
-  if (cache.size > HOURS_CACHE_LIMIT) cache.delete(cache.keys().next().value!);
-  return found;
+  const made: Entry = { hours };
+  country.set(value, made);
+  cached++;
+  return made;
 }
 
 /**

@@ -67,7 +67,7 @@ export class TranslationSet {
   ): Promise<TranslationSet> {
     const unique = [...new Set([...targets].map(String))];
     const found =
-      unique.length > 0 && repository.translations
+      unique.length > 0
         ? await repository.translations(kind, unique, fallbackLanguages(language))
         : [];
     const rows = new Map<string, Translation[]>();

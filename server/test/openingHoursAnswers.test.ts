@@ -32,6 +32,7 @@ describe('on a public holiday morning (Friday 1 January, 10:00)', () => {
       date: '2027-01-01',
       today: [{ opens: '09:00', closes: '20:00' }],
       next_change: '2027-01-01T20:00:00',
+      next_change_at: '2027-01-01T19:00:00.000Z',
     });
     // Closed on both holidays and on Sunday: it next opens on Monday.
     const restaurant = await getJson(fixture.app, `/api/v1/gastronomies/201?${CENTRE}`);

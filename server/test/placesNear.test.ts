@@ -16,7 +16,6 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     kind: 'Museum',
     name: `Place ${id}`,
     original_name: null,
-    opening_hours: null,
     description: null,
     phone_number: null,
     email: null,
@@ -125,5 +124,22 @@ describe('places near a position', () => {
         }
       }
     }
+  });
+});
+
+describe('the position trees', () => {
+  it('follow places moved to another category, moved on the map and removed', async () => {
+    const near = async (category: Category) =>
+      (await repository.placesNear(category, { latitude: 10, longitude: 10 }, 1, 0)).map(
+        (p) => p.id,
+      );
+    const moved = 3; // an attraction in the city
+    db.prepare(
+      "UPDATE places SET category = 'monuments', latitude = 10, longitude = 10 WHERE id = ?",
+    ).run(moved);
+    expect(await near('monuments')).toEqual([moved]);
+    expect(await near('attractions')).not.toEqual([moved]);
+    db.prepare('DELETE FROM places WHERE id = ?').run(moved);
+    expect(await near('monuments')).not.toEqual([moved]);
   });
 });

@@ -1,31 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { boundingBox } from '../src/geo.js';
-import { QUERIES } from '../src/repository/sqlite/SqliteRepository.js';
+import { NEAR_QUERIES, positionTree, QUERIES } from '../src/repository/sqlite/SqliteRepository.js';
+import { CATEGORIES } from '../src/repository/types.js';
 import { useFixtureApp } from './helpers.js';
 
 const fixture = useFixtureApp();
 
 const box = boundingBox(46.05, 14.5, 5000);
-const centre = { latRad: 0.8037, lonRad: 0.2531, cosLat: 0.6941 };
-const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
-  placesNear: {
-    ...centre,
-    ...box,
-    categoryCode: 1,
-    cap: 200,
-    limit: 50,
-    offset: 0,
-  },
+const centre = { latRad: 0.8037, lonRad: 0.2531, cosLat: 0.6941, degToRad: Math.PI / 180 };
+type Name = keyof typeof QUERIES | keyof typeof NEAR_QUERIES;
+
+const PARAMS: Record<Name, Record<string, unknown>> = {
+  boxCount: { ...box, cap: 200 },
+  placesNear: { ...centre, ...box, limit: 50, offset: 0 },
   placesById: { category: 'attractions', limit: 50, offset: 0 },
   place: { id: 1 },
-  nearbyPlaces: {
-    ...centre,
-    ...box,
-    categoryCode: 2,
-    exceptId: 1,
-    radius: 5000,
-    count: 5,
-  },
+  nearbyPlaces: { ...centre, ...box, exceptId: 1, radius: 5000, count: 5 },
   upcomingEventsAt: { placeId: 1, now: '2027-01-01T10:00:00' },
   eventsNear: { ...centre, ...box, radius: 5000, now: '2027-01-01T10:00:00' },
   event: { id: 1 },
@@ -44,7 +34,8 @@ const PARAMS: Record<keyof typeof QUERIES, Record<string, unknown>> = {
 // The tree is searched with all four sides of the bounding box.
 const TREE_BOX = /SCAN pp VIRTUAL TABLE INDEX \d+:D0B1D2B3/;
 
-const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
+const INDEX_OF: Record<Name, RegExp | null> = {
+  boxCount: TREE_BOX,
   placesNear: TREE_BOX,
   placesById: /SEARCH p USING (COVERING )?INDEX places_by_category/,
   place: /SEARCH p USING INTEGER PRIMARY KEY/,
@@ -67,10 +58,26 @@ const INDEX_OF: Record<keyof typeof QUERIES, RegExp | null> = {
   translations: /SEARCH t USING PRIMARY KEY \(kind=\? AND target=\? AND language=\?\)/,
 };
 
+const CASES: [string, Name, string][] = [
+  ...(Object.keys(QUERIES) as (keyof typeof QUERIES)[]).map(
+    (name) => [name, name, QUERIES[name]] as [string, Name, string],
+  ),
+  ...(Object.keys(NEAR_QUERIES) as (keyof typeof NEAR_QUERIES)[]).flatMap((name) =>
+    CATEGORIES.map(
+      (category) =>
+        [`${name} ${category}`, name, NEAR_QUERIES[name](positionTree(category))] as [
+          string,
+          Name,
+          string,
+        ],
+    ),
+  ),
+];
+
 describe('every query uses an index', () => {
-  it.each(Object.keys(QUERIES) as (keyof typeof QUERIES)[])('%s', (name) => {
+  it.each(CASES)('%s', (_label, name, sql) => {
     const plan = (
-      fixture.db.prepare(`EXPLAIN QUERY PLAN ${QUERIES[name]}`).all(PARAMS[name]) as {
+      fixture.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(PARAMS[name]) as {
         detail: string;
       }[]
     )

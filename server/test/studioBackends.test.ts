@@ -447,6 +447,37 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       ]);
     });
 
+    it("a record's texts in other languages are set, read by visitors, and dropped", async () => {
+      const put = await edit('PUT', 'places/1/translations', {
+        de: { name: 'Laibacher Burg', description: '<p onclick="x()">Burg</p>' },
+      });
+      expect(put.json<{ fields: object }>().fields).toEqual({
+        'de.description':
+          'holds scripts, event handlers or embedded content, which are not allowed',
+      });
+      const saved = await edit('PUT', 'places/1/translations', {
+        de: { name: 'Laibacher Burg', kind: 'Festung' },
+        sl: { name: 'Ljubljanski grad' },
+      });
+      expect(saved.json()).toEqual({
+        data: { de: { name: 'Laibacher Burg', kind: 'Festung' }, sl: { name: 'Ljubljanski grad' } },
+        recordings: [],
+      });
+      const german = await app.inject({ url: '/api/v1/places/1?language=de' });
+      expect(german.json<{ data: object }>().data).toMatchObject({
+        name: 'Laibacher Burg',
+        category: 'Festung',
+      });
+      await edit('PUT', 'places/1/translations', { sl: { name: 'Ljubljanski grad' } });
+      expect((await edit('GET', 'places/1/translations')).json()).toEqual({
+        data: { sl: { name: 'Ljubljanski grad' } },
+        recordings: [],
+      });
+      const dropped = await app.inject({ url: '/api/v1/places/1?language=de' });
+      expect(dropped.json<{ data: { name: string } }>().data.name).toBe(await visitorSees(1));
+      expect((await auditOf('place', '1')).map((e) => e.action)).toContain('update');
+    });
+
     it('a stop keeps its printed code through change, trash and restore', async () => {
       const stop = {
         code: 'gate',

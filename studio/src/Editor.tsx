@@ -20,6 +20,7 @@ import { HtmlEditor } from './HtmlEditor';
 import type { FieldSpec, KindSpec } from './kinds';
 import { AudioField, ImageField, PlacePicker } from './MediaFields';
 import { Preview } from './Preview';
+import { Translations } from './Translations';
 
 type Rec = Record<string, unknown>;
 
@@ -206,57 +207,64 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   };
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      sx={{ p: 2 }}
-    >
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
-        <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
-          {id === null ? `New ${kind.one}` : text(record.name) || `Untitled ${kind.one}`}
-        </Typography>
-        <FormControlLabel
-          control={<Switch checked={preview} onChange={(_e, on) => setPreview(on)} />}
-          label="Preview"
-        />
-      </Stack>
-      {record.relative_day !== null && record.relative_day !== undefined && (
-        <Alert severity="info" sx={{ mb: 1 }}>
-          A demo event that moves with the days. Once saved here it keeps the times you give it.
-        </Alert>
-      )}
-      {problem && (
-        <Alert severity="error" sx={{ mb: 1 }} role="alert">
-          {problem}
-        </Alert>
-      )}
-      {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
-      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        <Button type="submit" variant="contained" disabled={busy}>
-          {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : 'Save changes'}
-        </Button>
-        {id !== null && (
-          <Button color="error" onClick={() => setConfirm(true)}>
-            {`Delete ${kind.one}`}
-          </Button>
+    <>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
+        }}
+        sx={{ p: 2 }}
+      >
+        <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
+          <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
+            {id === null ? `New ${kind.one}` : text(record.name) || `Untitled ${kind.one}`}
+          </Typography>
+          <FormControlLabel
+            control={<Switch checked={preview} onChange={(_e, on) => setPreview(on)} />}
+            label="Preview"
+          />
+        </Stack>
+        {record.relative_day !== null && record.relative_day !== undefined && (
+          <Alert severity="info" sx={{ mb: 1 }}>
+            A demo event that moves with the days. Once saved here it keeps the times you give it.
+          </Alert>
         )}
-      </Stack>
-      <Dialog open={confirm} onClose={() => setConfirm(false)}>
-        <DialogTitle>{`Delete “${text(record.name)}”?`}</DialogTitle>
-        <DialogContent>
-          It leaves the guide at once and waits in the trash, from where it can be restored.
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirm(false)}>Keep it</Button>
-          <Button color="error" onClick={() => void remove()}>
-            Delete
+        {problem && (
+          <Alert severity="error" sx={{ mb: 1 }} role="alert">
+            {problem}
+          </Alert>
+        )}
+        {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
+        <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
+          <Button type="submit" variant="contained" disabled={busy}>
+            {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : 'Save changes'}
           </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+          {id !== null && (
+            <Button color="error" onClick={() => setConfirm(true)}>
+              {`Delete ${kind.one}`}
+            </Button>
+          )}
+        </Stack>
+        <Dialog open={confirm} onClose={() => setConfirm(false)}>
+          <DialogTitle>{`Delete “${text(record.name)}”?`}</DialogTitle>
+          <DialogContent>
+            It leaves the guide at once and waits in the trash, from where it can be restored.
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirm(false)}>Keep it</Button>
+            <Button color="error" onClick={() => void remove()}>
+              Delete
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </Box>
+      {id !== null && !preview && (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <Translations kind={kind} id={id} />
+        </Box>
+      )}
+    </>
   );
 }

@@ -2,7 +2,9 @@ import { LANGUAGES } from '../format.js';
 import {
   CATEGORIES,
   SOCIAL_FIELDS,
+  TRANSLATED_TEXTS,
   type Category,
+  type Translation,
   type TranslationKind,
 } from '../repository/types.js';
 import type {
@@ -333,6 +335,8 @@ function readTranslations(
   where: string,
   problems: string[],
   mediaOrigin: string | null,
+  /** False where only texts may be given (the studio, which keeps the recordings as they are). */
+  withAudio = true,
 ): TranslationData[] {
   const all = record['translations'];
   if (all === undefined || all === null) return [];
@@ -357,11 +361,12 @@ function readTranslations(
     const reader = new Reader(texts as Json, at, problems, mediaOrigin);
     const translation: TranslationData = { ...NO_TRANSLATION, kind, target, language };
     for (const field of Object.keys(texts)) {
-      const rule = rules[field];
+      const rule = withAudio || !field.startsWith('audio_') ? rules[field] : undefined;
       if (!rule) {
+        const allowed = Object.keys(rules).filter((f) => withAudio || !f.startsWith('audio_'));
         reader.problem(
           field,
-          `cannot be translated; ${kind === 'event' ? 'an' : 'a'} ${kind} translates ${Object.keys(rules).join(', ')}`,
+          `cannot be translated; ${kind === 'event' ? 'an' : 'a'} ${kind} translates ${allowed.join(', ')}`,
         );
         continue;
       }
@@ -379,6 +384,43 @@ function readTranslations(
     found.push(translation);
   }
   return found;
+}
+
+/**
+ * One record's translations as the studio sends them (an object by language code), checked
+ * like an import's; throws every problem at once.
+ */
+export function validateTranslations(
+  input: unknown,
+  kind: TranslationKind,
+  target: string,
+  mediaOrigin: string | null = null,
+): TranslationData[] {
+  const problems: string[] = [];
+  const found = readTranslations(
+    { translations: input },
+    kind,
+    target,
+    'translations',
+    problems,
+    mediaOrigin,
+    false,
+  );
+  if (problems.length > 0) throw new ImportError(problems);
+  return found;
+}
+
+/** A record's translations in the import's shape: by language code, "kind" for the category. */
+export function translationsForm(rows: readonly Translation[]): Record<string, Json> {
+  const form: Record<string, Json> = {};
+  for (const row of rows) {
+    const texts: Json = {};
+    for (const field of TRANSLATED_TEXTS) {
+      if (row[field] !== null) texts[field === 'category' ? 'kind' : field] = row[field];
+    }
+    form[row.language] = texts;
+  }
+  return form;
 }
 
 function duplicates<T>(items: T[], key: (item: T) => unknown, what: string, problems: string[]) {

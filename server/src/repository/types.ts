@@ -207,9 +207,9 @@ export interface BrisolvenRepository {
   image(id: string): Promise<StoredImage | undefined>;
   /**
    * The translations of these records into these languages, in no order: one indexed look-up
-   * for a page. A backend without it answers in the records' own texts.
+   * for a page.
    */
-  translations?(
+  translations(
     kind: TranslationKind,
     targets: readonly string[],
     languages: readonly string[],

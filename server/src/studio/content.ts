@@ -14,7 +14,14 @@ import {
   type StudioStore,
   type TrashKind,
 } from './stores.js';
-import { StudioValidationError, validateEvent, validatePlace, validateStop } from './validation.js';
+import { translationsForm } from '../import/validate.js';
+import {
+  checkedTranslations,
+  StudioValidationError,
+  validateEvent,
+  validatePlace,
+  validateStop,
+} from './validation.js';
 
 type Json = Record<string, unknown>;
 
@@ -300,5 +307,55 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       return old;
     });
     return { data: stop };
+  });
+
+  // Texts in other languages, by language code; the recordings come from the import and stay.
+  const translations = (
+    kind: TrashKind,
+    path: string,
+    target: (request: FastifyRequest<{ Params: { id: string } }>) => Promise<string>,
+  ) => {
+    const answer = async (of: StudioStore, key: string) => {
+      const rows = await of.translationsOf(kind, key);
+      return {
+        data: translationsForm(rows),
+        recordings: rows
+          .filter((r) => r.audio_file !== null || r.spoken_file !== null || r.audio_url !== null)
+          .map((r) => r.language),
+      };
+    };
+    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request) =>
+      answer(store, await target(request)),
+    );
+    studio.put<{ Params: { id: string } }>(`/${path}/:id/translations`, json, async (request) => {
+      const key = await target(request);
+      const rows = checkedTranslations(request.body, kind, key, deps.mediaOrigin);
+      return change(async (tx, log) => {
+        await tx.replaceTranslations(kind, key, rows);
+        await log.record(
+          who(request),
+          'update',
+          kind,
+          key,
+          `translations: ${rows.map((r) => r.language).join(', ') || 'none'}`,
+        );
+        return answer(tx, key);
+      });
+    });
+  };
+  translations('place', 'places', async (request) => {
+    const id = numericId(request.params.id);
+    if (!(await store.place(id))) throw new StudioHttpError(404, 'No such place');
+    return String(id);
+  });
+  translations('event', 'events', async (request) => {
+    const id = numericId(request.params.id);
+    if (!(await store.event(id))) throw new StudioHttpError(404, 'No such event');
+    return String(id);
+  });
+  translations('stop', 'stops', async (request) => {
+    const stop = await store.stop(code(request.params.id));
+    if (!stop) throw new StudioHttpError(404, 'No such stop');
+    return stop.code;
   });
 }

@@ -1,6 +1,8 @@
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
+import type { TranslationData } from '../seed/dataset.js';
+import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
 import { PgAccountStore, PgAuditStore, PgFailureStore } from './pgAccounts.js';
 import {
   LIST_LIMIT,
@@ -225,6 +227,35 @@ export class PgStudioStore implements StudioStore {
 
   async imageExists(id: string): Promise<boolean> {
     return (await this.first('SELECT 1 FROM images WHERE id = $1', [id])) !== undefined;
+  }
+
+  translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {
+    return this.rows<Translation>(
+      'SELECT * FROM translations WHERE kind = $1 AND target = $2 ORDER BY language',
+      [kind, target],
+    );
+  }
+
+  async replaceTranslations(
+    kind: TranslationKind,
+    target: string,
+    rows: readonly TranslationData[],
+  ): Promise<void> {
+    await this.db.query(
+      'DELETE FROM translations WHERE kind = $1 AND target = $2 AND NOT (language = ANY($3::text[]))',
+      [kind, target, rows.map((r) => r.language)],
+    );
+    // The texts change; a language's recording, made by the import, stays.
+    const columns = ['kind', 'target', 'language', ...TRANSLATED_TEXTS];
+    for (const row of rows) {
+      await this.db.query(
+        `INSERT INTO translations (${columns.join(', ')})
+         VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})
+         ON CONFLICT (kind, target, language) DO UPDATE SET
+           ${TRANSLATED_TEXTS.map((c) => `${c} = EXCLUDED.${c}`).join(', ')}`,
+        [kind, target, row.language, ...TRANSLATED_TEXTS.map((c) => row[c])],
+      );
+    }
   }
 
   async insertImage(image: ImageInput): Promise<void> {

@@ -6,7 +6,13 @@ import {
   type ImageInput,
   type PlaceInput,
 } from '../repository/sqlite/SqliteWriter.js';
-import type { Place } from '../repository/types.js';
+import {
+  TRANSLATED_TEXTS,
+  type Place,
+  type Translation,
+  type TranslationKind,
+} from '../repository/types.js';
+import type { TranslationData } from '../seed/dataset.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
   LIST_LIMIT,
@@ -156,6 +162,42 @@ export class SqliteStudioStore implements StudioStore {
 
   async insertImage(image: ImageInput): Promise<void> {
     this.writer.insertImage(image);
+  }
+
+  async translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {
+    return this.db
+      .prepare('SELECT * FROM translations WHERE kind = ? AND target = ? ORDER BY language')
+      .all(kind, target) as Translation[];
+  }
+
+  async replaceTranslations(
+    kind: TranslationKind,
+    target: string,
+    rows: readonly TranslationData[],
+  ): Promise<void> {
+    const keep = JSON.stringify(rows.map((r) => r.language));
+    this.db
+      .prepare(
+        'DELETE FROM translations WHERE kind = ? AND target = ? AND language NOT IN (SELECT value FROM json_each(?))',
+      )
+      .run(kind, target, keep);
+    // The texts change; a language's recording, made by the import, stays.
+    const upsert = this.db.prepare(
+      `INSERT INTO translations (kind, target, language, ${TRANSLATED_TEXTS.join(', ')})
+       VALUES (:kind, :target, :language, ${TRANSLATED_TEXTS.map((c) => `:${c}`).join(', ')})
+       ON CONFLICT (kind, target, language) DO UPDATE SET
+         ${TRANSLATED_TEXTS.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+    );
+    for (const row of rows) {
+      upsert.run(
+        Object.fromEntries(
+          ['kind', 'target', 'language', ...TRANSLATED_TEXTS].map((c) => [
+            c,
+            row[c as keyof TranslationData],
+          ]),
+        ),
+      );
+    }
   }
 
   async insertPlace(place: PlaceInput): Promise<void> {

@@ -1,6 +1,7 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { EventInput, ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
-import type { Place, QrCode } from '../repository/types.js';
+import type { Place, QrCode, Translation, TranslationKind } from '../repository/types.js';
+import type { TranslationData } from '../seed/dataset.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
 
@@ -154,6 +155,14 @@ export interface StudioStore {
   trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
   /** Takes a record out of the trash; the caller puts it back. */
   untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
+  /** A record's texts in other languages. */
+  translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
+  /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */
+  replaceTranslations(
+    kind: TranslationKind,
+    target: string,
+    rows: readonly TranslationData[],
+  ): Promise<void>;
 }
 
 /** Everything the studio keeps, on one database. */

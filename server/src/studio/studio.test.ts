@@ -849,3 +849,68 @@ describe('editing content', () => {
     expect((await edit('POST', `events/${id}/restore`)).statusCode).toBe(200);
   });
 });
+
+describe('editing translations', () => {
+  let editor: Client;
+  beforeAll(async () => {
+    editor = await signIn(EDITOR);
+  });
+  const edit = (method: 'PUT' | 'GET', url: string, payload?: object) =>
+    call({ method, url: `/studio/api/${url}`, client: editor, ...(payload ? { payload } : {}) });
+  const guide = async (url: string) =>
+    (await app.inject(url)).json<{ data: Record<string, unknown> }>().data;
+
+  it('sets the texts of each language, shown to visitors at once; the recordings stay', async () => {
+    const before = await edit('GET', 'stops/castle/translations');
+    expect(before.json()).toEqual({
+      data: { de: expect.objectContaining({ name: 'Laibacher Burg' }) },
+      recordings: ['de'],
+    });
+    const spoken = (await guide('/api/v1/qr_codes/castle?language=de')).audio_url;
+
+    const saved = await edit('PUT', 'stops/castle/translations', {
+      de: { name: 'Burg Laibach', description: '<p onclick="x()">Burg</p>' },
+    });
+    expect(saved.statusCode).toBe(422);
+    expect(saved.json<{ fields: object }>().fields).toEqual({
+      'de.description': 'holds scripts, event handlers or embedded content, which are not allowed',
+    });
+    const put = await edit('PUT', 'stops/castle/translations', {
+      de: {
+        name: 'Burg Laibach',
+        description: '<p>Die <a href="https://x.example/">Burg</a>.</p>',
+      },
+      sl: { name: 'Ljubljanski grad' },
+    });
+    expect(put.statusCode).toBe(200);
+    expect(put.json()).toEqual({
+      data: {
+        de: { name: 'Burg Laibach', description: '<p>Die <a>Burg</a>.</p>' },
+        sl: { name: 'Ljubljanski grad' },
+      },
+      recordings: ['de'],
+    });
+    // The German summary is gone, so the English one shows; the recording is the German one still.
+    expect(await guide('/api/v1/qr_codes/castle?language=de')).toMatchObject({
+      name: 'Burg Laibach',
+      summary: 'The fortress above the old town.',
+      audio_url: spoken,
+    });
+    expect((await guide('/api/v1/qr_codes/castle?language=sl')).name).toBe('Ljubljanski grad');
+
+    // Leaving a language out removes it; a recording is the import's to give.
+    expect((await edit('PUT', 'places/302/translations', {})).json()).toEqual({
+      data: {},
+      recordings: [],
+    });
+    expect((await guide('/api/v1/places/302?language=de')).name).toBe('Triple Bridge');
+    const audio = await edit('PUT', 'stops/castle/translations', { de: { audio_text: 'Hallo' } });
+    expect(audio.json<{ fields: object }>().fields).toEqual({
+      'de.audio_text': 'cannot be translated; a stop translates name, summary, description',
+    });
+    expect((await edit('GET', 'places/99999/translations')).statusCode).toBe(404);
+    expect((await edit('PUT', 'places/1/translations', { xx: { name: 'X' } })).statusCode).toBe(
+      422,
+    );
+  });
+});

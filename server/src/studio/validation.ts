@@ -1,4 +1,6 @@
-import { ImportError, validateDataset } from '../import/validate.js';
+import { ImportError, validateDataset, validateTranslations } from '../import/validate.js';
+import type { TranslationKind } from '../repository/types.js';
+import type { TranslationData } from '../seed/dataset.js';
 import type { EventData, PlaceData } from '../seed/dataset.js';
 import type { QrCode } from '../repository/types.js';
 
@@ -58,4 +60,25 @@ export function validateEvent(
 
 export function validateStop(record: Json, mediaOrigin: string | null): QrCode {
   return checked(() => validateDataset({ qr_codes: [record] }, [], mediaOrigin).qrCodes[0]!);
+}
+
+/** A record's texts by language code, checked like an import's; problems keyed "de.name". */
+export function checkedTranslations(
+  input: unknown,
+  kind: TranslationKind,
+  target: string,
+  mediaOrigin: string | null,
+): TranslationData[] {
+  try {
+    return validateTranslations(input, kind, target, mediaOrigin);
+  } catch (error) {
+    if (!(error instanceof ImportError)) throw error;
+    const fields: FieldErrors = {};
+    for (const problem of error.problems) {
+      const match = /translation "([a-z]+)": (?:field "([a-z_]+)" )?(.*)$/s.exec(problem);
+      const key = match ? (match[2] ? `${match[1]}.${match[2]}` : match[1]!) : '';
+      fields[key] ??= match?.[3] ?? problem;
+    }
+    throw new StudioValidationError(fields);
+  }
 }

@@ -2,12 +2,27 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
-import { hoursStatus, todayLine, type PlaceHours } from '@/services/data/openingHours';
+import {
+  hoursOutdated,
+  hoursStatus,
+  todayLine,
+  type PlaceHours,
+} from '@/services/data/openingHours';
 
-/** Whether the place is open now and until when, and its hours today. */
-export function PlaceOpeningHours({ hours }: { hours: PlaceHours }) {
+/**
+ * Whether the place is open now and until when, and its hours today; from a stored answer whose
+ * state is over, the hours as written instead.
+ */
+export function PlaceOpeningHours({
+  hours,
+  now = Date.now(),
+}: {
+  hours: PlaceHours;
+  now?: number;
+}) {
   const texts = useOpeningHoursTexts();
-  const status = hoursStatus(hours, texts);
+  const outdated = hoursOutdated(hours, now);
+  const status = outdated ? undefined : hoursStatus(hours, texts);
   return (
     <Box
       component="section"
@@ -29,7 +44,7 @@ export function PlaceOpeningHours({ hours }: { hours: PlaceHours }) {
           </Typography>
         )}
         <Typography sx={{ fontSize: 18, color: 'text.secondary' }}>
-          {todayLine(hours, texts)}
+          {outdated ? hours.value : todayLine(hours, texts)}
         </Typography>
       </Box>
     </Box>

@@ -61,6 +61,37 @@ export function PlacesList({
     overscan: 2,
   });
 
+  // The scroll extent is read again only when the rows' total height or the viewport changed:
+  // read on every scroll step, ahead of the virtualiser's own handler, it laid out the rows drawn
+  // since the last frame inside the scroll event, a large share of the main thread in a fling.
+  const reportScroll = useRef(onScrollPosition);
+  useEffect(() => {
+    reportScroll.current = onScrollPosition;
+  });
+  const latest = useRef(virtualizer);
+  latest.current = virtualizer;
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let extentFor = '';
+    let extent = 0;
+    const onScroll = () => {
+      noteListScrolled();
+      const report = reportScroll.current;
+      if (!report) return;
+      const v = latest.current;
+      const key = `${v.getTotalSize()} ${v.scrollRect?.height ?? 0}`;
+      if (key !== extentFor) {
+        extentFor = key;
+        extent = el.scrollHeight - el.clientHeight;
+      }
+      report(extent, el.scrollTop);
+    };
+    // Added after the virtualiser's listener, so that its read of the offset comes first.
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
   useEffect(() => {
     decodeBlurHashesWhenIdle(
       places.map((p) => {
@@ -126,11 +157,6 @@ export function PlacesList({
       ref={scroller}
       className="bv-places-scroller"
       aria-busy={isLoading}
-      onScroll={(event) => {
-        noteListScrolled();
-        const el = event.currentTarget;
-        onScrollPosition?.(el.scrollHeight - el.clientHeight, el.scrollTop);
-      }}
       style={rowColours(theme)}
     >
       {body}

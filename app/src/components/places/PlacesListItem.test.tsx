@@ -5,6 +5,8 @@ import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { createFakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setKeyValueStore } from '@/platform/keyValueStore';
 import { savedItems } from '@/services/saved/SavedItems';
+import { noteAnswerSource, savedAnswers } from '@/services/offline/savedAnswers';
+import { SAVED_AT_HEADER } from '@/sw/headers';
 import { PlacesListItem } from './PlacesListItem';
 import { renderInApp } from './testProviders';
 
@@ -82,6 +84,18 @@ describe('PlacesListItem', () => {
       <PlacesListItem place={{ ...summary, open_now }} opacity={1} type="gastronomies" />,
     );
     expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
+  });
+
+  it('carries no mark while the app shows answers stored on an earlier visit', () => {
+    noteAnswerSource(new Response('{}', { headers: { [SAVED_AT_HEADER]: '1000' } }));
+    try {
+      renderInApp(
+        <PlacesListItem place={{ ...summary, open_now: true }} opacity={1} type="gastronomies" />,
+      );
+      expect(screen.queryByText('Open')).toBeNull();
+    } finally {
+      savedAnswers.reset();
+    }
   });
 
   it('tags its cover with the place cache key and draws no image for a null address', () => {

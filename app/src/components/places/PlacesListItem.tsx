@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useSyncExternalStore } from 'react';
 import { fetchAnswer } from '@/services/api/answers';
 import { readIdentifier, readShown, readText } from '@/services/api/fields';
 import type { JsonRecord } from '@/services/data/records';
@@ -8,6 +8,7 @@ import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDe
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
 import { readOpenNow } from '@/services/data/openingHours';
+import { savedAnswers } from '@/services/offline/savedAnswers';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 
 insertListRowStyles();
@@ -23,6 +24,8 @@ export const DETAIL_ERROR = DETAIL_FAILURE_TEXT;
 export function placeDetailPath(type: string, id: string): string {
   return `${type}/${encodeURIComponent(id)}`;
 }
+
+const showsStoredAnswers = () => savedAnswers.getSnapshot() !== null;
 
 export const fetchPlaceDetail: PlaceDetailFetcher = (type, id) =>
   fetchAnswer(placeDetailPath(type, id));
@@ -51,7 +54,9 @@ export const PlacesListItem = memo(function PlacesListItem({
 }: PlacesListItemProps) {
   const { open: openDetail, pending } = useDetailOpening();
   const hoursTexts = useOpeningHoursTexts();
-  const openNow = readOpenNow(place);
+  // A stored answer's open or closed may be long over: offline, rows carry no mark.
+  const stored = useSyncExternalStore(savedAnswers.subscribe, showsStoredAnswers);
+  const openNow = stored ? undefined : readOpenNow(place);
   const id = readIdentifier(place, 'id');
   const name = readText(place, 'name');
   if (id === undefined || name === undefined) return null;

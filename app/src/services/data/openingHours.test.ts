@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { L10n } from '@/l10n/L10n';
 import { openingHoursTextsFor } from '@/l10n/openingHoursTexts';
 import {
+  hoursOutdated,
   hoursStatus,
   readOpenNow,
   readPlaceHours,
@@ -14,7 +15,14 @@ const hours = (
   openNow: boolean | undefined,
   nextChange: string | undefined,
   today = MUSEUM_DAY,
-): PlaceHours => ({ openNow, date: '2027-01-05', today, nextChange });
+): PlaceHours => ({
+  value: 'Tu-Su 10:00-18:00',
+  openNow,
+  date: '2027-01-05',
+  today,
+  nextChange,
+  nextChangeAt: undefined,
+});
 
 // 5 January 2027 is a Tuesday.
 const STATUS: [string, PlaceHours, string, string | undefined][] = [
@@ -95,14 +103,24 @@ describe('reading the hours of an answer', () => {
           date: '2027-01-05',
           today: [{ opens: '10:00', closes: '18:00' }, { opens: 'soon' }, 'x'],
           next_change: '2027-01-05T18:00:00',
+          next_change_at: '2027-01-05T17:00:00.000Z',
         },
       }),
     ).toEqual({
+      value: 'Tu-Su 10:00-18:00',
       openNow: undefined,
       date: '2027-01-05',
       today: [{ opens: '10:00', closes: '18:00' }],
       nextChange: '2027-01-05T18:00:00',
+      nextChangeAt: Date.parse('2027-01-05T17:00:00Z'),
     });
+  });
+
+  it('tells a stored answer whose state is over from one that still holds', () => {
+    const read = { ...hours(true, '2027-01-05T18:00:00'), nextChangeAt: 1_000 };
+    expect(hoursOutdated(read, 999)).toBe(false);
+    expect(hoursOutdated(read, 1_000)).toBe(true);
+    expect(hoursOutdated(hours(true, undefined), Number.MAX_SAFE_INTEGER)).toBe(false);
   });
 
   it.each([
@@ -110,6 +128,7 @@ describe('reading the hours of an answer', () => {
     [{ opening_hours: null }],
     [{ opening_hours: 'Tu-Su 10:00-18:00' }],
     [{ opening_hours: { open_now: true, today: [] } }],
+    [{ opening_hours: { open_now: true, date: '2027-01-05', today: [] } }],
   ])('shows no hours for %j', (data) => {
     expect(readPlaceHours(data)).toBeUndefined();
   });

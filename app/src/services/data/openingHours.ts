@@ -10,6 +10,8 @@ export interface OpeningSpan {
 }
 
 export interface PlaceHours {
+  /** As stored, in the OpenStreetMap syntax. */
+  value: string;
   /** Undefined when the hours leave it unknown. */
   openNow: boolean | undefined;
   /** The region's date they were read on, "2027-01-05". */
@@ -17,6 +19,8 @@ export interface PlaceHours {
   today: OpeningSpan[];
   /** "2027-01-05T18:00:00"; undefined when none within a week. */
   nextChange: string | undefined;
+  /** The same in ms since the epoch. */
+  nextChangeAt: number | undefined;
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -29,7 +33,8 @@ const LATE_NIGHT = '06:00';
 export function readPlaceHours(data: unknown): PlaceHours | undefined {
   const hours = readRecord(data, 'opening_hours');
   const date = readText(hours, 'date');
-  if (!hours || !date || !DATE.test(date)) return undefined;
+  const value = readText(hours, 'value');
+  if (!hours || !date || !DATE.test(date) || !value) return undefined;
   const today: OpeningSpan[] = [];
   for (const span of readArray(hours, 'today') ?? []) {
     const opens = readText(span, 'opens');
@@ -37,11 +42,14 @@ export function readPlaceHours(data: unknown): PlaceHours | undefined {
     if (opens && closes && TIME.test(opens) && TIME.test(closes)) today.push({ opens, closes });
   }
   const next = readText(hours, 'next_change');
+  const nextAt = Date.parse(readText(hours, 'next_change_at') ?? '');
   return {
+    value,
     openNow: typeof hours.open_now === 'boolean' ? hours.open_now : undefined,
     date,
     today,
     nextChange: next && DATE_TIME.test(next) ? next : undefined,
+    nextChangeAt: Number.isFinite(nextAt) ? nextAt : undefined,
   };
 }
 
@@ -52,6 +60,14 @@ export function readOpenNow(place: unknown): boolean | undefined {
 }
 
 const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / 86_400_000;
+
+/**
+ * Whether the state the answer gave is over at `now` (ms): a stored answer shown after the
+ * place opened or closed, or a day later. Its today and its status then no longer hold.
+ */
+export function hoursOutdated(hours: PlaceHours, now: number): boolean {
+  return hours.nextChangeAt !== undefined && now >= hours.nextChangeAt;
+}
 
 /** "Open now · closes 18:00", "Closed · opens tomorrow 09:00"; undefined when unknown. */
 export function hoursStatus(hours: PlaceHours, texts: OpeningHoursTexts): string | undefined {

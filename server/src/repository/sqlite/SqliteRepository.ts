@@ -46,6 +46,8 @@ const NARROWING_STEPS = 8;
 /** The first circle comes from the spacing of places last seen in the same square degree. */
 const SPACING_CELLS = 50_000;
 const FIRST_CIRCLE_MARGIN = 1.2;
+/** Places on one spot would otherwise start a circle of no size, which never widens. */
+const SMALLEST_RADIUS_M = 50;
 
 /** Widening from the places found in the box (their number grows with the area). */
 function widening(wanted: number, found: number): number {
@@ -60,14 +62,18 @@ export function prefixQuery(words: string[], columns?: string): string {
 }
 
 /** Great-circle metres from the asked point (:latRad, :lonRad, :cosLat) to a tree entry, in SQLite's own maths. */
+// :degToRad times a degree is SQLite's own radians(), bit for bit, without a function call.
 const distanceTo = (tree: string) => `(12742017.6 * asin(min(1, sqrt(
-  pow(sin((radians(${tree}.min_lat) - :latRad) / 2), 2) +
-  :cosLat * cos(radians(${tree}.min_lat)) * pow(sin((radians(${tree}.min_lon) - :lonRad) / 2), 2)))))`;
+  pow(sin((${tree}.min_lat * :degToRad - :latRad) / 2), 2) +
+  :cosLat * cos(${tree}.min_lat * :degToRad) * pow(sin((${tree}.min_lon * :degToRad - :lonRad) / 2), 2)))))`;
 const DISTANCE = distanceTo('pp');
+
+const DEG_TO_RAD = Math.PI / 180;
 
 function around(position: Position, radius: number) {
   const latRad = (position.latitude * Math.PI) / 180;
   return {
+    degToRad: DEG_TO_RAD,
     latRad,
     lonRad: (position.longitude * Math.PI) / 180,
     cosLat: Math.cos(latRad),
@@ -76,33 +82,51 @@ function around(position: Position, radius: number) {
   };
 }
 
-export const QUERIES = {
-  // The tree alone picks and orders the page; only its rows are joined to the places. Each
-  // position's distance is worked out once. Past :cap positions the box is not read further and
-  // no page is made: the caller narrows the circle. The one row without a place says how many
-  // positions the box held when the page is empty.
-  placesNear: `
-    WITH box AS MATERIALIZED (
-      SELECT pp.id, pp.min_lat, pp.min_lon
-      FROM place_positions pp
+/** Queries over one category's position tree. */
+export const NEAR_QUERIES = {
+  // Whether the box holds at least :cap positions, without ordering any of them.
+  boxCount: (tree: string) => `
+    SELECT count(*) AS n FROM (
+      SELECT 1 FROM ${tree} pp
       WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
         AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
-        AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode
       LIMIT :cap
-    )
-    SELECT counted.scanned, p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+    )`,
+  // The tree alone picks and orders the page; only its rows are joined to the places.
+  placesNear: (tree: string) => `
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
       p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude,
       near.distance
-    FROM (SELECT count(*) AS scanned FROM box) counted
-    LEFT JOIN (
-      SELECT box.id, ${distanceTo('box')} AS distance
-      FROM box
-      ORDER BY distance, box.id
+    FROM (
+      SELECT pp.id, ${DISTANCE} AS distance
+      FROM ${tree} pp
+      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+      ORDER BY distance, pp.id
       LIMIT :limit OFFSET :offset
-    ) near ON counted.scanned < :cap
-    LEFT JOIN places p ON p.id = near.id
+    ) near
+    JOIN places p ON p.id = near.id
     LEFT JOIN images i ON i.id = p.image_id
     ORDER BY near.distance, near.id`,
+  nearbyPlaces: (tree: string) => `
+    SELECT p.id, p.name, near.distance
+    FROM (
+      SELECT pp.id, ${DISTANCE} AS distance
+      FROM ${tree} pp
+      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+        AND pp.id <> :exceptId
+        AND distance <= :radius
+      ORDER BY distance, pp.id
+      LIMIT :count
+    ) near
+    JOIN places p ON p.id = near.id
+    ORDER BY near.distance, near.id`,
+} as const;
+
+export const positionTree = (category: Category) => `${category}_positions`;
+
+export const QUERIES = {
   placesById: `
     SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
       p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude, NULL AS distance
@@ -112,20 +136,6 @@ export const QUERIES = {
     LIMIT :limit OFFSET :offset`,
   place: `
     SELECT p.*, i.blurhash FROM places p LEFT JOIN images i ON i.id = p.image_id WHERE p.id = :id`,
-  nearbyPlaces: `
-    SELECT p.id, p.name, near.distance
-    FROM (
-      SELECT pp.id, ${DISTANCE} AS distance
-      FROM place_positions pp
-      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
-        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
-        AND pp.min_category >= :categoryCode AND pp.max_category <= :categoryCode AND pp.id <> :exceptId
-        AND distance <= :radius
-      ORDER BY distance, pp.id
-      LIMIT :count
-    ) near
-    JOIN places p ON p.id = near.id
-    ORDER BY near.distance, near.id`,
   upcomingEventsAt: `
     SELECT e.id, e.name, e.slogan, e.start_at, e.end_at
     FROM events e
@@ -213,17 +223,25 @@ export const QUERIES = {
 type QueryName = keyof typeof QUERIES;
 
 export class SqliteRepository implements BrisolvenRepository {
-  private readonly statements = new Map<QueryName, Statement>();
+  private readonly statements = new Map<string, Statement>();
 
   constructor(readonly db: Db) {}
 
-  private statement(name: QueryName): Statement {
-    let statement = this.statements.get(name);
+  private prepared(key: string, sql: () => string): Statement {
+    let statement = this.statements.get(key);
     if (!statement) {
-      statement = this.db.prepare(QUERIES[name]);
-      this.statements.set(name, statement);
+      statement = this.db.prepare(sql());
+      this.statements.set(key, statement);
     }
     return statement;
+  }
+
+  private statement(name: QueryName): Statement {
+    return this.prepared(name, () => QUERIES[name]);
+  }
+
+  private near(name: keyof typeof NEAR_QUERIES, category: Category): Statement {
+    return this.prepared(`${name} ${category}`, () => NEAR_QUERIES[name](positionTree(category)));
   }
 
   private all<T>(name: QueryName, params: Record<string, unknown>): T[] {
@@ -232,6 +250,20 @@ export class SqliteRepository implements BrisolvenRepository {
 
   /** Square degree and category → square metres per place around there, from the last page. */
   private readonly spacing = new Map<number, number>();
+  private readonly lastSpacing: Partial<Record<Category, number>> = {};
+
+  /**
+   * The widest spacing seen in the square degrees around: too wide a first circle costs a count
+   * of the box, too narrow one a page ordered for nothing.
+   */
+  private spacingAround(cell: number): number | undefined {
+    let widest: number | undefined;
+    for (const step of [-361, -360, -359, -1, 1, 359, 360, 361]) {
+      const seen = this.spacing.get(cell + step);
+      if (seen !== undefined && (widest === undefined || seen > widest)) widest = seen;
+    }
+    return widest;
+  }
 
   async placesNear(
     category: Category,
@@ -247,48 +279,59 @@ export class SqliteRepository implements BrisolvenRepository {
       (categoryCode * 180 + Math.floor(position.latitude) + 90) * 360 +
       Math.floor(position.longitude) +
       180;
-    const seen = this.spacing.get(cell);
+    const seen = this.spacing.get(cell) ?? this.spacingAround(cell) ?? this.lastSpacing[category];
     // Below `short` the box held too few; at `crowded` it held too many to read.
     let short = 0;
     let crowded = Infinity;
     let radius =
       seen === undefined
         ? FIRST_RADIUS_M
-        : Math.min(WORLD_RADIUS_M, Math.sqrt((seen * wanted) / Math.PI) * FIRST_CIRCLE_MARGIN);
+        : Math.min(
+            WORLD_RADIUS_M,
+            Math.max(SMALLEST_RADIUS_M, Math.sqrt((seen * wanted) / Math.PI) * FIRST_CIRCLE_MARGIN),
+          );
     for (let step = 1; ; step++) {
       const narrowing = step <= NARROWING_STEPS;
       if (!narrowing) crowded = Infinity;
-      const rows = this.all<PlaceSummary & { scanned: number; id: number | null }>('placesNear', {
-        ...around(position, radius),
-        categoryCode,
-        cap: narrowing ? cap : Number.MAX_SAFE_INTEGER,
-        limit,
-        offset,
-      });
-      const scanned = rows[0]?.scanned ?? 0;
-      if (narrowing && scanned >= cap) {
+      const box = around(position, radius);
+      const count = (upTo: number) =>
+        (this.near('boxCount', category).get({ ...box, cap: upTo }) as { n: number }).n;
+      const counted = narrowing ? count(cap) : null;
+      if (counted !== null && counted >= cap) {
         crowded = radius;
-        const narrower = radius * Math.sqrt((wanted * FIRST_CIRCLE_MARGIN) / scanned);
+        const narrower = Math.max(
+          SMALLEST_RADIUS_M,
+          radius * Math.sqrt((wanted * FIRST_CIRCLE_MARGIN) / counted),
+        );
         radius = narrower > short ? narrower : (short + crowded) / 2;
         continue;
       }
-      const page = rows.filter((row) => row.id !== null);
+      const page = this.near('placesNear', category).all({
+        ...box,
+        limit,
+        offset,
+      }) as PlaceSummary[];
       const last = page[page.length - 1];
       // The page is exact once it is full inside the circle: every place outside lies farther
       // away, and the box holds the circle.
       if ((last && page.length === limit && last.distance! <= radius) || radius >= WORLD_RADIUS_M) {
         if (last && page.length === limit && radius < WORLD_RADIUS_M) {
           if (this.spacing.size >= SPACING_CELLS) this.spacing.clear();
-          this.spacing.set(cell, (Math.PI * last.distance! ** 2) / wanted);
+          const spacing = (Math.PI * last.distance! ** 2) / wanted;
+          this.spacing.set(cell, spacing);
+          this.lastSpacing[category] = spacing;
         }
         return page;
       }
       short = radius;
       // A full page reaching past the circle: the circle through its last place holds the page.
-      const wider =
-        page.length === limit
-          ? last!.distance!
-          : Math.min(WORLD_RADIUS_M, radius * widening(wanted, scanned));
+      let wider: number;
+      if (page.length === limit) wider = last!.distance!;
+      else {
+        const held =
+          counted ?? (page.length > 0 ? offset + page.length : count(Number.MAX_SAFE_INTEGER));
+        wider = Math.min(WORLD_RADIUS_M, radius * widening(wanted, held));
+      }
       radius = wider < crowded ? wider : (short + crowded) / 2;
     }
   }
@@ -304,12 +347,11 @@ export class SqliteRepository implements BrisolvenRepository {
     count: number,
     exceptId: number,
   ): Promise<NearbyPlace[]> {
-    return this.all('nearbyPlaces', {
+    return this.near('nearbyPlaces', category).all({
       ...around(centre, radius),
-      categoryCode: CATEGORY_CODES[category],
       exceptId,
       count,
-    });
+    }) as NearbyPlace[];
   }
 
   async upcomingEventsAt(placeId: number, now: string): Promise<EventItem[]> {

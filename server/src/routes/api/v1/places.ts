@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { countryName, formatDistance, pickLanguage, type Language } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
+import { localDateTime } from '../../../clock.js';
 import {
   CATEGORIES,
   SOCIAL_FIELDS,
@@ -20,13 +21,23 @@ const NEARBY_COUNT = 5;
 
 type Query = Record<string, unknown>;
 
-/** The hours of a place read at `now`; undefined when it has none that can be read. */
-function openingHoursAt(value: string | null, place: HoursPlace, now: string) {
+/**
+ * The hours of a place read at the instant `at`, `now` in the region's time; undefined when it
+ * has none that can be read. The next change is also given as an instant, so a client showing a
+ * stored answer can tell when its state no longer holds; it is reckoned as wall-clock time from
+ * now, an hour off when a clock change falls between.
+ */
+function openingHoursAt(value: string | null, place: HoursPlace, at: Date, now: string) {
   const state = hoursState(value, place, now);
   const date = now.slice(0, 10);
   const today = hoursOn(value, place, date);
   if (!state || !today || value === null) return undefined;
-  return { value, open_now: state.open, date, today, next_change: state.nextChange };
+  const next = state.nextChange;
+  const nextAt =
+    next === null
+      ? null
+      : new Date(at.getTime() + Date.parse(`${next}Z`) - Date.parse(`${now}Z`)).toISOString();
+  return { value, open_now: state.open, date, today, next_change: next, next_change_at: nextAt };
 }
 
 export function distanceText(position: Position | null, to: Position, language: Language): string {
@@ -49,7 +60,8 @@ async function placeDetail(
   const { repository } = context;
   const nearby = (category: Category) =>
     repository.nearbyPlaces(category, place, NEARBY_RADIUS_M, NEARBY_COUNT, place.id);
-  const now = nowLocal(context);
+  const at = context.clock.now();
+  const now = localDateTime(at, context.settings.timeZone);
   const [events, ...near] = await Promise.all([
     repository.upcomingEventsAt(place.id, now),
     nearby('attractions'),
@@ -96,7 +108,7 @@ async function placeDetail(
       public_transport_info: texts.text('public_transport_info', place.public_transport_info),
       latitude: place.latitude,
       longitude: place.longitude,
-      opening_hours: openingHoursAt(place.opening_hours, place, now),
+      opening_hours: openingHoursAt(place.opening_hours, place, at, now),
     },
     upcoming_events: events.map((e) => ({
       id: e.id,

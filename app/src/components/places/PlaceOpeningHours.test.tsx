@@ -1,0 +1,30 @@
+import { screen } from '@testing-library/react';
+import type { PlaceHours } from '@/services/data/openingHours';
+import { PlaceOpeningHours } from './PlaceOpeningHours';
+import { renderInApp } from './testProviders';
+
+const castle: PlaceHours = {
+  value: 'Mo-Su 09:00-20:00',
+  openNow: true,
+  date: '2027-01-01',
+  today: [{ opens: '09:00', closes: '20:00' }],
+  nextChange: '2027-01-01T20:00:00',
+  nextChangeAt: Date.parse('2027-01-01T19:00:00Z'),
+};
+
+describe('PlaceOpeningHours', () => {
+  it('says whether the place is open and its hours today while the answer holds', () => {
+    renderInApp(<PlaceOpeningHours hours={castle} now={Date.parse('2027-01-01T09:00:00Z')} />);
+    const section = screen.getByRole('region', { name: 'Opening hours' });
+    expect(section).toHaveTextContent('Open now · closes 20:00');
+    expect(section).toHaveTextContent('Today: 09:00–20:00');
+  });
+
+  it('shows a stored answer past its next change as the hours written, not as open', () => {
+    renderInApp(<PlaceOpeningHours hours={castle} now={Date.parse('2027-01-02T08:00:00Z')} />);
+    const section = screen.getByRole('region', { name: 'Opening hours' });
+    expect(section).not.toHaveTextContent('Open now');
+    expect(section).not.toHaveTextContent('Today');
+    expect(section).toHaveTextContent('Mo-Su 09:00-20:00');
+  });
+});
