@@ -16,6 +16,7 @@ function place(id: number, latitude: number, longitude: number): PlaceInput {
     kind: 'Museum',
     name: `Place ${id}`,
     original_name: null,
+    opening_hours: null,
     description: null,
     phone_number: null,
     email: null,
