@@ -14,7 +14,8 @@ import { Accounts } from '../src/studio/accounts.js';
 import { pgStudioBackend } from '../src/studio/pgStore.js';
 import { sqliteStudioBackend } from '../src/studio/store.js';
 import type { StudioBackend } from '../src/studio/stores.js';
-import { usePostgresDatabase } from './support/postgres.js';
+import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+import { createTestDatabase, dropTestDatabase, usePostgresDatabase } from './support/postgres.js';
 
 const HOST = 'studio.test';
 const ORIGIN = `http://${HOST}`;
@@ -654,5 +655,49 @@ describe('two instances on one PostgreSQL database', () => {
     for (const app of [a, b, a, b, a])
       direct.push(await ask(app, `203.0.113.${direct.length}`, '198.51.100.9'));
     expect(direct).toEqual([200, 200, 200, 200, 429]);
+  });
+});
+
+describe('the seeded guide on PostgreSQL', () => {
+  type Stop = { data: { duration_seconds: number | null; audio_sources: { type: string }[] } };
+  let app: FastifyInstance;
+  let url = '';
+
+  beforeAll(async () => {
+    url = await createTestDatabase();
+    ({ app } = await buildFixtureApp({
+      postgresUrl: url,
+      studioUsers: [EDITOR],
+      studio: { now: () => clockMs, limits: LIMITS },
+    }));
+  }, 60_000);
+  afterAll(async () => {
+    await app?.close();
+    if (url) await dropTestDatabase(url);
+  });
+
+  it("a stop's new recording is measured anew, and trash and restore keep what was measured", async () => {
+    const editor = await signIn(app, EDITOR);
+    const edit = (method: 'PUT' | 'DELETE' | 'POST', path: string, payload?: object) =>
+      caller(app)({
+        method,
+        url: `/studio/api/${path}`,
+        client: editor,
+        ...(payload ? { payload } : {}),
+      });
+    const read = async (code: string) =>
+      (await app.inject({ url: `/api/v1/qr_codes/${code}` })).json<Stop>().data;
+    const before = await read('triple-bridge');
+    const castle = await read('castle');
+    const form = { code: 'triple-bridge', name: 'Triple Bridge', description: '<p>Three.</p>' };
+    await edit('PUT', 'stops/triple-bridge', { ...form, audio_file: 'triple-bridge.ogg' });
+    expect((await read('triple-bridge')).duration_seconds).toBe(before.duration_seconds);
+    await edit('PUT', 'stops/triple-bridge', { ...form, audio_file: 'castle.ogg' });
+    const after = await read('triple-bridge');
+    expect(after.duration_seconds).toBe(castle.duration_seconds);
+    expect(after.audio_sources.map((s) => s.type)).toEqual(['audio/ogg', 'audio/mpeg']);
+    expect((await edit('DELETE', 'stops/triple-bridge')).statusCode).toBe(200);
+    expect((await edit('POST', 'stops/triple-bridge/restore')).statusCode).toBe(200);
+    expect(await read('triple-bridge')).toEqual(after);
   });
 });
