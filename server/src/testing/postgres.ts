@@ -21,6 +21,7 @@ export interface TestPostgres {
 export const POSTGRES_EXTENSIONS = ['postgis', 'unaccent', 'pg_trgm'] as const;
 const TEMPLATE = 'brisolven_template';
 const SUPERUSER = 'brisolven';
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'] as const;
 
 /** Where Debian's PostgreSQL 15 keeps its programs; PG_BIN overrides it. */
 export function postgresBinDir(env: NodeJS.ProcessEnv = process.env): string {
@@ -135,8 +136,19 @@ export async function startPostgres(): Promise<TestPostgres> {
     if (server && server.exitCode === null && server.signalCode === null) server.kill('SIGQUIT');
     rmSync(root, { recursive: true, force: true });
   };
-  // A killed test run must not leave a server behind.
+  // A test run that ends or is stopped by a signal must not leave a server behind; after
+  // cleaning up, the signal is raised again to end the process as it would have.
+  const onSignal = (signal: NodeJS.Signals) => {
+    removeAll();
+    forget();
+    process.kill(process.pid, signal);
+  };
+  const forget = () => {
+    process.removeListener('exit', removeAll);
+    for (const signal of STOP_SIGNALS) process.removeListener(signal, onSignal);
+  };
   process.once('exit', removeAll);
+  for (const signal of STOP_SIGNALS) process.once(signal, onSignal);
   try {
     run(
       join(bin, 'initdb'),
@@ -197,7 +209,7 @@ export async function startPostgres(): Promise<TestPostgres> {
           templateUrl,
           POSTGRES_EXTENSIONS.map((e) => `CREATE EXTENSION IF NOT EXISTS ${e}`).join(';'),
         );
-        return handle(url, server, removeAll);
+        return handle(url, server, removeAll, forget);
       } catch (error) {
         lastError = error;
         if (server.exitCode === null) server.kill('SIGQUIT');
@@ -207,7 +219,7 @@ export async function startPostgres(): Promise<TestPostgres> {
     }
     throw lastError;
   } catch (error) {
-    process.removeListener('exit', removeAll);
+    forget();
     removeAll();
     throw error;
   }
@@ -226,7 +238,12 @@ export async function dropDatabaseOn(adminUrl: string, databaseUrl: string): Pro
   await adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
 }
 
-function handle(url: string, server: ChildProcess, removeAll: () => void): TestPostgres {
+function handle(
+  url: string,
+  server: ChildProcess,
+  removeAll: () => void,
+  forget: () => void,
+): TestPostgres {
   let stopped = false;
   return {
     url,
@@ -243,7 +260,7 @@ function handle(url: string, server: ChildProcess, removeAll: () => void): TestP
         await exited;
         clearTimeout(timer);
       }
-      process.removeListener('exit', removeAll);
+      forget();
       removeAll();
     },
   };
