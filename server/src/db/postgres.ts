@@ -14,15 +14,15 @@ export function isPostgresUrl(url: string | null | undefined): url is string {
 }
 
 export function openPool(url: string, max = 10): pg.Pool {
-  const pool = new pg.Pool({ connectionString: url, max });
+  const pool = new pg.Pool({
+    connectionString: url,
+    max,
+    // Statements stay prepared, but each is planned for its values: how common a searched word
+    // is decides the plan. Compiling a query (JIT) costs more than any of these reads takes.
+    options: '-c plan_cache_mode=force_custom_plan -c jit=off',
+  });
   // An idle client that loses its server must not bring the process down.
   pool.on('error', () => {});
-  // Statements stay prepared, but each is planned for its values: how selective a searched
-  // word is decides between walking the ids and asking the trigram index. Compiling a query
-  // (JIT) costs far more than any of these short reads takes.
-  pool.on('connect', (client) => {
-    client.query('SET plan_cache_mode = force_custom_plan; SET jit = off').catch(() => {});
-  });
   return pool;
 }
 

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import {
+  indexedPrefix,
   searchCitiesIn,
   searchPlacesIn,
   type CityCandidate,
@@ -123,13 +124,36 @@ const MAX_WORDS = 8;
 
 function wordQueries(count: number) {
   return {
+    // Walks the rows filed under one word's prefix in id order, checking every word whole, until
+    // enough are found (OFFSET 0 and LIMIT 1 keep the planner from turning the walk into a join and a sort).
+    [`cityPrefixMatches${count}`]: `
+      SELECT a."cityId", a.folded, a.population, a.latitude, a.longitude
+      FROM (SELECT id FROM city_alias_prefixes WHERE prefix = $2 ORDER BY id OFFSET 0) x
+      CROSS JOIN LATERAL (
+        SELECT ${CITY_CANDIDATE}
+        FROM city_aliases a JOIN cities c ON c.id = a.city_id
+        WHERE a.id = x.id AND ${wordsLike('a.words', count, 3)}
+        LIMIT 1
+      ) a
+      ORDER BY x.id
+      LIMIT $1`,
+    [`placePrefixMatches${count}`]: `
+      SELECT p.id, p.name, p.original_name AS "originalName", p.city, p.country_code, p.latitude,
+        p.longitude
+      FROM (SELECT id FROM place_prefixes WHERE prefix = $2 ORDER BY id OFFSET 0) x
+      CROSS JOIN LATERAL (
+        SELECT * FROM places p WHERE p.id = x.id AND ${wordsLike('p.words', count, 3)} LIMIT 1
+      ) p
+      ORDER BY x.id
+      LIMIT $1`,
+    // Words of one letter only: no prefix index holds them.
     [`cityWordMatches${count}`]: `
       SELECT ${CITY_CANDIDATE}
       FROM city_aliases a JOIN cities c ON c.id = a.city_id
       WHERE ${wordsLike('a.words', count, 2)}
       ORDER BY a.id
       LIMIT $1`,
-    [`placeMatches${count}`]: `
+    [`placeWordMatches${count}`]: `
       SELECT p.id, p.name, p.original_name AS "originalName", p.city, p.country_code, p.latitude,
         p.longitude
       FROM places p
@@ -220,6 +244,12 @@ export const PG_QUERIES: Record<string, string> = {
 
 /** LIKE patterns for "a word starts with each of these" (words are letters and digits only). */
 const wordStarts = (words: string[]) => words.slice(0, MAX_WORDS).map((w) => `% ${w}%`);
+
+/** The longest prefix the prefix tables hold of any of the words: the fewest rows to walk. */
+function anchorOf(words: string[]): string | null {
+  const cuts = words.map(indexedPrefix).filter((w) => [...w].length >= 2);
+  return cuts.sort((a, b) => [...b].length - [...a].length)[0] ?? null;
+}
 
 function around(position: Position) {
   const latRad = (position.latitude * Math.PI) / 180;
@@ -316,21 +346,25 @@ export class PostgresRepository implements BrisolvenRepository {
     return this.all('qrCodes', []);
   }
 
+  /** The first rows by id with a word starting with each of the words. */
+  private wordMatches<T>(table: 'city' | 'place', words: string[], limit: number): Promise<T[]> {
+    const count = Math.min(words.length, MAX_WORDS);
+    const anchor = anchorOf(words);
+    return anchor === null
+      ? this.all<T>(`${table}WordMatches${count}`, [limit, ...wordStarts(words)])
+      : this.all<T>(`${table}PrefixMatches${count}`, [limit, anchor, ...wordStarts(words)]);
+  }
+
   private readonly cityIndex: CityIndex = {
     exact: (phrase, limit) => this.all<CityCandidate>('cityExactMatches', [phrase, limit]),
-    words: (words, limit) =>
-      this.all<CityCandidate>(`cityWordMatches${Math.min(words.length, MAX_WORDS)}`, [
-        limit,
-        ...wordStarts(words),
-      ]),
+    words: (words, limit) => this.wordMatches<CityCandidate>('city', words, limit),
     typo: (length, keys, limit) =>
       this.all<CityCandidate>('cityTypoMatches', [length, keys, limit]),
     suggestion: async (id, language) => (await this.one('citySuggestion', [id, language]))!,
   };
 
   private readonly placeIndex: PlaceIndex = {
-    matches: (words, limit) =>
-      this.all(`placeMatches${Math.min(words.length, MAX_WORDS)}`, [limit, ...wordStarts(words)]),
+    matches: (words, limit) => this.wordMatches('place', words, limit),
   };
 
   searchCities(request: SearchRequest): Promise<Suggestion[]> {

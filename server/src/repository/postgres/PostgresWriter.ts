@@ -17,6 +17,9 @@ export const CONTENT_TABLES = [
   'translations',
 ] as const;
 
+/** Kept by triggers from places and city_aliases. */
+const PREFIX_TABLES = ['place_prefixes', 'city_alias_prefixes'];
+
 /** Rows sent per statement: one array per column, unnested on the server. */
 const BATCH = 5_000;
 
@@ -90,8 +93,9 @@ export async function copyContentFromSqlite(
   } finally {
     client.release();
   }
-  // Fresh statistics, so the planner knows the tables are no longer empty.
-  await pool.query(`ANALYZE ${CONTENT_TABLES.join(', ')}`);
+  // Fresh statistics, so the planner knows the tables are no longer empty, and a visibility map,
+  // so the prefix tables are read from their index alone.
+  await pool.query(`VACUUM ANALYZE ${[...CONTENT_TABLES, ...PREFIX_TABLES].join(', ')}`);
   return counts;
 }
 
