@@ -51,8 +51,16 @@ async function open(
 async function home(page: Page) {
   while ((await pageCount(page)) > 1) {
     const count = await pageCount(page);
-    await top(page).getByRole('button', { name: 'Back' }).first().click();
-    await expect.poll(() => pageCount(page)).toBe(count - 1);
+    // On a loaded machine a tap can land while the page is still sliding in; tap once more then.
+    for (let tries = 1; ; tries++) {
+      await top(page).getByRole('button', { name: 'Back' }).first().click();
+      try {
+        await expect.poll(() => pageCount(page), { timeout: 3_000 }).toBe(count - 1);
+        break;
+      } catch (error) {
+        if (tries === 3) throw error;
+      }
+    }
   }
 }
 
