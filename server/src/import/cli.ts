@@ -1,11 +1,14 @@
 import { resolve } from 'node:path';
 import { fixedClockAt, systemClock } from '../clock.js';
+import { redactedUrl } from '../db/postgres.js';
+import { preparePostgres } from '../repository/postgres/preparePostgres.js';
+import { changeContentThroughSqlite } from '../repository/postgres/PostgresWriter.js';
 import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
 import { startingDataset } from '../seed/demo.js';
 import { prepareDatabase } from '../seed/prepare.js';
 import { invokingDirectory, readSettings } from '../settings.js';
 import { startUpFailure } from '../startUp.js';
-import { importFile } from './importFile.js';
+import { importFile, type ImportSummary } from './importFile.js';
 import { ImportError, printable } from './validate.js';
 
 /** Exits once the text is written: process.exit() right away cuts a long message to a pipe short. */
@@ -28,27 +31,44 @@ async function main() {
   const path = resolve(invokingDirectory(), file);
   const settings = readSettings();
   const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
-  const db = await prepareDatabase({
-    path: settings.databasePath,
+  const prepare = {
     clock,
     timeZone: settings.timeZone,
     // The demo would only be removed again.
     dataset: startingDataset(settings.demoData && !replace),
-    covers: 'each',
-    log: (line) => console.log(line),
-  });
-  try {
-    const summary = await importFile(db, path, clock, settings.timeZone, {
-      replace,
-      mediaOrigin: settings.publicBaseUrl,
+    covers: 'each' as const,
+    log: (line: string) => console.log(line),
+  };
+  const options = { replace, mediaOrigin: settings.publicBaseUrl };
+  let summary: ImportSummary;
+  let into: string;
+  if (settings.databaseUrl) {
+    const { repository, primary } = await preparePostgres({
+      ...prepare,
+      url: settings.databaseUrl,
+      readUrl: null,
     });
-    console.log(
-      `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${settings.databasePath}` +
-        (replace ? ', replacing all places, events and QR codes it held' : ''),
-    );
-  } finally {
-    await new SqliteRepository(db).close();
+    into = redactedUrl(settings.databaseUrl);
+    try {
+      summary = await changeContentThroughSqlite(primary, (db) =>
+        importFile(db, path, clock, settings.timeZone, options),
+      );
+    } finally {
+      await repository.close();
+    }
+  } else {
+    const db = await prepareDatabase({ ...prepare, path: settings.databasePath });
+    into = settings.databasePath;
+    try {
+      summary = await importFile(db, path, clock, settings.timeZone, options);
+    } finally {
+      await new SqliteRepository(db).close();
+    }
   }
+  console.log(
+    `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${into}` +
+      (replace ? ', replacing all places, events and QR codes it held' : ''),
+  );
 }
 
 main().catch((error: unknown) => {

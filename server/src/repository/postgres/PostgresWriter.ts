@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import type { Db } from '../../db/database.js';
+import { openDatabase, type Db } from '../../db/database.js';
 import { resolveTimes, type EventInput } from '../sqlite/SqliteWriter.js';
 
 /** The guide's content tables, parents before children. */
@@ -39,6 +39,56 @@ async function writableColumns(client: pg.PoolClient, table: string): Promise<Co
   return rows.map((r) => ({ name: r.column_name, type: r.udt_name }));
 }
 
+/** What the guide's content tables hold now is replaced by the SQLite database's, on `client`. */
+async function writeContent(
+  client: pg.PoolClient,
+  db: Db,
+  log?: (line: string) => void,
+): Promise<Record<string, number>> {
+  const counts: Record<string, number> = {};
+  await client.query(`TRUNCATE ${CONTENT_TABLES.join(', ')}`);
+  for (const table of CONTENT_TABLES) {
+    const columns = await writableColumns(client, table);
+    const sqliteColumns = new Set(
+      (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name),
+    );
+    const missing = columns.filter((c) => !sqliteColumns.has(c.name));
+    if (missing.length > 0) {
+      throw new Error(`SQLite table ${table} lacks ${missing.map((c) => c.name).join(', ')}`);
+    }
+    const names = columns.map((c) => c.name);
+    const insert = `INSERT INTO ${table} (${names.join(', ')})
+      SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${c.type}[]`).join(', ')})`;
+    const rows = db
+      .prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM ${table}`)
+      .raw()
+      .iterate() as IterableIterator<unknown[]>;
+    let batch: unknown[][] = [];
+    let count = 0;
+    const flush = async () => {
+      if (batch.length === 0) return;
+      const arrays = names.map((_, i) => batch.map((row) => row[i]));
+      await client.query(insert, arrays);
+      count += batch.length;
+      batch = [];
+    };
+    for (const row of rows) {
+      batch.push(row);
+      if (batch.length === BATCH) await flush();
+    }
+    await flush();
+    counts[table] = count;
+    log?.(`${table}: ${count} rows`);
+  }
+  return counts;
+}
+
+/** Fresh statistics, so the planner knows the tables are no longer empty, and a visibility map,
+ * so the prefix tables are read from their index alone. */
+async function analyseContent(pool: pg.Pool): Promise<void> {
+  await pool.query(`VACUUM ANALYZE ${[...CONTENT_TABLES, ...PREFIX_TABLES].join(', ')}`);
+}
+
 /**
  * Writes the guide's whole content (places, events, stops, images, cities and their search
  * tables) from a SQLite database into PostgreSQL, replacing what was there, in one transaction.
@@ -49,43 +99,10 @@ export async function copyContentFromSqlite(
   log?: (line: string) => void,
 ): Promise<Record<string, number>> {
   const client = await pool.connect();
-  const counts: Record<string, number> = {};
+  let counts: Record<string, number>;
   try {
     await client.query('BEGIN');
-    await client.query(`TRUNCATE ${CONTENT_TABLES.join(', ')}`);
-    for (const table of CONTENT_TABLES) {
-      const columns = await writableColumns(client, table);
-      const sqliteColumns = new Set(
-        (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name),
-      );
-      const missing = columns.filter((c) => !sqliteColumns.has(c.name));
-      if (missing.length > 0) {
-        throw new Error(`SQLite table ${table} lacks ${missing.map((c) => c.name).join(', ')}`);
-      }
-      const names = columns.map((c) => c.name);
-      const insert = `INSERT INTO ${table} (${names.join(', ')})
-        SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${c.type}[]`).join(', ')})`;
-      const rows = db
-        .prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM ${table}`)
-        .raw()
-        .iterate() as IterableIterator<unknown[]>;
-      let batch: unknown[][] = [];
-      let count = 0;
-      const flush = async () => {
-        if (batch.length === 0) return;
-        const arrays = names.map((_, i) => batch.map((row) => row[i]));
-        await client.query(insert, arrays);
-        count += batch.length;
-        batch = [];
-      };
-      for (const row of rows) {
-        batch.push(row);
-        if (batch.length === BATCH) await flush();
-      }
-      await flush();
-      counts[table] = count;
-      log?.(`${table}: ${count} rows`);
-    }
+    counts = await writeContent(client, db, log);
     await client.query('COMMIT');
   } catch (error) {
     await client.query('ROLLBACK').catch(() => {});
@@ -93,10 +110,51 @@ export async function copyContentFromSqlite(
   } finally {
     client.release();
   }
-  // Fresh statistics, so the planner knows the tables are no longer empty, and a visibility map,
-  // so the prefix tables are read from their index alone.
-  await pool.query(`VACUUM ANALYZE ${[...CONTENT_TABLES, ...PREFIX_TABLES].join(', ')}`);
+  await analyseContent(pool);
   return counts;
+}
+
+/**
+ * Runs `change` on a SQLite working copy of the guide's content and writes the result back, in
+ * one transaction that keeps other writers (the studio, another instance) waiting from the read
+ * to the write, so none of their saves falls between the two and is lost. Readers go on.
+ */
+export async function changeContentThroughSqlite<T>(
+  pool: pg.Pool,
+  change: (db: Db) => Promise<T>,
+): Promise<T> {
+  const work = openDatabase(':memory:');
+  const client = await pool.connect();
+  let result: T;
+  try {
+    await client.query('BEGIN');
+    await client.query(`LOCK TABLE ${CONTENT_TABLES.join(', ')} IN EXCLUSIVE MODE`);
+    for (const table of CONTENT_TABLES) {
+      const names = (await writableColumns(client, table)).map((c) => c.name);
+      const insert = work.prepare(
+        `INSERT OR REPLACE INTO ${table} (${names.map((n) => `"${n}"`).join(', ')})
+         VALUES (${names.map(() => '?').join(', ')})`,
+      );
+      const { rows } = await client.query<unknown[]>({
+        text: `SELECT ${names.join(', ')} FROM ${table}`,
+        rowMode: 'array',
+      });
+      work.transaction(() => {
+        for (const row of rows) insert.run(...row);
+      })();
+    }
+    result = await change(work);
+    await writeContent(client, work);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+    work.close();
+  }
+  await analyseContent(pool);
+  return result;
 }
 
 export async function readMetaPg(pool: pg.Pool, key: string): Promise<string | undefined> {
