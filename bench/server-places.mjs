@@ -2,6 +2,7 @@
 // over loopback HTTP, each as a ratio to a hello-world route measured in the same run.
 // BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look; BENCH_DB=file keeps
 // the seeded database there and reuses it on the next run with the same BENCH_PLACES.
+import './lib/serverFlags.mjs';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -2,6 +2,7 @@
 // 1,000,000 synthetic places, in-process, against a hello-world route measured in the same run:
 // prefixes of city and place names, other-language names, and typos. Budget: p95 ≤ 10 ms each.
 // BENCH_PLACES=100000 node --import tsx server-search.mjs for a quicker look.
+import './lib/serverFlags.mjs';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
