@@ -213,6 +213,9 @@ describe('the demo region with the cities of central Europe', () => {
       'zmaj',
       'grad ljub',
       'park',
+      'lodz',
+      'łódź',
+      'gdansk',
     ]),
     ...CATEGORIES.flatMap((c): [string, number][] => [
       [`/api/v1/${c}/by_location?${CENTRE}&limit=100`, 200],
