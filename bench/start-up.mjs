@@ -23,9 +23,23 @@ const readTasks = ({ settleMs, readyText }) =>
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // Which script made each long frame (for START_UP_DETAIL): the tasks alone do not say.
+    const frames = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.duration <= 100) continue;
+        const scripts = e.scripts.map(
+          (x) =>
+            `${x.invokerType} ${x.invoker || x.sourceURL.split('/').pop()} ${Math.round(x.duration)} ms`,
+        );
+        frames.push(
+          `${Math.round(e.duration)} ms frame at ${Math.round(e.startTime)}: ${scripts.join(', ')}`,
+        );
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
     const poll = () => {
       if (readyText && !document.body.textContent.includes(readyText)) setTimeout(poll, 50);
-      else setTimeout(() => resolve(tasks), settleMs);
+      else setTimeout(() => resolve({ tasks, frames }), settleMs);
     };
     poll();
   });
@@ -33,13 +47,14 @@ const readTasks = ({ settleMs, readyText }) =>
 async function measure(cdp, page, url, readyText) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.goto(url);
-  const tasks = await page.evaluate(readTasks, { settleMs: SETTLE_MS, readyText });
+  const { tasks, frames } = await page.evaluate(readTasks, { settleMs: SETTLE_MS, readyText });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return {
     longest: Math.max(0, ...tasks.map((t) => t.duration)),
     blocking: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     count: tasks.length,
     tasks,
+    frames,
   };
 }
 
@@ -89,6 +104,9 @@ console.log(
 console.log(
   `  per run, app: ${apps.map((r) => `${Math.round(r.longest)} ms longest, ${r.count} long tasks${process.env.START_UP_DETAIL ? ` (${r.tasks.map((t) => `${Math.round(t.duration)} ms at ${Math.round(t.start)}`).join(', ')})` : ''}`).join('; ')}`,
 );
+if (process.env.START_UP_DETAIL) {
+  for (const r of apps) for (const f of r.frames) console.log(`  long frame: ${f}`);
+}
 const ok = app.longest <= BUDGET_MS;
 console.log(
   `  budget: longest start-up task ${Math.round(app.longest)} ms (budget ≤ ${BUDGET_MS} ms) ${ok ? 'ok' : 'SHORT'}`,
