@@ -310,7 +310,8 @@ const TRANSLATABLE: Record<TranslationKind, Record<string, FieldRule>> = {
   },
 };
 
-const NO_TRANSLATION: Omit<TranslationData, 'kind' | 'target' | 'language'> = {
+/** A translation that gives no text of its own: every field falls back. */
+export const NO_TRANSLATION: Omit<TranslationData, 'kind' | 'target' | 'language'> = {
   name: null,
   category: null,
   slogan: null,

@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
 
@@ -33,7 +33,8 @@ export function contentSecurityPolicy(
 }
 
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
-  await app.register(helmet, {
+  // Built once: the Fastify wrapper builds the whole middleware again on every request.
+  const securityHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(settings) },
     // Only when this server itself speaks https: over plain http (loopback, LAN, behind a proxy
     // that speaks https for it) the header would lock a host to https it may not have.
@@ -46,6 +47,11 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     frameguard: { action: 'deny' },
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    securityHeaders(request.raw, reply.raw, (error?: unknown) =>
+      done(error instanceof Error ? error : undefined),
+    );
   });
   await app.register(cors, {
     delegator: (request, callback) => {

@@ -1,4 +1,5 @@
 import type { EventData, Dataset, PlaceData, TranslationData } from './dataset.js';
+import { NO_TRANSLATION } from '../import/validate.js';
 
 /** The fixture's clock: Friday 1 January 2027, 10:00 in Ljubljana. */
 export const FIXTURE_CLOCK = '2027-01-01T09:00:00Z';
@@ -317,17 +318,7 @@ function fixtureTranslations(): TranslationData[] {
     kind,
     target,
     language: 'de',
-    name: null,
-    category: null,
-    slogan: null,
-    summary: null,
-    description: null,
-    schedule: null,
-    parking_info: null,
-    public_transport_info: null,
-    audio_file: null,
-    audio_url: null,
-    audio_text: null,
+    ...NO_TRANSLATION,
     ...fields,
   });
   return [

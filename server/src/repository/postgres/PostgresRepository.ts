@@ -8,6 +8,7 @@ import {
   type PlaceIndex,
 } from '../../search/backend.js';
 import { CATEGORY_CODES } from '../sqlite/SqliteRepository.js';
+import { PLACE_COLUMNS } from '../sqlite/SqliteWriter.js';
 import type {
   BrisolvenRepository,
   Category,
@@ -26,7 +27,6 @@ import type {
   Translation,
   TranslationKind,
 } from '../types.js';
-import { SOCIAL_FIELDS } from '../types.js';
 
 /**
  * Great-circle metres from the asked point ($1 latitude and $2 longitude in radians, $3 the
@@ -58,30 +58,6 @@ const nearest = (code: number, k: string, except = '') => `
 const WIDER = '($6::float8 * 1.001::float8 + 1::float8)';
 
 const CATEGORY_CASES = Object.entries(CATEGORY_CODES) as [Category, number][];
-
-const PLACE_COLUMNS = [
-  'id',
-  'category',
-  'kind',
-  'name',
-  'original_name',
-  'description',
-  'phone_number',
-  'email',
-  'website_url',
-  ...SOCIAL_FIELDS,
-  'address',
-  'postal_code',
-  'city',
-  'region',
-  'country_code',
-  'parking_info',
-  'public_transport_info',
-  'opening_hours',
-  'latitude',
-  'longitude',
-  'image_id',
-];
 
 const QR_COLUMNS =
   'q.code, q.name, q.description, q.audio_file, q.audio_url, q.summary, q.latitude, q.longitude, ' +

@@ -53,7 +53,8 @@ export interface ImageInput {
   blurhash: string | null;
 }
 
-const PLACE_COLUMNS = [
+/** A place's own columns, in the order both backends store and read them. */
+export const PLACE_COLUMNS = [
   'id',
   'category',
   'kind',
