@@ -6,24 +6,13 @@ import { importFile } from '../src/import/importFile.js';
 import { ImportError, validateDataset } from '../src/import/validate.js';
 import { loadDemoDataset, startingDataset } from '../src/seed/demo.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+import { importPlace } from './support/importPlace.js';
 import { useTempDir } from './support/tempDir.js';
 
 const dir = useTempDir('import');
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
 
-const place = {
-  id: 5001,
-  category: 'attractions',
-  kind: 'Museum',
-  name: 'Muzej Testa',
-  address: 'Glavni trg 1',
-  postal_code: '4000',
-  city: 'Kranj',
-  region: 'Upper Carniola',
-  country: 'SI',
-  latitude: 46.24,
-  longitude: 14.36,
-};
+const place = importPlace;
 
 function problemsOf(input: unknown): string[] {
   try {

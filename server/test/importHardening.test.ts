@@ -9,23 +9,12 @@ import { ImportError, validateDataset } from '../src/import/validate.js';
 import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
 import { serverRoot } from '../src/settings.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
+import { importPlace } from './support/importPlace.js';
 import { useTempDir } from './support/tempDir.js';
 
 const dir = useTempDir('import-hard');
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
-const place = {
-  id: 5001,
-  category: 'attractions',
-  kind: 'Museum',
-  name: 'Muzej Testa',
-  address: 'Glavni trg 1',
-  postal_code: '4000',
-  city: 'Kranj',
-  region: 'Upper Carniola',
-  country: 'SI',
-  latitude: 46.24,
-  longitude: 14.36,
-};
+const place = importPlace;
 const MEDIA = 'https://media.brisolven.app';
 
 function write(name: string, content: string | object): string {

@@ -9,23 +9,14 @@ import { openPool } from '../src/db/postgres.js';
 import { changeContentThroughSqlite } from '../src/repository/postgres/PostgresWriter.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
 import { createTestDatabase, dropTestDatabase } from './support/postgres.js';
+import { importPlace } from './support/importPlace.js';
 import { useTempDir } from './support/tempDir.js';
 
 const dir = useTempDir('import-pg');
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
 
 const place = {
-  id: 5001,
-  category: 'attractions',
-  kind: 'Museum',
-  name: 'Muzej Testa',
-  address: 'Glavni trg 1',
-  postal_code: '4000',
-  city: 'Kranj',
-  region: 'Upper Carniola',
-  country: 'SI',
-  latitude: 46.24,
-  longitude: 14.36,
+  ...importPlace,
   translations: { de: { name: 'Testmuseum' } },
 };
 

@@ -1,5 +1,6 @@
 import type pg from 'pg';
 import { openDatabase, type Db } from '../../db/database.js';
+import { inPgTransaction } from '../../db/postgres.js';
 import { resolveTimes, type EventInput } from '../sqlite/SqliteWriter.js';
 
 /** The guide's content tables, parents before children. */
@@ -98,18 +99,7 @@ export async function copyContentFromSqlite(
   pool: pg.Pool,
   log?: (line: string) => void,
 ): Promise<Record<string, number>> {
-  const client = await pool.connect();
-  let counts: Record<string, number>;
-  try {
-    await client.query('BEGIN');
-    counts = await writeContent(client, db, log);
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+  const counts = await inPgTransaction(pool, (client) => writeContent(client, db, log));
   await analyseContent(pool);
   return counts;
 }
@@ -124,37 +114,32 @@ export async function changeContentThroughSqlite<T>(
   change: (db: Db) => Promise<T>,
 ): Promise<T> {
   const work = openDatabase(':memory:');
-  const client = await pool.connect();
-  let result: T;
   try {
-    await client.query('BEGIN');
-    await client.query(`LOCK TABLE ${CONTENT_TABLES.join(', ')} IN EXCLUSIVE MODE`);
-    for (const table of CONTENT_TABLES) {
-      const names = (await writableColumns(client, table)).map((c) => c.name);
-      const insert = work.prepare(
-        `INSERT OR REPLACE INTO ${table} (${names.map((n) => `"${n}"`).join(', ')})
-         VALUES (${names.map(() => '?').join(', ')})`,
-      );
-      const { rows } = await client.query<unknown[]>({
-        text: `SELECT ${names.join(', ')} FROM ${table}`,
-        rowMode: 'array',
-      });
-      work.transaction(() => {
-        for (const row of rows) insert.run(...row);
-      })();
-    }
-    result = await change(work);
-    await writeContent(client, work);
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
+    const result = await inPgTransaction(pool, async (client) => {
+      await client.query(`LOCK TABLE ${CONTENT_TABLES.join(', ')} IN EXCLUSIVE MODE`);
+      for (const table of CONTENT_TABLES) {
+        const names = (await writableColumns(client, table)).map((c) => c.name);
+        const insert = work.prepare(
+          `INSERT OR REPLACE INTO ${table} (${names.map((n) => `"${n}"`).join(', ')})
+           VALUES (${names.map(() => '?').join(', ')})`,
+        );
+        const { rows } = await client.query<unknown[]>({
+          text: `SELECT ${names.join(', ')} FROM ${table}`,
+          rowMode: 'array',
+        });
+        work.transaction(() => {
+          for (const row of rows) insert.run(...row);
+        })();
+      }
+      const changed = await change(work);
+      await writeContent(client, work);
+      return changed;
+    });
+    await analyseContent(pool);
+    return result;
   } finally {
-    client.release();
     work.close();
   }
-  await analyseContent(pool);
-  return result;
 }
 
 export async function readMetaPg(pool: pg.Pool, key: string): Promise<string | undefined> {
