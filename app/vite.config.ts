@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { bundledLicences } from './scripts/licences.ts';
 import { packagedSecurity } from './scripts/packagedSecurity.ts';
 import { precompress } from './scripts/precompress.ts';
+import { stacklessSentinels } from './scripts/stacklessSentinels.ts';
 import { buildSettingsDigest, STAMP_FILE } from '../scripts/build-settings.mjs';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -47,6 +48,7 @@ function buildSettingsStamp(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    stacklessSentinels(),
     versionFile(),
     packagedSecurity({
       ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
@@ -87,7 +89,7 @@ export default defineConfig(({ mode }) => ({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./src/test/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     // A busy or small machine runs many files at once; the default 5 s fails tests that are only slow.
     testTimeout: 20_000,
   },

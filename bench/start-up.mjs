@@ -30,7 +30,7 @@ const readTasks = ({ settleMs, readyText }) =>
         if (e.duration <= 100) continue;
         const scripts = e.scripts.map(
           (x) =>
-            `${x.invokerType} ${x.invoker || x.sourceURL.split('/').pop()} ${Math.round(x.duration)} ms`,
+            `${x.invokerType} ${x.invoker || x.sourceURL.split('/').pop()} ${Math.round(x.duration)} ms (${Math.round(x.executionStart - x.startTime)} ms before it ran)`,
         );
         frames.push(
           `${Math.round(e.duration)} ms frame at ${Math.round(e.startTime)}: ${scripts.join(', ')}`,
