@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { buildApp } from '../server/src/app.ts';
 import { fixedClockAt } from '../server/src/clock.ts';
 import { openDatabase } from '../server/src/db/database.ts';
-import { SqliteRepository } from '../server/src/repository/sqlite/SqliteRepository.ts';
+import { sqliteRepository } from '../server/src/repository/sqlite/readPool.ts';
 import { readSettings } from '../server/src/settings.ts';
 import {
   agent,
@@ -39,10 +39,12 @@ try {
     console.log(`Seeding ${PLACES.toLocaleString('en')} places and the cities…`);
     console.log(`seeded in ${seedPlaces(db, PLACES).toFixed(1)} s`);
   }
+  const settings = readSettings(process.env);
+  console.log(`${settings.readWorkers} reader threads (READ_WORKERS)`);
   const app = await buildApp({
     // One client asks thousands of times: the per-client limit would answer most with 429.
-    settings: { ...readSettings({}), appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },
-    repository: new SqliteRepository(db),
+    settings: { ...settings, appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },
+    repository: sqliteRepository(db, settings.readWorkers),
     clock: fixedClockAt('2027-01-01T09:00:00Z'),
   });
   app.get('/bench/hello', async () => ({ hello: 'world' }));

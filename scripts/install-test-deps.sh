@@ -14,6 +14,17 @@ if ! command -v ffmpeg >/dev/null 2>&1 || ! command -v ffprobe >/dev/null 2>&1; 
   fi
 fi
 
+# Translated stops are spoken by espeak-ng and encoded by sox (Ogg Vorbis) in the seed and its tests.
+if ! command -v espeak-ng >/dev/null 2>&1 || ! command -v sox >/dev/null 2>&1; then
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing espeak-ng and sox from the Debian archive"
+    apt-get update
+    DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends espeak-ng sox libsox-fmt-all
+  else
+    echo "espeak-ng or sox is missing: translated stops keep the English recording (sudo apt-get install espeak-ng sox libsox-fmt-all)" >&2
+  fi
+fi
+
 # The server tests run the PostgreSQL repository against a real PostgreSQL 15 with PostGIS.
 PG_BIN_DIR="${PG_BIN:-/usr/lib/postgresql/15/bin}"
 if [ ! -x "$PG_BIN_DIR/initdb" ] || [ ! -f /usr/share/postgresql/15/extension/postgis.control ]; then

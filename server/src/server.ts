@@ -6,7 +6,7 @@ import { redactedUrl } from './db/postgres.js';
 import { preparePostgres } from './repository/postgres/preparePostgres.js';
 import { refreshRelativeEventsPg } from './repository/postgres/PostgresWriter.js';
 import type { BrisolvenRepository } from './repository/types.js';
-import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
+import { sqliteRepository } from './repository/sqlite/readPool.js';
 import { SqliteWriter } from './repository/sqlite/SqliteWriter.js';
 import { startingDataset } from './seed/demo.js';
 import { prepareDatabase } from './seed/prepare.js';
@@ -44,7 +44,7 @@ async function main() {
     };
   } else {
     const db = await prepareDatabase({ ...prepare, path: settings.databasePath });
-    repository = new SqliteRepository(db);
+    repository = sqliteRepository(db, settings.readWorkers);
     const writer = new SqliteWriter(db);
     refreshRelativeEvents = async (today) => writer.refreshRelativeEvents(today);
   }

@@ -1,5 +1,6 @@
 import { accessSync, constants } from 'node:fs';
 import { isIP } from 'node:net';
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -7,6 +8,8 @@ export interface Settings {
   host: string;
   port: number;
   databasePath: string;
+  /** Reader threads for the heavy reads of the SQLite file; 0 reads on the main thread. */
+  readWorkers: number;
   /** PostgreSQL instead of the SQLite file: "postgres://…"; null keeps SQLite. */
   databaseUrl: string | null;
   /** A read replica for the visitor's reads; the primary (databaseUrl) when null. */
@@ -53,6 +56,9 @@ export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
 export class SettingsError extends Error {}
+
+/** Reader threads a server starts when not told: one core stays with HTTP and the writes. */
+const defaultReadWorkers = () => Math.max(0, Math.min(4, availableParallelism() - 1));
 
 /** The app's settings that the server hands it at run time, under the app's own names. */
 export const PAGE_SETTING_KEYS = [
@@ -194,6 +200,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: optional(env, 'HOST') ?? '127.0.0.1',
     port: integer(env, 'PORT', 8080, 0, 65535),
     databasePath: optionalPath(env, 'DATABASE_PATH') ?? `${serverRoot}data/runtime/brisolven.db`,
+    readWorkers: integer(env, 'READ_WORKERS', defaultReadWorkers(), 0, 64),
     databaseUrl,
     databaseReadUrl,
     timeZone,

@@ -1,0 +1,129 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase, type Db } from '../src/db/database.js';
+import {
+  PooledSqliteRepository,
+  ReaderLost,
+  SqliteReadPool,
+  type Readers,
+} from '../src/repository/sqlite/readPool.js';
+import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
+import { SqliteWriter, type PlaceInput } from '../src/repository/sqlite/SqliteWriter.js';
+import { SOCIAL_FIELDS } from '../src/repository/types.js';
+
+const centre = { latitude: 46.05, longitude: 14.5 };
+const search = { words: ['museum'], language: 'en', origin: centre, limit: 10 };
+
+function place(id: number, latitude: number, longitude: number): PlaceInput {
+  return {
+    id,
+    category: 'attractions',
+    kind: 'Museum',
+    name: `Museum ${id}`,
+    original_name: null,
+    opening_hours: null,
+    description: null,
+    phone_number: null,
+    email: null,
+    website_url: null,
+    ...(Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, null])) as Record<
+      (typeof SOCIAL_FIELDS)[number],
+      null
+    >),
+    address: `Street ${id}`,
+    postal_code: '1000',
+    city: 'Town',
+    region: 'Region',
+    country_code: 'SI',
+    parking_info: null,
+    public_transport_info: null,
+    latitude,
+    longitude,
+    image_id: null,
+  };
+}
+
+let dir: string;
+let db: Db;
+let direct: SqliteRepository;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), 'brisolven-readers-'));
+  db = openDatabase(join(dir, 'guide.db'));
+  const writer = new SqliteWriter(db);
+  for (let id = 1; id <= 40; id++)
+    writer.insertPlace(place(id, 46 + (id % 7) * 0.01, 14.45 + (id % 5) * 0.02));
+  direct = new SqliteRepository(db);
+});
+
+afterAll(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function ready(pool: SqliteReadPool, size: number) {
+  while (pool.size < size) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+describe('reader threads', () => {
+  it('answer as the main connection does, see later writes, and return query errors', async () => {
+    const pool = new SqliteReadPool(db.name, 2);
+    try {
+      await ready(pool, 2);
+      for (const [method, args] of [
+        ['placesNear', ['attractions', centre, 10, 5]],
+        ['nearbyPlaces', ['attractions', centre, 5_000, 3, 1]],
+        ['searchPlaces', [search]],
+      ] as const) {
+        const expected = await (direct[method] as (...a: unknown[]) => Promise<unknown>)(...args);
+        expect(await pool.run(method, [...args]), method).toEqual(expected);
+      }
+
+      new SqliteWriter(db).insertPlace(place(41, centre.latitude, centre.longitude));
+      const [nearest] = (await pool.run('placesNear', ['attractions', centre, 1, 0])) as {
+        id: number;
+      }[];
+      expect(nearest?.id).toBe(41);
+
+      await expect(pool.run('placesNear', ['nowhere', centre, 1, 0])).rejects.toThrow(
+        /no such table: nowhere_positions/,
+      );
+    } finally {
+      await pool.close();
+    }
+  });
+
+  it('that cannot open the database leave every read to the main connection', async () => {
+    const told = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const pool = new SqliteReadPool(join(dir, 'missing.db'), 2);
+    const repository = new PooledSqliteRepository(db, pool);
+    try {
+      // The readers fail to start; until and after that the answers are the main connection's.
+      for (let i = 0; i < 5; i++) {
+        expect(await repository.searchPlaces(search)).toEqual(await direct.searchPlaces(search));
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      expect(pool.size).toBe(0);
+      expect(told).toHaveBeenCalledWith(
+        expect.stringMatching(/missing\.db failed: unable to open/),
+      );
+    } finally {
+      await pool.close();
+      told.mockRestore();
+    }
+  });
+
+  it.each([
+    ['a reader lost mid-call is read again on the main connection', new ReaderLost(), 'answered'],
+    ['a failed query stays a failure', new Error('no such column: x'), 'failed'],
+  ])('%s', async (_, error, outcome) => {
+    const readers: Readers = { run: () => Promise.reject(error), close: async () => undefined };
+    const repository = new PooledSqliteRepository(db, readers);
+    const answer = repository.placesNear('attractions', centre, 3, 0);
+    if (outcome === 'answered')
+      expect(await answer).toEqual(await direct.placesNear('attractions', centre, 3, 0));
+    else await expect(answer).rejects.toBe(error);
+  });
+});
