@@ -1,7 +1,7 @@
 import { buildApp } from '../../src/app.js';
 import { fixedClockAt } from '../../src/clock.js';
 import type { Db } from '../../src/db/database.js';
-import { SqliteRepository } from '../../src/repository/sqlite/SqliteRepository.js';
+import { sqliteRepository } from '../../src/repository/sqlite/readPool.js';
 import { fixtureDataset, FIXTURE_CLOCK, FIXTURE_TIME_ZONE } from '../../src/seed/fixture.js';
 import { prepareDatabase } from '../../src/seed/prepare.js';
 import { readSettings } from '../../src/settings.js';
@@ -23,7 +23,11 @@ export async function startFileServer(path: string) {
     fixedClock: FIXTURE_CLOCK,
     rateLimitPerMinute: 0,
   };
-  const app = await buildApp({ settings, repository: new SqliteRepository(db), clock });
+  const app = await buildApp({
+    settings,
+    repository: sqliteRepository(db, settings.readWorkers),
+    clock,
+  });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   return { app, origin };
 }
