@@ -1,6 +1,14 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { ShortMessageHost, useShortMessage } from '@/components/common/ShortMessage';
 import { OfflineNotice } from '@/components/resilience/OfflineNotice';
 import { ScreenLoadBoundary } from '@/components/resilience/ScreenLoadBoundary';
@@ -81,8 +89,32 @@ function Stack({ root }: { root: ReactElement }) {
   );
 }
 
-/** The root: language, theme, the phone-width column, short messages and the page stack. */
-export function App({ locales = deviceLocales }: { locales?: PreferredLocalesSource }) {
+/**
+ * Its children one commit after the column: the styles of the theme's baseline and of the first
+ * screen are then inserted in two tasks at start instead of one long one.
+ */
+function AfterFirstCommit({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
+
+/**
+ * The root: language, theme, the phone-width column, short messages and the page stack;
+ * `staged` draws the stack one commit after the rest (the start under the splash).
+ */
+export function App({
+  locales = deviceLocales,
+  staged = false,
+}: {
+  locales?: PreferredLocalesSource;
+  staged?: boolean;
+}) {
+  const stack = (
+    <ShortMessageHost>
+      <Stack root={<HomeScreen withUpdatePrompt />} />
+    </ShortMessageHost>
+  );
   return (
     <L10nProvider source={locales}>
       <ThemeRoot>
@@ -99,9 +131,7 @@ export function App({ locales = deviceLocales }: { locales?: PreferredLocalesSou
         >
           {/* First, so that the pages stay the column's last children. */}
           <OfflineNotice />
-          <ShortMessageHost>
-            <Stack root={<HomeScreen withUpdatePrompt />} />
-          </ShortMessageHost>
+          {staged ? <AfterFirstCommit>{stack}</AfterFirstCommit> : stack}
         </Box>
       </ThemeRoot>
     </L10nProvider>
