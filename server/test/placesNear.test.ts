@@ -1,42 +1,17 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from '../src/db/database.js';
 import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
-import { SqliteWriter, type PlaceInput } from '../src/repository/sqlite/SqliteWriter.js';
-import { CATEGORIES, SOCIAL_FIELDS, type Category } from '../src/repository/types.js';
+import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
+import { CATEGORIES, type Category } from '../src/repository/types.js';
+import { placeInput } from './support/placeInput.js';
 
 // The page must be what ordering every place of the category by distance (then id) gives,
 // whatever circles the search tries: a crowded city, stacked places, empty country, the edges.
 let db: Db;
 let repository: SqliteRepository;
 
-function place(id: number, latitude: number, longitude: number): PlaceInput {
-  return {
-    id,
-    category: CATEGORIES[id % 3]!,
-    kind: 'Museum',
-    name: `Place ${id}`,
-    original_name: null,
-    opening_hours: null,
-    description: null,
-    phone_number: null,
-    email: null,
-    website_url: null,
-    ...(Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, null])) as Record<
-      (typeof SOCIAL_FIELDS)[number],
-      null
-    >),
-    address: `Street ${id}`,
-    postal_code: '1000',
-    city: 'Town',
-    region: 'Region',
-    country_code: 'SI',
-    parking_info: null,
-    public_transport_info: null,
-    latitude,
-    longitude,
-    image_id: null,
-  };
-}
+const place = (id: number, latitude: number, longitude: number) =>
+  placeInput(id, latitude, longitude);
 
 beforeAll(() => {
   db = openDatabase(':memory:');

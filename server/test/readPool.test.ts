@@ -10,40 +10,14 @@ import {
   type Readers,
 } from '../src/repository/sqlite/readPool.js';
 import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
-import { SqliteWriter, type PlaceInput } from '../src/repository/sqlite/SqliteWriter.js';
-import { SOCIAL_FIELDS } from '../src/repository/types.js';
+import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
+import { placeInput } from './support/placeInput.js';
 
 const centre = { latitude: 46.05, longitude: 14.5 };
 const search = { words: ['museum'], language: 'en', origin: centre, limit: 10 };
 
-function place(id: number, latitude: number, longitude: number): PlaceInput {
-  return {
-    id,
-    category: 'attractions',
-    kind: 'Museum',
-    name: `Museum ${id}`,
-    original_name: null,
-    opening_hours: null,
-    description: null,
-    phone_number: null,
-    email: null,
-    website_url: null,
-    ...(Object.fromEntries(SOCIAL_FIELDS.map((f) => [f, null])) as Record<
-      (typeof SOCIAL_FIELDS)[number],
-      null
-    >),
-    address: `Street ${id}`,
-    postal_code: '1000',
-    city: 'Town',
-    region: 'Region',
-    country_code: 'SI',
-    parking_info: null,
-    public_transport_info: null,
-    latitude,
-    longitude,
-    image_id: null,
-  };
-}
+const place = (id: number, latitude: number, longitude: number) =>
+  placeInput(id, latitude, longitude, { category: 'attractions', name: `Museum ${id}` });
 
 let dir: string;
 let db: Db;

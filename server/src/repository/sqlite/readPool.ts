@@ -29,12 +29,6 @@ export interface Readers {
   close(): Promise<void>;
 }
 
-// An error subclass thrown in a worker (SqliteError) arrives as a plain object.
-const messageOf = (error: unknown) =>
-  typeof error === 'object' && error !== null && 'message' in error
-    ? String(error.message)
-    : String(error);
-
 interface Reader {
   worker: Worker;
   ready: boolean;
@@ -87,7 +81,9 @@ export class SqliteReadPool implements Readers {
     });
     // Its calls are read on the main connection and the reader is replaced; the operator is told.
     reader.worker.on('error', (error: unknown) =>
-      console.error(`A database reader thread of ${this.path} failed: ${messageOf(error)}`),
+      console.error(
+        `A database reader thread of ${this.path} failed: ${error instanceof Error ? error.message : String(error)}`,
+      ),
     );
     reader.worker.on('exit', () => {
       this.readers.splice(this.readers.indexOf(reader), 1);
@@ -134,23 +130,38 @@ export class PooledSqliteRepository extends SqliteRepository {
     private readonly readers: Readers,
   ) {
     super(db);
-    for (const method of POOLED_READS) {
-      const direct = (
-        SqliteRepository.prototype[method] as (...a: unknown[]) => Promise<unknown>
-      ).bind(this);
-      Object.defineProperty(this, method, {
-        value: async (...args: unknown[]) => {
-          const pooled = readers.run(method, args);
-          if (!pooled) return direct(...args);
-          try {
-            return await pooled;
-          } catch (error) {
-            if (error instanceof ReaderLost) return direct(...args);
-            throw error;
-          }
-        },
-      });
+  }
+
+  /** On a reader when one is ready; on this connection when none is or it is lost mid-call. */
+  private async read<T>(method: ReadMethod, args: unknown[], direct: () => Promise<T>): Promise<T> {
+    const pooled = this.readers.run(method, args);
+    if (!pooled) return direct();
+    try {
+      return (await pooled) as T;
+    } catch (error) {
+      if (error instanceof ReaderLost) return direct();
+      throw error;
     }
+  }
+
+  override placesNear(...args: Parameters<SqliteRepository['placesNear']>) {
+    return this.read('placesNear', args, () => super.placesNear(...args));
+  }
+
+  override nearbyPlaces(...args: Parameters<SqliteRepository['nearbyPlaces']>) {
+    return this.read('nearbyPlaces', args, () => super.nearbyPlaces(...args));
+  }
+
+  override eventsNear(...args: Parameters<SqliteRepository['eventsNear']>) {
+    return this.read('eventsNear', args, () => super.eventsNear(...args));
+  }
+
+  override searchCities(...args: Parameters<SqliteRepository['searchCities']>) {
+    return this.read('searchCities', args, () => super.searchCities(...args));
+  }
+
+  override searchPlaces(...args: Parameters<SqliteRepository['searchPlaces']>) {
+    return this.read('searchPlaces', args, () => super.searchPlaces(...args));
   }
 
   override async close(): Promise<void> {

@@ -3,7 +3,7 @@
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { SqliteRepository } from './SqliteRepository.js';
-import type { ReadCall, ReadReply, ReadMethod } from './readPool.js';
+import type { ReadCall, ReadReply } from './readPool.js';
 
 const { path } = workerData as { path: string };
 function open(): Database.Database {
@@ -19,7 +19,7 @@ const repository = new SqliteRepository(db);
 const port = parentPort!;
 
 port.on('message', (call: ReadCall) => {
-  const method = repository[call.method as ReadMethod] as (...args: unknown[]) => Promise<unknown>;
+  const method = repository[call.method] as (...args: unknown[]) => Promise<unknown>;
   method.apply(repository, call.args).then(
     (value) => port.postMessage({ id: call.id, value } satisfies ReadReply),
     (error: unknown) =>
