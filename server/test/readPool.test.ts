@@ -74,8 +74,11 @@ describe('reader threads', () => {
     const pool = new SqliteReadPool(join(dir, 'missing.db'), 2);
     const repository = new PooledSqliteRepository(db, pool);
     try {
-      // The readers fail to start; until and after that the answers are the main connection's.
-      for (let i = 0; i < 5; i++) {
+      // The readers fail to start (however long a busy machine takes to start one); until and
+      // after that the answers are the main connection's.
+      const failed = () =>
+        told.mock.calls.some(([line]) => /missing\.db failed/.test(String(line)));
+      for (let i = 0; i < 5 || (!failed() && i < 150); i++) {
         expect(await repository.searchPlaces(search)).toEqual(await direct.searchPlaces(search));
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
