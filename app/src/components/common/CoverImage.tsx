@@ -40,6 +40,24 @@ const fill = {
   objectFit: 'cover',
 } as const;
 
+// Bands and their images are drawn by the dozen while a list scrolls: their fixed look is a
+// class, so that each one sets only what differs (its height, its name, a header's fade).
+const CSS = `
+.bv-cover { position: relative; display: block; width: 100%; overflow: hidden; background-color: ${blueGrey[200]}; }
+.bv-cover-fill { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+`;
+const STYLE_ID = 'bv-cover';
+
+function insertStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.append(style);
+}
+
+insertStyles();
+
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 
@@ -85,18 +103,21 @@ function NetworkImage({
 
   if (fallback === 'failed') return <FailedImage alt={alt} />;
   const src = fallback ?? source;
-  const style: CSSProperties = {
-    ...fill,
-    ...(fitWidth && loaded ? { position: 'relative', height: 'auto' } : {}),
-    ...(header
+  const style: CSSProperties | undefined =
+    fitWidth || header
       ? {
-          opacity: loaded ? 1 : 0,
-          transition: transition(`opacity ${HEADER_IMAGE_FADE_MS}ms ease-in`),
+          ...(fitWidth && loaded ? { position: 'relative', height: 'auto' } : {}),
+          ...(header
+            ? {
+                opacity: loaded ? 1 : 0,
+                transition: transition(`opacity ${HEADER_IMAGE_FADE_MS}ms ease-in`),
+              }
+            : {}),
         }
-      : {}),
-  };
+      : undefined;
   return (
     <img
+      className="bv-cover-fill"
       src={src}
       alt={alt}
       loading="lazy"
@@ -166,14 +187,14 @@ export function CoverImage({
           alt=""
           aria-hidden
           data-cover-preview=""
+          className="bv-cover-fill"
           style={
             header
               ? {
-                  ...fill,
                   opacity: loaded ? 0 : 1,
                   transition: transition(`opacity ${HEADER_PREVIEW_FADE_MS}ms ease-out`),
                 }
-              : fill
+              : undefined
           }
         />
       )}
@@ -194,20 +215,28 @@ export function CoverImage({
     </>
   );
   const band: CSSProperties = {
-    position: 'relative',
-    display: 'block',
-    width: '100%',
     height: fitWidth && loaded ? 'auto' : height,
-    overflow: 'hidden',
-    backgroundColor: blueGrey[200],
     viewTransitionName: viewTransitionNameFor(cacheKey),
   };
   if (onClick) {
+    // Inline, as the button's own rules would otherwise compete with the class.
+    const pressable: CSSProperties = {
+      ...band,
+      position: 'relative',
+      display: 'block',
+      width: '100%',
+      overflow: 'hidden',
+      backgroundColor: blueGrey[200],
+    };
     return (
-      <ButtonBase onClick={onClick} aria-label={alt || undefined} style={band}>
+      <ButtonBase onClick={onClick} aria-label={alt || undefined} style={pressable}>
         {content}
       </ButtonBase>
     );
   }
-  return <span style={band}>{content}</span>;
+  return (
+    <span className="bv-cover" style={band}>
+      {content}
+    </span>
+  );
 }

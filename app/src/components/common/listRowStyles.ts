@@ -51,7 +51,10 @@ const CSS = `
 .bv-places-scroller::-webkit-scrollbar-thumb, .bv-events-scroller::-webkit-scrollbar-thumb {
   border-radius: 10px; background-color: #9e9e9e;
 }
-.bv-list-row { contain: layout style; }
+.bv-list-row {
+  position: absolute; top: 0; left: 0; width: 100%; padding: 10px; box-sizing: border-box;
+  contain: layout style;
+}
 @media (prefers-reduced-motion: reduce) {
   .bv-place-row, .bv-place-card::after, .bv-event-card::after { transition: none; }
 }

@@ -124,15 +124,7 @@ export function PlacesList({
               aria-posinset={place ? item.index + 1 : undefined}
               aria-setsize={place ? places.length : undefined}
               className="bv-list-row"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                padding: 10,
-                boxSizing: 'border-box',
-                transform: `translateY(${item.start}px)`,
-              }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {place ? (
                 <PlacesListItem

@@ -1,6 +1,12 @@
 import type { SavedKind } from '@/services/saved/SavedItems';
 import { BOOKMARK_BORDER_PATH, BOOKMARK_PATH, useSaveToggle } from './useSaveToggle';
 
+// The icon is the button's mask, not an SVG element of its own: one element per row fewer.
+function icon(path: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
+
 const CSS = `
 .bv-row-saveable { position: relative; }
 .bv-row-save {
@@ -12,7 +18,15 @@ const CSS = `
 .bv-event-card ~ .bv-row-save { top: 14px; right: 6px; }
 .bv-row-save-room { padding-right: 44px; }
 .bv-row-save:focus-visible { outline: 2px solid #1976d2; outline-offset: 2px; }
-.bv-row-save svg { width: 24px; height: 24px; fill: currentColor; }
+.bv-row-save::before {
+  content: ''; width: 24px; height: 24px; background-color: currentColor;
+  -webkit-mask: ${icon(BOOKMARK_BORDER_PATH)} center / contain no-repeat;
+  mask: ${icon(BOOKMARK_BORDER_PATH)} center / contain no-repeat;
+}
+.bv-row-save[aria-pressed='true']::before {
+  -webkit-mask-image: ${icon(BOOKMARK_PATH)}; mask-image: ${icon(BOOKMARK_PATH)};
+}
+@media (forced-colors: active) { .bv-row-save::before { background-color: ButtonText; } }
 `;
 
 const ID = 'bv-row-save';
@@ -42,10 +56,6 @@ export function RowSaveToggle({ kind, record }: { kind: SavedKind; record: unkno
       aria-label={label}
       aria-pressed={saved}
       onClick={toggle}
-    >
-      <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-        <path d={saved ? BOOKMARK_PATH : BOOKMARK_BORDER_PATH} />
-      </svg>
-    </button>
+    />
   );
 }
