@@ -27,6 +27,25 @@ export interface DeviceInfoFacility {
 
 const OFFSET_NAME = /^(GMT|UTC)([+-]|$)/;
 
+const zoneNameFormats = new Map<string, Intl.DateTimeFormat>();
+
+// Making one of these costs a few milliseconds (the first one far more, as the zone data loads),
+// and every request asks. The local offset is in the key, so a visitor who travels with the
+// app open gets the new zone's formatter rather than the one made where they started.
+function zoneNameFormat(
+  locale: string,
+  timeZone: string | undefined,
+  at: Date,
+): Intl.DateTimeFormat {
+  const key = `${locale} ${timeZone ?? `local ${at.getTimezoneOffset()}`}`;
+  let format = zoneNameFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: 'short' });
+    zoneNameFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * English abbreviation of the zone: en-US knows the American ones ("EST"), en-GB the European
  * ones ("CET"); an offset ("GMT+9") is the answer only when neither has a name.
@@ -34,7 +53,7 @@ const OFFSET_NAME = /^(GMT|UTC)([+-]|$)/;
 export function timeZoneShortName(at: Date = new Date(), timeZone?: string): string {
   let fallback = '';
   for (const locale of ['en-US', 'en-GB']) {
-    const name = new Intl.DateTimeFormat(locale, { timeZone, timeZoneName: 'short' })
+    const name = zoneNameFormat(locale, timeZone, at)
       .formatToParts(at)
       .find((part) => part.type === 'timeZoneName')?.value;
     if (!name) continue;

@@ -16,6 +16,19 @@ describe('timeZoneShortName', () => {
   ])('%s on %s is %s', (zone, at, name) => {
     expect(timeZoneShortName(at, zone)).toBe(name);
   });
+
+  it('follows the device to a new local zone while the app runs', () => {
+    const before = process.env['TZ'];
+    try {
+      process.env['TZ'] = 'Europe/Ljubljana';
+      expect(timeZoneShortName(winter)).toBe('CET');
+      process.env['TZ'] = 'America/New_York';
+      expect(timeZoneShortName(winter)).toBe('EST');
+    } finally {
+      if (before === undefined) delete process.env['TZ'];
+      else process.env['TZ'] = before;
+    }
+  });
 });
 
 describe('physicalWindowSize', () => {
