@@ -5,6 +5,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { AppThemes } from './AppThemes';
+import { insertStyleOnce } from './insertStyleOnce';
 
 export const THEME_CHANGE_MS = 200;
 
@@ -122,17 +123,7 @@ html[data-nav-direction="pop"]::view-transition-group(root) { z-index: 0; }
 }
 `;
 
-const GLOBAL_CSS_ID = 'brisolven-global';
-
-function insertGlobalStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(GLOBAL_CSS_ID)) return;
-  const style = document.createElement('style');
-  style.id = GLOBAL_CSS_ID;
-  style.textContent = GLOBAL_CSS;
-  document.head.append(style);
-}
-
-insertGlobalStyles();
+insertStyleOnce('brisolven-global', GLOBAL_CSS);
 
 /** The light or dark theme as the system setting says, in the interface language's controls. */
 export function ThemeRoot({ children }: { children: ReactNode }) {

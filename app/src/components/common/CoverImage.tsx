@@ -10,6 +10,7 @@ import {
   storeCoverImageWhenIdle,
   viewTransitionNameFor,
 } from './coverImageCache';
+import { insertStyleOnce } from '@/theme/insertStyleOnce';
 
 export interface CoverImageProps {
   /** Cache key, also the shared-element tag: "places/" | "events/" + id + "/cover_image". */
@@ -32,31 +33,14 @@ export interface CoverImageProps {
 export const HEADER_IMAGE_FADE_MS = 500;
 export const HEADER_PREVIEW_FADE_MS = 1000;
 
-const fill = {
-  position: 'absolute',
-  inset: 0,
-  width: '100%',
-  height: '100%',
-  objectFit: 'cover',
-} as const;
-
 // Bands and their images are drawn by the dozen while a list scrolls: their fixed look is a
 // class, so that each one sets only what differs (its height, its name, a header's fade).
 const CSS = `
 .bv-cover { position: relative; display: block; width: 100%; overflow: hidden; background-color: ${blueGrey[200]}; }
 .bv-cover-fill { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 `;
-const STYLE_ID = 'bv-cover';
 
-function insertStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
-  const style = document.createElement('style');
-  style.id = STYLE_ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
-insertStyles();
+insertStyleOnce('bv-cover', CSS);
 
 const reducedMotion = () =>
   typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
@@ -145,8 +129,8 @@ function NetworkImage({
 function FailedImage({ alt }: { alt: string }) {
   return (
     <Box
+      className="bv-cover-fill"
       sx={{
-        ...fill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,3 +1,5 @@
+import { insertStyleOnce } from '@/theme/insertStyleOnce';
+
 /**
  * Fixed class rules of the list rows, inserted once into the document. Rows are drawn by the
  * hundred while a list scrolls; plain classes cost nothing per row, where per-instance style
@@ -60,14 +62,8 @@ const CSS = `
 }
 `;
 
-const ID = 'bv-list-rows';
-
 export function insertListRowStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(ID)) return;
-  const style = document.createElement('style');
-  style.id = ID;
-  style.textContent = CSS;
-  document.head.append(style);
+  insertStyleOnce('bv-list-rows', CSS);
 }
 
 const colourCache = new WeakMap<object, Record<string, string>>();

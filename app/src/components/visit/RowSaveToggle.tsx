@@ -1,4 +1,5 @@
 import type { SavedKind } from '@/services/saved/SavedItems';
+import { insertStyleOnce } from '@/theme/insertStyleOnce';
 import { BOOKMARK_BORDER_PATH, BOOKMARK_PATH, useSaveToggle } from './useSaveToggle';
 
 // The icon is the button's mask, not an SVG element of its own: one element per row fewer.
@@ -6,6 +7,8 @@ function icon(path: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`;
   return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
 }
+const OUTLINE = icon(BOOKMARK_BORDER_PATH);
+const FILLED = icon(BOOKMARK_PATH);
 
 const CSS = `
 .bv-row-saveable { position: relative; }
@@ -20,27 +23,15 @@ const CSS = `
 .bv-row-save:focus-visible { outline: 2px solid #1976d2; outline-offset: 2px; }
 .bv-row-save::before {
   content: ''; width: 24px; height: 24px; background-color: currentColor;
-  -webkit-mask: ${icon(BOOKMARK_BORDER_PATH)} center / contain no-repeat;
-  mask: ${icon(BOOKMARK_BORDER_PATH)} center / contain no-repeat;
+  -webkit-mask: ${OUTLINE} center / contain no-repeat;
+  mask: ${OUTLINE} center / contain no-repeat;
 }
-.bv-row-save[aria-pressed='true']::before {
-  -webkit-mask-image: ${icon(BOOKMARK_PATH)}; mask-image: ${icon(BOOKMARK_PATH)};
-}
+.bv-row-save[aria-pressed='true']::before { -webkit-mask-image: ${FILLED}; mask-image: ${FILLED}; }
 @media (forced-colors: active) { .bv-row-save::before { background-color: ButtonText; } }
 `;
 
-const ID = 'bv-row-save';
-
 // Plain elements and fixed classes like the rows they sit on, which are drawn by the hundred.
-function insertStyles(): void {
-  if (typeof document === 'undefined' || document.getElementById(ID)) return;
-  const style = document.createElement('style');
-  style.id = ID;
-  style.textContent = CSS;
-  document.head.append(style);
-}
-
-insertStyles();
+insertStyleOnce('bv-row-save', CSS);
 
 /** The class of the element a row's bookmark is placed in. */
 export const ROW_SAVEABLE_CLASS = 'bv-row-saveable';
