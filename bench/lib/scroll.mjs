@@ -80,18 +80,40 @@ const drive = ({ selector, step, frames }) =>
     requestAnimationFrame(next);
   });
 
+// Main-thread time of the page's renderer (tasks, of which script and style), in seconds.
+async function mainThreadTimes(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    task: value('TaskDuration'),
+    script: value('ScriptDuration'),
+    style: value('RecalcStyleDuration'),
+  };
+}
+
 export async function measureScroll(page, cdp, selector) {
+  await cdp.send('Performance.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await page.evaluate(recorder);
   const frames = Math.round((SCROLL_PX / SCROLL_SPEED) * 60);
+  const before = await mainThreadTimes(cdp);
   await page.evaluate(drive, { selector, step: SCROLL_PX / frames, frames });
+  const after = await mainThreadTimes(cdp);
   const result = await page.evaluate(collect, {
     selector,
     slowFrameMs: SLOW_FRAME_MS,
     missedFrameMs: MISSED_FRAME_MS,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return result;
+  // Per frame: on a machine whose speed wanders, the list's share against the limit's in the
+  // same round moves far less than its count of missed frames.
+  const perFrame = (key) => ((after[key] - before[key]) * 1000) / Math.max(1, result.frames);
+  return {
+    ...result,
+    mainMsPerFrame: perFrame('task'),
+    scriptMsPerFrame: perFrame('script'),
+    styleMsPerFrame: perFrame('style'),
+  };
 }
 
 /**
@@ -177,12 +199,18 @@ export function printScrollReport(title, { lists, limits, controls }) {
   line('long tasks', (r) => String(r.longTasks));
   line('long-task time', (r) => `${Math.round(r.longTaskMs)} ms`);
   line('DOM nodes (max)', (r) => String(r.nodes));
+  line('main thread / frame', (r) => ms(r.mainMsPerFrame));
+  line('  script / frame', (r) => ms(r.scriptMsPerFrame));
+  line('  style / frame', (r) => ms(r.styleMsPerFrame));
   console.log(`  * one 60 Hz frame plus 2 ms of timer jitter`);
   console.log(
     `  per run, list: ${lists.map((r) => `${pct(r.missedShare)} missed, p95 ${ms(r.p95Ms)}, ${r.longTasks} long tasks`).join('; ')}`,
   );
   console.log(
     `  per run, limit: ${limits.map((r) => `${pct(r.missedShare)} missed, p95 ${ms(r.p95Ms)}`).join('; ')}`,
+  );
+  console.log(
+    `  per run, main thread per frame, list ÷ limit: ${lists.map((r, i) => ratio(r.mainMsPerFrame, limits[i]?.mainMsPerFrame ?? 0)).join(', ')}`,
   );
   const checks = [
     [
