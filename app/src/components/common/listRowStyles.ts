@@ -53,6 +53,7 @@ const CSS = `
 .bv-places-scroller::-webkit-scrollbar-thumb, .bv-events-scroller::-webkit-scrollbar-thumb {
   border-radius: 10px; background-color: #9e9e9e;
 }
+.bv-list-rows { position: relative; }
 .bv-list-row {
   position: absolute; top: 0; left: 0; width: 100%; padding: 10px; box-sizing: border-box;
   contain: layout style;

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react';
-import { PlacesList, type PlacesListProps } from './PlacesList';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { PlacesList, ROW_ESTIMATE_PX, type PlacesListProps } from './PlacesList';
 import { renderInApp } from './testProviders';
 
 const places = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `Place ${i + 1}` }));
@@ -69,6 +69,36 @@ describe('PlacesList', () => {
     const many = Array.from({ length: 550 }, (_, i) => ({ id: i, name: `Place ${i}` }));
     draw({ places: many });
     expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
+  });
+
+  // The virtualiser writes the offsets and the height itself; rows left where they were drawn
+  // would overlap, and rows entering on a scroll would pile up at the top.
+  it('places every row at its offset and sizes the list to all rows, also after a scroll', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
+    const many = Array.from({ length: 100 }, (_, i) => ({ id: i, name: `Place ${i}` }));
+    const { container } = draw({ places: many, isLoading: true });
+    const scroller = container.firstElementChild as HTMLElement;
+    const offsets = () =>
+      [...scroller.querySelectorAll<HTMLElement>('[data-index]')].map((row) => [
+        Number(row.dataset['index']),
+        row.style.top,
+      ]);
+    const expected = (rows: (string | number)[][]) =>
+      rows.map(([index]) => [index, `${Number(index) * ROW_ESTIMATE_PX}px`]);
+
+    expect(screen.getByRole('list').style.height).toBe(`${101 * ROW_ESTIMATE_PX}px`);
+    const first = offsets();
+    expect(first).toEqual(expected(first));
+
+    scroller.scrollTop = 40 * ROW_ESTIMATE_PX;
+    await act(async () => {
+      fireEvent.scroll(scroller);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    const later = offsets();
+    expect(later.map(([index]) => index)).toContain(41);
+    expect(later).toEqual(expected(later));
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
   });
 });

@@ -59,6 +59,11 @@ export function PlacesList({
     // Rows are drawn after the scroll event, in React's own time, not synchronously inside it.
     useFlushSync: false,
     overscan: 2,
+    // The virtualiser sets the rows' offsets and the list's height itself, and the list is drawn
+    // again only when rows enter or leave: most scroll frames then run no React render at all.
+    // Offsets as `top`: the 3D transform of the other mode gives every row a compositor layer.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
   });
 
   // The scroll extent is read again only when the rows' total height or the viewport changed:
@@ -112,7 +117,7 @@ export function PlacesList({
     );
   } else {
     body = (
-      <div role="list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
         {virtualizer.getVirtualItems().map((item) => {
           const place = places[item.index];
           return (
@@ -124,7 +129,6 @@ export function PlacesList({
               aria-posinset={place ? item.index + 1 : undefined}
               aria-setsize={place ? places.length : undefined}
               className="bv-list-row"
-              style={{ transform: `translateY(${item.start}px)` }}
             >
               {place ? (
                 <PlacesListItem
