@@ -123,6 +123,19 @@ describe('events screen', () => {
     await heading(page, 'Tuesday, 12 January').waitFor();
   });
 
+  // The rows share the places list's row class; the places rows' own spacing must stay theirs.
+  it('an event card spans the list inside its padding only', async () => {
+    const { page } = await openEvents();
+    const card = page.getByRole('button', { name: /New Year Concert/ }).first();
+    await card.waitFor();
+    const inset = await card.evaluate((el) => {
+      const list = el.closest('.bv-events-scroller')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return [box.left - list.left, list.right - box.right];
+    });
+    expect(inset.map(Math.round)).toEqual([8, 8]);
+  });
+
   it('a distance pressed while an answer is delayed wins over that answer', async () => {
     const { page, eventRequests } = await openEvents();
     await heading(page, 'Today').waitFor();

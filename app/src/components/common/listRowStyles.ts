@@ -53,11 +53,9 @@ const CSS = `
 .bv-places-scroller::-webkit-scrollbar-thumb, .bv-events-scroller::-webkit-scrollbar-thumb {
   border-radius: 10px; background-color: #9e9e9e;
 }
-.bv-list-rows { position: relative; }
-.bv-list-row {
-  position: absolute; top: 0; left: 0; width: 100%; padding: 10px; box-sizing: border-box;
-  contain: layout style;
-}
+.bv-list-rows { position: relative; width: 100%; }
+.bv-list-row { position: absolute; top: 0; left: 0; width: 100%; contain: layout style; }
+.bv-places-scroller .bv-list-row { padding: 10px; box-sizing: border-box; }
 @media (prefers-reduced-motion: reduce) {
   .bv-place-row, .bv-place-card::after, .bv-event-card::after { transition: none; }
 }

@@ -49,7 +49,7 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
   let content;
   if (groups.length > 0) {
     content = (
-      <Box sx={{ position: 'relative', height: virtualizer.getTotalSize(), width: '100%' }}>
+      <div className="bv-list-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;
@@ -59,13 +59,7 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
               data-index={item.index}
               ref={virtualizer.measureElement}
               className="bv-list-row"
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start}px)`,
-              }}
+              style={{ transform: `translateY(${item.start}px)` }}
             >
               {row.kind === 'day' ? (
                 <EventDateGroup label={row.label} />
@@ -75,7 +69,7 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
             </div>
           );
         })}
-      </Box>
+      </div>
     );
   } else if (loading) {
     content = (
