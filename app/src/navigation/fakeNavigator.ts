@@ -8,8 +8,7 @@ export function fakeNavigator({ canPop = true } = {}) {
   const open: (() => void)[] = [];
   const opened = () => new Promise<void>((popped) => open.push(popped));
   return {
-    push: vi.fn<NavigatorApi['push']>(opened),
-    pushNamed: vi.fn<NavigatorApi['pushNamed']>(opened),
+    pushNamed: vi.fn<(name: string, args?: unknown) => Promise<void> | false>(opened),
     pop: vi.fn(() => open.pop()?.()),
     canPop,
   } satisfies NavigatorApi;

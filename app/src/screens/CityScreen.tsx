@@ -4,10 +4,10 @@ import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { placeDetailPath, type PlaceDetailFetcher } from '@/components/places/PlacesListItem';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { answerBody, requestAnswer } from '@/services/api/answers';
+import { decodePlaceAnswer, decodePlacesPage } from '@brisolven/contract/answers';
+import { answerValue, requestAnswer } from '@/services/api/answers';
 import { formatDouble } from '@/services/api/formatDouble';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
-import { readPlacesPage } from '@/services/data/PlacesService';
 import { UserLanguageService } from '@/services/user/UserLanguageService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
@@ -35,11 +35,11 @@ export function cityPageLoader(type: string, latitude: number, longitude: number
       ['limit', String(CITY_PAGE_SIZE)],
       ['offset', String(offset)],
     ]);
-    const answer = await requestAnswer(`${type}/by_location`, {
+    const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, {
       queryParams,
       deviceContext: false,
     });
-    return answer.ok ? readPlacesPage(answer.body) : null;
+    return answer.ok ? answer.value : null;
   };
 }
 
@@ -54,8 +54,11 @@ export const fetchCityPlaceDetail: PlaceDetailFetcher = async (type, id) => {
     ['longitude', coordinate(longitude)],
     ['language', new UserLanguageService().getCurrentLanguageCode()],
   ]);
-  return answerBody(
-    await requestAnswer(placeDetailPath(type, id), { queryParams, deviceContext: false }),
+  return answerValue(
+    await requestAnswer(placeDetailPath(type, id), decodePlaceAnswer, {
+      queryParams,
+      deviceContext: false,
+    }),
   );
 };
 

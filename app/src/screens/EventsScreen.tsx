@@ -1,3 +1,4 @@
+import type { Suggestion } from '@brisolven/contract/answers';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,13 +11,11 @@ import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { formatKilometres } from '@/l10n/numbers';
-import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import {
   DISTANCE_CHOICES,
   EventsFetcher,
   type EventsFetchState,
 } from '@/services/data/EventsService';
-import type { JsonRecord } from '@/services/data/records';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
@@ -66,10 +65,8 @@ export default function EventsScreen(_props: EventsScreenProps) {
     fetcherRef.current?.setMaxDistance(choice.metres);
   }, []);
 
-  const onLocationSelected = useCallback(async (suggestion: JsonRecord) => {
-    const name = readText(suggestion, 'name');
-    const latitude = readLatitude(suggestion);
-    const longitude = readLongitude(suggestion);
+  const onLocationSelected = useCallback(async (suggestion: Suggestion) => {
+    const { latitude, longitude, name } = suggestion;
     if (name === undefined || latitude === undefined || longitude === undefined) return;
     await UserLocationService.setSearchLocation(name, latitude, longitude);
     if (!openRef.current) return;

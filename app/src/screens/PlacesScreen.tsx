@@ -1,3 +1,4 @@
+import type { Suggestion } from '@brisolven/contract/answers';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -6,10 +7,8 @@ import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
-import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { PlacesService } from '@/services/data/PlacesService';
-import type { JsonRecord } from '@/services/data/records';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { isFarFromContent, settleMissingPosition } from '@/services/user/positionNote';
@@ -64,10 +63,8 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     };
   }, [paging]);
 
-  async function onLocationSelected(suggestion: JsonRecord) {
-    const latitude = readLatitude(suggestion);
-    const longitude = readLongitude(suggestion);
-    const name = readText(suggestion, 'name');
+  async function onLocationSelected(suggestion: Suggestion) {
+    const { latitude, longitude, name } = suggestion;
     if (latitude === undefined || longitude === undefined || name === undefined) return;
     await UserLocationService.setSearchLocation(name, latitude, longitude);
     if (!shown.current) return;

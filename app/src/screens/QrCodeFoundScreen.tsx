@@ -22,10 +22,10 @@ import { usePlaybackLabels } from '@/components/qr/playbackLabels';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { audio } from '@/platform/audio';
 import { QrAudioPlayback, type QrAudioState } from '@/services/data/QrAudioPlayback';
-import type { QrCodeData } from '@/services/data/records';
+import type { QrCode } from '@brisolven/contract/answers';
 import { columnWidth } from '@/theme/column';
 
-export type QrCodeFoundScreenProps = { data: QrCodeData };
+export type QrCodeFoundScreenProps = { data: QrCode };
 
 const DESCRIPTION_SIZES = { body: 18, p: 18, h1: 24 };
 const IDLE: QrAudioState = { playing: false, position: 0, duration: null, rate: 1, failed: false };
@@ -39,11 +39,11 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const dark = theme.palette.mode === 'dark';
   const texts = useQrGuideTexts();
   const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
-  const { name, code, imageUrl, durationSeconds } = data;
+  const { name, code, cover_image: imageUrl, duration_seconds: durationSeconds } = data;
   const audioUrl = useMemo(
     () =>
-      data.audioUrl === null ? null : audio.pickSource(data.audioSources ?? [], data.audioUrl),
-    [data.audioUrl, data.audioSources],
+      data.audio_url === undefined ? null : audio.pickSource(data.audio_sources, data.audio_url),
+    [data.audio_url, data.audio_sources],
   );
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import type { UpcomingEvent as UpcomingEventEntry } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -57,7 +58,11 @@ function EventRow({ event, onOpen }: { event: UpcomingEvent; onOpen: (id: string
 }
 
 /** The events coming up at the place, under their dates, in one block collapsed at first. */
-export function PlaceUpcomingEvents({ upcomingEvents }: { upcomingEvents: unknown }) {
+export function PlaceUpcomingEvents({
+  upcomingEvents,
+}: {
+  upcomingEvents: readonly UpcomingEventEntry[];
+}) {
   const l10n = useL10n();
   const locale = useLocaleCode();
   const openDetail = useDetailOpener();

@@ -1,14 +1,16 @@
+import type { Event, Place } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
-import { readIdentifier, readShown } from '@/services/api/fields';
-import type { SavedKind } from '@/services/saved/SavedItems';
 import { itemLink } from '@/services/sharing/publicLinks';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { SaveToggle } from './SaveToggle';
 import { ShareButton } from './ShareButton';
 
 /** The row under a detail's header: save, share and, for an event, the calendar. */
-export function DetailActions({ kind, data }: { kind: SavedKind; data: unknown }) {
-  const id = readIdentifier(data);
+export function DetailActions(
+  props: { kind: 'place'; data: Place } | { kind: 'event'; data: Event },
+) {
+  const { kind, data } = props;
+  const { id } = data;
   if (id === undefined) return null;
   return (
     <Box
@@ -24,8 +26,8 @@ export function DetailActions({ kind, data }: { kind: SavedKind; data: unknown }
         color: 'text.primary',
       }}
     >
-      {kind === 'event' && <AddToCalendarButton record={data} />}
-      <ShareButton title={readShown(data, 'name')} url={itemLink(kind, id)} />
+      {props.kind === 'event' && <AddToCalendarButton record={props.data} />}
+      <ShareButton title={data.name} url={itemLink(kind, id)} />
       <SaveToggle kind={kind} record={data} />
     </Box>
   );

@@ -4,13 +4,15 @@ import {
   clockTimeRange,
   formatEventDate,
   formatEventTime,
-  readEventsPage,
   shortenSlogan,
   viewerLayout,
   type EventsFetchDeps,
   type EventsFetchState,
 } from './EventsService';
+import { decodeEventsPage } from '@brisolven/contract/answers';
 import type { EffectiveLocation } from '@/services/user/UserLocationService';
+
+const readEventsPage = (body: unknown) => decodeEventsPage(body, JSON.stringify(body) ?? '');
 
 const LJUBLJANA: EffectiveLocation = { latitude: 46.0512, longitude: 14.506, cityName: null };
 const NOWHERE: EffectiveLocation = { latitude: null, longitude: null, cityName: null };
@@ -32,7 +34,7 @@ describe('readEventsPage', () => {
     const groups = readEventsPage({
       data: { Broken: 'x', Today: [{ name: 'ok' }, { name: 5 }, null, { slogan: 's' }] },
     });
-    expect(groups).toEqual([{ label: 'Today', events: [{ name: 'ok' }] }]);
+    expect(groups).toEqual([{ label: 'Today', events: [{ name: 'ok', place: '', distance: '' }] }]);
   });
 
   it.each([
@@ -155,9 +157,10 @@ function harness(locations: EffectiveLocation[] | EffectiveLocation = LJUBLJANA)
       queue ? (queue.shift() ?? NOWHERE) : (locations as EffectiveLocation),
     ),
     updateUserLocation: vi.fn(async () => {}),
-    fetchAnswer: vi.fn(
-      (path: string, params: Map<string, string>) =>
-        new Promise<unknown>((resolve) => requests.push({ path, params, resolve })),
+    fetchPage: vi.fn((path: string, params: Map<string, string>) =>
+      new Promise<unknown>((resolve) => requests.push({ path, params, resolve })).then(
+        readEventsPage,
+      ),
     ),
   } satisfies EventsFetchDeps;
   const fetcher = new EventsFetcher((s) => states.push(s), deps);
@@ -253,7 +256,7 @@ describe('EventsFetcher', () => {
     requests[0]?.resolve(page('Old'));
     await settle();
     expect(fetcher.current).toEqual({
-      groups: [{ label: 'New', events: [{ id: 1, name: 'New event' }] }],
+      groups: readEventsPage(page('New')),
       loading: false,
       failure: null,
     });
@@ -331,6 +334,6 @@ describe('EventsFetcher', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(fetcher.current.loading).toBe(false);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(deps.fetchAnswer).toHaveBeenCalledTimes(1);
+    expect(deps.fetchPage).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,13 @@
-import { fetchAnswer } from '@/services/api/answers';
+import {
+  decodeEventsPage,
+  type Event,
+  type EventGroup,
+  type EventRow,
+} from '@brisolven/contract/answers';
+import { answerValue, requestAnswer } from '@/services/api/answers';
 import { failureNow, type AnswerFailure } from '@/services/offline/connectivity';
-import { orderedEntries } from '@/services/api/memberOrder';
 import { detailPath } from './detailPaths';
-import { readHtml, readIdentifier, readInteger, readRecord, readText } from '@/services/api/fields';
 import { formatDouble } from '@/services/api/formatDouble';
-import { isJsonRecord, type JsonRecord } from './records';
 import {
   UserLocationService,
   type EffectiveLocation,
@@ -26,39 +29,15 @@ export const SLOGAN_LIMIT = 150;
 /** Placeholder hash for a cover whose record carries none. */
 export const DEFAULT_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
-/** One day of the events page: the backend's label and its events, in the backend's order. */
-export interface EventGroup {
-  label: string;
-  events: JsonRecord[];
-}
-
-/**
- * The groups of an events page; undefined when "data" is not an object, so the caller keeps what
- * it showed. Days that are not arrays and events without a text "name" are left out.
- */
-export function readEventsPage(answer: unknown): EventGroup[] | undefined {
-  const data = readRecord(answer, 'data');
-  if (!data) return undefined;
-  const groups: EventGroup[] = [];
-  for (const [label, day] of orderedEntries(data)) {
-    if (!Array.isArray(day)) continue;
-    const events = day.filter(
-      (event): event is JsonRecord => isJsonRecord(event) && readText(event, 'name') !== undefined,
-    );
-    groups.push({ label, events });
-  }
-  return groups;
-}
+export type { EventGroup };
 
 /** "events/" + the event's id as one path segment; undefined when the id cannot be one. */
-export function eventDetailPath(event: unknown): string | undefined {
-  const id = readIdentifier(event);
+export function eventDetailPath({ id }: { id: string | undefined }): string | undefined {
   return id === undefined ? undefined : detailPath('events', id);
 }
 
 /** "places/" + the venue's integer "place_id"; undefined when the event names no venue. */
-export function venueDetailPath(event: unknown): string | undefined {
-  const placeId = readInteger(event, 'place_id');
+export function venueDetailPath({ place_id: placeId }: Event): string | undefined {
   return placeId === undefined ? undefined : `places/${placeId}`;
 }
 
@@ -94,9 +73,9 @@ export function clockTime(dateTime: unknown): string {
 }
 
 /** Start and end clock times of a card, joined by " - ". */
-export function clockTimeRange(event: unknown): string {
-  const start = clockTime(readText(event, 'start_at'));
-  const end = clockTime(readText(event, 'end_at'));
+export function clockTimeRange(event: Pick<EventRow, 'start_at' | 'end_at'>): string {
+  const start = clockTime(event.start_at);
+  const end = clockTime(event.end_at);
   return start || end ? `${start} - ${end}` : '';
 }
 
@@ -165,12 +144,12 @@ export interface EventDetailSections {
   hasPublicTransportInfo: boolean;
 }
 
-export function eventDetailSections(data: unknown): EventDetailSections {
+export function eventDetailSections(data: Event): EventDetailSections {
   return {
-    hasDescription: readHtml(data, 'description') !== undefined,
-    hasSchedule: readHtml(data, 'schedule') !== undefined,
-    hasParkingInfo: readHtml(data, 'parking_info') !== undefined,
-    hasPublicTransportInfo: readHtml(data, 'public_transport_info') !== undefined,
+    hasDescription: data.description !== undefined,
+    hasSchedule: data.schedule !== undefined,
+    hasParkingInfo: data.parking_info !== undefined,
+    hasPublicTransportInfo: data.public_transport_info !== undefined,
   };
 }
 
@@ -208,21 +187,22 @@ export interface EventsFetchState {
 export interface EventsFetchDeps {
   getLocation(): Promise<EffectiveLocation>;
   updateUserLocation(): Promise<void>;
-  fetchAnswer(path: string, queryParams: Map<string, string>): Promise<unknown>;
+  /** The days of the page; undefined for a failed request or an answer without days. */
+  fetchPage(path: string, queryParams: Map<string, string>): Promise<EventGroup[] | undefined>;
 }
 
 /** The events page with its days in the order received, also for labels like "7" and "31". */
-export function fetchEventsAnswer(
+export async function fetchEventsPage(
   path: string,
   queryParams: Map<string, string>,
-): Promise<unknown> {
-  return fetchAnswer(path, queryParams, { keepOrderOf: 'data' });
+): Promise<EventGroup[] | undefined> {
+  return answerValue(await requestAnswer(path, decodeEventsPage, { queryParams }));
 }
 
 export const defaultEventsFetchDeps: EventsFetchDeps = {
   getLocation: () => UserLocationService.getLocation(),
   updateUserLocation: () => UserLocationService.updateUserLocation(),
-  fetchAnswer: fetchEventsAnswer,
+  fetchPage: fetchEventsPage,
 };
 
 function isCoordinate(value: number | null | undefined): value is number {
@@ -278,14 +258,13 @@ export class EventsFetcher {
       ['longitude', formatDouble(longitude)],
       ['max_distance', formatDouble(this.maxDistance)],
     ]);
-    let answer: unknown;
+    let groups: EventGroup[] | undefined;
     try {
-      answer = await this.deps.fetchAnswer(EVENTS_PATH, queryParams);
+      groups = await this.deps.fetchPage(EVENTS_PATH, queryParams);
     } catch {
-      answer = undefined;
+      groups = undefined;
     }
     if (!isCurrent()) return;
-    const groups = readEventsPage(answer);
     this.update(
       groups
         ? { groups, loading: false, failure: null }

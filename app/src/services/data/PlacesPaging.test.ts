@@ -1,8 +1,11 @@
 import { PlacesPaging, opacityOf, type PageOutcome } from './PlacesPaging';
-import type { JsonRecord } from './records';
+import type { PlaceRow } from '@brisolven/contract/answers';
+import { placeRow } from '@/test/answers';
 
-function rows(count: number, from = 0): JsonRecord[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Place ${from + i}` }));
+function rows(count: number, from = 0): PlaceRow[] {
+  return Array.from({ length: count }, (_, i) =>
+    placeRow({ id: from + i, name: `Place ${from + i}` }),
+  );
 }
 
 function page(count: number, from = 0): PageOutcome {
@@ -49,7 +52,7 @@ describe('PlacesPaging', () => {
     paging.loadMore();
     expect(calls.at(-1)!.offset).toBe(137);
     expect(paging.snapshot.places).toHaveLength(137);
-    expect(paging.snapshot.places[136]).toEqual({ id: 136, name: 'Place 136' });
+    expect(paging.snapshot.places[136]).toMatchObject({ id: '136', name: 'Place 136' });
   });
 
   it('drops triggers while a page is loading', async () => {
@@ -169,7 +172,7 @@ describe('PlacesPaging', () => {
     expect(paging.snapshot.isLoading).toBe(true);
 
     await answerLast(calls, page(2, 7));
-    expect(paging.snapshot.places.map((p) => p.id)).toEqual([7, 8]);
+    expect(paging.snapshot.places.map((p) => p.id)).toEqual(['7', '8']);
     expect(paging.snapshot).toMatchObject({ offset: 2, isLoading: false });
   });
 

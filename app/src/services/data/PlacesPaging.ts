@@ -1,13 +1,13 @@
 import { failureNow, type AnswerFailure } from '@/services/offline/connectivity';
-import type { JsonRecord } from './records';
+import type { PlaceRow } from '@brisolven/contract/answers';
 
 /** What one page request brought: the rows to show and how many elements it counted; null when it failed. */
-export type PageOutcome = { places: JsonRecord[]; received: number } | null;
+export type PageOutcome = { places: PlaceRow[]; received: number } | null;
 
 export type PageLoader = (offset: number) => Promise<PageOutcome>;
 
 export interface PagingSnapshot {
-  readonly places: readonly JsonRecord[];
+  readonly places: readonly PlaceRow[];
   /** Target opacity per row index; a missing index counts as 0. */
   readonly opacities: ReadonlyMap<number, number>;
   readonly offset: number;

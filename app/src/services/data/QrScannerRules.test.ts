@@ -4,17 +4,16 @@ import {
   QrScannerController,
   qrCodePath,
   qrUrlPrefix,
-  readQrCodeData,
   readQrIdentifier,
   readTypedIdentifier,
   type QrFetchResult,
 } from './QrScannerRules';
-import type { QrCodeData } from './records';
+import { decodeQrAnswer, type QrCode } from '@brisolven/contract/answers';
 
 const PREFIX = qrUrlPrefix('brisolven.app');
 const url = (rawValue: string): ScannedCode => ({ rawValue, contentType: 'url' });
 const FOREIGN = url('https://example.com/qr/abc123');
-const answer = (data: unknown): QrFetchResult => ({ ok: true, body: { data }, text: '' });
+const answer = (data: unknown): QrFetchResult => ({ ok: true, value: decodeQrAnswer({ data }) });
 const failedFetch: QrFetchResult = { ok: false, failure: { kind: 'status', status: 404 } };
 const RECORD = { name: 'Castle', description: '<p>Old</p>', audio_url: 'https://a.test/c.mp3' };
 
@@ -73,22 +72,22 @@ describe('qrCodePath', () => {
   });
 });
 
-describe('readQrCodeData', () => {
-  it.each<[string, unknown, QrCodeData | undefined]>([
+describe('decodeQrAnswer', () => {
+  it.each<[string, unknown, Partial<QrCode> | undefined]>([
     [
       'a full record',
       { data: RECORD },
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: 'https://a.test/c.mp3' },
+      { name: 'Castle', description: '<p>Old</p>', audio_url: 'https://a.test/c.mp3' },
     ],
     [
       'no audio',
       { data: { ...RECORD, audio_url: null } },
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: null },
+      { name: 'Castle', description: '<p>Old</p>', audio_url: undefined },
     ],
     [
       'a script audio address',
       { data: { ...RECORD, audio_url: 'javascript:alert(1)' } },
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: null },
+      { name: 'Castle', description: '<p>Old</p>', audio_url: undefined },
     ],
     ['no name', { data: { description: 'd' } }, undefined],
     ['no description', { data: { name: 'n' } }, undefined],
@@ -97,14 +96,16 @@ describe('readQrCodeData', () => {
     ['data an array', { data: [RECORD] }, undefined],
     ['no answer', undefined, undefined],
   ])('%s', (_label, decoded, expected) => {
-    expect(readQrCodeData(decoded)).toEqual(expected);
+    const code = decodeQrAnswer(decoded);
+    if (expected === undefined) expect(code).toBeUndefined();
+    else expect(code).toMatchObject(expected);
   });
 });
 
 function setUp(fetchQrCode: (path: string) => Promise<QrFetchResult>) {
   const reports: { handle?: QrScannerController['handleReport'] } = {};
   const scanner = new FakeBarcodeScanner((report) => void reports.handle?.(report));
-  const opened: QrCodeData[] = [];
+  const opened: QrCode[] = [];
   let closeFound: () => void = () => {};
   const fetch = vi.fn(fetchQrCode);
   const controller = new QrScannerController({
@@ -138,7 +139,11 @@ describe('QrScannerController', () => {
 
     expect(t.fetch).toHaveBeenCalledExactlyOnceWith('qr_codes/abc123');
     expect(t.opened).toEqual([
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: 'https://a.test/c.mp3' },
+      expect.objectContaining({
+        name: 'Castle',
+        description: '<p>Old</p>',
+        audio_url: 'https://a.test/c.mp3',
+      }),
     ]);
     expect(t.scanner.calls).toEqual(['start', 'stop', 'stop']);
     expect(t.scanner.running).toBe(false);

@@ -4,9 +4,8 @@ import type {
   ScannedCode,
 } from '@/platform/scanner/definitions';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
-import { readResponse, requestAnswer, type ApiAnswer } from '@/services/api/answers';
-import { readRecord, readText } from '@/services/api/fields';
-import type { QrCodeData } from './records';
+import { decodeQrAnswer, type QrCode } from '@brisolven/contract/answers';
+import { requestAnswer, type Answer } from '@/services/api/answers';
 import { tourDownloadStore } from './TourDownloadStore';
 
 /** Host of the public web site that printed codes point at. */
@@ -65,57 +64,18 @@ export function qrCodePath(identifier: string): string | undefined {
   return `qr_codes/${encodeURIComponent(identifier)}`;
 }
 
-/** The record of a QR code answer; undefined unless "data" holds text "name" and "description". */
-export function readQrCodeData(answer: unknown): QrCodeData | undefined {
-  const data = readRecord(answer, 'data');
-  const name = readText(data, 'name');
-  const description = readText(data, 'description');
-  if (name === undefined || description === undefined) return undefined;
-  const audioUrl = readText(data, 'audio_url');
-  const result: QrCodeData = {
-    name,
-    description,
-    audioUrl: audioUrl && isWebAddress(audioUrl) ? audioUrl : null,
-  };
-  const code = readText(data, 'code');
-  if (code !== undefined) result.code = code;
-  const image = readText(data, 'cover_image');
-  if (image !== undefined && isWebAddress(image)) result.imageUrl = image;
-  const duration = data?.duration_seconds;
-  if (typeof duration === 'number' && Number.isFinite(duration) && duration > 0)
-    result.durationSeconds = duration;
-  const sources = readAudioSources(data?.audio_sources);
-  if (sources.length > 0 && result.audioUrl !== null) result.audioSources = sources;
-  return result;
-}
-
-/** The sources with a web address and a type; anything else in the list is left out. */
-export function readAudioSources(value: unknown): { url: string; type: string }[] {
-  if (!Array.isArray(value)) return [];
-  return value.flatMap((item: unknown) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const { url, type } = item as Record<string, unknown>;
-    return typeof url === 'string' && typeof type === 'string' && isWebAddress(url)
-      ? [{ url, type }]
-      : [];
-  });
-}
-
-export function isWebAddress(text: string): boolean {
-  if (!URL.canParse(text)) return false;
-  const { protocol } = new URL(text);
-  return protocol === 'https:' || protocol === 'http:';
-}
-
-export type QrFetchResult = ApiAnswer;
+/** A guide code answer: the code, or undefined for a body that shows none. */
+export type QrFetchResult = Answer<QrCode | undefined>;
 
 /** No query parameters: the request builder adds the stored position and the device context. */
-export async function fetchQrCode(path: string): Promise<QrFetchResult> {
-  const answer = await requestAnswer(path);
-  if (answer.ok || answer.failure.kind !== 'unreachable') return answer;
-  // No answer: a downloaded tour still knows its stops.
-  const stored = await tourDownloadStore.match(`${apiBaseUrl()}${path}`);
-  return stored ? readResponse(stored) : answer;
+export function fetchQrCode(path: string): Promise<QrFetchResult> {
+  return requestAnswer(path, decodeQrAnswer, {
+    // No answer: a downloaded tour still knows its stops.
+    stored: (failure) =>
+      failure.kind === 'unreachable'
+        ? tourDownloadStore.match(`${apiBaseUrl()}${path}`)
+        : undefined,
+  });
 }
 
 /** Status 200 is an answer, its body possibly unreadable; other statuses or no answer are a failed fetch. */
@@ -126,7 +86,7 @@ function isAnswered(result: QrFetchResult): boolean {
 export interface QrScannerHost {
   scanner: BarcodeScannerController;
   /** Opens the found screen over the scanner; resolves once it has been closed. */
-  openFoundScreen(data: QrCodeData): Promise<void>;
+  openFoundScreen(data: QrCode): Promise<void>;
   fetchQrCode?: (path: string) => Promise<QrFetchResult>;
   prefix?: string;
   /** Milliseconds of a monotonic clock; the timers facility's by default. */
@@ -215,7 +175,7 @@ export class QrScannerController {
         void this.host.scanner.start();
         continue;
       }
-      const data = readQrCodeData(result.ok ? result.body : undefined);
+      const data = result.ok ? result.value : undefined;
       if (data) {
         await this._navigateToQrCodeFoundScreen(data, path);
         return;
@@ -228,7 +188,7 @@ export class QrScannerController {
     if (!prefixedSeen && !this.closed && !this.state.processing) this._showInvalidQrCodeMessage();
   };
 
-  async _navigateToQrCodeFoundScreen(data: QrCodeData, path?: string): Promise<void> {
+  async _navigateToQrCodeFoundScreen(data: QrCode, path?: string): Promise<void> {
     this.update({ processing: true });
     await this.host.scanner.stop();
     if (this.closed) return;
@@ -256,7 +216,7 @@ export class QrScannerController {
     if (this.closed) return 'invalid';
     const result = await this.fetch(path);
     if (this.closed) return 'invalid';
-    const data = result.ok ? readQrCodeData(result.body) : undefined;
+    const data = result.ok ? result.value : undefined;
     if (!data) {
       this.update({ processing: false });
       void this.host.scanner.start();
