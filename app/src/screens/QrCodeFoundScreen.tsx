@@ -1,3 +1,4 @@
+import { timers } from '@/platform/timers';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -75,7 +76,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
       current = false;
       owned?.close();
       // After the closing fade has let go of it.
-      if (local) setTimeout(() => URL.revokeObjectURL(local!), 2000);
+      if (local) timers.start(2000, () => URL.revokeObjectURL(local!));
     };
   }, [audioUrl, name, code, imageUrl, durationSeconds]);
 

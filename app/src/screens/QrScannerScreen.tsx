@@ -1,3 +1,4 @@
+import { timers } from '@/platform/timers';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -91,11 +92,11 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     new Promise<void>((resolve) => {
       const done = () => {
         window.removeEventListener('popstate', done);
-        clearTimeout(fallback);
+        fallback.cancel();
         resolve();
       };
       window.addEventListener('popstate', done);
-      const fallback = setTimeout(done, 500);
+      const fallback = timers.start(500, done);
       setEntering(false);
     });
   const live = camera === 'live';

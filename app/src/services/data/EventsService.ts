@@ -1,3 +1,4 @@
+import { timers, type TimerHandle } from '@/platform/timers';
 import {
   decodeEventsPage,
   type Event,
@@ -217,7 +218,7 @@ function isCoordinate(value: number | null | undefined): value is number {
 export class EventsFetcher {
   private state: EventsFetchState = { groups: [], loading: false };
   private generation = 0;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private retryTimer: TimerHandle | undefined;
   private closed = false;
   private maxDistance: number = DISTANCE_CHOICES[0].metres;
 
@@ -297,14 +298,14 @@ export class EventsFetcher {
 
   private scheduleRetry(retryCount: number): void {
     this.deps.updateUserLocation().catch(() => {});
-    this.retryTimer = setTimeout(() => {
+    this.retryTimer = timers.start(RETRY_DELAY_MS, () => {
       this.retryTimer = undefined;
       void this.fetchEvents({ retryCount });
-    }, RETRY_DELAY_MS);
+    });
   }
 
   private cancelRetry(): void {
-    if (this.retryTimer !== undefined) clearTimeout(this.retryTimer);
+    this.retryTimer?.cancel();
     this.retryTimer = undefined;
   }
 

@@ -1,3 +1,4 @@
+import { timers } from '@/platform/timers';
 import type { AudioMetadata, AudioPlayer, RemoteAction } from '@/platform/audio/definitions';
 import { isPlaybackRate, writePlaybackRate, type PlaybackRate } from './QrPlaybackRate';
 import { resumePositions, type QrResumePositions } from './QrResumePositions';
@@ -120,7 +121,7 @@ export class QrAudioPlayback {
   _fadeOutAudio = async (): Promise<void> => {
     if (!this.state.playing) return;
     await this.player.setVolume(0);
-    await new Promise((resolve) => setTimeout(resolve, FADE_OUT_PAUSE_MS));
+    await new Promise<void>((resolve) => timers.start(FADE_OUT_PAUSE_MS, resolve));
     await this.player.pause();
     await this.player.setVolume(1);
     this.update({ playing: false });

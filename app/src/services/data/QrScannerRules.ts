@@ -1,3 +1,4 @@
+import { timers, type TimerHandle } from '@/platform/timers';
 import type {
   BarcodeReport,
   BarcodeScannerController,
@@ -114,7 +115,7 @@ export class QrScannerController {
   };
   private closed = false;
   private messageCount = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly pending = new Set<TimerHandle>();
   private readonly listeners = new Set<() => void>();
   /** Encoded path of each failed fetch and when it failed. */
   private readonly failedAt = new Map<string, number>();
@@ -127,7 +128,7 @@ export class QrScannerController {
   constructor(private readonly host: QrScannerHost) {
     this.prefix = host.prefix ?? qrUrlPrefix();
     this.fetch = host.fetchQrCode ?? fetchQrCode;
-    this.now = host.now ?? Date.now;
+    this.now = host.now ?? (() => timers.now());
   }
 
   getSnapshot = (): QrScannerState => this.state;
@@ -145,8 +146,8 @@ export class QrScannerController {
   /** The screen was closed: release the camera; later answers and timers change nothing. */
   close(): Promise<void> {
     this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
+    for (const timer of this.pending) timer.cancel();
+    this.pending.clear();
     this.listeners.clear();
     return this.host.scanner.release();
   }
@@ -170,7 +171,7 @@ export class QrScannerController {
       if (this.closed) return;
 
       if (!isAnswered(result)) {
-        this.failedAt.set(path, Date.now());
+        this.failedAt.set(path, this.now());
         this.update({ processing: false });
         void this.host.scanner.start();
         continue;
@@ -264,17 +265,17 @@ export class QrScannerController {
   private coolingDown(path: string): boolean {
     const failed = this.failedAt.get(path);
     if (failed === undefined) return false;
-    if (Date.now() - failed < FAILED_IDENTIFIER_COOLDOWN_MS) return true;
+    if (this.now() - failed < FAILED_IDENTIFIER_COOLDOWN_MS) return true;
     this.failedAt.delete(path);
     return false;
   }
 
   private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    const timer = timers.start(ms, () => {
+      this.pending.delete(timer);
       if (!this.closed) action();
-    }, ms);
-    this.timers.add(timer);
+    });
+    this.pending.add(timer);
   }
 
   private update(change: Partial<QrScannerState>): void {
