@@ -1,4 +1,5 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
+import { useController } from '@/components/common/useController';
 import Box from '@mui/material/Box';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
@@ -64,14 +65,12 @@ export const fetchCityPlaceDetail: PlaceDetailFetcher = async (type, id) => {
 
 export default function CityScreen({ appBarTitle, type, latitude, longitude }: CityScreenProps) {
   const l10n = useL10n();
-  const [paging] = useState(
+  const [paging] = useController(
     () => new PlacesPaging(cityPageLoader(type, latitude, longitude), { cap: CITY_PLACES_CAP }),
+    (owned) => owned.stop(),
   );
   // Before the first paint, so the list opens with its spinner.
-  useLayoutEffect(() => {
-    paging.loadMore();
-    return () => paging.stop();
-  }, [paging]);
+  useLayoutEffect(() => paging.loadMore(), [paging]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

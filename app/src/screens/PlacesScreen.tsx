@@ -1,5 +1,6 @@
+import { useController } from '@/components/common/useController';
 import type { Suggestion } from '@brisolven/contract/answers';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
@@ -34,8 +35,10 @@ export function placesPageLoader(type: string, service = new PlacesService(PAGE_
 export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [cityName, setCityName] = useState<string | null>(null);
   const [isLocating, setIsLocating] = useState(true);
-  const [paging] = useState(() => new PlacesPaging(placesPageLoader(type)));
-  const { places } = useSyncExternalStore(paging.subscribe, paging.getSnapshot);
+  const [paging, { places }] = useController(
+    () => new PlacesPaging(placesPageLoader(type)),
+    (owned) => owned.stop(),
+  );
   const shown = useRef(false);
   const texts = useResilienceTexts();
   const [positionUnavailable, setPositionUnavailable] = useState(false);
@@ -59,7 +62,6 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     return () => {
       active = false;
       shown.current = false;
-      paging.stop();
     };
   }, [paging]);
 

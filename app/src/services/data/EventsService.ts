@@ -221,15 +221,23 @@ export class EventsFetcher {
   private retryTimer: TimerHandle | undefined;
   private closed = false;
   private maxDistance: number = DISTANCE_CHOICES[0].metres;
+  private readonly listeners = new Set<() => void>();
 
   constructor(
-    private readonly onChange: (state: EventsFetchState) => void,
+    private readonly onChange: (state: EventsFetchState) => void = () => {},
     private readonly deps: EventsFetchDeps = defaultEventsFetchDeps,
   ) {}
 
   get current(): EventsFetchState {
     return this.state;
   }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): EventsFetchState => this.state;
 
   /** Plain trigger: dropped while a fetch is under way. */
   async fetchEvents({ retryCount = 0 }: { retryCount?: number } = {}): Promise<void> {
@@ -312,5 +320,6 @@ export class EventsFetcher {
   private update(change: Partial<EventsFetchState>): void {
     this.state = { ...this.state, ...change };
     this.onChange(this.state);
+    for (const listener of this.listeners) listener();
   }
 }
