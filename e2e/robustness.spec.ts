@@ -1,8 +1,8 @@
 // Network faults on every request kind of the app: the screen shows what it shows on a failed
 // answer, its busy indicator clears, and once the network is back the same action works.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './fixtures/browser.js';
 import {
   FAULTS,
   HANG_MS,
@@ -10,36 +10,20 @@ import {
   shortMessages,
   type Fault,
 } from './fixtures/faults.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 async function openApp(): Promise<Page> {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
   await phone.context.addInitScript(recordShortMessages);
-  await phone.page.goto(`${server.origin}/`);
+  await phone.page.goto(`${suite.origin}/`);
   return phone.page;
 }
 
