@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './fixtures/browser.js';
+import { settled, type Phone } from './fixtures/browser.js';
 import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
@@ -44,7 +44,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('events-list');
   for (let i = 0; i < 5; i++) {
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(100);
+    await settled(page);
   }
 }
 
@@ -139,7 +139,7 @@ describe('events screen', () => {
     await heading(page, 'Thirty').waitFor();
     releaseFifty();
     await fiftyAnswered;
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await heading(page, 'Thirty').isVisible()).toBe(true);
     expect(await heading(page, 'Fifty').count()).toBe(0);
     expect(await distanceButton(page, '30 km').getAttribute('aria-pressed')).toBe('true');
@@ -151,7 +151,7 @@ describe('events screen', () => {
     await page.route(`**${EVENTS_PATH}?**`, (route) => json(route, '{"error":"x"}', 500));
     await distanceButton(page, '30 km').click();
     await expect.poll(() => eventRequests.length).toBe(2);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await heading(page, 'Today').isVisible()).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { useSuite } from './fixtures/suite.js';
+import { settled } from './fixtures/browser.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const CASTLE = { latitude: 46.049133, longitude: 14.508499 };
@@ -271,7 +272,7 @@ describe('place detail page', () => {
       await placeHeading(page, 'Plain Viewpoint').waitFor();
       const top = page.locator('.brisolven-page').last();
       await top.getByText('here', { exact: true }).click();
-      await page.waitForTimeout(500);
+      await settled(page);
 
       expect(await page.evaluate(() => window.__ran)).toBeUndefined();
       expect(dialogs).toEqual([]);

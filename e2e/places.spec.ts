@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './fixtures/browser.js';
+import { settled, type Phone } from './fixtures/browser.js';
 import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
@@ -99,13 +99,13 @@ describe('places screens', () => {
       await scrollListToEnd(page);
       await expect.poll(() => pageRequests('monuments').length).toBe(2);
       expect(query(pageRequests('monuments')[1], 'offset')).toEqual(['5']);
-      await page.waitForTimeout(300);
+      await settled(page);
       for (let i = 0; i < 3; i += 1) {
         await top(page)
           .locator('[aria-busy]')
           .evaluate((el) => el.scrollBy({ top: -50 }));
         await scrollListToEnd(page);
-        await page.waitForTimeout(100);
+        await settled(page);
       }
       expect(pageRequests('monuments')).toHaveLength(2);
     },

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settled } from './fixtures/browser.js';
 import { writeQrVideo } from './fixtures/fakeCamera.js';
 import { useSuite } from './fixtures/suite.js';
 
@@ -70,6 +71,13 @@ function liveCameraTracks(page: Page): Promise<number> {
   });
 }
 
+function audioPaused(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { brisolvenMedia: HTMLMediaElement[] }).brisolvenMedia;
+    return media.find((element) => element instanceof HTMLAudioElement)?.paused ?? true;
+  });
+}
+
 function audioTime(page: Page): Promise<number> {
   return page.evaluate(() => {
     const media = (window as unknown as { brisolvenMedia: HTMLMediaElement[] }).brisolvenMedia;
@@ -91,13 +99,14 @@ describe('QR audio guide', () => {
     await pause.waitFor();
     await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
     const playing = await audioTime(page);
-    await page.waitForTimeout(500);
-    expect(await audioTime(page)).toBeGreaterThan(playing);
+    await expect.poll(() => audioTime(page)).toBeGreaterThan(playing);
 
     await pause.click();
     await play.waitFor();
+    // The pause fades out first; once the element reports paused its time stands still.
+    await expect.poll(() => audioPaused(page)).toBe(true);
     const paused = await audioTime(page);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await audioTime(page)).toBe(paused);
     expect(await liveCameraTracks(page)).toBe(0);
 
@@ -108,9 +117,10 @@ describe('QR audio guide', () => {
     // Both pages at once, before the camera can see the code again: home, with the camera freed.
     await page.evaluate(() => history.go(-2));
     await page.getByRole('button', { name: 'Guide' }).first().waitFor();
-    await page.waitForTimeout(1500);
-    expect(await page.locator('h2', { hasText: 'Ljubljana Castle' }).count()).toBe(0);
+    // Once the camera is given back nothing can read the code again; then no stop is open.
     await expect.poll(() => liveCameraTracks(page)).toBe(0);
+    await settled(page);
+    expect(await page.locator('h2', { hasText: 'Ljubljana Castle' }).count()).toBe(0);
 
     // The decoder and its wasm come from our own origin.
     expect(foreignRequests).toEqual([]);

@@ -2,14 +2,8 @@
 // answer, its busy indicator clears, and once the network is back the same action works.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './fixtures/browser.js';
-import {
-  FAULTS,
-  HANG_MS,
-  recordShortMessages,
-  shortMessages,
-  type Fault,
-} from './fixtures/faults.js';
+import { settled, type Phone } from './fixtures/browser.js';
+import { FAULTS, recordShortMessages, shortMessages, type Fault } from './fixtures/faults.js';
 import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
@@ -161,7 +155,7 @@ describe('network faults', () => {
       await expect
         .poll(() => top(page).getByRole('progressbar').count(), { timeout: 10_000 })
         .toBe(0);
-      await page.waitForTimeout(fault[0].startsWith('time-out') ? HANG_MS : 100);
+      await settled(page);
       expect(await concert.isVisible()).toBe(true);
       await again.mend();
     });
@@ -178,7 +172,7 @@ describe('network faults', () => {
       await field.fill('');
       await field.fill('ljub');
       await expect.poll(() => broken.hits(), { timeout: 10_000 }).toBeGreaterThan(0);
-      if (fault[0].startsWith('time-out')) await page.waitForTimeout(HANG_MS + 200);
+      await settled(page);
       expect(await page.getByRole('option').count()).toBe(0);
 
       await broken.mend();

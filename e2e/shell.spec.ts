@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './fixtures/browser.js';
+import { settled, type Phone } from './fixtures/browser.js';
 import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
@@ -228,7 +228,7 @@ describe('update prompt', () => {
     expect(await prompt.getByRole('button').allInnerTexts()).toEqual(['LATER', 'UPDATE NOW']);
 
     await page.mouse.click(5, 400);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await prompt.isVisible()).toBe(true);
 
     await page.goBack();
@@ -271,8 +271,7 @@ describe('themes', () => {
     await page.waitForFunction(() =>
       getComputedStyle(document.querySelector('header')!).backgroundImage.includes('33, 33, 33'),
     );
-    await page.waitForTimeout(250);
-    expect((await barStyle(page)).color).toBe('rgb(255, 255, 255)');
+    await expect.poll(async () => (await barStyle(page)).color).toBe('rgb(255, 255, 255)');
   });
 });
 
