@@ -1,15 +1,22 @@
+import { COLUMN_MAX_WIDTH } from './column';
+
 /**
- * The system bars' and the cutout's share of each edge. Capacitor's system-bars handler sets the
- * custom properties (0 where it pads the web view itself, on an older WebView); a browser gives
- * env() alone.
+ * The system bars' and the cutout's share of each edge of the app's column. Capacitor's
+ * system-bars handler sets the custom properties (0 where it pads the web view itself, on an
+ * older WebView); a browser gives env() alone.
  */
 export type Edge = 'top' | 'right' | 'bottom' | 'left';
 
+const inset = (edge: Edge) => `var(--safe-area-inset-${edge}, env(safe-area-inset-${edge}, 0px))`;
+/** On a wide window the column is centred: a side inset reaches into it only past the margin. */
+const side = (edge: Edge) =>
+  `max(0px, ${inset(edge)} - (100vw - min(100vw, ${COLUMN_MAX_WIDTH}px)) / 2)`;
+
 export const safeArea: Record<Edge, string> = {
-  top: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
-  right: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
-  bottom: 'var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px))',
-  left: 'var(--safe-area-inset-left, env(safe-area-inset-left, 0px))',
+  top: inset('top'),
+  right: side('right'),
+  bottom: inset('bottom'),
+  left: side('left'),
 };
 
 /** `px` pixels clear of the edge's inset. */

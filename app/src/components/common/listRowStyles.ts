@@ -1,4 +1,5 @@
 import { insertStyleOnce } from '@/theme/insertStyleOnce';
+import { safeArea } from '@/theme/safeArea';
 
 /**
  * Fixed class rules of the list rows, inserted once into the document. Rows are drawn by the
@@ -55,9 +56,9 @@ const CSS = `
 }
 /* The last row scrolls clear of the gesture bar, and no row sits under a cutout in landscape. */
 .bv-places-scroller, .bv-events-scroller {
-  padding-right: calc(var(--bv-scroller-pad) + var(--safe-area-inset-right, env(safe-area-inset-right, 0px)));
-  padding-bottom: calc(var(--bv-scroller-pad) + var(--safe-area-inset-bottom, env(safe-area-inset-bottom, 0px)));
-  padding-left: calc(var(--bv-scroller-pad) + var(--safe-area-inset-left, env(safe-area-inset-left, 0px)));
+  padding-right: calc(var(--bv-scroller-pad) + ${safeArea.right});
+  padding-bottom: calc(var(--bv-scroller-pad) + ${safeArea.bottom});
+  padding-left: calc(var(--bv-scroller-pad) + ${safeArea.left});
 }
 .bv-places-scroller { --bv-scroller-pad: 4px; }
 .bv-events-scroller { --bv-scroller-pad: 8px; }
