@@ -1,37 +1,16 @@
 // Edge to edge, as on Android 15+: the page is drawn under the status bar, the cutout and the
 // gesture bar, and reads their sizes from env(safe-area-inset-*) (Chromium's emulated insets) or,
 // from Capacitor's system-bars handler, from the --safe-area-inset-* custom properties.
-import type { Browser, CDPSession, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, PHONE_VIEWPORT, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { CDPSession, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { PHONE_VIEWPORT } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 /** A phone with a punch-hole status bar and a gesture bar. */
 const PORTRAIT = { top: 48, right: 0, bottom: 24, left: 0 };
 
-let server: RunningServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  if (phone) {
-    expect(phone.foreignRequests).toEqual([]);
-    expect(phone.consoleErrors.filter((error) => error.startsWith('Uncaught'))).toEqual([]);
-  }
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 type Insets = typeof PORTRAIT;
 
@@ -47,8 +26,7 @@ async function openInsetPhone({
   colorScheme = 'light',
   viewport,
 }: InsetPhoneOptions = {}): Promise<{ page: Page; cdp: CDPSession }> {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  const phone = await suite.openPhone({
     colorScheme,
     geolocation: CENTRE,
     permissions: ['geolocation'],
@@ -69,7 +47,7 @@ async function box(locator: Locator) {
 }
 
 async function openHome(page: Page) {
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Attractions' }).waitFor();
 }
 
@@ -141,7 +119,7 @@ describe('insets of an edge-to-edge phone', () => {
     const card = async () => box(note.locator('xpath=ancestor::main/..'));
     expect((await card()).bottom).toBeLessThanOrEqual(PHONE_VIEWPORT.height - PORTRAIT.bottom);
 
-    await page.goto(`${server.origin}/qr/dragon-bridge`);
+    await page.goto(`${suite.origin}/qr/dragon-bridge`);
     const play = page.getByRole('button', { name: 'Play' });
     await play.waitFor({ timeout: 15_000 });
     await expectBarClear(page, PORTRAIT);
