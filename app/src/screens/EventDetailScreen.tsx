@@ -9,6 +9,7 @@ import { EventDetailLocation } from '@/components/events/EventDetailLocation';
 import { EventDetailTransport } from '@/components/events/EventDetailTransport';
 import { DetailActions } from '@/components/visit/DetailActions';
 import { eventDetailSections } from '@/services/data/EventsService';
+import { clearOf, safeArea } from '@/theme/safeArea';
 
 export type EventDetailScreenProps = { answer: EventAnswer };
 
@@ -23,7 +24,15 @@ export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
       <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
         <OrangeAppBar title={data.name} />
       </Box>
-      <Box component="main" sx={{ textAlign: 'left', pb: '16px' }}>
+      <Box
+        component="main"
+        sx={{
+          textAlign: 'left',
+          pb: clearOf('bottom', 16),
+          pl: safeArea.left,
+          pr: safeArea.right,
+        }}
+      >
         <EventDetailHeader answer={answer} />
         <DetailActions kind="event" data={data} />
         <EventDetailInfo answer={answer} />

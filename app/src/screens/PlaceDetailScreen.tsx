@@ -16,6 +16,7 @@ import {
   hasUpcomingEvents,
 } from '@/services/data/placeDetailPresence';
 import type { PlaceAnswer } from '@brisolven/contract/answers';
+import { safeArea } from '@/theme/safeArea';
 
 export type PlaceDetailScreenProps = { answer: PlaceAnswer };
 
@@ -33,9 +34,9 @@ export default function PlaceDetailScreen({ answer }: PlaceDetailScreenProps) {
         component="main"
         sx={{
           textAlign: 'left',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+          pb: safeArea.bottom,
+          pl: safeArea.left,
+          pr: safeArea.right,
         }}
       >
         <PlaceHeader data={data} />

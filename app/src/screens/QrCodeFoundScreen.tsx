@@ -41,6 +41,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const texts = useQrGuideTexts();
   const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
   const { name, code, cover_image: imageUrl, duration_seconds: durationSeconds } = data;
+  const shareLink = code === undefined ? undefined : stopLink(code);
   const audioUrl = useMemo(
     () =>
       data.audio_url === undefined ? null : audio.pickSource(data.audio_sources, data.audio_url),
@@ -112,7 +113,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         >
           {data.name}
         </Typography>
-        {code !== undefined && <ShareButton title={data.name} url={stopLink(code)} />}
+        {shareLink !== undefined && <ShareButton title={data.name} url={shareLink} />}
         <Divider
           flexItem
           sx={{ my: '15px', borderBottomWidth: 1, borderColor: dark ? '#fff' : 'grey.500' }}

@@ -257,3 +257,29 @@ describe.each([
     );
   }, 60_000);
 });
+
+/** A value nested deeper than JSON.stringify can write out. */
+function nestedTooDeep(): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < 20_000; i++) value = [value];
+  return value;
+}
+
+// Answers the property runs above once found a crash with; each stays a case of its own.
+describe('answers that once broke a detail screen', () => {
+  it.each([
+    ['EventDetailScreen', EventScreen, { data: { id: '\uD800' } }],
+    [
+      'EventDetailScreen',
+      EventScreen,
+      { data: { id: '\uD800', name: 'Concert', start_at: '2027-01-02T17:00' } },
+    ],
+    ['PlaceDetailScreen', PlaceScreen, { data: { id: 'a\uDC00', name: 'Gallery' } }],
+    ['PlaceDetailScreen', PlaceScreen, { data: { id: '1', name: nestedTooDeep() } }],
+    ['PlaceDetailScreen', PlaceScreen, { data: { id: '1', name: 'x', constructor: 'y' } }],
+  ] as const)('%s with %#', async (_name, Screen, answer) => {
+    const { container } = mount(<Screen answer={answer} />);
+    await tapEverything(container);
+    expect(uncaught).toEqual([]);
+  });
+});

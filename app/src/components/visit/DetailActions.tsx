@@ -12,6 +12,7 @@ export function DetailActions(
   const { kind, data } = props;
   const { id } = data;
   if (id === undefined) return null;
+  const link = itemLink(kind, id);
   return (
     <Box
       role="group"
@@ -27,7 +28,7 @@ export function DetailActions(
       }}
     >
       {props.kind === 'event' && <AddToCalendarButton record={props.data} />}
-      <ShareButton title={data.name} url={itemLink(kind, id)} />
+      {link !== undefined && <ShareButton title={data.name} url={link} />}
       <SaveToggle kind={kind} record={data} />
     </Box>
   );
