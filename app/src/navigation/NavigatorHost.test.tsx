@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useEffect, useState, type ReactElement } from 'react';
 import { useBackLayer, useNavigator, usePage, type NavigatorApi } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
-import { createTestHistory } from './testHistory';
+import { createTestHistory } from '@/test/testHistory';
 import type { EventCoverArgs, RouteName } from './routeArgs';
 
 const released = vi.fn();

@@ -1,7 +1,7 @@
 import { placeAnswer } from '@/test/answers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp } from '@/components/places/testProviders';
+import { renderInApp } from '@/test/placesProviders';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
 import { UserLanguageService } from '@/services/user/UserLanguageService';
 import { UserLocationService } from '@/services/user/UserLocationService';

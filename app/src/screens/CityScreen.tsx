@@ -9,7 +9,7 @@ import { decodePlaceAnswer, decodePlacesPage } from '@brisolven/contract/answers
 import { answerValue, requestAnswer } from '@/services/api/answers';
 import { formatDouble } from '@/services/api/formatDouble';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
-import { UserLanguageService } from '@/services/user/UserLanguageService';
+import { userLanguageService } from '@/services/user/UserLanguageService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
 export type CityScreenProps = {
@@ -32,7 +32,7 @@ export function cityPageLoader(type: string, latitude: number, longitude: number
     const queryParams = new Map([
       ['latitude', formatDouble(latitude)],
       ['longitude', formatDouble(longitude)],
-      ['language', new UserLanguageService().getCurrentLanguageCode()],
+      ['language', userLanguageService.getCurrentLanguageCode()],
       ['limit', String(CITY_PAGE_SIZE)],
       ['offset', String(offset)],
     ]);
@@ -53,7 +53,7 @@ export const fetchCityPlaceDetail: PlaceDetailFetcher = async (type, id) => {
   const queryParams = new Map([
     ['latitude', coordinate(latitude)],
     ['longitude', coordinate(longitude)],
-    ['language', new UserLanguageService().getCurrentLanguageCode()],
+    ['language', userLanguageService.getCurrentLanguageCode()],
   ]);
   return answerValue(
     await requestAnswer(placeDetailPath(type, id), decodePlaceAnswer, {

@@ -3,7 +3,7 @@ import { served as fetchAnswerMock } from '@/test/servedAnswers';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventDetailScreen from './EventDetailScreen';
-import { renderInApp } from '@/components/events/testApp';
+import { renderInApp } from '@/test/eventsApp';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 

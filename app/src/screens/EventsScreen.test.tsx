@@ -3,7 +3,7 @@ import { served } from '@/test/servedAnswers';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventsScreen from './EventsScreen';
-import { renderInApp, withLayoutBox } from '@/components/events/testApp';
+import { renderInApp, withLayoutBox } from '@/test/eventsApp';
 import type { BrisolvenSearchBarProps } from '@/components/app-bars/BrisolvenSearchBar';
 import { UserLocationService } from '@/services/user/UserLocationService';
 

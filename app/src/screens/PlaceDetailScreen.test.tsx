@@ -10,7 +10,7 @@ function withName(raw: unknown): object {
 import { served as fetchMock } from '@/test/servedAnswers';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { renderInApp } from '@/test/renderInApp';
 import type { CoverImageProps } from '@/components/common/CoverImage';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createFakeAudioFacility } from '@/platform/audio/fake';
 import { qrCode, qrStops } from '@/test/answers';
 import QrCodeFoundScreen from './QrCodeFoundScreen';
-import { fakeNavigator, qrProviders } from './qrTestProviders';
+import { fakeNavigator, qrProviders } from '@/test/qrProviders';
 
 const facility = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('@/platform/audio', () => ({

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
-import { fakeNavigator, qrProviders } from './qrTestProviders';
+import { fakeNavigator, qrProviders } from '@/test/qrProviders';
 
 const hoisted = vi.hoisted(() => ({
   facility: undefined as unknown,

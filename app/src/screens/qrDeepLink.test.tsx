@@ -1,5 +1,5 @@
 import { served as fetchAnswer } from '@/test/servedAnswers';
-import { fakeNavigator } from './qrTestProviders';
+import { fakeNavigator } from '@/test/qrProviders';
 import { openQrFromPath, qrPathFor } from './qrDeepLink';
 
 vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));

@@ -1,7 +1,7 @@
 import { eventAnswer, placeAnswer } from '@/test/answers';
 import { served as fetchAnswer } from '@/test/servedAnswers';
 import { createFakeAppLinks } from '@/platform/links/fake';
-import { fakeNavigator } from './qrTestProviders';
+import { fakeNavigator } from '@/test/qrProviders';
 import { openSharedItemFromPath } from './sharedLinks';
 
 vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
 import { NavigatorContext } from '@/navigation/Navigator';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
 import {
   decodeEventAnswer,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
-import { renderInApp, useFakeClock } from '@/components/places/testProviders';
+import { renderInApp, useFakeClock } from '@/test/placesProviders';
 import { BrisolvenSearchBar, type BrisolvenSearchBarProps } from './BrisolvenSearchBar';
 
 const ljubljana = suggestion({

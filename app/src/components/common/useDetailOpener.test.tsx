@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderInApp } from '@/components/places/testProviders';
+import { renderInApp } from '@/test/placesProviders';
 import { RowProgress } from './RowProgress';
 import { useDetailOpening } from './useDetailOpener';
 import type { PlaceAnswer } from '@brisolven/contract/answers';

@@ -3,7 +3,7 @@ import { served as fetchAnswerMock } from '@/test/servedAnswers';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EventsList } from './EventsList';
-import { renderInApp, withLayoutBox } from './testApp';
+import { renderInApp, withLayoutBox } from '@/test/eventsApp';
 import { decodeEventsPage } from '@brisolven/contract/answers';
 import type { EventGroup } from '@/services/data/EventsService';
 

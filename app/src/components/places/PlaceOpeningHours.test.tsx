@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import type { PlaceHours } from '@/services/data/openingHours';
 import { PlaceOpeningHours } from './PlaceOpeningHours';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/test/placesProviders';
 
 const castle: PlaceHours = {
   value: 'Mo-Su 09:00-20:00',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PlacesList, ROW_ESTIMATE_PX, type PlacesListProps } from './PlacesList';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/test/placesProviders';
 import { placeRow } from '@/test/answers';
 
 const places = Array.from({ length: 10 }, (_, i) =>

@@ -10,7 +10,7 @@ import { SAVED_AT_HEADER } from '@/sw/headers';
 import { decodePlaceRow } from '@brisolven/contract/answers';
 import { placeAnswer, placeRow } from '@/test/answers';
 import { PlacesListItem } from './PlacesListItem';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/test/placesProviders';
 
 const summary = {
   id: 5,

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { renderInApp } from '@/test/renderInApp';
 import { place, placeAnswer } from '@/test/answers';
 import { PlaceContactInfo } from './PlaceContactInfo';

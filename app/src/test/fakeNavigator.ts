@@ -1,4 +1,4 @@
-import type { NavigatorApi } from './Navigator';
+import type { NavigatorApi } from '@/navigation/Navigator';
 
 /**
  * A navigator for unit tests: every push succeeds and is recorded, and `pop` settles the
