@@ -8,7 +8,7 @@ import { EventDetailInfo } from '@/components/events/EventDetailInfo';
 import { EventDetailLocation } from '@/components/events/EventDetailLocation';
 import { EventDetailTransport } from '@/components/events/EventDetailTransport';
 import { DetailActions } from '@/components/visit/DetailActions';
-import { eventDetailSections } from '@/services/data/EventsService';
+import { eventDetailSections } from '@/services/data/eventDetail';
 import { clearOf, safeArea } from '@/theme/safeArea';
 
 export type EventDetailScreenProps = { answer: EventAnswer };

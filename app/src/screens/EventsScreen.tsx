@@ -12,7 +12,7 @@ import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { formatKilometres } from '@/l10n/numbers';
-import { DISTANCE_CHOICES, EventsFetcher } from '@/services/data/EventsService';
+import { DISTANCE_CHOICES, EventsFetcher } from '@/services/data/EventsFetcher';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 

@@ -23,7 +23,7 @@ import {
   type BarcodeScannerController,
   type CameraStatus,
 } from '@/platform/scanner';
-import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
+import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerController';
 import { clearOf } from '@/theme/safeArea';
 
 export type QrScannerScreenProps = Record<string, never>;

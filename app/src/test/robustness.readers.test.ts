@@ -1,3 +1,4 @@
+import { QrScannerController } from '@/services/data/QrScannerController';
 // Malformed server answers: every reader and rule that looks at a decoded answer is fed random
 // JSON (wrong types, missing members, huge texts, deep nesting, prototype keys) and must neither
 // throw nor break the failure behaviour the screens rely on.
@@ -20,20 +21,16 @@ import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteSer
 import {
   clockTime,
   clockTimeRange,
-  eventDetailPath,
-  eventDetailSections,
-  EventsFetcher,
   formatEventDate,
   formatEventTime,
   shortenSlogan,
-  venueDetailPath,
   writtenDateTime,
-  type EventsFetchState,
-} from '@/services/data/EventsService';
+} from '@/services/data/eventTexts';
+import { eventDetailPath, eventDetailSections, venueDetailPath } from '@/services/data/eventDetail';
+import { EventsFetcher, type EventsFetchState } from '@/services/data/EventsFetcher';
 import {
   fetchQrCode,
   qrCodePath,
-  QrScannerController,
   readQrIdentifier,
   type QrFetchResult,
 } from '@/services/data/QrScannerRules';

@@ -1,6 +1,6 @@
 import type { EventRow } from '@brisolven/contract/answers';
 import { memo } from 'react';
-import type { EventGroup } from '@/services/data/EventsService';
+import type { EventGroup } from '@/services/data/EventsFetcher';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 
 insertListRowStyles();

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { CoverImage } from '@/components/common/CoverImage';
 import { useNavigator } from '@/navigation/Navigator';
-import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
+import { DEFAULT_BLUR_HASH } from '@/services/data/eventDetail';
 
 /** The header's height until the image has loaded; then the image's own height at full width. */
 export const HEADER_IMAGE_HEIGHT = 250;

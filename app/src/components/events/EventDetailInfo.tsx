@@ -2,7 +2,7 @@ import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
-import { formatEventDate, formatEventTime } from '@/services/data/EventsService';
+import { formatEventDate, formatEventTime } from '@/services/data/eventTexts';
 
 /** Name, start date and the two clock times, all as written by the backend (no zone shift). */
 export function EventDetailInfo({ answer }: { answer: EventAnswer }) {

@@ -7,7 +7,8 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
+import { venueDetailPath } from '@/services/data/eventDetail';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 

@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { EventsList } from './EventsList';
 import { renderInApp, withLayoutBox } from '@/test/eventsApp';
 import { decodeEventsPage } from '@brisolven/contract/answers';
-import type { EventGroup } from '@/services/data/EventsService';
+import type { EventGroup } from '@/services/data/EventsFetcher';
 
 vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 

@@ -1,6 +1,7 @@
 import type { EventRow } from '@brisolven/contract/answers';
 import { memo } from 'react';
-import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/EventsService';
+import { clockTimeRange, shortenSlogan } from '@/services/data/eventTexts';
+import { eventDetailPath } from '@/services/data/eventDetail';
 import { RowProgress } from '@/components/common/RowProgress';
 import { useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';

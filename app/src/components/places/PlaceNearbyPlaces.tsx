@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
-import { userPositionParams } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
 
 export interface PlaceNearbyPlacesProps {
   nearbyAttractions: readonly NearbyPlace[];

@@ -7,7 +7,7 @@ import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { groupUpcomingEvents, type UpcomingEvent } from '@/services/data/upcomingEventGroups';
 import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
-import { userPositionParams } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
 
 // Darker shades on the light ground keep the grey and blue texts readable (4.5:1).
 const secondaryText = (theme: Theme) => ({

@@ -1,7 +1,7 @@
 import { decodeEventsPage, memberKeyOrder } from '@brisolven/contract/answers';
 import { installFakePlatform } from '@/platform/testing';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import { fetchEventsPage } from '@/services/data/EventsService';
+import { fetchEventsPage } from '@/services/data/EventsFetcher';
 
 describe('memberKeyOrder', () => {
   it.each<[string, string, string[] | undefined]>([

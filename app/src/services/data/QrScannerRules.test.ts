@@ -1,8 +1,8 @@
+import { QrScannerController } from './QrScannerController';
 import { installFakeTime } from '@/test/fakeTime';
 import type { BarcodeContentType, ScannedCode } from '@/platform/scanner/definitions';
 import { FakeBarcodeScanner } from '@/platform/scanner/fake';
 import {
-  QrScannerController,
   qrCodePath,
   qrUrlPrefix,
   readQrIdentifier,

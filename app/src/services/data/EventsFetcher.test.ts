@@ -1,15 +1,17 @@
 import { installFakeTime } from '@/test/fakeTime';
 import {
   EventsFetcher,
+  type EventsFetchDeps,
+  type EventsFetchState,
+} from '@/services/data/EventsFetcher';
+import {
   clockTime,
   clockTimeRange,
   formatEventDate,
   formatEventTime,
   shortenSlogan,
-  viewerLayout,
-  type EventsFetchDeps,
-  type EventsFetchState,
-} from './EventsService';
+} from '@/services/data/eventTexts';
+import { viewerLayout } from '@/services/data/eventDetail';
 import { decodeEventsPage } from '@brisolven/contract/answers';
 import type { EffectiveLocation } from '@/services/user/UserLocationService';
 
