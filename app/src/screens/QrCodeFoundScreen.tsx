@@ -1,4 +1,3 @@
-import { timers } from '@/platform/timers';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -21,8 +20,13 @@ import { tourDownloadStore } from '@/services/data/TourDownloadStore';
 import { QrTourLinks } from '@/components/qr/QrTourLinks';
 import { usePlaybackLabels } from '@/components/qr/playbackLabels';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { audio } from '@/platform/audio';
-import { QrAudioPlayback, type QrAudioState } from '@/services/data/QrAudioPlayback';
+import {
+  createStopPlayback,
+  stopAudioUrl,
+  type QrAudioPlayback,
+  type QrAudioState,
+} from '@/services/data/QrAudioPlayback';
+import { later } from '@/services/later';
 import type { QrCode } from '@brisolven/contract/answers';
 import { columnWidth } from '@/theme/column';
 
@@ -43,8 +47,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const { name, code, cover_image: imageUrl, duration_seconds: durationSeconds } = data;
   const shareLink = code === undefined ? undefined : stopLink(code);
   const audioUrl = useMemo(
-    () =>
-      data.audio_url === undefined ? null : audio.pickSource(data.audio_sources, data.audio_url),
+    () => stopAudioUrl(data.audio_sources, data.audio_url),
     [data.audio_url, data.audio_sources],
   );
 
@@ -65,7 +68,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         return;
       }
       local = stored;
-      owned = new QrAudioPlayback(audio.createPlayer(), stored ?? audioUrl, {
+      owned = createStopPlayback(stored ?? audioUrl, {
         metadata: { title: name, artist: GUIDE_NAME, artworkUrl: imageUrl ?? null },
         stopKey: code ?? audioUrl,
         duration: durationSeconds ?? null,
@@ -77,7 +80,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
       current = false;
       owned?.close();
       // After the closing fade has let go of it.
-      if (local) timers.start(2000, () => URL.revokeObjectURL(local!));
+      if (local) later(2000, () => URL.revokeObjectURL(local!));
     };
   }, [audioUrl, name, code, imageUrl, durationSeconds]);
 

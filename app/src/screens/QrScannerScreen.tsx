@@ -1,4 +1,4 @@
-import { timers } from '@/platform/timers';
+import { later } from '@/services/later';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
@@ -19,10 +19,10 @@ import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
 import {
-  barcodeScanner,
+  openCodeScanner,
   type BarcodeScannerController,
   type CameraStatus,
-} from '@/platform/scanner';
+} from '@/services/data/qrCamera';
 import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerController';
 import { clearOf } from '@/theme/safeArea';
 
@@ -60,7 +60,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
 
   useEffect(() => {
     let owned: QrScannerController | undefined = undefined;
-    const created: BarcodeScannerController = barcodeScanner.create(
+    const created: BarcodeScannerController = openCodeScanner(
       (report) => void owned?.handleReport(report),
       {
         previewHost: previewRef.current,
@@ -97,7 +97,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
         resolve();
       };
       window.addEventListener('popstate', done);
-      const fallback = timers.start(500, done);
+      const fallback = later(500, done);
       setEntering(false);
     });
   const live = camera === 'live';

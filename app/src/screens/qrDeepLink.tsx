@@ -1,5 +1,5 @@
 import type { NavigatorApi } from '@/navigation/Navigator';
-import { onAppLinkOpened } from '@/platform/links';
+import { onAppLinkOpened } from '@/services/sharing/appLinks';
 import { decodeQrAnswer } from '@brisolven/contract/answers';
 import { answerValue, requestAnswer } from '@/services/api/answers';
 import { PUBLIC_SITE_HOST, qrCodePath } from '@/services/data/QrScannerRules';

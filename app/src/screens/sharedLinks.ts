@@ -1,6 +1,6 @@
 import type { NavigatorApi } from '@/navigation/Navigator';
 import type { RouteArgList } from '@/navigation/routeArgs';
-import { onAppLinkOpened } from '@/platform/links';
+import { onAppLinkOpened } from '@/services/sharing/appLinks';
 import {
   detailPath,
   fetchDetail,
