@@ -1,6 +1,6 @@
 import type { Event, EventRow, Place, PlaceRow } from '@brisolven/contract/answers';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { isJsonObject as isJsonRecord } from '@brisolven/contract/answers';
+import { isJsonObject } from '@brisolven/contract/answers';
 
 export type SavedKind = 'place' | 'event';
 
@@ -38,7 +38,7 @@ export function readSavedItem(text: string): SavedItem | undefined {
   } catch {
     return undefined;
   }
-  if (!isJsonRecord(parsed)) return undefined;
+  if (!isJsonObject(parsed)) return undefined;
   const { kind, id, name, line, savedAt } = parsed;
   if (kind !== 'place' && kind !== 'event') return undefined;
   if (typeof id !== 'string' || id === '' || typeof name !== 'string') return undefined;
