@@ -63,6 +63,11 @@ export class QrScannerController {
   /** The code whose found screen just closed, while it may still be in the picture. */
   private justShown: { path: string; closedAt: number; seenAt: number } | null = null;
 
+  /** The camera it reads from (for its light). */
+  get scanner(): BarcodeScannerController {
+    return this.host.scanner;
+  }
+
   constructor(private readonly host: QrScannerHost) {
     this.prefix = host.prefix ?? qrUrlPrefix();
     this.fetch = host.fetchQrCode ?? fetchQrCode;
