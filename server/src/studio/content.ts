@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { audioDir } from '../routes/media.js';
 import { audioFacts } from '../seed/audio.js';
-import type { PlaceInput } from '../repository/sqlite/SqliteWriter.js';
+import type { PlaceInput } from '../repository/content.js';
 import type { QrCode } from '../repository/types.js';
 import type { Audit } from './audit.js';
 import { StudioHttpError } from './guard.js';
