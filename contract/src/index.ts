@@ -1,2 +1,3 @@
 export * from './fields.js';
 export * from './schemas.js';
+export * from './queries.js';
