@@ -1,3 +1,4 @@
+export * from './contentSecurityPolicy.js';
 export * from './fields.js';
 export * from './htmlAllowList.js';
 export * from './languages.js';
