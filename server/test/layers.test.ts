@@ -8,8 +8,14 @@ import { describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
-async function verdict(file: string, source: string): Promise<string | null> {
-  const [result] = await eslint.lintText(`import '${source}';\n`, { filePath: `${root}${file}` });
+async function verdict(
+  file: string,
+  source: string,
+  statement = (s: string) => `import '${s}';`,
+): Promise<string | null> {
+  const [result] = await eslint.lintText(`${statement(source)}\n`, {
+    filePath: `${root}${file}`,
+  });
   const refusal = result?.messages.find((m) => m.ruleId === 'import-x/no-restricted-paths');
   return refusal?.message ?? null;
 }
@@ -34,6 +40,18 @@ describe('layer zones on resolved paths', () => {
     ['server/src/routes/context.ts', '../studio/routes.js', 'know the studio'],
   ])('%s importing %s is refused', async (file, source, message) => {
     expect(await verdict(file, source)).toContain(message);
+  });
+
+  it.each([
+    ['a lazy import', (s: string) => `export const load = () => import('${s}');`],
+    [
+      'a type import',
+      (s: string) => `import type { HomeScreen } from '${s}';\nexport type T = typeof HomeScreen;`,
+    ],
+    ['a re-export', (s: string) => `export * from '${s}';`],
+  ])('%s of a screen from a component is refused', async (_form, statement) => {
+    const file = 'app/src/components/AppDrawer.tsx';
+    expect(await verdict(file, '@/screens/HomeScreen', statement)).toContain('route name');
   });
 
   it.each([
