@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import type { Clock } from './clock.js';
 import { registerCaching } from './plugins/caching.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerHealth } from './plugins/health.js';
 import { registerProtection } from './plugins/protection.js';
 import { registerSecurity } from './plugins/security.js';
 import { compileSerializer } from './serializers.js';
@@ -123,7 +124,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       : null);
   if (studioBackend)
     await registerStudio(app, context, { ...options.studio, backend: studioBackend });
-  app.get('/api/v1/health', async () => ({ status: 'ok' }));
+  registerHealth(app, () => options.repository.readiness());
   app.addHook('onClose', () => options.repository.close());
   return app;
 }

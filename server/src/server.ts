@@ -35,6 +35,11 @@ async function main() {
       ...prepare,
       url: settings.databaseUrl,
       readUrl: settings.databaseReadUrl,
+      waitSeconds: settings.databaseWaitSeconds,
+      serving: {
+        connectMs: settings.databaseConnectTimeoutMs,
+        statementMs: settings.databaseStatementTimeoutMs,
+      },
     });
     repository = pg.repository;
     refreshRelativeEvents = (today) => refreshRelativeEventsPg(pg.primary, today);

@@ -50,6 +50,11 @@ export interface Settings {
   hsts: boolean;
   /** Addresses (or CIDR ranges) of the proxies whose X-Forwarded-* headers name the client. */
   trustedProxies: string[];
+  /** How long a start keeps trying a PostgreSQL server that cannot be reached yet. */
+  databaseWaitSeconds: number;
+  /** Waiting for a PostgreSQL connection, and one statement, while serving. */
+  databaseConnectTimeoutMs: number;
+  databaseStatementTimeoutMs: number;
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -224,5 +229,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
     trustedProxies,
+    databaseWaitSeconds: integer(env, 'DATABASE_WAIT_SECONDS', 30, 0, 3_600),
+    databaseConnectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 1_000, 100, 60_000),
+    databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5_000, 100, 600_000),
   };
 }
