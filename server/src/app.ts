@@ -10,6 +10,7 @@ import type { Clock } from './clock.js';
 import { registerCaching } from './plugins/caching.js';
 import { registerErrorHandling } from './plugins/errors.js';
 import { registerHealth } from './plugins/health.js';
+import { registerMetrics } from './plugins/metrics.js';
 import { registerProtection } from './plugins/protection.js';
 import { registerSecurity } from './plugins/security.js';
 import { compileSerializer } from './serializers.js';
@@ -106,7 +107,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
-  const context: AppContext = { repository: options.repository, clock: options.clock, settings };
+  const repository = registerMetrics(
+    app,
+    options.repository,
+    options.repository instanceof SqliteRepository ? 'sqlite' : 'postgres',
+    settings.metricsToken,
+  );
+  const context: AppContext = { repository, clock: options.clock, settings };
   await registerSecurity(app, settings);
   registerErrorHandling(app);
   await registerProtection(app, settings, options.rateLimitStore);

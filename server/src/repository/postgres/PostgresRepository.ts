@@ -367,6 +367,18 @@ export class PostgresRepository implements BrisolvenRepository {
     return this.all('translations', [kind, targets, languages]);
   }
 
+  poolUse(): { pool: string; total: number; idle: number; waiting: number }[] {
+    const use = (name: string, pool: pg.Pool) => ({
+      pool: name,
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    });
+    const pools = [use('primary', this.primary)];
+    if (this.pool !== this.primary) pools.push(use('read replica', this.pool));
+    return pools;
+  }
+
   readiness(): ReadinessProbe[] {
     const probe = (pool: pg.Pool) => async () => {
       await pool.query('SELECT 1');
