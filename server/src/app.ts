@@ -34,6 +34,8 @@ export interface AppOptions {
   clock: Clock;
   /** Pino logger options; false for silence (tests). */
   logger?: FastifyServerOptions['logger'];
+  /** A logger made before the app, which the start-up lines went to already. */
+  loggerInstance?: FastifyServerOptions['loggerInstance'];
   /** Content studio settings beyond where it keeps its data. */
   studio?: Omit<StudioOptions, 'backend'>;
   /** Where the studio keeps its data; a SQLite repository brings its own. */
@@ -58,7 +60,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : null;
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : { logger: options.logger ?? false }),
     // Query strings carry the visitor's position: the one log line per request names the path only.
     logController: new LogController({ disableRequestLogging: true }),
     // A client that trickles its request or stops reading the answer gives its connection up.
