@@ -29,9 +29,14 @@ echo "Ready after $(($(date +%s) - started)) s (first start, seeding included)"
 curl -sf "http://127.0.0.1:$port/" | grep -q '<div id="root"' || { echo "FAIL: no app page"; exit 1; }
 curl -sf "http://127.0.0.1:$port/api/v1/attractions/by_location?limit=1" | grep -q '"data"' ||
   { echo "FAIL: no places"; exit 1; }
-kill -TERM "$pid"
-wait "$pid" || true
-pid=
 grep -q '"msg":"Brisolven is running at' "$work/serve.log" || { echo "FAIL: start not in the log"; exit 1; }
+# npm passes the signal on to the server and may end before the server has written its last line.
+kill -TERM "$pid"
+wait "$pid" 2>/dev/null || true
+pid=
+for _ in 1 2 3 4 5 6 7 8 9 10; do
+  grep -q '"msg":"Stopped in' "$work/serve.log" && break
+  sleep 1
+done
 grep -q '"msg":"Stopped in' "$work/serve.log" || { cat "$work/serve.log"; echo "FAIL: stop not logged"; exit 1; }
 echo "OK: the built server ran on production dependencies alone"

@@ -14,6 +14,7 @@ import { prepareDatabase } from '../src/seed/prepare.js';
 import { readSettings, type Settings } from '../src/settings.js';
 import { Accounts } from '../src/studio/accounts.js';
 import { SqliteAccountStore } from '../src/studio/sqliteAccounts.js';
+import { sqliteStudioBackend } from '../src/studio/sqliteStore.js';
 import { openPool } from '../src/db/postgres.js';
 import { PostgresRepository } from '../src/repository/postgres/PostgresRepository.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
@@ -40,7 +41,12 @@ function settingsFor(databasePath: string, mediaUploadsPath: string): Settings {
 }
 
 async function serve(db: Db, settings: Settings): Promise<FastifyInstance> {
-  return buildApp({ settings, repository: new SqliteRepository(db), clock });
+  return buildApp({
+    settings,
+    repository: new SqliteRepository(db),
+    clock,
+    studioBackend: sqliteStudioBackend(db),
+  });
 }
 
 /** The backup command as an operator runs it, in a process of its own beside the server. */

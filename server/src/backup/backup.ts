@@ -11,7 +11,7 @@ import {
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { redactedUrl } from '../db/postgres.js';
-import { renditionDir } from '../seed/audio.js';
+import { renditionDir } from '../mediaFiles.js';
 import type { Settings } from '../settings.js';
 
 /** What a backup folder holds, written last: a folder without it is not a finished backup. */

@@ -7,8 +7,7 @@ import {
   type CityIndex,
   type PlaceIndex,
 } from '../../search/backend.js';
-import { CATEGORY_CODES } from '../sqlite/SqliteRepository.js';
-import { PLACE_COLUMNS } from '../sqlite/SqliteWriter.js';
+import { CATEGORY_CODES, PLACE_COLUMNS } from '../content.js';
 import type {
   BrisolvenRepository,
   Category,
@@ -255,6 +254,7 @@ export class PostgresRepository implements BrisolvenRepository {
   }
 
   private readonly owned: pg.Pool[];
+  readonly backend = 'postgres';
 
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
     const text = PG_QUERIES[name];

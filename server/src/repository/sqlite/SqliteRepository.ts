@@ -27,12 +27,7 @@ import {
   type CityIndex,
   type PlaceIndex,
 } from '../../search/backend.js';
-
-export const CATEGORY_CODES: Record<Category, number> = {
-  attractions: 1,
-  gastronomies: 2,
-  monuments: 3,
-};
+import { CATEGORY_CODES } from '../content.js';
 
 const FIRST_RADIUS_M = 2_000;
 
@@ -238,6 +233,7 @@ export class SqliteRepository implements BrisolvenRepository {
   private readonly statements = new Map<string, Statement>();
 
   /** The file's identity when opened: a file moved away or replaced no longer holds what is served. */
+  readonly backend = 'sqlite';
   private readonly opened: string | null;
 
   constructor(readonly db: Db) {
