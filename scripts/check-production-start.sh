@@ -6,8 +6,9 @@ set -eu
 src=$(git rev-parse --show-toplevel)
 branch=$(git -C "$src" rev-parse --abbrev-ref HEAD)
 work=$(mktemp -d /tmp/brisolven-prod-XXXXXX)
-trap 'kill "$pid" 2>/dev/null || true; rm -rf "$work"' EXIT
+trap 'kill "$pid" $node 2>/dev/null || true; rm -rf "$work"' EXIT
 pid=
+node=
 git clone -q --no-local --branch "$branch" "$src" "$work/guide"
 cd "$work/guide"
 npm ci --no-audit --no-fund >/dev/null
@@ -26,6 +27,8 @@ until curl -sf "http://127.0.0.1:$port/api/v1/health/ready" >/dev/null; do
   sleep 1
 done
 echo "Ready after $(($(date +%s) - started)) s (first start, seeding included)"
+# The server's own process, which must be the one the signal reaches.
+node=$(grep -o '"pid":[0-9]*' "$work/serve.log" | head -1 | cut -d: -f2)
 curl -sf "http://127.0.0.1:$port/" | grep -q '<div id="root"' || { echo "FAIL: no app page"; exit 1; }
 curl -sf "http://127.0.0.1:$port/api/v1/attractions/by_location?limit=1" | grep -q '"data"' ||
   { echo "FAIL: no places"; exit 1; }
@@ -39,4 +42,5 @@ for _ in 1 2 3 4 5 6 7 8 9 10; do
   sleep 1
 done
 grep -q '"msg":"Stopped in' "$work/serve.log" || { cat "$work/serve.log"; echo "FAIL: stop not logged"; exit 1; }
+node=
 echo "OK: the built server ran on production dependencies alone"
