@@ -15,8 +15,10 @@ import {
   type TrashKind,
 } from './stores.js';
 import { translationsForm } from '../import/validate.js';
+import type { HtmlCleanerPool } from '../import/cleanPool.js';
 import {
   checkedTranslations,
+  DeferredCleaning,
   StudioValidationError,
   validateEvent,
   validatePlace,
@@ -35,6 +37,8 @@ export interface ContentDeps {
   /** Origin whose "/media/" images HTML fields may show besides this server's own. */
   mediaOrigin: string | null;
   now: () => number;
+  /** The threads HTML fields are cleaned on. */
+  cleaner: HtmlCleanerPool;
 }
 
 function body(request: FastifyRequest): Json {
@@ -75,15 +79,31 @@ function changedFields(before: object | undefined, after: object): string {
     .join(', ');
 }
 
+const deferred = (deps: ContentDeps) => new DeferredCleaning(deps.cleaner, deps.mediaOrigin);
+
+/** A new record's id is not known yet: it is taken inside the transaction that writes it. */
+const NEW_ID = 1;
+
 async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
   const image_id = await imageField(deps.store, record);
-  return { ...validatePlace(record, id, deps.mediaOrigin), image_id };
+  const cleaning = deferred(deps);
+  const place = validatePlace(record, id, deps.mediaOrigin, cleaning.clean);
+  const [cleaned] = await cleaning.finish([place]);
+  return { ...cleaned!, image_id };
 }
 
 async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
   const image_id = await imageField(deps.store, record);
-  const data = validateEvent(record, id, await deps.store.livePlaceIds(), deps.mediaOrigin);
-  const { with_cover: _, ...event } = data;
+  const cleaning = deferred(deps);
+  const checked = validateEvent(
+    record,
+    id,
+    await deps.store.livePlaceIds(),
+    deps.mediaOrigin,
+    cleaning.clean,
+  );
+  const [data] = await cleaning.finish([checked]);
+  const { with_cover: _, ...event } = data!;
   // Saved from the studio, an event keeps its own times: the demo's daily move skips it.
   return {
     ...event,
@@ -99,10 +119,10 @@ async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<
 async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
   const { uploadsDir } = deps;
   const image_id = await imageField(deps.store, record);
+  const cleaning = deferred(deps);
+  const [checked] = await cleaning.finish([validateStop(record, deps.mediaOrigin, cleaning.clean)]);
   // with_cover is the import's own switch, no column.
-  const { with_cover: _, ...stop } = validateStop(record, deps.mediaOrigin) as QrCode & {
-    with_cover?: boolean;
-  };
+  const { with_cover: _, ...stop } = checked as QrCode & { with_cover?: boolean };
   if (
     stop.audio_file !== null &&
     !(AUDIO_UPLOAD.test(stop.audio_file) && existsSync(`${uploadsDir}/${stop.audio_file}`)) &&
@@ -159,10 +179,10 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     return { data: placeForm(place), events: await store.eventsAt(place.id) };
   });
   studio.post('/places', json, async (request, reply) => {
-    const record = body(request);
+    const checked = await placeInput(deps, body(request), NEW_ID);
     const place = await change(async (tx, log) => {
       // The id is taken inside the transaction: two instances never hand out the same one.
-      const made = await placeInput(deps, record, await tx.nextPlaceId());
+      const made = { ...checked, id: await tx.nextPlaceId() };
       await tx.insertPlace(made);
       await log.record(who(request), 'create', 'place', String(made.id), made.name);
       return made;
@@ -207,9 +227,15 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     return { data: event };
   });
   studio.post('/events', json, async (request, reply) => {
-    const record = body(request);
+    const checked = await eventInput(deps, body(request), NEW_ID);
     const event = await change(async (tx, log) => {
-      const made = await eventInput({ ...deps, store: tx }, record, await tx.nextEventId());
+      // Its place may have gone while the texts were cleaned.
+      if (!(await tx.place(checked.place_id))) {
+        throw new StudioValidationError({
+          place_id: `names no place (${checked.place_id}) of this file or the database`,
+        });
+      }
+      const made = { ...checked, id: await tx.nextEventId() };
       await tx.insertEvent(made);
       await log.record(who(request), 'create', 'event', String(made.id), made.name);
       return made;
@@ -329,7 +355,11 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     );
     studio.put<{ Params: { id: string } }>(`/${path}/:id/translations`, json, async (request) => {
       const key = await target(request);
-      const rows = checkedTranslations(request.body, kind, key, deps.mediaOrigin);
+      const cleaning = deferred(deps);
+      const rows = await cleaning.finish(
+        checkedTranslations(request.body, kind, key, deps.mediaOrigin, cleaning.clean),
+        (row) => `${row.language}.`,
+      );
       return change(async (tx, log) => {
         await tx.replaceTranslations(kind, key, rows);
         await log.record(

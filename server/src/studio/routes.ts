@@ -26,6 +26,7 @@ import {
   UploadRefused,
 } from './uploads.js';
 import { StudioValidationError } from './validation.js';
+import { HtmlCleanerPool } from '../import/cleanPool.js';
 
 export interface StudioOptions {
   backend: StudioBackend;
@@ -46,6 +47,15 @@ function text(body: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A request refused before its body was read: the body is still on its way. */
+function hasUnreadBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length'] ?? 0);
+  return (
+    (length > 0 || request.headers['transfer-encoding'] !== undefined) &&
+    !request.raw.readableEnded
+  );
+}
+
 const STUDIO_NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Studio not built</title>
 <p>The studio is not built yet: run <code>npm run build</code>.</p></html>`;
 
@@ -61,6 +71,8 @@ export async function registerStudio(
   const limiter = new SignInLimiter(backend.failures, now, options.limits);
   const audit = new Audit(backend.audit, now);
   const { store } = backend;
+  const cleaner = new HtmlCleanerPool();
+  app.addHook('onClose', () => cleaner.close());
 
   await app.register(
     async (studio) => {
@@ -75,8 +87,12 @@ export async function registerStudio(
         (_request, payload, done) => done(null, payload),
       );
       studio.setErrorHandler((error: FastifyError, request, reply) => {
+        // A refused body is not read on to its end: the connection closes after the answer.
+        if (hasUnreadBody(request)) reply.header('connection', 'close');
         if (error instanceof StudioValidationError) {
-          return reply.status(422).send(answer(422, error.message, { fields: error.fields }));
+          return reply
+            .status(error.statusCode)
+            .send(answer(error.statusCode, error.message, { fields: error.fields }));
         }
         if (error instanceof UploadRefused)
           return reply.status(415).send(answer(415, error.message));
@@ -160,6 +176,7 @@ export async function registerStudio(
         uploadsDir: settings.mediaUploadsPath,
         mediaOrigin: settings.publicBaseUrl,
         now,
+        cleaner,
       });
 
       studio.post('/images', { bodyLimit: IMAGE_LIMIT_BYTES }, async (request, reply) => {
