@@ -27,6 +27,7 @@ import {
 } from './uploads.js';
 import { StudioValidationError } from './validation.js';
 import { HtmlCleanerPool } from '../import/cleanPool.js';
+import { QueueFull, WorkQueue } from './workQueue.js';
 
 export interface StudioOptions {
   backend: StudioBackend;
@@ -51,8 +52,7 @@ function text(body: unknown, key: string): string {
 function hasUnreadBody(request: FastifyRequest): boolean {
   const length = Number(request.headers['content-length'] ?? 0);
   return (
-    (length > 0 || request.headers['transfer-encoding'] !== undefined) &&
-    !request.raw.readableEnded
+    (length > 0 || request.headers['transfer-encoding'] !== undefined) && !request.raw.readableEnded
   );
 }
 
@@ -72,6 +72,13 @@ export async function registerStudio(
   const audit = new Audit(backend.audit, now);
   const { store } = backend;
   const cleaner = new HtmlCleanerPool();
+  // Decoding a large image takes hundreds of MB for a moment: two at a time, four in line.
+  const mediaWork = new WorkQueue(2, 4);
+  const unlessBusy = {
+    onRequest: async () => {
+      if (mediaWork.full) throw new QueueFull(5);
+    },
+  };
   app.addHook('onClose', () => cleaner.close());
 
   await app.register(
@@ -93,6 +100,12 @@ export async function registerStudio(
           return reply
             .status(error.statusCode)
             .send(answer(error.statusCode, error.message, { fields: error.fields }));
+        }
+        if (error instanceof QueueFull) {
+          return reply
+            .status(503)
+            .header('retry-after', error.retryAfterSeconds)
+            .send(answer(503, error.message));
         }
         if (error instanceof UploadRefused)
           return reply.status(415).send(answer(415, error.message));
@@ -179,45 +192,55 @@ export async function registerStudio(
         cleaner,
       });
 
-      studio.post('/images', { bodyLimit: IMAGE_LIMIT_BYTES }, async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
-          throw new StudioHttpError(415, 'Send the image bytes as application/octet-stream');
-        }
-        const image = await reencodeImage(request.body);
-        await store.insertImage(image);
-        // The name the browser gave is neither stored nor used: the image is named by its bytes.
-        await audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
-        return reply.status(201).send({
-          data: {
-            image_id: image.id,
-            blurhash: image.blurhash,
-            width: image.width,
-            height: image.height,
-            url: `/media/images/${image.id}.webp`,
-          },
-        });
-      });
+      studio.post(
+        '/images',
+        { bodyLimit: IMAGE_LIMIT_BYTES, ...unlessBusy },
+        async (request, reply) => {
+          const bytes = request.body;
+          if (!Buffer.isBuffer(bytes)) {
+            throw new StudioHttpError(415, 'Send the image bytes as application/octet-stream');
+          }
+          const image = await mediaWork.run(() => reencodeImage(bytes));
+          await store.insertImage(image);
+          // The name the browser gave is neither stored nor used: the image is named by its bytes.
+          await audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
+          return reply.status(201).send({
+            data: {
+              image_id: image.id,
+              blurhash: image.blurhash,
+              width: image.width,
+              height: image.height,
+              url: `/media/images/${image.id}.webp`,
+            },
+          });
+        },
+      );
 
-      studio.post('/audio', { bodyLimit: AUDIO_LIMIT_BYTES }, async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
-          throw new StudioHttpError(415, 'Send the audio bytes as application/octet-stream');
-        }
-        const audio = await storeAudio(request.body, settings.mediaUploadsPath);
-        await audit.record(
-          request.studioSession!.user.name,
-          'upload',
-          'audio',
-          audio.file,
-          `${audio.durationSeconds} s`,
-        );
-        return reply.status(201).send({
-          data: {
-            audio_file: audio.file,
-            duration_seconds: audio.durationSeconds,
-            url: `/media/audio/${audio.file}`,
-          },
-        });
-      });
+      studio.post(
+        '/audio',
+        { bodyLimit: AUDIO_LIMIT_BYTES, ...unlessBusy },
+        async (request, reply) => {
+          const bytes = request.body;
+          if (!Buffer.isBuffer(bytes)) {
+            throw new StudioHttpError(415, 'Send the audio bytes as application/octet-stream');
+          }
+          const audio = await mediaWork.run(() => storeAudio(bytes, settings.mediaUploadsPath));
+          await audit.record(
+            request.studioSession!.user.name,
+            'upload',
+            'audio',
+            audio.file,
+            `${audio.durationSeconds} s`,
+          );
+          return reply.status(201).send({
+            data: {
+              audio_file: audio.file,
+              duration_seconds: audio.durationSeconds,
+              url: `/media/audio/${audio.file}`,
+            },
+          });
+        },
+      );
 
       studio.get('/qr-sheet', async (_request, reply) => {
         const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);
