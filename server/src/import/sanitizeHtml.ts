@@ -1,3 +1,4 @@
+import { isOwnMediaSource } from '@brisolven/contract/media';
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { ALLOWED_ATTR, ALLOWED_TAGS } from '../../../app/src/components/common/htmlAllowList.js';
@@ -5,28 +6,6 @@ import { ALLOWED_ATTR, ALLOWED_TAGS } from '../../../app/src/components/common/h
 const window = new JSDOM('').window;
 const purifier = createDOMPurify(window as unknown as Window & typeof globalThis);
 let imageOrigins: string[] = [];
-
-/** True for an image address of our own media: a path under "/media/", no step out of it. */
-export function isOwnMediaSource(src: string, origins: readonly string[]): boolean {
-  const path = origins.reduce(
-    (rest, o) => (rest.startsWith(`${o}/media/`) ? rest.slice(o.length) : rest),
-    src,
-  );
-  if (!path.startsWith('/media/') || /[\\\s]/.test(path)) return false;
-  // "%2e%2e" is ".." to whoever follows the address; so is "%2E%2e", or a "%252e" decoded twice.
-  let decoded = path;
-  for (let i = 0; i < 3; i++) {
-    let next: string;
-    try {
-      next = decodeURIComponent(decoded);
-    } catch {
-      return false;
-    }
-    if (next === decoded) break;
-    decoded = next;
-  }
-  return !decoded.split(/[/\\?#]/).some((segment) => segment === '..' || segment === '.');
-}
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName !== 'IMG') return;

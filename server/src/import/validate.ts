@@ -56,6 +56,22 @@ const UNSAFE_HTML =
 // Control characters (tab and line breaks aside) and halves of surrogate pairs are no text.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|\p{Cs}/u;
+// Invisible characters that reorder or hide text: bidi embeddings, overrides and isolates,
+// zero-width spaces and joiners, word joiner, byte order mark, line and paragraph separators.
+const INVISIBLE = /[\u202A-\u202E\u2066-\u2069\u200B-\u200D\u2060\uFEFF\u2028\u2029]/u;
+// In HTML text the joiners stay where a script needs them: between two letters or marks
+// (ZWNJ, ZWJ in Indic and Arabic writing) and ZWJ between two pictographs (emoji sequences).
+const JOINER_IN_PLACE =
+  /(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])|(?<=[\p{Extended_Pictographic}\uFE0F\p{Emoji_Modifier}])\u200D(?=\p{Extended_Pictographic})/gu;
+const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** Characters as a visitor sees them: an emoji of several code points is one. */
+export function visibleLength(text: string): number {
+  // Plain text of single units needs no segmenting.
+  if (!/[^\u0020-\u02FF]/.test(text)) return text.length;
+  return [...segmenter.segment(text)].length;
+}
+
 const QR_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 const AUDIO_FILE = /^[A-Za-z0-9_-]{1,64}\.(ogg|opus|mp3|m4a)$/;
 
@@ -72,13 +88,22 @@ class Reader {
     return undefined;
   }
 
-  text(field: string, max = 200): string {
+  text(field: string, max = 200, html = false): string {
     const v = this.record[field];
     if (typeof v !== 'string' || v.trim() === '')
       return this.fail(field, 'must be a non-empty text') ?? '';
-    if (v.length > max) return this.fail(field, `must be at most ${max} characters`) ?? '';
+    // HTML's limit is on its size, markup and all; a text's on what a visitor reads.
+    if ((html ? v.length : visibleLength(v)) > max)
+      return this.fail(field, `must be at most ${max} characters`) ?? '';
     if (CONTROL.test(v))
       return this.fail(field, 'holds a control character or a broken character') ?? '';
+    if (INVISIBLE.test(html ? v.replace(JOINER_IN_PLACE, '') : v))
+      return (
+        this.fail(
+          field,
+          'holds an invisible character (a direction mark, a zero-width character or a line separator)',
+        ) ?? ''
+      );
     return v;
   }
 
@@ -94,7 +119,7 @@ class Reader {
     // Size and depth first and cheaply: the cleaner's parser is what a hostile field would stall.
     const limit = typeof v === 'string' ? htmlLimitProblem(v) : null;
     if (limit) return this.fail(field, limit) ?? null;
-    const html = this.text(field, MAX_HTML_LENGTH);
+    const html = this.text(field, MAX_HTML_LENGTH, true);
     if (html === '') return null;
     if (UNSAFE_HTML.test(html)) {
       return (

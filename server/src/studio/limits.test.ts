@@ -1,11 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync, existsSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { MAX_HTML_LENGTH } from '../import/htmlLimits.js';
 import { sanitizeHtml } from '../import/sanitizeHtml.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
+import { sqliteStudioBackend } from './store.js';
+import { AUDIO_WORK_PREFIX, sweepAudioWork, sweepUploads } from './sweep.js';
 import {
   largestDescription,
   STUDIO_PLACE,
@@ -14,6 +19,10 @@ import {
 } from '../testing/studioClient.js';
 
 const EDITOR = { name: 'edo', password: 'editor-password-1', role: 'editor' as const };
+const GUESSER = { name: 'pat', password: 'guesser-password-1', role: 'editor' as const };
+const UPLOADS = mkdtempSync(join(tmpdir(), 'brisolven-limits-'));
+const DAY_MS = 24 * 60 * 60_000;
+const clockMs = Date.parse('2027-01-01T09:00:00Z');
 
 let app: FastifyInstance;
 let db: Db;
@@ -21,7 +30,11 @@ const { call, signIn, edit } = studioCaller(() => app);
 let editor: StudioClient;
 
 beforeAll(async () => {
-  ({ app, db } = await buildFixtureApp({ studioUsers: [EDITOR], studio: {} }));
+  ({ app, db } = await buildFixtureApp({
+    studioUsers: [EDITOR, GUESSER],
+    studio: { now: () => clockMs },
+    settings: { mediaUploadsPath: UPLOADS },
+  }));
   editor = await signIn(EDITOR);
 });
 afterAll(() => app.close());
@@ -129,11 +142,23 @@ function hugeUpload(
   });
 }
 
-describe('bodies', () => {
-  let origin: string;
-  beforeAll(async () => {
-    origin = await app.listen({ port: 0, host: '127.0.0.1' });
+let origin = '';
+const listening = async () => (origin ||= await app.listen({ port: 0, host: '127.0.0.1' }));
+
+/** The status of a GET whose path reaches the server as written, not normalised by a client. */
+async function rawGet(path: string): Promise<number> {
+  const { hostname, port } = new URL(await listening());
+  return new Promise((resolve) => {
+    const socket = connect(Number(port), hostname);
+    socket.write(`GET ${path} HTTP/1.1\r\nhost: studio.test\r\nconnection: close\r\n\r\n`);
+    let head = '';
+    socket.on('data', (data) => (head += data.toString('latin1')));
+    socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1] ?? 0)));
   });
+}
+
+describe('bodies', () => {
+  beforeAll(listening);
 
   it.each([
     ['without a session', '/studio/api/audio', false, 401],
@@ -141,7 +166,9 @@ describe('bodies', () => {
     ['over the image limit by its length', '/studio/api/images', true, 413],
     ['over the JSON limit by its length', '/studio/api/places', true, 413],
   ])('a 500 MB body %s is refused before it is read', async (_what, path, signed, status) => {
-    const session = signed ? { cookie: editor.cookie, 'x-csrf-token': editor.csrf } : {};
+    const session: Record<string, string> = signed
+      ? { cookie: editor.cookie, 'x-csrf-token': editor.csrf }
+      : {};
     const { status: answered, sent } = await hugeUpload(origin, path, session);
     expect(answered).toBe(status);
     // Refused from the head: the connection closes long before the cap of the sender.
@@ -181,5 +208,164 @@ describe('image work', () => {
       payload: png,
     });
     expect(later.statusCode).toBe(201);
+  });
+});
+
+describe('the current password', () => {
+  it('counts wrong guesses toward the sign-in limit: 429 after five', async () => {
+    const guesser = await signIn(GUESSER);
+    const guess = () =>
+      edit(guesser, 'POST', 'password', { current: 'not-it-at-all', password: 'new-password-99' });
+    for (let i = 0; i < 5; i++) expect((await guess()).statusCode).toBe(422);
+    const locked = await guess();
+    expect(locked.statusCode).toBe(429);
+    expect(Number(locked.headers['retry-after'])).toBeGreaterThan(0);
+    // The right password is refused too until the window has passed.
+    const right = await edit(guesser, 'POST', 'password', {
+      current: GUESSER.password,
+      password: 'new-password-99',
+    });
+    expect(right.statusCode).toBe(429);
+  });
+});
+
+describe('sweeping uploads', () => {
+  const png = (shade: string) =>
+    sharp({ create: { width: 8, height: 8, channels: 3, background: shade } })
+      .png()
+      .toBuffer();
+  const upload = async (bytes: Buffer) =>
+    (
+      await call({
+        method: 'POST',
+        url: '/studio/api/images',
+        client: editor,
+        headers: { 'content-type': 'application/octet-stream' },
+        payload: bytes,
+      })
+    ).json<{ data: { image_id: string } }>().data.image_id;
+  const imageKept = (id: string) =>
+    db.prepare('SELECT count(*) FROM images WHERE id = ?').pluck().get(id) === 1;
+
+  it('removes covers and recordings no record names after a day, and keeps every named one', async () => {
+    const unused = await upload(await png('#102030'));
+    const cover = await upload(await png('#203040'));
+    const inText = await upload(await png('#304050'));
+    const trashed = await upload(await png('#405060'));
+    const created = await edit(editor, 'POST', 'places', {
+      ...STUDIO_PLACE,
+      name: 'Covered place',
+      image_id: cover,
+      description: `<p>Hall</p><img src="/media/images/${inText}.webp" alt="hall">`,
+    });
+    expect(created.statusCode, created.body).toBe(201);
+    const gone = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, image_id: trashed });
+    await edit(editor, 'DELETE', `places/${gone.json<{ data: { id: number } }>().data.id}`);
+    const old = (Date.now() - 2 * DAY_MS) / 1000;
+    const orphanAudio = join(UPLOADS, `${'a'.repeat(32)}.ogg`);
+    const freshAudio = join(UPLOADS, `${'b'.repeat(32)}.ogg`);
+    const usedAudio = join(UPLOADS, `${'c'.repeat(32)}.ogg`);
+    for (const file of [orphanAudio, freshAudio, usedAudio]) writeFileSync(file, 'OggS');
+    utimesSync(orphanAudio, old, old);
+    utimesSync(usedAudio, old, old);
+    db.prepare("UPDATE qr_codes SET audio_file = ? WHERE code = 'castle'").run(
+      `${'c'.repeat(32)}.ogg`,
+    );
+    const store = sqliteStudioBackend(db).store;
+
+    // Within the day nothing goes: the editor may be about to save the record.
+    expect(await sweepUploads(store, UPLOADS, clockMs)).toEqual({ images: [], audio: [] });
+    const swept = await sweepUploads(store, UPLOADS, clockMs + DAY_MS + 1);
+    expect(swept.images).toContain(unused);
+    expect(swept.audio).toEqual([`${'a'.repeat(32)}.ogg`]);
+    expect([cover, inText, trashed].every(imageKept)).toBe(true);
+    expect(imageKept(unused)).toBe(false);
+    expect([existsSync(freshAudio), existsSync(usedAudio)]).toEqual([true, true]);
+  });
+
+  it('removes the work folders an interrupted audio upload left, not those of one running', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'brisolven-work-'));
+    const left = join(dir, `${AUDIO_WORK_PREFIX}left`);
+    const running = join(dir, `${AUDIO_WORK_PREFIX}running`);
+    mkdirSync(left);
+    mkdirSync(running);
+    const hourAgo = (Date.now() - 60 * 60_000) / 1000;
+    utimesSync(left, hourAgo, hourAgo);
+    expect(await sweepAudioWork(Date.now(), dir)).toEqual([`${AUDIO_WORK_PREFIX}left`]);
+    expect(existsSync(running)).toBe(true);
+  });
+});
+
+describe('dot segments in media addresses', () => {
+  it.each([
+    '/media/%2e%2e/api/v1/health?x',
+    '/media/%2E%2e/api/v1/health',
+    '/media/..%2fapi/v1/health',
+    '/media/images/../../api/v1/health',
+    '/media/%252e%252e/api/v1/health',
+    '/media/./images/x.webp',
+  ])('an image at %s is kept out of stored HTML', async (src) => {
+    const res = await edit(editor, 'POST', 'places', {
+      ...STUDIO_PLACE,
+      description: `<p>x</p><img src="${src}" alt="a">`,
+    });
+    expect(res.statusCode, res.body).toBe(201);
+    const { id } = res.json<{ data: { id: number } }>().data;
+    const stored = db.prepare('SELECT description FROM places WHERE id = ?').pluck().get(id);
+    expect(stored).not.toContain('src=');
+  });
+
+  it.each([
+    '/media/%2e%2e/api/v1/health',
+    '/media/audio/%2E%2E/%2e%2e/package.json',
+    '/media/renditions/..%2f..%2fpackage.json',
+    '/media/audio/./castle.ogg',
+    '/media/audio/%2e/castle.ogg',
+  ])('the media routes answer 404 for %s as sent', async (url) => {
+    expect(await rawGet(url)).toBe(404);
+  });
+
+  it('keeps a plain media address', async () => {
+    expect(await rawGet('/media/audio/castle.ogg')).toBe(200);
+  });
+});
+
+describe('names and short texts', () => {
+  it.each([
+    ['a right-to-left override', 'Museum \u202Eevil'],
+    ['a left-to-right isolate', 'Museum \u2066x\u2069'],
+    ['a zero-width space', 'Mu\u200Bseum'],
+    ['a zero-width joiner', 'Mu\u200Dseum'],
+    ['a word joiner', 'Mu\u2060seum'],
+    ['a byte order mark', '\uFEFFMuseum'],
+    ['a line separator', 'Museum\u2028Two'],
+    ['a paragraph separator', 'Museum\u2029Two'],
+  ])('a name with %s is refused at its field', async (_what, name) => {
+    const res = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, name });
+    expect(res.statusCode).toBe(422);
+    expect(res.json<{ fields: Record<string, string> }>().fields.name).toMatch(/invisible/);
+  });
+
+  it.each([
+    ['a joiner between letters (a script that needs it)', '<p>\u0915\u094D\u200D\u0937</p>', 201],
+    [
+      'a joiner inside an emoji sequence',
+      '<p>family \u{1F468}\u200D\u{1F469}\u200D\u{1F467}</p>',
+      201,
+    ],
+    ['a joiner alone between spaces', '<p>a \u200D b</p>', 422],
+    ['a right-to-left override', '<p>abc\u202Edef</p>', 422],
+    ['a zero-width space', '<p>a\u200Bb</p>', 422],
+  ])('HTML text with %s answers %i', async (_what, description, status) => {
+    const res = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, description });
+    expect(res.statusCode, res.body).toBe(status);
+  });
+
+  it('counts characters as a visitor sees them: 200 emoji fit in a name, 201 do not', async () => {
+    const flag = '\u{1F1F8}\u{1F1EE}';
+    const fits = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, name: flag.repeat(200) });
+    expect(fits.statusCode, fits.body).toBe(201);
+    const over = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, name: flag.repeat(201) });
+    expect(over.json<{ fields: Record<string, string> }>().fields.name).toMatch(/at most 200/);
   });
 });

@@ -1,3 +1,4 @@
+import { UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
@@ -227,6 +228,18 @@ export class PgStudioStore implements StudioStore {
 
   async imageExists(id: string): Promise<boolean> {
     return (await this.first('SELECT 1 FROM images WHERE id = $1', [id])) !== undefined;
+  }
+
+  async uploadReferences(): Promise<string[]> {
+    return (await this.rows<{ ref: string }>(UPLOAD_REFERENCES_SQL)).map((r) => r.ref);
+  }
+
+  uploadedImages(): Promise<{ id: string; at: string }[]> {
+    return this.rows(UPLOADED_IMAGES_SQL);
+  }
+
+  async removeImage(id: string): Promise<void> {
+    await this.db.query('DELETE FROM images WHERE id = $1', [id]);
   }
 
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {

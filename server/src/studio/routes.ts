@@ -28,6 +28,7 @@ import {
 import { StudioValidationError } from './validation.js';
 import { HtmlCleanerPool } from '../import/cleanPool.js';
 import { QueueFull, WorkQueue } from './workQueue.js';
+import { sweepAudioWork, sweepUploads } from './sweep.js';
 
 export interface StudioOptions {
   backend: StudioBackend;
@@ -46,6 +47,13 @@ function answer(statusCode: number, message: string, extra: Json = {}) {
 function text(body: unknown, key: string): string {
   const value = (body as Json | null)?.[key];
   return typeof value === 'string' ? value : '';
+}
+
+function tooManyTries(reply: FastifyReply, waitMs: number) {
+  return reply
+    .status(429)
+    .header('retry-after', Math.ceil(waitMs / 1000))
+    .send(answer(429, 'Too many failed sign-ins; try again later'));
 }
 
 /** A request refused before its body was read: the body is still on its way. */
@@ -80,6 +88,15 @@ export async function registerStudio(
     },
   };
   app.addHook('onClose', () => cleaner.close());
+  // Uploads no record came to name, and work folders a killed server left, are swept away.
+  const sweep = () =>
+    Promise.all([
+      sweepUploads(store, settings.mediaUploadsPath, now()),
+      sweepAudioWork(now()),
+    ]).catch((error: unknown) => app.log.error({ err: error }, 'Sweeping old uploads failed'));
+  const sweeper = setInterval(() => void sweep(), 60 * 60_000).unref();
+  app.addHook('onReady', async () => void sweep());
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   await app.register(
     async (studio) => {
@@ -123,12 +140,7 @@ export async function registerStudio(
         const password = text(request.body, 'password').slice(0, 1000);
         const address = request.ip;
         const attempt = await limiter.begin(name, address);
-        if (attempt.waitMs > 0) {
-          return reply
-            .status(429)
-            .header('retry-after', Math.ceil(attempt.waitMs / 1000))
-            .send(answer(429, 'Too many failed sign-ins; try again later'));
-        }
+        if (attempt.waitMs > 0) return tooManyTries(reply, attempt.waitMs);
         const user = await accounts.checkPassword(name, password);
         if (!user) {
           return reply.status(401).send(answer(401, 'The name or the password is wrong'));
@@ -164,9 +176,13 @@ export async function registerStudio(
 
       studio.post('/password', { bodyLimit: 4096 }, async (request, reply) => {
         const { user } = request.studioSession!;
+        // A session guessing its own password meets the sign-in's limits.
+        const attempt = await limiter.begin(user.name, request.ip);
+        if (attempt.waitMs > 0) return tooManyTries(reply, attempt.waitMs);
         if (!(await accounts.checkPassword(user.name, text(request.body, 'current')))) {
           throw new StudioValidationError({ current: 'is not your present password' });
         }
+        await attempt.succeeded();
         try {
           await accounts.setPassword(user.id, text(request.body, 'password'));
         } catch (error) {

@@ -13,6 +13,7 @@ import {
   type TranslationKind,
 } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
+import { UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
   LIST_LIMIT,
@@ -408,6 +409,18 @@ export class SqliteStudioStore implements StudioStore {
 
   async imageExists(id: string): Promise<boolean> {
     return this.db.prepare('SELECT 1 FROM images WHERE id = ?').pluck().get(id) !== undefined;
+  }
+
+  async uploadReferences(): Promise<string[]> {
+    return this.db.prepare(UPLOAD_REFERENCES_SQL).pluck().all() as string[];
+  }
+
+  async uploadedImages(): Promise<{ id: string; at: string }[]> {
+    return this.db.prepare(UPLOADED_IMAGES_SQL).all() as { id: string; at: string }[];
+  }
+
+  async removeImage(id: string): Promise<void> {
+    this.db.prepare('DELETE FROM images WHERE id = ?').run(id);
   }
 }
 

@@ -155,6 +155,11 @@ export interface StudioStore {
   trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
   /** Takes a record out of the trash; the caller puts it back. */
   untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
+  /** Every text that may name an upload (`UPLOAD_REFERENCES_SQL`). */
+  uploadReferences(): Promise<string[]>;
+  /** Images uploaded in the studio, with the ISO time of their latest upload. */
+  uploadedImages(): Promise<{ id: string; at: string }[]>;
+  removeImage(id: string): Promise<void>;
   /** A record's texts in other languages. */
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
   /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */
