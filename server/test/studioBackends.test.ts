@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { fixedClockAt } from '../src/clock.js';
@@ -14,6 +15,7 @@ import { Accounts } from '../src/studio/accounts.js';
 import { pgStudioBackend } from '../src/studio/pgStore.js';
 import { sqliteStudioBackend } from '../src/studio/store.js';
 import type { StudioBackend } from '../src/studio/stores.js';
+import { sweepUploads } from '../src/studio/sweep.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
 import { createTestDatabase, dropTestDatabase, usePostgresDatabase } from './support/postgres.js';
 
@@ -532,6 +534,33 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       ).rejects.toThrow('the disk is full');
       expect(await store.place(77_777)).toBeUndefined();
       expect(await auditOf('place', '77777')).toEqual([]);
+    });
+
+    it('an uploaded cover no record names is swept after a day; a named one stays', async () => {
+      const { store } = deployment.backend;
+      const upload = async (background: string) => {
+        const png = await sharp({ create: { width: 4, height: 4, channels: 3, background } })
+          .png()
+          .toBuffer();
+        const res = await call({
+          method: 'POST',
+          url: '/studio/api/images',
+          client: editor,
+          headers: { 'content-type': 'application/octet-stream' },
+          payload: png,
+        });
+        return res.json<{ data: { image_id: string } }>().data.image_id;
+      };
+      const unused = await upload('#a0b0c0');
+      const used = await upload('#b0c0d0');
+      await edit('POST', 'places', { ...PLACE, name: 'Swept museum', image_id: used });
+      const swept = await sweepUploads(store, '', clockMs + 2 * 24 * 60 * 60_000);
+      expect(swept.images).toContain(unused);
+      expect(swept.images).not.toContain(used);
+      expect([await store.imageExists(unused), await store.imageExists(used)]).toEqual([
+        false,
+        true,
+      ]);
     });
   });
 });
