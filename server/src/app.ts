@@ -22,9 +22,7 @@ import { registerMediaRoutes } from './routes/media.js';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerStudio, type StudioOptions } from './studio/routes.js';
-import { sqliteStudioBackend } from './studio/store.js';
 import type { StudioBackend } from './studio/stores.js';
-import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -34,7 +32,7 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger'];
   /** Content studio settings beyond where it keeps its data. */
   studio?: Omit<StudioOptions, 'backend'>;
-  /** Where the studio keeps its data; a SQLite repository brings its own. */
+  /** The studio's stores, on the repository's own backend; without them there is no studio. */
   studioBackend?: StudioBackend;
   /** Where the API's rate limit counts, when several instances share the limit. */
   rateLimitStore?: FastifyRateLimitStoreCtor;
@@ -116,13 +114,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
   await registerSiteRoutes(app, context);
-  const studioBackend =
-    options.studioBackend ??
-    (options.repository instanceof SqliteRepository
-      ? sqliteStudioBackend(options.repository.db)
-      : null);
-  if (studioBackend)
-    await registerStudio(app, context, { ...options.studio, backend: studioBackend });
+  if (options.studioBackend)
+    await registerStudio(app, context, { ...options.studio, backend: options.studioBackend });
   app.get('/api/v1/health', async () => ({ status: 'ok' }));
   app.addHook('onClose', () => options.repository.close());
   return app;

@@ -1,6 +1,7 @@
 import { buildApp, type AppOptions } from './app.js';
 import { pgRateLimitStore } from './plugins/pgRateLimitStore.js';
 import { pgStudioBackend } from './studio/pgStore.js';
+import { sqliteStudioBackend } from './studio/sqliteStore.js';
 import { fixedClockAt, localDateTime, systemClock } from './clock.js';
 import { redactedUrl } from './db/postgres.js';
 import { preparePostgres } from './repository/postgres/preparePostgres.js';
@@ -28,8 +29,9 @@ async function main() {
   };
   let repository: BrisolvenRepository;
   let refreshRelativeEvents: (today: string) => Promise<void>;
-  // On PostgreSQL the studio and the rate limit keep their state where every instance sees it.
-  let shared: Pick<AppOptions, 'studioBackend' | 'rateLimitStore'> = {};
+  // Each backend brings its studio stores; on PostgreSQL the rate limit counts there too, where
+  // every instance sees it.
+  let shared: Pick<AppOptions, 'studioBackend' | 'rateLimitStore'>;
   if (settings.databaseUrl) {
     const pg = await preparePostgres({
       ...prepare,
@@ -47,6 +49,7 @@ async function main() {
     repository = sqliteRepository(db, settings.readWorkers);
     const writer = new SqliteWriter(db);
     refreshRelativeEvents = async (today) => writer.refreshRelativeEvents(today);
+    shared = { studioBackend: sqliteStudioBackend(db) };
   }
   const app = await buildApp({
     settings,

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { localDateTime, type Clock } from '../clock.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { qrStopExtras, translationRows } from '../seed/dataset.js';
-import { audioDir } from '../routes/media.js';
+import { audioDir } from '../mediaFiles.js';
 import { coverSvg, renderCover } from '../seed/images.js';
 import { checkDataset, ImportError } from './validate.js';
 

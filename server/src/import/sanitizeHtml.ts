@@ -1,7 +1,7 @@
 import { isOwnMediaSource } from '@brisolven/contract/media';
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
-import { ALLOWED_ATTR, ALLOWED_TAGS } from '../../../app/src/components/common/htmlAllowList.js';
+import { ALLOWED_ATTR, ALLOWED_TAGS } from '@brisolven/contract/htmlAllowList';
 
 const window = new JSDOM('').window;
 const purifier = createDOMPurify(window as unknown as Window & typeof globalThis);

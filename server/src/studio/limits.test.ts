@@ -9,7 +9,7 @@ import type { Db } from '../db/database.js';
 import { MAX_HTML_LENGTH } from '../import/htmlLimits.js';
 import { sanitizeHtml } from '../import/sanitizeHtml.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
-import { sqliteStudioBackend } from './store.js';
+import { sqliteStudioBackend } from './sqliteStore.js';
 import { AUDIO_WORK_PREFIX, sweepAudioWork, sweepUploads } from './sweep.js';
 import {
   largestDescription,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import { AUDIO_WORK_PREFIX } from './sweep.js';
-import type { ImageInput } from '../repository/sqlite/SqliteWriter.js';
+import type { ImageInput } from '../repository/content.js';
 
 const run = promisify(execFile);
 

@@ -7,8 +7,7 @@ import {
   type CityIndex,
   type PlaceIndex,
 } from '../../search/backend.js';
-import { CATEGORY_CODES } from '../sqlite/SqliteRepository.js';
-import { PLACE_COLUMNS } from '../sqlite/SqliteWriter.js';
+import { CATEGORY_CODES, PLACE_COLUMNS } from '../content.js';
 import type {
   BrisolvenRepository,
   Category,

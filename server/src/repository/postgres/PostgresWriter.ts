@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { openDatabase, type Db } from '../../db/database.js';
 import { inPgTransaction } from '../../db/postgres.js';
-import { resolveTimes, type EventInput } from '../sqlite/SqliteWriter.js';
+import { resolveTimes, type EventInput } from '../content.js';
 
 /** The guide's content tables, parents before children. */
 export const CONTENT_TABLES = [

@@ -25,12 +25,7 @@ import {
   type CityIndex,
   type PlaceIndex,
 } from '../../search/backend.js';
-
-export const CATEGORY_CODES: Record<Category, number> = {
-  attractions: 1,
-  gastronomies: 2,
-  monuments: 3,
-};
+import { CATEGORY_CODES } from '../content.js';
 
 const FIRST_RADIUS_M = 2_000;
 
