@@ -463,6 +463,7 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
       expect(saved.json()).toEqual({
         data: { de: { name: 'Laibacher Burg', kind: 'Festung' }, sl: { name: 'Ljubljanski grad' } },
+        version: 2,
         recordings: [],
       });
       const german = await app.inject({ url: '/api/v1/places/1?language=de' });
@@ -473,6 +474,7 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       await edit('PUT', 'places/1/translations', { sl: { name: 'Ljubljanski grad' } });
       expect((await edit('GET', 'places/1/translations')).json()).toEqual({
         data: { sl: { name: 'Ljubljanski grad' } },
+        version: 3,
         recordings: [],
       });
       const dropped = await app.inject({ url: '/api/v1/places/1?language=de' });
@@ -534,6 +536,165 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       ).rejects.toThrow('the disk is full');
       expect(await store.place(77_777)).toBeUndefined();
       expect(await auditOf('place', '77777')).toEqual([]);
+    });
+
+    describe('two editors racing', () => {
+      let second: Client;
+      beforeAll(async () => {
+        second = await signIn(app, ADMIN);
+      });
+      const as = (
+        client: Client,
+        method: string,
+        url: string,
+        payload?: unknown,
+        version?: unknown,
+      ) =>
+        call({
+          method: method as 'PUT',
+          url: `/studio/api/${url}`,
+          client,
+          ...(version !== undefined ? { headers: { 'if-match': `"${String(version)}"` } } : {}),
+          ...(payload !== undefined ? { payload: payload as object } : {}),
+        });
+      const opened = async (url: string) =>
+        (await as(editor, 'GET', url)).json<{ data: Record<string, unknown> }>().data;
+      const newPlace = async (name: string) =>
+        String(
+          (await edit('POST', 'places', { ...PLACE, name })).json<{ data: { id: number } }>().data
+            .id,
+        );
+
+      it.each([
+        ['the same field', { name: 'Named by one' }, { name: 'Named by two' }],
+        ['different fields', { name: 'Renamed by one' }, { phone_number: '+386 1 234 56 78' }],
+      ])(
+        'a save of %s after the other editor saved answers 409 with both versions',
+        async (_what, one, two) => {
+          const id = await newPlace('Raced museum');
+          const form = await opened(`places/${id}`);
+          const first = await as(editor, 'PUT', `places/${id}`, { ...form, ...one }, form.version);
+          expect(first.statusCode, first.body).toBe(200);
+          expect(first.headers.etag).toBe(`"${Number(form.version) + 1}"`);
+          const late = await as(second, 'PUT', `places/${id}`, { ...form, ...two }, form.version);
+          expect(late.statusCode).toBe(409);
+          const conflict = late.json<{
+            current: { version: number; data: Record<string, unknown> };
+            yours: { version: number; data: Record<string, unknown> };
+          }>();
+          expect(conflict.current.version).toBe(Number(form.version) + 1);
+          expect(conflict.current.data).toMatchObject(one);
+          expect(conflict.yours).toMatchObject({ version: form.version, data: two });
+          // Saved again on the version it now knows, with what the editor chose: both changes stay.
+          const merged = await as(
+            second,
+            'PUT',
+            `places/${id}`,
+            { ...conflict.current.data, ...two },
+            conflict.current.version,
+          );
+          expect(merged.statusCode, merged.body).toBe(200);
+          expect(await opened(`places/${id}`)).toMatchObject({ ...one, ...two });
+        },
+      );
+
+      it('an edit after the other deleted answers 409 naming no current version; a delete after an edit too', async () => {
+        const id = await newPlace('Deleted while edited');
+        const form = await opened(`places/${id}`);
+        expect(
+          (await as(editor, 'DELETE', `places/${id}`, undefined, form.version)).statusCode,
+        ).toBe(200);
+        const late = await as(
+          second,
+          'PUT',
+          `places/${id}`,
+          { ...form, name: 'Too late' },
+          form.version,
+        );
+        expect(late.statusCode).toBe(409);
+        expect(late.json()).toMatchObject({ current: null, yours: { version: form.version } });
+        expect(await visitorSees(Number(id))).toBeNull();
+
+        const other = await newPlace('Edited while deleted');
+        const again = await opened(`places/${other}`);
+        await as(editor, 'PUT', `places/${other}`, { ...again, name: 'Kept' }, again.version);
+        const stale = await as(second, 'DELETE', `places/${other}`, undefined, again.version);
+        expect(stale.statusCode).toBe(409);
+        expect(await visitorSees(Number(other))).toBe('Kept');
+      });
+
+      it.each([
+        [
+          'a place',
+          async () => `places/${await newPlace('Both at once')}`,
+          { name: 'One' },
+          { name: 'Two' },
+        ],
+        ['an event', async () => 'events/1', { name: 'One' }, { name: 'Two' }],
+        [
+          'a stop',
+          async () => {
+            await edit('POST', 'stops', {
+              code: 'raced-stop',
+              name: 'Raced',
+              description: '<p>x</p>',
+            });
+            return 'stops/raced-stop';
+          },
+          { name: 'One' },
+          { name: 'Two' },
+        ],
+      ])(
+        'two saves of %s at once on one version: one lands, the other is told',
+        async (_what, url, one, two) => {
+          const path = await url();
+          const form = await opened(path);
+          const answers = await Promise.all([
+            as(editor, 'PUT', path, { ...form, ...one }, form.version),
+            as(second, 'PUT', path, { ...form, ...two }, form.version),
+          ]);
+          expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+          const landed = answers
+            .find((a) => a.statusCode === 200)!
+            .json<{ data: { name: string } }>();
+          expect((await opened(path)).name).toBe(landed.data.name);
+        },
+      );
+
+      it("a record's translations carry a version of their own", async () => {
+        const { version } = (await as(editor, 'GET', 'places/2/translations')).json<{
+          version: number;
+        }>();
+        const first = await as(
+          editor,
+          'PUT',
+          'places/2/translations',
+          { de: { name: 'Eins' } },
+          version,
+        );
+        expect(first.statusCode, first.body).toBe(200);
+        const late = await as(
+          second,
+          'PUT',
+          'places/2/translations',
+          { de: { name: 'Zwei' } },
+          version,
+        );
+        expect(late.statusCode).toBe(409);
+        expect(late.json()).toMatchObject({ current: { data: { de: { name: 'Eins' } } } });
+      });
+
+      it('an If-Match that names no version is refused', async () => {
+        const form = await opened('places/1');
+        const res = await call({
+          method: 'PUT',
+          url: '/studio/api/places/1',
+          client: editor,
+          headers: { 'if-match': '"stale"' },
+          payload: form,
+        });
+        expect(res.statusCode).toBe(409);
+      });
     });
 
     it('an uploaded cover no record names is swept after a day; a named one stays', async () => {

@@ -14,7 +14,8 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { api, ApiError, type FieldErrors } from './api';
+import { api, ApiError, versionConflict, type FieldErrors } from './api';
+import { ConflictView } from './ConflictView';
 import { CoordinateField } from './CoordinateField';
 import { HtmlEditor } from './HtmlEditor';
 import type { FieldSpec, KindSpec } from './kinds';
@@ -46,6 +47,8 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState(false);
   const [confirm, setConfirm] = useState(false);
+  /** The stored version another editor saved while this form was open. */
+  const [theirs, setTheirs] = useState<{ version: number; data: Rec } | null>(null);
 
   useEffect(() => {
     setErrors({});
@@ -75,20 +78,31 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
 
   const set = (changes: Rec) => setRecord({ ...record, ...changes });
 
-  const save = async () => {
+  const save = async (toSave: Rec = record) => {
     setBusy(true);
     setProblem(null);
     try {
-      const body = cleaned(record);
+      const body = cleaned(toSave);
       const answer =
         id === null
           ? await api.post<{ data: Rec }>(kind.path, body)
-          : await api.put<{ data: Rec }>(`${kind.path}/${encodeURIComponent(id)}`, body);
+          : await api.put<{ data: Rec }>(
+              `${kind.path}/${encodeURIComponent(id)}`,
+              body,
+              toSave.version,
+            );
       setErrors({});
       setRecord(answer.data);
       onSaved(text(answer.data[kind.key]), `Saved; the guide shows the ${kind.one} now`);
     } catch (error) {
-      if (error instanceof ApiError) {
+      const conflict = versionConflict(error);
+      if (conflict?.current) {
+        setTheirs(conflict.current);
+      } else if (conflict) {
+        setProblem(
+          `Someone else deleted this ${kind.one} while you edited it; your changes are still in the form. Restore it from the trash to save them.`,
+        );
+      } else if (error instanceof ApiError) {
         setErrors(error.fields);
         const general = error.fields[''];
         setProblem(
@@ -105,10 +119,16 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   const remove = async () => {
     setConfirm(false);
     try {
-      await api.delete(`${kind.path}/${encodeURIComponent(id!)}`);
+      await api.delete(`${kind.path}/${encodeURIComponent(id!)}`, record.version);
       onDeleted(`Deleted; the ${kind.one} is in the trash and can be restored`);
     } catch (error) {
-      setProblem(error instanceof ApiError ? error.message : String(error));
+      setProblem(
+        versionConflict(error)?.current
+          ? `Someone else saved this ${kind.one} after you opened it; look at their changes before deleting`
+          : error instanceof ApiError
+            ? error.message
+            : String(error),
+      );
     }
   };
 
@@ -247,6 +267,23 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             </Button>
           )}
         </Stack>
+        {theirs && (
+          <ConflictView
+            fields={kind.fields}
+            theirs={theirs.data}
+            mine={record}
+            onCancel={() => {
+              setRecord({ ...theirs.data, version: theirs.version });
+              setTheirs(null);
+            }}
+            onChoose={(merged) => {
+              const next = { ...merged, version: theirs.version };
+              setTheirs(null);
+              setRecord(next);
+              void save(next);
+            }}
+          />
+        )}
         <Dialog open={confirm} onClose={() => setConfirm(false)}>
           <DialogTitle>{`Delete “${text(record.name)}”?`}</DialogTitle>
           <DialogContent>

@@ -15,6 +15,7 @@ import {
   type TrashKind,
 } from './stores.js';
 import { translationsForm } from '../import/validate.js';
+import { basedOn, holdVersion, tagged } from './versions.js';
 import type { HtmlCleanerPool } from '../import/cleanPool.js';
 import {
   checkedTranslations,
@@ -173,10 +174,11 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   };
 
   // Places
-  studio.get<{ Params: { id: string } }>('/places/:id', async (request) => {
+  studio.get<{ Params: { id: string } }>('/places/:id', async (request, reply) => {
     const place = await store.place(numericId(request.params.id));
     if (!place) throw new StudioHttpError(404, 'No such place');
-    return { data: placeForm(place), events: await store.eventsAt(place.id) };
+    const version = tagged(reply, await store.version('place', String(place.id)));
+    return { data: { ...placeForm(place), version }, events: await store.eventsAt(place.id) };
   });
   studio.post('/places', json, async (request, reply) => {
     const checked = await placeInput(deps, body(request), NEW_ID);
@@ -187,21 +189,49 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       await log.record(who(request), 'create', 'place', String(made.id), made.name);
       return made;
     });
-    return reply.status(201).send({ data: placeForm(place) });
+    const version = tagged(reply, await store.version('place', String(place.id)));
+    return reply.status(201).send({ data: { ...placeForm(place), version } });
   });
-  studio.put<{ Params: { id: string } }>('/places/:id', json, async (request) => {
+  studio.put<{ Params: { id: string } }>('/places/:id', json, async (request, reply) => {
     const id = numericId(request.params.id);
-    const place = await placeInput(deps, body(request), id);
-    await change(async (tx, log) => {
-      const before = await tx.place(id);
+    const expected = basedOn(request);
+    const record = body(request);
+    const place = await placeInput(deps, record, id);
+    const version = await change(async (tx, log) => {
+      let before: PlaceInput | undefined;
+      await holdVersion(
+        tx,
+        'place',
+        String(id),
+        expected,
+        async () => {
+          before = await tx.place(id);
+          return before && placeForm(before);
+        },
+        record,
+      );
       await tx.updatePlace(place);
       await log.record(who(request), 'update', 'place', String(id), changedFields(before, place));
+      return tx.bumpVersion('place', String(id));
     });
-    return { data: placeForm(place) };
+    return { data: { ...placeForm(place), version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { id: string } }>('/places/:id', async (request) => {
     const id = numericId(request.params.id);
+    const expected = basedOn(request);
     await change(async (tx, log) => {
+      await holdVersion(
+        tx,
+        'place',
+        String(id),
+        expected,
+        async () => {
+          const before = await tx.place(id);
+          return before && placeForm(before);
+        },
+        null,
+      );
+      await tx.bumpVersion('place', String(id));
       const old = await tx.removePlace(id);
       await tx.trash('place', String(id), old, at(), who(request));
       await log.record(who(request), 'delete', 'place', String(id), old.name);
@@ -215,16 +245,18 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       if (!old) throw new StudioHttpError(404, 'The place is not in the trash');
       await tx.restorePlace(old);
       await log.record(who(request), 'restore', 'place', String(id), old.name);
-      return old;
+      return { ...placeForm(old), version: await tx.bumpVersion('place', String(id)) };
     });
-    return { data: placeForm(place) };
+    return { data: place };
   });
 
   // Events
-  studio.get<{ Params: { id: string } }>('/events/:id', async (request) => {
+  studio.get<{ Params: { id: string } }>('/events/:id', async (request, reply) => {
     const event = await store.event(numericId(request.params.id));
     if (!event) throw new StudioHttpError(404, 'No such event');
-    return { data: event };
+    return {
+      data: { ...event, version: tagged(reply, await store.version('event', String(event.id))) },
+    };
   });
   studio.post('/events', json, async (request, reply) => {
     const checked = await eventInput(deps, body(request), NEW_ID);
@@ -240,21 +272,36 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       await log.record(who(request), 'create', 'event', String(made.id), made.name);
       return made;
     });
-    return reply.status(201).send({ data: event });
+    const version = tagged(reply, await store.version('event', String(event.id)));
+    return reply.status(201).send({ data: { ...event, version } });
   });
-  studio.put<{ Params: { id: string } }>('/events/:id', json, async (request) => {
+  studio.put<{ Params: { id: string } }>('/events/:id', json, async (request, reply) => {
     const id = numericId(request.params.id);
-    const event = await eventInput(deps, body(request), id);
-    await change(async (tx, log) => {
-      const before = await tx.event(id);
+    const expected = basedOn(request);
+    const record = body(request);
+    const event = await eventInput(deps, record, id);
+    const version = await change(async (tx, log) => {
+      let before: EventRow | undefined;
+      await holdVersion(
+        tx,
+        'event',
+        String(id),
+        expected,
+        async () => (before = await tx.event(id)),
+        record,
+      );
       await tx.updateEvent(event);
       await log.record(who(request), 'update', 'event', String(id), changedFields(before, event));
+      return tx.bumpVersion('event', String(id));
     });
-    return { data: event };
+    return { data: { ...event, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { id: string } }>('/events/:id', async (request) => {
     const id = numericId(request.params.id);
+    const expected = basedOn(request);
     await change(async (tx, log) => {
+      await holdVersion(tx, 'event', String(id), expected, () => tx.event(id), null);
+      await tx.bumpVersion('event', String(id));
       const old = await tx.removeEvent(id);
       await tx.trash('event', String(id), old, at(), who(request));
       await log.record(who(request), 'delete', 'event', String(id), old.name);
@@ -268,7 +315,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       if (!old) throw new StudioHttpError(404, 'The event is not in the trash');
       await tx.restoreEvent(old);
       await log.record(who(request), 'restore', 'event', String(id), old.name);
-      return old;
+      return { ...old, version: await tx.bumpVersion('event', String(id)) };
     });
     return { data: event };
   });
@@ -278,10 +325,10 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(text)) throw new StudioHttpError(404, 'Not found');
     return text;
   };
-  studio.get<{ Params: { code: string } }>('/stops/:code', async (request) => {
+  studio.get<{ Params: { code: string } }>('/stops/:code', async (request, reply) => {
     const stop = await store.stop(code(request.params.code));
     if (!stop) throw new StudioHttpError(404, 'No such stop');
-    return { data: stop };
+    return { data: { ...stop, version: tagged(reply, await store.version('stop', stop.code)) } };
   });
   studio.post('/stops', json, async (request, reply) => {
     const stop = await stopInput(deps, body(request));
@@ -296,27 +343,40 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       await log.record(who(request), 'create', 'stop', stop.code, stop.name);
     });
     await measureStopAudio(deps, stop);
-    return reply.status(201).send({ data: stop });
+    const version = tagged(reply, await store.version('stop', stop.code));
+    return reply.status(201).send({ data: { ...stop, version } });
   });
-  studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request) => {
+  studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request, reply) => {
     const target = code(request.params.code);
+    const expected = basedOn(request);
     // The code is printed on the sheet: it never changes.
     const record = body(request);
     const stop = await stopInput(deps, { ...record, code: target });
-    const audioBefore = await change(async (tx, log) => {
-      const before = await tx.stop(target);
+    const [audioBefore, version] = await change(async (tx, log) => {
+      let before: StudioStop | undefined;
+      await holdVersion(
+        tx,
+        'stop',
+        target,
+        expected,
+        async () => (before = await tx.stop(target)),
+        record,
+      );
       // A form that knows nothing of the cover leaves it; null takes it away.
       if (!('image_id' in record)) stop.image_id = before?.image_id ?? null;
       await tx.updateStop(stop);
       await log.record(who(request), 'update', 'stop', target, changedFields(before, stop));
-      return before?.audio_file ?? null;
+      return [before?.audio_file ?? null, await tx.bumpVersion('stop', target)] as const;
     });
     if (audioBefore !== stop.audio_file) await measureStopAudio(deps, stop);
-    return { data: stop };
+    return { data: { ...stop, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { code: string } }>('/stops/:code', async (request) => {
     const target = code(request.params.code);
+    const expected = basedOn(request);
     await change(async (tx, log) => {
+      await holdVersion(tx, 'stop', target, expected, () => tx.stop(target), null);
+      await tx.bumpVersion('stop', target);
       const old = await tx.removeStop(target);
       await tx.trash('stop', target, old, at(), who(request));
       await log.record(who(request), 'delete', 'stop', target, old.name);
@@ -330,7 +390,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
       await tx.restoreStop(old);
       await log.record(who(request), 'restore', 'stop', target, old.name);
-      return old;
+      return { ...old, version: await tx.bumpVersion('stop', target) };
     });
     return { data: stop };
   });
@@ -341,37 +401,58 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     path: string,
     target: (request: FastifyRequest<{ Params: { id: string } }>) => Promise<string>,
   ) => {
+    const versionKind = `${kind}.translations` as const;
     const answer = async (of: StudioStore, key: string) => {
       const rows = await of.translationsOf(kind, key);
       return {
         data: translationsForm(rows),
+        version: await of.version(versionKind, key),
         recordings: rows
           .filter((r) => r.audio_file !== null || r.spoken_file !== null || r.audio_url !== null)
           .map((r) => r.language),
       };
     };
-    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request) =>
-      answer(store, await target(request)),
-    );
-    studio.put<{ Params: { id: string } }>(`/${path}/:id/translations`, json, async (request) => {
-      const key = await target(request);
-      const cleaning = deferred(deps);
-      const rows = await cleaning.finish(
-        checkedTranslations(request.body, kind, key, deps.mediaOrigin, cleaning.clean),
-        (row) => `${row.language}.`,
-      );
-      return change(async (tx, log) => {
-        await tx.replaceTranslations(kind, key, rows);
-        await log.record(
-          who(request),
-          'update',
-          kind,
-          key,
-          `translations: ${rows.map((r) => r.language).join(', ') || 'none'}`,
-        );
-        return answer(tx, key);
-      });
+    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request, reply) => {
+      const answered = await answer(store, await target(request));
+      tagged(reply, answered.version);
+      return answered;
     });
+    studio.put<{ Params: { id: string } }>(
+      `/${path}/:id/translations`,
+      json,
+      async (request, reply) => {
+        const key = await target(request);
+        // Only If-Match: the body is the texts by language.
+        const expected = typeof request.headers['if-match'] === 'string' ? basedOn(request) : null;
+        const cleaning = deferred(deps);
+        const rows = await cleaning.finish(
+          checkedTranslations(request.body, kind, key, deps.mediaOrigin, cleaning.clean),
+          (row) => `${row.language}.`,
+        );
+        const answered = await change(async (tx, log) => {
+          await holdVersion(
+            tx,
+            versionKind,
+            key,
+            expected,
+            async () => translationsForm(await tx.translationsOf(kind, key)),
+            request.body,
+          );
+          await tx.replaceTranslations(kind, key, rows);
+          await tx.bumpVersion(versionKind, key);
+          await log.record(
+            who(request),
+            'update',
+            kind,
+            key,
+            `translations: ${rows.map((r) => r.language).join(', ') || 'none'}`,
+          );
+          return answer(tx, key);
+        });
+        tagged(reply, answered.version);
+        return answered;
+      },
+    );
   };
   translations('place', 'places', async (request) => {
     const id = numericId(request.params.id);

@@ -17,6 +17,7 @@ import {
   type StudioStop,
   type StudioStore,
   type TrashKind,
+  type VersionKind,
 } from './stores.js';
 
 /**
@@ -144,6 +145,38 @@ export class PgStudioStore implements StudioStore {
       [kind],
     );
     return row!.next;
+  }
+
+  async version(kind: VersionKind, target: string): Promise<number> {
+    const row = await this.first<{ version: number }>(
+      'SELECT version FROM studio_versions WHERE kind = $1 AND target = $2',
+      [kind, target],
+    );
+    return row?.version ?? 1;
+  }
+
+  async lockVersion(kind: VersionKind, target: string): Promise<number> {
+    // The row first, so a record's first two saves at once meet on it; the second waits.
+    await this.db.query(
+      `INSERT INTO studio_versions (kind, target, version) VALUES ($1, $2, 1)
+       ON CONFLICT (kind, target) DO NOTHING`,
+      [kind, target],
+    );
+    const row = await this.first<{ version: number }>(
+      'SELECT version FROM studio_versions WHERE kind = $1 AND target = $2 FOR UPDATE',
+      [kind, target],
+    );
+    return row?.version ?? 1;
+  }
+
+  async bumpVersion(kind: VersionKind, target: string): Promise<number> {
+    const row = await this.first<{ version: number }>(
+      `INSERT INTO studio_versions (kind, target, version) VALUES ($1, $2, 2)
+       ON CONFLICT (kind, target) DO UPDATE SET version = studio_versions.version + 1
+       RETURNING version`,
+      [kind, target],
+    );
+    return row!.version;
   }
 
   nextPlaceId(): Promise<number> {

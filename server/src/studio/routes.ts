@@ -29,6 +29,7 @@ import { StudioValidationError } from './validation.js';
 import { HtmlCleanerPool } from '../import/cleanPool.js';
 import { QueueFull, WorkQueue } from './workQueue.js';
 import { sweepAudioWork, sweepUploads } from './sweep.js';
+import { VersionConflict } from './versions.js';
 
 export interface StudioOptions {
   backend: StudioBackend;
@@ -117,6 +118,11 @@ export async function registerStudio(
           return reply
             .status(error.statusCode)
             .send(answer(error.statusCode, error.message, { fields: error.fields }));
+        }
+        if (error instanceof VersionConflict) {
+          return reply
+            .status(409)
+            .send(answer(409, error.message, { current: error.current, yours: error.yours }));
         }
         if (error instanceof QueueFull) {
           return reply

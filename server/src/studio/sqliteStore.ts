@@ -23,6 +23,7 @@ import {
   type StudioStop,
   type StudioStore,
   type TrashKind,
+  type VersionKind,
 } from './stores.js';
 
 /** One studio transaction at a time per database: the connection is shared. */
@@ -79,6 +80,30 @@ export class SqliteStudioStore implements StudioStore {
       .pluck()
       .get(kind) as number;
     return Math.max(live, trashed) + 1;
+  }
+
+  async version(kind: VersionKind, target: string): Promise<number> {
+    return (
+      (this.db
+        .prepare('SELECT version FROM studio_versions WHERE kind = ? AND target = ?')
+        .pluck()
+        .get(kind, target) as number | undefined) ?? 1
+    );
+  }
+
+  // The studio's transactions take turns on the one connection: reading is holding.
+  lockVersion(kind: VersionKind, target: string): Promise<number> {
+    return this.version(kind, target);
+  }
+
+  async bumpVersion(kind: VersionKind, target: string): Promise<number> {
+    return this.db
+      .prepare(
+        `INSERT INTO studio_versions (kind, target, version) VALUES (?, ?, 2)
+         ON CONFLICT (kind, target) DO UPDATE SET version = version + 1 RETURNING version`,
+      )
+      .pluck()
+      .get(kind, target) as number;
   }
 
   async nextPlaceId(): Promise<number> {

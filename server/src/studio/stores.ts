@@ -4,6 +4,8 @@ import type { Place, QrCode, Translation, TranslationKind } from '../repository/
 import type { TranslationData } from '../seed/dataset.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
+/** What carries a version of its own: a record, and the set of its translations. */
+export type VersionKind = TrashKind | `${TrashKind}.translations`;
 
 /** Rows a list shows; one more is read to tell that there are more. */
 export const LIST_LIMIT = 200;
@@ -125,6 +127,12 @@ export interface StudioStore {
    */
   transaction<T>(work: (tx: StudioStore) => Promise<T>): Promise<T>;
 
+  /** A record's version: 1 until its first save. */
+  version(kind: VersionKind, target: string): Promise<number>;
+  /** The version, held against other saves until the transaction ends. */
+  lockVersion(kind: VersionKind, target: string): Promise<number>;
+  /** Moves the record on to its next version and answers it. */
+  bumpVersion(kind: VersionKind, target: string): Promise<number>;
   livePlaceIds(): Promise<number[]>;
   nextPlaceId(): Promise<number>;
   nextEventId(): Promise<number>;
