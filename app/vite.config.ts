@@ -45,11 +45,32 @@ function buildSettingsStamp(): Plugin {
   };
 }
 
+/** The API base the build was made with, for the Android build's check that it is https. */
+function packagedSettings(): Plugin {
+  let apiBaseUrl: unknown;
+  return {
+    name: 'packaged-settings',
+    apply: 'build',
+    configResolved(config) {
+      apiBaseUrl = config.env.VITE_API_BASE_URL;
+    },
+    generateBundle() {
+      const setting = typeof apiBaseUrl === 'string' ? apiBaseUrl.trim() : '';
+      this.emitFile({
+        type: 'asset',
+        fileName: 'packaged-settings.json',
+        source: JSON.stringify({ apiBaseUrl: setting || null }),
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     stacklessSentinels(),
     versionFile(),
+    packagedSettings(),
     packagedSecurity({
       ...loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_'),
       ...process.env,

@@ -2,10 +2,10 @@
 // critical violation anywhere. One run lists every screen's findings at once.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
 const AXE_SOURCE = readFileSync(
@@ -14,24 +14,9 @@ const AXE_SOURCE = readFileSync(
 );
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer({ publicSiteHost: 'brisolven.app' });
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite({ server: { publicSiteHost: 'brisolven.app' } });
 
 /** Serious and critical findings as "rule: target (summary)" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -58,13 +43,12 @@ const top = (page: Page) => page.locator('.brisolven-page').last();
 const pageCount = (page: Page) => page.locator('.brisolven-page').count();
 
 async function open(colorScheme: 'light' | 'dark', path = '/') {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation'],
     colorScheme,
   });
-  await phone.page.goto(`${server.origin}${path}`);
+  await phone.page.goto(`${suite.origin}${path}`);
   return phone.page;
 }
 
@@ -190,8 +174,7 @@ describe('names, order and announcements', () => {
 
   it('names every control in the interface language', async () => {
     const german = () =>
-      openPhone(browser, {
-        origin: server.origin,
+      suite.openPhone({
         geolocation: CENTRE,
         permissions: ['geolocation'],
         locale: 'de-DE',
@@ -199,7 +182,7 @@ describe('names, order and announcements', () => {
     phone = await german();
     const { page } = phone;
     const names: Record<string, string[]> = {};
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Attraktionen' }).first().waitFor();
     names.home = await controlNames(page);
     await page.getByRole('button', { name: 'Attraktionen' }).first().click();
@@ -214,7 +197,7 @@ describe('names, order and announcements', () => {
     names['place detail'] = await controlNames(page);
     await phone.close();
     phone = await german();
-    await phone.page.goto(`${server.origin}/qr/castle`);
+    await phone.page.goto(`${suite.origin}/qr/castle`);
     await phone.page.locator('h2', { hasText: 'Laibacher Burg' }).waitFor();
     names['found screen'] = await controlNames(phone.page);
 

@@ -1,27 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { expect, it } from 'vitest';
+import { useSuite } from './fixtures/suite.js';
 
-let server: RunningServer;
-let browser: Browser;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await phone?.close();
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 it('opens About from the drawer with the version, the city data credit and the bundled licences', async () => {
-  phone = await openPhone(browser, { origin: server.origin, locale: 'en-GB' });
+  const phone = await suite.openPhone({ locale: 'en-GB' });
   const { page } = phone;
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await page.getByRole('navigation').getByRole('button', { name: 'About' }).tap();
 

@@ -1,34 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const TIMEOUT = 60_000;
 
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 /** A German phone at the centre that keeps hold of every media element it plays. */
 async function germanPhone(): Promise<Page> {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     locale: 'de-DE',
     geolocation: CENTRE,
     permissions: ['geolocation'],
@@ -58,7 +42,7 @@ describe('content in the visitor’s language', () => {
     'a German context shows German content and the English fallback where none exists',
     async () => {
       const page = await germanPhone();
-      await page.goto(`${server.origin}/`);
+      await page.goto(`${suite.origin}/`);
       await page.getByRole('button', { name: 'Attraktionen' }).first().click();
 
       // Rows: the German name and kind where translated, the English name where not.
@@ -93,7 +77,7 @@ describe('content in the visitor’s language', () => {
     'plays a stop’s German recording, and the English one where the stop has none',
     async () => {
       const page = await germanPhone();
-      await page.goto(`${server.origin}/qr/castle`);
+      await page.goto(`${suite.origin}/qr/castle`);
       await page
         .getByRole('heading', { level: 2, name: 'Laibacher Burg' })
         .waitFor({ timeout: 15_000 });
@@ -103,7 +87,7 @@ describe('content in the visitor’s language', () => {
         .poll(() => playedAudio(page))
         .toMatch(/\/spoken-de-[0-9a-f]+(-[0-9a-f]+)?\.(ogg|mp3)$/);
 
-      await page.goto(`${server.origin}/qr/dragon-bridge`);
+      await page.goto(`${suite.origin}/qr/dragon-bridge`);
       await page.getByRole('heading', { name: 'Drachenbrücke' }).waitFor({ timeout: 15_000 });
       await page.getByText('Four copper dragons guard the city.').waitFor();
       await page.getByRole('button', { name: 'Abspielen' }).click();

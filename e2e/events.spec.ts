@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, type Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const EVENTS_PATH = '/api/v1/events/by_location';
@@ -12,31 +12,13 @@ const axeSource = readFileSync(
   'utf8',
 );
 
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  // Everything the screens load comes from the app's own origin.
-  expect(phone?.foreignRequests ?? []).toEqual([]);
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 /** The events screen reached from the home screen, with every events request recorded. */
 async function openEvents() {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
@@ -46,7 +28,7 @@ async function openEvents() {
     const url = new URL(request.url());
     if (url.pathname === EVENTS_PATH) eventRequests.push(url);
   });
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Events' }).first().click();
   await page.getByRole('button', { name: '15 km' }).waitFor();
   return { page, eventRequests };
@@ -62,7 +44,7 @@ async function scrollListToEnd(page: Page): Promise<void> {
   const list = page.getByTestId('events-list');
   for (let i = 0; i < 5; i++) {
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await page.waitForTimeout(100);
+    await settled(page);
   }
 }
 
@@ -157,7 +139,7 @@ describe('events screen', () => {
     await heading(page, 'Thirty').waitFor();
     releaseFifty();
     await fiftyAnswered;
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await heading(page, 'Thirty').isVisible()).toBe(true);
     expect(await heading(page, 'Fifty').count()).toBe(0);
     expect(await distanceButton(page, '30 km').getAttribute('aria-pressed')).toBe('true');
@@ -169,7 +151,7 @@ describe('events screen', () => {
     await page.route(`**${EVENTS_PATH}?**`, (route) => json(route, '{"error":"x"}', 500));
     await distanceButton(page, '30 km').click();
     await expect.poll(() => eventRequests.length).toBe(2);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await heading(page, 'Today').isVisible()).toBe(true);
     expect(await page.getByRole('progressbar').count()).toBe(0);
 

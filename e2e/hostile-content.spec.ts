@@ -2,10 +2,10 @@
 // known script-injection vectors. In real Chromium, with the page's Content-Security-Policy
 // switched off so that only the app's own sanitising is tested, tapping everything on the
 // screens must run no injected script and navigate nowhere.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const RUN = '__pwned()';
@@ -230,24 +230,9 @@ function hostileAnswer(path: string): unknown {
   return undefined;
 }
 
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 interface Watch {
   page: Page;
@@ -261,8 +246,7 @@ interface Watch {
 }
 
 async function openHostileApp(path = '/'): Promise<Watch> {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
@@ -305,7 +289,7 @@ async function openHostileApp(path = '/'): Promise<Watch> {
     if (frame === page.mainFrame()) watch.navigations.push(frame.url());
   });
   context.on('page', (popup) => void watch.popups.push(popup.url()));
-  await page.goto(`${server.origin}${path}`);
+  await page.goto(`${suite.origin}${path}`);
   return watch;
 }
 
@@ -361,7 +345,7 @@ async function expectUnharmed(watch: Watch) {
   const { page } = watch;
   await page.waitForTimeout(300);
   expect(watch.executions).toEqual([]);
-  for (const url of watch.navigations) expect(new URL(url).origin).toBe(server.origin);
+  for (const url of watch.navigations) expect(new URL(url).origin).toBe(suite.origin);
   expect(watch.popups).toEqual([]);
   // Only the map launcher hands addresses on here: every link field was hostile.
   for (const url of watch.opened) expect(url).toMatch(/^https:\/\/[^/]*\b(google|apple|maps)\b/);

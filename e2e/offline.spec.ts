@@ -1,31 +1,16 @@
 // Off the happy path: no network, a stopped server, a chunk that will not load, a printed link to
 // no code, and a double tap. Every state shows a message and a way on, never a blank page.
 import { connect, createServer, type Server, type Socket } from 'node:net';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const TIMEOUT = 90_000;
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 const top = (page: Page) => page.locator('.brisolven-page').last();
 const pageCount = (page: Page) => page.locator('.brisolven-page').count();
@@ -39,7 +24,7 @@ async function open(
   } = {},
 ): Promise<Page> {
   const at = options.at ?? CENTRE;
-  phone = await openPhone(browser, {
+  phone = await suite.openPhone({
     origin,
     ...(at === 'blocked' ? {} : { geolocation: at, permissions: ['geolocation'] }),
     serviceWorkers: options.serviceWorkers ?? 'block',
@@ -83,7 +68,7 @@ describe('offline after one online visit', () => {
   it(
     'opens every destination and a detail seen before: content or a message, never a blank page',
     async () => {
-      const page = await open(server.origin, { serviceWorkers: 'allow' });
+      const page = await open(suite.origin, { serviceWorkers: 'allow' });
       await page.evaluate(async () => {
         await navigator.serviceWorker.ready;
         if (!navigator.serviceWorker.controller) {
@@ -94,6 +79,8 @@ describe('offline after one online visit', () => {
       });
       await page.getByRole('button', { name: 'Attractions' }).first().click();
       await (await row(page, 'Ljubljana Castle')).click();
+      // The list's rows have the same heading: the detail is there once it is its own page.
+      await expect.poll(() => pageCount(page)).toBe(3);
       await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
       await home(page);
 
@@ -108,6 +95,8 @@ describe('offline after one online visit', () => {
       await notice.waitFor();
       expect(await notice.innerText()).toMatch(/saved at \d{2}:\d{2}$/);
       await (await row(page, 'Ljubljana Castle')).click();
+      // The list's rows have the same heading: the detail is there once it is its own page.
+      await expect.poll(() => pageCount(page)).toBe(3);
       await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
       await home(page);
 
@@ -168,7 +157,7 @@ describe('failures with a way on', () => {
   it(
     'a stopped server gives a message and Retry, and Retry works once it is back',
     async () => {
-      const front = await stoppableFront(new URL(server.origin));
+      const front = await stoppableFront(new URL(suite.origin));
       try {
         const page = await open(front.origin());
         // The screen's code is loaded once; then only its answers are missing.
@@ -196,7 +185,7 @@ describe('failures with a way on', () => {
   it(
     'a screen whose code fails to load says so and loads on "Try again"',
     async () => {
-      const page = await open(server.origin);
+      const page = await open(suite.origin);
       let blocked = true;
       await page.route(/\/assets\/EventsScreen-[^/]+\.js$/, (route) =>
         blocked ? route.abort('internetdisconnected') : route.fallback(),
@@ -217,7 +206,7 @@ describe('failures with a way on', () => {
   it.each(['/qr/no-such-code', '/qr/%E0%A4%A'])(
     'a printed link %s lands on home with the message that the code is not in the guide',
     async (path) => {
-      const page = await open(server.origin, { path });
+      const page = await open(suite.origin, { path });
       await page.getByText('This code is not in the guide.').waitFor();
       expect(await pageCount(page)).toBe(1);
       expect(new URL(page.url()).pathname).toBe('/');
@@ -231,7 +220,7 @@ describe('failures with a way on', () => {
   it(
     'a double tap on a row during a slow detail fetch opens one detail page, with progress at once',
     async () => {
-      const page = await open(server.origin);
+      const page = await open(suite.origin);
       await page.getByRole('button', { name: 'Attractions' }).first().click();
       const castle = await row(page, 'Ljubljana Castle');
       let release!: () => void;
@@ -262,8 +251,7 @@ describe('where the visitor is', () => {
   it(
     'when the position cannot be measured, the list header says so and offers "Search for a city"',
     async () => {
-      phone = await openPhone(browser, {
-        origin: server.origin,
+      phone = await suite.openPhone({
         permissions: ['geolocation'],
         serviceWorkers: 'block',
       });
@@ -273,7 +261,7 @@ describe('where the visitor is', () => {
           setTimeout(() => failure?.(unavailable as GeolocationPositionError), 10);
       });
       const { page } = phone;
-      await page.goto(`${server.origin}/`);
+      await page.goto(`${suite.origin}/`);
       for (const destination of ['Attractions', 'Events']) {
         await page.getByRole('button', { name: destination }).first().click();
         await top(page).getByText('Your location is unavailable').waitFor();
@@ -288,7 +276,7 @@ describe('where the visitor is', () => {
   it(
     'far from any content, the list offers the search instead of calling it nearby',
     async () => {
-      const page = await open(server.origin, { at: { latitude: 40.7128, longitude: -74.006 } });
+      const page = await open(suite.origin, { at: { latitude: 40.7128, longitude: -74.006 } });
       await page.getByRole('button', { name: 'Attractions' }).first().click();
       await top(page).getByRole('listitem').first().waitFor();
       const hint = top(page)
@@ -306,7 +294,7 @@ describe('where the visitor is', () => {
   it(
     'the Guide opens without the location check',
     async () => {
-      const page = await open(server.origin, { at: 'blocked' });
+      const page = await open(suite.origin, { at: 'blocked' });
       await page.getByRole('button', { name: 'Guide' }).first().click();
       await expect.poll(() => pageCount(page)).toBe(2);
       expect(await page.getByRole('dialog', { name: 'Location Services Disabled' }).count()).toBe(

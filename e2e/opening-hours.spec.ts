@@ -1,28 +1,10 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { expect, it } from 'vitest';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 
-let browser: Browser;
-let server: RunningServer | undefined;
-let phone: Phone | undefined;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  await server?.close();
-  phone = undefined;
-  server = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+// Each case starts a server of its own at its clock.
+const suite = useSuite({ server: false });
 
 interface Case {
   /** The instant both the server's and the browser's clocks stand at. */
@@ -112,8 +94,8 @@ const CASES: [string, Case][] = [
 ];
 
 it.each(CASES)('%s: the row mark and the detail tell the hours', async (_, c) => {
-  server = await startServer({ clock: c.clock });
-  phone = await openPhone(browser, {
+  const server = await suite.startServer({ clock: c.clock });
+  const phone = await suite.openPhone({
     origin: server.origin,
     locale: c.locale,
     geolocation: CENTRE,
@@ -136,8 +118,8 @@ it.each(CASES)('%s: the row mark and the detail tell the hours', async (_, c) =>
 });
 
 it('writes distances with the decimal sign of the interface language', async () => {
-  server = await startServer();
-  phone = await openPhone(browser, {
+  const server = await suite.startServer();
+  const phone = await suite.openPhone({
     origin: server.origin,
     locale: 'sl-SI',
     geolocation: CENTRE,

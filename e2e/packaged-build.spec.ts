@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { metaContentSecurityPolicy, SOURCE_MAP_DIR } from '../app/scripts/packagedSecurity.js';
 import { contentSecurityPolicy } from '../server/src/plugins/security.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { useSuite } from './fixtures/suite.js';
 
 // What `npm run build` leaves behind for the server and for the Android package (dist is copied
 // into the APK as it is).
@@ -23,13 +23,7 @@ function files(dir: URL): string[] {
   return readdirSync(dir, { recursive: true, encoding: 'utf8' });
 }
 
-let server: RunningServer;
-beforeAll(async () => {
-  server = await startServer();
-});
-afterAll(async () => {
-  await server?.close();
-});
+const suite = useSuite({ browser: false });
 
 describe('the packaged app', () => {
   it("carries the server's policy in its page", () => {
@@ -84,11 +78,11 @@ describe('the packaged app', () => {
   });
 
   it('is served by the server under its own header only, and no map is handed out', async () => {
-    const page = await fetch(`${server.origin}/`);
+    const page = await fetch(`${suite.origin}/`);
     expect(page.headers.get('content-security-policy')).toMatch(/img-src 'self'/);
     expect(metaPolicy(await page.text())).toBeUndefined();
     const script = files(dist).find((f) => f.endsWith('.js'))!;
-    const map = await fetch(`${server.origin}/${script}.map`);
+    const map = await fetch(`${suite.origin}/${script}.map`);
     expect(map.status).toBe(404);
   });
 });

@@ -1,37 +1,15 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './fixtures/suite.js';
+import { settled } from './fixtures/browser.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const CASTLE = { latitude: 46.049133, longitude: 14.508499 };
-const FLAGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 const TIMEOUT = 40_000;
 
-let server: RunningServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: FLAGS });
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 declare global {
   interface Window {
@@ -44,15 +22,13 @@ declare global {
 async function newPage(
   options: { colorScheme?: 'light' | 'dark'; bypassCSP?: boolean } = {},
 ): Promise<Page> {
-  context = await browser.newContext({
+  const { context, page } = await suite.openPhone({
     ...options,
     locale: 'en-GB',
     geolocation: CENTRE,
     permissions: ['geolocation'],
     viewport: { width: 412, height: 860 },
-    reducedMotion: 'reduce',
-    // page.route must see the answers, which the app's service worker would fetch itself.
-    serviceWorkers: 'block',
+    desktop: true,
   });
   await context.addInitScript(() => {
     window.__opened = [];
@@ -61,7 +37,7 @@ async function newPage(
       return null;
     };
   });
-  return context.newPage();
+  return page;
 }
 
 const placeHeading = (page: Page, name: string) =>
@@ -71,7 +47,7 @@ const placeHeading = (page: Page, name: string) =>
 const topScroller = (page: Page) => page.locator('.brisolven-page').last().locator(':scope > div');
 
 async function openCastleFromList(page: Page): Promise<void> {
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Attractions' }).first().click();
   await page.getByText('Ljubljana Castle', { exact: true }).first().click();
   await placeHeading(page, 'Ljubljana Castle').waitFor();
@@ -296,7 +272,7 @@ describe('place detail page', () => {
       await placeHeading(page, 'Plain Viewpoint').waitFor();
       const top = page.locator('.brisolven-page').last();
       await top.getByText('here', { exact: true }).click();
-      await page.waitForTimeout(500);
+      await settled(page);
 
       expect(await page.evaluate(() => window.__ran)).toBeUndefined();
       expect(dialogs).toEqual([]);

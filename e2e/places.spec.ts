@@ -1,29 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, type Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const TIMEOUT = 45_000;
 
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 /** Page requests of one category, as parsed URLs, in order. */
 function pageRequests(type: string): URL[] {
@@ -44,13 +29,12 @@ const searchField = (page: Page) => top(page).getByRole('combobox', { name: 'You
 
 /** The places screen of a category, opened from the home screen at the fixture centre. */
 async function openPlaces(label: string): Promise<Page> {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
   const { page } = phone;
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: label }).first().click();
   await searchField(page).waitFor();
   return page;
@@ -115,13 +99,13 @@ describe('places screens', () => {
       await scrollListToEnd(page);
       await expect.poll(() => pageRequests('monuments').length).toBe(2);
       expect(query(pageRequests('monuments')[1], 'offset')).toEqual(['5']);
-      await page.waitForTimeout(300);
+      await settled(page);
       for (let i = 0; i < 3; i += 1) {
         await top(page)
           .locator('[aria-busy]')
           .evaluate((el) => el.scrollBy({ top: -50 }));
         await scrollListToEnd(page);
-        await page.waitForTimeout(100);
+        await settled(page);
       }
       expect(pageRequests('monuments')).toHaveLength(2);
     },

@@ -1,39 +1,19 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './fixtures/browser.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { fakeCameraFlags } from './fixtures/fakeCamera.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 
-let server: RunningServer;
-let videoDir: string;
-const browsers: Browser[] = [];
-
-beforeAll(async () => {
-  server = await startServer({ publicSiteHost: 'brisolven.app' });
-  videoDir = mkdtempSync(join(tmpdir(), 'brisolven-guide-'));
+// The camera shows Chromium's test pattern (no code in it).
+const suite = useSuite({
+  server: { publicSiteHost: 'brisolven.app' },
+  browser: fakeCameraFlags('').filter((flag) => !flag.startsWith('--use-file')),
 });
 
-afterEach(async () => {
-  await Promise.all(browsers.splice(0).map((browser) => browser.close()));
-});
-
-afterAll(async () => {
-  await server?.close();
-  if (videoDir) rmSync(videoDir, { recursive: true, force: true });
-});
-
-/** A phone whose camera shows Chromium's test pattern (no code in it). */
+/** A phone whose camera shows the test pattern. */
 async function openPhoneWithCamera(): Promise<Page> {
-  const flags = fakeCameraFlags('').filter((flag) => !flag.startsWith('--use-file'));
-  const browser = await launchBrowser(flags);
-  browsers.push(browser);
-  const { page, context } = await openPhone(browser, {
-    origin: server.origin,
+  const { page, context } = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation', 'camera'],
   });
@@ -47,7 +27,7 @@ async function openPhoneWithCamera(): Promise<Page> {
       return play.call(this);
     };
   });
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Guide' }).first().click();
   return page;
 }
@@ -178,10 +158,9 @@ describe('audio guide', () => {
   }, 90_000);
 
   it('says when the camera is refused and still opens a typed code', async () => {
-    const browser = await launchBrowser([]);
-    browsers.push(browser);
-    const { page } = await openPhone(browser, { origin: server.origin, geolocation: CENTRE });
-    await page.goto(`${server.origin}/`);
+    const browser = await suite.launchBrowser([]);
+    const { page } = await suite.openPhone({ geolocation: CENTRE }, browser);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Guide' }).first().click();
     await page
       .getByRole('alert')

@@ -1,45 +1,37 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './fixtures/browser.js';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { settled } from './fixtures/browser.js';
 import { writeQrVideo } from './fixtures/fakeCamera.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { useSuite } from './fixtures/suite.js';
 
 // The app's build-time default; printed codes start with "https://" + host + "/qr/".
 const SITE_HOST = 'brisolven.app';
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 
-let server: RunningServer;
+// Each test films its own code, so each launches its own browser.
+const suite = useSuite({ server: { publicSiteHost: SITE_HOST }, browser: false });
 let videoDir: string;
-const browsers: Browser[] = [];
 let videoCount = 0;
 
-beforeAll(async () => {
-  server = await startServer({ publicSiteHost: SITE_HOST });
+beforeAll(() => {
   videoDir = mkdtempSync(join(tmpdir(), 'brisolven-camera-'));
 });
 
-afterEach(async () => {
-  await Promise.all(browsers.splice(0).map((browser) => browser.close()));
-});
-
-afterAll(async () => {
-  await server?.close();
+afterAll(() => {
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
 /** A phone whose camera films the QR code of `qrText` (none: the default test pattern). */
 async function openWithCamera(qrText: string | null) {
   const flags = qrText === null ? [] : writeQrVideo(join(videoDir, `${++videoCount}.y4m`), qrText);
-  const browser = await launchBrowser(flags);
-  browsers.push(browser);
-  const phone = await openPhone(browser, {
-    origin: server.origin,
-    geolocation: CENTRE,
-    permissions: ['geolocation', 'camera'],
-  });
+  const browser = await suite.launchBrowser(flags);
+  const phone = await suite.openPhone(
+    { geolocation: CENTRE, permissions: ['geolocation', 'camera'] },
+    browser,
+  );
   // Keeps hold of the audio element the page creates, so its playback position can be read.
   await phone.context.addInitScript(() => {
     const seen: HTMLMediaElement[] = [];
@@ -63,9 +55,12 @@ async function openWithCamera(qrText: string | null) {
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Guide' }).first().click();
-  await page.getByText('The app only reads QR codes with the above logo.').waitFor();
+  // Attached, not visible: a camera that reads its code at once covers the scanner with the stop.
+  await page.getByText('The app only reads QR codes with the above logo.').waitFor({
+    state: 'attached',
+  });
 }
 
 function liveCameraTracks(page: Page): Promise<number> {
@@ -73,6 +68,13 @@ function liveCameraTracks(page: Page): Promise<number> {
     const streams = (window as unknown as { brisolvenStreams: MediaStream[] }).brisolvenStreams;
     return streams.flatMap((stream) => stream.getTracks()).filter((t) => t.readyState === 'live')
       .length;
+  });
+}
+
+function audioPaused(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { brisolvenMedia: HTMLMediaElement[] }).brisolvenMedia;
+    return media.find((element) => element instanceof HTMLAudioElement)?.paused ?? true;
   });
 }
 
@@ -97,13 +99,14 @@ describe('QR audio guide', () => {
     await pause.waitFor();
     await expect.poll(() => audioTime(page), { timeout: 10_000 }).toBeGreaterThan(0.5);
     const playing = await audioTime(page);
-    await page.waitForTimeout(500);
-    expect(await audioTime(page)).toBeGreaterThan(playing);
+    await expect.poll(() => audioTime(page)).toBeGreaterThan(playing);
 
     await pause.click();
     await play.waitFor();
+    // The pause fades out first; once the element reports paused its time stands still.
+    await expect.poll(() => audioPaused(page)).toBe(true);
     const paused = await audioTime(page);
-    await page.waitForTimeout(800);
+    await settled(page);
     expect(await audioTime(page)).toBe(paused);
     expect(await liveCameraTracks(page)).toBe(0);
 
@@ -114,9 +117,10 @@ describe('QR audio guide', () => {
     // Both pages at once, before the camera can see the code again: home, with the camera freed.
     await page.evaluate(() => history.go(-2));
     await page.getByRole('button', { name: 'Guide' }).first().waitFor();
-    await page.waitForTimeout(1500);
-    expect(await page.locator('h2', { hasText: 'Ljubljana Castle' }).count()).toBe(0);
+    // Once the camera is given back nothing can read the code again; then no stop is open.
     await expect.poll(() => liveCameraTracks(page)).toBe(0);
+    await settled(page);
+    expect(await page.locator('h2', { hasText: 'Ljubljana Castle' }).count()).toBe(0);
 
     // The decoder and its wasm come from our own origin.
     expect(foreignRequests).toEqual([]);
@@ -137,7 +141,7 @@ describe('QR audio guide', () => {
   it('sizes the play button to the phone column on a wide window', async () => {
     const { page } = await openWithCamera(null);
     await page.setViewportSize({ width: 1400, height: 900 });
-    await page.goto(`${server.origin}/qr/dragon-bridge`);
+    await page.goto(`${suite.origin}/qr/dragon-bridge`);
     const play = page.getByRole('button', { name: 'Play' });
     await play.waitFor({ timeout: 15_000 });
     const column = await page.locator('.brisolven-page').last().boundingBox();
@@ -148,7 +152,7 @@ describe('QR audio guide', () => {
 
   it('opens a printed code link on its page over home, and back returns home', async () => {
     const { page } = await openWithCamera(null);
-    await page.goto(`${server.origin}/qr/dragon-bridge`);
+    await page.goto(`${suite.origin}/qr/dragon-bridge`);
     await page.getByRole('heading', { name: 'Dragon Bridge' }).waitFor({ timeout: 15_000 });
     await page.getByText('Four copper dragons guard the city.').waitFor();
     expect(new URL(page.url()).pathname).toBe('/');

@@ -3,38 +3,28 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
 import { writeQrVideo } from './fixtures/fakeCamera.js';
 import { FAULTS, recordShortMessages, shortMessages } from './fixtures/faults.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import { useSuite } from './fixtures/suite.js';
 
-let server: RunningServer;
-let browser: Browser;
-let phone: Phone | undefined;
+// The browser films the printed code, so it is launched with the fake camera by the test.
+const suite = useSuite({ server: { publicSiteHost: 'brisolven.app' }, browser: false });
 let videoDir = '';
 
-beforeAll(async () => {
-  server = await startServer({ publicSiteHost: 'brisolven.app' });
+beforeAll(() => {
   videoDir = mkdtempSync(join(tmpdir(), 'brisolven-faults-'));
-  browser = await launchBrowser(
-    writeQrVideo(join(videoDir, 'castle.y4m'), 'https://brisolven.app/qr/castle'),
-  );
 });
 
-afterAll(async () => {
-  await phone?.close();
-  await browser?.close();
-  await server?.close();
+afterAll(() => {
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
 it('resumes scanning after every fault and opens the guide once answered', async () => {
-  phone = await openPhone(browser, {
-    origin: server.origin,
-    permissions: ['camera'],
-  });
+  const browser = await suite.launchBrowser(
+    writeQrVideo(join(videoDir, 'castle.y4m'), 'https://brisolven.app/qr/castle'),
+  );
+  const phone = await suite.openPhone({ permissions: ['camera'] }, browser);
   await phone.context.addInitScript(recordShortMessages);
   const { page } = phone;
   let hits = 0;
@@ -47,7 +37,7 @@ it('resumes scanning after every fault and opens the guide once answered', async
       return route.fallback();
     },
   );
-  await page.goto(`${server.origin}/`);
+  await page.goto(`${suite.origin}/`);
   await page.getByRole('button', { name: 'Guide' }).first().click();
   // Each fault is met by a fresh read of the same code (the scanner resumed), then the answer.
   await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor({ timeout: 55_000 });

@@ -1,45 +1,23 @@
 // Network faults on every request kind of the app: the screen shows what it shows on a failed
 // answer, its busy indicator clears, and once the network is back the same action works.
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import {
-  FAULTS,
-  HANG_MS,
-  recordShortMessages,
-  shortMessages,
-  type Fault,
-} from './fixtures/faults.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, type Phone } from './fixtures/browser.js';
+import { FAULTS, recordShortMessages, shortMessages, type Fault } from './fixtures/faults.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
-let server: RunningServer;
-let browser: Browser;
 let phone: Phone | undefined;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await phone?.close();
-  phone = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 async function openApp(): Promise<Page> {
-  phone = await openPhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation'],
   });
   await phone.context.addInitScript(recordShortMessages);
-  await phone.page.goto(`${server.origin}/`);
+  await phone.page.goto(`${suite.origin}/`);
   return phone.page;
 }
 
@@ -177,7 +155,7 @@ describe('network faults', () => {
       await expect
         .poll(() => top(page).getByRole('progressbar').count(), { timeout: 10_000 })
         .toBe(0);
-      await page.waitForTimeout(fault[0].startsWith('time-out') ? HANG_MS : 100);
+      await settled(page);
       expect(await concert.isVisible()).toBe(true);
       await again.mend();
     });
@@ -194,7 +172,7 @@ describe('network faults', () => {
       await field.fill('');
       await field.fill('ljub');
       await expect.poll(() => broken.hits(), { timeout: 10_000 }).toBeGreaterThan(0);
-      if (fault[0].startsWith('time-out')) await page.waitForTimeout(HANG_MS + 200);
+      await settled(page);
       expect(await page.getByRole('option').count()).toBe(0);
 
       await broken.mend();

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone as openFixturePhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { settled, type Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const AXE_SOURCE = readFileSync(
@@ -11,31 +11,8 @@ const AXE_SOURCE = readFileSync(
   'utf8',
 );
 
-let server: RunningServer;
-let browser: Browser;
+const suite = useSuite();
 let phone: Phone | undefined;
-let context: BrowserContext | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  if (phone) {
-    expect(phone.foreignRequests).toEqual([]);
-    expect(phone.consoleErrors.filter((error) => error.startsWith('Uncaught'))).toEqual([]);
-  }
-  await phone?.close();
-  phone = undefined;
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 interface PhoneOptions {
   locale?: string;
@@ -49,8 +26,7 @@ async function openPhone({
   geolocation = 'granted',
   colorScheme = 'light',
 }: PhoneOptions = {}): Promise<Page> {
-  phone = await openFixturePhone(browser, {
-    origin: server.origin,
+  phone = await suite.openPhone({
     locale,
     colorScheme,
     ...(geolocation === 'granted' ? { geolocation: CENTRE, permissions: ['geolocation'] } : {}),
@@ -108,7 +84,7 @@ describe('start-up', () => {
   ])('shows the splash, then home in %s', async (locale, ...labels) => {
     const page = await openPhone({ locale });
     await recordSplash(page);
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: labels[0] }).waitFor();
     expect(await page.evaluate(() => (window as SplashWindow).splashSeen)).toEqual({
       background: 'rgb(250, 250, 250)',
@@ -128,7 +104,7 @@ describe('start-up', () => {
 
   it('paints the splash dark under a dark system setting', async () => {
     const page = await openPhone({ colorScheme: 'dark' });
-    await page.goto(`${server.origin}/`, { waitUntil: 'domcontentloaded' });
+    await page.goto(`${suite.origin}/`, { waitUntil: 'domcontentloaded' });
     expect(
       await page
         .locator('#splash')
@@ -148,7 +124,7 @@ describe('destinations', () => {
     '%s opens its screen with geolocation granted, and back returns home',
     async (label, title) => {
       const page = await openPhone();
-      await page.goto(`${server.origin}/`);
+      await page.goto(`${suite.origin}/`);
       await page.getByRole('button', { name: label, exact: true }).tap();
       await topPage(page).getByRole('heading', { name: title }).first().waitFor();
       expect(await pageCount(page)).toBe(2);
@@ -172,7 +148,7 @@ describe('destinations', () => {
           ? ({ state: 'prompt', name: 'geolocation' } as PermissionStatus)
           : query(descriptor);
     });
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Attractions' }).tap();
     const dialog = page.getByRole('dialog', { name: 'Location Services Disabled' });
     await dialog.waitFor();
@@ -186,7 +162,7 @@ describe('destinations', () => {
 
   it('keeps the drawer open beneath a destination chosen from it', async () => {
     const page = await openPhone();
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Open navigation menu' }).tap();
     const drawer = page.getByRole('navigation');
     await drawer.getByRole('button', { name: 'Events' }).tap();
@@ -208,7 +184,7 @@ describe('destinations', () => {
 describe('page stack', () => {
   it('keeps the scroll position of a list beneath a detail page', async () => {
     const page = await openPhone();
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Attractions', exact: true }).tap();
     await topPage(page).getByText('Fixture Attraction 3', { exact: true }).waitFor();
     await topPage(page).evaluate((top) => {
@@ -245,14 +221,14 @@ describe('update prompt', () => {
     await page.route('**/version.json', (route) =>
       route.fulfill({ json: { version: '99.0.0', releaseNotes: 'New guide voices.' } }),
     );
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     const prompt = page.getByRole('dialog', { name: 'Update the app?' });
     await prompt.waitFor();
     expect(await prompt.innerText()).toContain('New guide voices.');
     expect(await prompt.getByRole('button').allInnerTexts()).toEqual(['LATER', 'UPDATE NOW']);
 
     await page.mouse.click(5, 400);
-    await page.waitForTimeout(300);
+    await settled(page);
     expect(await prompt.isVisible()).toBe(true);
 
     await page.goBack();
@@ -270,7 +246,7 @@ describe('update prompt', () => {
 describe('themes', () => {
   it('draws the bars in grey under a dark system setting', async () => {
     const page = await openPhone({ colorScheme: 'dark' });
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Attractions' }).waitFor();
     expect(await barStyle(page)).toEqual({
       background: 'linear-gradient(to right, rgb(33, 33, 33), rgb(97, 97, 97))',
@@ -285,7 +261,7 @@ describe('themes', () => {
 
   it('turns the orange bar grey when the system switches to dark while the app runs', async () => {
     const page = await openPhone();
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Attractions' }).waitFor();
     expect(await barStyle(page)).toEqual({
       background: 'linear-gradient(to right, rgb(255, 152, 0), rgb(255, 235, 59))',
@@ -295,8 +271,7 @@ describe('themes', () => {
     await page.waitForFunction(() =>
       getComputedStyle(document.querySelector('header')!).backgroundImage.includes('33, 33, 33'),
     );
-    await page.waitForTimeout(250);
-    expect((await barStyle(page)).color).toBe('rgb(255, 255, 255)');
+    await expect.poll(async () => (await barStyle(page)).color).toBe('rgb(255, 255, 255)');
   });
 });
 
@@ -316,7 +291,7 @@ describe('accessibility', () => {
     'home, drawer and a page over the drawer pass axe in the %s theme',
     async (colorScheme) => {
       const page = await openPhone({ colorScheme });
-      await page.goto(`${server.origin}/`);
+      await page.goto(`${suite.origin}/`);
       await page.getByRole('button', { name: 'Attractions' }).waitFor();
       expect(await violations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Open navigation menu' }).tap();
@@ -332,13 +307,12 @@ describe('accessibility', () => {
 
 describe('layout', () => {
   it('keeps a phone-width column centred on a wide window', async () => {
-    context = await browser.newContext({
+    const { page } = await suite.openPhone({
       viewport: { width: 1280, height: 800 },
+      desktop: true,
       locale: 'en-US',
-      serviceWorkers: 'block',
     });
-    const page = await context.newPage();
-    await page.goto(`${server.origin}/`);
+    await page.goto(`${suite.origin}/`);
     await page.getByRole('button', { name: 'Attractions' }).waitFor();
     const box = await page.locator('header').first().boundingBox();
     expect(box?.width).toBe(480);

@@ -2,40 +2,32 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './fixtures/suite.js';
 
 const TIMEOUT = 60_000;
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const EDITOR = { name: 'edita', password: 'editor-password-1', role: 'editor' as const };
 const ADMIN = { name: 'adam', password: 'admin-password-1', role: 'admin' as const };
 
-let server: RunningServer;
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const suite = useSuite({ server: { studioUsers: [EDITOR, ADMIN] } });
 
-beforeAll(async () => {
-  server = await startServer({ studioUsers: [EDITOR, ADMIN] });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  for (const context of contexts) await context.close();
-  await browser?.close();
-  await server?.close();
-});
+/** A desktop window on the studio. */
+async function studioWindow(): Promise<Page> {
+  const { page } = await suite.openPhone({
+    viewport: { width: 1280, height: 900 },
+    desktop: true,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
+  return page;
+}
 
 /** A desktop window on the studio, signed in. */
 async function signIn(user: { name: string; password: string }): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 1280, height: 900 },
-    reducedMotion: 'reduce',
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  await page.goto(`${server.origin}/studio`);
+  const page = await studioWindow();
+  await page.goto(`${suite.origin}/studio`);
   await page.getByLabel('Name').fill(user.name);
   await page.getByLabel('Password').fill(user.password);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -64,7 +56,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
   });
 }
 
-const status = (path: string) => fetch(`${server.origin}${path}`).then((r) => r.status);
+const status = (path: string) => fetch(`${suite.origin}${path}`).then((r) => r.status);
 
 describe('content studio', () => {
   it(
@@ -102,13 +94,11 @@ describe('content studio', () => {
       await studio.getByRole('button', { name: /^Studio Gallery/ }).waitFor();
 
       // The visitor app shows it in the list, nearest first, and in its detail with the cover.
-      const phone = await openPhone(browser, {
-        origin: server.origin,
+      const phone = await suite.openPhone({
         geolocation: CENTRE,
         permissions: ['geolocation'],
       });
-      contexts.push(phone.context);
-      await phone.page.goto(`${server.origin}/`);
+      await phone.page.goto(`${suite.origin}/`);
       await phone.page.getByRole('button', { name: 'Attractions' }).first().click();
       const top = phone.page.locator('.brisolven-page').last();
       const row = top.getByRole('listitem').filter({ hasText: 'Studio Gallery' }).first();
@@ -121,7 +111,7 @@ describe('content studio', () => {
       const detail = phone.page.locator('.brisolven-page').last();
       await detail.getByText('Paintings of the old town.').waitFor();
       // The app fetches covers itself (it caches them), so its requests show which one it drew.
-      await expect.poll(() => phone.requests.includes(`${server.origin}${imageSrc}`)).toBe(true);
+      await expect.poll(() => phone.requests.includes(`${suite.origin}${imageSrc}`)).toBe(true);
 
       // Edited: the guide answers the new name.
       await field(studio, 'Name').fill('Studio Gallery of Art');
@@ -134,7 +124,7 @@ describe('content studio', () => {
           ),
         )
         .then((a) => a.data[0]!.id);
-      const answer = await fetch(`${server.origin}/api/v1/places/${id}`).then(
+      const answer = await fetch(`${suite.origin}/api/v1/places/${id}`).then(
         (r) => r.json() as Promise<{ data: { name: string } }>,
       );
       expect(answer.data.name).toBe('Studio Gallery of Art');
@@ -166,7 +156,7 @@ describe('content studio', () => {
       await studio.getByLabel('Ends').fill('2027-01-01T20:30');
       await studio.getByRole('button', { name: 'Create event' }).click();
       await studio.getByRole('button', { name: 'Save changes' }).waitFor();
-      const events = await fetch(`${server.origin}/api/v1/places/1`).then(
+      const events = await fetch(`${suite.origin}/api/v1/places/1`).then(
         (r) => r.json() as Promise<{ upcoming_events: { name: string; start_at: string }[] }>,
       );
       expect(events.upcoming_events).toContainEqual(
@@ -204,14 +194,14 @@ describe('content studio', () => {
       const coverSrc = (await cover.getAttribute('src'))!;
       await studio.getByRole('button', { name: 'Create stop' }).click();
       await studio.getByRole('button', { name: 'Save changes' }).waitFor();
-      const qr = await fetch(`${server.origin}/api/v1/qr_codes/studio-tower`).then(
+      const qr = await fetch(`${suite.origin}/api/v1/qr_codes/studio-tower`).then(
         (r) =>
           r.json() as Promise<{
             data: { description: string; audio_url: string; cover_image: string | null };
           }>,
       );
       expect(qr.data.description).toContain('Climb the tower.');
-      expect(qr.data.cover_image).toBe(`${server.origin}${coverSrc}`);
+      expect(qr.data.cover_image).toBe(`${suite.origin}${coverSrc}`);
       expect(qr.data.audio_url).toMatch(/\/media\/audio\/[0-9a-f]{32}\.ogg$/);
       const audio = await fetch(qr.data.audio_url);
       expect(audio.headers.get('content-type')).toMatch(/^audio\/ogg/);
@@ -252,13 +242,8 @@ describe('content studio', () => {
   it(
     'the sign-in, an editor with its preview, and the users page have no serious accessibility finding',
     async () => {
-      const context = await browser.newContext({
-        viewport: { width: 1280, height: 900 },
-        reducedMotion: 'reduce',
-      });
-      contexts.push(context);
-      const guest = await context.newPage();
-      await guest.goto(`${server.origin}/studio`);
+      const guest = await studioWindow();
+      await guest.goto(`${suite.origin}/studio`);
       await guest.getByRole('button', { name: 'Sign in' }).waitFor();
       const findings = { signIn: await seriousViolations(guest) } as Record<string, string[]>;
 
@@ -301,12 +286,12 @@ describe('content studio', () => {
       await studio.keyboard.type('Ein Blick über die Stadt.');
       await studio.getByRole('button', { name: 'Save translations' }).click();
       await studio.getByText('Translations saved; the guide shows them now').waitFor();
-      const de = await fetch(`${server.origin}/api/v1/places/2?language=de`).then(
+      const de = await fetch(`${suite.origin}/api/v1/places/2?language=de`).then(
         (r) => r.json() as Promise<{ data: { name: string; description: string } }>,
       );
       expect(de.data.name).toBe('Schlichter Aussichtspunkt');
       expect(de.data.description).toContain('Ein Blick über die Stadt.');
-      const en = await fetch(`${server.origin}/api/v1/places/2?language=en`).then(
+      const en = await fetch(`${suite.origin}/api/v1/places/2?language=en`).then(
         (r) => r.json() as Promise<{ data: { name: string } }>,
       );
       expect(en.data.name).toBe('Plain Viewpoint');

@@ -2,30 +2,15 @@
 // event's calendar file.
 import { readFile } from 'node:fs/promises';
 import ICAL from 'ical.js';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPhone, type Phone } from './fixtures/browser.js';
-import { startServer, type RunningServer } from './fixtures/server.js';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Phone } from './fixtures/browser.js';
+import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
 const TIMEOUT = 90_000;
-let server: RunningServer;
-let browser: Browser;
-const phones: Phone[] = [];
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const suite = useSuite();
 
 const top = (page: Page) => page.locator('.brisolven-page').last();
 const pageCount = (page: Page) => page.locator('.brisolven-page').count();
@@ -33,14 +18,12 @@ const pageCount = (page: Page) => page.locator('.brisolven-page').count();
 async function open(
   options: { path?: string; serviceWorkers?: 'allow' | 'block'; permissions?: string[] } = {},
 ): Promise<Phone> {
-  const phone = await openPhone(browser, {
-    origin: server.origin,
+  const phone = await suite.openPhone({
     geolocation: CENTRE,
     permissions: ['geolocation', ...(options.permissions ?? [])],
     serviceWorkers: options.serviceWorkers ?? 'block',
   });
-  phones.push(phone);
-  await phone.page.goto(`${server.origin}${options.path ?? '/'}`);
+  await phone.page.goto(`${suite.origin}${options.path ?? '/'}`);
   return phone;
 }
 

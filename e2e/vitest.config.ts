@@ -1,6 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: one real Chromium per file, files one after the other.
+// Each spec file runs in its own worker with its own Chromium and server. A Chromium page and
+// the server in one worker keep about two cores busy, so the pool is half the machine.
+const workers =
+  Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
+
 export default defineConfig({
   test: {
     name: 'e2e',
@@ -8,8 +13,10 @@ export default defineConfig({
     environment: 'node',
     include: ['**/*.spec.ts'],
     exclude: ['**/node_modules/**'],
-    globalSetup: ['./requireBuild.ts'],
-    fileParallelism: false,
+    globalSetup: ['./globalSetup.ts'],
+    pool: 'forks',
+    fileParallelism: true,
+    maxWorkers: workers,
     testTimeout: 60_000,
     hookTimeout: 60_000,
   },

@@ -37,9 +37,14 @@ if [ ! -x "$PG_BIN_DIR/initdb" ] || [ ! -f /usr/share/postgresql/15/extension/po
     exit 1
   fi
 fi
+# Names the browser and its version, so a failing browser test can be matched to it.
+say_chromium() {
+  echo "Chromium: $1 ($("$1" --version 2>/dev/null || echo 'version unknown'))"
+}
+
 if [ -n "${CHROMIUM_PATH:-}" ]; then
   if [ -x "$CHROMIUM_PATH" ]; then
-    echo "Chromium: $CHROMIUM_PATH"
+    say_chromium "$CHROMIUM_PATH"
     exit 0
   fi
   echo "CHROMIUM_PATH=$CHROMIUM_PATH is not an executable file" >&2
@@ -47,7 +52,7 @@ if [ -n "${CHROMIUM_PATH:-}" ]; then
 fi
 
 if command -v chromium >/dev/null 2>&1; then
-  echo "Chromium: $(command -v chromium)"
+  say_chromium "$(command -v chromium)"
   exit 0
 fi
 
@@ -55,7 +60,7 @@ if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing Chromium from the Debian archive"
   apt-get update
   DEBIAN_FRONTEND=noninteractive apt-get install -y --no-install-recommends chromium
-  echo "Chromium: $(command -v chromium)"
+  say_chromium "$(command -v chromium)"
   exit 0
 fi
 

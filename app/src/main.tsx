@@ -6,6 +6,9 @@ import { languageChoice } from './l10n/languageChoice';
 import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { startApp } from './startUp';
 import { loadFirstDraw } from './firstDraw';
+import { refuseToStartWithout } from './services/api/packagedApiBase';
+
+if (platformKind === 'native') refuseToStartWithout(import.meta.env.VITE_API_BASE_URL);
 
 // Fetched and run while the splash shows.
 const firstDraw = loadFirstDraw();

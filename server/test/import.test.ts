@@ -1,6 +1,6 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixedClockAt } from '../src/clock.js';
 import { importFile } from '../src/import/importFile.js';
 import { ImportError, validateDataset } from '../src/import/validate.js';
@@ -31,6 +31,10 @@ function write(name: string, content: unknown): string {
 }
 
 describe('validation names the record and the field', () => {
+  // The hours library writes its own complaint about a country without holidays to the console.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     [
       { places: [{ ...place, latitude: 95 }] },

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hoursOn, hoursState, openingHoursProblem } from '../src/openingHours.js';
 
 const LJUBLJANA = { country_code: 'SI', latitude: 46.05, longitude: 14.51 };
@@ -59,6 +59,10 @@ it('answers from its cache only within the span the state holds for', () => {
 });
 
 describe('values that cannot be read', () => {
+  // The hours library also writes its own complaint to the console; the reason is what counts.
+  beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
   it.each([
     ['Mo-Fr 10:00-1800', LJUBLJANA, 'Time range does not continue as expected'],
     ['open sometimes', LJUBLJANA, 'Unexpected token'],

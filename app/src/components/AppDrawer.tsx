@@ -22,6 +22,7 @@ import { useBackLayer, useNavigator, usePage } from '@/navigation/Navigator';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { materialColors as c } from '@/theme/AppThemes';
+import { safeArea } from '@/theme/safeArea';
 import { contactLinksFrom } from './contactLinks';
 import { destinations, type Destination } from './destinations';
 import { LanguageChoiceField } from './resilience/LanguageChoiceField';
@@ -73,7 +74,15 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
         disableEnforceFocus={!page.isTop}
         slotProps={{
           paper: {
-            sx: { width: '90%', display: 'flex', flexDirection: 'column' },
+            // It opens from the left edge: clear of the cutout there and of the gesture bar.
+            sx: {
+              width: '90%',
+              display: 'flex',
+              flexDirection: 'column',
+              pl: safeArea.left,
+              pb: safeArea.bottom,
+              boxSizing: 'border-box',
+            },
             'aria-label': 'Brisolven',
           },
         }}
@@ -81,6 +90,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
         <Box
           sx={{
             minHeight: 140,
+            pt: safeArea.top,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

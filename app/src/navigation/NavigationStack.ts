@@ -38,6 +38,9 @@ export class NavigationStack {
   private layers: Layer[] = [];
   private nextId = 1;
   private ownBacksPending = 0;
+  // Layers from this index up have a back on its way: until its popstate they are still drawn,
+  // but they are leaving, and a page that is leaving opens nothing more.
+  private leavingFrom = Infinity;
   private readonly listeners = new Set<(change: StackChange) => void>();
   private pagesCache: readonly PageEntry[];
 
@@ -61,6 +64,15 @@ export class NavigationStack {
     return () => this.listeners.delete(listener);
   }
 
+  /** Whether a page is on the stack and not on its way out (the root always is). */
+  isOpen(pageId: number): boolean {
+    if (pageId === this.root.id) return true;
+    const index = this.layers.findIndex(
+      (layer) => layer.kind === 'page' && layer.page.id === pageId,
+    );
+    return index >= 0 && index < this.leavingFrom;
+  }
+
   /** Puts a page on top; the promise settles once that page has been popped. */
   push(element: ReactElement): Promise<void> {
     return new Promise((popped) => {
@@ -72,13 +84,19 @@ export class NavigationStack {
 
   /** Takes the topmost page or overlay away, through history so the browser stays in step. */
   pop(): void {
-    if (this.layers.length > 0) this.history.back();
+    if (this.layers.length > 0) this.back();
   }
 
   /** Hardware back: like the browser's back, and at the root it leaves the app. */
   handleHardwareBack(): void {
-    if (this.layers.length > 0) this.history.back();
+    if (this.layers.length > 0) this.back();
     else this.exitApp();
+  }
+
+  // A push before the popstate would make a history entry the back then lands on or cancels.
+  private back(): void {
+    this.leavingFrom = Math.min(this.leavingFrom, this.layers.length - 1);
+    this.history.back();
   }
 
   /**
@@ -109,6 +127,7 @@ export class NavigationStack {
       return;
     }
     const target = depthOf(state);
+    this.leavingFrom = Infinity;
     if (target > this.layers.length) {
       // A forward move to a page that was already closed: step back to where the stack is.
       this.ownBacksPending++;

@@ -153,6 +153,27 @@ describe('NavigatorHost', () => {
     expect(screen.queryByText('second count 0')).not.toBeInTheDocument();
   });
 
+  it('opens nothing from a page whose back is on its way, so the back still lands', async () => {
+    let secondNav: NavigatorApi | undefined;
+    function Second() {
+      secondNav = useNavigator();
+      return <h1>second page</h1>;
+    }
+    const { nav, history } = setup();
+    act(() => void nav().push(<Second />));
+    act(() => {
+      nav().pop();
+      // The detail answer comes in before the browser has reported the back.
+      expect(secondNav?.pushNamed('/second')).toBe(false);
+    });
+    await waitFor(() => expect(screen.queryByText('second page')).not.toBeInTheDocument());
+    expect(screen.queryByText('second count 0')).not.toBeInTheDocument();
+    expect(history.index).toBe(0);
+    // The root still opens pages afterwards.
+    act(() => void nav().pushNamed('/second'));
+    expect(screen.getByText('second count 0')).toBeInTheDocument();
+  });
+
   it('pops one page per browser back, and hardware back leaves the app at the root', async () => {
     const { nav, pressBack, exitApp } = setup();
     act(() => {

@@ -109,11 +109,11 @@ export function NavigatorHost({
     [stack, subscribeBackButton],
   );
 
-  // A page that has been popped opens nothing more: a detail answer arriving after its list was
-  // closed must not land on whatever page is shown now.
+  // A page that has been popped, or whose back is on its way, opens nothing more: a detail
+  // answer arriving after its list was closed must not land on whatever page is shown now.
   const makeApi = useCallback(
     (pageId: number, canPop: boolean): NavigatorApi => {
-      const open = () => stack.pages.some((page) => page.id === pageId);
+      const open = () => stack.isOpen(pageId);
       return {
         push: (page) => (open() ? stack.push(page) : Promise.resolve()),
         pushNamed: (name, args) => {

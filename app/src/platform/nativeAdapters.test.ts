@@ -17,11 +17,9 @@ const geolocation = vi.hoisted(() => ({
   requestPermissions: vi.fn(async () => ({ location: 'denied', coarseLocation: 'granted' })),
   getCurrentPosition: vi.fn(async () => ({ coords: { latitude: 46, longitude: 14 } })),
 }));
-const screenOrientation = vi.hoisted(() => ({ lock: vi.fn(async () => {}) }));
 
 vi.mock('@/platform/brisolvenDevice', () => ({ BrisolvenDevice: device }));
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: geolocation }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: screenOrientation }));
 vi.mock('@capacitor/device', () => ({
   Device: {
     getInfo: async () => ({
@@ -40,7 +38,6 @@ describe('Android orientation', () => {
   it('allows both portrait orientations through the sensor, not upright only', async () => {
     await nativeOrientation.lockPortrait();
     expect(device.lockSensorPortrait).toHaveBeenCalledTimes(1);
-    expect(screenOrientation.lock).not.toHaveBeenCalled();
   });
 });
 
@@ -79,6 +76,21 @@ describe('Android location', () => {
     geolocation.requestPermissions.mockResolvedValueOnce(status);
     expect(await nativeLocation.requestPermission()).toBe(permission);
   });
+
+  // The plugin rejects both permission calls while the location switch is off.
+  const switchOff = Object.assign(new Error('Location services are not enabled.'), {
+    code: 'OS-PLUG-GLOC-0007',
+  });
+  it.each([
+    ['reading', () => nativeLocation.getPermission(), geolocation.checkPermissions],
+    ['asking for', () => nativeLocation.requestPermission(), geolocation.requestPermissions],
+  ])('takes the switch being off as not granted when %s the permission', async (_, ask, call) => {
+    call.mockRejectedValueOnce(switchOff);
+    expect(await ask()).toBe('denied');
+    const other = Object.assign(new Error('Plugin not implemented'), { code: 'UNIMPLEMENTED' });
+    call.mockRejectedValueOnce(other);
+    await expect(ask()).rejects.toBe(other);
+  });
 });
 
 describe('Android map apps', () => {
@@ -115,6 +127,7 @@ describe('Android map apps', () => {
       'om://route?sll=46.0512,14.506&saddr=&dll=46.049133,14.508499&daddr=&type=vehicle',
     ],
     ['net.osmand', 'geo:46.049133,14.508499?q=46.049133,14.508499'],
+    ['com.mapswithme.maps.pro', 'geo:46.049133,14.508499?q=46.049133,14.508499'],
   ])('asks %s for driving directions in its own link form, in that app only', async (id, url) => {
     expect(appDirectionsUrl(id, origin, destination)).toBe(url);
     await nativeMapApps.showDirections({ id, name: id }, origin, destination);

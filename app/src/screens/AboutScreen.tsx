@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { useAboutTexts } from '@/l10n/aboutTexts';
 import { loadBundledLicences, type BundledLicence } from '@/services/data/bundledLicences';
+import { clearOf } from '@/theme/safeArea';
 
 type Licences =
   { state: 'loading' } | { state: 'failed' } | { state: 'ready'; list: BundledLicence[] };
@@ -28,7 +29,17 @@ export default function AboutScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={texts.about} />
-      <Box component="main" sx={{ flexGrow: 1, overflowY: 'auto', px: 2, py: 2 }}>
+      <Box
+        component="main"
+        sx={{
+          flexGrow: 1,
+          overflowY: 'auto',
+          pt: 2,
+          pr: clearOf('right', 16),
+          pb: clearOf('bottom', 16),
+          pl: clearOf('left', 16),
+        }}
+      >
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
           Brisolven
         </Typography>

@@ -155,9 +155,14 @@ describe('EventDetailScreen', () => {
     const openMap = vi
       .spyOn(MapLauncherService, 'openMap')
       .mockRejectedValue(new Error('No map applications are available'));
+    // Reported to crash reporting (the console without a client), never to the visitor.
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { showMessage } = show();
     await userEvent.click(screen.getByRole('button', { name: '1.2 km' }));
     expect(openMap).toHaveBeenCalledWith(46.0512, 14.506);
     expect(showMessage).not.toHaveBeenCalled();
+    await vi.waitFor(() =>
+      expect(reported).toHaveBeenCalledWith('Unhandled failure: No map applications are available'),
+    );
   });
 });

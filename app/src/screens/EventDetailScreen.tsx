@@ -10,6 +10,7 @@ import { DetailActions } from '@/components/visit/DetailActions';
 import { readRecord, readShown } from '@/services/api/fields';
 import { eventDetailSections } from '@/services/data/EventsService';
 import type { JsonRecord } from '@/services/data/records';
+import { clearOf, safeArea } from '@/theme/safeArea';
 
 export type EventDetailScreenProps = { answer: JsonRecord };
 
@@ -24,7 +25,15 @@ export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
       <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
         <OrangeAppBar title={readShown(data, 'name')} />
       </Box>
-      <Box component="main" sx={{ textAlign: 'left', pb: '16px' }}>
+      <Box
+        component="main"
+        sx={{
+          textAlign: 'left',
+          pb: clearOf('bottom', 16),
+          pl: safeArea.left,
+          pr: safeArea.right,
+        }}
+      >
         <EventDetailHeader answer={answer} />
         <DetailActions kind="event" data={data} />
         <EventDetailInfo answer={answer} />

@@ -12,6 +12,7 @@ import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { reportUnhandled } from '@/services/failures';
+import { safeArea } from '@/theme/safeArea';
 
 export type HomeScreenProps = { withUpdatePrompt?: boolean };
 
@@ -70,6 +71,10 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
           overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
+          // The last button clear of the gesture bar, each clear of a cutout in landscape.
+          pb: safeArea.bottom,
+          pl: safeArea.left,
+          pr: safeArea.right,
           background: `linear-gradient(to right, ${theme.palette.secondary.main}, ${theme.palette.secondary.contrastText})`,
         }}
       >

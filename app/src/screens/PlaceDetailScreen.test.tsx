@@ -208,6 +208,7 @@ describe('PlaceDetailScreen location section', () => {
     const openMap = vi
       .spyOn(MapLauncherService, 'openMap')
       .mockRejectedValue('User location not available');
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderPage(fullAnswer);
     await userEvent.click(screen.getByText('Grajska planota 1'));
     await userEvent.click(screen.getByText('Garage under the hill'));
@@ -215,6 +216,8 @@ describe('PlaceDetailScreen location section', () => {
       [46.0489, 14.5086],
       [46.0489, 14.5086],
     ]);
+    await vi.waitFor(() => expect(reported).toHaveBeenCalledTimes(2));
+    expect(reported).toHaveBeenCalledWith('Unhandled failure: User location not available');
   });
 
   it('opens nothing when the coordinates are missing, and shows no directions button', async () => {

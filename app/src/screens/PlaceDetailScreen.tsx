@@ -18,6 +18,7 @@ import {
 import { readRecord, readShown } from '@/services/api/fields';
 import { isJsonRecord, type JsonRecord } from '@/services/data/records';
 import { readPlaceHours } from '@/services/data/openingHours';
+import { safeArea } from '@/theme/safeArea';
 
 export type PlaceDetailScreenProps = { answer: JsonRecord };
 
@@ -36,9 +37,9 @@ export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenPr
         component="main"
         sx={{
           textAlign: 'left',
-          pb: 'env(safe-area-inset-bottom)',
-          pl: 'env(safe-area-inset-left)',
-          pr: 'env(safe-area-inset-right)',
+          pb: safeArea.bottom,
+          pl: safeArea.left,
+          pr: safeArea.right,
         }}
       >
         <PlaceHeader data={data} />

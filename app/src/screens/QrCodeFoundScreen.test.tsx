@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeAudioFacility } from '@/platform/audio/fake';
 import type { QrCodeData } from '@/services/data/records';
@@ -31,7 +31,7 @@ async function renderScreen(data = DATA) {
   facility.current = fake;
   const nav = fakeNavigator();
   const view = render(<QrCodeFoundScreen data={data} />, { wrapper: qrProviders(nav) });
-  if (data.audioUrl !== null) await vi.waitFor(() => expect(fake.players).toHaveLength(1));
+  if (data.audioUrl !== null) await waitFor(() => expect(fake.players).toHaveLength(1));
   return { ...view, fake, nav, player: () => fake.players[0]! };
 }
 
@@ -67,7 +67,7 @@ describe('QrCodeFoundScreen', () => {
     const player = fake.players[0];
     unmount();
     expect(player?.volume).toBe(0);
-    await vi.waitFor(() => expect(player?.released).toBe(true), { timeout: 2000 });
+    await waitFor(() => expect(player?.released).toBe(true), { timeout: 2000 });
     expect(player?.calls.slice(-3)).toEqual([['pause'], ['setVolume', 1], ['release']]);
   });
 
@@ -89,7 +89,7 @@ describe('QrCodeFoundScreen', () => {
       ['setRate', 1.25],
     ]);
     // Arrow keys move the bar a second at a time.
-    slider.focus();
+    act(() => slider.focus());
     await user.keyboard('{ArrowRight}');
     expect(player().calls.at(-1)).toEqual(['seek', 21]);
     expect(screen.getByRole('button', { name: 'Speed: 1.25×' })).toBeInTheDocument();

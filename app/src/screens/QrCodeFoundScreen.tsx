@@ -40,6 +40,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const texts = useQrGuideTexts();
   const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
   const { name, code, imageUrl, durationSeconds } = data;
+  const shareLink = code === undefined ? undefined : stopLink(code);
   const audioUrl = useMemo(
     () =>
       data.audioUrl === null ? null : audio.pickSource(data.audioSources ?? [], data.audioUrl),
@@ -111,7 +112,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         >
           {data.name}
         </Typography>
-        {code !== undefined && <ShareButton title={data.name} url={stopLink(code)} />}
+        {shareLink !== undefined && <ShareButton title={data.name} url={shareLink} />}
         <Divider
           flexItem
           sx={{ my: '15px', borderBottomWidth: 1, borderColor: dark ? '#fff' : 'grey.500' }}

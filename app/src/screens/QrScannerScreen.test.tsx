@@ -94,7 +94,7 @@ describe('QrScannerScreen', () => {
     expect(await screen.findByText('This is not a guide code.')).toBeInTheDocument();
     await user.clear(field);
     await user.type(field, 'https://brisolven.app/qr/abc123{Enter}');
-    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(nav.pushNamed.mock.calls[0]).toEqual([
       '/qr_found',
       { name: 'Castle', description: '<p>d</p>', audioUrl: null },

@@ -23,6 +23,7 @@ import {
   type CameraStatus,
 } from '@/platform/scanner';
 import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
+import { clearOf } from '@/theme/safeArea';
 
 export type QrScannerScreenProps = Record<string, never>;
 
@@ -213,7 +214,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
         key={visibleMessage ?? undefined}
         open={visibleMessage !== null}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ m: '16px' }}
+        sx={{ m: '16px', mb: clearOf('bottom', 16) }}
       >
         <SnackbarContent
           message={l10n.qr_scanner_invalid_code}

@@ -21,6 +21,7 @@ import { failureNow } from '@/services/offline/connectivity';
 import { savedItems, type SavedItem } from '@/services/saved/SavedItems';
 import { useSavedItems } from '@/components/visit/useSavedItems';
 import { UserLocationService } from '@/services/user/UserLocationService';
+import { safeArea } from '@/theme/safeArea';
 
 const WRITTEN_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 
@@ -97,7 +98,17 @@ export default function SavedScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={texts.saved} />
-      <Box component="main" sx={{ flexGrow: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        component="main"
+        sx={{
+          flexGrow: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          pb: safeArea.bottom,
+          pl: safeArea.left,
+          pr: safeArea.right,
+        }}
+      >
         {items.length === 0 ? (
           <SavedEmpty texts={texts} />
         ) : (

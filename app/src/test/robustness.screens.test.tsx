@@ -230,3 +230,29 @@ describe.each([
     );
   }, 60_000);
 });
+
+/** A value nested deeper than JSON.stringify can write out. */
+function nestedTooDeep(): unknown {
+  let value: unknown = 'x';
+  for (let i = 0; i < 20_000; i++) value = [value];
+  return value;
+}
+
+// Answers the property runs above once found a crash with; each stays a case of its own.
+describe('answers that once broke a detail screen', () => {
+  it.each([
+    ['EventDetailScreen', EventDetailScreen, { data: { id: '\uD800' } }],
+    [
+      'EventDetailScreen',
+      EventDetailScreen,
+      { data: { id: '\uD800', name: 'Concert', start_at: '2027-01-02T17:00' } },
+    ],
+    ['PlaceDetailScreen', PlaceDetailScreen, { data: { id: 'a\uDC00', name: 'Gallery' } }],
+    ['PlaceDetailScreen', PlaceDetailScreen, { data: { id: '1', name: nestedTooDeep() } }],
+    ['PlaceDetailScreen', PlaceDetailScreen, { data: { id: '1', name: 'x', constructor: 'y' } }],
+  ] as const)('%s with %#', async (_name, Screen, answer) => {
+    const { container } = mount(<Screen answer={answer as Record<string, unknown>} />);
+    await tapEverything(container);
+    expect(uncaught).toEqual([]);
+  });
+});

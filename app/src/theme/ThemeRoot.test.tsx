@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { deDE } from '@mui/material/locale';
 import { useTheme } from '@mui/material/styles';
 import { L10nContext } from '@/l10n/AppLocalizations';
@@ -53,7 +53,7 @@ describe('ThemeRoot', () => {
       </L10nContext.Provider>,
     );
     // The texts are loaded on demand; the first draw has the library's English ones.
-    await vi.waitFor(() => expect(text).toBe(clear));
+    await waitFor(() => expect(text).toBe(clear));
   });
 
   it('follows the system setting and blends the change over 200 ms', async () => {

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useControlLabels } from '@/l10n/controlLabels';
 import { useNavigator } from '@/navigation/Navigator';
+import { clearOf, safeArea } from '@/theme/safeArea';
 
 export const TITLE_BAR_HEIGHT = 56;
 
@@ -21,7 +22,7 @@ export interface TitleBarLook {
   fontSize: number;
 }
 
-/** A 56 px bar with its title centred whatever leads it. */
+/** A 56 px bar with its title centred whatever leads it; its colour runs under the status bar. */
 export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: TitleBarLook }) {
   const nav = useNavigator();
   const labels = useControlLabels();
@@ -44,7 +45,9 @@ export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: Tit
       position="static"
       elevation={4}
       sx={{
-        height: TITLE_BAR_HEIGHT,
+        height: `calc(${TITLE_BAR_HEIGHT}px + ${safeArea.top})`,
+        boxSizing: 'border-box',
+        pt: safeArea.top,
         flexShrink: 0,
         background: look.background,
         color: look.foreground,
@@ -53,7 +56,12 @@ export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: Tit
     >
       <Toolbar
         disableGutters
-        sx={{ minHeight: `${TITLE_BAR_HEIGHT}px !important`, height: TITLE_BAR_HEIGHT, px: 1 }}
+        sx={{
+          minHeight: `${TITLE_BAR_HEIGHT}px !important`,
+          height: TITLE_BAR_HEIGHT,
+          pl: clearOf('left', 8),
+          pr: clearOf('right', 8),
+        }}
       >
         {leading}
         <Typography
@@ -61,8 +69,8 @@ export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: Tit
           noWrap
           sx={{
             position: 'absolute',
-            left: 56,
-            right: 56,
+            left: clearOf('left', 56),
+            right: clearOf('right', 56),
             textAlign: 'center',
             fontSize: look.fontSize,
             fontWeight: 500,

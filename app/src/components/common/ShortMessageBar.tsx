@@ -1,4 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
+import { clearOf } from '@/theme/safeArea';
 import { SHORT_MESSAGE_MS } from './ShortMessage';
 
 export interface ShortMessageBarProps {
@@ -22,7 +23,7 @@ export default function ShortMessageBar({ open, id, text, onClose }: ShortMessag
       onClose={(_event, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
-      sx={{ position: 'absolute' }}
+      sx={{ position: 'absolute', bottom: { xs: clearOf('bottom', 8), sm: clearOf('bottom', 24) } }}
     />
   );
 }

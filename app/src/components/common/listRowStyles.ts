@@ -1,4 +1,5 @@
 import { insertStyleOnce } from '@/theme/insertStyleOnce';
+import { safeArea } from '@/theme/safeArea';
 
 /**
  * Fixed class rules of the list rows, inserted once into the document. Rows are drawn by the
@@ -53,6 +54,14 @@ const CSS = `
 .bv-places-scroller::-webkit-scrollbar-thumb, .bv-events-scroller::-webkit-scrollbar-thumb {
   border-radius: 10px; background-color: #9e9e9e;
 }
+/* The last row scrolls clear of the gesture bar, and no row sits under a cutout in landscape. */
+.bv-places-scroller, .bv-events-scroller {
+  padding-right: calc(var(--bv-scroller-pad) + ${safeArea.right});
+  padding-bottom: calc(var(--bv-scroller-pad) + ${safeArea.bottom});
+  padding-left: calc(var(--bv-scroller-pad) + ${safeArea.left});
+}
+.bv-places-scroller { --bv-scroller-pad: 4px; }
+.bv-events-scroller { --bv-scroller-pad: 8px; }
 .bv-list-rows { position: relative; width: 100%; }
 .bv-list-row { position: absolute; top: 0; left: 0; width: 100%; contain: layout style; }
 .bv-places-scroller .bv-list-row { padding: 10px; box-sizing: border-box; }

@@ -86,15 +86,17 @@ describe('PlacesListItem', () => {
     expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
   });
 
-  it('carries no mark while the app shows answers stored on an earlier visit', () => {
+  it('carries no mark while the app shows answers stored on an earlier visit', async () => {
     noteAnswerSource(new Response('{}', { headers: { [SAVED_AT_HEADER]: '1000' } }));
     try {
       renderInApp(
         <PlacesListItem place={{ ...summary, open_now: true }} opacity={1} type="gastronomies" />,
       );
+      // The row learns of the stored answer through a subscription that settles after the draw.
+      await act(async () => {});
       expect(screen.queryByText('Open')).toBeNull();
     } finally {
-      savedAnswers.reset();
+      act(() => savedAnswers.reset());
     }
   });
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
+import { clearOf, safeArea } from '@/theme/safeArea';
 
 export interface QrGuideCardProps {
   children: ReactNode;
@@ -25,12 +26,16 @@ export function QrGuideCard({ children }: QrGuideCardProps) {
         sx={{
           position: 'relative',
           boxSizing: 'border-box',
-          width: 'calc(100% - 16px)',
-          m: '8px',
+          // Clear of the gesture bar and of a cutout at either side in landscape.
+          width: `calc(100% - 16px - ${safeArea.left} - ${safeArea.right})`,
+          mt: '8px',
+          mr: clearOf('right', 8),
+          mb: clearOf('bottom', 8),
+          ml: clearOf('left', 8),
           p: '15px',
           borderRadius: '10px',
           overflow: 'hidden',
-          maxHeight: 'calc(100% - 16px)',
+          maxHeight: `calc(100% - 16px - ${safeArea.bottom})`,
           display: 'flex',
           flexDirection: 'column',
           bgcolor: dark ? '#000' : '#fff',

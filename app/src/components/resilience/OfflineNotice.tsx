@@ -4,6 +4,7 @@ import { useSyncExternalStore } from 'react';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { savedAnswers } from '@/services/offline/savedAnswers';
+import { clearOf } from '@/theme/safeArea';
 
 /** The local clock time of a moment, 24-hour ("14:05"). */
 export function savedAtTime(savedAt: number, locale: string): string {
@@ -25,9 +26,9 @@ export function OfflineNotice() {
       role="status"
       sx={{
         position: 'absolute',
-        left: 8,
-        right: 8,
-        bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))',
+        left: clearOf('left', 8),
+        right: clearOf('right', 8),
+        bottom: clearOf('bottom', 8),
         zIndex: 1300,
         display: savedAt === null ? 'none' : 'flex',
         alignItems: 'center',

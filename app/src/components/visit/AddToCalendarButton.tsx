@@ -15,6 +15,7 @@ export function AddToCalendarButton({ record }: { record: unknown }) {
   const id = readIdentifier(record);
   if (id === undefined) return null;
   const link = itemLink('event', id);
+  if (link === undefined) return null;
   const file = () => eventCalendarFile(record, { link, host: PUBLIC_SITE_HOST, now: Date.now() });
   if (file() === undefined) return null;
 

@@ -10,6 +10,7 @@ import { ShareButton } from './ShareButton';
 export function DetailActions({ kind, data }: { kind: SavedKind; data: unknown }) {
   const id = readIdentifier(data);
   if (id === undefined) return null;
+  const link = itemLink(kind, id);
   return (
     <Box
       role="group"
@@ -25,7 +26,7 @@ export function DetailActions({ kind, data }: { kind: SavedKind; data: unknown }
       }}
     >
       {kind === 'event' && <AddToCalendarButton record={data} />}
-      <ShareButton title={readShown(data, 'name')} url={itemLink(kind, id)} />
+      {link !== undefined && <ShareButton title={readShown(data, 'name')} url={link} />}
       <SaveToggle kind={kind} record={data} />
     </Box>
   );

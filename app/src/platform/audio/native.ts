@@ -22,13 +22,35 @@ function call(action: (session: MediaSessionPlugin) => Promise<unknown>): void {
     .catch(() => undefined);
 }
 
+let artwork: Promise<string> | undefined;
+
+/** The app's mark as a data: image, loaded on first use. */
+function localArtwork(): Promise<string> {
+  artwork ??= import('./artwork.png?inline').then((module: { default: string }) => module.default);
+  return artwork;
+}
+
+/**
+ * The plugin downloads an http(s) artwork itself, without time-outs, on the one thread every
+ * plugin call waits for: the notification always shows the app's inline mark, never a download.
+ */
+async function sessionArtwork(): Promise<{ src: string; sizes: string; type: string }[]> {
+  return [{ src: await localArtwork(), sizes: '128x128', type: 'image/png' }];
+}
+
 /**
  * The media session of the plugin: a media notification and lock-screen controls backed by a
  * foreground service, so playback goes on with the screen off or the app in the background.
  */
-const nativeMediaSession: MediaSessionBridge = {
+export const nativeMediaSession: MediaSessionBridge = {
   setMetadata(metadata) {
-    call((session) => session.setMetadata(metadata ?? { title: '', artist: '', artwork: [] }));
+    call(async (session) =>
+      session.setMetadata(
+        metadata
+          ? { ...metadata, artwork: await sessionArtwork() }
+          : { title: '', artist: '', artwork: [] },
+      ),
+    );
   },
   setPlaybackState(playbackState) {
     call((session) => session.setPlaybackState({ playbackState }));

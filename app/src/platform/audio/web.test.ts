@@ -86,3 +86,59 @@ describe('pickPlayableSource', () => {
     expect(url?.endsWith(expected)).toBe(true);
   });
 });
+
+describe('the position on the system media controls', () => {
+  beforeEach(() => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  /** The player's own media element, with a known length. */
+  function capturedElement(): HTMLAudioElement[] {
+    const made: HTMLAudioElement[] = [];
+    const RealAudio = window.Audio;
+    vi.stubGlobal(
+      'Audio',
+      vi.fn(function () {
+        const element = new RealAudio();
+        Object.defineProperty(element, 'duration', { value: 300, configurable: true });
+        made.push(element);
+        return element;
+      }),
+    );
+    return made;
+  }
+
+  it('is told on play, pause, seek and a new speed, never on the ticks between', async () => {
+    const made = capturedElement();
+    const { bridge, calls } = fakeSession();
+    const player = new MediaElementAudioPlayer(bridge);
+    const element = made[0]!;
+    await player.play('https://a.test/castle.ogg', { title: 'Castle' });
+    const positions = () => calls.filter(([kind]) => kind === 'position').length;
+    const start = positions();
+    const told = () => positions() - start;
+    const fire = (type: string) => element.dispatchEvent(new Event(type));
+
+    fire('play');
+    expect(told()).toBe(1);
+    for (let tick = 0; tick < 40; tick++) fire('timeupdate');
+    expect(told()).toBe(1);
+    for (const type of ['pause', 'seeked', 'ratechange', 'playing']) fire(type);
+    expect(told()).toBe(5);
+
+    element.currentTime = 42;
+    fire('seeked');
+    expect(calls.at(-1)).toEqual(['position', { duration: 300, position: 42, playbackRate: 1 }]);
+
+    player.release();
+    const before = told();
+    fire('play');
+    expect(told()).toBe(before);
+  });
+});

@@ -9,6 +9,8 @@ import type {
 
 const SESSION_ACTIONS = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'] as const;
 const DEFAULT_SKIP_SECONDS = 15;
+/** Play (and the start after buffering), pause, a finished seek, a new speed. */
+const POSITION_STATE_EVENTS = ['play', 'playing', 'pause', 'seeked', 'ratechange'] as const;
 
 /** The player whose controls the lock screen shows now; the last one started wins. */
 let sessionOwner: object | null = null;
@@ -29,6 +31,10 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     this.audio.addEventListener('play', this.reportPlaying);
     this.audio.addEventListener('pause', this.reportPaused);
     this.audio.addEventListener('timeupdate', this.reportPosition);
+    // The system controls extrapolate the position from the last state: it is told again only
+    // when the extrapolation breaks, not on every tick (each tick is a bridge call on Android).
+    for (const event of POSITION_STATE_EVENTS)
+      this.audio.addEventListener(event, this.updatePositionState);
     this.audio.addEventListener('ended', this.reportEnded);
     this.audio.addEventListener('durationchange', this.reportDuration);
     this.audio.addEventListener('error', this.reportError);
@@ -46,7 +52,6 @@ export class MediaElementAudioPlayer implements AudioPlayer {
 
   private readonly reportPosition = () => {
     for (const listener of this.positionListeners) listener(this.audio.currentTime);
-    this.updatePositionState();
   };
 
   private readonly reportEnded = () => {
@@ -95,7 +100,6 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   async seek(positionSeconds: number): Promise<void> {
     if (this.released) return;
     this.audio.currentTime = positionSeconds;
-    this.updatePositionState();
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -105,7 +109,6 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   async setRate(rate: number): Promise<void> {
     this.rate = rate;
     this.restoreRate();
-    this.updatePositionState();
   }
 
   onPosition(listener: (positionSeconds: number) => void): () => void {
@@ -151,6 +154,8 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     this.audio.removeEventListener('loadedmetadata', this.restoreRate);
     this.audio.removeEventListener('play', this.reportPlaying);
     this.audio.removeEventListener('pause', this.reportPaused);
+    for (const event of POSITION_STATE_EVENTS)
+      this.audio.removeEventListener(event, this.updatePositionState);
     this.audio.pause();
     // Dropping the source ends the download and frees the decoder.
     this.audio.removeAttribute('src');
@@ -188,7 +193,7 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     });
   }
 
-  private updatePositionState(): void {
+  private readonly updatePositionState = (): void => {
     const { duration, currentTime } = this.audio;
     if (sessionOwner !== this.audio || !Number.isFinite(duration) || duration <= 0) return;
     this.session?.setPositionState({
@@ -196,7 +201,7 @@ export class MediaElementAudioPlayer implements AudioPlayer {
       position: Math.min(duration, Math.max(0, currentTime)),
       playbackRate: this.rate,
     });
-  }
+  };
 }
 
 type AudioMetadataInput = { title: string; artist?: string | undefined; artwork?: string | null };

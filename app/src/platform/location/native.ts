@@ -16,17 +16,32 @@ function toPermission(status: PermissionStatus): LocationPermission {
   return 'denied';
 }
 
+/** The plugin's answer to a permission call while the location switch is off. */
+const LOCATION_SWITCH_OFF = 'OS-PLUG-GLOC-0007';
+
+/**
+ * With the switch off the plugin rejects the permission calls instead of answering: that is no
+ * fault, only a permission not to be had now. Any other failure stays one.
+ */
+async function permissionOrSwitchOff(
+  read: () => Promise<PermissionStatus>,
+): Promise<LocationPermission> {
+  try {
+    return toPermission(await read());
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === LOCATION_SWITCH_OFF) return 'denied';
+    throw error;
+  }
+}
+
 export const nativeLocation: LocationFacility = {
   // Our own plugin reads and asks for the location switch without touching the permission, so the
   // switch is asked for first (a measurement would ask for the permission before it).
   isServiceEnabled: async () => (await BrisolvenDevice.isLocationEnabled()).enabled === true,
   requestService: async () => (await BrisolvenDevice.requestLocationService()).enabled === true,
-  async getPermission() {
-    return toPermission(await Geolocation.checkPermissions());
-  },
-  async requestPermission() {
-    return toPermission(await Geolocation.requestPermissions({ permissions: ['location'] }));
-  },
+  getPermission: () => permissionOrSwitchOff(() => Geolocation.checkPermissions()),
+  requestPermission: () =>
+    permissionOrSwitchOff(() => Geolocation.requestPermissions({ permissions: ['location'] })),
   async getCurrentPosition() {
     const { coords } = await Geolocation.getCurrentPosition({
       enableHighAccuracy: false,

@@ -19,15 +19,15 @@ export function appDirectionsUrl(
     case 'com.waze':
       // Waze always starts from where the phone is.
       return `https://waze.com/ul?ll=${to}&navigate=yes`;
+    // Maps.me (com.mapswithme.maps.pro) no longer takes its old om: links: it gets geo:.
     case 'app.organicmaps':
-    case 'com.mapswithme.maps.pro':
       return `om://route?sll=${pair(origin)}&saddr=&dll=${to}&daddr=&type=vehicle`;
     default:
       return `geo:${to}?q=${to}`;
   }
 }
 
-/** The installed map apps as Android lists them, each asked in its own link form. */
+/** The installed map apps, the visitor's default first, each asked in its own link form. */
 export const nativeMapApps: MapAppsFacility = {
   async listInstalled() {
     const { apps } = await BrisolvenDevice.listMapApps();

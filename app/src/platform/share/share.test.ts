@@ -5,7 +5,11 @@ const plugin = vi.hoisted(() => ({
   share: vi.fn(async (_options: object) => ({ activityType: '' })),
   writeFile: vi.fn(async (_options: object) => ({ uri: 'file:///cache/calendar/event-1.ics' })),
 }));
+const device = vi.hoisted(() => ({
+  openCalendarFile: vi.fn(async (_options: { path: string }) => ({ opened: true })),
+}));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugin.share } }));
+vi.mock('@/platform/brisolvenDevice', () => ({ BrisolvenDevice: device }));
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: { writeFile: plugin.writeFile },
   Directory: { Cache: 'CACHE' },
@@ -89,8 +93,14 @@ describe('sharing on Android', () => {
     expect(plugin.share).toHaveBeenCalledWith({ ...link, dialogTitle: link.title });
   });
 
-  it('writes the calendar file into the lent cache folder and hands that file over', async () => {
-    const file = { fileName: 'event-1.ics', contents: 'BEGIN:VCALENDAR\r\n', title: 'Concert' };
+  const file = { fileName: 'event-1.ics', contents: 'BEGIN:VCALENDAR\r\n', title: 'Concert' };
+  const sheet = {
+    title: 'Concert',
+    files: ['file:///cache/calendar/event-1.ics'],
+    dialogTitle: 'Concert',
+  };
+
+  it('writes the calendar file into the lent cache folder and opens it in a calendar', async () => {
     expect(await nativeShare.openCalendarFile(file)).toEqual({ outcome: 'handedOver' });
     expect(plugin.writeFile).toHaveBeenCalledWith({
       path: 'calendar/event-1.ics',
@@ -99,18 +109,28 @@ describe('sharing on Android', () => {
       encoding: 'utf8',
       recursive: true,
     });
-    expect(plugin.share).toHaveBeenCalledWith({
-      title: 'Concert',
-      files: ['file:///cache/calendar/event-1.ics'],
-      dialogTitle: 'Concert',
+    expect(device.openCalendarFile).toHaveBeenCalledWith({
+      path: 'file:///cache/calendar/event-1.ics',
     });
+    expect(plugin.share).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no app views calendar files', () => Promise.resolve({ opened: false })],
+    ['the plugin fails', () => Promise.reject(new Error('not implemented'))],
+  ])('offers the share sheet when %s', async (_case, answer) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    device.openCalendarFile.mockImplementationOnce(answer);
+    expect(await nativeShare.openCalendarFile(file)).toEqual({ outcome: 'handedOver' });
+    expect(plugin.share).toHaveBeenCalledWith(sheet);
   });
 
   it('rejects when the file cannot be written, and takes a closed sheet as given up', async () => {
-    const file = { fileName: 'event-1.ics', contents: 'x', title: 'Concert' };
     plugin.writeFile.mockRejectedValueOnce(new Error('No space left'));
     await expect(nativeShare.openCalendarFile(file)).rejects.toThrow('No space left');
+    expect(device.openCalendarFile).not.toHaveBeenCalled();
     expect(plugin.share).not.toHaveBeenCalled();
+    device.openCalendarFile.mockResolvedValueOnce({ opened: false });
     plugin.share.mockRejectedValueOnce(new Error('Share canceled'));
     expect(await nativeShare.openCalendarFile(file)).toEqual({ outcome: 'cancelled' });
   });

@@ -170,6 +170,9 @@ describe('openExternalUrl', () => {
     const fake = createFakeUrlOpener();
     fake.failure = new Error('No application can open it');
     setUrlOpener(fake);
+    const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     await expect(openExternalUrl('https://example.com/')).resolves.toBeUndefined();
+    expect(reported).toHaveBeenCalledWith('Unhandled failure: No application can open it');
+    reported.mockRestore();
   });
 });

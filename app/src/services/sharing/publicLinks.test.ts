@@ -7,6 +7,12 @@ describe('public links', () => {
     expect(stopLink('castle')).toBe('https://brisolven.app/qr/castle');
   });
 
+  it.each([['a\uD800'], ['\uDC00b'], ['\uD800']])('make no link of the id %j', (id) => {
+    expect(itemLink('place', id)).toBeUndefined();
+    expect(itemLink('event', id)).toBeUndefined();
+    expect(stopLink(id)).toBeUndefined();
+  });
+
   it.each([
     ['/place/12', { kind: 'place', id: '12' }],
     ['/event/7/', { kind: 'event', id: '7' }],
@@ -21,7 +27,7 @@ describe('public links', () => {
   });
 
   it('round-trip: the path of a link names the same item', () => {
-    const path = publicSitePath(itemLink('event', 'a/b?c'));
+    const path = publicSitePath(itemLink('event', 'a/b?c') ?? '');
     expect(sharedItemOf(path ?? '')).toEqual({ kind: 'event', id: 'a/b?c' });
   });
 

@@ -1,17 +1,25 @@
+import { pathSegment } from '@/services/data/detailPaths';
 import { PUBLIC_SITE_HOST, qrUrlPrefix } from '@/services/data/QrScannerRules';
 
 export type SharedKind = 'place' | 'event';
 
 const KIND_PATH: Record<SharedKind, string> = { place: '/place/', event: '/event/' };
 
-/** The public web address of a place or event, which opens it in the web app or the Android app. */
-export function itemLink(kind: SharedKind, id: string): string {
-  return `https://${PUBLIC_SITE_HOST}${KIND_PATH[kind]}${encodeURIComponent(id)}`;
+/**
+ * The public web address of a place or event, which opens it in the web app or the Android app;
+ * undefined for an id no address can carry (half of a surrogate pair).
+ */
+export function itemLink(kind: SharedKind, id: string): string | undefined {
+  const segment = pathSegment(id);
+  return segment === undefined
+    ? undefined
+    : `https://${PUBLIC_SITE_HOST}${KIND_PATH[kind]}${segment}`;
 }
 
 /** The public web address of a guide stop: the one its printed code carries. */
-export function stopLink(code: string): string {
-  return qrUrlPrefix() + encodeURIComponent(code);
+export function stopLink(code: string): string | undefined {
+  const segment = pathSegment(code);
+  return segment === undefined ? undefined : qrUrlPrefix() + segment;
 }
 
 /** The path of an https link of the public site; undefined for any other link. */

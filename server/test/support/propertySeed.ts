@@ -1,0 +1,4 @@
+import fc from 'fast-check';
+import { propertySeed } from '../../../vitest.propertySeed.js';
+
+fc.configureGlobal({ seed: propertySeed() });
