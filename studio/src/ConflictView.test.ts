@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { differingFields, mergedRecord } from './ConflictView';
+import { changedOnlyByMe, differingFields, mergedRecord } from './ConflictView';
 import { KINDS } from './kinds';
 
 const place = KINDS.find((k) => k.name === 'place')!;
@@ -24,6 +24,13 @@ describe('the conflict view', () => {
       'name',
       'coordinates',
     ]);
+  });
+
+  it('starts on my value where only I changed a field, on theirs where they or both did', () => {
+    const base = { name: 'Old name', phone_number: '+386 1', latitude: 46.05, longitude: 14.5 };
+    const fields = differingFields(place.fields, theirs, mine);
+    // They renamed it (and so did I); only I moved it.
+    expect([...changedOnlyByMe(fields, base, theirs)]).toEqual(['coordinates']);
   });
 
   it.each([

@@ -59,8 +59,22 @@ export function mergedRecord(
   return merged;
 }
 
+const valueOf = (f: FieldSpec, r: Rec) =>
+  f.type === 'coordinates' ? [r.latitude, r.longitude] : [r[f.name]];
+const sameField = (f: FieldSpec, a: Rec, b: Rec) => {
+  const [x, y] = [valueOf(f, a), valueOf(f, b)];
+  return x.every((v, i) => same(v, y[i]));
+};
+
+/** Fields only this editor changed since opening the form: their change is kept at first. */
+export function changedOnlyByMe(fields: FieldSpec[], base: Rec, theirs: Rec): Set<string> {
+  return new Set(fields.filter((f) => sameField(f, base, theirs)).map((f) => f.name));
+}
+
 interface Props {
   fields: FieldSpec[];
+  /** The record as this editor opened it, to tell who changed what. */
+  base: Rec;
   theirs: Rec;
   mine: Rec;
   onChoose(merged: Rec): void;
@@ -69,12 +83,20 @@ interface Props {
 
 /**
  * Another editor saved first: each field the two versions give differently, side by side, and
- * the editor picks one per field. Fields only one side changed are shown too; theirs is the
- * default, so nothing another editor saved goes unseen.
+ * the editor picks one per field. A field only one side changed starts on that side's value; one
+ * both changed starts on theirs, so nothing another editor saved is dropped unseen.
  */
-export function ConflictView({ fields, theirs, mine, onChoose, onCancel }: Props) {
+export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel }: Props) {
   const differing = differingFields(fields, theirs, mine);
-  const [keepMine, setKeepMine] = useState<Set<string>>(() => new Set());
+  const [keepMine, setKeepMine] = useState<Set<string>>(() =>
+    changedOnlyByMe(differing, base, theirs),
+  );
+  const who = (f: FieldSpec) =>
+    sameField(f, base, theirs)
+      ? 'changed by you'
+      : sameField(f, base, mine)
+        ? 'changed by them'
+        : 'changed by both';
   const pick = (name: string, mineWins: boolean) => {
     const next = new Set(keepMine);
     if (mineWins) next.add(name);
@@ -112,6 +134,8 @@ export function ConflictView({ fields, theirs, mine, onChoose, onCancel }: Props
                   <TableRow key={f.name} data-field={f.name}>
                     <TableCell component="th" scope="row">
                       {f.label}
+                      <br />
+                      <small>{who(f)}</small>
                     </TableCell>
                     <TableCell>
                       <Radio

@@ -49,6 +49,8 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   const [confirm, setConfirm] = useState(false);
   /** The stored version another editor saved while this form was open. */
   const [theirs, setTheirs] = useState<{ version: number; data: Rec } | null>(null);
+  /** The record as stored when this form was opened or last saved. */
+  const [opened, setOpened] = useState<Rec>({});
 
   useEffect(() => {
     setErrors({});
@@ -61,7 +63,11 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
     let live = true;
     api
       .get<{ data: Rec }>(`${kind.path}/${encodeURIComponent(id)}`)
-      .then((a) => live && setRecord(a.data))
+      .then((a) => {
+        if (!live) return;
+        setRecord(a.data);
+        setOpened(a.data);
+      })
       .catch((e: unknown) => live && setProblem(e instanceof ApiError ? e.message : String(e)));
     return () => {
       live = false;
@@ -93,6 +99,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             );
       setErrors({});
       setRecord(answer.data);
+      setOpened(answer.data);
       onSaved(text(answer.data[kind.key]), `Saved; the guide shows the ${kind.one} now`);
     } catch (error) {
       const conflict = versionConflict(error);
@@ -270,14 +277,18 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
         {theirs && (
           <ConflictView
             fields={kind.fields}
+            base={opened}
             theirs={theirs.data}
             mine={record}
             onCancel={() => {
-              setRecord({ ...theirs.data, version: theirs.version });
+              const stored = { ...theirs.data, version: theirs.version };
+              setRecord(stored);
+              setOpened(stored);
               setTheirs(null);
             }}
             onChoose={(merged) => {
               const next = { ...merged, version: theirs.version };
+              setOpened({ ...theirs.data, version: theirs.version });
               setTheirs(null);
               setRecord(next);
               void save(next);
