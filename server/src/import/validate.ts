@@ -16,7 +16,7 @@ import type {
 } from '../seed/dataset.js';
 import { cleanHtml } from './sanitizeHtml.js';
 import { htmlLimitProblem, MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
-import { openingHoursProblem } from '../openingHours.js';
+import { plainHoursProblem } from '../openingHours.js';
 
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNPRINTABLE = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]|\p{Cs}/gu;
@@ -239,12 +239,8 @@ function readPlace(r: Reader): PlaceData {
   };
   for (const field of SOCIAL_FIELDS) place[field] = r.url(field);
   if (place.opening_hours !== null && place.country_code) {
-    const problem = openingHoursProblem(place.opening_hours, place);
-    if (problem)
-      r.problem(
-        'opening_hours',
-        `must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (${problem})`,
-      );
+    const problem = plainHoursProblem(place.opening_hours, place);
+    if (problem) r.problem('opening_hours', problem);
   }
   if (place.email !== null && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(place.email)) {
     r.problem('email', 'must be an e-mail address');

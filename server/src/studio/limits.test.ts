@@ -369,3 +369,15 @@ describe('names and short texts', () => {
     expect(over.json<{ fields: Record<string, string> }>().fields.name).toMatch(/at most 200/);
   });
 });
+
+describe('opening hours', () => {
+  it.each([
+    ['Mo-Fr nine to five', /^cannot be read at "five": write days as Mo Tu We/],
+    ['Mo-Fx 09:00-17:00', /^cannot be read at "Mo-Fx"/],
+  ])('%s is refused in plain words, not the parser text', async (opening_hours, message) => {
+    const res = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, opening_hours });
+    const { fields } = res.json<{ fields: Record<string, string> }>();
+    expect(fields.opening_hours).toMatch(message);
+    expect(fields.opening_hours).not.toMatch(/<---|Token|locale/);
+  });
+});

@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useSuite } from './fixtures/suite.js';
+
+const TIMEOUT = 60_000;
+const ONE = { name: 'una', password: 'editor-password-1', role: 'editor' as const };
+const TWO = { name: 'tomo', password: 'editor-password-2', role: 'editor' as const };
+
+const suite = useSuite({ server: { studioUsers: [ONE, TWO] } });
+
+/** A desktop window of its own (its own cookies), signed in to the studio. */
+async function signIn(user: { name: string; password: string }): Promise<Page> {
+  const { page } = await suite.openPhone({
+    viewport: { width: 1280, height: 900 },
+    desktop: true,
+    locale: 'en-US',
+    serviceWorkers: 'allow',
+  });
+  await page.goto(`${suite.origin}/studio`);
+  await page.getByLabel('Name').fill(user.name);
+  await page.getByLabel('Password').fill(user.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByRole('tab', { name: 'Places' }).waitFor();
+  return page;
+}
+
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+describe('a studio editors can trust', () => {
+  it(
+    'two editors on one place: the second to save is shown both versions and keeps both changes',
+    async () => {
+      const [one, two] = await Promise.all([signIn(ONE), signIn(TWO)]);
+      for (const page of [one, two]) {
+        await page
+          .getByRole('button', { name: /^Ljubljana Castle/ })
+          .first()
+          .click();
+        await field(page, 'Phone number').waitFor();
+      }
+      await field(one, 'Name').fill('Ljubljana Castle and Tower');
+      await one.getByRole('button', { name: 'Save changes' }).click();
+      await one.getByText('Saved; the guide shows the place now').waitFor();
+
+      // The second editor's form was opened before that save: changing another field.
+      await field(two, 'Phone number').fill('+386 1 999 88 77');
+      await two.getByRole('button', { name: 'Save changes' }).click();
+      const conflict = two.getByRole('dialog', {
+        name: 'Someone else saved this record while you edited it',
+      });
+      await conflict.waitFor();
+      const rows = conflict.getByRole('table', { name: 'Fields that differ' });
+      await rows.getByRole('row').filter({ hasText: 'Ljubljana Castle and Tower' }).waitFor();
+      // Each field starts on the side that changed it: their name, my phone number.
+      expect(await conflict.getByRole('radio', { name: 'Keep theirs for Name' }).isChecked()).toBe(
+        true,
+      );
+      expect(
+        await conflict.getByRole('radio', { name: 'Keep mine for Phone number' }).isChecked(),
+      ).toBe(true);
+      await conflict.getByRole('button', { name: 'Save my choices' }).click();
+      await two.getByText('Saved; the guide shows the place now').waitFor();
+
+      const id = await two
+        .evaluate(() =>
+          fetch('/studio/api/places?q=Ljubljana%20Castle%20and%20Tower').then(
+            (r) => r.json() as Promise<{ data: { id: string }[] }>,
+          ),
+        )
+        .then((a) => a.data[0]!.id);
+      const answer = await fetch(`${suite.origin}/api/v1/places/${id}`).then(
+        (r) => r.json() as Promise<{ data: { name: string; phone_number: string } }>,
+      );
+      expect(answer.data).toMatchObject({
+        name: 'Ljubljana Castle and Tower',
+        phone_number: '+386 1 999 88 77',
+      });
+    },
+    TIMEOUT,
+  );
+
+  it(
+    'opening hours the guide cannot read are refused in plain words at their field',
+    async () => {
+      const page = await signIn(ONE);
+      await page
+        .getByRole('button', { name: /^Ljubljana Castle/ })
+        .first()
+        .click();
+      await field(page, 'Opening hours').fill('Mo-Fr nine to five');
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await page.getByText('Some fields need attention (marked below)').waitFor();
+      await page
+        .getByText(/cannot be read at "five": write days as Mo Tu We Th Fr Sa Su/)
+        .waitFor();
+      expect(await page.getByText(/<---|Token "ve"/).count()).toBe(0);
+    },
+    TIMEOUT,
+  );
+});
