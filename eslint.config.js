@@ -3,7 +3,6 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
 import { importX } from 'eslint-plugin-import-x';
-import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import globals from 'globals';
 
 export default tseslint.config(
@@ -31,12 +30,16 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { 'import-x': importX },
     settings: {
-      'import-x/resolver-next': [
-        createTypeScriptImportResolver({
-          project: ['app', 'server', 'studio', 'contract', 'e2e'].map((p) => `${p}/tsconfig.json`),
+      // The resolver's own factory (resolver-next) loses every tsconfig's paths when ESLint runs
+      // from another folder than the one it was made in; the named resolver finds them per file.
+      'import-x/resolver': {
+        typescript: {
+          project: ['app', 'server', 'studio', 'contract', 'e2e'].map(
+            (p) => `${import.meta.dirname}/${p}/tsconfig.json`,
+          ),
           noWarnOnMultipleProjects: true,
-        }),
-      ],
+        },
+      },
     },
     rules: {
       'import-x/no-restricted-paths': [

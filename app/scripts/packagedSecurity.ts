@@ -2,7 +2,7 @@ import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
 // By path: Vite loads its config's bare imports unbundled, and Node runs no TypeScript.
-import { contentSecurityPolicy } from '../../contract/src/contentSecurityPolicy.ts';
+import { contentSecurityPolicy } from '../../contract/src/contentSecurityPolicy.js';
 
 /** Build settings that name the origins the app talks to. */
 export interface BuildOrigins {

@@ -46,14 +46,3 @@ export function readId(text: string): number {
   if (!/^[1-9]\d{0,14}$/.test(text)) throw badRequest('The id must be a positive whole number');
   return Number(text);
 }
-
-/** Words of a search text, lower case without diacritics, as the name index stores them. */
-export function searchWords(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w !== '')
-    .slice(0, 8);
-}

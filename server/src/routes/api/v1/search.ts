@@ -2,10 +2,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { countryName, pickLanguage } from '../../../format.js';
 import type { Suggestion } from '../../../repository/types.js';
-import { foldedWords } from '../../../search/fold.js';
+import { foldedWords, searchWords } from '../../../search/fold.js';
 import { SUGGESTION_LIMIT } from '../../../search/rules.js';
 import type { AppContext } from '../../context.js';
-import { badRequest, readPosition, searchWords } from './params.js';
+import { badRequest, readPosition } from './params.js';
 import { searchQuery, suggestions } from '@brisolven/contract';
 
 const MIN_PREFIX = 3;
