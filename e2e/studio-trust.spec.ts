@@ -97,4 +97,41 @@ describe('a studio editors can trust', () => {
     },
     TIMEOUT,
   );
+
+  it(
+    'a place saved as a draft is not in the guide; published, visitors get it',
+    async () => {
+      const page = await signIn(TWO);
+      await page.getByRole('button', { name: 'New place' }).click();
+      await field(page, 'Name').fill('Draft Gallery');
+      await field(page, 'Kind').fill('Gallery');
+      await field(page, 'Address').fill('Mestni trg 1');
+      await field(page, 'Postal code').fill('1000');
+      await field(page, 'City').fill('Ljubljana');
+      await field(page, 'Region').fill('Osrednjeslovenska');
+      await field(page, 'Country code').fill('SI');
+      await page.getByLabel('Coordinates (latitude, longitude)').fill('46.0499, 14.5069');
+      await page.getByRole('combobox', { name: 'Publication' }).click();
+      await page.getByRole('option', { name: 'draft' }).click();
+      await page.getByRole('button', { name: 'Create place' }).click();
+      await page.getByRole('button', { name: 'Save changes' }).waitFor();
+      const id = await page
+        .evaluate(() =>
+          fetch('/studio/api/places?q=Draft%20Gallery').then(
+            (r) => r.json() as Promise<{ data: { id: string; detail: string }[] }>,
+          ),
+        )
+        .then((a) => a.data[0]!);
+      expect(id.detail).toBe('draft');
+      const visitor = () => fetch(`${suite.origin}/api/v1/places/${id.id}`).then((r) => r.status);
+      expect(await visitor()).toBe(404);
+
+      await page.getByRole('combobox', { name: 'Publication' }).click();
+      await page.getByRole('option', { name: 'published' }).click();
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await page.getByText('Saved; the guide shows the place now').waitFor();
+      expect(await visitor()).toBe(200);
+    },
+    TIMEOUT,
+  );
 });

@@ -16,6 +16,9 @@ import { pgStudioBackend } from '../src/studio/pgStore.js';
 import { sqliteStudioBackend } from '../src/studio/sqliteStore.js';
 import type { StudioBackend } from '../src/studio/stores.js';
 import { sweepUploads } from '../src/studio/sweep.js';
+import { Audit } from '../src/studio/audit.js';
+import { LIVE } from '../src/studio/content.js';
+import { publishDue } from '../src/studio/publishing.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
 import { createTestDatabase, dropTestDatabase, usePostgresDatabase } from './support/postgres.js';
 
@@ -536,6 +539,111 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       ).rejects.toThrow('the disk is full');
       expect(await store.place(77_777)).toBeUndefined();
       expect(await auditOf('place', '77777')).toEqual([]);
+    });
+
+    describe('drafts and publishing', () => {
+      const HOUR = 60 * 60_000;
+      const guide = (url: string) => app.inject({ url: `/api/v1/${url}` });
+      const publishNow = (atMs: number) =>
+        publishDue(
+          deployment.backend.store,
+          new Audit(deployment.backend.audit, () => atMs),
+          atMs,
+          LIVE as never,
+        );
+
+      it('a draft place is kept from visitors (detail, list, search) until it is published', async () => {
+        const made = await edit('POST', 'places', {
+          ...PLACE,
+          name: 'Draftmuseum Zeta',
+          status: 'draft',
+        });
+        expect(made.statusCode, made.body).toBe(201);
+        const id = made.json<{ data: { id: number } }>().data.id;
+        expect((await guide(`places/${id}`)).statusCode).toBe(404);
+        expect(await found('Draftmuseum')).toEqual([]);
+        const list = (
+          await guide('attractions/by_location?latitude=46.0511&longitude=14.5051&limit=100')
+        )
+          .json<{ data: { id: number }[] }>()
+          .data.map((p) => p.id);
+        expect(list).not.toContain(id);
+        const form = (await edit('GET', `places/${id}`)).json<{ data: Record<string, unknown> }>()
+          .data;
+        expect(form).toMatchObject({ status: 'draft', name: 'Draftmuseum Zeta' });
+        expect(
+          (await edit('GET', 'places?q=Draftmuseum')).json<{ data: { detail: string }[] }>().data[0]
+            ?.detail,
+        ).toBe('draft');
+
+        const published = await edit('PUT', `places/${id}`, { ...form, status: 'published' });
+        expect(published.statusCode, published.body).toBe(200);
+        expect(await visitorSees(id)).toBe('Draftmuseum Zeta');
+        expect(await found('Draftmuseum')).toEqual(['Draftmuseum Zeta']);
+        expect((await auditOf('place', String(id))).map((e) => e.action)).toContain('publish');
+
+        // Back to a draft: out of the guide again, the log says so.
+        const again = (await edit('GET', `places/${id}`)).json<{ data: Record<string, unknown> }>()
+          .data;
+        await edit('PUT', `places/${id}`, { ...again, status: 'draft' });
+        expect(await visitorSees(id)).toBeNull();
+        expect((await auditOf('place', String(id))).map((e) => e.action)).toContain('unpublish');
+      });
+
+      it('a scheduled stop goes live at its time and comes down at its end; its QR code answers only between', async () => {
+        const stop = {
+          code: 'scheduled-stop',
+          name: 'Scheduled stop',
+          description: '<p>Soon</p>',
+          status: 'scheduled',
+          publish_at: new Date(clockMs + HOUR).toISOString(),
+          unpublish_at: new Date(clockMs + 3 * HOUR).toISOString(),
+        };
+        expect((await edit('POST', 'stops', stop)).statusCode).toBe(201);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(404);
+        await publishNow(clockMs + HOUR / 2);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(404);
+        await publishNow(clockMs + 2 * HOUR);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(200);
+        await publishNow(clockMs + 4 * HOUR);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(404);
+        const log = (await auditOf('stop', 'scheduled-stop')).map((e) => [e.action, e.user_name]);
+        expect(log).toEqual(
+          expect.arrayContaining([
+            ['schedule', 'edo'],
+            ['publish', 'schedule'],
+            ['unpublish', 'schedule'],
+          ]),
+        );
+      });
+
+      it("a draft event is not among the venue's events", async () => {
+        const made = await edit('POST', 'events', {
+          place_id: 1,
+          name: 'Draft concert',
+          start_at: '2027-01-01T18:00',
+          end_at: '2027-01-01T20:00',
+          status: 'draft',
+        });
+        expect(made.statusCode, made.body).toBe(201);
+        const id = made.json<{ data: { id: number } }>().data.id;
+        expect((await guide(`events/${id}`)).statusCode).toBe(404);
+      });
+
+      it.each([
+        ['a scheduled record without a time', { status: 'scheduled' }, 'publish_at'],
+        [
+          'a time in the past',
+          { status: 'scheduled', publish_at: '2026-01-01T00:00:00Z' },
+          'publish_at',
+        ],
+        ['an end before the start', { unpublish_at: '2026-01-01T00:00:00Z' }, 'unpublish_at'],
+        ['an unknown status', { status: 'hidden' }, 'status'],
+      ])('refuses %s at its field', async (_what, change, field) => {
+        const res = await edit('POST', 'places', { ...PLACE, ...change });
+        expect(res.statusCode).toBe(422);
+        expect(Object.keys(res.json<{ fields: object }>().fields)).toEqual([field]);
+      });
     });
 
     describe('two editors racing', () => {

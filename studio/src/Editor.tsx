@@ -33,6 +33,15 @@ interface Props {
   onDeleted(message: string): void;
 }
 
+/** An instant as the value of a datetime-local box, in this browser's time zone. */
+function localDateTime(value: unknown): string {
+  if (typeof value !== 'string' || !value) return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  const local = new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
+  return local.toISOString().slice(0, 16);
+}
+
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Empty boxes are sent as null, so an optional field is cleared rather than left as "". */
@@ -192,6 +201,28 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             value={record[spec.name]}
             onChange={(v) => set({ [spec.name]: v })}
             error={error}
+          />
+        );
+      case 'instant':
+        // A publishing time belongs to a scheduled record alone.
+        if (spec.name === 'publish_at' && record.status !== 'scheduled') return null;
+        // Shown and typed in the editor's own time zone, sent as an instant.
+        return (
+          <TextField
+            key={spec.name}
+            label={spec.label}
+            type="datetime-local"
+            value={localDateTime(record[spec.name])}
+            onChange={(e) =>
+              set({
+                [spec.name]: e.target.value ? new Date(e.target.value).toISOString() : null,
+              })
+            }
+            error={Boolean(error)}
+            helperText={error ?? spec.help}
+            fullWidth
+            margin="dense"
+            slotProps={{ inputLabel: { shrink: true } }}
           />
         );
       default:

@@ -13,6 +13,7 @@ export type FieldType =
   | 'image'
   | 'audio'
   | 'datetime'
+  | 'instant'
   | 'place';
 
 export interface FieldSpec {
@@ -41,6 +42,24 @@ export interface KindSpec {
 }
 
 /** Networks whose name is not the field's first word capitalised. */
+/** Where a record stands with visitors, the same for every kind. */
+const PUBLICATION: FieldSpec[] = [
+  {
+    name: 'status',
+    label: 'Publication',
+    type: 'select',
+    options: ['published', 'draft', 'scheduled'],
+    help: 'Visitors see only published records; a scheduled one goes live at its time',
+  },
+  { name: 'publish_at', label: 'Publish at', type: 'instant', help: 'For a scheduled record' },
+  {
+    name: 'unpublish_at',
+    label: 'Unpublish at',
+    type: 'instant',
+    help: 'Optional: when the record leaves the guide again',
+  },
+];
+
 const NETWORK_NAMES: Partial<Record<SocialField, string>> = {
   x_url: 'X',
   tiktok_url: 'TikTok',
@@ -107,8 +126,9 @@ export const PLACE: KindSpec = {
       type: 'text',
       help: 'OpenStreetMap syntax, e.g. "Tu-Su 10:00-18:00; PH off"; empty when not known',
     },
+    ...PUBLICATION,
   ],
-  blank: { category: 'attractions', country: 'SI' },
+  blank: { category: 'attractions', country: 'SI', status: 'published' },
 };
 
 export const EVENT: KindSpec = {
@@ -133,8 +153,9 @@ export const EVENT: KindSpec = {
       type: 'html',
       help: "Empty: the venue's is shown",
     },
+    ...PUBLICATION,
   ],
-  blank: {},
+  blank: { status: 'published' },
 };
 
 export const STOP: KindSpec = {
@@ -174,8 +195,9 @@ export const STOP: KindSpec = {
       type: 'url',
       help: 'An address elsewhere, instead of an upload',
     },
+    ...PUBLICATION,
   ],
-  blank: {},
+  blank: { status: 'published' },
 };
 
 export const KINDS = [PLACE, EVENT, STOP];

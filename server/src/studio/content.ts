@@ -16,6 +16,13 @@ import {
 } from './stores.js';
 import { translationsForm } from '../import/validate.js';
 import { basedOn, holdVersion, tagged } from './versions.js';
+import {
+  placeRecord,
+  publicationForm,
+  publishRequest,
+  storedRecord,
+  type LiveRecords,
+} from './publishing.js';
 import type { HtmlCleanerPool } from '../import/cleanPool.js';
 import {
   checkedTranslations,
@@ -143,6 +150,41 @@ async function measureStopAudio(deps: ContentDeps, stop: StudioStop): Promise<vo
   await deps.store.setStopAudioFacts(stop.code, file, facts);
 }
 
+/** Each kind of record in the guide's own tables, where published records live. */
+export const LIVE = {
+  place: {
+    get: (tx, target) => tx.place(Number(target)),
+    insert: (tx, record) => tx.insertPlace(record),
+    update: (tx, record) => tx.updatePlace(record),
+    remove: (tx, target) => tx.removePlace(Number(target)),
+  } satisfies LiveRecords<PlaceInput>,
+  event: {
+    get: (tx, target) => tx.event(Number(target)),
+    insert: (tx, record) => tx.insertEvent(record),
+    update: (tx, record) => tx.updateEvent(record),
+    remove: (tx, target) => tx.removeEvent(Number(target)),
+  } satisfies LiveRecords<EventRow>,
+  stop: {
+    get: (tx, target) => tx.stop(target),
+    insert: (tx, record) => tx.insertStop(record),
+    update: (tx, record) => tx.updateStop(record),
+    remove: (tx, target) => tx.removeStop(target),
+  } satisfies LiveRecords<StudioStop>,
+};
+
+/** Takes a record out, live or draft, for the trash. */
+async function removeStored<T>(
+  tx: StudioStore,
+  kind: TrashKind,
+  target: string,
+  live: LiveRecords<T>,
+): Promise<T> {
+  const publication = await tx.publication(kind, target);
+  if (publication) await tx.setPublication(kind, target, null);
+  if (publication?.record) return publication.record as T;
+  return live.remove(tx, target);
+}
+
 export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps): void {
   const { store, audit } = deps;
   const at = () => new Date(deps.now()).toISOString();
@@ -154,7 +196,19 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     studio.get<{ Querystring: { q?: string; deleted?: string } }>(`/${path}`, async (request) => {
       const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
       if (request.query.deleted === '1') return { data: await store.listTrash(kind), more: false };
-      const rows = await live(q);
+      const needle = q.toLowerCase();
+      const drafts = (await store.unpublished(kind))
+        .map(({ target, record, publish_at }) => {
+          const r = record as { name: string; image_id?: string | null };
+          return {
+            id: target,
+            name: r.name,
+            detail: publish_at ? `scheduled for ${publish_at}` : 'draft',
+            image_id: r.image_id ?? null,
+          };
+        })
+        .filter((d) => d.name.toLowerCase().includes(needle) || d.id === q);
+      const rows = [...drafts, ...(await live(q))];
       // The rest is reached by searching: a list of thousands helps nobody pick one.
       return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
     });
@@ -175,27 +229,37 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
 
   // Places
   studio.get<{ Params: { id: string } }>('/places/:id', async (request, reply) => {
-    const place = await store.place(numericId(request.params.id));
+    const id = String(numericId(request.params.id));
+    const place = await storedRecord(store, 'place', id, LIVE.place);
     if (!place) throw new StudioHttpError(404, 'No such place');
-    const version = tagged(reply, await store.version('place', String(place.id)));
-    return { data: { ...placeForm(place), version }, events: await store.eventsAt(place.id) };
+    const version = tagged(reply, await store.version('place', id));
+    const publication = await publicationForm(store, 'place', id);
+    return {
+      data: { ...placeForm(place), ...publication, version },
+      events: await store.eventsAt(place.id),
+    };
   });
   studio.post('/places', json, async (request, reply) => {
-    const checked = await placeInput(deps, body(request), NEW_ID);
+    const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const checked = await placeInput(deps, record, NEW_ID);
     const place = await change(async (tx, log) => {
       // The id is taken inside the transaction: two instances never hand out the same one.
       const made = { ...checked, id: await tx.nextPlaceId() };
-      await tx.insertPlace(made);
+      const step = await placeRecord(tx, 'place', String(made.id), made, wanted, LIVE.place, true);
       await log.record(who(request), 'create', 'place', String(made.id), made.name);
+      if (step)
+        await log.record(who(request), step, 'place', String(made.id), wanted.publish_at ?? '');
       return made;
     });
     const version = tagged(reply, await store.version('place', String(place.id)));
-    return reply.status(201).send({ data: { ...placeForm(place), version } });
+    return reply.status(201).send({ data: { ...placeForm(place), ...wanted, version } });
   });
   studio.put<{ Params: { id: string } }>('/places/:id', json, async (request, reply) => {
     const id = numericId(request.params.id);
     const expected = basedOn(request);
     const record = body(request);
+    const wanted = publishRequest(record, deps.now());
     const place = await placeInput(deps, record, id);
     const version = await change(async (tx, log) => {
       let before: PlaceInput | undefined;
@@ -205,16 +269,17 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         String(id),
         expected,
         async () => {
-          before = await tx.place(id);
+          before = await storedRecord(tx, 'place', String(id), LIVE.place);
           return before && placeForm(before);
         },
         record,
       );
-      await tx.updatePlace(place);
+      const step = await placeRecord(tx, 'place', String(id), place, wanted, LIVE.place);
       await log.record(who(request), 'update', 'place', String(id), changedFields(before, place));
+      if (step) await log.record(who(request), step, 'place', String(id), wanted.publish_at ?? '');
       return tx.bumpVersion('place', String(id));
     });
-    return { data: { ...placeForm(place), version: tagged(reply, version) } };
+    return { data: { ...placeForm(place), ...wanted, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { id: string } }>('/places/:id', async (request) => {
     const id = numericId(request.params.id);
@@ -226,13 +291,13 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         String(id),
         expected,
         async () => {
-          const before = await tx.place(id);
+          const before = await storedRecord(tx, 'place', String(id), LIVE.place);
           return before && placeForm(before);
         },
         null,
       );
       await tx.bumpVersion('place', String(id));
-      const old = await tx.removePlace(id);
+      const old = await removeStored(tx, 'place', String(id), LIVE.place);
       await tx.trash('place', String(id), old, at(), who(request));
       await log.record(who(request), 'delete', 'place', String(id), old.name);
     });
@@ -252,14 +317,18 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
 
   // Events
   studio.get<{ Params: { id: string } }>('/events/:id', async (request, reply) => {
-    const event = await store.event(numericId(request.params.id));
+    const id = String(numericId(request.params.id));
+    const event = await storedRecord(store, 'event', id, LIVE.event);
     if (!event) throw new StudioHttpError(404, 'No such event');
+    const publication = await publicationForm(store, 'event', id);
     return {
-      data: { ...event, version: tagged(reply, await store.version('event', String(event.id))) },
+      data: { ...event, ...publication, version: tagged(reply, await store.version('event', id)) },
     };
   });
   studio.post('/events', json, async (request, reply) => {
-    const checked = await eventInput(deps, body(request), NEW_ID);
+    const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const checked = await eventInput(deps, record, NEW_ID);
     const event = await change(async (tx, log) => {
       // Its place may have gone while the texts were cleaned.
       if (!(await tx.place(checked.place_id))) {
@@ -268,17 +337,20 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         });
       }
       const made = { ...checked, id: await tx.nextEventId() };
-      await tx.insertEvent(made);
+      const step = await placeRecord(tx, 'event', String(made.id), made, wanted, LIVE.event, true);
       await log.record(who(request), 'create', 'event', String(made.id), made.name);
+      if (step)
+        await log.record(who(request), step, 'event', String(made.id), wanted.publish_at ?? '');
       return made;
     });
     const version = tagged(reply, await store.version('event', String(event.id)));
-    return reply.status(201).send({ data: { ...event, version } });
+    return reply.status(201).send({ data: { ...event, ...wanted, version } });
   });
   studio.put<{ Params: { id: string } }>('/events/:id', json, async (request, reply) => {
     const id = numericId(request.params.id);
     const expected = basedOn(request);
     const record = body(request);
+    const wanted = publishRequest(record, deps.now());
     const event = await eventInput(deps, record, id);
     const version = await change(async (tx, log) => {
       let before: EventRow | undefined;
@@ -287,22 +359,30 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         'event',
         String(id),
         expected,
-        async () => (before = await tx.event(id)),
+        async () => (before = await storedRecord(tx, 'event', String(id), LIVE.event)),
         record,
       );
-      await tx.updateEvent(event);
+      const step = await placeRecord(tx, 'event', String(id), event, wanted, LIVE.event);
       await log.record(who(request), 'update', 'event', String(id), changedFields(before, event));
+      if (step) await log.record(who(request), step, 'event', String(id), wanted.publish_at ?? '');
       return tx.bumpVersion('event', String(id));
     });
-    return { data: { ...event, version: tagged(reply, version) } };
+    return { data: { ...event, ...wanted, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { id: string } }>('/events/:id', async (request) => {
     const id = numericId(request.params.id);
     const expected = basedOn(request);
     await change(async (tx, log) => {
-      await holdVersion(tx, 'event', String(id), expected, () => tx.event(id), null);
+      await holdVersion(
+        tx,
+        'event',
+        String(id),
+        expected,
+        () => storedRecord(tx, 'event', String(id), LIVE.event),
+        null,
+      );
       await tx.bumpVersion('event', String(id));
-      const old = await tx.removeEvent(id);
+      const old = await removeStored(tx, 'event', String(id), LIVE.event);
       await tx.trash('event', String(id), old, at(), who(request));
       await log.record(who(request), 'delete', 'event', String(id), old.name);
     });
@@ -326,31 +406,43 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     return text;
   };
   studio.get<{ Params: { code: string } }>('/stops/:code', async (request, reply) => {
-    const stop = await store.stop(code(request.params.code));
+    const target = code(request.params.code);
+    const stop = await storedRecord(store, 'stop', target, LIVE.stop);
     if (!stop) throw new StudioHttpError(404, 'No such stop');
-    return { data: { ...stop, version: tagged(reply, await store.version('stop', stop.code)) } };
+    const publication = await publicationForm(store, 'stop', target);
+    return {
+      data: {
+        ...stop,
+        ...publication,
+        version: tagged(reply, await store.version('stop', target)),
+      },
+    };
   });
   studio.post('/stops', json, async (request, reply) => {
-    const stop = await stopInput(deps, body(request));
+    const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const stop = await stopInput(deps, record);
     await change(async (tx, log) => {
       if (
-        (await tx.stop(stop.code)) ||
+        (await storedRecord(tx, 'stop', stop.code, LIVE.stop)) ||
         (await tx.listTrash('stop')).some((s) => s.id === stop.code)
       ) {
         throw new StudioValidationError({ code: 'is already taken' });
       }
-      await tx.insertStop(stop);
+      const step = await placeRecord(tx, 'stop', stop.code, stop, wanted, LIVE.stop, true);
       await log.record(who(request), 'create', 'stop', stop.code, stop.name);
+      if (step) await log.record(who(request), step, 'stop', stop.code, wanted.publish_at ?? '');
     });
     await measureStopAudio(deps, stop);
     const version = tagged(reply, await store.version('stop', stop.code));
-    return reply.status(201).send({ data: { ...stop, version } });
+    return reply.status(201).send({ data: { ...stop, ...wanted, version } });
   });
   studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request, reply) => {
     const target = code(request.params.code);
     const expected = basedOn(request);
     // The code is printed on the sheet: it never changes.
     const record = body(request);
+    const wanted = publishRequest(record, deps.now());
     const stop = await stopInput(deps, { ...record, code: target });
     const [audioBefore, version] = await change(async (tx, log) => {
       let before: StudioStop | undefined;
@@ -359,25 +451,33 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         'stop',
         target,
         expected,
-        async () => (before = await tx.stop(target)),
+        async () => (before = await storedRecord(tx, 'stop', target, LIVE.stop)),
         record,
       );
       // A form that knows nothing of the cover leaves it; null takes it away.
       if (!('image_id' in record)) stop.image_id = before?.image_id ?? null;
-      await tx.updateStop(stop);
+      const step = await placeRecord(tx, 'stop', target, stop, wanted, LIVE.stop);
       await log.record(who(request), 'update', 'stop', target, changedFields(before, stop));
+      if (step) await log.record(who(request), step, 'stop', target, wanted.publish_at ?? '');
       return [before?.audio_file ?? null, await tx.bumpVersion('stop', target)] as const;
     });
     if (audioBefore !== stop.audio_file) await measureStopAudio(deps, stop);
-    return { data: { ...stop, version: tagged(reply, version) } };
+    return { data: { ...stop, ...wanted, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { code: string } }>('/stops/:code', async (request) => {
     const target = code(request.params.code);
     const expected = basedOn(request);
     await change(async (tx, log) => {
-      await holdVersion(tx, 'stop', target, expected, () => tx.stop(target), null);
+      await holdVersion(
+        tx,
+        'stop',
+        target,
+        expected,
+        () => storedRecord(tx, 'stop', target, LIVE.stop),
+        null,
+      );
       await tx.bumpVersion('stop', target);
-      const old = await tx.removeStop(target);
+      const old = await removeStored(tx, 'stop', target, LIVE.stop);
       await tx.trash('stop', target, old, at(), who(request));
       await log.record(who(request), 'delete', 'stop', target, old.name);
     });

@@ -18,6 +18,7 @@ import {
   type StudioStore,
   type TrashKind,
   type VersionKind,
+  type Publication,
 } from './stores.js';
 
 /**
@@ -140,7 +141,8 @@ export class PgStudioStore implements StudioStore {
     const row = await this.first<{ next: number }>(
       `SELECT greatest(
          (SELECT coalesce(max(id), 0) FROM ${table}),
-         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1)
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1),
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_publication WHERE kind = $1)
        )::float8 + 1 AS next`,
       [kind],
     );
@@ -177,6 +179,55 @@ export class PgStudioStore implements StudioStore {
       [kind, target],
     );
     return row!.version;
+  }
+
+  async publication(kind: TrashKind, target: string): Promise<Publication | undefined> {
+    return this.first<Publication>(
+      'SELECT record, publish_at, unpublish_at FROM studio_publication WHERE kind = $1 AND target = $2',
+      [kind, target],
+    );
+  }
+
+  async setPublication(
+    kind: TrashKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      await this.db.query('DELETE FROM studio_publication WHERE kind = $1 AND target = $2', [
+        kind,
+        target,
+      ]);
+      return;
+    }
+    await this.db.query(
+      `INSERT INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+       VALUES ($1, $2, $3::jsonb, $4, $5)
+       ON CONFLICT (kind, target) DO UPDATE SET record = EXCLUDED.record,
+         publish_at = EXCLUDED.publish_at, unpublish_at = EXCLUDED.unpublish_at`,
+      [
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      ],
+    );
+  }
+
+  unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]> {
+    return this.rows(
+      'SELECT target, record, publish_at, unpublish_at FROM studio_publication WHERE kind = $1 AND record IS NOT NULL ORDER BY target',
+      [kind],
+    );
+  }
+
+  duePublications(nowIso: string): Promise<({ kind: TrashKind; target: string } & Publication)[]> {
+    return this.rows(
+      `SELECT kind, target, record, publish_at, unpublish_at FROM studio_publication
+       WHERE (record IS NOT NULL AND publish_at <= $1) OR (record IS NULL AND unpublish_at <= $1)`,
+      [nowIso],
+    );
   }
 
   nextPlaceId(): Promise<number> {

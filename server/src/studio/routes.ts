@@ -7,7 +7,8 @@ import type { AppContext } from '../routes/context.js';
 import { qrPrintPage } from '../site/pages.js';
 import { Accounts, SignInLimiter, type RateLimits, type SessionTimes } from './accounts.js';
 import { Audit } from './audit.js';
-import { registerContentRoutes } from './content.js';
+import { LIVE, registerContentRoutes } from './content.js';
+import { publishDue, type LiveRecords } from './publishing.js';
 import { registerUserRoutes } from './users.js';
 import {
   guard,
@@ -17,7 +18,7 @@ import {
   readCookie,
   SESSION_COOKIE,
 } from './guard.js';
-import type { StudioBackend } from './stores.js';
+import type { StudioBackend, TrashKind } from './stores.js';
 import {
   AUDIO_LIMIT_BYTES,
   IMAGE_LIMIT_BYTES,
@@ -96,7 +97,17 @@ export async function registerStudio(
       sweepAudioWork(now()),
     ]).catch((error: unknown) => app.log.error({ err: error }, 'Sweeping old uploads failed'));
   const sweeper = setInterval(() => void sweep(), 60 * 60_000).unref();
-  app.addHook('onReady', async () => void sweep());
+  // Scheduled records go live, and come down, within half a minute of their time.
+  const publish = () =>
+    publishDue(store, audit, now(), LIVE as Record<TrashKind, LiveRecords<unknown>>).catch(
+      (error: unknown) => app.log.error({ err: error }, 'Publishing scheduled records failed'),
+    );
+  const publisher = setInterval(() => void publish(), 30_000).unref();
+  app.addHook('onReady', async () => {
+    void sweep();
+    void publish();
+  });
+  app.addHook('onClose', async () => clearInterval(publisher));
   app.addHook('onClose', async () => clearInterval(sweeper));
 
   await app.register(

@@ -24,6 +24,7 @@ import {
   type StudioStore,
   type TrashKind,
   type VersionKind,
+  type Publication,
 } from './stores.js';
 
 /** One studio transaction at a time per database: the connection is shared. */
@@ -76,10 +77,81 @@ export class SqliteStudioStore implements StudioStore {
       .pluck()
       .get() as number;
     const trashed = this.db
-      .prepare(`SELECT coalesce(max(CAST(target AS INTEGER)), 0) FROM studio_trash WHERE kind = ?`)
+      .prepare(
+        `SELECT coalesce(max(CAST(target AS INTEGER)), 0) FROM (
+           SELECT target FROM studio_trash WHERE kind = :kind
+           UNION ALL SELECT target FROM studio_publication WHERE kind = :kind)`,
+      )
       .pluck()
-      .get(kind) as number;
+      .get({ kind }) as number;
     return Math.max(live, trashed) + 1;
+  }
+
+  private readonly publicationRow = (row: {
+    record: string | null;
+    publish_at: string | null;
+    unpublish_at: string | null;
+  }): Publication => ({
+    record: row.record === null ? null : (JSON.parse(row.record) as unknown),
+    publish_at: row.publish_at,
+    unpublish_at: row.unpublish_at,
+  });
+
+  async publication(kind: TrashKind, target: string): Promise<Publication | undefined> {
+    const row = this.db
+      .prepare(
+        'SELECT record, publish_at, unpublish_at FROM studio_publication WHERE kind = ? AND target = ?',
+      )
+      .get(kind, target) as Parameters<typeof this.publicationRow>[0] | undefined;
+    return row && this.publicationRow(row);
+  }
+
+  async setPublication(
+    kind: TrashKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      this.db
+        .prepare('DELETE FROM studio_publication WHERE kind = ? AND target = ?')
+        .run(kind, target);
+      return;
+    }
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      );
+  }
+
+  async unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]> {
+    const rows = this.db
+      .prepare(
+        'SELECT target, record, publish_at, unpublish_at FROM studio_publication WHERE kind = ? AND record IS NOT NULL ORDER BY target',
+      )
+      .all(kind) as ({ target: string } & Parameters<typeof this.publicationRow>[0])[];
+    return rows.map((row) => ({ target: row.target, ...this.publicationRow(row) }));
+  }
+
+  async duePublications(
+    nowIso: string,
+  ): Promise<({ kind: TrashKind; target: string } & Publication)[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT kind, target, record, publish_at, unpublish_at FROM studio_publication
+         WHERE (record IS NOT NULL AND publish_at <= :now) OR (record IS NULL AND unpublish_at <= :now)`,
+      )
+      .all({ now: nowIso }) as ({ kind: TrashKind; target: string } & Parameters<
+      typeof this.publicationRow
+    >[0])[];
+    return rows.map((row) => ({ kind: row.kind, target: row.target, ...this.publicationRow(row) }));
   }
 
   async version(kind: VersionKind, target: string): Promise<number> {

@@ -7,6 +7,19 @@ export type TrashKind = 'place' | 'event' | 'stop';
 /** What carries a version of its own: a record, and the set of its translations. */
 export type VersionKind = TrashKind | `${TrashKind}.translations`;
 
+/** Where a record stands with visitors. */
+export type PublicationStatus = 'published' | 'draft' | 'scheduled';
+
+/**
+ * A record's publication when it is not simply live: `record` holds a draft or scheduled one
+ * (not in the guide's tables), null for a live one due to be taken down at `unpublish_at`.
+ */
+export interface Publication {
+  record: unknown;
+  publish_at: string | null;
+  unpublish_at: string | null;
+}
+
 /** Rows a list shows; one more is read to tell that there are more. */
 export const LIST_LIMIT = 200;
 
@@ -127,6 +140,13 @@ export interface StudioStore {
    */
   transaction<T>(work: (tx: StudioStore) => Promise<T>): Promise<T>;
 
+  publication(kind: TrashKind, target: string): Promise<Publication | undefined>;
+  /** Sets or (null) forgets a record's publication. */
+  setPublication(kind: TrashKind, target: string, publication: Publication | null): Promise<void>;
+  /** Records that are not live, for the studio's lists. */
+  unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]>;
+  /** Publications whose time has come: to go live (a record) or to come down (none). */
+  duePublications(nowIso: string): Promise<({ kind: TrashKind; target: string } & Publication)[]>;
   /** A record's version: 1 until its first save. */
   version(kind: VersionKind, target: string): Promise<number>;
   /** The version, held against other saves until the transaction ends. */
