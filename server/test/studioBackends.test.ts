@@ -541,6 +541,24 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect(await auditOf('place', '77777')).toEqual([]);
     });
 
+    it('marks each listed record with its translations, and lists those missing German', async () => {
+      const made = await edit('POST', 'places', { ...PLACE, name: 'Untranslated museum' });
+      const id = String(made.json<{ data: { id: number } }>().data.id);
+      const row = async (url: string) =>
+        (await edit('GET', url))
+          .json<{ data: { id: string; translated: string[] }[] }>()
+          .data.find((r) => r.id === id);
+      expect((await row('places?q=Untranslated'))?.translated).toEqual([]);
+      expect(await row('places?q=Untranslated&missing=de')).toBeDefined();
+      await edit('PUT', `places/${id}/translations`, {
+        de: { name: 'Museum ohne' },
+        sl: { name: 'Muzej' },
+      });
+      expect((await row('places?q=Untranslated'))?.translated).toEqual(['de', 'sl']);
+      expect(await row('places?q=Untranslated&missing=de')).toBeUndefined();
+      expect(await row('places?q=Untranslated&missing=fr')).toBeDefined();
+    });
+
     describe('drafts and publishing', () => {
       const HOUR = 60 * 60_000;
       const guide = (url: string) => app.inject({ url: `/api/v1/${url}` });

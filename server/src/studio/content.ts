@@ -10,6 +10,7 @@ import {
   LIST_LIMIT,
   StudioConflict,
   type EventRow,
+  type ListItem,
   type StudioStop,
   type StudioStore,
   type TrashKind,
@@ -193,25 +194,34 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
 
   const list = (kind: TrashKind, live: (q: string) => Promise<unknown[]>) => {
     const path = { place: 'places', event: 'events', stop: 'stops' }[kind];
-    studio.get<{ Querystring: { q?: string; deleted?: string } }>(`/${path}`, async (request) => {
-      const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
-      if (request.query.deleted === '1') return { data: await store.listTrash(kind), more: false };
-      const needle = q.toLowerCase();
-      const drafts = (await store.unpublished(kind))
-        .map(({ target, record, publish_at }) => {
-          const r = record as { name: string; image_id?: string | null };
-          return {
-            id: target,
-            name: r.name,
-            detail: publish_at ? `scheduled for ${publish_at}` : 'draft',
-            image_id: r.image_id ?? null,
-          };
-        })
-        .filter((d) => d.name.toLowerCase().includes(needle) || d.id === q);
-      const rows = [...drafts, ...(await live(q))];
-      // The rest is reached by searching: a list of thousands helps nobody pick one.
-      return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
-    });
+    studio.get<{ Querystring: { q?: string; deleted?: string; missing?: string } }>(
+      `/${path}`,
+      async (request) => {
+        const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
+        const missing = request.query.missing;
+        if (request.query.deleted === '1')
+          return { data: await store.listTrash(kind), more: false };
+        const needle = q.toLowerCase();
+        const drafts = (await store.unpublished(kind))
+          .map(({ target, record, publish_at }) => {
+            const r = record as { name: string; image_id?: string | null };
+            return {
+              id: target,
+              name: r.name,
+              detail: publish_at ? `scheduled for ${publish_at}` : 'draft',
+              image_id: r.image_id ?? null,
+            };
+          })
+          .filter((d) => d.name.toLowerCase().includes(needle) || d.id === q);
+        const translated = await store.translatedLanguages(kind);
+        // Each row with the languages it is translated into; "missing=de" keeps those without German.
+        const rows = [...drafts, ...((await live(q)) as ListItem[])]
+          .map((row) => ({ ...row, translated: translated.get(row.id) ?? [] }))
+          .filter((row) => typeof missing !== 'string' || !row.translated.includes(missing));
+        // The rest is reached by searching: a list of thousands helps nobody pick one.
+        return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
+      },
+    );
   };
   list('place', (q) => store.listPlaces(q));
   list('event', (q) => store.listEvents(q));

@@ -1,3 +1,4 @@
+import { byTarget } from './stores.js';
 import { UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
@@ -324,6 +325,15 @@ export class PgStudioStore implements StudioStore {
 
   async removeImage(id: string): Promise<void> {
     await this.db.query('DELETE FROM images WHERE id = $1', [id]);
+  }
+
+  async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
+    return byTarget(
+      await this.rows<{ target: string; language: string }>(
+        'SELECT target, language FROM translations WHERE kind = $1 AND name IS NOT NULL ORDER BY target, language',
+        [kind],
+      ),
+    );
   }
 
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {

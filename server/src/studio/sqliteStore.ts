@@ -9,6 +9,7 @@ import {
   type TranslationKind,
 } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
+import { byTarget } from './stores.js';
 import { UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
@@ -256,6 +257,15 @@ export class SqliteStudioStore implements StudioStore {
 
   async insertImage(image: ImageInput): Promise<void> {
     this.writer.insertImage(image);
+  }
+
+  async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
+    const rows = this.db
+      .prepare(
+        'SELECT target, language FROM translations WHERE kind = ? AND name IS NOT NULL ORDER BY target, language',
+      )
+      .all(kind) as { target: string; language: string }[];
+    return byTarget(rows);
   }
 
   async translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {

@@ -43,6 +43,19 @@ export interface EventRow extends Omit<EventInput, 'start_at' | 'end_at'> {
   end_at: string;
 }
 
+/** Rows of (target, language) gathered by target. */
+export function byTarget(
+  rows: readonly { target: string; language: string }[],
+): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const { target, language } of rows) {
+    const list = map.get(target);
+    if (list) list.push(language);
+    else map.set(target, [language]);
+  }
+  return map;
+}
+
 /** A LIKE pattern that finds `query` anywhere, its wildcards taken literally (escape "\\"). */
 export function likePattern(query: string): string {
   return `%${query.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -188,6 +201,8 @@ export interface StudioStore {
   /** Images uploaded in the studio, with the ISO time of their latest upload. */
   uploadedImages(): Promise<{ id: string; at: string }[]>;
   removeImage(id: string): Promise<void>;
+  /** By record, the languages its translations give a name in. */
+  translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>>;
   /** A record's texts in other languages. */
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
   /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */
