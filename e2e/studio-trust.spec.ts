@@ -80,7 +80,7 @@ describe('a studio editors can trust', () => {
   );
 
   it(
-    'opening hours the guide cannot read are refused in plain words at their field',
+    'opening hours the guide cannot read are refused in plain words; the builder writes them, the week shows them',
     async () => {
       const page = await signIn(ONE);
       await page
@@ -91,9 +91,19 @@ describe('a studio editors can trust', () => {
       await page.getByRole('button', { name: 'Save changes' }).click();
       await page.getByText('Some fields need attention (marked below)').waitFor();
       await page
-        .getByText(/cannot be read at "five": write days as Mo Tu We Th Fr Sa Su/)
+        .getByText(/^cannot be read at "five": write days as Mo Tu We Th Fr Sa Su/)
         .waitFor();
       expect(await page.getByText(/<---|Token "ve"/).count()).toBe(0);
+
+      // Built from days and times instead: the text is written, the week shows the hours.
+      await page.getByRole('button', { name: 'Build the hours from days and times' }).click();
+      await page.getByRole('button', { name: 'Use these hours' }).click();
+      expect(await field(page, 'Opening hours').inputValue()).toBe('Mo-Fr 09:00-17:00; PH off');
+      const preview = page.getByRole('region', { name: 'The coming week' });
+      await preview.getByText(/^Monday \d\d\.\d\d\.: 09:00–17:00$/).waitFor();
+      await preview.getByText(/^Sunday \d\d\.\d\d\.: closed$/).waitFor();
+      await page.getByRole('button', { name: 'Save changes' }).click();
+      await page.getByText('Saved; the guide shows the place now').waitFor();
     },
     TIMEOUT,
   );

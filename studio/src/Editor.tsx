@@ -16,6 +16,7 @@ import {
 import { useEffect, useState } from 'react';
 import { api, ApiError, versionConflict, type FieldErrors } from './api';
 import { ConflictView } from './ConflictView';
+import { OpeningHoursField } from './OpeningHours';
 import { CoordinateField } from './CoordinateField';
 import { HtmlEditor } from './HtmlEditor';
 import type { FieldSpec, KindSpec } from './kinds';
@@ -160,6 +161,16 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             onChange={(v) => set({ [spec.name]: v })}
             error={error}
             help={spec.help}
+          />
+        );
+      case 'hours':
+        return (
+          <OpeningHoursField
+            key={spec.name}
+            value={text(record[spec.name])}
+            country={text(record.country) || 'SI'}
+            onChange={(v) => set({ [spec.name]: v })}
+            error={error}
           />
         );
       case 'coordinates':

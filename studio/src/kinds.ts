@@ -14,6 +14,7 @@ export type FieldType =
   | 'audio'
   | 'datetime'
   | 'instant'
+  | 'hours'
   | 'place';
 
 export interface FieldSpec {
@@ -123,7 +124,7 @@ export const PLACE: KindSpec = {
     {
       name: 'opening_hours',
       label: 'Opening hours',
-      type: 'text',
+      type: 'hours',
       help: 'OpenStreetMap syntax, e.g. "Tu-Su 10:00-18:00; PH off"; empty when not known',
     },
     ...PUBLICATION,

@@ -381,3 +381,19 @@ describe('opening hours', () => {
     expect(fields.opening_hours).not.toMatch(/<---|Token|locale/);
   });
 });
+
+describe('the hours preview', () => {
+  it('gives the coming week of hours the guide reads, or the reason in plain words', async () => {
+    const week = await edit(editor, 'GET', 'opening-hours?value=Mo-Fr%2009:00-17:00&country=SI');
+    const { week: days } = week.json<{ week: { date: string; spans: object[] }[] }>();
+    expect(days).toHaveLength(7);
+    // The fixture's clock stands on Friday 1 January 2027 (a holiday, but no "PH off" is given).
+    expect(days.slice(0, 3)).toEqual([
+      { date: '2027-01-01', spans: [{ opens: '09:00', closes: '17:00' }] },
+      { date: '2027-01-02', spans: [] },
+      { date: '2027-01-03', spans: [] },
+    ]);
+    const wrong = await edit(editor, 'GET', 'opening-hours?value=Mo-Fr%20nine%20to%20five');
+    expect(wrong.json<{ problem: string }>().problem).toMatch(/^Opening hours cannot be read at/);
+  });
+});

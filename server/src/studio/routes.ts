@@ -31,6 +31,9 @@ import { HtmlCleanerPool } from '../import/cleanPool.js';
 import { QueueFull, WorkQueue } from './workQueue.js';
 import { sweepAudioWork, sweepUploads } from './sweep.js';
 import { VersionConflict } from './versions.js';
+import { hoursOn, plainHoursProblem } from '../openingHours.js';
+import { addDays } from '../clock.js';
+import { nowLocal } from '../routes/context.js';
 
 export interface StudioOptions {
   backend: StudioBackend;
@@ -272,6 +275,27 @@ export async function registerStudio(
               url: `/media/audio/${audio.file}`,
             },
           });
+        },
+      );
+
+      // The hours as the guide will read them: a plain reason, or the coming week's spans.
+      studio.get<{ Querystring: { value?: string; country?: string } }>(
+        '/opening-hours',
+        async (request) => {
+          const value = String(request.query.value ?? '').slice(0, 500);
+          const country = /^[A-Z]{2}$/.test(request.query.country ?? '')
+            ? request.query.country!
+            : 'SI';
+          // The region's centre stands in for a place's position (sunrise and sunset).
+          const place = { country_code: country, latitude: 46.05, longitude: 14.5 };
+          const problem = value.trim() === '' ? null : plainHoursProblem(value, place);
+          if (problem) return { problem: `Opening hours ${problem}` };
+          const today = nowLocal(context).slice(0, 10);
+          const week = Array.from({ length: 7 }, (_, i) => {
+            const date = addDays(today, i);
+            return { date, spans: value.trim() === '' ? null : hoursOn(value, place, date) };
+          });
+          return { problem: null, week };
         },
       );
 
