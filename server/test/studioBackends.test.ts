@@ -823,6 +823,37 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
     });
 
+    it('the media library lists uploads with the records using them, and deletes only unused ones', async () => {
+      const png = (background: string) =>
+        sharp({ create: { width: 4, height: 4, channels: 3, background } })
+          .png()
+          .toBuffer();
+      const upload = async (bytes: Buffer) =>
+        (
+          await call({
+            method: 'POST',
+            url: '/studio/api/images',
+            client: editor,
+            headers: { 'content-type': 'application/octet-stream' },
+            payload: bytes,
+          })
+        ).json<{ data: { image_id: string } }>().data.image_id;
+      const used = await upload(await png('#c0d0e0'));
+      const spare = await upload(await png('#d0e0f0'));
+      await edit('POST', 'places', { ...PLACE, name: 'Library museum', image_id: used });
+      const library = (await edit('GET', 'media')).json<{
+        data: { images: { id: string; used_by: { kind: string; name: string }[] }[] };
+      }>().data;
+      expect(library.images.find((i) => i.id === used)?.used_by).toEqual([
+        expect.objectContaining({ kind: 'place', name: 'Library museum' }),
+      ]);
+      expect(library.images.find((i) => i.id === spare)?.used_by).toEqual([]);
+      expect((await edit('DELETE', `media/images/${used}`)).statusCode).toBe(409);
+      expect((await edit('DELETE', `media/images/${spare}`)).statusCode).toBe(200);
+      expect(await deployment.backend.store.imageExists(spare)).toBe(false);
+      expect(await deployment.backend.store.imageExists(used)).toBe(true);
+    });
+
     it('an uploaded cover no record names is swept after a day; a named one stays', async () => {
       const { store } = deployment.backend;
       const upload = async (background: string) => {

@@ -26,6 +26,7 @@ import {
   type SessionAnswer,
   type User,
 } from './api';
+import { MediaPane } from './MediaLibrary';
 import { ContentPane } from './ContentPane';
 import { KINDS } from './kinds';
 
@@ -161,7 +162,7 @@ function PasswordDialog({
   );
 }
 
-type Screen = 'place' | 'event' | 'stop' | 'users' | 'audit';
+type Screen = 'place' | 'event' | 'stop' | 'media' | 'users' | 'audit';
 
 export function StudioApp() {
   const [user, setUser] = useState<User | null | undefined>(undefined);
@@ -196,6 +197,7 @@ export function StudioApp() {
   const kind = KINDS.find((k) => k.name === screen);
   const tabs: [Screen, string][] = [
     ...KINDS.map((k) => [k.name, k.title] as [Screen, string]),
+    ['media', 'Media'],
     ...(user.role === 'admin'
       ? ([
           ['users', 'Users'],
@@ -247,6 +249,8 @@ export function StudioApp() {
       </AppBar>
       {kind ? (
         <ContentPane key={kind.name} kind={kind} />
+      ) : screen === 'media' ? (
+        <MediaPane />
       ) : screen === 'users' ? (
         <UsersPane self={user.name} />
       ) : (

@@ -1,5 +1,5 @@
 import { byTarget } from './stores.js';
-import { UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
+import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
 import type { AudioFacts } from '../seed/audio.js';
@@ -321,6 +321,10 @@ export class PgStudioStore implements StudioStore {
 
   uploadedImages(): Promise<{ id: string; at: string }[]> {
     return this.rows(UPLOADED_IMAGES_SQL);
+  }
+
+  mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {
+    return this.rows(MEDIA_USERS_SQL);
   }
 
   async removeImage(id: string): Promise<void> {

@@ -31,6 +31,7 @@ import { HtmlCleanerPool } from '../import/cleanPool.js';
 import { QueueFull, WorkQueue } from './workQueue.js';
 import { sweepAudioWork, sweepUploads } from './sweep.js';
 import { VersionConflict } from './versions.js';
+import { registerMediaLibrary } from './mediaLibrary.js';
 import { hoursOn, plainHoursProblem } from '../openingHours.js';
 import { addDays } from '../clock.js';
 import { nowLocal } from '../routes/context.js';
@@ -298,6 +299,8 @@ export async function registerStudio(
           return { problem: null, week };
         },
       );
+
+      registerMediaLibrary(studio, { store, audit, uploadsDir: settings.mediaUploadsPath });
 
       studio.get('/qr-sheet', async (_request, reply) => {
         const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);

@@ -10,7 +10,7 @@ import {
 } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
-import { UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
+import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
   LIST_LIMIT,
@@ -520,6 +520,15 @@ export class SqliteStudioStore implements StudioStore {
 
   async uploadedImages(): Promise<{ id: string; at: string }[]> {
     return this.db.prepare(UPLOADED_IMAGES_SQL).all() as { id: string; at: string }[];
+  }
+
+  async mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {
+    return this.db.prepare(MEDIA_USERS_SQL).all() as {
+      kind: string;
+      target: string;
+      name: string;
+      refs: string;
+    }[];
   }
 
   async removeImage(id: string): Promise<void> {

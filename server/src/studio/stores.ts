@@ -201,6 +201,8 @@ export interface StudioStore {
   /** Images uploaded in the studio, with the ISO time of their latest upload. */
   uploadedImages(): Promise<{ id: string; at: string }[]>;
   removeImage(id: string): Promise<void>;
+  /** Records that may name an upload, with the text that would (`MEDIA_USERS_SQL`). */
+  mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]>;
   /** By record, the languages its translations give a name in. */
   translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>>;
   /** A record's texts in other languages. */

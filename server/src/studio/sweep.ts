@@ -27,6 +27,24 @@ export const UPLOAD_REFERENCES_SQL = `
   UNION ALL SELECT coalesce(description, '') || coalesce(schedule, '') || coalesce(parking_info, '') || coalesce(public_transport_info, '')
     FROM translations WHERE coalesce(description, '') || coalesce(schedule, '') || coalesce(parking_info, '') || coalesce(public_transport_info, '') LIKE '%/media/%'`;
 
+const HTML_OF_PLACE =
+  "coalesce(description, '') || coalesce(parking_info, '') || coalesce(public_transport_info, '')";
+const HTML_OF_EVENT =
+  "coalesce(description, '') || coalesce(schedule, '') || coalesce(parking_info, '') || coalesce(public_transport_info, '')";
+
+/** Every record that may name an upload, with the text that would name it, for the media library. */
+export const MEDIA_USERS_SQL = `
+  SELECT 'place' AS kind, CAST(id AS TEXT) AS target, name, coalesce(image_id, '') || ' ' || ${HTML_OF_PLACE} AS refs
+    FROM places WHERE image_id IS NOT NULL OR ${HTML_OF_PLACE} LIKE '%/media/%'
+  UNION ALL SELECT 'event', CAST(id AS TEXT), name, coalesce(image_id, '') || ' ' || ${HTML_OF_EVENT}
+    FROM events WHERE image_id IS NOT NULL OR ${HTML_OF_EVENT} LIKE '%/media/%'
+  UNION ALL SELECT 'stop', code, name, coalesce(image_id, '') || ' ' || coalesce(audio_file, '') || ' ' || description
+    FROM qr_codes WHERE image_id IS NOT NULL OR audio_file IS NOT NULL OR description LIKE '%/media/%'
+  UNION ALL SELECT kind, target, coalesce(name, language), coalesce(audio_file, '') || ' ' || ${HTML_OF_EVENT}
+    FROM translations WHERE audio_file IS NOT NULL OR ${HTML_OF_EVENT} LIKE '%/media/%'
+  UNION ALL SELECT kind, target, 'draft', CAST(record AS TEXT) FROM studio_publication WHERE record IS NOT NULL
+  UNION ALL SELECT kind, target, 'in the trash', CAST(record AS TEXT) FROM studio_trash`;
+
 /** Images uploaded in the studio, by the time of their latest upload (from the audit log). */
 export const UPLOADED_IMAGES_SQL = `SELECT target AS id, max(at) AS at FROM studio_audit
   WHERE action = 'upload' AND kind = 'image' GROUP BY target`;
