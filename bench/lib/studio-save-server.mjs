@@ -9,6 +9,7 @@ import { fixtureDataset, FIXTURE_CLOCK, FIXTURE_TIME_ZONE } from '../../server/s
 import { prepareDatabase } from '../../server/src/seed/prepare.ts';
 import { Accounts } from '../../server/src/studio/accounts.ts';
 import { SqliteAccountStore } from '../../server/src/studio/sqliteAccounts.ts';
+import { sqliteStudioBackend } from '../../server/src/studio/sqliteStore.ts';
 import { readSettings } from '../../server/src/settings.ts';
 
 const [dir, name, password] = process.argv.slice(2);
@@ -32,6 +33,7 @@ const app = await buildApp({
   settings,
   repository: sqliteRepository(db, settings.readWorkers),
   clock,
+  studioBackend: sqliteStudioBackend(db),
 });
 const origin = await app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${origin}\n`);
