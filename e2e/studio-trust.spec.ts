@@ -144,4 +144,18 @@ describe('a studio editors can trust', () => {
     },
     TIMEOUT,
   );
+
+  it(
+    "the studio speaks the editor's chosen language, and keeps it for the next visit",
+    async () => {
+      const page = await signIn(ONE);
+      await page.getByRole('combobox', { name: 'Studio language' }).click();
+      await page.getByRole('option', { name: 'Deutsch' }).click();
+      await page.getByRole('tab', { name: 'Orte' }).waitFor();
+      await page.getByRole('button', { name: 'Abmelden' }).waitFor();
+      await page.reload();
+      await page.getByRole('tab', { name: 'Veranstaltungen' }).waitFor();
+    },
+    TIMEOUT,
+  );
 });

@@ -17,6 +17,7 @@ import { useEffect, useState } from 'react';
 import { api, ApiError, versionConflict, type FieldErrors } from './api';
 import { ConflictView } from './ConflictView';
 import { OpeningHoursField } from './OpeningHours';
+import { t } from './l10n';
 import { CoordinateField } from './CoordinateField';
 import { HtmlEditor } from './HtmlEditor';
 import type { FieldSpec, KindSpec } from './kinds';
@@ -292,7 +293,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
           </Typography>
           <FormControlLabel
             control={<Switch checked={preview} onChange={(_e, on) => setPreview(on)} />}
-            label="Preview"
+            label={t('preview')}
           />
         </Stack>
         {record.relative_day !== null && record.relative_day !== undefined && (
@@ -308,7 +309,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
         {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
         <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
           <Button type="submit" variant="contained" disabled={busy}>
-            {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : 'Save changes'}
+            {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : t('saveChanges')}
           </Button>
           {id !== null && (
             <Button color="error" onClick={() => setConfirm(true)}>
