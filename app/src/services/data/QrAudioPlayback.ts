@@ -186,6 +186,12 @@ export class QrAudioPlayback {
   }
 }
 
+/** Of a recording's encodings, the one this platform plays, else `fallback`. */
+export const pickPlayableAudio = (
+  sources: readonly { url: string; type: string }[],
+  fallback: string | null,
+): string | null => audio.pickSource(sources, fallback);
+
 /** The address of a stop's audio this platform plays: one of its encodings, else the plain one. */
 export function stopAudioUrl(
   sources: readonly { url: string; type: string }[],
