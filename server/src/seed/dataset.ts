@@ -76,6 +76,8 @@ export async function qrStopExtras(
   qrCodes: QrCodeData[],
   covers: SeedOptions['covers'],
   log?: (line: string) => void,
+  /** The folder of each recording: the bundled ones unless told. */
+  dirOf: (file: string) => string = () => audioDir,
 ): Promise<{ extras: Map<string, QrStopExtras>; images: RenderedCover[] }> {
   const extras = new Map<string, QrStopExtras>();
   const images: RenderedCover[] = [];
@@ -89,7 +91,9 @@ export async function qrStopExtras(
           : await renderCover(coverSvg(qr.name, 'Stop', 'stops', i + 11));
       if (!images.includes(image)) images.push(image);
     }
-    const audio = qr.audio_file ? await audioFacts(audioDir, qr.audio_file, log) : NO_AUDIO_FACTS;
+    const audio = qr.audio_file
+      ? await audioFacts(dirOf(qr.audio_file), qr.audio_file, log)
+      : NO_AUDIO_FACTS;
     extras.set(qr.code, { image_id: image?.id ?? null, ...audio });
   }
   return { extras, images };
@@ -102,6 +106,7 @@ export async function qrStopExtras(
 export async function translationRows(
   translations: readonly TranslationData[],
   log?: (line: string) => void,
+  dirOf: (file: string) => string = () => audioDir,
 ): Promise<Translation[]> {
   return Promise.all(
     translations.map(async ({ audio_text, ...t }) => {
@@ -114,7 +119,9 @@ export async function translationRows(
             : { ...NO_AUDIO_FACTS, spoken_file: null }),
         };
       }
-      const facts = t.audio_file ? await audioFacts(audioDir, t.audio_file, log) : NO_AUDIO_FACTS;
+      const facts = t.audio_file
+        ? await audioFacts(dirOf(t.audio_file), t.audio_file, log)
+        : NO_AUDIO_FACTS;
       return { ...t, spoken_file: null, ...facts };
     }),
   );
