@@ -40,6 +40,8 @@ export interface ImportOptions {
   uploadsDir?: string;
 }
 
+const COVERS_AT_ONCE = 8;
+
 type CheckedDataset = ReturnType<typeof checkDataset>['dataset'];
 
 /**
@@ -159,11 +161,14 @@ export async function importFile(
   const qrCodes = dataset.qrCodes.map(rename);
   const audioDirOf = (file: string) => (existsSync(join(audioDir, file)) ? audioDir : uploadsDir);
   const covers = new Map<number, Awaited<ReturnType<typeof renderCover>>>();
-  for (const p of dataset.places)
-    covers.set(
-      p.id,
-      await renderCover(coverSvg(p.name, `${p.kind} · ${p.city}`, p.category, p.id)),
+  // A few at a time: sharp draws on its own threads.
+  for (let i = 0; i < dataset.places.length; i += COVERS_AT_ONCE) {
+    const batch = dataset.places.slice(i, i + COVERS_AT_ONCE);
+    const drawn = await Promise.all(
+      batch.map((p) => renderCover(coverSvg(p.name, `${p.kind} · ${p.city}`, p.category, p.id))),
     );
+    batch.forEach((p, j) => covers.set(p.id, drawn[j]!));
+  }
   const stops = await qrStopExtras(qrCodes, 'each', undefined, audioDirOf);
   const translations = await translationRows(
     (dataset.translations ?? []).map(rename),
