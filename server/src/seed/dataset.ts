@@ -68,6 +68,13 @@ async function coverIds(dataset: Dataset, options: SeedOptions, writer: SqliteWr
   return { places, events };
 }
 
+/** A stop's cover follows from its code, whatever the order of the file it came in. */
+function codeSeed(code: string): number {
+  let seed = 0;
+  for (const c of code) seed = (seed * 31 + c.charCodeAt(0)) % 997;
+  return seed;
+}
+
 /**
  * Cover, audio length and MP3 rendition of each stop, worked out before any transaction opens.
  * `shared` gives every stop one cover.
@@ -82,13 +89,13 @@ export async function qrStopExtras(
   const extras = new Map<string, QrStopExtras>();
   const images: RenderedCover[] = [];
   let shared: RenderedCover | undefined;
-  for (const [i, qr] of qrCodes.entries()) {
+  for (const qr of qrCodes) {
     let image: RenderedCover | null = null;
     if (qr.with_cover !== false) {
       image =
         covers === 'shared'
           ? (shared ??= await renderCover(coverSvg('Brisolven', 'stops', 'stops', 5)))
-          : await renderCover(coverSvg(qr.name, 'Stop', 'stops', i + 11));
+          : await renderCover(coverSvg(qr.name, 'Stop', 'stops', 11 + codeSeed(qr.code)));
       if (!images.includes(image)) images.push(image);
     }
     const audio = qr.audio_file
