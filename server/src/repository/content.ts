@@ -146,9 +146,19 @@ export interface ContentWrite {
   putTranslation(translation: Translation): Promise<WriteOutcome>;
 }
 
-/** The guide's write side for the import, on either backend. */
+/** The rows an export writes out, each table in the order of its key. */
+export interface GuideContent {
+  places: PlaceInput[];
+  events: EventInput[];
+  qrCodes: QrStopInput[];
+  translations: Translation[];
+}
+
+/** The guide's write side for the import and the export, on either backend. */
 export interface ContentWriter {
   placeIds(): Promise<number[]>;
+  /** Everything the import writes, as it is stored; read in one snapshot. */
+  readContent(): Promise<GuideContent>;
   /** Runs `work` in one transaction; a constraint it breaks is a `ContentConflict`. */
   write<T>(work: (tx: ContentWrite) => Promise<T>): Promise<T>;
 }

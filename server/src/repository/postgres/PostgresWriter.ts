@@ -13,6 +13,7 @@ import {
   type ContentKind,
   type ContentWrite,
   type ContentWriter,
+  type GuideContent,
   type EventInput,
   type ImageInput,
   type PlaceInput,
@@ -262,6 +263,24 @@ export class PostgresContentWriter implements ContentWriter {
   async placeIds(): Promise<number[]> {
     const { rows } = await this.pool.query<{ id: number }>('SELECT id FROM places');
     return rows.map((r) => Number(r.id));
+  }
+
+  async readContent(): Promise<GuideContent> {
+    return inPgTransaction(this.pool, async (client) => {
+      // One snapshot for all four reads.
+      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ, READ ONLY');
+      const all = async <T>(sql: string) => (await client.query(sql)).rows as T[];
+      return {
+        places: await all<PlaceInput>(`SELECT ${PLACE_COLUMNS.join(', ')} FROM places ORDER BY id`),
+        events: await all<EventInput>(`SELECT ${EVENT_COLUMNS.join(', ')} FROM events ORDER BY id`),
+        qrCodes: await all<QrStopInput>(
+          `SELECT ${QR_COLUMNS.join(', ')} FROM qr_codes ORDER BY code`,
+        ),
+        translations: await all<Translation>(
+          `SELECT ${TRANSLATION_COLUMNS.join(', ')} FROM translations ORDER BY kind, target, language`,
+        ),
+      };
+    });
   }
 
   async write<T>(work: (tx: ContentWrite) => Promise<T>): Promise<T> {

@@ -13,6 +13,7 @@ import {
   type ContentKind,
   type ContentWrite,
   type ContentWriter,
+  type GuideContent,
   type QrStopInput,
   type WriteOutcome,
   type EventInput,
@@ -273,6 +274,18 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
 
   async placeIds(): Promise<number[]> {
     return this.db.prepare('SELECT id FROM places').pluck().all() as number[];
+  }
+
+  async readContent(): Promise<GuideContent> {
+    const all = <T>(sql: string) => this.db.prepare(sql).all() as T[];
+    return this.db.transaction(() => ({
+      places: all<PlaceInput>(`SELECT ${PLACE_COLUMNS.join(', ')} FROM places ORDER BY id`),
+      events: all<EventInput>(`SELECT ${EVENT_COLUMNS.join(', ')} FROM events ORDER BY id`),
+      qrCodes: all<QrStopInput>(`SELECT ${QR_COLUMNS.join(', ')} FROM qr_codes ORDER BY code`),
+      translations: all<Translation>(
+        `SELECT ${TRANSLATION_COLUMNS.join(', ')} FROM translations ORDER BY kind, target, language`,
+      ),
+    }))();
   }
 
   async write<T>(work: (tx: ContentWrite) => Promise<T>): Promise<T> {
