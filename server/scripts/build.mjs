@@ -15,6 +15,7 @@ await build({
     // The reader threads load this file by name, beside the module that starts them.
     readWorker: 'src/repository/sqlite/readWorker.ts',
     import: 'src/import/cli.ts',
+    export: 'src/export/cli.ts',
     backup: 'src/backup/cli.ts',
     'studio-add-user': 'src/studio/addUser.ts',
     'move-to-postgres': 'src/db/moveToPostgres.ts',

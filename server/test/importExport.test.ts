@@ -206,6 +206,9 @@ describe.each(backends)('import and export on %s', (_, open) => {
         events: [{ ...fair, name: 'Bigger Fair' }],
         qr_codes: [stop],
       });
+      const cover = async (url: string) =>
+        (await guide.app.inject(url)).json<{ data: { cover_image: string } }>().data.cover_image;
+      const coverBefore = await cover('/api/v1/places/7001');
       // Without --update the ids the guide holds are taken.
       const taken = await run(guide, update).catch((e: unknown) => e);
       expect((taken as ImportError).problems).toHaveLength(4);
@@ -217,6 +220,8 @@ describe.each(backends)('import and export on %s', (_, open) => {
       const name = async (url: string) =>
         (await guide.app.inject(url)).json<{ data: { name: string } }>().data.name;
       expect(await name('/api/v1/places/7001')).toBe('New Museum');
+      // A changed record keeps its cover, which the studio may have uploaded.
+      expect(await cover('/api/v1/places/7001')).toBe(coverBefore);
       expect(await name('/api/v1/events/7101')).toBe('Bigger Fair');
       expect(await name('/api/v1/places/7003')).toBe('Added');
       const found = await guide.app.inject('/api/v1/search/locations?search_query=new%20museum');

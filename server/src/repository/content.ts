@@ -210,3 +210,15 @@ export function sameRow(
     return a === b || (a !== null && b !== null && String(a) === String(b));
   });
 }
+
+/**
+ * A record the guide holds keeps its cover: the studio may have uploaded it, and a drawn one
+ * shows only the category and the id, which an update does not change.
+ */
+export function keepCover<T extends { image_id: string | null }>(
+  record: T,
+  stored: Record<string, unknown>,
+): T {
+  const image = stored.image_id;
+  return typeof image === 'string' ? { ...record, image_id: image } : record;
+}

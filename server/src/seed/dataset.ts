@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { Category, QrCode, TranslatedAudio, Translation } from '../repository/types.js';
 import type { CityInput, EventInput, PlaceInput, QrStopExtras } from '../repository/content.js';
-import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { SqliteContentWriter, SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { audioDir } from '../mediaFiles.js';
 import { audioFacts, NO_AUDIO_FACTS, spokenAudio } from './audio.js';
 import { coverSvg, renderCover, type RenderedCover } from './images.js';
@@ -145,21 +145,19 @@ export async function seedDatabase(
   const covers = await coverIds(dataset, options, writer);
   const stops = await qrStopExtras(dataset.qrCodes, options.covers, log);
   const translations = await translationRows(dataset.translations ?? [], log);
-  db.transaction(() => {
+  // The content goes through the import's writer, in one transaction with the cities.
+  await new SqliteContentWriter(db).write(async (tx) => {
     writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames());
     for (const place of dataset.places) {
-      writer.insertPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
+      await tx.putPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
     }
     for (const { with_cover: _, ...event } of dataset.events) {
-      writer.insertEvent(
-        { ...event, image_id: covers.events.get(event.id) ?? null },
-        options.today,
-      );
+      await tx.putEvent({ ...event, image_id: covers.events.get(event.id) ?? null }, options.today);
     }
-    for (const image of stops.images) writer.insertImage(image);
+    for (const image of stops.images) await tx.putImage(image);
     for (const { with_cover: _, ...qr } of dataset.qrCodes)
-      writer.insertQrCode(qr, stops.extras.get(qr.code));
-    for (const translation of translations) writer.insertTranslation(translation);
+      await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! });
+    for (const translation of translations) await tx.putTranslation(translation);
     writer.setMeta('seeded_at', new Date().toISOString());
-  })();
+  });
 }

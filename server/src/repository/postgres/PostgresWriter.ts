@@ -18,6 +18,7 @@ import {
   type ImageInput,
   type PlaceInput,
   type QrStopInput,
+  keepCover,
   type WriteOutcome,
 } from '../content.js';
 
@@ -221,12 +222,14 @@ class PostgresContentWrite implements ContentWrite {
   }
 
   async putPlace(place: PlaceInput): Promise<WriteOutcome> {
-    return this.upsert('places', PLACE_COLUMNS, place, await this.stored('place', place.id));
+    const old = await this.stored('place', place.id);
+    return this.upsert('places', PLACE_COLUMNS, old ? keepCover(place, old) : place, old);
   }
 
   async putEvent(input: EventInput, today: string): Promise<WriteOutcome> {
     const event = resolveTimes(input, today);
-    return this.upsert('events', EVENT_COLUMNS, event, await this.stored('event', event.id));
+    const old = await this.stored('event', event.id);
+    return this.upsert('events', EVENT_COLUMNS, old ? keepCover(event, old) : event, old);
   }
 
   async putQrCode(stop: QrStopInput): Promise<WriteOutcome> {

@@ -16,6 +16,7 @@ import {
   type GuideContent,
   type QrStopInput,
   type WriteOutcome,
+  keepCover,
   type EventInput,
   type ImageInput,
   type PlaceInput,
@@ -325,12 +326,13 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
     this.writer.insertImage(image);
   }
 
-  async putPlace(place: PlaceInput): Promise<WriteOutcome> {
-    const old = this.stored('place', place.id) as (Row & PlaceInput) | undefined;
+  async putPlace(input: PlaceInput): Promise<WriteOutcome> {
+    const old = this.stored('place', input.id) as (Row & PlaceInput) | undefined;
     if (!old) {
-      this.writer.insertPlace(place);
+      this.writer.insertPlace(input);
       return 'added';
     }
+    const place = keepCover(input, old);
     if (sameRow(old, place, PLACE_COLUMNS)) return 'unchanged';
     const columns = PLACE_COLUMNS.filter((c) => c !== 'id');
     this.db
@@ -366,12 +368,12 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
   }
 
   async putEvent(input: EventInput, today: string): Promise<WriteOutcome> {
-    const event = resolveTimes(input, today);
-    const old = this.stored('event', event.id);
+    const old = this.stored('event', input.id);
     if (!old) {
-      this.writer.insertEvent(event, today);
+      this.writer.insertEvent(input, today);
       return 'added';
     }
+    const event = keepCover(resolveTimes(input, today), old);
     if (sameRow(old, event, EVENT_COLUMNS)) return 'unchanged';
     const columns = EVENT_COLUMNS.filter((c) => c !== 'id');
     this.db
