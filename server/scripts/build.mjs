@@ -14,6 +14,8 @@ await build({
     server: 'src/server.ts',
     // The reader threads load this file by name, beside the module that starts them.
     readWorker: 'src/repository/sqlite/readWorker.ts',
+    // So do the HTML cleaner threads of the studio.
+    cleanWorker: 'src/import/cleanWorker.ts',
     import: 'src/import/cli.ts',
     export: 'src/export/cli.ts',
     backup: 'src/backup/cli.ts',

@@ -58,11 +58,11 @@ describe('validation names the record and the field', () => {
     ],
     [
       { places: [{ ...place, opening_hours: 'Mo-Fr 10:00-1800' }] },
-      'places[0] (id 5001): field "opening_hours" must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (Mo-Fr 10:00-1800 <--- (Time range does not continue as expected))',
+      'places[0] (id 5001): field "opening_hours" cannot be read at "10:00-1800": write days as Mo Tu We Th Fr Sa Su (a range as Mo-Fr), times as 09:00-17:00, and separate rules with ";", as in "Tu-Su 10:00-18:00; PH off"',
     ],
     [
       { places: [{ ...place, opening_hours: 'Mo-Fr 10:00-18:00; PH off', country: 'AQ' }] },
-      'places[0] (id 5001): field "opening_hours" must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (An error occurred during evaluation of the value "Mo-Fr 10:00-18:00; PH off". There are no holidays (PH) defined for country aq.)',
+      'places[0] (id 5001): field "opening_hours" close on public holidays ("PH off"), but the holidays of AQ are not known; leave "PH" out',
     ],
     [
       { places: [{ ...place, country: 'Slovenia' }] },

@@ -4,24 +4,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { adminQuery } from '../src/testing/postgres.js';
 import { useTempDir } from './support/tempDir.js';
 
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
 const dir = useTempDir('start-up');
 const suffix = randomBytes(4).toString('hex');
 const admin = () => inject('postgresUrl');
-
-async function adminQuery(sql: string, url = admin()): Promise<void> {
-  const client = new pg.Client({ connectionString: url });
-  await client.connect();
-  try {
-    await client.query(sql);
-  } finally {
-    await client.end();
-  }
-}
 
 function urlFor(user: string, database: string, host?: string): string {
   const url = new URL(admin());
@@ -75,16 +65,17 @@ let port = 0;
 
 beforeAll(async () => {
   port = await closedPort();
-  for (const role of roles) await adminQuery(`CREATE ROLE ${role} LOGIN`);
+  for (const role of roles) await adminQuery(admin(), `CREATE ROLE ${role} LOGIN`);
   // A database of the role's own without the extensions, which only a superuser may create.
-  await adminQuery(`CREATE DATABASE ${databases[0]} OWNER ${roles[0]} TEMPLATE template0`);
+  await adminQuery(admin(), `CREATE DATABASE ${databases[0]} OWNER ${roles[0]} TEMPLATE template0`);
   // A database with the extensions that belongs to the superuser, not to the role that connects.
-  await adminQuery(`CREATE DATABASE ${databases[1]} TEMPLATE brisolven_template`);
+  await adminQuery(admin(), `CREATE DATABASE ${databases[1]} TEMPLATE brisolven_template`);
 });
 
 afterAll(async () => {
-  for (const database of databases) await adminQuery(`DROP DATABASE IF EXISTS ${database}`);
-  for (const role of roles) await adminQuery(`DROP ROLE IF EXISTS ${role}`);
+  for (const database of databases)
+    await adminQuery(admin(), `DROP DATABASE IF EXISTS ${database}`);
+  for (const role of roles) await adminQuery(admin(), `DROP ROLE IF EXISTS ${role}`);
 });
 
 describe('a setting that cannot be used stops the start with one line saying what to do', () => {
