@@ -25,6 +25,37 @@ import { createTestDatabase, dropTestDatabase } from './support/postgres.js';
 import { useTempDir } from './support/tempDir.js';
 
 const dir = useTempDir('import-export');
+const EDITOR = { name: 'edo', password: 'editor-password-1', role: 'editor' as const };
+const STUDIO = { host: 'studio.test', origin: 'http://studio.test' };
+
+/** The studio's form of a place, and a save of it based on the version it was opened at. */
+async function studioEditor(app: FastifyInstance) {
+  const session = await app.inject({
+    method: 'POST',
+    url: '/studio/api/session',
+    headers: STUDIO,
+    payload: EDITOR,
+  });
+  expect(session.statusCode, session.body).toBe(200);
+  const headers = {
+    ...STUDIO,
+    cookie: String(session.headers['set-cookie']).split(';')[0]!,
+    'x-csrf-token': session.json<{ csrfToken: string }>().csrfToken,
+  };
+  return {
+    open: async (id: number) =>
+      (await app.inject({ url: `/studio/api/places/${id}`, headers })).json<{
+        data: Record<string, unknown> & { version: number };
+      }>().data,
+    save: (id: number, form: Record<string, unknown>, version: number) =>
+      app.inject({
+        method: 'PUT',
+        url: `/studio/api/places/${id}`,
+        headers: { ...headers, 'if-match': `"${version}"` },
+        payload: form,
+      }),
+  };
+}
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
 let files = 0;
 
@@ -47,7 +78,10 @@ const backends: [string, () => Promise<Guide>][] = [
     'SQLite',
     async () => {
       const uploads = join(dir, `uploads-${++files}`);
-      const { app, db } = await buildFixtureApp({ settings: { mediaUploadsPath: uploads } });
+      const { app, db } = await buildFixtureApp({
+        settings: { mediaUploadsPath: uploads },
+        studioUsers: [EDITOR],
+      });
       return { app, writer: new SqliteContentWriter(db), uploads, close: () => app.close() };
     },
   ],
@@ -59,6 +93,7 @@ const backends: [string, () => Promise<Guide>][] = [
       const { app } = await buildFixtureApp({
         postgresUrl: url,
         settings: { mediaUploadsPath: uploads },
+        studioUsers: [EDITOR],
       });
       const pool = openPool(url, 2);
       return {
@@ -206,6 +241,8 @@ describe.each(backends)('import and export on %s', (_, open) => {
         events: [{ ...fair, name: 'Bigger Fair' }],
         qr_codes: [stop],
       });
+      const studio = await studioEditor(guide.app);
+      const opened = await studio.open(7001);
       const cover = async (url: string) =>
         (await guide.app.inject(url)).json<{ data: { cover_image: string } }>().data.cover_image;
       const coverBefore = await cover('/api/v1/places/7001');
@@ -222,6 +259,9 @@ describe.each(backends)('import and export on %s', (_, open) => {
       expect(await name('/api/v1/places/7001')).toBe('New Museum');
       // A changed record keeps its cover, which the studio may have uploaded.
       expect(await cover('/api/v1/places/7001')).toBe(coverBefore);
+      // A form opened before the import is told the record changed, not saved over it.
+      const { version, ...form } = opened;
+      expect((await studio.save(7001, { ...form, name: 'Stale' }, version)).statusCode).toBe(409);
       expect(await name('/api/v1/events/7101')).toBe('Bigger Fair');
       expect(await name('/api/v1/places/7003')).toBe('Added');
       const found = await guide.app.inject('/api/v1/search/locations?search_query=new%20museum');

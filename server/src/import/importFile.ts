@@ -53,8 +53,21 @@ async function takenInGuide(
   tx: ContentWrite,
   dataset: CheckedDataset,
   live: boolean,
+  /** Holds the named records' studio versions first, for a transaction that writes. */
+  writing = false,
 ): Promise<string[]> {
   const problems: string[] = [];
+  if (writing) {
+    const keys = [
+      ...dataset.places.map((p) => String(p.id)).map((target) => ['place', target] as const),
+      ...dataset.events.map((e) => String(e.id)).map((target) => ['event', target] as const),
+      ...dataset.qrCodes.map((q) => q.code).map((target) => ['stop', target] as const),
+    ].flatMap(([kind, target]) => [
+      { kind, target },
+      { kind: `${kind}.translations` as const, target },
+    ]);
+    await tx.holdVersions(keys);
+  }
   const lists = [
     ['places', 'id', 'place', dataset.places.map((p) => p.id)],
     ['events', 'id', 'event', dataset.events.map((e) => e.id)],
@@ -66,6 +79,7 @@ async function takenInGuide(
     );
     const held = await tx.lockLive(kind as ContentKind, present);
     const trashed = await tx.trashed(kind as ContentKind, present);
+    const drafts = await tx.drafts(kind as ContentKind, present);
     keys.forEach((key: string | number | undefined, i) => {
       if (key === undefined || key === '') return;
       const where =
@@ -73,7 +87,9 @@ async function takenInGuide(
           ? 'in the database'
           : trashed.has(String(key))
             ? "by a record in the studio's trash"
-            : null;
+            : drafts.has(String(key))
+              ? 'by a draft in the studio'
+              : null;
       if (where) {
         problems.push(
           `${what}[${i}] (${column} ${key}): field "${column}" is already taken ${where}`,
@@ -183,20 +199,41 @@ export async function importFile(
   try {
     await writer.write(async (tx) => {
       // Again inside the transaction: the studio may have taken an id while the covers were drawn.
-      const taken = await takenInGuide(tx, dataset, liveTaken);
+      const taken = await takenInGuide(tx, dataset, liveTaken, true);
       if (taken.length > 0) throw new ImportError(taken);
       if (options.replace) await tx.removeGuideContent();
+      // A record the studio may have open moves to a new version when the import changes it.
+      const outcome = async (kind: ContentKind, target: string | number, done: WriteOutcome) => {
+        count(done);
+        if (done === 'changed') await tx.bumpVersion({ kind, target: String(target) });
+      };
       for (const place of dataset.places) {
         const cover = covers.get(place.id)!;
         await tx.putImage(cover);
-        count(await tx.putPlace({ ...place, image_id: cover.id }));
+        await outcome('place', place.id, await tx.putPlace({ ...place, image_id: cover.id }));
       }
       for (const { with_cover: _, ...event } of dataset.events)
-        count(await tx.putEvent({ ...event, image_id: null }, today));
+        await outcome('event', event.id, await tx.putEvent({ ...event, image_id: null }, today));
       for (const image of stops.images) await tx.putImage(image);
       for (const { with_cover: _, ...qr } of qrCodes)
-        count(await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! }));
-      for (const translation of translations) count(await tx.putTranslation(translation));
+        await outcome(
+          'stop',
+          qr.code,
+          await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! }),
+        );
+      const retranslated = new Set<string>();
+      for (const translation of translations) {
+        const done = await tx.putTranslation(translation);
+        count(done);
+        const key = `${translation.kind}\t${translation.target}`;
+        if (done !== 'unchanged' && !retranslated.has(key)) {
+          retranslated.add(key);
+          await tx.bumpVersion({
+            kind: `${translation.kind}.translations`,
+            target: translation.target,
+          });
+        }
+      }
     });
   } catch (error) {
     if (error instanceof ContentConflict)

@@ -126,16 +126,25 @@ export type QrStopInput = QrCode & QrStopExtras;
 /** A write that a constraint refused: a key another writer took meanwhile, a vanished place. */
 export class ContentConflict extends Error {}
 
+/** A record, or its set of translations, as the studio counts their versions. */
+export type VersionKey = { kind: ContentKind | `${ContentKind}.translations`; target: string };
+
 /**
  * One transaction of a content writer. Writers lock in one order, that of the studio's saves
- * too: places, then events, then stops, each by key; so an import and a save never wait on
- * each other in a circle.
+ * too: the records' versions first, then places, then events, then stops, each by key; so an
+ * import and a save never wait on each other in a circle.
  */
 export interface ContentWrite {
+  /** Holds the versions of these records until the end; call before any other lock. */
+  holdVersions(keys: readonly VersionKey[]): Promise<void>;
+  /** A changed record's version moves on, so a studio form opened before is told. */
+  bumpVersion(key: VersionKey): Promise<void>;
   /** Those of `keys` held live, locked against other writers until the end. */
   lockLive(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>>;
   /** Those of `keys` held by a record in the studio's trash. */
   trashed(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>>;
+  /** Those of `keys` held by a studio draft or a record scheduled to go live. */
+  drafts(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>>;
   /** Empties the guide of places, events, stops and their images; the cities stay. */
   removeGuideContent(): Promise<void>;
   putImage(image: ImageInput): Promise<void>;

@@ -19,6 +19,7 @@ import {
   type PlaceInput,
   type QrStopInput,
   keepCover,
+  type VersionKey,
   type WriteOutcome,
 } from '../content.js';
 
@@ -192,6 +193,43 @@ class PostgresContentWrite implements ContentWrite {
       [asKeys(kind, keys)],
     );
     return new Set(rows.map((r) => r.key));
+  }
+
+  async holdVersions(keys: readonly VersionKey[]): Promise<void> {
+    if (keys.length === 0) return;
+    const kinds = keys.map((k) => k.kind);
+    const targets = keys.map((k) => k.target);
+    // As the studio's lockVersion does: the row first, so two first saves meet on it.
+    await this.client.query(
+      `INSERT INTO studio_versions (kind, target, version)
+       SELECT kind, target, 1 FROM unnest($1::text[], $2::text[]) AS k (kind, target)
+       ORDER BY kind, target
+       ON CONFLICT (kind, target) DO NOTHING`,
+      [kinds, targets],
+    );
+    await this.client.query(
+      `SELECT 1 FROM studio_versions v JOIN unnest($1::text[], $2::text[]) AS k (kind, target)
+         ON v.kind = k.kind AND v.target = k.target
+       ORDER BY v.kind, v.target FOR UPDATE OF v`,
+      [kinds, targets],
+    );
+  }
+
+  async bumpVersion({ kind, target }: VersionKey): Promise<void> {
+    await this.client.query(
+      `INSERT INTO studio_versions (kind, target, version) VALUES ($1, $2, 2)
+       ON CONFLICT (kind, target) DO UPDATE SET version = studio_versions.version + 1`,
+      [kind, target],
+    );
+  }
+
+  async drafts(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const { rows } = await this.client.query<{ target: string }>(
+      `SELECT target FROM studio_publication
+       WHERE kind = $1 AND target = ANY($2::text[]) AND record IS NOT NULL`,
+      [kind, keys.map(String)],
+    );
+    return new Set(rows.map((r) => r.target));
   }
 
   async trashed(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {

@@ -15,6 +15,7 @@ import {
   type ContentWriter,
   type GuideContent,
   type QrStopInput,
+  type VersionKey,
   type WriteOutcome,
   keepCover,
   type EventInput,
@@ -311,6 +312,26 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
 
   async lockLive(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
     return new Set(keys.filter((k) => this.stored(kind, k)).map(String));
+  }
+
+  async holdVersions(): Promise<void> {
+    // The transaction's write lock holds them all.
+  }
+
+  async bumpVersion({ kind, target }: VersionKey): Promise<void> {
+    this.db
+      .prepare(
+        `INSERT INTO studio_versions (kind, target, version) VALUES (?, ?, 2)
+         ON CONFLICT (kind, target) DO UPDATE SET version = version + 1`,
+      )
+      .run(kind, target);
+  }
+
+  async drafts(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const held = this.db.prepare(
+      'SELECT 1 FROM studio_publication WHERE kind = ? AND target = ? AND record IS NOT NULL',
+    );
+    return new Set(keys.map(String).filter((k) => held.get(kind, k)));
   }
 
   async trashed(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
