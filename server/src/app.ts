@@ -19,6 +19,9 @@ import { registerQrCodeRoutes } from './routes/api/v1/qrCodes.js';
 import { registerSearchRoutes } from './routes/api/v1/search.js';
 import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
+import { registerMapRoutes } from './map/routes.js';
+import { openTiles } from './map/tiles.js';
+import { existsSync } from 'node:fs';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerStudio, type StudioOptions } from './studio/routes.js';
@@ -115,6 +118,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQrCodeRoutes(app, context);
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
+  // The operator's tile file, else the basemap built at seed; without either the map says so.
+  const tilePath =
+    settings.mapTiles ?? (existsSync(settings.basemapPath) ? settings.basemapPath : null);
+  if (tilePath) registerMapRoutes(app, context, await openTiles(tilePath));
   await registerSiteRoutes(app, context);
   const studioBackend =
     options.studioBackend ??

@@ -10,6 +10,7 @@ import { sqliteRepository } from './repository/sqlite/readPool.js';
 import { SqliteWriter } from './repository/sqlite/SqliteWriter.js';
 import { startingDataset } from './seed/demo.js';
 import { prepareDatabase } from './seed/prepare.js';
+import { ensureBasemap } from './map/basemap.js';
 import { readSettings, type Settings } from './settings.js';
 import { openableAddresses, startUpFailure } from './startUp.js';
 
@@ -48,6 +49,7 @@ async function main() {
     const writer = new SqliteWriter(db);
     refreshRelativeEvents = async (today) => writer.refreshRelativeEvents(today);
   }
+  await ensureBasemap(settings, prepare.dataset, prepare.log);
   const app = await buildApp({
     settings,
     repository,

@@ -50,6 +50,10 @@ export interface Settings {
   hsts: boolean;
   /** Addresses (or CIDR ranges) of the proxies whose X-Forwarded-* headers name the client. */
   trustedProxies: string[];
+  /** The operator's MBTiles or PMTiles file of vector tiles; null serves the default basemap. */
+  mapTiles: string | null;
+  /** Where the default basemap is built at seed when no tile file is named. */
+  basemapPath: string;
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -192,6 +196,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       throw new SettingsError(`TRUST_PROXY "${proxy}" is not an IP address or CIDR range`);
     }
   }
+  const mapTiles = optionalPath(env, 'MAP_TILES');
+  if (mapTiles !== null) {
+    if (!/\.(mbtiles|pmtiles)$/i.test(mapTiles)) {
+      throw new SettingsError(
+        `MAP_TILES must name an .mbtiles or .pmtiles file, got "${mapTiles}"`,
+      );
+    }
+    readableFile('MAP_TILES', mapTiles);
+  }
   const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
   if (hstsText !== 'on' && hstsText !== 'off') {
     throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
@@ -224,5 +237,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
     trustedProxies,
+    mapTiles,
+    basemapPath: `${serverRoot}data/runtime/basemap.mbtiles`,
   };
 }
