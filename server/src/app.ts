@@ -19,7 +19,7 @@ import { registerQrCodeRoutes } from './routes/api/v1/qrCodes.js';
 import { registerSearchRoutes } from './routes/api/v1/search.js';
 import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
-import { registerMapRoutes } from './map/routes.js';
+import { registerMapPointRoutes, registerMapRoutes } from './map/routes.js';
 import { openTiles } from './map/tiles.js';
 import { existsSync } from 'node:fs';
 import type { Settings } from './settings.js';
@@ -122,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const tilePath =
     settings.mapTiles ?? (existsSync(settings.basemapPath) ? settings.basemapPath : null);
   if (tilePath) registerMapRoutes(app, context, await openTiles(tilePath));
+  registerMapPointRoutes(app, context);
   await registerSiteRoutes(app, context);
   const studioBackend =
     options.studioBackend ??

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import GeoJSONVT from 'geojson-vt';
+import GeoJSONVT, { type LegacyTile } from 'geojson-vt';
 import type { Feature, FeatureCollection, Geometry } from 'geojson';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
@@ -7,7 +7,6 @@ import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import { fromGeojsonVt } from 'vt-pbf';
 import type { CityInput } from '../repository/sqlite/SqliteWriter.js';
 
 /** What the default basemap is drawn from: the guide's own places and the cities it holds. */
@@ -33,6 +32,10 @@ const REGION_MAX_ZOOM = 10;
 const REGION_MARGIN = 1;
 
 const require = createRequire(import.meta.url);
+// The package ships no types: its one function, as used here.
+const { fromGeojsonVt } = require('vt-pbf') as {
+  fromGeojsonVt(layers: Record<string, LegacyTile>, options?: { version?: number }): Uint8Array;
+};
 
 function topology(): Topology<{ land: GeometryCollection; countries: GeometryCollection }> {
   return JSON.parse(

@@ -74,6 +74,31 @@ describe('the tile route', () => {
     ).toBe('*');
   });
 
+  it('answers where a list’s places are, leaving unknown ids out, and refuses other queries', async () => {
+    const res = await app.inject('/map/places?ids=1,302,999999');
+    expect(res.json()).toEqual({
+      data: [
+        {
+          id: 1,
+          category: 'attractions',
+          kind: expect.any(String),
+          latitude: expect.any(Number),
+          longitude: expect.any(Number),
+        },
+        {
+          id: 302,
+          category: 'monuments',
+          kind: expect.any(String),
+          latitude: expect.any(Number),
+          longitude: expect.any(Number),
+        },
+      ],
+    });
+    for (const ids of ['', '1,,2', 'a', Array.from({ length: 101 }, (_, i) => i + 1).join(',')]) {
+      expect((await app.inject(`/map/places?ids=${ids}`)).statusCode).toBe(400);
+    }
+  });
+
   it.each([
     ['beyond the deepest zoom', `/map/tiles/${tileOf(14.506, 46.0512, 11).join('/')}.mvt`],
     ['outside the bounds', `/map/tiles/${tileOf(-74, 40.7, 10).join('/')}.mvt`],

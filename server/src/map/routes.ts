@@ -60,3 +60,38 @@ export function registerMapRoutes(app: FastifyInstance, context: AppContext, sou
 
   app.addHook('onClose', () => source.close());
 }
+
+const IDS = /^\d{1,9}(,\d{1,9}){0,99}$/;
+
+/**
+ * Where the places of a list are, for its map: the list's answers carry no coordinates, and
+ * stay as they are. At most 100 ids; unknown ones are left out.
+ */
+export function registerMapPointRoutes(app: FastifyInstance, context: AppContext) {
+  app.get<{ Querystring: { ids?: string } }>('/map/places', async (request, reply) => {
+    const ids = request.query.ids ?? '';
+    if (!IDS.test(ids)) {
+      return reply
+        .status(400)
+        .send({ statusCode: 400, error: 'Bad Request', message: 'ids must be 1 to 100 place ids' });
+    }
+    const places = await Promise.all(
+      [...new Set(ids.split(',').map(Number))].map((id) => context.repository.place(id)),
+    );
+    return reply.header('cache-control', 'public, max-age=120').send({
+      data: places.flatMap((p) =>
+        p
+          ? [
+              {
+                id: p.id,
+                category: p.category,
+                kind: p.kind,
+                latitude: p.latitude,
+                longitude: p.longitude,
+              },
+            ]
+          : [],
+      ),
+    });
+  });
+}
