@@ -93,6 +93,9 @@ export default function MapView({
       if (event.originalEvent) setMoved(true);
     });
     if (compact) map.on('click', () => latest.current.onTap?.());
+    // Marked once its first tiles are drawn, for the tests and benchmarks that wait on it.
+    const box = container.current;
+    map.once('idle', () => box.setAttribute('data-map-state', 'drawn'));
     map.on('error', (event) => console.warn(`Map: ${event.error?.message ?? 'error'}`));
     return () => {
       mapRef.current = null;
