@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as schemas from '../src/routes/api/v1/schemas.js';
+import * as schemas from '@brisolven/contract';
 import { CENTRE, DEVICE_CONTEXT, expectShape, getJson, useFixtureApp } from './helpers.js';
 
 const fixture = useFixtureApp();
@@ -156,6 +156,15 @@ describe('shape of every resource', () => {
       },
     });
   });
+
+  it.each(['Dragon-Bridge', 'DRAGON-BRIDGE', 'dragon-Bridge'])(
+    'finds the stop of a code typed as %s, under its own spelling',
+    async (typed) => {
+      const { status, body } = await getJson(fixture.app, `/api/v1/qr_codes/${typed}`);
+      expect(status).toBe(200);
+      expect(body.data).toMatchObject({ name: 'Dragon Bridge', code: 'dragon-bridge' });
+    },
+  );
 });
 
 describe('stops of the tour', () => {

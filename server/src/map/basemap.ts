@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { gzipSync } from 'node:zlib';
 import { feature, mesh } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
-import type { CityInput } from '../repository/sqlite/SqliteWriter.js';
+import type { CityInput } from '../repository/content.js';
 
 /** What the default basemap is drawn from: the guide's own places and the cities it holds. */
 export interface BasemapInput {

@@ -1,43 +1,30 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useDetailOpening } from '@/components/common/useDetailOpener';
 import { fetchPlaceDetail, placeDetailPath } from '@/components/places/PlacesListItem';
-import {
-  readIdentifier,
-  readLatitude,
-  readLongitude,
-  readShown,
-  readText,
-} from '@/services/api/fields';
-import { readOpenNow } from '@/services/data/openingHours';
-import type { JsonRecord } from '@/services/data/records';
+import type { PlaceRow } from '@brisolven/contract/answers';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { LazyMap } from './LazyMap';
 import { fetchPlacePositions, type MapPoint, type MapSpot, type PlacePosition } from './mapModel';
 
 /** A list's records whose position is known, as map points. */
 export function placePoints(
-  records: readonly JsonRecord[],
+  records: readonly PlaceRow[],
   category: string,
   positions: ReadonlyMap<string, PlacePosition>,
 ): MapPoint[] {
   const points: MapPoint[] = [];
   for (const record of records) {
-    const id = readIdentifier(record, 'id');
-    const name = readText(record, 'name');
-    const position = id === undefined ? undefined : positions.get(id);
-    const latitude = readLatitude(record) ?? position?.latitude;
-    const longitude = readLongitude(record) ?? position?.longitude;
-    if (id === undefined || name === undefined || latitude === undefined || longitude === undefined)
-      continue;
+    const position = positions.get(record.id);
+    if (!position) continue;
     points.push({
-      id,
-      name,
+      id: record.id,
+      name: record.name,
       category,
-      kind: readText(record, 'kind') ?? position?.kind,
-      distance: readShown(record, 'distance'),
-      openNow: readOpenNow(record),
-      latitude,
-      longitude,
+      kind: position.kind,
+      distance: record.distance,
+      ...(record.open_now === undefined ? {} : { openNow: record.open_now }),
+      latitude: position.latitude,
+      longitude: position.longitude,
     });
   }
   return points;
@@ -73,7 +60,7 @@ export function useMapSpots(locationKey: string | null = null): {
 }
 
 export interface PlacesMapProps {
-  places: readonly JsonRecord[];
+  places: readonly PlaceRow[];
   type: string;
   onSearchArea: (latitude: number, longitude: number) => void;
   /** The searched location's name: the map's centre follows it. */
@@ -88,7 +75,7 @@ export default function PlacesMap({
   locationKey = null,
 }: PlacesMapProps) {
   const [positions, setPositions] = useState<ReadonlyMap<string, PlacePosition>>(new Map());
-  const ids = places.map((p) => readIdentifier(p, 'id')).filter((id) => id !== undefined);
+  const ids = places.map((p) => p.id);
   const missing = ids.filter((id) => !positions.has(id)).join(',');
   useEffect(() => {
     if (missing === '') return;
