@@ -88,7 +88,14 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         // The decoder's wasm is kept on first use; the version file must always be asked afresh.
-        globIgnores: ['**/*.wasm', 'version.json', 'sw.js'],
+        // So is the map's code (its library is the largest chunk): only those who open a map load it.
+        globIgnores: [
+          '**/*.wasm',
+          '**/assets/MapView-*',
+          '**/assets/maplibre-gl-worker-*',
+          'version.json',
+          'sw.js',
+        ],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         // Like the app's own maps, none is served; the worker is small and readable as it is.
         sourcemap: false,

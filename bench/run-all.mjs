@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
 const here = new URL('.', import.meta.url).pathname;
-const order = ['bundle.mjs', 'lighthouse.mjs', 'first-list.mjs'];
+const order = ['bundle.mjs', 'lighthouse.mjs', 'first-list.mjs', 'map.mjs'];
 const scripts = [
   ...order,
   ...readdirSync(here)

@@ -21,6 +21,9 @@ import { registerQrCodeRoutes } from './routes/api/v1/qrCodes.js';
 import { registerSearchRoutes } from './routes/api/v1/search.js';
 import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
+import { registerMapPointRoutes, registerMapRoutes } from './map/routes.js';
+import { openTiles } from './map/tiles.js';
+import { existsSync } from 'node:fs';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerStudio, type StudioOptions } from './studio/routes.js';
@@ -125,6 +128,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerQrCodeRoutes(app, context);
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
+  // The operator's tile file, else the basemap built at seed; without either the map says so.
+  const tilePath =
+    settings.mapTiles ?? (existsSync(settings.basemapPath) ? settings.basemapPath : null);
+  if (tilePath) registerMapRoutes(app, context, await openTiles(tilePath));
+  registerMapPointRoutes(app, context);
   await registerSiteRoutes(app, context);
   if (options.studioBackend)
     await registerStudio(app, context, { ...options.studio, backend: options.studioBackend });

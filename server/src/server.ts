@@ -12,6 +12,7 @@ import { sqliteRepository } from './repository/sqlite/readPool.js';
 import { SqliteWriter } from './repository/sqlite/SqliteWriter.js';
 import { startingDataset } from './seed/demo.js';
 import { prepareDatabase } from './seed/prepare.js';
+import { ensureBasemap } from './map/basemap.js';
 import { readSettings, type Settings } from './settings.js';
 import { openableAddresses, startUpFailure } from './startUp.js';
 
@@ -65,6 +66,7 @@ async function main() {
     refreshRelativeEvents = async (today) => writer.refreshRelativeEvents(today);
     shared = { studioBackend: sqliteStudioBackend(db) };
   }
+  await ensureBasemap(settings, prepare.dataset, prepare.log);
   const app = await buildApp({
     settings,
     repository,

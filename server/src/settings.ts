@@ -50,6 +50,10 @@ export interface Settings {
   hsts: boolean;
   /** Addresses (or CIDR ranges) of the proxies whose X-Forwarded-* headers name the client. */
   trustedProxies: string[];
+  /** The operator's MBTiles or PMTiles file of vector tiles; null serves the default basemap. */
+  mapTiles: string | null;
+  /** Where the default basemap is built at seed when no tile file is named. */
+  basemapPath: string;
   /** How long a start keeps trying a PostgreSQL server that cannot be reached yet. */
   databaseWaitSeconds: number;
   /** Waiting for a PostgreSQL connection, and one statement, while serving. */
@@ -211,6 +215,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       throw new SettingsError(`TRUST_PROXY "${proxy}" is not an IP address or CIDR range`);
     }
   }
+  const mapTiles = optionalPath(env, 'MAP_TILES');
+  if (mapTiles !== null) {
+    if (!/\.(mbtiles|pmtiles)$/i.test(mapTiles)) {
+      throw new SettingsError(
+        `MAP_TILES must name an .mbtiles or .pmtiles file, got "${mapTiles}"`,
+      );
+    }
+    readableFile('MAP_TILES', mapTiles);
+  }
   const metricsToken = optional(env, 'METRICS_TOKEN');
   if (metricsToken !== null && !/^[\x21-\x7e]{16,}$/.test(metricsToken)) {
     throw new SettingsError(
@@ -249,6 +262,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
     trustedProxies,
+    mapTiles,
+    basemapPath: `${serverRoot}data/runtime/basemap.mbtiles`,
     databaseWaitSeconds: integer(env, 'DATABASE_WAIT_SECONDS', 30, 0, 3_600),
     databaseConnectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 1_000, 100, 60_000),
     databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5_000, 100, 600_000),

@@ -1,3 +1,4 @@
+import { useMapTexts } from '@/components/map/mapTexts';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
@@ -13,6 +14,7 @@ type Licences =
 /** The app's version, the credits of the data it uses and the licences of the code it bundles. */
 export default function AboutScreen() {
   const texts = useAboutTexts();
+  const mapTexts = useMapTexts();
   const [licences, setLicences] = useState<Licences>({ state: 'loading' });
 
   useEffect(() => {
@@ -48,6 +50,7 @@ export default function AboutScreen() {
           {texts.dataHeading}
         </Typography>
         <Typography>{texts.citiesCredit}</Typography>
+        <Typography sx={{ mt: 1 }}>{mapTexts.basemapCredit}</Typography>
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}>
           {texts.licencesHeading}
         </Typography>

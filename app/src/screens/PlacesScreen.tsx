@@ -6,6 +6,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
+import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
+import PlacesMap from '@/components/map/PlacesMap';
+import { useMapTexts } from '@/components/map/mapTexts';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
@@ -42,6 +45,8 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const shown = useRef(false);
   const texts = useResilienceTexts();
   const [positionUnavailable, setPositionUnavailable] = useState(false);
+  const [view, setView] = useState<ListOrMap>('list');
+  const mapTexts = useMapTexts();
 
   useEffect(() => {
     shown.current = true;
@@ -74,6 +79,14 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     paging.reload();
   }
 
+  // The map's area is asked for as a searched location is, under the map's own name.
+  async function onSearchArea(latitude: number, longitude: number) {
+    await UserLocationService.setSearchLocation(mapTexts.mapArea, latitude, longitude);
+    if (!shown.current) return;
+    setCityName(mapTexts.mapArea);
+    paging.reload();
+  }
+
   async function onLocationCleared() {
     await UserLocationService.clearSearchLocation();
     if (!shown.current) return;
@@ -103,12 +116,22 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
           />
         </ListLocationHeader>
       )}
-      <PagedPlacesList
-        paging={paging}
-        type={type}
-        emptyText={texts.noPlacesFound}
-        refreshEnabled={!isLocating}
-      />
+      {!isLocating && <ListMapSwitch view={view} onChange={setView} />}
+      {view === 'map' ? (
+        <PlacesMap
+          places={places}
+          type={type}
+          locationKey={cityName}
+          onSearchArea={(lat, lng) => void onSearchArea(lat, lng)}
+        />
+      ) : (
+        <PagedPlacesList
+          paging={paging}
+          type={type}
+          emptyText={texts.noPlacesFound}
+          refreshEnabled={!isLocating}
+        />
+      )}
     </Box>
   );
 }

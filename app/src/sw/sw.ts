@@ -73,6 +73,20 @@ registerRoute(
   },
 );
 
+// The map's code, like the decoder, is kept on first use: a map once seen opens offline.
+registerRoute(
+  ({ url, request }) =>
+    request.method === 'GET' && /\/assets\/(MapView|maplibre-gl-worker)-[^/]+$/.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open('brisolven-map-code');
+    const kept = await cache.match(request);
+    if (kept) return kept;
+    const response = await fetch(request);
+    if (response.status === 200) await cache.put(request, response.clone());
+    return response;
+  },
+);
+
 scope.addEventListener('message', (event) => {
   if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void scope.skipWaiting();
 });

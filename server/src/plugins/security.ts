@@ -31,7 +31,7 @@ export async function registerSecurity(app: FastifyInstance, settings: Settings)
   await app.register(cors, {
     delegator: (request, callback) => {
       const path = request.url ?? '';
-      const open = path.startsWith('/api/') || path.startsWith('/media/');
+      const open = /^\/(api|media|map)\//.test(path);
       callback(null, open ? { origin: '*', methods: ['GET', 'HEAD'] } : { origin: false });
     },
   });

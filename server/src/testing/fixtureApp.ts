@@ -16,6 +16,7 @@ import { PostgresRepository } from '../repository/postgres/PostgresRepository.js
 import { copyContentFromSqlite } from '../repository/postgres/PostgresWriter.js';
 import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
 import { prepareDatabase } from '../seed/prepare.js';
+import { ensureBasemap } from '../map/basemap.js';
 import { fixtureDataset, FIXTURE_CLOCK, FIXTURE_TIME_ZONE } from '../seed/fixture.js';
 import { readSettings, type Settings } from '../settings.js';
 
@@ -47,6 +48,8 @@ export async function buildFixtureApp(
     mediaUploadsPath: uploads ?? '',
     // Tests and browser tests ask from one address far faster than a visitor; they set a limit to test it.
     rateLimitPerMinute: 0,
+    // Built once per process from the fixture's places and cities.
+    basemapPath: join(tmpdir(), `brisolven-fixture-basemap-${process.pid}.mbtiles`),
     ...options.settings,
   };
   const db = await prepareDatabase({
@@ -56,6 +59,7 @@ export async function buildFixtureApp(
     dataset: fixtureDataset,
     covers: 'shared',
   });
+  await ensureBasemap(settings, fixtureDataset);
   const postgres = options.postgresUrl ? await postgresCopyOf(db, options.postgresUrl) : null;
   // On PostgreSQL the studio keeps its accounts, sessions and counts there too.
   const shared = postgres

@@ -1,0 +1,97 @@
+import type { FastifyInstance } from 'fastify';
+import { gunzipSync } from 'node:zlib';
+import { mediaOrigin, type AppContext } from '../routes/context.js';
+import { notFound } from '../routes/api/v1/params.js';
+import type { TileSource } from './tiles.js';
+
+const TILE_FILE = /^(\d{1,7})\.mvt$/;
+/** Tiles change only with the file (ETag): clients revalidate after a day. */
+const TILE_CACHE = 'public, max-age=86400';
+
+function tileInRange(source: TileSource, z: number, x: number, y: number): boolean {
+  const { minzoom, maxzoom, bounds } = source.info;
+  if (z < minzoom || z > maxzoom || x >= 2 ** z || y >= 2 ** z) return false;
+  const [west, south, east, north] = bounds;
+  const n = 2 ** z;
+  const lon = (t: number) => (t / n) * 360 - 180;
+  const lat = (t: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * t) / n))) * 180) / Math.PI;
+  return lon(x + 1) > west && lon(x) < east && lat(y + 1) < north && lat(y) > south;
+}
+
+/**
+ * The map's vector tiles from the one tile file this server holds, and its TileJSON. Inside the
+ * file's bounds a tile it lacks is empty (204), so the map draws nothing there; outside them 404.
+ */
+export function registerMapRoutes(app: FastifyInstance, context: AppContext, source: TileSource) {
+  app.get('/map/tiles.json', async (request, reply) => {
+    const origin = mediaOrigin(context, request);
+    return reply.header('cache-control', 'public, max-age=300').send({
+      tilejson: '3.0.0',
+      scheme: 'xyz',
+      tiles: [`${origin}/map/tiles/{z}/{x}/{y}.mvt`],
+      ...source.info,
+    });
+  });
+
+  app.get<{ Params: { z: string; x: string; file: string } }>(
+    '/map/tiles/:z/:x/:file',
+    async (request, reply) => {
+      const { z: zText, x: xText, file } = request.params;
+      const y = Number(TILE_FILE.exec(file)?.[1] ?? Number.NaN);
+      const z = /^\d{1,2}$/.test(zText) ? Number(zText) : Number.NaN;
+      const x = /^\d{1,7}$/.test(xText) ? Number(xText) : Number.NaN;
+      if (![z, x, y].every(Number.isInteger) || !tileInRange(source, z, x, y)) {
+        throw notFound('No such tile');
+      }
+      const etag = `"${source.version}"`;
+      reply
+        .header('cache-control', TILE_CACHE)
+        .header('etag', etag)
+        .header('vary', 'accept-encoding');
+      if (request.headers['if-none-match'] === etag) return reply.status(304).send();
+      const tile = await source.tile(z, x, y);
+      if (!tile) return reply.status(204).send();
+      reply.type('application/vnd.mapbox-vector-tile');
+      const acceptsGzip = /\bgzip\b/.test(request.headers['accept-encoding'] ?? '');
+      if (tile.gzip && acceptsGzip) return reply.header('content-encoding', 'gzip').send(tile.data);
+      return reply.send(tile.gzip ? gunzipSync(tile.data) : tile.data);
+    },
+  );
+
+  app.addHook('onClose', () => source.close());
+}
+
+const IDS = /^\d{1,9}(,\d{1,9}){0,99}$/;
+
+/**
+ * Where the places of a list are, for its map: the list's answers carry no coordinates, and
+ * stay as they are. At most 100 ids; unknown ones are left out.
+ */
+export function registerMapPointRoutes(app: FastifyInstance, context: AppContext) {
+  app.get<{ Querystring: { ids?: string } }>('/map/places', async (request, reply) => {
+    const ids = request.query.ids ?? '';
+    if (!IDS.test(ids)) {
+      return reply
+        .status(400)
+        .send({ statusCode: 400, error: 'Bad Request', message: 'ids must be 1 to 100 place ids' });
+    }
+    const places = await Promise.all(
+      [...new Set(ids.split(',').map(Number))].map((id) => context.repository.place(id)),
+    );
+    return reply.header('cache-control', 'public, max-age=120').send({
+      data: places.flatMap((p) =>
+        p
+          ? [
+              {
+                id: p.id,
+                category: p.category,
+                kind: p.kind,
+                latitude: p.latitude,
+                longitude: p.longitude,
+              },
+            ]
+          : [],
+      ),
+    });
+  });
+}
