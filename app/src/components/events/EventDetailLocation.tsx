@@ -5,14 +5,14 @@ import Typography from '@mui/material/Typography';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { Theme } from '@mui/material/styles';
+import { deepOrange } from '@/theme/AppThemes';
 import type { ReactNode } from 'react';
 import { readLatitude, readLongitude, readRecord, readShown } from '@/services/api/fields';
 import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 
-const symbolColour = (theme: Theme) =>
-  theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main;
+const symbolColour = (theme: Theme) => (theme.palette.mode === 'dark' ? '#FFFFFF' : deepOrange);
 
 function Block({
   icon,

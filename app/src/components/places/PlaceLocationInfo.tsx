@@ -76,7 +76,8 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
             <Box
               sx={(theme) => ({
                 bgcolor: alpha(theme.palette.primary.main, 0.8),
-                color: '#FFFFFF',
+                // White on the light theme's orange is too faint to read; black is not.
+                color: theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000',
                 fontSize: 18,
                 fontWeight: 'bold',
                 borderRadius: '5px',
