@@ -90,8 +90,8 @@ describe('EventDetailScreen', () => {
     show({ parking_info: '<p>Same</p>', public_transport_info: '<p>Same</p>' });
     const size = (id: string) =>
       getComputedStyle(screen.getByTestId(id).querySelector('p') as HTMLElement).fontSize;
-    expect(size('event-parking')).toBe('18px');
-    expect(size('event-public-transport')).toBe('16px');
+    expect(size('event-parking')).toBe('1.125rem');
+    expect(size('event-public-transport')).toBe('1rem');
   });
 
   it.each([[''], [null], [undefined]])('with cover image %s has no header', (cover) => {

@@ -104,7 +104,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
           component="h2"
           variant="body1"
           sx={{
-            fontSize: 22,
+            fontSize: '1.375rem',
             fontWeight: 'bold',
             textAlign: 'center',
             color: dark ? '#fff' : '#000',

@@ -219,7 +219,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
         <SnackbarContent
           message={l10n.qr_scanner_invalid_code}
           sx={{
-            fontSize: 23,
+            fontSize: '1.4375rem',
             fontWeight: 'bold',
             borderRadius: '10px',
             color: dark ? '#fff' : '#000',

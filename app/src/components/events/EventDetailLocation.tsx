@@ -49,7 +49,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
   const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
     .filter((part) => part !== '')
     .join(' ');
-  const line = { fontSize: 20, color: 'text.primary' } as const;
+  const line = { fontSize: '1.25rem', color: 'text.primary' } as const;
 
   return (
     <Box sx={{ px: '16px' }}>
@@ -63,7 +63,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
       >
         <Typography
           variant="body1"
-          sx={{ fontSize: 22, fontWeight: 'bold', color: 'text.primary' }}
+          sx={{ fontSize: '1.375rem', fontWeight: 'bold', color: 'text.primary' }}
         >
           {place}
         </Typography>
@@ -80,7 +80,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
             : undefined
         }
       >
-        <Typography sx={{ fontSize: 30, color: 'text.primary' }}>{distance}</Typography>
+        <Typography sx={{ fontSize: '1.875rem', color: 'text.primary' }}>{distance}</Typography>
       </Block>
     </Box>
   );

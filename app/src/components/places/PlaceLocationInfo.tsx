@@ -61,7 +61,7 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
     .filter((part) => part !== '')
     .join(' ');
   const distance = readShown(data, 'distance');
-  const line = { fontSize: 18, color: 'text.primary' } as const;
+  const line = { fontSize: '1.125rem', color: 'text.primary' } as const;
 
   return (
     <Box>
@@ -78,7 +78,7 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
                 bgcolor: alpha(theme.palette.primary.main, 0.8),
                 // White on the light theme's orange is too faint to read; black is not.
                 color: theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000',
-                fontSize: 18,
+                fontSize: '1.125rem',
                 fontWeight: 'bold',
                 borderRadius: '5px',
                 px: '10px',

@@ -42,7 +42,7 @@ function NearbyBlock({ title, list }: { title: string; list: unknown }) {
         >
           <Typography
             component="span"
-            sx={{ display: 'block', fontSize: 19, mx: '16px', my: '8px' }}
+            sx={{ display: 'block', fontSize: '1.1875rem', mx: '16px', my: '8px' }}
           >
             {label}
           </Typography>
