@@ -120,7 +120,13 @@ export default function EventsScreen(_props: EventsScreenProps) {
         </Box>
         <Box
           role="group"
-          sx={{ display: 'flex', flexWrap: 'wrap', gap: '16px', justifyContent: 'center', p: '8px' }}
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: '16px',
+            justifyContent: 'center',
+            p: '8px',
+          }}
         >
           {DISTANCE_CHOICES.map((choice, index) => (
             <ToggleButton

@@ -134,7 +134,6 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
             <Button
               variant="contained"
               aria-label={playing ? labels.pause : labels.play}
-              aria-pressed={playing}
               onClick={_togglePlayPause}
               sx={{
                 // Half the phone column, also on a wide window.

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { CoverImage } from '@/components/common/CoverImage';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useNavigator } from '@/navigation/Navigator';
 import { readIdentifier, readRecord, readShown, readText } from '@/services/api/fields';
 import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
@@ -11,6 +12,7 @@ export const HEADER_IMAGE_HEIGHT = 250;
 /** The cover image, when there is one; a tap opens it full screen. */
 export function EventDetailHeader({ answer }: { answer: unknown }) {
   const nav = useNavigator();
+  const spoken = useAccessibilityTexts();
   const data = readRecord(answer, 'data');
   const url = readText(data, 'cover_image');
   const name = readShown(data, 'name');
@@ -31,6 +33,9 @@ export function EventDetailHeader({ answer }: { answer: unknown }) {
         fitWidth
         alt={name}
         onClick={open}
+        actionLabel={
+          name ? `${spoken.openPictureFullScreen}: ${name}` : spoken.openPictureFullScreen
+        }
       />
     </Box>
   );

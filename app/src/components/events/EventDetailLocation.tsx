@@ -11,16 +11,20 @@ import { readLatitude, readLongitude, readRecord, readShown } from '@/services/a
 import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
 const symbolColour = (theme: Theme) => (theme.palette.mode === 'dark' ? '#FFFFFF' : deepOrange);
 
 function Block({
   icon,
   onClick,
+  label,
   children,
 }: {
   icon: ReactNode;
   onClick?: () => void;
+  /** The name of what a tap does, where the block's text does not say it. */
+  label?: string;
   children: ReactNode;
 }) {
   const row = (
@@ -31,7 +35,12 @@ function Block({
   );
   if (!onClick) return row;
   return (
-    <ButtonBase disableRipple onClick={onClick} sx={{ display: 'block', width: '100%' }}>
+    <ButtonBase
+      disableRipple
+      onClick={onClick}
+      aria-label={label}
+      sx={{ display: 'block', width: '100%' }}
+    >
       {row}
     </ButtonBase>
   );
@@ -40,6 +49,7 @@ function Block({
 /** Venue (opens its place page) and distance (asks a map application for directions). */
 export function EventDetailLocation({ answer }: { answer: unknown }) {
   const openDetail = useDetailOpener();
+  const spoken = useAccessibilityTexts();
   const data = readRecord(answer, 'data');
   const venuePath = venueDetailPath(data);
   const latitude = readLatitude(data);
@@ -79,6 +89,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
             ? () => MapLauncherService.openMapFromTap(latitude, longitude)
             : undefined
         }
+        label={`${spoken.directionsTo(readShown(data, 'address') || place)}, ${distance}`}
       >
         <Typography sx={{ fontSize: '1.875rem', color: 'text.primary' }}>{distance}</Typography>
       </Block>

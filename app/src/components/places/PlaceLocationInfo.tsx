@@ -10,6 +10,7 @@ import { readHtml, readLatitude, readLongitude, readShown } from '@/services/api
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useDirectionsTexts } from '@/l10n/directionsTexts';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
 const PARKING_SIZES = { body: 18, p: 18 };
 const TRANSPORT_SIZES = { body: 18, p: 16 };
@@ -54,6 +55,7 @@ function TransportBlock({
 export function PlaceLocationInfo({ data }: { data: unknown }) {
   const l10n = useL10n();
   const texts = useDirectionsTexts();
+  const spoken = useAccessibilityTexts();
   const routable = readLatitude(data) !== undefined && readLongitude(data) !== undefined;
   const parking = readHtml(data, 'parking_info');
   const transport = readHtml(data, 'public_transport_info');
@@ -61,13 +63,25 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
     .filter((part) => part !== '')
     .join(' ');
   const distance = readShown(data, 'distance');
+  const address = readShown(data, 'address');
+  // The spoken name starts with the visible label, so that a voice command naming it works.
+  const spokenName = address ? spoken.directionsTo(address) : '';
+  const directionsName = !address
+    ? undefined
+    : spokenName.startsWith(texts.directions)
+      ? spokenName
+      : `${texts.directions}: ${address}`;
   const line = { fontSize: '1.125rem', color: 'text.primary' } as const;
 
   return (
     <Box>
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
+      {/* A tap anywhere on the block opens directions; for keyboard and screen reader it is
+          plain text, read in full, and the Directions button below does the same. */}
       <ButtonBase
         component="div"
+        role={undefined}
+        tabIndex={-1}
         onClick={() => openDirections(data)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', px: '15px' }}
       >
@@ -118,6 +132,7 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
           <Button
             variant="contained"
             startIcon={<DirectionsIcon />}
+            aria-label={directionsName}
             onClick={() => openDirections(data)}
           >
             {texts.directions}
