@@ -168,11 +168,15 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
             <Typography variant="body2">{texts.cameraHowTo}</Typography>
           </Alert>
         ) : (
-          <Typography sx={{ mt: live ? 0 : '40px', fontSize: live ? 18 : 24, ...textPanel }}>
+          <Typography
+            sx={{ mt: live ? 0 : '40px', fontSize: live ? '1.125rem' : '1.5rem', ...textPanel }}
+          >
             {l10n.qr_scanner_instruction}
           </Typography>
         )}
-        <Typography sx={{ mt: live ? 1 : '40px', fontSize: live ? 14 : 18, ...textPanel }}>
+        <Typography
+          sx={{ mt: live ? 1 : '40px', fontSize: live ? '0.875rem' : '1.125rem', ...textPanel }}
+        >
           {l10n.qr_scanner_note}
         </Typography>
         <Box sx={{ mt: 2, display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>

@@ -38,7 +38,7 @@ function NearbyBlock({ title, list }: { title: string; list: unknown }) {
               queryParams: userPositionParams,
             })
           }
-          sx={{ display: 'block', width: '100%', textAlign: 'left' }}
+          sx={{ display: 'block', width: '100%', minHeight: 48, textAlign: 'left' }}
         >
           <Typography
             component="span"
