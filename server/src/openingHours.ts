@@ -1,5 +1,6 @@
 import OpeningHours from 'opening_hours';
 import { addDays } from './clock.js';
+import { cacheStats } from './cacheStats.js';
 
 // The library reads dates through the process's own time zone. Every date handed to it is the
 // region's wall-clock time built in that zone and read back the same way, so the hours are
@@ -71,6 +72,31 @@ export function openingHoursProblem(value: string, place: HoursPlace): string | 
   }
 }
 
+const HOURS_EXAMPLE = '"Tu-Su 10:00-18:00; PH off"';
+
+/**
+ * The package's reason in words an editor follows: where the reading stopped and how the
+ * syntax goes, or which country has no holidays to close on. Null when the value reads.
+ */
+export function plainHoursProblem(value: string, place: HoursPlace): string | null {
+  const problem = openingHoursProblem(value, place);
+  if (problem === null) return null;
+  const holidays = /no holidays \(PH\) defined for country (\w+)/i.exec(problem);
+  if (holidays) {
+    return `close on public holidays ("PH off"), but the holidays of ${holidays[1]!.toUpperCase()} are not known; leave "PH" out`;
+  }
+  const marker = problem.indexOf(' <--- ');
+  if (marker >= 0) {
+    // The reading stopped about there: name the word it stopped in.
+    const at = Math.min(marker, value.length - 1);
+    const start = value.lastIndexOf(' ', at) + 1;
+    const end = value.indexOf(' ', at);
+    const word = value.slice(start, end < 0 ? undefined : end).replace(/[;,]$/, '');
+    return `cannot be read at "${word}": write days as Mo Tu We Th Fr Sa Su (a range as Mo-Fr), times as 09:00-17:00, and separate rules with ";", as in ${HOURS_EXAMPLE}`;
+  }
+  return `must be opening hours such as ${HOURS_EXAMPLE}`;
+}
+
 interface Entry {
   /** Null when the value cannot be read: such a place shows no hours. */
   hours: OpeningHours | null;
@@ -94,7 +120,11 @@ let cached = 0;
 function entry(value: string, place: HoursPlace): Entry {
   let country = cache.get(place.country_code);
   const found = country?.get(value);
-  if (found) return found;
+  if (found) {
+    cacheStats.opening_hours.hits++;
+    return found;
+  }
+  cacheStats.opening_hours.misses++;
   if (cached >= HOURS_CACHE_LIMIT) {
     cache.clear();
     cached = 0;

@@ -58,11 +58,11 @@ describe('validation names the record and the field', () => {
     ],
     [
       { places: [{ ...place, opening_hours: 'Mo-Fr 10:00-1800' }] },
-      'places[0] (id 5001): field "opening_hours" must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (Mo-Fr 10:00-1800 <--- (Time range does not continue as expected))',
+      'places[0] (id 5001): field "opening_hours" cannot be read at "10:00-1800": write days as Mo Tu We Th Fr Sa Su (a range as Mo-Fr), times as 09:00-17:00, and separate rules with ";", as in "Tu-Su 10:00-18:00; PH off"',
     ],
     [
       { places: [{ ...place, opening_hours: 'Mo-Fr 10:00-18:00; PH off', country: 'AQ' }] },
-      'places[0] (id 5001): field "opening_hours" must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (An error occurred during evaluation of the value "Mo-Fr 10:00-18:00; PH off". There are no holidays (PH) defined for country aq.)',
+      'places[0] (id 5001): field "opening_hours" close on public holidays ("PH off"), but the holidays of AQ are not known; leave "PH" out',
     ],
     [
       { places: [{ ...place, country: 'Slovenia' }] },
@@ -323,5 +323,56 @@ describe('own data only', () => {
     const dataset = startingDataset(false)();
     expect([dataset.places, dataset.events, dataset.qrCodes]).toEqual([[], [], []]);
     expect(dataset.cities.length).toBeGreaterThan(100_000);
+  });
+});
+
+describe('ids the studio holds', () => {
+  const stop = { code: 'new-stop', name: 'New stop', description: '<p>d</p>' };
+  it.each([
+    ['place', { places: [{ ...place, id: 6001 }] }, 'places[0] (id 6001): field "id"', '6001'],
+    ['stop', { qr_codes: [stop] }, 'qr_codes[0] (code new-stop): field "code"', 'new-stop'],
+  ] as const)(
+    'an id of a %s in the trash is taken, so that the record can still be restored',
+    async (kind, content, field, target) => {
+      const { app, db } = await buildFixtureApp();
+      try {
+        db.prepare(
+          "INSERT INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES (?, ?, '{}', '2027-01-01T08:00:00Z', 'ana')",
+        ).run(kind, target);
+        await expect(
+          importFile(db, write(`trash-${kind}.json`, content), clock, 'Europe/Ljubljana'),
+        ).rejects.toThrow(
+          new ImportError([`${field} is already taken by a record in the studio's trash`]),
+        );
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('an id the studio takes while the import draws its covers is the import’s field error', async () => {
+    const { app, db } = await buildFixtureApp();
+    try {
+      const before = db.prepare('SELECT count(*) FROM places').pluck().get();
+      const file = write('raced.json', {
+        places: [
+          { ...place, id: 7001 },
+          { ...place, id: 7002 },
+        ],
+      });
+      // The checks before the covers are drawn pass; then a studio save takes one of the ids.
+      const importing = importFile(db, file, clock, 'Europe/Ljubljana');
+      db.prepare(
+        `INSERT INTO places (id, category, kind, name, address, postal_code, city, region, country_code, latitude, longitude)
+         SELECT 7002, category, kind, 'Saved in the studio', address, postal_code, city, region, country_code, latitude, longitude
+           FROM places LIMIT 1`,
+      ).run();
+      await expect(importing).rejects.toThrow(
+        new ImportError(['places[1] (id 7002): field "id" is already taken in the database']),
+      );
+      expect(db.prepare('SELECT count(*) FROM places').pluck().get()).toBe(Number(before) + 1);
+    } finally {
+      await app.close();
+    }
   });
 });

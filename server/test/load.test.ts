@@ -31,12 +31,15 @@ afterAll(async () => {
   await app?.close();
 });
 
-it('answers a three-second burst of mixed requests over the loopback without one failure', async () => {
+// A count of requests, not a time: a loaded machine answers more slowly, never fewer of them.
+const BURST = MIX.length * 20;
+
+it('answers a burst of mixed requests over the loopback without one failure', async () => {
   const result = await autocannon({
     url: origin,
     connections: 16,
     pipelining: 2,
-    duration: 3,
+    amount: BURST,
     timeout: 10,
     requests: MIX,
   });
@@ -45,5 +48,5 @@ it('answers a three-second burst of mixed requests over the loopback without one
     timeouts: result.timeouts,
     non2xx: result.non2xx,
   }).toEqual({ errors: 0, timeouts: 0, non2xx: 0 });
-  expect(result['2xx']).toBeGreaterThan(MIX.length * 10);
+  expect(result['2xx']).toBe(BURST);
 }, 30_000);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { createHash } from 'node:crypto';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
 import { fixedClockAt } from '../src/clock.js';
@@ -14,6 +15,10 @@ import { Accounts } from '../src/studio/accounts.js';
 import { pgStudioBackend } from '../src/studio/pgStore.js';
 import { sqliteStudioBackend } from '../src/studio/sqliteStore.js';
 import type { StudioBackend } from '../src/studio/stores.js';
+import { sweepUploads } from '../src/studio/sweep.js';
+import { Audit } from '../src/studio/audit.js';
+import { LIVE } from '../src/studio/content.js';
+import { publishDue } from '../src/studio/publishing.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
 import { createTestDatabase, dropTestDatabase, usePostgresDatabase } from './support/postgres.js';
 
@@ -461,6 +466,7 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
       expect(saved.json()).toEqual({
         data: { de: { name: 'Laibacher Burg', kind: 'Festung' }, sl: { name: 'Ljubljanski grad' } },
+        version: 2,
         recordings: [],
       });
       const german = await app.inject({ url: '/api/v1/places/1?language=de' });
@@ -471,6 +477,7 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       await edit('PUT', 'places/1/translations', { sl: { name: 'Ljubljanski grad' } });
       expect((await edit('GET', 'places/1/translations')).json()).toEqual({
         data: { sl: { name: 'Ljubljanski grad' } },
+        version: 3,
         recordings: [],
       });
       const dropped = await app.inject({ url: '/api/v1/places/1?language=de' });
@@ -532,6 +539,346 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       ).rejects.toThrow('the disk is full');
       expect(await store.place(77_777)).toBeUndefined();
       expect(await auditOf('place', '77777')).toEqual([]);
+    });
+
+    it('marks each listed record with its translations, and lists those missing German', async () => {
+      const made = await edit('POST', 'places', { ...PLACE, name: 'Untranslated museum' });
+      const id = String(made.json<{ data: { id: number } }>().data.id);
+      const row = async (url: string) =>
+        (await edit('GET', url))
+          .json<{ data: { id: string; translated: string[] }[] }>()
+          .data.find((r) => r.id === id);
+      expect((await row('places?q=Untranslated'))?.translated).toEqual([]);
+      expect(await row('places?q=Untranslated&missing=de')).toBeDefined();
+      await edit('PUT', `places/${id}/translations`, {
+        de: { name: 'Museum ohne' },
+        sl: { name: 'Muzej' },
+      });
+      expect((await row('places?q=Untranslated'))?.translated).toEqual(['de', 'sl']);
+      expect(await row('places?q=Untranslated&missing=de')).toBeUndefined();
+      expect(await row('places?q=Untranslated&missing=fr')).toBeDefined();
+    });
+
+    describe('drafts and publishing', () => {
+      const HOUR = 60 * 60_000;
+      const guide = (url: string) => app.inject({ url: `/api/v1/${url}` });
+      const publishNow = (atMs: number) =>
+        publishDue(
+          deployment.backend.store,
+          new Audit(deployment.backend.audit, () => atMs),
+          atMs,
+          LIVE as never,
+        );
+
+      it('a draft place is kept from visitors (detail, list, search) until it is published', async () => {
+        const made = await edit('POST', 'places', {
+          ...PLACE,
+          name: 'Draftmuseum Zeta',
+          status: 'draft',
+        });
+        expect(made.statusCode, made.body).toBe(201);
+        const id = made.json<{ data: { id: number } }>().data.id;
+        expect((await guide(`places/${id}`)).statusCode).toBe(404);
+        expect(await found('Draftmuseum')).toEqual([]);
+        const list = (
+          await guide('attractions/by_location?latitude=46.0511&longitude=14.5051&limit=100')
+        )
+          .json<{ data: { id: number }[] }>()
+          .data.map((p) => p.id);
+        expect(list).not.toContain(id);
+        const form = (await edit('GET', `places/${id}`)).json<{ data: Record<string, unknown> }>()
+          .data;
+        expect(form).toMatchObject({ status: 'draft', name: 'Draftmuseum Zeta' });
+        expect(
+          (await edit('GET', 'places?q=Draftmuseum')).json<{ data: { detail: string }[] }>().data[0]
+            ?.detail,
+        ).toBe('draft');
+
+        const published = await edit('PUT', `places/${id}`, { ...form, status: 'published' });
+        expect(published.statusCode, published.body).toBe(200);
+        expect(await visitorSees(id)).toBe('Draftmuseum Zeta');
+        expect(await found('Draftmuseum')).toEqual(['Draftmuseum Zeta']);
+        expect((await auditOf('place', String(id))).map((e) => e.action)).toContain('publish');
+
+        // Back to a draft: out of the guide again, the log says so.
+        const again = (await edit('GET', `places/${id}`)).json<{ data: Record<string, unknown> }>()
+          .data;
+        await edit('PUT', `places/${id}`, { ...again, status: 'draft' });
+        expect(await visitorSees(id)).toBeNull();
+        expect((await auditOf('place', String(id))).map((e) => e.action)).toContain('unpublish');
+      });
+
+      it('a scheduled stop goes live at its time and comes down at its end; its QR code answers only between', async () => {
+        const stop = {
+          code: 'scheduled-stop',
+          name: 'Scheduled stop',
+          description: '<p>Soon</p>',
+          status: 'scheduled',
+          publish_at: new Date(clockMs + HOUR).toISOString(),
+          unpublish_at: new Date(clockMs + 3 * HOUR).toISOString(),
+        };
+        expect((await edit('POST', 'stops', stop)).statusCode).toBe(201);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(404);
+        await publishNow(clockMs + HOUR / 2);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(404);
+        await publishNow(clockMs + 2 * HOUR);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(200);
+        await publishNow(clockMs + 4 * HOUR);
+        expect((await guide('qr_codes/scheduled-stop')).statusCode).toBe(404);
+        const log = (await auditOf('stop', 'scheduled-stop')).map((e) => [e.action, e.user_name]);
+        expect(log).toEqual(
+          expect.arrayContaining([
+            ['schedule', 'edo'],
+            ['publish', 'schedule'],
+            ['unpublish', 'schedule'],
+          ]),
+        );
+      });
+
+      it("a draft event is not among the venue's events", async () => {
+        const made = await edit('POST', 'events', {
+          place_id: 1,
+          name: 'Draft concert',
+          start_at: '2027-01-01T18:00',
+          end_at: '2027-01-01T20:00',
+          status: 'draft',
+        });
+        expect(made.statusCode, made.body).toBe(201);
+        const id = made.json<{ data: { id: number } }>().data.id;
+        expect((await guide(`events/${id}`)).statusCode).toBe(404);
+      });
+
+      it.each([
+        ['a scheduled record without a time', { status: 'scheduled' }, 'publish_at'],
+        [
+          'a time in the past',
+          { status: 'scheduled', publish_at: '2026-01-01T00:00:00Z' },
+          'publish_at',
+        ],
+        ['an end before the start', { unpublish_at: '2026-01-01T00:00:00Z' }, 'unpublish_at'],
+        ['an unknown status', { status: 'hidden' }, 'status'],
+      ])('refuses %s at its field', async (_what, change, field) => {
+        const res = await edit('POST', 'places', { ...PLACE, ...change });
+        expect(res.statusCode).toBe(422);
+        expect(Object.keys(res.json<{ fields: object }>().fields)).toEqual([field]);
+      });
+    });
+
+    describe('two editors racing', () => {
+      let second: Client;
+      beforeAll(async () => {
+        second = await signIn(app, ADMIN);
+      });
+      const as = (
+        client: Client,
+        method: string,
+        url: string,
+        payload?: unknown,
+        version?: unknown,
+      ) =>
+        call({
+          method: method as 'PUT',
+          url: `/studio/api/${url}`,
+          client,
+          ...(version !== undefined ? { headers: { 'if-match': `"${String(version)}"` } } : {}),
+          ...(payload !== undefined ? { payload: payload as object } : {}),
+        });
+      const opened = async (url: string) =>
+        (await as(editor, 'GET', url)).json<{ data: Record<string, unknown> }>().data;
+      const newPlace = async (name: string) =>
+        String(
+          (await edit('POST', 'places', { ...PLACE, name })).json<{ data: { id: number } }>().data
+            .id,
+        );
+
+      it.each([
+        ['the same field', { name: 'Named by one' }, { name: 'Named by two' }],
+        ['different fields', { name: 'Renamed by one' }, { phone_number: '+386 1 234 56 78' }],
+      ])(
+        'a save of %s after the other editor saved answers 409 with both versions',
+        async (_what, one, two) => {
+          const id = await newPlace('Raced museum');
+          const form = await opened(`places/${id}`);
+          const first = await as(editor, 'PUT', `places/${id}`, { ...form, ...one }, form.version);
+          expect(first.statusCode, first.body).toBe(200);
+          expect(first.headers.etag).toBe(`"${Number(form.version) + 1}"`);
+          const late = await as(second, 'PUT', `places/${id}`, { ...form, ...two }, form.version);
+          expect(late.statusCode).toBe(409);
+          const conflict = late.json<{
+            current: { version: number; data: Record<string, unknown> };
+            yours: { version: number; data: Record<string, unknown> };
+          }>();
+          expect(conflict.current.version).toBe(Number(form.version) + 1);
+          expect(conflict.current.data).toMatchObject(one);
+          expect(conflict.yours).toMatchObject({ version: form.version, data: two });
+          // Saved again on the version it now knows, with what the editor chose: both changes stay.
+          const merged = await as(
+            second,
+            'PUT',
+            `places/${id}`,
+            { ...conflict.current.data, ...two },
+            conflict.current.version,
+          );
+          expect(merged.statusCode, merged.body).toBe(200);
+          expect(await opened(`places/${id}`)).toMatchObject({ ...one, ...two });
+        },
+      );
+
+      it('an edit after the other deleted answers 409 naming no current version; a delete after an edit too', async () => {
+        const id = await newPlace('Deleted while edited');
+        const form = await opened(`places/${id}`);
+        expect(
+          (await as(editor, 'DELETE', `places/${id}`, undefined, form.version)).statusCode,
+        ).toBe(200);
+        const late = await as(
+          second,
+          'PUT',
+          `places/${id}`,
+          { ...form, name: 'Too late' },
+          form.version,
+        );
+        expect(late.statusCode).toBe(409);
+        expect(late.json()).toMatchObject({ current: null, yours: { version: form.version } });
+        expect(await visitorSees(Number(id))).toBeNull();
+
+        const other = await newPlace('Edited while deleted');
+        const again = await opened(`places/${other}`);
+        await as(editor, 'PUT', `places/${other}`, { ...again, name: 'Kept' }, again.version);
+        const stale = await as(second, 'DELETE', `places/${other}`, undefined, again.version);
+        expect(stale.statusCode).toBe(409);
+        expect(await visitorSees(Number(other))).toBe('Kept');
+      });
+
+      it.each([
+        [
+          'a place',
+          async () => `places/${await newPlace('Both at once')}`,
+          { name: 'One' },
+          { name: 'Two' },
+        ],
+        ['an event', async () => 'events/1', { name: 'One' }, { name: 'Two' }],
+        [
+          'a stop',
+          async () => {
+            await edit('POST', 'stops', {
+              code: 'raced-stop',
+              name: 'Raced',
+              description: '<p>x</p>',
+            });
+            return 'stops/raced-stop';
+          },
+          { name: 'One' },
+          { name: 'Two' },
+        ],
+      ])(
+        'two saves of %s at once on one version: one lands, the other is told',
+        async (_what, url, one, two) => {
+          const path = await url();
+          const form = await opened(path);
+          const answers = await Promise.all([
+            as(editor, 'PUT', path, { ...form, ...one }, form.version),
+            as(second, 'PUT', path, { ...form, ...two }, form.version),
+          ]);
+          expect(answers.map((a) => a.statusCode).sort()).toEqual([200, 409]);
+          const landed = answers
+            .find((a) => a.statusCode === 200)!
+            .json<{ data: { name: string } }>();
+          expect((await opened(path)).name).toBe(landed.data.name);
+        },
+      );
+
+      it("a record's translations carry a version of their own", async () => {
+        const { version } = (await as(editor, 'GET', 'places/2/translations')).json<{
+          version: number;
+        }>();
+        const first = await as(
+          editor,
+          'PUT',
+          'places/2/translations',
+          { de: { name: 'Eins' } },
+          version,
+        );
+        expect(first.statusCode, first.body).toBe(200);
+        const late = await as(
+          second,
+          'PUT',
+          'places/2/translations',
+          { de: { name: 'Zwei' } },
+          version,
+        );
+        expect(late.statusCode).toBe(409);
+        expect(late.json()).toMatchObject({ current: { data: { de: { name: 'Eins' } } } });
+      });
+
+      it('an If-Match that names no version is refused', async () => {
+        const form = await opened('places/1');
+        const res = await call({
+          method: 'PUT',
+          url: '/studio/api/places/1',
+          client: editor,
+          headers: { 'if-match': '"stale"' },
+          payload: form,
+        });
+        expect(res.statusCode).toBe(409);
+      });
+    });
+
+    it('the media library lists uploads with the records using them, and deletes only unused ones', async () => {
+      const png = (background: string) =>
+        sharp({ create: { width: 4, height: 4, channels: 3, background } })
+          .png()
+          .toBuffer();
+      const upload = async (bytes: Buffer) =>
+        (
+          await call({
+            method: 'POST',
+            url: '/studio/api/images',
+            client: editor,
+            headers: { 'content-type': 'application/octet-stream' },
+            payload: bytes,
+          })
+        ).json<{ data: { image_id: string } }>().data.image_id;
+      const used = await upload(await png('#c0d0e0'));
+      const spare = await upload(await png('#d0e0f0'));
+      await edit('POST', 'places', { ...PLACE, name: 'Library museum', image_id: used });
+      const library = (await edit('GET', 'media')).json<{
+        data: { images: { id: string; used_by: { kind: string; name: string }[] }[] };
+      }>().data;
+      expect(library.images.find((i) => i.id === used)?.used_by).toEqual([
+        expect.objectContaining({ kind: 'place', name: 'Library museum' }),
+      ]);
+      expect(library.images.find((i) => i.id === spare)?.used_by).toEqual([]);
+      expect((await edit('DELETE', `media/images/${used}`)).statusCode).toBe(409);
+      expect((await edit('DELETE', `media/images/${spare}`)).statusCode).toBe(200);
+      expect(await deployment.backend.store.imageExists(spare)).toBe(false);
+      expect(await deployment.backend.store.imageExists(used)).toBe(true);
+    });
+
+    it('an uploaded cover no record names is swept after a day; a named one stays', async () => {
+      const { store } = deployment.backend;
+      const upload = async (background: string) => {
+        const png = await sharp({ create: { width: 4, height: 4, channels: 3, background } })
+          .png()
+          .toBuffer();
+        const res = await call({
+          method: 'POST',
+          url: '/studio/api/images',
+          client: editor,
+          headers: { 'content-type': 'application/octet-stream' },
+          payload: png,
+        });
+        return res.json<{ data: { image_id: string } }>().data.image_id;
+      };
+      const unused = await upload('#a0b0c0');
+      const used = await upload('#b0c0d0');
+      await edit('POST', 'places', { ...PLACE, name: 'Swept museum', image_id: used });
+      const swept = await sweepUploads(store, '', clockMs + 2 * 24 * 60 * 60_000);
+      expect(swept.images).toContain(unused);
+      expect(swept.images).not.toContain(used);
+      expect([await store.imageExists(unused), await store.imageExists(used)]).toEqual([
+        false,
+        true,
+      ]);
     });
   });
 });

@@ -39,6 +39,18 @@ function useList<T>(path: string) {
   return { rows, problem, setProblem, load };
 }
 
+// The log is kept in UTC and read in the editor's own time zone.
+const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
+const WHEN = new Intl.DateTimeFormat('en-CA', {
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
 export function UsersPane({ self }: { self: string }) {
   const users = useList<UserRow>('users');
   const [form, setForm] = useState({ name: '', password: '', role: 'editor' });
@@ -212,7 +224,7 @@ export function AuditPane() {
       <Table size="small" aria-label="Audit log">
         <TableHead>
           <TableRow>
-            <TableCell>When (UTC)</TableCell>
+            <TableCell>{`When (${ZONE})`}</TableCell>
             <TableCell>Who</TableCell>
             <TableCell>What</TableCell>
             <TableCell>Which</TableCell>
@@ -222,7 +234,7 @@ export function AuditPane() {
         <TableBody>
           {log.rows.map((r) => (
             <TableRow key={r.id}>
-              <TableCell>{r.at.replace('T', ' ').slice(0, 19)}</TableCell>
+              <TableCell>{WHEN.format(new Date(r.at))}</TableCell>
               <TableCell>{r.user_name}</TableCell>
               <TableCell>{`${r.action} ${r.kind}`}</TableCell>
               <TableCell>{r.target}</TableCell>

@@ -7,6 +7,7 @@ import {
   ListItem,
   ListItemButton,
   ListItemText,
+  MenuItem,
   Paper,
   Snackbar,
   Stack,
@@ -17,17 +18,27 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError } from './api';
 import { Editor } from './Editor';
 import type { KindSpec } from './kinds';
+import { LANGUAGES } from './Translations';
 
 interface Item {
   id: string;
   name: string;
   detail: string;
+  /** Languages the record is translated into (by name). */
+  translated?: string[];
 }
+
+/** The row's second line: its detail, then the languages it is translated into. */
+const secondLine = (item: Item) =>
+  item.translated && item.translated.length > 0
+    ? `${item.detail} · translated: ${item.translated.join(' ')}`
+    : `${item.detail} · no translations`;
 
 /** A searchable list of one kind beside the editor of the chosen record; the trash behind a switch. */
 export function ContentPane({ kind }: { kind: KindSpec }) {
   const [query, setQuery] = useState('');
   const [deleted, setDeleted] = useState(false);
+  const [missing, setMissing] = useState('');
   const [items, setItems] = useState<Item[]>([]);
   const [more, setMore] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -41,7 +52,9 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
     const timer = setTimeout(() => {
       api
         .get<{ data: Item[]; more: boolean }>(
-          `${kind.path}?q=${encodeURIComponent(query)}${deleted ? '&deleted=1' : ''}`,
+          `${kind.path}?q=${encodeURIComponent(query)}${deleted ? '&deleted=1' : ''}${
+            missing && !deleted ? `&missing=${missing}` : ''
+          }`,
         )
         .then((a) => {
           if (!live) return;
@@ -55,7 +68,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
       live = false;
       clearTimeout(timer);
     };
-  }, [kind, query, deleted, version]);
+  }, [kind, query, deleted, missing, version]);
 
   const restore = async (id: string) => {
     try {
@@ -88,6 +101,18 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
             size="small"
             type="search"
           />
+          <TextField
+            select
+            label="Show"
+            value={missing}
+            onChange={(e) => setMissing(e.target.value)}
+            size="small"
+          >
+            <MenuItem value="">{`All ${kind.title.toLowerCase()}`}</MenuItem>
+            {LANGUAGES.filter(([code]) => code !== 'en').map(([code, name]) => (
+              <MenuItem key={code} value={code}>{`Missing ${name}`}</MenuItem>
+            ))}
+          </TextField>
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
             <FormControlLabel
               control={<Switch checked={deleted} onChange={(_e, on) => setDeleted(on)} />}
@@ -134,7 +159,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
             ) : (
               <ListItem key={item.id} disablePadding>
                 <ListItemButton selected={chosen === item.id} onClick={() => setChosen(item.id)}>
-                  <ListItemText primary={item.name} secondary={item.detail} />
+                  <ListItemText primary={item.name} secondary={secondLine(item)} />
                 </ListItemButton>
               </ListItem>
             ),

@@ -14,7 +14,10 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { api, ApiError, type FieldErrors } from './api';
+import { api, ApiError, versionConflict, type FieldErrors } from './api';
+import { ConflictView } from './ConflictView';
+import { OpeningHoursField } from './OpeningHours';
+import { t } from './l10n';
 import { CoordinateField } from './CoordinateField';
 import { HtmlEditor } from './HtmlEditor';
 import type { FieldSpec, KindSpec } from './kinds';
@@ -32,6 +35,15 @@ interface Props {
   onDeleted(message: string): void;
 }
 
+/** An instant as the value of a datetime-local box, in this browser's time zone. */
+function localDateTime(value: unknown): string {
+  if (typeof value !== 'string' || !value) return '';
+  const date = new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  const local = new Date(date.getTime() - date.getTimezoneOffset() * 60_000);
+  return local.toISOString().slice(0, 16);
+}
+
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 /** Empty boxes are sent as null, so an optional field is cleared rather than left as "". */
@@ -46,6 +58,10 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   const [busy, setBusy] = useState(false);
   const [preview, setPreview] = useState(false);
   const [confirm, setConfirm] = useState(false);
+  /** The stored version another editor saved while this form was open. */
+  const [theirs, setTheirs] = useState<{ version: number; data: Rec } | null>(null);
+  /** The record as stored when this form was opened or last saved. */
+  const [opened, setOpened] = useState<Rec>({});
 
   useEffect(() => {
     setErrors({});
@@ -58,7 +74,11 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
     let live = true;
     api
       .get<{ data: Rec }>(`${kind.path}/${encodeURIComponent(id)}`)
-      .then((a) => live && setRecord(a.data))
+      .then((a) => {
+        if (!live) return;
+        setRecord(a.data);
+        setOpened(a.data);
+      })
       .catch((e: unknown) => live && setProblem(e instanceof ApiError ? e.message : String(e)));
     return () => {
       live = false;
@@ -75,20 +95,32 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
 
   const set = (changes: Rec) => setRecord({ ...record, ...changes });
 
-  const save = async () => {
+  const save = async (toSave: Rec = record) => {
     setBusy(true);
     setProblem(null);
     try {
-      const body = cleaned(record);
+      const body = cleaned(toSave);
       const answer =
         id === null
           ? await api.post<{ data: Rec }>(kind.path, body)
-          : await api.put<{ data: Rec }>(`${kind.path}/${encodeURIComponent(id)}`, body);
+          : await api.put<{ data: Rec }>(
+              `${kind.path}/${encodeURIComponent(id)}`,
+              body,
+              toSave.version,
+            );
       setErrors({});
       setRecord(answer.data);
+      setOpened(answer.data);
       onSaved(text(answer.data[kind.key]), `Saved; the guide shows the ${kind.one} now`);
     } catch (error) {
-      if (error instanceof ApiError) {
+      const conflict = versionConflict(error);
+      if (conflict?.current) {
+        setTheirs(conflict.current);
+      } else if (conflict) {
+        setProblem(
+          `Someone else deleted this ${kind.one} while you edited it; your changes are still in the form. Restore it from the trash to save them.`,
+        );
+      } else if (error instanceof ApiError) {
         setErrors(error.fields);
         const general = error.fields[''];
         setProblem(
@@ -105,10 +137,16 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   const remove = async () => {
     setConfirm(false);
     try {
-      await api.delete(`${kind.path}/${encodeURIComponent(id!)}`);
+      await api.delete(`${kind.path}/${encodeURIComponent(id!)}`, record.version);
       onDeleted(`Deleted; the ${kind.one} is in the trash and can be restored`);
     } catch (error) {
-      setProblem(error instanceof ApiError ? error.message : String(error));
+      setProblem(
+        versionConflict(error)?.current
+          ? `Someone else saved this ${kind.one} after you opened it; look at their changes before deleting`
+          : error instanceof ApiError
+            ? error.message
+            : String(error),
+      );
     }
   };
 
@@ -124,6 +162,16 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             onChange={(v) => set({ [spec.name]: v })}
             error={error}
             help={spec.help}
+          />
+        );
+      case 'hours':
+        return (
+          <OpeningHoursField
+            key={spec.name}
+            value={text(record[spec.name])}
+            country={text(record.country) || 'SI'}
+            onChange={(v) => set({ [spec.name]: v })}
+            error={error}
           />
         );
       case 'coordinates':
@@ -165,6 +213,28 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             value={record[spec.name]}
             onChange={(v) => set({ [spec.name]: v })}
             error={error}
+          />
+        );
+      case 'instant':
+        // A publishing time belongs to a scheduled record alone.
+        if (spec.name === 'publish_at' && record.status !== 'scheduled') return null;
+        // Shown and typed in the editor's own time zone, sent as an instant.
+        return (
+          <TextField
+            key={spec.name}
+            label={spec.label}
+            type="datetime-local"
+            value={localDateTime(record[spec.name])}
+            onChange={(e) =>
+              set({
+                [spec.name]: e.target.value ? new Date(e.target.value).toISOString() : null,
+              })
+            }
+            error={Boolean(error)}
+            helperText={error ?? spec.help}
+            fullWidth
+            margin="dense"
+            slotProps={{ inputLabel: { shrink: true } }}
           />
         );
       default:
@@ -223,7 +293,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
           </Typography>
           <FormControlLabel
             control={<Switch checked={preview} onChange={(_e, on) => setPreview(on)} />}
-            label="Preview"
+            label={t('preview')}
           />
         </Stack>
         {record.relative_day !== null && record.relative_day !== undefined && (
@@ -239,7 +309,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
         {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
         <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
           <Button type="submit" variant="contained" disabled={busy}>
-            {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : 'Save changes'}
+            {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : t('saveChanges')}
           </Button>
           {id !== null && (
             <Button color="error" onClick={() => setConfirm(true)}>
@@ -247,6 +317,27 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             </Button>
           )}
         </Stack>
+        {theirs && (
+          <ConflictView
+            fields={kind.fields}
+            base={opened}
+            theirs={theirs.data}
+            mine={record}
+            onCancel={() => {
+              const stored = { ...theirs.data, version: theirs.version };
+              setRecord(stored);
+              setOpened(stored);
+              setTheirs(null);
+            }}
+            onChoose={(merged) => {
+              const next = { ...merged, version: theirs.version };
+              setOpened({ ...theirs.data, version: theirs.version });
+              setTheirs(null);
+              setRecord(next);
+              void save(next);
+            }}
+          />
+        )}
         <Dialog open={confirm} onClose={() => setConfirm(false)}>
           <DialogTitle>{`Delete “${text(record.name)}”?`}</DialogTitle>
           <DialogContent>

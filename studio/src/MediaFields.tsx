@@ -8,6 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState, type ChangeEvent } from 'react';
+import { useLibrary } from './MediaLibrary';
 import { api, ApiError } from './api';
 
 interface UploadProps {
@@ -40,6 +41,7 @@ function useUpload<T>(path: string, onDone: (answer: T) => void) {
 
 export function ImageField({ label, value, onChange, error }: UploadProps) {
   const upload = useUpload<{ image_id: string }>('images', (a) => onChange(a.image_id));
+  const [choosing, setChoosing] = useState(false);
   return (
     <Box sx={{ my: 1 }}>
       <Typography variant="subtitle2">{label}</Typography>
@@ -67,7 +69,18 @@ export function ImageField({ label, value, onChange, error }: UploadProps) {
             Remove image
           </Button>
         )}
+        <Button color="inherit" onClick={() => setChoosing(!choosing)} aria-expanded={choosing}>
+          Choose an uploaded image
+        </Button>
       </Stack>
+      {choosing && (
+        <UploadedImages
+          onPick={(id) => {
+            onChange(id);
+            setChoosing(false);
+          }}
+        />
+      )}
       <FormHelperText error={Boolean(upload.problem ?? error)}>
         {upload.problem ??
           error ??
@@ -192,5 +205,31 @@ export function PlacePicker({
         />
       )}
     />
+  );
+}
+
+/** The library's images to reuse, a click each. */
+function UploadedImages({ onPick }: { onPick(id: string): void }) {
+  const { library, problem } = useLibrary();
+  if (problem) return <FormHelperText error>{problem}</FormHelperText>;
+  if (!library) return null;
+  if (library.images.length === 0) return <FormHelperText>No images uploaded yet</FormHelperText>;
+  return (
+    <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', my: 1 }}>
+      {library.images.map((image) => (
+        <Button
+          key={image.id}
+          onClick={() => onPick(image.id)}
+          aria-label={`Use upload ${image.id.slice(0, 8)}`}
+        >
+          <Box
+            component="img"
+            src={image.url}
+            alt=""
+            sx={{ width: 96, height: 54, objectFit: 'cover' }}
+          />
+        </Button>
+      ))}
+    </Stack>
   );
 }

@@ -1,5 +1,13 @@
 import { Box, Divider, Paper, Typography } from '@mui/material';
+import { isOwnMediaSource } from '@brisolven/contract/media';
 import DOMPurify from 'dompurify';
+
+// A draft's images load only from the guide's own media, as the server will store them.
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.nodeName === 'IMG' && !isOwnMediaSource((node.getAttribute('src') ?? '').trim())) {
+    node.removeAttribute('src');
+  }
+});
 
 type Rec = Record<string, unknown>;
 

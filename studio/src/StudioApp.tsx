@@ -7,7 +7,9 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
+  MenuItem,
   Paper,
+  Select,
   Stack,
   Tab,
   Tabs,
@@ -26,6 +28,9 @@ import {
   type SessionAnswer,
   type User,
 } from './api';
+import { MediaPane } from './MediaLibrary';
+import { chooseStudioLanguage, LANGUAGE_SELF_NAMES, studioLanguage, t } from './l10n';
+import { LANGUAGES, type Language } from '@brisolven/contract/languages';
 import { ContentPane } from './ContentPane';
 import { KINDS } from './kinds';
 
@@ -66,7 +71,7 @@ function SignIn({
           </Alert>
         )}
         <TextField
-          label="Name"
+          label={t('name')}
           value={name}
           onChange={(e) => setName(e.target.value)}
           autoComplete="username"
@@ -75,7 +80,7 @@ function SignIn({
           required
         />
         <TextField
-          label="Password"
+          label={t('password')}
           type="password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
@@ -91,7 +96,7 @@ function SignIn({
           disabled={busy || !name || !password}
           sx={{ mt: 2 }}
         >
-          Sign in
+          {t('signIn')}
         </Button>
       </Paper>
     </Box>
@@ -161,13 +166,15 @@ function PasswordDialog({
   );
 }
 
-type Screen = 'place' | 'event' | 'stop' | 'users' | 'audit';
+type Screen = 'place' | 'event' | 'stop' | 'media' | 'users' | 'audit';
 
 export function StudioApp() {
   const [user, setUser] = useState<User | null | undefined>(undefined);
   const [notice, setNotice] = useState<string | null>(null);
   const [screen, setScreen] = useState<Screen>('place');
   const [passwordOpen, setPasswordOpen] = useState(false);
+  // Drawn anew in a language the editor chooses; the words come from the catalogues.
+  const [language, setLanguage] = useState<Language>(studioLanguage);
 
   const signedIn = (answer: SessionAnswer) => {
     setSession(answer.csrfToken);
@@ -195,11 +202,12 @@ export function StudioApp() {
   };
   const kind = KINDS.find((k) => k.name === screen);
   const tabs: [Screen, string][] = [
-    ...KINDS.map((k) => [k.name, k.title] as [Screen, string]),
+    ...KINDS.map((k) => [k.name, t(k.name)] as [Screen, string]),
+    ['media', t('media')],
     ...(user.role === 'admin'
       ? ([
-          ['users', 'Users'],
-          ['audit', 'Audit log'],
+          ['users', t('users')],
+          ['audit', t('audit')],
         ] as [Screen, string][])
       : []),
   ];
@@ -233,20 +241,38 @@ export function StudioApp() {
           </Tabs>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <Button color="inherit" href="/studio/api/qr-sheet" target="_blank" rel="noopener">
-              Print QR sheet
+              {t('printSheet')}
             </Button>
+            <Select
+              size="small"
+              value={language}
+              onChange={(e) => {
+                chooseStudioLanguage(e.target.value as Language);
+                setLanguage(e.target.value as Language);
+              }}
+              inputProps={{ 'aria-label': t('language') }}
+              sx={{ bgcolor: 'background.paper', minWidth: 150 }}
+            >
+              {LANGUAGES.map((code) => (
+                <MenuItem key={code} value={code} lang={code}>
+                  {LANGUAGE_SELF_NAMES[code]}
+                </MenuItem>
+              ))}
+            </Select>
             <Typography variant="body2">{`${user.name} (${user.role})`}</Typography>
             <Button color="inherit" onClick={() => setPasswordOpen(true)}>
-              Password
+              {t('password')}
             </Button>
             <Button color="inherit" onClick={() => void signOut()}>
-              Sign out
+              {t('signOut')}
             </Button>
           </Stack>
         </Toolbar>
       </AppBar>
       {kind ? (
         <ContentPane key={kind.name} kind={kind} />
+      ) : screen === 'media' ? (
+        <MediaPane />
       ) : screen === 'users' ? (
         <UsersPane self={user.name} />
       ) : (

@@ -1,7 +1,7 @@
 import { LANGUAGES as GUIDE_LANGUAGES, type Language } from '@brisolven/contract/languages';
 import { Alert, Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { api, ApiError, type FieldErrors } from './api';
+import { api, ApiError, versionConflict, type FieldErrors } from './api';
 import { HtmlEditor } from './HtmlEditor';
 import type { KindName, KindSpec } from './kinds';
 
@@ -48,6 +48,7 @@ export function translationsBody(all: Record<string, Texts>): Record<string, Tex
 
 interface Answer {
   data: Record<string, Texts>;
+  version?: number;
   recordings: string[];
 }
 
@@ -97,11 +98,19 @@ export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
     setBusy(true);
     setMessage(null);
     try {
-      setAnswer(await api.put<Answer>(path, translationsBody(answer.data)));
+      setAnswer(await api.put<Answer>(path, translationsBody(answer.data), answer.version));
       setErrors({});
       setMessage({ ok: true, text: 'Translations saved; the guide shows them now' });
     } catch (error) {
-      if (error instanceof ApiError) {
+      const conflict = versionConflict(error);
+      if (conflict?.current) {
+        // Saving again replaces theirs with these texts: the editor has been told and chooses.
+        setAnswer({ ...answer, version: conflict.current.version });
+        setMessage({
+          ok: false,
+          text: `Someone else changed these translations after you opened them (${Object.keys(conflict.current.data).join(', ') || 'none left'}). Save again to replace them with yours, or reload the page to see theirs.`,
+        });
+      } else if (error instanceof ApiError) {
         setErrors(error.fields);
         setMessage({
           ok: false,

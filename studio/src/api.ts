@@ -7,9 +7,23 @@ export class ApiError extends Error {
     readonly status: number,
     message: string,
     readonly fields: FieldErrors = {},
+    /** The whole answer, for those that say more than a message (a conflict's two versions). */
+    readonly body: unknown = null,
   ) {
     super(message);
   }
+}
+
+/** A 409 over versions: what is stored now (null when deleted) and what this save sent. */
+export interface VersionConflict {
+  current: { version: number; data: Record<string, unknown> } | null;
+  yours: { version: number | null; data: Record<string, unknown> | null };
+}
+
+export function versionConflict(error: unknown): VersionConflict | null {
+  if (!(error instanceof ApiError) || error.status !== 409) return null;
+  const body = error.body as Partial<VersionConflict> | null;
+  return body && 'current' in body && 'yours' in body ? (body as VersionConflict) : null;
 }
 
 export interface User {
@@ -28,9 +42,16 @@ export function whenSignedOut(listener: () => void): void {
   onSignedOut = listener;
 }
 
-async function send<T>(method: string, path: string, body?: unknown): Promise<T> {
+async function send<T>(
+  method: string,
+  path: string,
+  body?: unknown,
+  version?: unknown,
+): Promise<T> {
   const binary = body instanceof Blob;
   const headers: Record<string, string> = {};
+  // The version the editor's form was read at: a save over a newer one is refused, not lost.
+  if (typeof version === 'number') headers['if-match'] = `"${version}"`;
   if (method !== 'GET') headers['x-csrf-token'] = csrfToken;
   if (body !== undefined)
     headers['content-type'] = binary ? 'application/octet-stream' : 'application/json';
@@ -53,6 +74,7 @@ async function send<T>(method: string, path: string, body?: unknown): Promise<T>
       response.status,
       json?.message ?? `The server answered ${response.status}`,
       json?.fields,
+      json,
     );
   }
   return json as T;
@@ -61,8 +83,8 @@ async function send<T>(method: string, path: string, body?: unknown): Promise<T>
 export const api = {
   get: <T>(path: string) => send<T>('GET', path),
   post: <T>(path: string, body?: unknown) => send<T>('POST', path, body ?? {}),
-  put: <T>(path: string, body: unknown) => send<T>('PUT', path, body),
-  delete: <T>(path: string) => send<T>('DELETE', path),
+  put: <T>(path: string, body: unknown, version?: unknown) => send<T>('PUT', path, body, version),
+  delete: <T>(path: string, version?: unknown) => send<T>('DELETE', path, undefined, version),
 };
 
 export interface SessionAnswer {

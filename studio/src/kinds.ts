@@ -13,6 +13,8 @@ export type FieldType =
   | 'image'
   | 'audio'
   | 'datetime'
+  | 'instant'
+  | 'hours'
   | 'place';
 
 export interface FieldSpec {
@@ -41,6 +43,24 @@ export interface KindSpec {
 }
 
 /** Networks whose name is not the field's first word capitalised. */
+/** Where a record stands with visitors, the same for every kind. */
+const PUBLICATION: FieldSpec[] = [
+  {
+    name: 'status',
+    label: 'Publication',
+    type: 'select',
+    options: ['published', 'draft', 'scheduled'],
+    help: 'Visitors see only published records; a scheduled one goes live at its time',
+  },
+  { name: 'publish_at', label: 'Publish at', type: 'instant', help: 'For a scheduled record' },
+  {
+    name: 'unpublish_at',
+    label: 'Unpublish at',
+    type: 'instant',
+    help: 'Optional: when the record leaves the guide again',
+  },
+];
+
 const NETWORK_NAMES: Partial<Record<SocialField, string>> = {
   x_url: 'X',
   tiktok_url: 'TikTok',
@@ -104,11 +124,12 @@ export const PLACE: KindSpec = {
     {
       name: 'opening_hours',
       label: 'Opening hours',
-      type: 'text',
+      type: 'hours',
       help: 'OpenStreetMap syntax, e.g. "Tu-Su 10:00-18:00; PH off"; empty when not known',
     },
+    ...PUBLICATION,
   ],
-  blank: { category: 'attractions', country: 'SI' },
+  blank: { category: 'attractions', country: 'SI', status: 'published' },
 };
 
 export const EVENT: KindSpec = {
@@ -133,8 +154,9 @@ export const EVENT: KindSpec = {
       type: 'html',
       help: "Empty: the venue's is shown",
     },
+    ...PUBLICATION,
   ],
-  blank: {},
+  blank: { status: 'published' },
 };
 
 export const STOP: KindSpec = {
@@ -174,8 +196,9 @@ export const STOP: KindSpec = {
       type: 'url',
       help: 'An address elsewhere, instead of an upload',
     },
+    ...PUBLICATION,
   ],
-  blank: {},
+  blank: { status: 'published' },
 };
 
 export const KINDS = [PLACE, EVENT, STOP];

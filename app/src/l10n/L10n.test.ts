@@ -1,5 +1,5 @@
 import { AppLocalizationsDe } from './catalogues/de';
-import { isSupported, L10n, lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
+import { L10n, lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
 
 describe('supported locales', () => {
   it('lists the 13 languages once each in code order, Czech first', () => {
@@ -25,14 +25,17 @@ describe('supported locales', () => {
   });
 
   it.each([
-    ['mo', true],
-    ['de_CH', true],
-    ['nb-NO', true],
-    ['no', false],
-    ['ja', false],
-  ])('isSupported(%s) is %s', (locale, expected) => {
-    expect(isSupported(locale)).toBe(expected);
-  });
+    ['mo', 'ro'],
+    ['de_CH', 'de'],
+    ['nb-NO', 'nb'],
+    ['no', 'en'],
+    ['ja', 'en'],
+  ])(
+    '%s alone, script and country ignored, chooses %s (English when it has no catalogue)',
+    (locale, expected) => {
+      expect(resolveInterfaceLanguage([locale, 'en'])).toBe(expected);
+    },
+  );
 
   it('looks catalogues up by language alone, each a new object', () => {
     expect(lookupAppLocalizations('de_AT')).toEqual(AppLocalizationsDe);

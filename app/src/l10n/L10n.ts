@@ -55,11 +55,6 @@ function asSupported(code: string | null): SupportedLanguage | null {
   return (L10n.all as readonly string[]).includes(code ?? '') ? (code as SupportedLanguage) : null;
 }
 
-/** True when the locale's language (script and country ignored) has a catalogue. */
-export function isSupported(locale: string): boolean {
-  return asSupported(languageCodeOf(locale)) !== null;
-}
-
 /** The interface language for the device's preferred locales, in their order; Czech when none matches. */
 export function resolveInterfaceLanguage(preferred: readonly string[]): SupportedLanguage {
   for (const locale of preferred) {

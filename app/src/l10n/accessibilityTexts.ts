@@ -13,6 +13,8 @@ export interface AccessibilityTexts {
   /** Takes the address the directions lead to. */
   readonly directionsTo: (address: string) => string;
   readonly website: string;
+  /** The mark of a guide stop already listened to. */
+  readonly visited: string;
 }
 
 const texts: Record<SupportedLanguage, AccessibilityTexts> = {
@@ -24,6 +26,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Otevřít obrázek na celou obrazovku',
     directionsTo: (a) => `Trasa na ${a}`,
     website: 'Webová stránka',
+    visited: 'Navštíveno',
   },
   de: {
     savedAnnouncement: 'Gespeichert',
@@ -33,6 +36,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Bild im Vollbild öffnen',
     directionsTo: (a) => `Route nach ${a}`,
     website: 'Website',
+    visited: 'Besucht',
   },
   en: {
     savedAnnouncement: 'Saved',
@@ -42,6 +46,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Open the picture full screen',
     directionsTo: (a) => `Directions to ${a}`,
     website: 'Website',
+    visited: 'Visited',
   },
   es: {
     savedAnnouncement: 'Guardado',
@@ -51,6 +56,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Abrir la imagen a pantalla completa',
     directionsTo: (a) => `Cómo llegar a ${a}`,
     website: 'Sitio web',
+    visited: 'Visitada',
   },
   fr: {
     savedAnnouncement: 'Enregistré',
@@ -60,6 +66,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: "Ouvrir l'image en plein écran",
     directionsTo: (a) => `Itinéraire vers ${a}`,
     website: 'Site web',
+    visited: 'Visitée',
   },
   hu: {
     savedAnnouncement: 'Mentve',
@@ -69,6 +76,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'A kép megnyitása teljes képernyőn',
     directionsTo: (a) => `Útvonal ide: ${a}`,
     website: 'Weboldal',
+    visited: 'Meglátogatva',
   },
   it: {
     savedAnnouncement: 'Salvato',
@@ -78,6 +86,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: "Apri l'immagine a schermo intero",
     directionsTo: (a) => `Indicazioni per ${a}`,
     website: 'Sito web',
+    visited: 'Visitata',
   },
   nb: {
     savedAnnouncement: 'Lagret',
@@ -87,6 +96,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Åpne bildet i fullskjerm',
     directionsTo: (a) => `Veibeskrivelse til ${a}`,
     website: 'Nettsted',
+    visited: 'Besøkt',
   },
   pl: {
     savedAnnouncement: 'Zapisano',
@@ -96,6 +106,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Otwórz zdjęcie na pełnym ekranie',
     directionsTo: (a) => `Trasa do: ${a}`,
     website: 'Strona internetowa',
+    visited: 'Odwiedzone',
   },
   ro: {
     savedAnnouncement: 'Salvat',
@@ -105,6 +116,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Deschide imaginea pe tot ecranul',
     directionsTo: (a) => `Indicații către ${a}`,
     website: 'Site web',
+    visited: 'Vizitată',
   },
   sk: {
     savedAnnouncement: 'Uložené',
@@ -114,6 +126,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Otvoriť obrázok na celú obrazovku',
     directionsTo: (a) => `Trasa na ${a}`,
     website: 'Webová stránka',
+    visited: 'Navštívené',
   },
   sl: {
     savedAnnouncement: 'Shranjeno',
@@ -123,6 +136,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Odpri sliko čez cel zaslon',
     directionsTo: (a) => `Pot do: ${a}`,
     website: 'Spletna stran',
+    visited: 'Obiskano',
   },
   uk: {
     savedAnnouncement: 'Збережено',
@@ -132,6 +146,7 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     openPictureFullScreen: 'Відкрити зображення на весь екран',
     directionsTo: (a) => `Маршрут до: ${a}`,
     website: 'Вебсайт',
+    visited: 'Відвідано',
   },
 };
 

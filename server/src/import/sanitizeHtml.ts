@@ -1,28 +1,50 @@
+import { isOwnMediaSource } from '@brisolven/contract/media';
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { ALLOWED_ATTR, ALLOWED_TAGS } from '@brisolven/contract/htmlAllowList';
 
-const purifier = createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis);
+const window = new JSDOM('').window;
+const purifier = createDOMPurify(window as unknown as Window & typeof globalThis);
 let imageOrigins: string[] = [];
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName !== 'IMG') return;
   const src = (node.getAttribute('src') ?? '').trim();
   // Only our own media: an image from anywhere else tells its host who reads the page.
-  const own = src.startsWith('/media/') || imageOrigins.some((o) => src.startsWith(`${o}/media/`));
-  if (!own || src.includes('..') || /[\\\s]/.test(src)) node.removeAttribute('src');
+  if (!isOwnMediaSource(src, imageOrigins)) node.removeAttribute('src');
 });
+
+function depthOf(node: Node): number {
+  let deepest = 0;
+  for (let child = node.firstChild; child; child = child.nextSibling) {
+    if (child.nodeType === 1) deepest = Math.max(deepest, 1 + depthOf(child));
+  }
+  return deepest;
+}
 
 /**
  * The fragment cleaned with the app's allow-list: text and simple structure, links without
- * their address, images only from `mediaOrigin` or this server's "/media/".
+ * their address, images only from `mediaOrigin` or this server's "/media/"; with how deeply its
+ * elements nest once cleaned. The caller has checked size and depth first (`htmlLimits.ts`):
+ * the parser's cost grows fast with unclosed tags.
  */
-export function sanitizeHtml(html: string, mediaOrigin: string | null = null): string {
+export function cleanHtml(
+  html: string,
+  mediaOrigin: string | null = null,
+): { html: string; depth: number } {
   imageOrigins = mediaOrigin ? [mediaOrigin] : [];
-  return purifier.sanitize(html, {
+  const fragment = purifier.sanitize(html, {
     ALLOWED_TAGS,
     ALLOWED_ATTR,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
+    RETURN_DOM_FRAGMENT: true,
   });
+  const holder = window.document.createElement('div');
+  if (fragment) holder.append(fragment);
+  return { html: holder.innerHTML, depth: depthOf(holder) };
+}
+
+export function sanitizeHtml(html: string, mediaOrigin: string | null = null): string {
+  return cleanHtml(html, mediaOrigin).html;
 }

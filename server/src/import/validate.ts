@@ -14,8 +14,9 @@ import type {
   QrCodeData,
   TranslationData,
 } from '../seed/dataset.js';
-import { sanitizeHtml } from './sanitizeHtml.js';
-import { openingHoursProblem } from '../openingHours.js';
+import { cleanHtml } from './sanitizeHtml.js';
+import { htmlLimitProblem, MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
+import { plainHoursProblem } from '../openingHours.js';
 
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNPRINTABLE = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]|\p{Cs}/gu;
@@ -36,6 +37,17 @@ export class ImportError extends Error {
 
 type Json = Record<string, unknown>;
 
+/**
+ * Cleans one HTML field (already checked for size and depth) and tells how deep it nests once
+ * cleaned. The studio hands in one that defers the work to its cleaner threads.
+ */
+export type HtmlClean = (html: string, field: string) => { html: string; depth: number };
+
+const cleanHere =
+  (mediaOrigin: string | null): HtmlClean =>
+  (html) =>
+    cleanHtml(html, mediaOrigin);
+
 const LOCAL_DATE_TIME =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
 const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -44,6 +56,22 @@ const UNSAFE_HTML =
 // Control characters (tab and line breaks aside) and halves of surrogate pairs are no text.
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]|\p{Cs}/u;
+// Invisible characters that reorder or hide text: bidi embeddings, overrides and isolates,
+// zero-width spaces and joiners, word joiner, byte order mark, line and paragraph separators.
+const INVISIBLE = /[\u202A-\u202E\u2066-\u2069\u200B-\u200D\u2060\uFEFF\u2028\u2029]/u;
+// In HTML text the joiners stay where a script needs them: between two letters or marks
+// (ZWNJ, ZWJ in Indic and Arabic writing) and ZWJ between two pictographs (emoji sequences).
+const JOINER_IN_PLACE =
+  /(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])|(?<=[\p{Extended_Pictographic}\uFE0F\p{Emoji_Modifier}])\u200D(?=\p{Extended_Pictographic})/gu;
+const segmenter = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+/** Characters as a visitor sees them: an emoji of several code points is one. */
+export function visibleLength(text: string): number {
+  // Plain text of single units needs no segmenting.
+  if (!/[^\u0020-\u02FF]/.test(text)) return text.length;
+  return [...segmenter.segment(text)].length;
+}
+
 const QR_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 const AUDIO_FILE = /^[A-Za-z0-9_-]{1,64}\.(ogg|opus|mp3|m4a)$/;
 
@@ -52,7 +80,7 @@ class Reader {
     private readonly record: Json,
     private readonly where: string,
     private readonly problems: string[],
-    private readonly mediaOrigin: string | null = null,
+    private readonly clean: HtmlClean,
   ) {}
 
   private fail(field: string, message: string): undefined {
@@ -60,13 +88,22 @@ class Reader {
     return undefined;
   }
 
-  text(field: string, max = 200): string {
+  text(field: string, max = 200, html = false): string {
     const v = this.record[field];
     if (typeof v !== 'string' || v.trim() === '')
       return this.fail(field, 'must be a non-empty text') ?? '';
-    if (v.length > max) return this.fail(field, `must be at most ${max} characters`) ?? '';
+    // HTML's limit is on its size, markup and all; a text's on what a visitor reads.
+    if ((html ? v.length : visibleLength(v)) > max)
+      return this.fail(field, `must be at most ${max} characters`) ?? '';
     if (CONTROL.test(v))
       return this.fail(field, 'holds a control character or a broken character') ?? '';
+    if (INVISIBLE.test(html ? v.replace(JOINER_IN_PLACE, '') : v))
+      return (
+        this.fail(
+          field,
+          'holds an invisible character (a direction mark, a zero-width character or a line separator)',
+        ) ?? ''
+      );
     return v;
   }
 
@@ -79,7 +116,11 @@ class Reader {
   html(field: string, required = false): string | null {
     const v = this.record[field];
     if (!required && (v === undefined || v === null || v === '')) return null;
-    const html = this.text(field, 20_000);
+    // Size and depth first and cheaply: the cleaner's parser is what a hostile field would stall.
+    const limit = typeof v === 'string' ? htmlLimitProblem(v) : null;
+    if (limit) return this.fail(field, limit) ?? null;
+    const html = this.text(field, MAX_HTML_LENGTH, true);
+    if (html === '') return null;
     if (UNSAFE_HTML.test(html)) {
       return (
         this.fail(
@@ -88,7 +129,9 @@ class Reader {
         ) ?? null
       );
     }
-    return sanitizeHtml(html, this.mediaOrigin);
+    const clean = this.clean(html, field);
+    if (clean.depth > MAX_HTML_DEPTH) return this.fail(field, TOO_DEEP) ?? null;
+    return clean.html;
   }
 
   url(field: string): string | null {
@@ -196,12 +239,8 @@ function readPlace(r: Reader): PlaceData {
   };
   for (const field of SOCIAL_FIELDS) place[field] = r.url(field);
   if (place.opening_hours !== null && place.country_code) {
-    const problem = openingHoursProblem(place.opening_hours, place);
-    if (problem)
-      r.problem(
-        'opening_hours',
-        `must be opening hours in the OpenStreetMap syntax such as "Tu-Su 10:00-18:00; PH off" (${problem})`,
-      );
+    const problem = plainHoursProblem(place.opening_hours, place);
+    if (problem) r.problem('opening_hours', problem);
   }
   if (place.email !== null && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(place.email)) {
     r.problem('email', 'must be an e-mail address');
@@ -335,7 +374,7 @@ function readTranslations(
   target: string,
   where: string,
   problems: string[],
-  mediaOrigin: string | null,
+  clean: HtmlClean,
   /** False where only texts may be given (the studio, which keeps the recordings as they are). */
   withAudio = true,
 ): TranslationData[] {
@@ -359,7 +398,7 @@ function readTranslations(
       problems.push(`${at}: must be an object of texts`);
       continue;
     }
-    const reader = new Reader(texts as Json, at, problems, mediaOrigin);
+    const reader = new Reader(texts as Json, at, problems, clean);
     const translation: TranslationData = { ...NO_TRANSLATION, kind, target, language };
     for (const field of Object.keys(texts)) {
       const rule = withAudio || !field.startsWith('audio_') ? rules[field] : undefined;
@@ -396,6 +435,7 @@ export function validateTranslations(
   kind: TranslationKind,
   target: string,
   mediaOrigin: string | null = null,
+  clean: HtmlClean = cleanHere(mediaOrigin),
 ): TranslationData[] {
   const problems: string[] = [];
   const found = readTranslations(
@@ -404,7 +444,7 @@ export function validateTranslations(
     target,
     'translations',
     problems,
-    mediaOrigin,
+    clean,
     false,
   );
   if (problems.length > 0) throw new ImportError(problems);
@@ -443,6 +483,7 @@ export function checkDataset(
   knownPlaceIds: Iterable<number> = [],
   /** Origin whose "/media/" images the HTML may show besides this server's own. */
   mediaOrigin: string | null = null,
+  clean: HtmlClean = cleanHere(mediaOrigin),
 ): { dataset: Omit<Dataset, 'cities'>; problems: string[] } {
   const problems: string[] = [];
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
@@ -455,23 +496,23 @@ export function checkDataset(
   }
   const translations: TranslationData[] = [];
   const translated = (record: Json, kind: TranslationKind, target: string, where: string) =>
-    translations.push(...readTranslations(record, kind, target, where, problems, mediaOrigin));
+    translations.push(...readTranslations(record, kind, target, where, problems, clean));
   const places = records(json, 'places', problems).map((p, i) => {
     const where = label('places', i, p, 'id');
-    const place = readPlace(new Reader(p, where, problems, mediaOrigin));
+    const place = readPlace(new Reader(p, where, problems, clean));
     translated(p, 'place', String(place.id), where);
     return place;
   });
   const placeIds = new Set([...knownPlaceIds, ...places.map((p) => p.id)]);
   const events = records(json, 'events', problems).map((e, i) => {
     const where = label('events', i, e, 'id');
-    const event = readEvent(new Reader(e, where, problems, mediaOrigin), placeIds);
+    const event = readEvent(new Reader(e, where, problems, clean), placeIds);
     translated(e, 'event', String(event.id), where);
     return event;
   });
   const qrCodes = records(json, 'qr_codes', problems).map((q, i) => {
     const where = label('qr_codes', i, q, 'code');
-    const qr = readQrCode(new Reader(q, where, problems, mediaOrigin));
+    const qr = readQrCode(new Reader(q, where, problems, clean));
     translated(q, 'stop', qr.code, where);
     return qr;
   });
@@ -486,8 +527,9 @@ export function validateDataset(
   input: unknown,
   knownPlaceIds: Iterable<number> = [],
   mediaOrigin: string | null = null,
+  clean: HtmlClean = cleanHere(mediaOrigin),
 ): Omit<Dataset, 'cities'> {
-  const { dataset, problems } = checkDataset(input, knownPlaceIds, mediaOrigin);
+  const { dataset, problems } = checkDataset(input, knownPlaceIds, mediaOrigin, clean);
   if (problems.length > 0) throw new ImportError(problems);
   return dataset;
 }

@@ -9,10 +9,23 @@ export function renditionUrl(origin: string, file: string): string {
   return `${origin}/media/renditions/${encodeURIComponent(file)}`;
 }
 
+/** A "." or ".." segment, as written or percent-encoded (any case, encoded once or twice). */
+const DOT_SEGMENT = /(^|\/|%2f|%5c|\\)(\.|%2e|%252e){1,2}($|\/|%2f|%5c|\\|\?|#)/i;
+
+export function hasDotSegment(path: string): boolean {
+  return DOT_SEGMENT.test(path);
+}
+
 export async function registerMediaRoutes(
   app: FastifyInstance,
   context: AppContext,
 ): Promise<void> {
+  // A step out of /media/ is no media, however it is spelled.
+  app.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/media/') && hasDotSegment(request.url.split('?')[0]!)) {
+      throw notFound('No such file');
+    }
+  });
   app.get<{ Params: { file: string } }>('/media/images/:file', async (request, reply) => {
     const match = /^([0-9a-f]{16,64})\.webp$/.exec(request.params.file);
     const image = match?.[1] ? await context.repository.image(match[1]) : undefined;

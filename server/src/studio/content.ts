@@ -10,13 +10,24 @@ import {
   LIST_LIMIT,
   StudioConflict,
   type EventRow,
+  type ListItem,
   type StudioStop,
   type StudioStore,
   type TrashKind,
 } from './stores.js';
 import { translationsForm } from '../import/validate.js';
+import { basedOn, holdVersion, tagged } from './versions.js';
+import {
+  placeRecord,
+  publicationForm,
+  publishRequest,
+  storedRecord,
+  type LiveRecords,
+} from './publishing.js';
+import type { HtmlCleanerPool } from '../import/cleanPool.js';
 import {
   checkedTranslations,
+  DeferredCleaning,
   StudioValidationError,
   validateEvent,
   validatePlace,
@@ -35,6 +46,8 @@ export interface ContentDeps {
   /** Origin whose "/media/" images HTML fields may show besides this server's own. */
   mediaOrigin: string | null;
   now: () => number;
+  /** The threads HTML fields are cleaned on. */
+  cleaner: HtmlCleanerPool;
 }
 
 function body(request: FastifyRequest): Json {
@@ -75,15 +88,31 @@ function changedFields(before: object | undefined, after: object): string {
     .join(', ');
 }
 
+const deferred = (deps: ContentDeps) => new DeferredCleaning(deps.cleaner, deps.mediaOrigin);
+
+/** A new record's id is not known yet: it is taken inside the transaction that writes it. */
+const NEW_ID = 1;
+
 async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
   const image_id = await imageField(deps.store, record);
-  return { ...validatePlace(record, id, deps.mediaOrigin), image_id };
+  const cleaning = deferred(deps);
+  const place = validatePlace(record, id, deps.mediaOrigin, cleaning.clean);
+  const [cleaned] = await cleaning.finish([place]);
+  return { ...cleaned!, image_id };
 }
 
 async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
   const image_id = await imageField(deps.store, record);
-  const data = validateEvent(record, id, await deps.store.livePlaceIds(), deps.mediaOrigin);
-  const { with_cover: _, ...event } = data;
+  const cleaning = deferred(deps);
+  const checked = validateEvent(
+    record,
+    id,
+    await deps.store.livePlaceIds(),
+    deps.mediaOrigin,
+    cleaning.clean,
+  );
+  const [data] = await cleaning.finish([checked]);
+  const { with_cover: _, ...event } = data!;
   // Saved from the studio, an event keeps its own times: the demo's daily move skips it.
   return {
     ...event,
@@ -99,10 +128,10 @@ async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<
 async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
   const { uploadsDir } = deps;
   const image_id = await imageField(deps.store, record);
+  const cleaning = deferred(deps);
+  const [checked] = await cleaning.finish([validateStop(record, deps.mediaOrigin, cleaning.clean)]);
   // with_cover is the import's own switch, no column.
-  const { with_cover: _, ...stop } = validateStop(record, deps.mediaOrigin) as QrCode & {
-    with_cover?: boolean;
-  };
+  const { with_cover: _, ...stop } = checked as QrCode & { with_cover?: boolean };
   if (
     stop.audio_file !== null &&
     !(AUDIO_UPLOAD.test(stop.audio_file) && existsSync(`${uploadsDir}/${stop.audio_file}`)) &&
@@ -122,6 +151,41 @@ async function measureStopAudio(deps: ContentDeps, stop: StudioStop): Promise<vo
   await deps.store.setStopAudioFacts(stop.code, file, facts);
 }
 
+/** Each kind of record in the guide's own tables, where published records live. */
+export const LIVE = {
+  place: {
+    get: (tx, target) => tx.place(Number(target)),
+    insert: (tx, record) => tx.insertPlace(record),
+    update: (tx, record) => tx.updatePlace(record),
+    remove: (tx, target) => tx.removePlace(Number(target)),
+  } satisfies LiveRecords<PlaceInput>,
+  event: {
+    get: (tx, target) => tx.event(Number(target)),
+    insert: (tx, record) => tx.insertEvent(record),
+    update: (tx, record) => tx.updateEvent(record),
+    remove: (tx, target) => tx.removeEvent(Number(target)),
+  } satisfies LiveRecords<EventRow>,
+  stop: {
+    get: (tx, target) => tx.stop(target),
+    insert: (tx, record) => tx.insertStop(record),
+    update: (tx, record) => tx.updateStop(record),
+    remove: (tx, target) => tx.removeStop(target),
+  } satisfies LiveRecords<StudioStop>,
+};
+
+/** Takes a record out, live or draft, for the trash. */
+async function removeStored<T>(
+  tx: StudioStore,
+  kind: TrashKind,
+  target: string,
+  live: LiveRecords<T>,
+): Promise<T> {
+  const publication = await tx.publication(kind, target);
+  if (publication) await tx.setPublication(kind, target, null);
+  if (publication?.record) return publication.record as T;
+  return live.remove(tx, target);
+}
+
 export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps): void {
   const { store, audit } = deps;
   const at = () => new Date(deps.now()).toISOString();
@@ -130,13 +194,34 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
 
   const list = (kind: TrashKind, live: (q: string) => Promise<unknown[]>) => {
     const path = { place: 'places', event: 'events', stop: 'stops' }[kind];
-    studio.get<{ Querystring: { q?: string; deleted?: string } }>(`/${path}`, async (request) => {
-      const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
-      if (request.query.deleted === '1') return { data: await store.listTrash(kind), more: false };
-      const rows = await live(q);
-      // The rest is reached by searching: a list of thousands helps nobody pick one.
-      return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
-    });
+    studio.get<{ Querystring: { q?: string; deleted?: string; missing?: string } }>(
+      `/${path}`,
+      async (request) => {
+        const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
+        const missing = request.query.missing;
+        if (request.query.deleted === '1')
+          return { data: await store.listTrash(kind), more: false };
+        const needle = q.toLowerCase();
+        const drafts = (await store.unpublished(kind))
+          .map(({ target, record, publish_at }) => {
+            const r = record as { name: string; image_id?: string | null };
+            return {
+              id: target,
+              name: r.name,
+              detail: publish_at ? `scheduled for ${publish_at}` : 'draft',
+              image_id: r.image_id ?? null,
+            };
+          })
+          .filter((d) => d.name.toLowerCase().includes(needle) || d.id === q);
+        const translated = await store.translatedLanguages(kind);
+        // Each row with the languages it is translated into; "missing=de" keeps those without German.
+        const rows = [...drafts, ...((await live(q)) as ListItem[])]
+          .map((row) => ({ ...row, translated: translated.get(row.id) ?? [] }))
+          .filter((row) => typeof missing !== 'string' || !row.translated.includes(missing));
+        // The rest is reached by searching: a list of thousands helps nobody pick one.
+        return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
+      },
+    );
   };
   list('place', (q) => store.listPlaces(q));
   list('event', (q) => store.listEvents(q));
@@ -153,36 +238,76 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   };
 
   // Places
-  studio.get<{ Params: { id: string } }>('/places/:id', async (request) => {
-    const place = await store.place(numericId(request.params.id));
+  studio.get<{ Params: { id: string } }>('/places/:id', async (request, reply) => {
+    const id = String(numericId(request.params.id));
+    const place = await storedRecord(store, 'place', id, LIVE.place);
     if (!place) throw new StudioHttpError(404, 'No such place');
-    return { data: placeForm(place), events: await store.eventsAt(place.id) };
+    const version = tagged(reply, await store.version('place', id));
+    const publication = await publicationForm(store, 'place', id);
+    return {
+      data: { ...placeForm(place), ...publication, version },
+      events: await store.eventsAt(place.id),
+    };
   });
   studio.post('/places', json, async (request, reply) => {
     const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const checked = await placeInput(deps, record, NEW_ID);
     const place = await change(async (tx, log) => {
       // The id is taken inside the transaction: two instances never hand out the same one.
-      const made = await placeInput(deps, record, await tx.nextPlaceId());
-      await tx.insertPlace(made);
+      const made = { ...checked, id: await tx.nextPlaceId() };
+      const step = await placeRecord(tx, 'place', String(made.id), made, wanted, LIVE.place, true);
       await log.record(who(request), 'create', 'place', String(made.id), made.name);
+      if (step)
+        await log.record(who(request), step, 'place', String(made.id), wanted.publish_at ?? '');
       return made;
     });
-    return reply.status(201).send({ data: placeForm(place) });
+    const version = tagged(reply, await store.version('place', String(place.id)));
+    return reply.status(201).send({ data: { ...placeForm(place), ...wanted, version } });
   });
-  studio.put<{ Params: { id: string } }>('/places/:id', json, async (request) => {
+  studio.put<{ Params: { id: string } }>('/places/:id', json, async (request, reply) => {
     const id = numericId(request.params.id);
-    const place = await placeInput(deps, body(request), id);
-    await change(async (tx, log) => {
-      const before = await tx.place(id);
-      await tx.updatePlace(place);
+    const expected = basedOn(request);
+    const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const place = await placeInput(deps, record, id);
+    const version = await change(async (tx, log) => {
+      let before: PlaceInput | undefined;
+      await holdVersion(
+        tx,
+        'place',
+        String(id),
+        expected,
+        async () => {
+          before = await storedRecord(tx, 'place', String(id), LIVE.place);
+          return before && placeForm(before);
+        },
+        record,
+      );
+      const step = await placeRecord(tx, 'place', String(id), place, wanted, LIVE.place);
       await log.record(who(request), 'update', 'place', String(id), changedFields(before, place));
+      if (step) await log.record(who(request), step, 'place', String(id), wanted.publish_at ?? '');
+      return tx.bumpVersion('place', String(id));
     });
-    return { data: placeForm(place) };
+    return { data: { ...placeForm(place), ...wanted, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { id: string } }>('/places/:id', async (request) => {
     const id = numericId(request.params.id);
+    const expected = basedOn(request);
     await change(async (tx, log) => {
-      const old = await tx.removePlace(id);
+      await holdVersion(
+        tx,
+        'place',
+        String(id),
+        expected,
+        async () => {
+          const before = await storedRecord(tx, 'place', String(id), LIVE.place);
+          return before && placeForm(before);
+        },
+        null,
+      );
+      await tx.bumpVersion('place', String(id));
+      const old = await removeStored(tx, 'place', String(id), LIVE.place);
       await tx.trash('place', String(id), old, at(), who(request));
       await log.record(who(request), 'delete', 'place', String(id), old.name);
     });
@@ -195,41 +320,79 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       if (!old) throw new StudioHttpError(404, 'The place is not in the trash');
       await tx.restorePlace(old);
       await log.record(who(request), 'restore', 'place', String(id), old.name);
-      return old;
+      return { ...placeForm(old), version: await tx.bumpVersion('place', String(id)) };
     });
-    return { data: placeForm(place) };
+    return { data: place };
   });
 
   // Events
-  studio.get<{ Params: { id: string } }>('/events/:id', async (request) => {
-    const event = await store.event(numericId(request.params.id));
+  studio.get<{ Params: { id: string } }>('/events/:id', async (request, reply) => {
+    const id = String(numericId(request.params.id));
+    const event = await storedRecord(store, 'event', id, LIVE.event);
     if (!event) throw new StudioHttpError(404, 'No such event');
-    return { data: event };
+    const publication = await publicationForm(store, 'event', id);
+    return {
+      data: { ...event, ...publication, version: tagged(reply, await store.version('event', id)) },
+    };
   });
   studio.post('/events', json, async (request, reply) => {
     const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const checked = await eventInput(deps, record, NEW_ID);
     const event = await change(async (tx, log) => {
-      const made = await eventInput({ ...deps, store: tx }, record, await tx.nextEventId());
-      await tx.insertEvent(made);
+      // Its place may have gone while the texts were cleaned.
+      if (!(await tx.place(checked.place_id))) {
+        throw new StudioValidationError({
+          place_id: `names no place (${checked.place_id}) of this file or the database`,
+        });
+      }
+      const made = { ...checked, id: await tx.nextEventId() };
+      const step = await placeRecord(tx, 'event', String(made.id), made, wanted, LIVE.event, true);
       await log.record(who(request), 'create', 'event', String(made.id), made.name);
+      if (step)
+        await log.record(who(request), step, 'event', String(made.id), wanted.publish_at ?? '');
       return made;
     });
-    return reply.status(201).send({ data: event });
+    const version = tagged(reply, await store.version('event', String(event.id)));
+    return reply.status(201).send({ data: { ...event, ...wanted, version } });
   });
-  studio.put<{ Params: { id: string } }>('/events/:id', json, async (request) => {
+  studio.put<{ Params: { id: string } }>('/events/:id', json, async (request, reply) => {
     const id = numericId(request.params.id);
-    const event = await eventInput(deps, body(request), id);
-    await change(async (tx, log) => {
-      const before = await tx.event(id);
-      await tx.updateEvent(event);
+    const expected = basedOn(request);
+    const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const event = await eventInput(deps, record, id);
+    const version = await change(async (tx, log) => {
+      let before: EventRow | undefined;
+      await holdVersion(
+        tx,
+        'event',
+        String(id),
+        expected,
+        async () => (before = await storedRecord(tx, 'event', String(id), LIVE.event)),
+        record,
+      );
+      const step = await placeRecord(tx, 'event', String(id), event, wanted, LIVE.event);
       await log.record(who(request), 'update', 'event', String(id), changedFields(before, event));
+      if (step) await log.record(who(request), step, 'event', String(id), wanted.publish_at ?? '');
+      return tx.bumpVersion('event', String(id));
     });
-    return { data: event };
+    return { data: { ...event, ...wanted, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { id: string } }>('/events/:id', async (request) => {
     const id = numericId(request.params.id);
+    const expected = basedOn(request);
     await change(async (tx, log) => {
-      const old = await tx.removeEvent(id);
+      await holdVersion(
+        tx,
+        'event',
+        String(id),
+        expected,
+        () => storedRecord(tx, 'event', String(id), LIVE.event),
+        null,
+      );
+      await tx.bumpVersion('event', String(id));
+      const old = await removeStored(tx, 'event', String(id), LIVE.event);
       await tx.trash('event', String(id), old, at(), who(request));
       await log.record(who(request), 'delete', 'event', String(id), old.name);
     });
@@ -242,7 +405,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       if (!old) throw new StudioHttpError(404, 'The event is not in the trash');
       await tx.restoreEvent(old);
       await log.record(who(request), 'restore', 'event', String(id), old.name);
-      return old;
+      return { ...old, version: await tx.bumpVersion('event', String(id)) };
     });
     return { data: event };
   });
@@ -252,46 +415,79 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(text)) throw new StudioHttpError(404, 'Not found');
     return text;
   };
-  studio.get<{ Params: { code: string } }>('/stops/:code', async (request) => {
-    const stop = await store.stop(code(request.params.code));
+  studio.get<{ Params: { code: string } }>('/stops/:code', async (request, reply) => {
+    const target = code(request.params.code);
+    const stop = await storedRecord(store, 'stop', target, LIVE.stop);
     if (!stop) throw new StudioHttpError(404, 'No such stop');
-    return { data: stop };
+    const publication = await publicationForm(store, 'stop', target);
+    return {
+      data: {
+        ...stop,
+        ...publication,
+        version: tagged(reply, await store.version('stop', target)),
+      },
+    };
   });
   studio.post('/stops', json, async (request, reply) => {
-    const stop = await stopInput(deps, body(request));
+    const record = body(request);
+    const wanted = publishRequest(record, deps.now());
+    const stop = await stopInput(deps, record);
     await change(async (tx, log) => {
       if (
-        (await tx.stop(stop.code)) ||
+        (await storedRecord(tx, 'stop', stop.code, LIVE.stop)) ||
         (await tx.listTrash('stop')).some((s) => s.id === stop.code)
       ) {
         throw new StudioValidationError({ code: 'is already taken' });
       }
-      await tx.insertStop(stop);
+      const step = await placeRecord(tx, 'stop', stop.code, stop, wanted, LIVE.stop, true);
       await log.record(who(request), 'create', 'stop', stop.code, stop.name);
+      if (step) await log.record(who(request), step, 'stop', stop.code, wanted.publish_at ?? '');
     });
     await measureStopAudio(deps, stop);
-    return reply.status(201).send({ data: stop });
+    const version = tagged(reply, await store.version('stop', stop.code));
+    return reply.status(201).send({ data: { ...stop, ...wanted, version } });
   });
-  studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request) => {
+  studio.put<{ Params: { code: string } }>('/stops/:code', json, async (request, reply) => {
     const target = code(request.params.code);
+    const expected = basedOn(request);
     // The code is printed on the sheet: it never changes.
     const record = body(request);
+    const wanted = publishRequest(record, deps.now());
     const stop = await stopInput(deps, { ...record, code: target });
-    const audioBefore = await change(async (tx, log) => {
-      const before = await tx.stop(target);
+    const [audioBefore, version] = await change(async (tx, log) => {
+      let before: StudioStop | undefined;
+      await holdVersion(
+        tx,
+        'stop',
+        target,
+        expected,
+        async () => (before = await storedRecord(tx, 'stop', target, LIVE.stop)),
+        record,
+      );
       // A form that knows nothing of the cover leaves it; null takes it away.
       if (!('image_id' in record)) stop.image_id = before?.image_id ?? null;
-      await tx.updateStop(stop);
+      const step = await placeRecord(tx, 'stop', target, stop, wanted, LIVE.stop);
       await log.record(who(request), 'update', 'stop', target, changedFields(before, stop));
-      return before?.audio_file ?? null;
+      if (step) await log.record(who(request), step, 'stop', target, wanted.publish_at ?? '');
+      return [before?.audio_file ?? null, await tx.bumpVersion('stop', target)] as const;
     });
     if (audioBefore !== stop.audio_file) await measureStopAudio(deps, stop);
-    return { data: stop };
+    return { data: { ...stop, ...wanted, version: tagged(reply, version) } };
   });
   studio.delete<{ Params: { code: string } }>('/stops/:code', async (request) => {
     const target = code(request.params.code);
+    const expected = basedOn(request);
     await change(async (tx, log) => {
-      const old = await tx.removeStop(target);
+      await holdVersion(
+        tx,
+        'stop',
+        target,
+        expected,
+        () => storedRecord(tx, 'stop', target, LIVE.stop),
+        null,
+      );
+      await tx.bumpVersion('stop', target);
+      const old = await removeStored(tx, 'stop', target, LIVE.stop);
       await tx.trash('stop', target, old, at(), who(request));
       await log.record(who(request), 'delete', 'stop', target, old.name);
     });
@@ -304,7 +500,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       if (!old) throw new StudioHttpError(404, 'The stop is not in the trash');
       await tx.restoreStop(old);
       await log.record(who(request), 'restore', 'stop', target, old.name);
-      return old;
+      return { ...old, version: await tx.bumpVersion('stop', target) };
     });
     return { data: stop };
   });
@@ -315,33 +511,58 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     path: string,
     target: (request: FastifyRequest<{ Params: { id: string } }>) => Promise<string>,
   ) => {
+    const versionKind = `${kind}.translations` as const;
     const answer = async (of: StudioStore, key: string) => {
       const rows = await of.translationsOf(kind, key);
       return {
         data: translationsForm(rows),
+        version: await of.version(versionKind, key),
         recordings: rows
           .filter((r) => r.audio_file !== null || r.spoken_file !== null || r.audio_url !== null)
           .map((r) => r.language),
       };
     };
-    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request) =>
-      answer(store, await target(request)),
-    );
-    studio.put<{ Params: { id: string } }>(`/${path}/:id/translations`, json, async (request) => {
-      const key = await target(request);
-      const rows = checkedTranslations(request.body, kind, key, deps.mediaOrigin);
-      return change(async (tx, log) => {
-        await tx.replaceTranslations(kind, key, rows);
-        await log.record(
-          who(request),
-          'update',
-          kind,
-          key,
-          `translations: ${rows.map((r) => r.language).join(', ') || 'none'}`,
-        );
-        return answer(tx, key);
-      });
+    studio.get<{ Params: { id: string } }>(`/${path}/:id/translations`, async (request, reply) => {
+      const answered = await answer(store, await target(request));
+      tagged(reply, answered.version);
+      return answered;
     });
+    studio.put<{ Params: { id: string } }>(
+      `/${path}/:id/translations`,
+      json,
+      async (request, reply) => {
+        const key = await target(request);
+        // Only If-Match: the body is the texts by language.
+        const expected = typeof request.headers['if-match'] === 'string' ? basedOn(request) : null;
+        const cleaning = deferred(deps);
+        const rows = await cleaning.finish(
+          checkedTranslations(request.body, kind, key, deps.mediaOrigin, cleaning.clean),
+          (row) => `${row.language}.`,
+        );
+        const answered = await change(async (tx, log) => {
+          await holdVersion(
+            tx,
+            versionKind,
+            key,
+            expected,
+            async () => translationsForm(await tx.translationsOf(kind, key)),
+            request.body,
+          );
+          await tx.replaceTranslations(kind, key, rows);
+          await tx.bumpVersion(versionKind, key);
+          await log.record(
+            who(request),
+            'update',
+            kind,
+            key,
+            `translations: ${rows.map((r) => r.language).join(', ') || 'none'}`,
+          );
+          return answer(tx, key);
+        });
+        tagged(reply, answered.version);
+        return answered;
+      },
+    );
   };
   translations('place', 'places', async (request) => {
     const id = numericId(request.params.id);

@@ -6,6 +6,8 @@ const STUDIO_TABLES = [
   ['studio_users', 'id, name, password_hash, role, created_at'],
   ['studio_audit', 'id, at, user_name, action, kind, target, detail'],
   ['studio_trash', 'kind, target, record, deleted_at, deleted_by'],
+  ['studio_versions', 'kind, target, version'],
+  ['studio_publication', 'kind, target, record, publish_at, unpublish_at'],
 ] as const;
 
 export async function studioUsersIn(pool: PgPool): Promise<number> {
@@ -21,7 +23,7 @@ export async function copyStudioFromSqlite(db: Db, pool: PgPool): Promise<Record
   const counts: Record<string, number> = {};
   await inPgTransaction(pool, async (client) => {
     await client.query(
-      'TRUNCATE studio_sessions, studio_sign_in_failures, studio_trash, studio_audit, studio_users',
+      'TRUNCATE studio_sessions, studio_sign_in_failures, studio_trash, studio_versions, studio_publication, studio_audit, studio_users',
     );
     for (const [table, columns] of STUDIO_TABLES) {
       const rows = db.prepare(`SELECT ${columns} FROM ${table}`).raw().all() as unknown[][];

@@ -1,3 +1,5 @@
+import { byTarget } from './stores.js';
+import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
 import type { AudioFacts } from '../seed/audio.js';
@@ -16,6 +18,8 @@ import {
   type StudioStop,
   type StudioStore,
   type TrashKind,
+  type VersionKind,
+  type Publication,
 } from './stores.js';
 
 /**
@@ -138,11 +142,93 @@ export class PgStudioStore implements StudioStore {
     const row = await this.first<{ next: number }>(
       `SELECT greatest(
          (SELECT coalesce(max(id), 0) FROM ${table}),
-         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1)
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1),
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_publication WHERE kind = $1)
        )::float8 + 1 AS next`,
       [kind],
     );
     return row!.next;
+  }
+
+  async version(kind: VersionKind, target: string): Promise<number> {
+    const row = await this.first<{ version: number }>(
+      'SELECT version FROM studio_versions WHERE kind = $1 AND target = $2',
+      [kind, target],
+    );
+    return row?.version ?? 1;
+  }
+
+  async lockVersion(kind: VersionKind, target: string): Promise<number> {
+    // The row first, so a record's first two saves at once meet on it; the second waits.
+    await this.db.query(
+      `INSERT INTO studio_versions (kind, target, version) VALUES ($1, $2, 1)
+       ON CONFLICT (kind, target) DO NOTHING`,
+      [kind, target],
+    );
+    const row = await this.first<{ version: number }>(
+      'SELECT version FROM studio_versions WHERE kind = $1 AND target = $2 FOR UPDATE',
+      [kind, target],
+    );
+    return row?.version ?? 1;
+  }
+
+  async bumpVersion(kind: VersionKind, target: string): Promise<number> {
+    const row = await this.first<{ version: number }>(
+      `INSERT INTO studio_versions (kind, target, version) VALUES ($1, $2, 2)
+       ON CONFLICT (kind, target) DO UPDATE SET version = studio_versions.version + 1
+       RETURNING version`,
+      [kind, target],
+    );
+    return row!.version;
+  }
+
+  async publication(kind: TrashKind, target: string): Promise<Publication | undefined> {
+    return this.first<Publication>(
+      'SELECT record, publish_at, unpublish_at FROM studio_publication WHERE kind = $1 AND target = $2',
+      [kind, target],
+    );
+  }
+
+  async setPublication(
+    kind: TrashKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      await this.db.query('DELETE FROM studio_publication WHERE kind = $1 AND target = $2', [
+        kind,
+        target,
+      ]);
+      return;
+    }
+    await this.db.query(
+      `INSERT INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+       VALUES ($1, $2, $3::jsonb, $4, $5)
+       ON CONFLICT (kind, target) DO UPDATE SET record = EXCLUDED.record,
+         publish_at = EXCLUDED.publish_at, unpublish_at = EXCLUDED.unpublish_at`,
+      [
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      ],
+    );
+  }
+
+  unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]> {
+    return this.rows(
+      'SELECT target, record, publish_at, unpublish_at FROM studio_publication WHERE kind = $1 AND record IS NOT NULL ORDER BY target',
+      [kind],
+    );
+  }
+
+  duePublications(nowIso: string): Promise<({ kind: TrashKind; target: string } & Publication)[]> {
+    return this.rows(
+      `SELECT kind, target, record, publish_at, unpublish_at FROM studio_publication
+       WHERE (record IS NOT NULL AND publish_at <= $1) OR (record IS NULL AND unpublish_at <= $1)`,
+      [nowIso],
+    );
   }
 
   nextPlaceId(): Promise<number> {
@@ -227,6 +313,31 @@ export class PgStudioStore implements StudioStore {
 
   async imageExists(id: string): Promise<boolean> {
     return (await this.first('SELECT 1 FROM images WHERE id = $1', [id])) !== undefined;
+  }
+
+  async uploadReferences(): Promise<string[]> {
+    return (await this.rows<{ ref: string }>(UPLOAD_REFERENCES_SQL)).map((r) => r.ref);
+  }
+
+  uploadedImages(): Promise<{ id: string; at: string }[]> {
+    return this.rows(UPLOADED_IMAGES_SQL);
+  }
+
+  mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {
+    return this.rows(MEDIA_USERS_SQL);
+  }
+
+  async removeImage(id: string): Promise<void> {
+    await this.db.query('DELETE FROM images WHERE id = $1', [id]);
+  }
+
+  async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
+    return byTarget(
+      await this.rows<{ target: string; language: string }>(
+        'SELECT target, language FROM translations WHERE kind = $1 AND name IS NOT NULL ORDER BY target, language',
+        [kind],
+      ),
+    );
   }
 
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {

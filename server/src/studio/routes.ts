@@ -7,7 +7,8 @@ import type { AppContext } from '../routes/context.js';
 import { qrPrintPage } from '../site/pages.js';
 import { Accounts, SignInLimiter, type RateLimits, type SessionTimes } from './accounts.js';
 import { Audit } from './audit.js';
-import { registerContentRoutes } from './content.js';
+import { LIVE, registerContentRoutes } from './content.js';
+import { publishDue, type LiveRecords } from './publishing.js';
 import { registerUserRoutes } from './users.js';
 import {
   guard,
@@ -17,7 +18,7 @@ import {
   readCookie,
   SESSION_COOKIE,
 } from './guard.js';
-import type { StudioBackend } from './stores.js';
+import type { StudioBackend, TrashKind } from './stores.js';
 import {
   AUDIO_LIMIT_BYTES,
   IMAGE_LIMIT_BYTES,
@@ -26,6 +27,14 @@ import {
   UploadRefused,
 } from './uploads.js';
 import { StudioValidationError } from './validation.js';
+import { HtmlCleanerPool } from '../import/cleanPool.js';
+import { QueueFull, WorkQueue } from './workQueue.js';
+import { sweepAudioWork, sweepUploads } from './sweep.js';
+import { VersionConflict } from './versions.js';
+import { registerMediaLibrary } from './mediaLibrary.js';
+import { hoursOn, plainHoursProblem } from '../openingHours.js';
+import { addDays } from '../clock.js';
+import { nowLocal } from '../routes/context.js';
 
 export interface StudioOptions {
   backend: StudioBackend;
@@ -46,6 +55,21 @@ function text(body: unknown, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+function tooManyTries(reply: FastifyReply, waitMs: number) {
+  return reply
+    .status(429)
+    .header('retry-after', Math.ceil(waitMs / 1000))
+    .send(answer(429, 'Too many failed sign-ins; try again later'));
+}
+
+/** A request refused before its body was read: the body is still on its way. */
+function hasUnreadBody(request: FastifyRequest): boolean {
+  const length = Number(request.headers['content-length'] ?? 0);
+  return (
+    (length > 0 || request.headers['transfer-encoding'] !== undefined) && !request.raw.readableEnded
+  );
+}
+
 const STUDIO_NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Studio not built</title>
 <p>The studio is not built yet: run <code>npm run build</code>.</p></html>`;
 
@@ -61,6 +85,34 @@ export async function registerStudio(
   const limiter = new SignInLimiter(backend.failures, now, options.limits);
   const audit = new Audit(backend.audit, now);
   const { store } = backend;
+  const cleaner = new HtmlCleanerPool();
+  // Decoding a large image takes hundreds of MB for a moment: two at a time, four in line.
+  const mediaWork = new WorkQueue(2, 4);
+  const unlessBusy = {
+    onRequest: async () => {
+      if (mediaWork.full) throw new QueueFull(5);
+    },
+  };
+  app.addHook('onClose', () => cleaner.close());
+  // Uploads no record came to name, and work folders a killed server left, are swept away.
+  const sweep = () =>
+    Promise.all([
+      sweepUploads(store, settings.mediaUploadsPath, now()),
+      sweepAudioWork(now()),
+    ]).catch((error: unknown) => app.log.error({ err: error }, 'Sweeping old uploads failed'));
+  const sweeper = setInterval(() => void sweep(), 60 * 60_000).unref();
+  // Scheduled records go live, and come down, within half a minute of their time.
+  const publish = () =>
+    publishDue(store, audit, now(), LIVE as Record<TrashKind, LiveRecords<unknown>>).catch(
+      (error: unknown) => app.log.error({ err: error }, 'Publishing scheduled records failed'),
+    );
+  const publisher = setInterval(() => void publish(), 30_000).unref();
+  app.addHook('onReady', async () => {
+    void sweep();
+    void publish();
+  });
+  app.addHook('onClose', async () => clearInterval(publisher));
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   await app.register(
     async (studio) => {
@@ -75,8 +127,23 @@ export async function registerStudio(
         (_request, payload, done) => done(null, payload),
       );
       studio.setErrorHandler((error: FastifyError, request, reply) => {
+        // A refused body is not read on to its end: the connection closes after the answer.
+        if (hasUnreadBody(request)) reply.header('connection', 'close');
         if (error instanceof StudioValidationError) {
-          return reply.status(422).send(answer(422, error.message, { fields: error.fields }));
+          return reply
+            .status(error.statusCode)
+            .send(answer(error.statusCode, error.message, { fields: error.fields }));
+        }
+        if (error instanceof VersionConflict) {
+          return reply
+            .status(409)
+            .send(answer(409, error.message, { current: error.current, yours: error.yours }));
+        }
+        if (error instanceof QueueFull) {
+          return reply
+            .status(503)
+            .header('retry-after', error.retryAfterSeconds)
+            .send(answer(503, error.message));
         }
         if (error instanceof UploadRefused)
           return reply.status(415).send(answer(415, error.message));
@@ -94,12 +161,7 @@ export async function registerStudio(
         const password = text(request.body, 'password').slice(0, 1000);
         const address = request.ip;
         const attempt = await limiter.begin(name, address);
-        if (attempt.waitMs > 0) {
-          return reply
-            .status(429)
-            .header('retry-after', Math.ceil(attempt.waitMs / 1000))
-            .send(answer(429, 'Too many failed sign-ins; try again later'));
-        }
+        if (attempt.waitMs > 0) return tooManyTries(reply, attempt.waitMs);
         const user = await accounts.checkPassword(name, password);
         if (!user) {
           return reply.status(401).send(answer(401, 'The name or the password is wrong'));
@@ -135,9 +197,13 @@ export async function registerStudio(
 
       studio.post('/password', { bodyLimit: 4096 }, async (request, reply) => {
         const { user } = request.studioSession!;
+        // A session guessing its own password meets the sign-in's limits.
+        const attempt = await limiter.begin(user.name, request.ip);
+        if (attempt.waitMs > 0) return tooManyTries(reply, attempt.waitMs);
         if (!(await accounts.checkPassword(user.name, text(request.body, 'current')))) {
           throw new StudioValidationError({ current: 'is not your present password' });
         }
+        await attempt.succeeded();
         try {
           await accounts.setPassword(user.id, text(request.body, 'password'));
         } catch (error) {
@@ -160,47 +226,81 @@ export async function registerStudio(
         uploadsDir: settings.mediaUploadsPath,
         mediaOrigin: settings.publicBaseUrl,
         now,
+        cleaner,
       });
 
-      studio.post('/images', { bodyLimit: IMAGE_LIMIT_BYTES }, async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
-          throw new StudioHttpError(415, 'Send the image bytes as application/octet-stream');
-        }
-        const image = await reencodeImage(request.body);
-        await store.insertImage(image);
-        // The name the browser gave is neither stored nor used: the image is named by its bytes.
-        await audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
-        return reply.status(201).send({
-          data: {
-            image_id: image.id,
-            blurhash: image.blurhash,
-            width: image.width,
-            height: image.height,
-            url: `/media/images/${image.id}.webp`,
-          },
-        });
-      });
+      studio.post(
+        '/images',
+        { bodyLimit: IMAGE_LIMIT_BYTES, ...unlessBusy },
+        async (request, reply) => {
+          const bytes = request.body;
+          if (!Buffer.isBuffer(bytes)) {
+            throw new StudioHttpError(415, 'Send the image bytes as application/octet-stream');
+          }
+          const image = await mediaWork.run(() => reencodeImage(bytes));
+          await store.insertImage(image);
+          // The name the browser gave is neither stored nor used: the image is named by its bytes.
+          await audit.record(request.studioSession!.user.name, 'upload', 'image', image.id);
+          return reply.status(201).send({
+            data: {
+              image_id: image.id,
+              blurhash: image.blurhash,
+              width: image.width,
+              height: image.height,
+              url: `/media/images/${image.id}.webp`,
+            },
+          });
+        },
+      );
 
-      studio.post('/audio', { bodyLimit: AUDIO_LIMIT_BYTES }, async (request, reply) => {
-        if (!Buffer.isBuffer(request.body)) {
-          throw new StudioHttpError(415, 'Send the audio bytes as application/octet-stream');
-        }
-        const audio = await storeAudio(request.body, settings.mediaUploadsPath);
-        await audit.record(
-          request.studioSession!.user.name,
-          'upload',
-          'audio',
-          audio.file,
-          `${audio.durationSeconds} s`,
-        );
-        return reply.status(201).send({
-          data: {
-            audio_file: audio.file,
-            duration_seconds: audio.durationSeconds,
-            url: `/media/audio/${audio.file}`,
-          },
-        });
-      });
+      studio.post(
+        '/audio',
+        { bodyLimit: AUDIO_LIMIT_BYTES, ...unlessBusy },
+        async (request, reply) => {
+          const bytes = request.body;
+          if (!Buffer.isBuffer(bytes)) {
+            throw new StudioHttpError(415, 'Send the audio bytes as application/octet-stream');
+          }
+          const audio = await mediaWork.run(() => storeAudio(bytes, settings.mediaUploadsPath));
+          await audit.record(
+            request.studioSession!.user.name,
+            'upload',
+            'audio',
+            audio.file,
+            `${audio.durationSeconds} s`,
+          );
+          return reply.status(201).send({
+            data: {
+              audio_file: audio.file,
+              duration_seconds: audio.durationSeconds,
+              url: `/media/audio/${audio.file}`,
+            },
+          });
+        },
+      );
+
+      // The hours as the guide will read them: a plain reason, or the coming week's spans.
+      studio.get<{ Querystring: { value?: string; country?: string } }>(
+        '/opening-hours',
+        async (request) => {
+          const value = String(request.query.value ?? '').slice(0, 500);
+          const country = /^[A-Z]{2}$/.test(request.query.country ?? '')
+            ? request.query.country!
+            : 'SI';
+          // The region's centre stands in for a place's position (sunrise and sunset).
+          const place = { country_code: country, latitude: 46.05, longitude: 14.5 };
+          const problem = value.trim() === '' ? null : plainHoursProblem(value, place);
+          if (problem) return { problem: `Opening hours ${problem}` };
+          const today = nowLocal(context).slice(0, 10);
+          const week = Array.from({ length: 7 }, (_, i) => {
+            const date = addDays(today, i);
+            return { date, spans: value.trim() === '' ? null : hoursOn(value, place, date) };
+          });
+          return { problem: null, week };
+        },
+      );
+
+      registerMediaLibrary(studio, { store, audit, uploadsDir: settings.mediaUploadsPath });
 
       studio.get('/qr-sheet', async (_request, reply) => {
         const page = await qrPrintPage(await context.repository.qrCodes(), settings.publicSiteHost);

@@ -9,6 +9,8 @@ import {
   type TranslationKind,
 } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
+import { byTarget } from './stores.js';
+import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
   LIST_LIMIT,
@@ -22,6 +24,8 @@ import {
   type StudioStop,
   type StudioStore,
   type TrashKind,
+  type VersionKind,
+  type Publication,
 } from './stores.js';
 
 /** One studio transaction at a time per database: the connection is shared. */
@@ -74,10 +78,105 @@ export class SqliteStudioStore implements StudioStore {
       .pluck()
       .get() as number;
     const trashed = this.db
-      .prepare(`SELECT coalesce(max(CAST(target AS INTEGER)), 0) FROM studio_trash WHERE kind = ?`)
+      .prepare(
+        `SELECT coalesce(max(CAST(target AS INTEGER)), 0) FROM (
+           SELECT target FROM studio_trash WHERE kind = :kind
+           UNION ALL SELECT target FROM studio_publication WHERE kind = :kind)`,
+      )
       .pluck()
-      .get(kind) as number;
+      .get({ kind }) as number;
     return Math.max(live, trashed) + 1;
+  }
+
+  private readonly publicationRow = (row: {
+    record: string | null;
+    publish_at: string | null;
+    unpublish_at: string | null;
+  }): Publication => ({
+    record: row.record === null ? null : (JSON.parse(row.record) as unknown),
+    publish_at: row.publish_at,
+    unpublish_at: row.unpublish_at,
+  });
+
+  async publication(kind: TrashKind, target: string): Promise<Publication | undefined> {
+    const row = this.db
+      .prepare(
+        'SELECT record, publish_at, unpublish_at FROM studio_publication WHERE kind = ? AND target = ?',
+      )
+      .get(kind, target) as Parameters<typeof this.publicationRow>[0] | undefined;
+    return row && this.publicationRow(row);
+  }
+
+  async setPublication(
+    kind: TrashKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      this.db
+        .prepare('DELETE FROM studio_publication WHERE kind = ? AND target = ?')
+        .run(kind, target);
+      return;
+    }
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      );
+  }
+
+  async unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]> {
+    const rows = this.db
+      .prepare(
+        'SELECT target, record, publish_at, unpublish_at FROM studio_publication WHERE kind = ? AND record IS NOT NULL ORDER BY target',
+      )
+      .all(kind) as ({ target: string } & Parameters<typeof this.publicationRow>[0])[];
+    return rows.map((row) => ({ target: row.target, ...this.publicationRow(row) }));
+  }
+
+  async duePublications(
+    nowIso: string,
+  ): Promise<({ kind: TrashKind; target: string } & Publication)[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT kind, target, record, publish_at, unpublish_at FROM studio_publication
+         WHERE (record IS NOT NULL AND publish_at <= :now) OR (record IS NULL AND unpublish_at <= :now)`,
+      )
+      .all({ now: nowIso }) as ({ kind: TrashKind; target: string } & Parameters<
+      typeof this.publicationRow
+    >[0])[];
+    return rows.map((row) => ({ kind: row.kind, target: row.target, ...this.publicationRow(row) }));
+  }
+
+  async version(kind: VersionKind, target: string): Promise<number> {
+    return (
+      (this.db
+        .prepare('SELECT version FROM studio_versions WHERE kind = ? AND target = ?')
+        .pluck()
+        .get(kind, target) as number | undefined) ?? 1
+    );
+  }
+
+  // The studio's transactions take turns on the one connection: reading is holding.
+  lockVersion(kind: VersionKind, target: string): Promise<number> {
+    return this.version(kind, target);
+  }
+
+  async bumpVersion(kind: VersionKind, target: string): Promise<number> {
+    return this.db
+      .prepare(
+        `INSERT INTO studio_versions (kind, target, version) VALUES (?, ?, 2)
+         ON CONFLICT (kind, target) DO UPDATE SET version = version + 1 RETURNING version`,
+      )
+      .pluck()
+      .get(kind, target) as number;
   }
 
   async nextPlaceId(): Promise<number> {
@@ -158,6 +257,15 @@ export class SqliteStudioStore implements StudioStore {
 
   async insertImage(image: ImageInput): Promise<void> {
     this.writer.insertImage(image);
+  }
+
+  async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
+    const rows = this.db
+      .prepare(
+        'SELECT target, language FROM translations WHERE kind = ? AND name IS NOT NULL ORDER BY target, language',
+      )
+      .all(kind) as { target: string; language: string }[];
+    return byTarget(rows);
   }
 
   async translationsOf(kind: TranslationKind, target: string): Promise<Translation[]> {
@@ -404,6 +512,27 @@ export class SqliteStudioStore implements StudioStore {
 
   async imageExists(id: string): Promise<boolean> {
     return this.db.prepare('SELECT 1 FROM images WHERE id = ?').pluck().get(id) !== undefined;
+  }
+
+  async uploadReferences(): Promise<string[]> {
+    return this.db.prepare(UPLOAD_REFERENCES_SQL).pluck().all() as string[];
+  }
+
+  async uploadedImages(): Promise<{ id: string; at: string }[]> {
+    return this.db.prepare(UPLOADED_IMAGES_SQL).all() as { id: string; at: string }[];
+  }
+
+  async mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {
+    return this.db.prepare(MEDIA_USERS_SQL).all() as {
+      kind: string;
+      target: string;
+      name: string;
+      refs: string;
+    }[];
+  }
+
+  async removeImage(id: string): Promise<void> {
+    this.db.prepare('DELETE FROM images WHERE id = ?').run(id);
   }
 }
 

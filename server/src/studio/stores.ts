@@ -4,6 +4,21 @@ import type { Place, QrCode, Translation, TranslationKind } from '../repository/
 import type { TranslationData } from '../seed/dataset.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
+/** What carries a version of its own: a record, and the set of its translations. */
+export type VersionKind = TrashKind | `${TrashKind}.translations`;
+
+/** Where a record stands with visitors. */
+export type PublicationStatus = 'published' | 'draft' | 'scheduled';
+
+/**
+ * A record's publication when it is not simply live: `record` holds a draft or scheduled one
+ * (not in the guide's tables), null for a live one due to be taken down at `unpublish_at`.
+ */
+export interface Publication {
+  record: unknown;
+  publish_at: string | null;
+  unpublish_at: string | null;
+}
 
 /** Rows a list shows; one more is read to tell that there are more. */
 export const LIST_LIMIT = 200;
@@ -26,6 +41,19 @@ export interface StudioStop extends QrCode {
 export interface EventRow extends Omit<EventInput, 'start_at' | 'end_at'> {
   start_at: string;
   end_at: string;
+}
+
+/** Rows of (target, language) gathered by target. */
+export function byTarget(
+  rows: readonly { target: string; language: string }[],
+): Map<string, string[]> {
+  const map = new Map<string, string[]>();
+  for (const { target, language } of rows) {
+    const list = map.get(target);
+    if (list) list.push(language);
+    else map.set(target, [language]);
+  }
+  return map;
 }
 
 /** A LIKE pattern that finds `query` anywhere, its wildcards taken literally (escape "\\"). */
@@ -125,6 +153,19 @@ export interface StudioStore {
    */
   transaction<T>(work: (tx: StudioStore) => Promise<T>): Promise<T>;
 
+  publication(kind: TrashKind, target: string): Promise<Publication | undefined>;
+  /** Sets or (null) forgets a record's publication. */
+  setPublication(kind: TrashKind, target: string, publication: Publication | null): Promise<void>;
+  /** Records that are not live, for the studio's lists. */
+  unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]>;
+  /** Publications whose time has come: to go live (a record) or to come down (none). */
+  duePublications(nowIso: string): Promise<({ kind: TrashKind; target: string } & Publication)[]>;
+  /** A record's version: 1 until its first save. */
+  version(kind: VersionKind, target: string): Promise<number>;
+  /** The version, held against other saves until the transaction ends. */
+  lockVersion(kind: VersionKind, target: string): Promise<number>;
+  /** Moves the record on to its next version and answers it. */
+  bumpVersion(kind: VersionKind, target: string): Promise<number>;
   livePlaceIds(): Promise<number[]>;
   nextPlaceId(): Promise<number>;
   nextEventId(): Promise<number>;
@@ -155,6 +196,15 @@ export interface StudioStore {
   trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
   /** Takes a record out of the trash; the caller puts it back. */
   untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
+  /** Every text that may name an upload (`UPLOAD_REFERENCES_SQL`). */
+  uploadReferences(): Promise<string[]>;
+  /** Images uploaded in the studio, with the ISO time of their latest upload. */
+  uploadedImages(): Promise<{ id: string; at: string }[]>;
+  removeImage(id: string): Promise<void>;
+  /** Records that may name an upload, with the text that would (`MEDIA_USERS_SQL`). */
+  mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]>;
+  /** By record, the languages its translations give a name in. */
+  translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>>;
   /** A record's texts in other languages. */
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
   /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */

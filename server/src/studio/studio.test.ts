@@ -865,6 +865,7 @@ describe('editing translations', () => {
     const before = await edit('GET', 'stops/castle/translations');
     expect(before.json()).toEqual({
       data: { de: expect.objectContaining({ name: 'Laibacher Burg' }) },
+      version: 1,
       recordings: ['de'],
     });
     const spoken = (await guide('/api/v1/qr_codes/castle?language=de')).audio_url;
@@ -889,6 +890,7 @@ describe('editing translations', () => {
         de: { name: 'Burg Laibach', description: '<p>Die <a>Burg</a>.</p>' },
         sl: { name: 'Ljubljanski grad' },
       },
+      version: 2,
       recordings: ['de'],
     });
     // The German summary is gone, so the English one shows; the recording is the German one still.
@@ -902,6 +904,7 @@ describe('editing translations', () => {
     // Leaving a language out removes it; a recording is the import's to give.
     expect((await edit('PUT', 'places/302/translations', {})).json()).toEqual({
       data: {},
+      version: 2,
       recordings: [],
     });
     expect((await guide('/api/v1/places/302?language=de')).name).toBe('Triple Bridge');

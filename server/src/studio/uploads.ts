@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
+import { AUDIO_WORK_PREFIX } from './sweep.js';
 import type { ImageInput } from '../repository/content.js';
 
 const run = promisify(execFile);
@@ -86,7 +87,7 @@ export async function storeAudio(bytes: Buffer, dir: string): Promise<StoredAudi
   if (bytes.length > AUDIO_LIMIT_BYTES)
     throw new UploadRefused('The audio file is larger than 40 MB');
   if (audioKind(bytes) === null) throw new UploadRefused('The file is not Ogg, MP3 or AAC audio');
-  const work = await mkdtemp(join(tmpdir(), 'studio-audio-'));
+  const work = await mkdtemp(join(tmpdir(), AUDIO_WORK_PREFIX));
   try {
     const input = join(work, 'input');
     const output = join(work, 'output.ogg');

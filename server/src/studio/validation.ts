@@ -1,4 +1,12 @@
-import { ImportError, validateDataset, validateTranslations } from '../import/validate.js';
+import type { HtmlCleanerPool } from '../import/cleanPool.js';
+import { CleaningTooSlow } from '../import/cleanPool.js';
+import { isHtmlLimitProblem, MAX_HTML_DEPTH, TOO_DEEP } from '../import/htmlLimits.js';
+import {
+  ImportError,
+  validateDataset,
+  validateTranslations,
+  type HtmlClean,
+} from '../import/validate.js';
 import type { TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import type { EventData, PlaceData } from '../seed/dataset.js';
@@ -8,8 +16,78 @@ import type { QrCode } from '../repository/types.js';
 export type FieldErrors = Record<string, string>;
 
 export class StudioValidationError extends Error {
-  constructor(readonly fields: FieldErrors) {
-    super('Some fields need attention');
+  constructor(
+    readonly fields: FieldErrors,
+    /** 400 for a field too large or too deep to take at all, 422 for one to correct. */
+    readonly statusCode: 400 | 422 = 422,
+  ) {
+    super(
+      statusCode === 400
+        ? 'A text is too long or nested too deeply to be taken'
+        : 'Some fields need attention',
+    );
+  }
+}
+
+/** Refused by size or depth: those fields alone, as a 400. */
+function limitsOrAll(fields: FieldErrors): StudioValidationError {
+  const limits = Object.entries(fields).filter(([, message]) => isHtmlLimitProblem(message));
+  return limits.length > 0
+    ? new StudioValidationError(Object.fromEntries(limits), 400)
+    : new StudioValidationError(fields);
+}
+
+/**
+ * Validation whose HTML cleaning waits for the cleaner threads: the rules mark each HTML field,
+ * and `finish` puts the cleaned text in its place. A control character opens each mark, which no
+ * accepted text holds.
+ */
+export class DeferredCleaning {
+  private readonly pending = new Map<string, { html: string; field: string }>();
+
+  constructor(
+    private readonly pool: HtmlCleanerPool,
+    private readonly mediaOrigin: string | null,
+  ) {}
+
+  readonly clean: HtmlClean = (html, field) => {
+    const mark = `\u0000${this.pending.size}`;
+    this.pending.set(mark, { html, field });
+    return { html: mark, depth: 0 };
+  };
+
+  /** The records with their HTML cleaned; a field too deep once cleaned, or too slow, is a 400. */
+  async finish<T extends object>(
+    records: T[],
+    prefix: (record: T) => string = () => '',
+  ): Promise<T[]> {
+    const cleaned = new Map<string, string>();
+    const refused: FieldErrors = {};
+    await Promise.all(
+      [...this.pending].map(async ([mark, { html }]) => {
+        try {
+          const done = await this.pool.clean(html, this.mediaOrigin);
+          if (done.depth > MAX_HTML_DEPTH) refused[mark] = TOO_DEEP;
+          else cleaned.set(mark, done.html);
+        } catch (error) {
+          if (!(error instanceof CleaningTooSlow)) throw error;
+          refused[mark] = error.message;
+        }
+      }),
+    );
+    const out = records.map((record) => {
+      const copy = { ...record } as Record<string, unknown>;
+      for (const [key, value] of Object.entries(copy)) {
+        if (typeof value !== 'string' || !this.pending.has(value)) continue;
+        if (value in refused) {
+          refused[`${prefix(record)}${key}`] = refused[value]!;
+          delete refused[value];
+        } else copy[key] = cleaned.get(value);
+      }
+      return copy as T;
+    });
+    if (Object.keys(refused).length > 0) throw new StudioValidationError(refused, 400);
+    return out;
   }
 }
 
@@ -31,7 +109,7 @@ function checked<T>(run: () => T): T {
   try {
     return run();
   } catch (error) {
-    if (error instanceof ImportError) throw new StudioValidationError(byField(error));
+    if (error instanceof ImportError) throw limitsOrAll(byField(error));
     throw error;
   }
 }
@@ -39,9 +117,14 @@ function checked<T>(run: () => T): T {
 // The import's rules, its HTML allow-list included, so the studio stores what an import would.
 
 /** The studio's place form in the import's shape ("country" is the two-letter code). */
-export function validatePlace(record: Json, id: number, mediaOrigin: string | null): PlaceData {
+export function validatePlace(
+  record: Json,
+  id: number,
+  mediaOrigin: string | null,
+  clean?: HtmlClean,
+): PlaceData {
   return checked(
-    () => validateDataset({ places: [{ ...record, id }] }, [], mediaOrigin).places[0]!,
+    () => validateDataset({ places: [{ ...record, id }] }, [], mediaOrigin, clean).places[0]!,
   );
 }
 
@@ -51,15 +134,16 @@ export function validateEvent(
   id: number,
   placeIds: Iterable<number>,
   mediaOrigin: string | null,
+  clean?: HtmlClean,
 ): EventData {
   const { relative_day: _, time: __, duration_minutes: ___, ...fixed } = record;
   return checked(
-    () => validateDataset({ events: [{ ...fixed, id }] }, placeIds, mediaOrigin).events[0]!,
+    () => validateDataset({ events: [{ ...fixed, id }] }, placeIds, mediaOrigin, clean).events[0]!,
   );
 }
 
-export function validateStop(record: Json, mediaOrigin: string | null): QrCode {
-  return checked(() => validateDataset({ qr_codes: [record] }, [], mediaOrigin).qrCodes[0]!);
+export function validateStop(record: Json, mediaOrigin: string | null, clean?: HtmlClean): QrCode {
+  return checked(() => validateDataset({ qr_codes: [record] }, [], mediaOrigin, clean).qrCodes[0]!);
 }
 
 /** A record's texts by language code, checked like an import's; problems keyed "de.name". */
@@ -68,9 +152,10 @@ export function checkedTranslations(
   kind: TranslationKind,
   target: string,
   mediaOrigin: string | null,
+  clean?: HtmlClean,
 ): TranslationData[] {
   try {
-    return validateTranslations(input, kind, target, mediaOrigin);
+    return validateTranslations(input, kind, target, mediaOrigin, clean);
   } catch (error) {
     if (!(error instanceof ImportError)) throw error;
     const fields: FieldErrors = {};
@@ -79,6 +164,6 @@ export function checkedTranslations(
       const key = match ? (match[2] ? `${match[1]}.${match[2]}` : match[1]!) : '';
       fields[key] ??= match?.[3] ?? problem;
     }
-    throw new StudioValidationError(fields);
+    throw limitsOrAll(fields);
   }
 }

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { loadCoverImage, viewTransitionNameFor } from '@/components/common/coverImageCache';
-import { viewerLayout, type ViewerLayout } from '@/services/data/EventsService';
+import { viewerLayout, type ViewerLayout } from '@/services/data/eventDetail';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
 export interface EventCoverViewerProps {

@@ -1,3 +1,4 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -7,8 +8,8 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { Theme } from '@mui/material/styles';
 import { deepOrange } from '@/theme/AppThemes';
 import type { ReactNode } from 'react';
-import { readLatitude, readLongitude, readRecord, readShown } from '@/services/api/fields';
-import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
+import { venueDetailPath } from '@/services/data/eventDetail';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
@@ -47,18 +48,13 @@ function Block({
 }
 
 /** Venue (opens its place page) and distance (asks a map application for directions). */
-export function EventDetailLocation({ answer }: { answer: unknown }) {
+export function EventDetailLocation({ answer }: { answer: EventAnswer }) {
   const openDetail = useDetailOpener();
   const spoken = useAccessibilityTexts();
-  const data = readRecord(answer, 'data');
+  const { data } = answer;
   const venuePath = venueDetailPath(data);
-  const latitude = readLatitude(data);
-  const longitude = readLongitude(data);
-  const place = readShown(data, 'place');
-  const distance = readShown(data, 'distance');
-  const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
-    .filter((part) => part !== '')
-    .join(' ');
+  const { latitude, longitude, place, distance } = data;
+  const cityLine = [data.postal_code, data.city].filter((part) => part !== '').join(' ');
   const line = { fontSize: '1.25rem', color: 'text.primary' } as const;
 
   return (
@@ -77,9 +73,9 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
         >
           {place}
         </Typography>
-        <Typography sx={line}>{readShown(data, 'address')}</Typography>
+        <Typography sx={line}>{data.address}</Typography>
         <Typography sx={line}>{cityLine}</Typography>
-        <Typography sx={line}>{readShown(data, 'country')}</Typography>
+        <Typography sx={line}>{data.country}</Typography>
       </Block>
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <Block
@@ -89,7 +85,7 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
             ? () => MapLauncherService.openMapFromTap(latitude, longitude)
             : undefined
         }
-        label={`${spoken.directionsTo(readShown(data, 'address') || place)}, ${distance}`}
+        label={`${spoken.directionsTo(data.address || place)}, ${distance}`}
       >
         <Typography sx={{ fontSize: '1.875rem', color: 'text.primary' }}>{distance}</Typography>
       </Block>

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
-import type { EventGroup } from '@/services/data/EventsService';
+import type { EventGroup } from '@/services/data/EventsFetcher';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { EventDateGroup, eventListRows } from './EventDateGroup';
 import { EventsListItem } from './EventsListItem';

@@ -37,7 +37,7 @@ export function PlaceOpeningHours({
             sx={{
               fontSize: '1.125rem',
               fontWeight: 'bold',
-              color: hours.openNow ? 'success.main' : 'text.primary',
+              color: hours.open_now ? 'success.main' : 'text.primary',
             }}
           >
             {status}

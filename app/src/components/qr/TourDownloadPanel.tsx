@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
-import { audio } from '@/platform/audio';
+import { pickPlayableAudio as pick } from '@/services/data/QrAudioPlayback';
 import {
   downloadTour,
   isTourDownloaded,
@@ -15,8 +15,6 @@ import {
 } from '@/services/data/QrTourDownload';
 import type { QrStop } from '@/services/data/QrTourService';
 import { tourDownloadStore } from '@/services/data/TourDownloadStore';
-
-const pick = audio.pickSource.bind(audio);
 
 export function formatBytes(bytes: number, locale: string): string {
   const megabytes = bytes / 1_000_000;

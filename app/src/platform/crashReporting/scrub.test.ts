@@ -33,6 +33,23 @@ describe('crash-report scrubbing', () => {
     ['v1.2.3 4.5', 'v1.2.3 4.5'],
     ["{ user_lat: '-46.05' }", "{ user_lat: '[coordinates]' }"],
     ['salon: 12, along=3, limit=50', 'salon: 12, along=3, limit=50'],
+    ['[46.0514263,14.5059655]', '[[coordinates]]'],
+    ['"lat 46.0514263"', '"lat [coordinates]"'],
+    ['Latitude 46,0514263 longitude 14,5059655', 'Latitude [coordinates] longitude [coordinates]'],
+    ['at 46,0514263 14,5059655', 'at [coordinates]'],
+    ['46,0514263;14,5059655', '[coordinates]'],
+    [`46°03'05"N 14°30'21"E`, '[coordinates] [coordinates]'],
+    ['46° 3′ 5.2″ N, 14° 30′ 21″ E', '[coordinates], [coordinates]'],
+    ['46.0514° N 14.5059° E', '[coordinates] [coordinates]'],
+    ["46°03.083'N", '[coordinates]'],
+    // Texts that look alike and hold no position.
+    ['It is 20°C, 68 °F outside', 'It is 20°C, 68 °F outside'],
+    ['12,000 15,000 visitors', '12,000 15,000 visitors'],
+    ['1,5 km, 2,25 h', '1,5 km, 2,25 h'],
+    ['a long 5.5 km walk', 'a long 5.5 km walk'],
+    ['flat 12 of 40', 'flat 12 of 40'],
+    ['[1, 2, 3]', '[1, 2, 3]'],
+    ['rotate 90° clockwise', 'rotate 90° clockwise'],
   ])('%s', (text, expected) => {
     expect(scrubText(text)).toBe(expected);
   });
@@ -67,6 +84,16 @@ describe('crash-report scrubbing', () => {
     expect(scrubbed.request).not.toHaveProperty('query_string');
     expect(scrubbed.breadcrumbs[0]?.data).toEqual({ url: '/api/v1/places/3', method: 'GET' });
     expect(scrubbed.extra).toEqual({ place: 'Castle' });
+  });
+
+  it.each([
+    ['a position as two numbers', [46.0514263, 14.5059655], '[coordinates]'],
+    ['a position with a height', [14.5059655, 46.0514263, 295], '[coordinates]'],
+    ['a pair of counts', [3, 12], [3, 12]],
+    ['a pair of short fractions', [0.5, 1.25], [0.5, 1.25]],
+    ['a longer list', [46.0514263, 14.5059655, 1, 2], [46.0514263, 14.5059655, 1, 2]],
+  ])('a report holding %s', (_what, value, expected) => {
+    expect(scrubReport({ extra: { value } })).toEqual({ extra: { value: expected } });
   });
 
   it('scrubs into a copy: read-only and frozen members of the original stay as they are', () => {

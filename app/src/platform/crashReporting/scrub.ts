@@ -7,6 +7,16 @@ const URL_WITH_QUERY = /((?:[a-z][a-z0-9+.-]*:\/\/|\/)[^\s"'<>?#]*)[?#][^\s"'<>]
 const COORDINATE_PAIR =
   /(?<!\w|\d\.)-?\d{1,3}\.\d+\s*(?:,|%2C|;|\/|%2F)?\s*-?\d{1,3}\.\d+(?!\w|\.\d)/gi;
 const GEO_URI = /\bgeo:[^\s"'<>]*/gi;
+// Decimal commas, as Slovenian or German write them: "46,0514263 14,5059655". Four or more
+// decimals each, so thousands ("12,000 15,000") stay.
+const COMMA_DECIMAL_PAIR =
+  /(?<![\w,.])-?\d{1,3},\d{4,}\s*(?:;|\/|\s)\s*-?\d{1,3},\d{4,}(?![\w,]|\.\d)/g;
+// Degrees with minutes (and seconds), or degrees with a hemisphere: 46°03'05"N, 14° 30.5′ E,
+// 46.0514° N. A temperature ("20°C") has neither.
+const DEGREES =
+  /-?\d{1,3}(?:[.,]\d+)?\s*°\s*(?:\d{1,2}(?:[.,]\d+)?\s*['′’]\s*(?:\d{1,2}(?:[.,]\d+)?\s*(?:["″”]|''))?\s*[NSEW]?|[NSEW](?![a-z]))/gi;
+// A position word, a space and a number with decimals: "lat 46.0514263", "Longitude 14,50".
+const SPACED_VALUE = /(?<![\w$])([A-Za-z_$][\w$]*)(\s+)(-?\d{1,3}[.,]\d{2,})(?![\d])/g;
 // A named value in any notation: lat=46.05, "latitude": 46.05, searchLatitude: '46.05'.
 const NAMED_VALUE =
   /(?<![\w$])([A-Za-z_$][\w$]*)(["']?\s*[:=]\s*["']?)(-?\d+(?:\.\d+)?(?:e[+-]?\d+)?)/gi;
@@ -35,7 +45,32 @@ export function scrubText(text: string): string {
     .replace(NAMED_VALUE, (whole, key: string, between: string) =>
       isPositionKey(key) ? `${key}${between}${COORDINATES_REMOVED}` : whole,
     )
+    .replace(SPACED_VALUE, (whole, key: string, between: string) =>
+      isPositionKey(key) ? `${key}${between}${COORDINATES_REMOVED}` : whole,
+    )
+    .replace(DEGREES, COORDINATES_REMOVED)
+    .replace(COMMA_DECIMAL_PAIR, COORDINATES_REMOVED)
     .replace(COORDINATE_PAIR, COORDINATES_REMOVED);
+}
+
+/** A number written with three decimals or more: the precision of a position, not a count. */
+function isPreciseFraction(value: unknown): boolean {
+  return (
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    Math.abs(value) <= 180 &&
+    /\.\d{3,}/.test(String(value))
+  );
+}
+
+/** [46.0514263, 14.5059655], with or without a height: a position held as numbers. */
+function isPositionArray(value: unknown[]): boolean {
+  return (
+    (value.length === 2 || value.length === 3) &&
+    isPreciseFraction(value[0]) &&
+    isPreciseFraction(value[1]) &&
+    (value.length === 2 || typeof value[2] === 'number')
+  );
 }
 
 function isPlainRecord(value: object): value is Record<string, unknown> {
@@ -50,6 +85,7 @@ function scrubValue(value: unknown, depth: number, seen: WeakMap<object, unknown
   // Deeper than any report goes: left out rather than sent unread.
   if (depth > MAX_DEPTH) return undefined;
   if (Array.isArray(value)) {
+    if (isPositionArray(value)) return COORDINATES_REMOVED;
     const copy: unknown[] = [];
     seen.set(value, copy);
     for (const item of value) copy.push(scrubValue(item, depth + 1, seen));

@@ -1,77 +1,23 @@
-import { apiBaseUrl, BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import { readAnswer } from '@/services/api/answers';
-import { readArray, readText } from '@/services/api/fields';
-import { isWebAddress, readAudioSources } from './QrScannerRules';
+import { decodeQrStops, type AudioSource, type QrStop } from '@brisolven/contract/answers';
+import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
+import { requestAnswer } from '@/services/api/answers';
 import { tourDownloadStore } from './TourDownloadStore';
 
-export interface QrStopSource {
-  url: string;
-  type: string;
-  bytes: number | null;
-}
-
-/** One stop of the tour as the list shows it. */
-export interface QrStop {
-  code: string;
-  name: string;
-  summary: string | null;
-  imageUrl: string | null;
-  blurhash: string | null;
-  /** As the server words it; empty without a position. */
-  distance: string;
-  durationSeconds: number | null;
-  audioSources: QrStopSource[];
-  audioUrl: string | null;
-}
+export type { QrStop };
+export type QrStopSource = AudioSource;
 
 export const QR_STOPS_PATH = 'qr_stops';
 
-function readStop(item: unknown): QrStop | undefined {
-  const code = readText(item, 'code');
-  const name = readText(item, 'name');
-  if (code === undefined || name === undefined) return undefined;
-  const record = item as Record<string, unknown>;
-  const image = readText(item, 'cover_image');
-  const audioUrl = readText(item, 'audio_url');
-  const duration = record.duration_seconds;
-  const listed: unknown[] = Array.isArray(record.audio_sources) ? record.audio_sources : [];
-  // Each source read on its own, so a dropped one takes its byte count with it.
-  const sources = listed.flatMap((item) =>
-    readAudioSources([item]).map((source) => {
-      const bytes = (item as Record<string, unknown>).bytes;
-      return { ...source, bytes: typeof bytes === 'number' && bytes >= 0 ? bytes : null };
-    }),
-  );
-  return {
-    code,
-    name,
-    summary: readText(item, 'summary') ?? null,
-    imageUrl: image !== undefined && isWebAddress(image) ? image : null,
-    blurhash: readText(item, 'cover_image_blurhash') ?? null,
-    distance: readText(item, 'distance') ?? '',
-    durationSeconds: typeof duration === 'number' && duration > 0 ? duration : null,
-    audioSources: sources,
-    audioUrl: audioUrl !== undefined && isWebAddress(audioUrl) ? audioUrl : null,
-  };
-}
-
-/** The stops answer's list; entries without code or name are left out. */
-export function readStops(answer: unknown): QrStop[] | undefined {
-  const data = readArray(answer, 'data');
-  if (!data) return undefined;
-  return data.flatMap((item) => readStop(item) ?? []);
-}
-
 /** The region's stops near the visitor (nearest first); the downloaded list when offline. */
 export async function fetchStops(): Promise<QrStop[] | undefined> {
-  try {
-    const response = await new BrisolvenApiService().get(QR_STOPS_PATH);
-    if (response.status === 200) return readStops(await readAnswer(response));
-  } catch {
-    // offline: the download below, if any
-  }
-  const stored = await tourDownloadStore.match(`${apiBaseUrl()}${QR_STOPS_PATH}`);
-  return stored ? readStops(await readAnswer(stored)) : undefined;
+  const answer = await requestAnswer(QR_STOPS_PATH, decodeQrStops, {
+    // A body that is not JSON is an answer, if a useless one; anything else tries the download.
+    stored: (failure) =>
+      failure.kind === 'notJson'
+        ? undefined
+        : tourDownloadStore.match(`${apiBaseUrl()}${QR_STOPS_PATH}`),
+  });
+  return answer.ok ? answer.value : undefined;
 }
 
 const visited = new Set<string>();

@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { decodePlaceRow } from '@brisolven/contract/answers';
 import { L10n } from '@/l10n/L10n';
+import { place } from '@/test/answers';
 import { openingHoursTextsFor } from '@/l10n/openingHoursTexts';
-import {
-  hoursOutdated,
-  hoursStatus,
-  readOpenNow,
-  readPlaceHours,
-  todayLine,
-  type PlaceHours,
-} from './openingHours';
+import { hoursOutdated, hoursStatus, todayLine, type PlaceHours } from './openingHours';
 
 const MUSEUM_DAY = [{ opens: '10:00', closes: '18:00' }];
 const hours = (
@@ -17,12 +12,15 @@ const hours = (
   today = MUSEUM_DAY,
 ): PlaceHours => ({
   value: 'Tu-Su 10:00-18:00',
-  openNow,
+  open_now: openNow,
   date: '2027-01-05',
   today,
-  nextChange,
-  nextChangeAt: undefined,
+  next_change: nextChange,
+  next_change_at: undefined,
 });
+
+const readPlaceHours = (data: object) => place(data).opening_hours;
+const readOpenNow = (row: object | null) => decodePlaceRow({ id: 1, name: 'A', ...row })?.open_now;
 
 // 5 January 2027 is a Tuesday.
 const STATUS: [string, PlaceHours, string, string | undefined][] = [
@@ -108,16 +106,16 @@ describe('reading the hours of an answer', () => {
       }),
     ).toEqual({
       value: 'Tu-Su 10:00-18:00',
-      openNow: undefined,
+      open_now: undefined,
       date: '2027-01-05',
       today: [{ opens: '10:00', closes: '18:00' }],
-      nextChange: '2027-01-05T18:00:00',
-      nextChangeAt: Date.parse('2027-01-05T17:00:00Z'),
+      next_change: '2027-01-05T18:00:00',
+      next_change_at: Date.parse('2027-01-05T17:00:00Z'),
     });
   });
 
   it('tells a stored answer whose state is over from one that still holds', () => {
-    const read = { ...hours(true, '2027-01-05T18:00:00'), nextChangeAt: 1_000 };
+    const read = { ...hours(true, '2027-01-05T18:00:00'), next_change_at: 1_000 };
     expect(hoursOutdated(read, 999)).toBe(false);
     expect(hoursOutdated(read, 1_000)).toBe(true);
     expect(hoursOutdated(hours(true, undefined), Number.MAX_SAFE_INTEGER)).toBe(false);
