@@ -167,6 +167,33 @@ describe('controls are named by what they do', () => {
   );
 });
 
+describe('the code dialog', () => {
+  it(
+    'Enter code focuses the field, and a wrong code brings focus back to it with the reason',
+    async () => {
+      const page = await openPhone();
+      await page.getByRole('button', { name: 'Guide' }).first().click();
+      await page.getByRole('button', { name: 'Enter code' }).click();
+      const field = page.getByRole('textbox', { name: 'Code or link' });
+      await expect.poll(() => field.evaluate((el) => el === document.activeElement)).toBe(true);
+      await field.fill('no-such-stop');
+      await page.getByRole('button', { name: 'Open', exact: true }).click();
+      await page.getByText('This code could not be found.').waitFor();
+      expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
+      // The reason sits in the field's description, a live region.
+      expect(
+        await page
+          .getByText('This code could not be found.')
+          .evaluate((el) => el.closest('[aria-live]')?.getAttribute('aria-live')),
+      ).toBe('polite');
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+      expect(await pageCount(page)).toBe(2);
+    },
+    TIMEOUT,
+  );
+});
+
 /** Elements whose text is cut: more content than box, where the box hides the rest. */
 function clippedTexts(page: Page) {
   return top(page).evaluate((root) =>
@@ -325,12 +352,32 @@ describe('colours', () => {
           }
           return [getComputedStyle(el).color, back];
         });
-      const [chipRatio, pinRatio] = await contrastIn(page, [
+      await page.goto(`${suite.origin}/qr/castle`);
+      const thumb = page.locator('.MuiSlider-thumb').first();
+      await thumb.waitFor();
+      const [thumbColour, railColour, cardBack] = await thumb.evaluate((el) => {
+        let back = 'rgba(0, 0, 0, 0)';
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          back = getComputedStyle(node).backgroundColor;
+          if (back !== 'rgba(0, 0, 0, 0)' && node !== el) break;
+        }
+        const rail = el.parentElement?.querySelector('.MuiSlider-rail');
+        return [
+          getComputedStyle(el).backgroundColor,
+          rail ? getComputedStyle(rail).backgroundColor : '',
+          back,
+        ];
+      });
+      const [chipRatio, pinRatio, thumbRatio, railRatio] = await contrastIn(page, [
         [chipText, chipBack, 'rgb(255, 255, 255)'],
         [pin, screenBack, 'rgb(250, 250, 250)'],
+        [thumbColour, cardBack, 'rgb(255, 255, 255)'],
+        [railColour, cardBack, 'rgb(255, 255, 255)'],
       ]);
       expect(chipRatio).toBeGreaterThanOrEqual(4.5);
       expect(pinRatio).toBeGreaterThanOrEqual(3);
+      expect(thumbRatio).toBeGreaterThanOrEqual(3);
+      expect(railRatio).toBeGreaterThanOrEqual(3);
     },
     TIMEOUT,
   );
