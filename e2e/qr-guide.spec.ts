@@ -169,4 +169,19 @@ describe('audio guide', () => {
     await enterCode(page, 'dragon-bridge');
     await heading(page, 'Dragon Bridge').waitFor({ timeout: 15_000 });
   }, 60_000);
+
+  it('opens a code typed in another letter case and ticks its stop as visited', async () => {
+    const page = await openPhoneWithCamera();
+    await enterCode(page, 'Dragon-Bridge');
+    await heading(page, 'Dragon Bridge').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.getByRole('button', { name: 'All stops' }).click();
+    const row = page
+      .getByRole('list', { name: 'All stops' })
+      .getByRole('button')
+      .filter({ hasText: 'Dragon Bridge' });
+    await row.waitFor({ timeout: 15_000 });
+    // The visited mark beside the stop's name.
+    expect(await row.locator('h2 + svg').count()).toBe(1);
+  }, 60_000);
 });

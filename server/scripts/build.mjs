@@ -17,6 +17,7 @@ await build({
     // So do the HTML cleaner threads of the studio.
     cleanWorker: 'src/import/cleanWorker.ts',
     import: 'src/import/cli.ts',
+    export: 'src/export/cli.ts',
     backup: 'src/backup/cli.ts',
     'studio-add-user': 'src/studio/addUser.ts',
     'move-to-postgres': 'src/db/moveToPostgres.ts',

@@ -107,6 +107,8 @@ const FIXTURE_REQUESTS: [string, number][] = [
     [`/api/v1/qr_codes/castle?language=${language}`, 200],
   ]),
   ['/api/v1/qr_codes/no-audio', 200],
+  ['/api/v1/qr_codes/Dragon-Bridge', 200],
+  ['/api/v1/qr_codes/CASTLE?language=de', 200],
   ['/api/v1/qr_codes/missing', 404],
   ['/qr-codes/print', 200],
   ...searches([

@@ -183,6 +183,7 @@ describe('importing a file', () => {
       places: 1,
       events: 2,
       qrCodes: 1,
+      records: { added: 4, changed: 0, unchanged: 0 },
     });
     const detail = (await app.inject('/api/v1/attractions/5001')).json() as {
       data: { name: string; cover_image: string; opening_hours: unknown };
@@ -285,7 +286,7 @@ describe('own data only', () => {
       'places[0] (id 5001): field "latitude" must be a number from -90 to 90',
       'places[1] (id 1): field "id" is already taken in the database',
       expect.stringMatching(
-        /^qr_codes\[0\] \(code gone\): field "audio_file" names no file in \/.+\/server\/data\/audio$/,
+        /^qr_codes\[0\] \(code gone\): field "audio_file" names no file in \/.+\/server\/data\/audio or \/.+$/,
       ),
     ]);
     await app.close();
@@ -304,7 +305,7 @@ describe('own data only', () => {
       'Europe/Ljubljana',
       { replace: true },
     );
-    expect(summary).toEqual({ places: 1, events: 0, qrCodes: 1 });
+    expect(summary).toMatchObject({ places: 1, events: 0, qrCodes: 1 });
     const rows = (sql: string) => db.prepare(sql).pluck().all();
     expect(rows('SELECT name FROM places')).toEqual(['Own Museum']);
     expect(rows('SELECT count(*) FROM events')).toEqual([0]);

@@ -6,7 +6,7 @@ import { importFile } from '../src/import/importFile.js';
 import { ImportError } from '../src/import/validate.js';
 import type pg from 'pg';
 import { openPool } from '../src/db/postgres.js';
-import { changeContentThroughSqlite } from '../src/repository/postgres/PostgresWriter.js';
+import { PostgresContentWriter } from '../src/repository/postgres/PostgresWriter.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
 import { createTestDatabase, dropTestDatabase } from './support/postgres.js';
 import { importPlace } from './support/importPlace.js';
@@ -50,10 +50,18 @@ describe('importing into a guide on PostgreSQL', () => {
     const guide = await guideOnPostgres();
     try {
       const before = await count(guide.pool, 'places');
-      const summary = await changeContentThroughSqlite(guide.pool, (db) =>
-        importFile(db, write('good.json', { places: [place] }), clock, 'Europe/Ljubljana'),
+      const summary = await importFile(
+        new PostgresContentWriter(guide.pool),
+        write('good.json', { places: [place] }),
+        clock,
+        'Europe/Ljubljana',
       );
-      expect(summary).toEqual({ places: 1, events: 0, qrCodes: 0 });
+      expect(summary).toEqual({
+        places: 1,
+        events: 0,
+        qrCodes: 0,
+        records: { added: 2, changed: 0, unchanged: 0 },
+      });
       expect(await count(guide.pool, 'places')).toBe(before + 1);
       const detail = (await guide.app.inject('/api/v1/attractions/5001?language=de')).json() as {
         data: { name: string };
@@ -74,13 +82,11 @@ describe('importing into a guide on PostgreSQL', () => {
       await guide.pool.query(
         "INSERT INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES ('place', '6001', '{}', '2027-01-01T08:00:00Z', 'ana')",
       );
-      const refused = await changeContentThroughSqlite(guide.pool, (db) =>
-        importFile(
-          db,
-          write('trashed.json', { places: [{ ...place, id: 6001 }] }),
-          clock,
-          'Europe/Ljubljana',
-        ),
+      const refused = await importFile(
+        new PostgresContentWriter(guide.pool),
+        write('trashed.json', { places: [{ ...place, id: 6001 }] }),
+        clock,
+        'Europe/Ljubljana',
       ).catch((e: unknown) => e);
       expect((refused as ImportError).problems).toEqual([
         `places[0] (id 6001): field "id" is already taken by a record in the studio's trash`,
@@ -96,13 +102,11 @@ describe('importing into a guide on PostgreSQL', () => {
     const guide = await guideOnPostgres();
     try {
       const before = await count(guide.pool, 'places');
-      const refused = await changeContentThroughSqlite(guide.pool, (db) =>
-        importFile(
-          db,
-          write('taken.json', { places: [{ ...place, id: 1 }] }),
-          clock,
-          'Europe/Ljubljana',
-        ),
+      const refused = await importFile(
+        new PostgresContentWriter(guide.pool),
+        write('taken.json', { places: [{ ...place, id: 1 }] }),
+        clock,
+        'Europe/Ljubljana',
       ).catch((e: unknown) => e);
       expect(refused).toBeInstanceOf(ImportError);
       expect((refused as ImportError).problems).toEqual([
@@ -111,10 +115,14 @@ describe('importing into a guide on PostgreSQL', () => {
       expect(await count(guide.pool, 'places')).toBe(before);
 
       const cities = await count(guide.pool, 'cities');
-      await changeContentThroughSqlite(guide.pool, (db) =>
-        importFile(db, write('own.json', { places: [place] }), clock, 'Europe/Ljubljana', {
+      await importFile(
+        new PostgresContentWriter(guide.pool),
+        write('own.json', { places: [place] }),
+        clock,
+        'Europe/Ljubljana',
+        {
           replace: true,
-        }),
+        },
       );
       const names = (await guide.pool.query('SELECT name FROM places')).rows.map((r) => r.name);
       expect(names).toEqual(['Muzej Testa']);

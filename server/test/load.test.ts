@@ -1,4 +1,3 @@
-import autocannon from 'autocannon';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
@@ -17,7 +16,7 @@ const MIX = [
   '/api/v1/search/locations?search_query=ljub',
   '/api/v1/search/locations?search_query=sao%20pau',
   '/api/v1/qr_codes/castle',
-].map((path) => ({ method: 'GET', path }));
+].map((path) => ({ path }));
 
 let app: FastifyInstance;
 let origin = '';
@@ -32,21 +31,23 @@ afterAll(async () => {
 });
 
 // A count of requests, not a time: a loaded machine answers more slowly, never fewer of them.
-const BURST = MIX.length * 20;
+const LANES = 16;
+const ROUNDS = 14;
 
 it('answers a burst of mixed requests over the loopback without one failure', async () => {
-  const result = await autocannon({
-    url: origin,
-    connections: 16,
-    pipelining: 2,
-    amount: BURST,
-    timeout: 10,
-    requests: MIX,
-  });
-  expect({
-    errors: result.errors,
-    timeouts: result.timeouts,
-    non2xx: result.non2xx,
-  }).toEqual({ errors: 0, timeouts: 0, non2xx: 0 });
-  expect(result['2xx']).toBe(BURST);
+  const statuses = await Promise.all(
+    Array.from({ length: LANES }, async (_, lane) => {
+      const seen: number[] = [];
+      for (let round = 0; round < ROUNDS; round++) {
+        const { path } = MIX[(lane + round) % MIX.length]!;
+        const response = await fetch(origin + path);
+        await response.arrayBuffer();
+        seen.push(response.status);
+      }
+      return seen;
+    }),
+  );
+  const answered = statuses.flat();
+  expect(answered).toHaveLength(LANES * ROUNDS);
+  expect(answered.filter((status) => status !== 200)).toEqual([]);
 }, 30_000);

@@ -43,7 +43,7 @@ const INDEX_OF: Record<Name, RegExp | null> = {
   upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
   eventsNear: /SCAN ep VIRTUAL TABLE INDEX \d+:D0B1D2B3/,
   event: /SEARCH e USING INTEGER PRIMARY KEY/,
-  qrCode: /SEARCH q USING INDEX sqlite_autoindex_qr_codes_1/,
+  qrCode: /SEARCH q USING INDEX qr_codes_folded_code/,
   // The printable sheet reads every code on purpose.
   qrCodes: null,
   // A region's tour is a few dozen stops: all of them are listed.

@@ -156,6 +156,15 @@ describe('shape of every resource', () => {
       },
     });
   });
+
+  it.each(['Dragon-Bridge', 'DRAGON-BRIDGE', 'dragon-Bridge'])(
+    'finds the stop of a code typed as %s, under its own spelling',
+    async (typed) => {
+      const { status, body } = await getJson(fixture.app, `/api/v1/qr_codes/${typed}`);
+      expect(status).toBe(200);
+      expect(body.data).toMatchObject({ name: 'Dragon Bridge', code: 'dragon-bridge' });
+    },
+  );
 });
 
 describe('stops of the tour', () => {

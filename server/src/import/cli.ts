@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { fixedClockAt, systemClock } from '../clock.js';
 import { redactedUrl } from '../db/postgres.js';
 import { preparePostgres } from '../repository/postgres/preparePostgres.js';
-import { changeContentThroughSqlite } from '../repository/postgres/PostgresWriter.js';
+import { PostgresContentWriter } from '../repository/postgres/PostgresWriter.js';
 import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
 import { startingDataset } from '../seed/demo.js';
 import { prepareDatabase } from '../seed/prepare.js';
@@ -17,17 +17,32 @@ function finish(stream: NodeJS.WriteStream, text: string, code: number): void {
 }
 
 const USAGE =
-  'Usage: npm run import -- [--replace] FILE.json   (format: server/README.md, "Importing your own data")';
+  'Usage: npm run import -- [--replace | --update] [--media DIR] FILE.json   (format: server/README.md, "Importing your own data")';
+
+function usage(): never {
+  console.error(USAGE);
+  process.exit(2);
+}
 
 async function main() {
   const args = process.argv.slice(2);
-  const replace = args.includes('--replace');
-  const files = args.filter((a) => a !== '--replace');
-  const file = files[0];
-  if (files.length !== 1 || !file || file.startsWith('-')) {
-    console.error(USAGE);
-    process.exit(2);
+  let replace = false;
+  let update = false;
+  let mediaDir: string | undefined;
+  const files: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === '--replace') replace = true;
+    else if (arg === '--update') update = true;
+    else if (arg === '--media') {
+      const dir = args[++i];
+      if (!dir) usage();
+      mediaDir = resolve(invokingDirectory(), dir);
+    } else if (arg.startsWith('-')) usage();
+    else files.push(arg);
   }
+  const file = files[0];
+  if (files.length !== 1 || !file || (replace && update)) usage();
   const path = resolve(invokingDirectory(), file);
   const settings = readSettings();
   const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
@@ -39,7 +54,13 @@ async function main() {
     covers: 'each' as const,
     log: (line: string) => console.log(line),
   };
-  const options = { replace, mediaOrigin: settings.publicBaseUrl };
+  const options = {
+    replace,
+    update,
+    mediaDir,
+    uploadsDir: settings.mediaUploadsPath,
+    mediaOrigin: settings.publicBaseUrl,
+  };
   let summary: ImportSummary;
   let into: string;
   if (settings.databaseUrl) {
@@ -50,8 +71,12 @@ async function main() {
     });
     into = redactedUrl(settings.databaseUrl);
     try {
-      summary = await changeContentThroughSqlite(primary, (db) =>
-        importFile(db, path, clock, settings.timeZone, options),
+      summary = await importFile(
+        new PostgresContentWriter(primary),
+        path,
+        clock,
+        settings.timeZone,
+        options,
       );
     } finally {
       await repository.close();
@@ -67,7 +92,8 @@ async function main() {
   }
   console.log(
     `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${into}` +
-      (replace ? ', replacing all places, events and QR codes it held' : ''),
+      (replace ? ', replacing all places, events and QR codes it held' : '') +
+      `: ${summary.records.added} record(s) added, ${summary.records.changed} changed, ${summary.records.unchanged} unchanged (translations counted as records)`,
   );
 }
 

@@ -4,6 +4,7 @@ import {
   TRANSLATED_TEXTS,
   type Category,
   type Place,
+  type QrCode,
   type QrStop,
   type Translation,
 } from './types.js';
@@ -111,4 +112,122 @@ export function resolveTimes(event: EventInput, today: string): EventInput {
     19,
   );
   return { ...event, start_at: start, end_at: addMinutes(start, event.duration_minutes ?? 60) };
+}
+
+/** The records an import names, by the key its file gives them. */
+export type ContentKind = 'place' | 'event' | 'stop';
+
+/** What writing one record did to the guide. */
+export type WriteOutcome = 'added' | 'changed' | 'unchanged';
+
+/** A stop as it is stored: the file's fields and what the seed or import measured. */
+export type QrStopInput = QrCode & QrStopExtras;
+
+/** A write that a constraint refused: a key another writer took meanwhile, a vanished place. */
+export class ContentConflict extends Error {}
+
+/** A record, or its set of translations, as the studio counts their versions. */
+export type VersionKey = { kind: ContentKind | `${ContentKind}.translations`; target: string };
+
+/**
+ * One transaction of a content writer. Writers lock in one order, that of the studio's saves
+ * too: the records' versions first, then places, then events, then stops, each by key; so an
+ * import and a save never wait on each other in a circle.
+ */
+export interface ContentWrite {
+  /** Holds the versions of these records until the end; call before any other lock. */
+  holdVersions(keys: readonly VersionKey[]): Promise<void>;
+  /** A changed record's version moves on, so a studio form opened before is told. */
+  bumpVersion(key: VersionKey): Promise<void>;
+  /** Those of `keys` held live, locked against other writers until the end. */
+  lockLive(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>>;
+  /** Those of `keys` held by a record in the studio's trash. */
+  trashed(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>>;
+  /** Those of `keys` held by a studio draft or a record scheduled to go live. */
+  drafts(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>>;
+  /** Empties the guide of places, events, stops and their images; the cities stay. */
+  removeGuideContent(): Promise<void>;
+  putImage(image: ImageInput): Promise<void>;
+  putPlace(place: PlaceInput): Promise<WriteOutcome>;
+  /** A relative event gets its times from `today`, the region's local date. */
+  putEvent(event: EventInput, today: string): Promise<WriteOutcome>;
+  putQrCode(stop: QrStopInput): Promise<WriteOutcome>;
+  putTranslation(translation: Translation): Promise<WriteOutcome>;
+}
+
+/** The rows an export writes out, each table in the order of its key. */
+export interface GuideContent {
+  places: PlaceInput[];
+  events: EventInput[];
+  qrCodes: QrStopInput[];
+  translations: Translation[];
+}
+
+/** The guide's write side for the import and the export, on either backend. */
+export interface ContentWriter {
+  placeIds(): Promise<number[]>;
+  /** Everything the import writes, as it is stored; read in one snapshot. */
+  readContent(): Promise<GuideContent>;
+  /** Runs `work` in one transaction; a constraint it breaks is a `ContentConflict`. */
+  write<T>(work: (tx: ContentWrite) => Promise<T>): Promise<T>;
+}
+
+/** Columns of the tables the writers compare a record on, its key first. */
+export const EVENT_COLUMNS = [
+  'id',
+  'place_id',
+  'name',
+  'slogan',
+  'description',
+  'schedule',
+  'parking_info',
+  'public_transport_info',
+  'image_id',
+  'start_at',
+  'end_at',
+  'relative_day',
+  'relative_time',
+  'duration_minutes',
+] as const satisfies readonly (keyof EventInput)[];
+
+export const QR_COLUMNS = [
+  'code',
+  'name',
+  'description',
+  'audio_file',
+  'audio_url',
+  'summary',
+  'latitude',
+  'longitude',
+  'image_id',
+  'duration_seconds',
+  'audio_bytes',
+  'rendition_file',
+  'rendition_bytes',
+] as const satisfies readonly (keyof QrStopInput)[];
+
+/** Whether a stored row already holds `record`'s values; numbers may come back as text. */
+export function sameRow(
+  stored: Record<string, unknown>,
+  record: object,
+  columns: readonly string[],
+): boolean {
+  const values = record as Record<string, unknown>;
+  return columns.every((c) => {
+    const a = stored[c] ?? null;
+    const b = values[c] ?? null;
+    return a === b || (a !== null && b !== null && String(a) === String(b));
+  });
+}
+
+/**
+ * A record the guide holds keeps its cover: the studio may have uploaded it, and a drawn one
+ * shows only the category and the id, which an update does not change.
+ */
+export function keepCover<T extends { image_id: string | null }>(
+  record: T,
+  stored: Record<string, unknown>,
+): T {
+  const image = stored.image_id;
+  return typeof image === 'string' ? { ...record, image_id: image } : record;
 }

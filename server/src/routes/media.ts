@@ -47,7 +47,8 @@ export async function registerMediaRoutes(
   });
 
   mkdirSync(context.settings.mediaUploadsPath, { recursive: true });
-  // Audio uploaded in the studio, under names the server chose; the bundled files win a clash.
+  // Audio uploaded in the studio or taken in by an import, under names the server chose (a
+  // digest); the bundled files win a clash.
   await app.register(fastifyStatic, {
     root: context.settings.mediaUploadsPath,
     prefix: '/media/audio/',
@@ -57,7 +58,7 @@ export async function registerMediaRoutes(
     dotfiles: 'deny',
     maxAge: '7d',
     acceptRanges: true,
-    allowedPath: (path) => /^\/[0-9a-f]{32}\.ogg$/.test(path),
+    allowedPath: (path) => /^\/[0-9a-f]{32}\.(ogg|opus|mp3|m4a)$/.test(path),
   });
 
   // Encoded at seed or import time, possibly while the server runs: looked up per request.

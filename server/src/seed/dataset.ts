@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js';
 import type { Category, QrCode, TranslatedAudio, Translation } from '../repository/types.js';
 import type { CityInput, EventInput, PlaceInput, QrStopExtras } from '../repository/content.js';
-import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { SqliteContentWriter, SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { audioDir } from '../mediaFiles.js';
 import { audioFacts, NO_AUDIO_FACTS, spokenAudio } from './audio.js';
 import { coverSvg, renderCover, type RenderedCover } from './images.js';
@@ -68,6 +68,13 @@ async function coverIds(dataset: Dataset, options: SeedOptions, writer: SqliteWr
   return { places, events };
 }
 
+/** A stop's cover follows from its code, whatever the order of the file it came in. */
+function codeSeed(code: string): number {
+  let seed = 0;
+  for (const c of code) seed = (seed * 31 + c.charCodeAt(0)) % 997;
+  return seed;
+}
+
 /**
  * Cover, audio length and MP3 rendition of each stop, worked out before any transaction opens.
  * `shared` gives every stop one cover.
@@ -76,20 +83,24 @@ export async function qrStopExtras(
   qrCodes: QrCodeData[],
   covers: SeedOptions['covers'],
   log?: (line: string) => void,
+  /** The folder of each recording: the bundled ones unless told. */
+  dirOf: (file: string) => string = () => audioDir,
 ): Promise<{ extras: Map<string, QrStopExtras>; images: RenderedCover[] }> {
   const extras = new Map<string, QrStopExtras>();
   const images: RenderedCover[] = [];
   let shared: RenderedCover | undefined;
-  for (const [i, qr] of qrCodes.entries()) {
+  for (const qr of qrCodes) {
     let image: RenderedCover | null = null;
     if (qr.with_cover !== false) {
       image =
         covers === 'shared'
           ? (shared ??= await renderCover(coverSvg('Brisolven', 'stops', 'stops', 5)))
-          : await renderCover(coverSvg(qr.name, 'Stop', 'stops', i + 11));
+          : await renderCover(coverSvg(qr.name, 'Stop', 'stops', 11 + codeSeed(qr.code)));
       if (!images.includes(image)) images.push(image);
     }
-    const audio = qr.audio_file ? await audioFacts(audioDir, qr.audio_file, log) : NO_AUDIO_FACTS;
+    const audio = qr.audio_file
+      ? await audioFacts(dirOf(qr.audio_file), qr.audio_file, log)
+      : NO_AUDIO_FACTS;
     extras.set(qr.code, { image_id: image?.id ?? null, ...audio });
   }
   return { extras, images };
@@ -102,6 +113,7 @@ export async function qrStopExtras(
 export async function translationRows(
   translations: readonly TranslationData[],
   log?: (line: string) => void,
+  dirOf: (file: string) => string = () => audioDir,
 ): Promise<Translation[]> {
   return Promise.all(
     translations.map(async ({ audio_text, ...t }) => {
@@ -114,7 +126,9 @@ export async function translationRows(
             : { ...NO_AUDIO_FACTS, spoken_file: null }),
         };
       }
-      const facts = t.audio_file ? await audioFacts(audioDir, t.audio_file, log) : NO_AUDIO_FACTS;
+      const facts = t.audio_file
+        ? await audioFacts(dirOf(t.audio_file), t.audio_file, log)
+        : NO_AUDIO_FACTS;
       return { ...t, spoken_file: null, ...facts };
     }),
   );
@@ -131,21 +145,19 @@ export async function seedDatabase(
   const covers = await coverIds(dataset, options, writer);
   const stops = await qrStopExtras(dataset.qrCodes, options.covers, log);
   const translations = await translationRows(dataset.translations ?? [], log);
-  db.transaction(() => {
+  // The content goes through the import's writer, in one transaction with the cities.
+  await new SqliteContentWriter(db).write(async (tx) => {
     writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames());
     for (const place of dataset.places) {
-      writer.insertPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
+      await tx.putPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
     }
     for (const { with_cover: _, ...event } of dataset.events) {
-      writer.insertEvent(
-        { ...event, image_id: covers.events.get(event.id) ?? null },
-        options.today,
-      );
+      await tx.putEvent({ ...event, image_id: covers.events.get(event.id) ?? null }, options.today);
     }
-    for (const image of stops.images) writer.insertImage(image);
+    for (const image of stops.images) await tx.putImage(image);
     for (const { with_cover: _, ...qr } of dataset.qrCodes)
-      writer.insertQrCode(qr, stops.extras.get(qr.code));
-    for (const translation of translations) writer.insertTranslation(translation);
+      await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! });
+    for (const translation of translations) await tx.putTranslation(translation);
     writer.setMeta('seeded_at', new Date().toISOString());
-  })();
+  });
 }

@@ -177,7 +177,9 @@ export const PG_QUERIES: Record<string, string> = {
     JOIN places p ON p.id = e.place_id
     LEFT JOIN images i ON i.id = e.image_id
     WHERE e.id = $1`,
-  qrCode: `SELECT ${QR_COLUMNS} FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id WHERE q.code = $1`,
+  // A code typed in another letter case still finds its stop; the exact spelling wins a tie.
+  qrCode: `SELECT ${QR_COLUMNS} FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
+    WHERE lower(q.code) = lower($1) ORDER BY q.code = $1 DESC, q.code LIMIT 1`,
   qrStops: `SELECT ${QR_COLUMNS} FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
     ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,

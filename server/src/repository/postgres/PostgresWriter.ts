@@ -1,7 +1,27 @@
 import type pg from 'pg';
-import { openDatabase, type Db } from '../../db/database.js';
+import type { Db } from '../../db/database.js';
 import { inPgTransaction } from '../../db/postgres.js';
-import { resolveTimes, type EventInput } from '../content.js';
+import type { Translation } from '../types.js';
+import {
+  ContentConflict,
+  EVENT_COLUMNS,
+  PLACE_COLUMNS,
+  QR_COLUMNS,
+  resolveTimes,
+  sameRow,
+  TRANSLATION_COLUMNS,
+  type ContentKind,
+  type ContentWrite,
+  type ContentWriter,
+  type GuideContent,
+  type EventInput,
+  type ImageInput,
+  type PlaceInput,
+  type QrStopInput,
+  keepCover,
+  type VersionKey,
+  type WriteOutcome,
+} from '../content.js';
 
 /** The guide's content tables, parents before children. */
 export const CONTENT_TABLES = [
@@ -104,51 +124,218 @@ export async function copyContentFromSqlite(
   return counts;
 }
 
+const KEYS: Record<ContentKind, { table: string; column: string; type: string }> = {
+  place: { table: 'places', column: 'id', type: 'int' },
+  event: { table: 'events', column: 'id', type: 'int' },
+  stop: { table: 'qr_codes', column: 'code', type: 'text' },
+};
+
+/** Keys beyond an int column's range name no row there, and would fail the cast. */
+function asKeys(kind: ContentKind, keys: readonly (string | number)[]): string[] {
+  const all = keys.map(String);
+  return KEYS[kind].type === 'int'
+    ? all.filter((k) => /^-?\d+$/.test(k) && Math.abs(Number(k)) < 2 ** 31)
+    : all;
+}
+
+type Row = Record<string, unknown>;
+
+class PostgresContentWrite implements ContentWrite {
+  constructor(private readonly client: pg.PoolClient) {}
+
+  private async one(sql: string, values: unknown[]): Promise<Row | undefined> {
+    return (await this.client.query<Row>(sql, values)).rows[0];
+  }
+
+  private async upsert(
+    table: string,
+    columns: readonly string[],
+    record: object,
+    old: Row | undefined,
+  ): Promise<WriteOutcome> {
+    const values = record as Record<string, unknown>;
+    const [key, ...rest] = columns;
+    if (!old) {
+      await this.client.query(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
+        columns.map((c) => values[c] ?? null),
+      );
+      return 'added';
+    }
+    if (sameRow(old, record, columns)) return 'unchanged';
+    await this.client.query(
+      `UPDATE ${table} SET ${rest.map((c, i) => `${c} = $${i + 2}`).join(', ')} WHERE ${key} = $1`,
+      columns.map((c) => values[c] ?? null),
+    );
+    return 'changed';
+  }
+
+  private stored(kind: ContentKind, key: string | number): Promise<Row | undefined> {
+    const { table, column } = KEYS[kind];
+    return this.one(`SELECT * FROM ${table} WHERE ${column} = $1`, [key]);
+  }
+
+  async lockLive(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const { table, column, type } = KEYS[kind];
+    if (kind === 'place') {
+      // New ids are handed out under these locks by the studio (nextId), so one it gives out
+      // meanwhile cannot be one this write adds; taken first, in the studio's order.
+      for (const name of ['places', 'events'])
+        await this.client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [
+          `studio-id:${name}`,
+        ]);
+    }
+    // NO KEY UPDATE: rows are changed, never their keys, so the studio's inserts of events that
+    // name a locked place (which only share the key) go on.
+    const { rows } = await this.client.query<{ key: string }>(
+      `SELECT ${column}::text AS key FROM ${table} WHERE ${column} = ANY($1::${type}[])
+       ORDER BY ${column} FOR NO KEY UPDATE`,
+      [asKeys(kind, keys)],
+    );
+    return new Set(rows.map((r) => r.key));
+  }
+
+  async holdVersions(keys: readonly VersionKey[]): Promise<void> {
+    if (keys.length === 0) return;
+    const kinds = keys.map((k) => k.kind);
+    const targets = keys.map((k) => k.target);
+    // As the studio's lockVersion does: the row first, so two first saves meet on it.
+    await this.client.query(
+      `INSERT INTO studio_versions (kind, target, version)
+       SELECT kind, target, 1 FROM unnest($1::text[], $2::text[]) AS k (kind, target)
+       ORDER BY kind, target
+       ON CONFLICT (kind, target) DO NOTHING`,
+      [kinds, targets],
+    );
+    await this.client.query(
+      `SELECT 1 FROM studio_versions v JOIN unnest($1::text[], $2::text[]) AS k (kind, target)
+         ON v.kind = k.kind AND v.target = k.target
+       ORDER BY v.kind, v.target FOR UPDATE OF v`,
+      [kinds, targets],
+    );
+  }
+
+  async bumpVersion({ kind, target }: VersionKey): Promise<void> {
+    await this.client.query(
+      `INSERT INTO studio_versions (kind, target, version) VALUES ($1, $2, 2)
+       ON CONFLICT (kind, target) DO UPDATE SET version = studio_versions.version + 1`,
+      [kind, target],
+    );
+  }
+
+  async drafts(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const { rows } = await this.client.query<{ target: string }>(
+      `SELECT target FROM studio_publication
+       WHERE kind = $1 AND target = ANY($2::text[]) AND record IS NOT NULL`,
+      [kind, keys.map(String)],
+    );
+    return new Set(rows.map((r) => r.target));
+  }
+
+  async trashed(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const { rows } = await this.client.query<{ target: string }>(
+      'SELECT target FROM studio_trash WHERE kind = $1 AND target = ANY($2::text[])',
+      [kind, keys.map(String)],
+    );
+    return new Set(rows.map((r) => r.target));
+  }
+
+  async removeGuideContent(): Promise<void> {
+    // Row by row, not TRUNCATE: readers and the studio's saves of other rows go on.
+    for (const table of ['translations', 'events', 'qr_codes', 'places'])
+      await this.client.query(`DELETE FROM ${table}`);
+    await this.client.query(
+      `DELETE FROM images i WHERE NOT EXISTS (SELECT 1 FROM places WHERE image_id = i.id)
+         AND NOT EXISTS (SELECT 1 FROM events WHERE image_id = i.id)
+         AND NOT EXISTS (SELECT 1 FROM qr_codes WHERE image_id = i.id)`,
+    );
+  }
+
+  async putImage(image: ImageInput): Promise<void> {
+    await this.client.query(
+      `INSERT INTO images (id, content_type, data, blurhash) VALUES ($1, $2, $3, $4)
+       ON CONFLICT (id) DO NOTHING`,
+      [image.id, image.content_type, image.data, image.blurhash],
+    );
+  }
+
+  async putPlace(place: PlaceInput): Promise<WriteOutcome> {
+    const old = await this.stored('place', place.id);
+    return this.upsert('places', PLACE_COLUMNS, old ? keepCover(place, old) : place, old);
+  }
+
+  async putEvent(input: EventInput, today: string): Promise<WriteOutcome> {
+    const event = resolveTimes(input, today);
+    const old = await this.stored('event', event.id);
+    return this.upsert('events', EVENT_COLUMNS, old ? keepCover(event, old) : event, old);
+  }
+
+  async putQrCode(stop: QrStopInput): Promise<WriteOutcome> {
+    return this.upsert('qr_codes', QR_COLUMNS, stop, await this.stored('stop', stop.code));
+  }
+
+  async putTranslation(translation: Translation): Promise<WriteOutcome> {
+    const old = await this.one(
+      'SELECT * FROM translations WHERE kind = $1 AND target = $2 AND language = $3',
+      [translation.kind, translation.target, translation.language],
+    );
+    const values = translation as unknown as Record<string, unknown>;
+    if (old && sameRow(old, translation, TRANSLATION_COLUMNS)) return 'unchanged';
+    await this.client.query(
+      `INSERT INTO translations (${TRANSLATION_COLUMNS.join(', ')})
+       VALUES (${TRANSLATION_COLUMNS.map((_, i) => `$${i + 1}`).join(', ')})
+       ON CONFLICT (kind, target, language) DO UPDATE SET
+       ${TRANSLATION_COLUMNS.slice(3)
+         .map((c) => `${c} = excluded.${c}`)
+         .join(', ')}`,
+      TRANSLATION_COLUMNS.map((c) => values[c] ?? null),
+    );
+    return old ? 'changed' : 'added';
+  }
+}
+
 /**
- * Runs `change` on a SQLite working copy of the guide's content and writes the result back, in
- * one transaction that keeps other writers (the studio, another instance) waiting from the read
- * to the write, so none of their saves falls between the two and is lost. Readers go on.
+ * The import's writer on PostgreSQL: it writes the rows it names and no others, in one
+ * transaction, locking them in the order the studio's saves do.
  */
-export async function changeContentThroughSqlite<T>(
-  pool: pg.Pool,
-  change: (db: Db) => Promise<T>,
-): Promise<T> {
-  const work = openDatabase(':memory:');
-  try {
-    const result = await inPgTransaction(pool, async (client) => {
-      await client.query(`LOCK TABLE ${CONTENT_TABLES.join(', ')} IN EXCLUSIVE MODE`);
-      for (const table of CONTENT_TABLES) {
-        const names = (await writableColumns(client, table)).map((c) => c.name);
-        const insert = work.prepare(
-          `INSERT OR REPLACE INTO ${table} (${names.map((n) => `"${n}"`).join(', ')})
-           VALUES (${names.map(() => '?').join(', ')})`,
-        );
-        const { rows } = await client.query<unknown[]>({
-          text: `SELECT ${names.join(', ')} FROM ${table}`,
-          rowMode: 'array',
-        });
-        work.transaction(() => {
-          for (const row of rows) insert.run(...row);
-        })();
-      }
-      // The trash's keys, which a change must not reuse; the trash itself is not written back.
-      const trash = await client.query<{ kind: string; target: string }>(
-        'SELECT kind, target FROM studio_trash',
-      );
-      const trashed = work.prepare(
-        "INSERT INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES (?, ?, '{}', '', '')",
-      );
-      work.transaction(() => {
-        for (const row of trash.rows) trashed.run(row.kind, row.target);
-      })();
-      const changed = await change(work);
-      await writeContent(client, work);
-      return changed;
+export class PostgresContentWriter implements ContentWriter {
+  constructor(private readonly pool: pg.Pool) {}
+
+  async placeIds(): Promise<number[]> {
+    const { rows } = await this.pool.query<{ id: number }>('SELECT id FROM places');
+    return rows.map((r) => Number(r.id));
+  }
+
+  async readContent(): Promise<GuideContent> {
+    return inPgTransaction(this.pool, async (client) => {
+      // One snapshot for all four reads.
+      await client.query('SET TRANSACTION ISOLATION LEVEL REPEATABLE READ, READ ONLY');
+      const all = async <T>(sql: string) => (await client.query(sql)).rows as T[];
+      return {
+        places: await all<PlaceInput>(`SELECT ${PLACE_COLUMNS.join(', ')} FROM places ORDER BY id`),
+        events: await all<EventInput>(`SELECT ${EVENT_COLUMNS.join(', ')} FROM events ORDER BY id`),
+        qrCodes: await all<QrStopInput>(
+          `SELECT ${QR_COLUMNS.join(', ')} FROM qr_codes ORDER BY code`,
+        ),
+        translations: await all<Translation>(
+          `SELECT ${TRANSLATION_COLUMNS.join(', ')} FROM translations ORDER BY kind, target, language`,
+        ),
+      };
     });
-    await analyseContent(pool);
-    return result;
-  } finally {
-    work.close();
+  }
+
+  async write<T>(work: (tx: ContentWrite) => Promise<T>): Promise<T> {
+    try {
+      return await inPgTransaction(this.pool, (client) => work(new PostgresContentWrite(client)));
+    } catch (error) {
+      // Integrity violations: a key taken or a place removed by another writer meanwhile.
+      const code = (error as { code?: string }).code;
+      if (code?.startsWith('23'))
+        throw new ContentConflict(
+          (error as { detail?: string }).detail ?? (error as Error).message,
+        );
+      throw error;
+    }
   }
 }
 

@@ -162,8 +162,9 @@ export const QUERIES = {
     JOIN places p ON p.id = e.place_id
     LEFT JOIN images i ON i.id = e.image_id
     WHERE e.id = :id`,
+  // A code typed in another letter case still finds its stop; the exact spelling wins a tie.
   qrCode: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
-    WHERE q.code = :code`,
+    WHERE lower(q.code) = lower(:code) ORDER BY q.code = :code DESC, q.code LIMIT 1`,
   qrStops: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
     ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,

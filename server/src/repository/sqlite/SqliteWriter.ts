@@ -2,10 +2,22 @@ import type { Db } from '../../db/database.js';
 import type { QrCode, Translation } from '../types.js';
 import {
   CATEGORY_CODES,
+  ContentConflict,
+  EVENT_COLUMNS,
   PLACE_COLUMNS,
+  QR_COLUMNS,
   resolveTimes,
+  sameRow,
   TRANSLATION_COLUMNS,
   type CityInput,
+  type ContentKind,
+  type ContentWrite,
+  type ContentWriter,
+  type GuideContent,
+  type QrStopInput,
+  type VersionKey,
+  type WriteOutcome,
+  keepCover,
   type EventInput,
   type ImageInput,
   type PlaceInput,
@@ -241,4 +253,186 @@ export function readMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as
     { value: string } | undefined;
   return row?.value;
+}
+
+const KEYS: Record<ContentKind, { table: string; column: string }> = {
+  place: { table: 'places', column: 'id' },
+  event: { table: 'events', column: 'id' },
+  stop: { table: 'qr_codes', column: 'code' },
+};
+
+type Row = Record<string, unknown>;
+
+/**
+ * The import's writer on SQLite. A transaction starts IMMEDIATE: it holds the database's one
+ * write lock from the first read, so the order of locks is never in question.
+ */
+export class SqliteContentWriter implements ContentWriter, ContentWrite {
+  private readonly writer: SqliteWriter;
+
+  constructor(private readonly db: Db) {
+    this.writer = new SqliteWriter(db);
+  }
+
+  async placeIds(): Promise<number[]> {
+    return this.db.prepare('SELECT id FROM places').pluck().all() as number[];
+  }
+
+  async readContent(): Promise<GuideContent> {
+    const all = <T>(sql: string) => this.db.prepare(sql).all() as T[];
+    return this.db.transaction(() => ({
+      places: all<PlaceInput>(`SELECT ${PLACE_COLUMNS.join(', ')} FROM places ORDER BY id`),
+      events: all<EventInput>(`SELECT ${EVENT_COLUMNS.join(', ')} FROM events ORDER BY id`),
+      qrCodes: all<QrStopInput>(`SELECT ${QR_COLUMNS.join(', ')} FROM qr_codes ORDER BY code`),
+      translations: all<Translation>(
+        `SELECT ${TRANSLATION_COLUMNS.join(', ')} FROM translations ORDER BY kind, target, language`,
+      ),
+    }))();
+  }
+
+  async write<T>(work: (tx: ContentWrite) => Promise<T>): Promise<T> {
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work(this);
+      this.db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if ((error as { code?: string }).code?.startsWith('SQLITE_CONSTRAINT'))
+        throw new ContentConflict((error as Error).message);
+      throw error;
+    }
+  }
+
+  private stored(kind: ContentKind, key: string | number): Row | undefined {
+    const { table, column } = KEYS[kind];
+    return this.db.prepare(`SELECT * FROM ${table} WHERE ${column} = ?`).get(key) as
+      Row | undefined;
+  }
+
+  async lockLive(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    return new Set(keys.filter((k) => this.stored(kind, k)).map(String));
+  }
+
+  async holdVersions(): Promise<void> {
+    // The transaction's write lock holds them all.
+  }
+
+  async bumpVersion({ kind, target }: VersionKey): Promise<void> {
+    this.db
+      .prepare(
+        `INSERT INTO studio_versions (kind, target, version) VALUES (?, ?, 2)
+         ON CONFLICT (kind, target) DO UPDATE SET version = version + 1`,
+      )
+      .run(kind, target);
+  }
+
+  async drafts(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const held = this.db.prepare(
+      'SELECT 1 FROM studio_publication WHERE kind = ? AND target = ? AND record IS NOT NULL',
+    );
+    return new Set(keys.map(String).filter((k) => held.get(kind, k)));
+  }
+
+  async trashed(kind: ContentKind, keys: readonly (string | number)[]): Promise<Set<string>> {
+    const held = this.db.prepare('SELECT 1 FROM studio_trash WHERE kind = ? AND target = ?');
+    return new Set(keys.map(String).filter((k) => held.get(kind, k)));
+  }
+
+  async removeGuideContent(): Promise<void> {
+    this.writer.removeGuideContent();
+  }
+
+  async putImage(image: ImageInput): Promise<void> {
+    this.writer.insertImage(image);
+  }
+
+  async putPlace(input: PlaceInput): Promise<WriteOutcome> {
+    const old = this.stored('place', input.id) as (Row & PlaceInput) | undefined;
+    if (!old) {
+      this.writer.insertPlace(input);
+      return 'added';
+    }
+    const place = keepCover(input, old);
+    if (sameRow(old, place, PLACE_COLUMNS)) return 'unchanged';
+    const columns = PLACE_COLUMNS.filter((c) => c !== 'id');
+    this.db
+      .prepare(`UPDATE places SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
+      .run(place);
+    this.db.prepare('DELETE FROM place_positions WHERE id = ?').run(place.id);
+    // An external-content index forgets a row only when told its old words.
+    this.db
+      .prepare(
+        `INSERT INTO place_names (place_names, rowid, name, original_name, city)
+         VALUES ('delete', :id, :name, :original_name, :city)`,
+      )
+      .run({ id: old.id, name: old.name, original_name: old.original_name, city: old.city });
+    this.db
+      .prepare(
+        `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, min_category, max_category)
+         VALUES (:id, :latitude, :latitude, :longitude, :longitude, :code, :code)`,
+      )
+      .run({ ...place, code: CATEGORY_CODES[place.category] });
+    this.db
+      .prepare(
+        'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',
+      )
+      .run(place);
+    // Events sit at their venue in their own tree.
+    this.db
+      .prepare(
+        `UPDATE event_positions SET min_lat = :latitude, max_lat = :latitude, min_lon = :longitude,
+           max_lon = :longitude WHERE id IN (SELECT id FROM events WHERE place_id = :id)`,
+      )
+      .run(place);
+    return 'changed';
+  }
+
+  async putEvent(input: EventInput, today: string): Promise<WriteOutcome> {
+    const old = this.stored('event', input.id);
+    if (!old) {
+      this.writer.insertEvent(input, today);
+      return 'added';
+    }
+    const event = keepCover(resolveTimes(input, today), old);
+    if (sameRow(old, event, EVENT_COLUMNS)) return 'unchanged';
+    const columns = EVENT_COLUMNS.filter((c) => c !== 'id');
+    this.db
+      .prepare(`UPDATE events SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
+      .run(event);
+    this.db
+      .prepare(
+        `UPDATE event_positions SET (min_lat, max_lat, min_lon, max_lon) =
+           (SELECT latitude, latitude, longitude, longitude FROM places WHERE id = :place_id)
+         WHERE id = :id`,
+      )
+      .run(event);
+    return 'changed';
+  }
+
+  async putQrCode(stop: QrStopInput): Promise<WriteOutcome> {
+    const old = this.stored('stop', stop.code);
+    const row = { summary: null, latitude: null, longitude: null, ...stop };
+    if (!old) {
+      this.writer.insertQrCode(row);
+      return 'added';
+    }
+    if (sameRow(old, row, QR_COLUMNS)) return 'unchanged';
+    const columns = QR_COLUMNS.filter((c) => c !== 'code');
+    this.db
+      .prepare(
+        `UPDATE qr_codes SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE code = :code`,
+      )
+      .run(row);
+    return 'changed';
+  }
+
+  async putTranslation(translation: Translation): Promise<WriteOutcome> {
+    const old = this.db
+      .prepare('SELECT * FROM translations WHERE kind = ? AND target = ? AND language = ?')
+      .get(translation.kind, translation.target, translation.language) as Row | undefined;
+    if (old && sameRow(old, translation, TRANSLATION_COLUMNS)) return 'unchanged';
+    this.writer.insertTranslation(translation);
+    return old ? 'changed' : 'added';
+  }
 }
