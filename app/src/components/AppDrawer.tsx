@@ -99,7 +99,10 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
               : `linear-gradient(to right, ${c.orange}, ${c.yellow})`,
           }}
         >
-          <Typography component="p" sx={{ fontSize: 40, color: dark ? '#FFFFFF' : '#000000' }}>
+          <Typography
+            component="p"
+            sx={{ fontSize: '2.5rem', color: dark ? '#FFFFFF' : '#000000' }}
+          >
             Brisolven
           </Typography>
         </Box>
@@ -116,7 +119,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
                 </ListItemIcon>
                 <ListItemText
                   primary={l10n[destination.label]}
-                  slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 19 } } }}
+                  slotProps={{ primary: { sx: { fontWeight: 700, fontSize: '1.1875rem' } } }}
                 />
               </ListItemButton>
             );
@@ -127,7 +130,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
             </ListItemIcon>
             <ListItemText
               primary={visitTexts.saved}
-              slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 19 } } }}
+              slotProps={{ primary: { sx: { fontWeight: 700, fontSize: '1.1875rem' } } }}
             />
           </ListItemButton>
           <ListItemButton onClick={() => nav.pushNamed('/about')}>
@@ -140,7 +143,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
         <LanguageChoiceField />
         <Divider />
         <Box sx={{ px: 2, pt: 2, pb: 3 }}>
-          <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22, mb: 1 }}>
+          <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.375rem', mb: 1 }}>
             {l10n.contact_us}
           </Typography>
           <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>
@@ -149,7 +152,7 @@ export function AppDrawer({ open, onClose, onDestinationChosen }: AppDrawerProps
                 key={contact.label}
                 aria-label={contact.label}
                 disabled={contact.url === null}
-                sx={{ fontSize: 35, color: 'text.primary' }}
+                sx={{ fontSize: '2.1875rem', color: 'text.primary' }}
                 onClick={() => {
                   if (contact.url) void openExternalUrl(contact.url).catch(reportUnhandled);
                 }}

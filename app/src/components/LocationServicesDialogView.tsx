@@ -32,7 +32,7 @@ export default function LocationServicesDialog({
     >
       <DialogTitle id={titleId}>{l10n.location_services_disabled_title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId} sx={{ fontSize: 18, color: 'text.primary' }}>
+        <DialogContentText id={textId} sx={{ fontSize: '1.125rem', color: 'text.primary' }}>
           {l10n.location_services_disabled_content}
         </DialogContentText>
       </DialogContent>

@@ -240,4 +240,46 @@ describe('NavigatorHost', () => {
     await waitFor(() => expect(screen.queryByText('top count 0')).not.toBeInTheDocument());
     expect(document.activeElement).toBe(opener);
   });
+
+  it("gives focus to the new page's heading, names the window after it and speaks it on return", async () => {
+    const { nav } = setup();
+    expect(document.title).toBe('root – Brisolven');
+    const opener = screen.getByRole('button', { name: 'root count 0' });
+    opener.focus();
+    act(() => void nav().pushNamed('/event_cover', page('top')));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'top' }));
+    expect(document.title).toBe('top – Brisolven');
+    act(() => nav().pop());
+    await waitFor(() => expect(document.title).toBe('root – Brisolven'));
+    expect(document.activeElement).toBe(opener);
+    expect(document.querySelector('[data-live-region]')?.textContent).toBe('root');
+  });
+
+  it('focuses a heading drawn after the page opened, unless the visitor moved on', async () => {
+    function Late({ label }: { label: string }) {
+      const [shown, setShown] = useState(false);
+      useEffect(() => void Promise.resolve().then(() => setShown(true)), []);
+      return shown ? <h1>{label}</h1> : <p>loading</p>;
+    }
+    qrStopsPage = <Late label="late" />;
+    const { nav } = setup();
+    act(() => void nav().pushNamed('/qr_stops'));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'late' })),
+    );
+    expect(document.title).toBe('late – Brisolven');
+  });
+
+  it('goes back on Escape: first the open drawer, then the page, never past the root', async () => {
+    const { nav, exitApp } = setup(<WithDrawer />);
+    act(() => void nav().pushNamed('/about'));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByText('second count 0')).not.toBeInTheDocument());
+    fireEvent.click(screen.getByRole('button', { name: 'open drawer' }));
+    fireEvent.keyDown(window, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    fireEvent.keyDown(window, { key: 'Escape' });
+    expect(screen.getByRole('button', { name: 'open drawer' })).toBeInTheDocument();
+    expect(exitApp).not.toHaveBeenCalled();
+  });
 });

@@ -26,6 +26,7 @@ import {
   type NavigatorApi,
   type PageInfo,
 } from './Navigator';
+import { announce } from './announce';
 
 export interface NavigatorHostProps {
   /** The first page; it stays at the bottom of the stack. */
@@ -109,6 +110,17 @@ export function NavigatorHost({
     () => subscribeBackButton?.(() => stack.handleHardwareBack()),
     [stack, subscribeBackButton],
   );
+
+  // Escape is the keyboard's back key: it closes the top drawer or dialog, else the top page.
+  // Dialogs that handle Escape themselves stop it before it gets here.
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing) return;
+      stack.pop();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => window.removeEventListener('keydown', onKeyDown);
+  }, [stack]);
 
   // A page that has been popped, or whose back is on its way, opens nothing more: a detail
   // answer arriving after its list was closed must not land on whatever page is shown now.
@@ -205,7 +217,8 @@ function PageFrame({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [container]);
 
-  // Focus follows the page: a new page takes it, and a page shown again gets back what it had.
+  // Focus follows the page: a new page gives it to its heading (which a screen reader then
+  // reads), and a page shown again gives it back to what had it and has its title spoken.
   const focusBeforeHiding = useRef<HTMLElement | null>(null);
   useEffect(() => {
     if (!container || !scrollElement) return;
@@ -218,8 +231,32 @@ function PageFrame({
     }
     const previous = focusBeforeHiding.current;
     focusBeforeHiding.current = null;
-    if (previous?.isConnected) previous.focus({ preventScroll: true });
-    else if (index > 0) scrollElement.focus({ preventScroll: true });
+    const restored = previous?.isConnected === true;
+    if (restored) {
+      previous.focus({ preventScroll: true });
+      const heading = pageHeading(container);
+      if (heading) announce(headingText(heading));
+    } else if (index > 0) {
+      scrollElement.focus({ preventScroll: true });
+    }
+    // The heading of a page whose code or data is still on its way comes later; focus moves to
+    // it then, unless the visitor has moved it elsewhere meanwhile.
+    let headingFocused = restored || index === 0;
+    const follow = () => {
+      const heading = pageHeading(container);
+      setDocumentTitle(heading ? headingText(heading) : '');
+      if (headingFocused || !heading) return;
+      headingFocused = true;
+      const active = document.activeElement;
+      if (active !== scrollElement && active !== document.body && active !== null) return;
+      if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+      heading.focus({ preventScroll: true });
+    };
+    follow();
+    if (typeof MutationObserver === 'undefined') return;
+    const observer = new MutationObserver(follow);
+    observer.observe(container, { childList: true, subtree: true, characterData: true });
+    return () => observer.disconnect();
     // Only a change of being shown moves focus.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isTop, container, scrollElement]);
@@ -260,4 +297,21 @@ function PageFrame({
       </div>
     </div>
   );
+}
+
+const APP_NAME = 'Brisolven';
+
+/** The page's title: its first level-1 heading. */
+function pageHeading(container: HTMLElement): HTMLElement | null {
+  return container.querySelector<HTMLElement>('h1');
+}
+
+function headingText(heading: HTMLElement): string {
+  return (heading.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+/** The window's title names the page, then the app. */
+function setDocumentTitle(pageTitle: string): void {
+  const title = pageTitle && pageTitle !== APP_NAME ? `${pageTitle} – ${APP_NAME}` : APP_NAME;
+  if (document.title !== title) document.title = title;
 }

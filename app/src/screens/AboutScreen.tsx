@@ -42,16 +42,16 @@ export default function AboutScreen() {
           pl: clearOf('left', 16),
         }}
       >
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 24 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.5rem' }}>
           Brisolven
         </Typography>
         <Typography>{texts.version(__APP_VERSION__)}</Typography>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', mt: 3, mb: 1 }}>
           {texts.dataHeading}
         </Typography>
         <Typography>{texts.citiesCredit}</Typography>
         <Typography sx={{ mt: 1 }}>{mapTexts.basemapCredit}</Typography>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 20, mt: 3, mb: 1 }}>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: '1.25rem', mt: 3, mb: 1 }}>
           {texts.licencesHeading}
         </Typography>
         {licences.state === 'loading' && <CircularProgress size={28} />}
@@ -71,7 +71,7 @@ export default function AboutScreen() {
                 {item.text && (
                   <Box
                     component="pre"
-                    sx={{ whiteSpace: 'pre-wrap', fontSize: 12, overflowWrap: 'anywhere' }}
+                    sx={{ whiteSpace: 'pre-wrap', fontSize: '0.75rem', overflowWrap: 'anywhere' }}
                   >
                     {item.text}
                   </Box>

@@ -61,7 +61,7 @@ describe('CityScreen', () => {
   it('titles its bar in black at size 20 in the light theme', () => {
     open();
     expect(screen.getByRole('heading', { name: 'Monuments in Linz' })).toHaveStyle({
-      fontSize: '20px',
+      fontSize: '1.25rem',
     });
     expect(screen.getByRole('banner')).toHaveStyle({ color: 'rgb(0, 0, 0)' });
   });

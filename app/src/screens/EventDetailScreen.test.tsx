@@ -90,8 +90,8 @@ describe('EventDetailScreen', () => {
     show({ parking_info: '<p>Same</p>', public_transport_info: '<p>Same</p>' });
     const size = (id: string) =>
       getComputedStyle(screen.getByTestId(id).querySelector('p') as HTMLElement).fontSize;
-    expect(size('event-parking')).toBe('18px');
-    expect(size('event-public-transport')).toBe('16px');
+    expect(size('event-parking')).toBe('1.125rem');
+    expect(size('event-public-transport')).toBe('1rem');
   });
 
   it.each([[''], [null], [undefined]])('with cover image %s has no header', (cover) => {
@@ -101,7 +101,9 @@ describe('EventDetailScreen', () => {
 
   it('the cover opens the full-screen viewer titled with the name', async () => {
     const { nav } = show();
-    await userEvent.click(screen.getByRole('button', { name: 'Jazz night' }));
+    await userEvent.click(
+      screen.getByRole('button', { name: 'Open the picture full screen: Jazz night' }),
+    );
     expect(nav.pushNamed).toHaveBeenCalledTimes(1);
     expect(nav.pushNamed).toHaveBeenCalledWith('/event_cover', {
       title: 'Jazz night',
@@ -158,7 +160,7 @@ describe('EventDetailScreen', () => {
     // Reported to crash reporting (the console without a client), never to the visitor.
     const reported = vi.spyOn(console, 'error').mockImplementation(() => {});
     const { showMessage } = show();
-    await userEvent.click(screen.getByRole('button', { name: '1.2 km' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Directions to .*, 1\.2 km$/ }));
     expect(openMap).toHaveBeenCalledWith(46.0512, 14.506);
     expect(showMessage).not.toHaveBeenCalled();
     await vi.waitFor(() =>

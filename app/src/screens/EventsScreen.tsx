@@ -117,7 +117,16 @@ export default function EventsScreen(_props: EventsScreenProps) {
             </ListLocationHeader>
           )}
         </Box>
-        <Box role="group" sx={{ display: 'flex', gap: '16px', justifyContent: 'center', p: '8px' }}>
+        <Box
+          role="group"
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            gap: '16px',
+            justifyContent: 'center',
+            p: '8px',
+          }}
+        >
           {DISTANCE_CHOICES.map((choice, index) => (
             <ToggleButton
               key={choice.label}
@@ -128,7 +137,7 @@ export default function EventsScreen(_props: EventsScreenProps) {
                 const dark = theme.palette.mode === 'dark';
                 return {
                   flex: 1,
-                  fontSize: 22,
+                  fontSize: '1.375rem',
                   fontWeight: 'bold',
                   textTransform: 'none',
                   lineHeight: 1.2,

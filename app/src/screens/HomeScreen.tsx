@@ -102,7 +102,7 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
               }}
             >
               <Icon sx={{ fontSize: 60 }} aria-hidden />
-              <Box component="span" sx={{ fontSize: 30, lineHeight: 1.2 }}>
+              <Box component="span" sx={{ fontSize: '1.875rem', lineHeight: 1.2 }}>
                 {l10n[destination.label]}
               </Box>
             </ButtonBase>

@@ -232,7 +232,7 @@ describe('PlaceDetailScreen location section', () => {
     renderPage({ data: { ...minimalPlace, latitude: '46.0489' } });
     await userEvent.click(screen.getByText('Grajska planota 1'));
     expect(openMap).not.toHaveBeenCalled();
-    expect(screen.queryByRole('button', { name: 'Directions' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Directions/ })).toBeNull();
   });
 
   it.each([
@@ -241,7 +241,8 @@ describe('PlaceDetailScreen location section', () => {
   ])('offers a visible directions button in %s', async (locale, label) => {
     const openMap = vi.spyOn(MapLauncherService, 'openMap').mockResolvedValue();
     renderPage(fullAnswer, locale);
-    await userEvent.click(screen.getByRole('button', { name: label }));
+    // Named with the address it leads to, after the visible label.
+    await userEvent.click(screen.getByRole('button', { name: new RegExp(`^${label}`) }));
     expect(openMap).toHaveBeenCalledWith(46.0489, 14.5086);
   });
 
@@ -250,7 +251,7 @@ describe('PlaceDetailScreen location section', () => {
     setFailureSink((error) => reported.push(error));
     vi.spyOn(MapLauncherService, 'openMap').mockRejectedValue('No map applications are available');
     const { showMessage } = renderPage(fullAnswer);
-    await userEvent.click(screen.getByRole('button', { name: 'Directions' }));
+    await userEvent.click(screen.getByRole('button', { name: /^Directions/ }));
     await vi.waitFor(() => expect(reported).toEqual(['No map applications are available']));
     expect(showMessage).not.toHaveBeenCalled();
     setFailureSink(null);

@@ -40,8 +40,8 @@ describe('QrCodeFoundScreen', () => {
     const { fake } = await renderScreen();
     expect(screen.getByRole('heading', { name: 'Castle' })).toBeInTheDocument();
     expect(screen.getByText('Guide')).toBeInTheDocument();
-    expect(getComputedStyle(screen.getByText('History')).fontSize).toBe('24px');
-    expect(getComputedStyle(screen.getByText('Built in 1144.')).fontSize).toBe('18px');
+    expect(getComputedStyle(screen.getByText('History')).fontSize).toBe('1.5rem');
+    expect(getComputedStyle(screen.getByText('Built in 1144.')).fontSize).toBe('1.125rem');
     expect(screen.getByRole('button', { name: 'Play' })).toBeEnabled();
     expect(fake.players[0]?.calls).toEqual([]);
   });

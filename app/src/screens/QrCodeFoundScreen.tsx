@@ -108,7 +108,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
           component="h2"
           variant="body1"
           sx={{
-            fontSize: 22,
+            fontSize: '1.375rem',
             fontWeight: 'bold',
             textAlign: 'center',
             color: dark ? '#fff' : '#000',
@@ -138,7 +138,6 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
             <Button
               variant="contained"
               aria-label={playing ? labels.pause : labels.play}
-              aria-pressed={playing}
               onClick={_togglePlayPause}
               sx={{
                 // Half the phone column, also on a wide window.

@@ -163,11 +163,15 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
             <Typography variant="body2">{texts.cameraHowTo}</Typography>
           </Alert>
         ) : (
-          <Typography sx={{ mt: live ? 0 : '40px', fontSize: live ? 18 : 24, ...textPanel }}>
+          <Typography
+            sx={{ mt: live ? 0 : '40px', fontSize: live ? '1.125rem' : '1.5rem', ...textPanel }}
+          >
             {l10n.qr_scanner_instruction}
           </Typography>
         )}
-        <Typography sx={{ mt: live ? 1 : '40px', fontSize: live ? 14 : 18, ...textPanel }}>
+        <Typography
+          sx={{ mt: live ? 1 : '40px', fontSize: live ? '0.875rem' : '1.125rem', ...textPanel }}
+        >
           {l10n.qr_scanner_note}
         </Typography>
         <Box sx={{ mt: 2, display: 'flex', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
@@ -212,7 +216,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
         <SnackbarContent
           message={l10n.qr_scanner_invalid_code}
           sx={{
-            fontSize: 23,
+            fontSize: '1.4375rem',
             fontWeight: 'bold',
             borderRadius: '10px',
             color: dark ? '#fff' : '#000',

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
@@ -13,6 +14,7 @@ import { QrGuidePage } from '@/components/qr/QrGuideCard';
 import { TourDownloadPanel } from '@/components/qr/TourDownloadPanel';
 import { useOpenStop } from '@/components/qr/useOpenStop';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { spokenDuration, useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { fetchStops, isStopVisited, type QrStop } from '@/services/data/QrTourService';
 
@@ -21,6 +23,7 @@ export type QrStopsScreenProps = Record<string, never>;
 /** Every stop of the region's tour, nearest first, with the download of the whole tour. */
 export default function QrStopsScreen(_props: QrStopsScreenProps) {
   const texts = useQrGuideTexts();
+  const spoken = useAccessibilityTexts();
   const locale = useLocaleCode();
   const [stops, setStops] = useState<QrStop[] | null | 'failed'>(null);
   const { openStop, opening, failed } = useOpenStop();
@@ -64,41 +67,45 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
             {failed && <Alert severity="error">{texts.codeUnknown}</Alert>}
             <List aria-label={texts.allStops} data-qr-stops="">
               {stops.map((stop) => (
-                <ListItemButton
-                  key={stop.code}
-                  onClick={() => void openStop(stop.code)}
-                  disabled={opening !== null}
-                  sx={{ display: 'block', px: 0 }}
-                >
-                  {stop.cover_image && (
-                    <CoverImage
-                      cacheKey={stop.cover_image}
-                      url={stop.cover_image}
-                      blurHash={stop.cover_image_blurhash ?? null}
-                      height={120}
-                      alt=""
-                    />
-                  )}
-                  <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-                    <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
-                      {stop.name}
-                    </Typography>
-                    {isStopVisited(stop.code) && (
-                      <CheckCircleIcon color="success" fontSize="small" aria-hidden="true" />
+                <ListItem key={stop.code} disablePadding sx={{ display: 'block' }}>
+                  <ListItemButton
+                    onClick={() => void openStop(stop.code)}
+                    disabled={opening !== null}
+                    sx={{ display: 'block', px: 0 }}
+                  >
+                    {stop.cover_image && (
+                      <CoverImage
+                        cacheKey={stop.cover_image}
+                        url={stop.cover_image}
+                        blurHash={stop.cover_image_blurhash ?? null}
+                        height={120}
+                        alt=""
+                      />
                     )}
-                  </Box>
-                  {stop.summary && <Typography variant="body2">{stop.summary}</Typography>}
-                  <Typography variant="caption" color="text.secondary">
-                    {[
-                      stop.distance,
-                      stop.duration_seconds === undefined
-                        ? ''
-                        : spokenDuration(stop.duration_seconds, locale),
-                    ]
-                      .filter((part) => part !== '')
-                      .join(' · ')}
-                  </Typography>
-                </ListItemButton>
+                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                      <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
+                        {stop.name}
+                      </Typography>
+                      {isStopVisited(stop.code) && (
+                        <>
+                          <CheckCircleIcon color="success" fontSize="small" aria-hidden="true" />
+                          <Typography variant="body2">{spoken.visited}</Typography>
+                        </>
+                      )}
+                    </Box>
+                    {stop.summary && <Typography variant="body2">{stop.summary}</Typography>}
+                    <Typography variant="caption" color="text.secondary">
+                      {[
+                        stop.distance,
+                        stop.duration_seconds === undefined
+                          ? ''
+                          : spokenDuration(stop.duration_seconds, locale),
+                      ]
+                        .filter((part) => part !== '')
+                        .join(' · ')}
+                    </Typography>
+                  </ListItemButton>
+                </ListItem>
               ))}
             </List>
           </>

@@ -64,7 +64,7 @@ function SavedEmpty({ texts }: { texts: VisitTexts }) {
       }}
     >
       <BookmarkBorderIcon sx={{ fontSize: 56, color: 'text.secondary' }} />
-      <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700 }}>
+      <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
         {texts.savedEmpty}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{texts.savedEmptyHint}</Typography>
@@ -136,7 +136,7 @@ export default function SavedScreen() {
                   <ListItemText
                     primary={item.name}
                     secondary={secondLine(item, texts, locale)}
-                    slotProps={{ primary: { sx: { fontWeight: 700, fontSize: 18 } } }}
+                    slotProps={{ primary: { sx: { fontWeight: 700, fontSize: '1.125rem' } } }}
                   />
                 </ListItemButton>
               </ListItem>

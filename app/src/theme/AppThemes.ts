@@ -35,6 +35,51 @@ declare module '@mui/material/styles' {
 
 const c = materialColors;
 
+/** The darker orange for icons, controls and text on light surfaces: the theme's is too faint. */
+export const deepOrange = '#A85A00';
+
+/** The smallest box a finger reliably hits. */
+export const TOUCH_TARGET = 48;
+
+/**
+ * What every theme shares for keyboard and touch: a focus ring of `ring` (chosen against the
+ * theme's surfaces and bars) and controls no smaller than a fingertip.
+ */
+function accessibleComponents(ring: string, slider: { thumb: string; rail: string }) {
+  const focusRing = { outline: `3px solid ${ring}`, outlineOffset: 2 };
+  // Rows and fields sit flush in boxes that clip: their ring is drawn inside.
+  const insetRing = { outline: `3px solid ${ring}`, outlineOffset: -3 };
+  return {
+    MuiCssBaseline: {
+      styleOverrides: {
+        ':focus-visible, .Mui-focusVisible': focusRing,
+        '.MuiListItemButton-root.Mui-focusVisible, .MuiCardActionArea-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, .MuiTab-root.Mui-focusVisible':
+          insetRing,
+        '.MuiInputBase-input:focus-visible': { outline: 'none' },
+        '.MuiInputBase-root.Mui-focused': { outline: `2px solid ${ring}`, outlineOffset: 1 },
+        '@media (prefers-reduced-motion: reduce)': {
+          '.MuiTouchRipple-root': { display: 'none' },
+        },
+      },
+    },
+    MuiIconButton: {
+      styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+    },
+    MuiInputBase: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiSlider: {
+      styleOverrides: {
+        root: { color: slider.thumb },
+        rail: { backgroundColor: slider.rail, opacity: 1 },
+        thumb: {
+          width: 24,
+          height: 24,
+          '&::after': { width: TOUCH_TARGET, height: TOUCH_TARGET },
+        },
+      },
+    },
+  } as const;
+}
+
 function buildLight(): Theme {
   return createTheme({
     palette: {
@@ -53,12 +98,13 @@ function buildLight(): Theme {
     },
     shape: { borderRadius: 10 },
     components: {
+      ...accessibleComponents('#000000', { thumb: deepOrange, rail: c.grey600 }),
       MuiButton: {
         styleOverrides: {
-          root: { minWidth: 88, minHeight: 36 },
+          root: { minWidth: 88, minHeight: TOUCH_TARGET },
           contained: { backgroundColor: '#FFFFFF', color: '#000000', borderRadius: 10 },
           // A darker orange: the theme's orange is too faint for button text on white.
-          text: { color: '#A85A00' },
+          text: { color: deepOrange },
         },
       },
     },
@@ -83,9 +129,10 @@ function buildDark(): Theme {
     },
     shape: { borderRadius: 10 },
     components: {
+      ...accessibleComponents('#FFFFFF', { thumb: c.grey200, rail: c.grey500 }),
       MuiButton: {
         styleOverrides: {
-          root: { minWidth: 88, minHeight: 36 },
+          root: { minWidth: 88, minHeight: TOUCH_TARGET },
           contained: { backgroundColor: c.grey850, color: '#FFFFFF', borderRadius: 10 },
           text: { color: '#FFFFFF' },
         },

@@ -102,6 +102,7 @@ function animateThemeChange(apply: () => void): void {
 // inserted one by one while the first screen is committed, a good share of that long task.
 const GLOBAL_CSS = `
 html, body, #root { height: 100%; margin: 0; }
+.brisolven-page h1[tabindex="-1"]:focus { outline: none; }
 html.theme-changing, html.theme-changing * {
   transition: background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important;
 }

@@ -185,7 +185,7 @@ export function BrisolvenSearchBar({
                   component="li"
                   role="presentation"
                   id={`${groupId}-${params.key}`}
-                  sx={{ fontWeight: 700, fontSize: 26, py: '8px', px: '16px' }}
+                  sx={{ fontWeight: 700, fontSize: '1.625rem', py: '8px', px: '16px' }}
                 >
                   {params.group}
                 </Typography>
@@ -199,7 +199,7 @@ export function BrisolvenSearchBar({
           if (option.kind === 'none') {
             return (
               <li key={key} {...rest} style={{ opacity: 1 }}>
-                <Typography sx={{ fontSize: 22, color: 'text.secondary' }}>
+                <Typography sx={{ fontSize: '1.375rem', color: 'text.secondary' }}>
                   {nameOf(option)}
                 </Typography>
               </li>
@@ -211,8 +211,8 @@ export function BrisolvenSearchBar({
               {/* Decorative: the group's heading names the kind for screen readers. */}
               <Icon sx={{ color: grey[600], mr: '16px', flexShrink: 0 }} />
               <Box>
-                <Typography sx={{ fontSize: 22 }}>{nameOf(option)}</Typography>
-                <Typography sx={{ fontSize: 18 }}>{secondLine(option.record)}</Typography>
+                <Typography sx={{ fontSize: '1.375rem' }}>{nameOf(option)}</Typography>
+                <Typography sx={{ fontSize: '1.125rem' }}>{secondLine(option.record)}</Typography>
               </Box>
             </li>
           );
@@ -248,7 +248,7 @@ export function BrisolvenSearchBar({
               },
             }}
             sx={{
-              '& .MuiInputBase-root': { fontSize: 20 },
+              '& .MuiInputBase-root': { fontSize: '1.25rem' },
               '& .MuiInput-underline:before': {
                 borderBottomColor: grey[600],
                 borderRadius: '4px 4px 0 0',

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -22,20 +23,23 @@ export interface TitleBarLook {
   fontSize: number;
 }
 
-/** A 56 px bar with its title centred whatever leads it; its colour runs under the status bar. */
+/**
+ * A bar of at least 56 px with its title centred whatever leads it; its colour runs under the
+ * status bar.
+ */
 export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: TitleBarLook }) {
   const nav = useNavigator();
   const labels = useControlLabels();
   let leading = null;
   if (onMenuClick) {
     leading = (
-      <IconButton edge="start" color="inherit" aria-label={labels.openMenu} onClick={onMenuClick}>
+      <IconButton color="inherit" aria-label={labels.openMenu} onClick={onMenuClick}>
         <MenuIcon />
       </IconButton>
     );
   } else if (nav.canPop) {
     leading = (
-      <IconButton edge="start" color="inherit" aria-label={labels.back} onClick={() => nav.pop()}>
+      <IconButton color="inherit" aria-label={labels.back} onClick={() => nav.pop()}>
         <ArrowBackIcon />
       </IconButton>
     );
@@ -45,7 +49,7 @@ export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: Tit
       position="static"
       elevation={4}
       sx={{
-        height: `calc(${TITLE_BAR_HEIGHT}px + ${safeArea.top})`,
+        minHeight: `calc(${TITLE_BAR_HEIGHT}px + ${safeArea.top})`,
         boxSizing: 'border-box',
         pt: safeArea.top,
         flexShrink: 0,
@@ -58,22 +62,43 @@ export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: Tit
         disableGutters
         sx={{
           minHeight: `${TITLE_BAR_HEIGHT}px !important`,
-          height: TITLE_BAR_HEIGHT,
+          position: 'relative',
           pl: clearOf('left', 8),
           pr: clearOf('right', 8),
         }}
       >
-        {leading}
+        {leading && (
+          <Box
+            sx={{
+              position: 'absolute',
+              top: 0,
+              bottom: 0,
+              left: clearOf('left', 0),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {leading}
+          </Box>
+        )}
+        {/* In the flow, so that a title in large text makes the bar taller instead of being cut;
+            a long one wraps to two lines. */}
         <Typography
           component="h1"
-          noWrap
           sx={{
-            position: 'absolute',
-            left: clearOf('left', 56),
-            right: clearOf('right', 56),
+            flex: 1,
+            minWidth: 0,
+            mx: '48px',
+            py: '4px',
             textAlign: 'center',
-            fontSize: look.fontSize,
+            fontSize: `${look.fontSize / 16}rem`,
             fontWeight: 500,
+            lineHeight: 1.25,
+            overflowWrap: 'anywhere',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
             pointerEvents: 'none',
           }}
         >

@@ -21,6 +21,8 @@ export interface CoverImageProps {
   /** Accessible text; '' for a decorative image. */
   alt: string;
   onClick?: () => void;
+  /** The name of what a tap does, when the image is a button. */
+  actionLabel?: string;
   /**
    * How the image appears: in a row at once over its placeholder (the row fades as a whole);
    * in a header fading in over 500 ms while the preview fades out over 1 s.
@@ -154,6 +156,7 @@ export function CoverImage({
   height,
   alt,
   onClick,
+  actionLabel,
   reveal = 'row',
   fitWidth = false,
 }: CoverImageProps) {
@@ -213,7 +216,11 @@ export function CoverImage({
       backgroundColor: blueGrey[200],
     };
     return (
-      <ButtonBase onClick={onClick} aria-label={alt || undefined} style={pressable}>
+      <ButtonBase
+        onClick={onClick}
+        aria-label={actionLabel ?? (alt || undefined)}
+        style={pressable}
+      >
         {content}
       </ButtonBase>
     );

@@ -128,8 +128,8 @@ describe('HtmlContent rendering', () => {
       <HtmlContent html={'<p>para</p><span>loose</span>'} sizes={{ body: 18, p: 16 }} />,
     );
     const root = container.firstElementChild as HTMLElement;
-    expect(getComputedStyle(root).fontSize).toBe('18px');
-    expect(getComputedStyle(root.querySelector('p')!).fontSize).toBe('16px');
+    expect(getComputedStyle(root).fontSize).toBe('1.125rem');
+    expect(getComputedStyle(root.querySelector('p')!).fontSize).toBe('1rem');
   });
 
   it('replaces its content when the HTML changes', () => {

@@ -5,7 +5,7 @@ import { sanitizeHtml } from './sanitizeHtml';
 
 export interface HtmlContentProps {
   html: string;
-  /** Font sizes in px per element name; "body" is the default size. */
+  /** Font sizes in px at the default text size (they follow the visitor's) per element name; "body" is the default size. */
   sizes?: Partial<Record<string, number>>;
 }
 
@@ -29,8 +29,8 @@ function styleFor(sizes: HtmlContentProps['sizes']): SxProps<Theme> {
   };
   for (const [element, size] of Object.entries(sizes ?? {})) {
     if (size === undefined) continue;
-    if (element === 'body') style.fontSize = `${size}px`;
-    else if (ELEMENT_NAME.test(element)) style[`& ${element}`] = { fontSize: `${size}px` };
+    if (element === 'body') style.fontSize = `${size / 16}rem`;
+    else if (ELEMENT_NAME.test(element)) style[`& ${element}`] = { fontSize: `${size / 16}rem` };
   }
   return style as SxProps<Theme>;
 }

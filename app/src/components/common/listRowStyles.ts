@@ -23,24 +23,26 @@ const CSS = `
 }
 .bv-place-card:active::after, .bv-event-card:active::after { opacity: 0.12; transition: none; }
 .bv-place-card:focus-visible::after, .bv-event-card:focus-visible::after { opacity: 0.12; }
+/* The ring in the text's colour: as plain against the card as its words are. */
+.bv-place-card:focus-visible, .bv-event-card:focus-visible { outline: 3px solid var(--bv-row-text, #000); outline-offset: -3px; }
 .bv-place-text { padding: 10px; }
-.bv-place-name { margin: 0; font-weight: 700; font-size: 24px; line-height: 1.25; }
-.bv-place-category { margin: 5px 0 0; font-size: 20px; line-height: 1.25; }
+.bv-place-name { margin: 0; font-weight: 700; font-size: 1.5rem; line-height: 1.25; }
+.bv-place-category { margin: 5px 0 0; font-size: 1.25rem; line-height: 1.25; }
 .bv-open-mark {
   display: inline-flex; align-items: center; gap: 6px; margin-left: 10px; padding: 1px 8px;
-  border-radius: 999px; border: 1px solid currentColor; font-size: 15px; font-weight: 700;
+  border-radius: 999px; border: 1px solid currentColor; font-size: 0.9375rem; font-weight: 700;
   vertical-align: 2px; color: var(--bv-row-muted, #757575);
 }
 .bv-open-mark::before { content: ''; width: 8px; height: 8px; border-radius: 50%; background: currentColor; }
 .bv-open-mark[data-open='true'] { color: var(--bv-row-open, #2e7d32); }
-.bv-place-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; font-weight: 700; font-size: 18px; color: var(--bv-row-muted, #757575); }
-.bv-event-name { margin: 0; font-size: 20px; font-weight: 700; line-height: 1.5; }
-.bv-event-slogan { margin: 5px 0 0; font-size: 18px; font-style: italic; line-height: 1.5; }
+.bv-place-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; font-weight: 700; font-size: 1.125rem; color: var(--bv-row-muted, #757575); }
+.bv-event-name { margin: 0; font-size: 1.25rem; font-weight: 700; line-height: 1.5; }
+.bv-event-slogan { margin: 5px 0 0; font-size: 1.125rem; font-style: italic; line-height: 1.5; }
 .bv-event-rule { margin: 20px 0 10px; border: 0; border-bottom: 1px solid var(--bv-row-divider, rgba(0,0,0,0.12)); }
-.bv-event-place { margin: 0; font-size: 16px; font-weight: 700; line-height: 1.5; }
+.bv-event-place { margin: 0; font-size: 1rem; font-weight: 700; line-height: 1.5; }
 .bv-event-line { display: flex; justify-content: space-between; gap: 8px; margin-top: 5px; }
-.bv-event-line p { margin: 0; font-size: 14px; font-weight: 700; line-height: 1.5; color: var(--bv-row-secondary, rgba(0,0,0,0.6)); }
-.bv-event-day { margin: 0; padding-top: 4px; font-size: 24px; font-weight: 700; line-height: 1.5; color: var(--bv-row-text, #000); }
+.bv-event-line p { margin: 0; font-size: 0.875rem; font-weight: 700; line-height: 1.5; color: var(--bv-row-secondary, rgba(0,0,0,0.6)); }
+.bv-event-day { margin: 0; padding-top: 4px; font-size: 1.5rem; font-weight: 700; line-height: 1.5; color: var(--bv-row-text, #000); }
 .bv-places-scroller, .bv-events-scroller {
   flex: 1; min-height: 0; overflow-y: auto; overscroll-behavior: contain; scrollbar-width: thin;
   scrollbar-color: #9e9e9e transparent;

@@ -1,10 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ErrorIcon from '@mui/icons-material/Error';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import ZoomOutIcon from '@mui/icons-material/ZoomOut';
+import IconButton from '@mui/material/IconButton';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { loadCoverImage, viewTransitionNameFor } from '@/components/common/coverImageCache';
 import { viewerLayout, type ViewerLayout } from '@/services/data/eventDetail';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
 export interface EventCoverViewerProps {
   title: string;
@@ -18,13 +22,17 @@ interface Size {
   height: number;
 }
 
-/** The cover full screen: opens fitted, zooms (pinch, double tap) up to twice the cover scale. */
+/**
+ * The cover full screen: opens fitted, zooms (pinch, double tap, the zoom buttons) up to twice
+ * the cover scale.
+ */
 export default function EventCoverViewer({ title, url, cacheKey }: EventCoverViewerProps) {
   const frameRef = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Size | null>(null);
   const [natural, setNatural] = useState<Size | null>(null);
   const [failed, setFailed] = useState(false);
   const source = useCachedCover(cacheKey, url, () => setFailed(true));
+  const spoken = useAccessibilityTexts();
 
   useEffect(() => {
     const element = frameRef.current;
@@ -47,7 +55,13 @@ export default function EventCoverViewer({ title, url, cacheKey }: EventCoverVie
         component="main"
         ref={frameRef}
         data-testid="event-cover-viewer"
-        sx={{ flex: 1, minHeight: 0, bgcolor: 'background.default', overflow: 'hidden' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          bgcolor: 'background.default',
+          overflow: 'hidden',
+        }}
       >
         {layout ? (
           <TransformWrapper
@@ -58,22 +72,51 @@ export default function EventCoverViewer({ title, url, cacheKey }: EventCoverVie
             centerOnInit
             doubleClick={{ mode: 'toggle', step: Math.max(layout.maxScale / 2 - 1, 1) }}
           >
-            <TransformComponent
-              wrapperStyle={{ width: '100%', height: '100%' }}
-              contentStyle={{ width: layout.width, height: layout.height }}
-            >
-              <img
-                src={source ?? url}
-                alt={title}
-                draggable={false}
-                style={{
-                  width: layout.width,
-                  height: layout.height,
-                  display: 'block',
-                  viewTransitionName: viewTransitionNameFor(cacheKey),
-                }}
-              />
-            </TransformComponent>
+            {({ zoomIn, zoomOut }) => (
+              <>
+                <TransformComponent
+                  wrapperStyle={{ width: '100%', height: '100%' }}
+                  contentStyle={{ width: layout.width, height: layout.height }}
+                >
+                  <img
+                    src={source ?? url}
+                    alt={title}
+                    draggable={false}
+                    style={{
+                      width: layout.width,
+                      height: layout.height,
+                      display: 'block',
+                      viewTransitionName: viewTransitionNameFor(cacheKey),
+                    }}
+                  />
+                </TransformComponent>
+                {/* Zoom without a pinch: for a keyboard, a switch or one finger. */}
+                <Box
+                  sx={{
+                    position: 'absolute',
+                    right: 16,
+                    bottom: 16,
+                    display: 'flex',
+                    gap: '8px',
+                  }}
+                >
+                  <IconButton
+                    aria-label={spoken.zoomOut}
+                    onClick={() => zoomOut()}
+                    sx={{ bgcolor: 'background.paper', boxShadow: 2 }}
+                  >
+                    <ZoomOutIcon />
+                  </IconButton>
+                  <IconButton
+                    aria-label={spoken.zoomIn}
+                    onClick={() => zoomIn()}
+                    sx={{ bgcolor: 'background.paper', boxShadow: 2 }}
+                  >
+                    <ZoomInIcon />
+                  </IconButton>
+                </Box>
+              </>
+            )}
           </TransformWrapper>
         ) : failed ? (
           <Box

@@ -2,6 +2,7 @@ import type { EventAnswer } from '@brisolven/contract/answers';
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { CoverImage } from '@/components/common/CoverImage';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useNavigator } from '@/navigation/Navigator';
 import { DEFAULT_BLUR_HASH } from '@/services/data/eventDetail';
 
@@ -11,6 +12,7 @@ export const HEADER_IMAGE_HEIGHT = 250;
 /** The cover image, when there is one; a tap opens it full screen. */
 export function EventDetailHeader({ answer }: { answer: EventAnswer }) {
   const nav = useNavigator();
+  const spoken = useAccessibilityTexts();
   const { data } = answer;
   const { cover_image: url, name } = data;
   const cacheKey = `events/${data.id ?? ''}/cover_image`;
@@ -30,6 +32,9 @@ export function EventDetailHeader({ answer }: { answer: EventAnswer }) {
         fitWidth
         alt={name}
         onClick={open}
+        actionLabel={
+          name ? `${spoken.openPictureFullScreen}: ${name}` : spoken.openPictureFullScreen
+        }
       />
     </Box>
   );

@@ -16,13 +16,16 @@ export function EventDetailInfo({ answer }: { answer: EventAnswer }) {
       <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
         {data.name}
       </Typography>
-      <Typography sx={{ mt: '12px', fontSize: 24, color: 'text.primary' }} data-testid="event-date">
+      <Typography
+        sx={{ mt: '12px', fontSize: '1.5rem', color: 'text.primary' }}
+        data-testid="event-date"
+      >
         {formatEventDate(data.start_at, locale)}
       </Typography>
       <Typography
         data-testid="event-times"
         sx={(theme) => ({
-          fontSize: 24,
+          fontSize: '1.5rem',
           fontWeight: 'bold',
           // Orange 900: the theme's orange is too faint for text on the light background.
           color: theme.palette.mode === 'dark' ? '#FFFFFF' : '#E65100',

@@ -6,22 +6,26 @@ import Typography from '@mui/material/Typography';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { Theme } from '@mui/material/styles';
+import { deepOrange } from '@/theme/AppThemes';
 import type { ReactNode } from 'react';
 import { userPositionParams } from '@/services/data/positionParams';
 import { venueDetailPath } from '@/services/data/eventDetail';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
-const symbolColour = (theme: Theme) =>
-  theme.palette.mode === 'dark' ? '#FFFFFF' : theme.palette.primary.main;
+const symbolColour = (theme: Theme) => (theme.palette.mode === 'dark' ? '#FFFFFF' : deepOrange);
 
 function Block({
   icon,
   onClick,
+  label,
   children,
 }: {
   icon: ReactNode;
   onClick?: () => void;
+  /** The name of what a tap does, where the block's text does not say it. */
+  label?: string;
   children: ReactNode;
 }) {
   const row = (
@@ -32,7 +36,12 @@ function Block({
   );
   if (!onClick) return row;
   return (
-    <ButtonBase disableRipple onClick={onClick} sx={{ display: 'block', width: '100%' }}>
+    <ButtonBase
+      disableRipple
+      onClick={onClick}
+      aria-label={label}
+      sx={{ display: 'block', width: '100%' }}
+    >
       {row}
     </ButtonBase>
   );
@@ -41,11 +50,12 @@ function Block({
 /** Venue (opens its place page) and distance (asks a map application for directions). */
 export function EventDetailLocation({ answer }: { answer: EventAnswer }) {
   const openDetail = useDetailOpener();
+  const spoken = useAccessibilityTexts();
   const { data } = answer;
   const venuePath = venueDetailPath(data);
   const { latitude, longitude, place, distance } = data;
   const cityLine = [data.postal_code, data.city].filter((part) => part !== '').join(' ');
-  const line = { fontSize: 20, color: 'text.primary' } as const;
+  const line = { fontSize: '1.25rem', color: 'text.primary' } as const;
 
   return (
     <Box sx={{ px: '16px' }}>
@@ -59,7 +69,7 @@ export function EventDetailLocation({ answer }: { answer: EventAnswer }) {
       >
         <Typography
           variant="body1"
-          sx={{ fontSize: 22, fontWeight: 'bold', color: 'text.primary' }}
+          sx={{ fontSize: '1.375rem', fontWeight: 'bold', color: 'text.primary' }}
         >
           {place}
         </Typography>
@@ -75,8 +85,9 @@ export function EventDetailLocation({ answer }: { answer: EventAnswer }) {
             ? () => MapLauncherService.openMapFromTap(latitude, longitude)
             : undefined
         }
+        label={`${spoken.directionsTo(data.address || place)}, ${distance}`}
       >
-        <Typography sx={{ fontSize: 30, color: 'text.primary' }}>{distance}</Typography>
+        <Typography sx={{ fontSize: '1.875rem', color: 'text.primary' }}>{distance}</Typography>
       </Block>
     </Box>
   );

@@ -83,7 +83,12 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
     content = (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography
-          sx={{ fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: 'text.primary' }}
+          sx={{
+            fontSize: '1.5rem',
+            fontWeight: 'bold',
+            textAlign: 'center',
+            color: 'text.primary',
+          }}
         >
           {l10n.no_events_found}
         </Typography>

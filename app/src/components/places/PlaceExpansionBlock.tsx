@@ -34,7 +34,7 @@ export function PlaceExpansionBlock({
         expandIcon={<ExpandMoreIcon />}
         sx={{ px: 0 }}
       >
-        <Typography component="span" sx={{ fontWeight: 'bold', fontSize: titleSize }}>
+        <Typography component="span" sx={{ fontWeight: 'bold', fontSize: `${titleSize / 16}rem` }}>
           {title}
         </Typography>
       </AccordionSummary>

@@ -27,14 +27,14 @@ export function PlaceHeader({ data }: { data: Place }) {
           {name}
         </Typography>
         {originalName !== undefined && originalName !== name && (
-          <Typography sx={{ color: SECONDARY_GREY, fontSize: 24, mt: '8px' }}>
+          <Typography sx={{ color: SECONDARY_GREY, fontSize: '1.5rem', mt: '8px' }}>
             ({originalName})
           </Typography>
         )}
         <Typography
           variant="h6"
           component="p"
-          sx={{ mt: '12px', color: SECONDARY_GREY, fontSize: 24, fontWeight: 'bold' }}
+          sx={{ mt: '12px', color: SECONDARY_GREY, fontSize: '1.5rem', fontWeight: 'bold' }}
         >
           {data.category}
         </Typography>

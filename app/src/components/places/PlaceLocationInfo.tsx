@@ -10,6 +10,7 @@ import { HtmlContent } from '@/components/common/HtmlContent';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useDirectionsTexts } from '@/l10n/directionsTexts';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
 const PARKING_SIZES = { body: 18, p: 18 };
 const TRANSPORT_SIZES = { body: 18, p: 16 };
@@ -52,18 +53,31 @@ function TransportBlock({
 export function PlaceLocationInfo({ data }: { data: Place }) {
   const l10n = useL10n();
   const texts = useDirectionsTexts();
+  const spoken = useAccessibilityTexts();
   const routable = data.latitude !== undefined && data.longitude !== undefined;
   const parking = data.parking_info;
   const transport = data.public_transport_info;
   const cityLine = [data.postal_code, data.city].filter((part) => part !== '').join(' ');
   const distance = data.distance;
-  const line = { fontSize: 18, color: 'text.primary' } as const;
+  const address = data.address;
+  // The spoken name starts with the visible label, so that a voice command naming it works.
+  const spokenName = address ? spoken.directionsTo(address) : '';
+  const directionsName = !address
+    ? undefined
+    : spokenName.startsWith(texts.directions)
+      ? spokenName
+      : `${texts.directions}: ${address}`;
+  const line = { fontSize: '1.125rem', color: 'text.primary' } as const;
 
   return (
     <Box>
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
+      {/* A tap anywhere on the block opens directions; for keyboard and screen reader it is
+          plain text, read in full, and the Directions button below does the same. */}
       <ButtonBase
         component="div"
+        role={undefined}
+        tabIndex={-1}
         onClick={() => openDirections(data)}
         sx={{ display: 'block', width: '100%', textAlign: 'left', px: '15px' }}
       >
@@ -72,8 +86,9 @@ export function PlaceLocationInfo({ data }: { data: Place }) {
             <Box
               sx={(theme) => ({
                 bgcolor: alpha(theme.palette.primary.main, 0.8),
-                color: '#FFFFFF',
-                fontSize: 18,
+                // White on the light theme's orange is too faint to read; black is not.
+                color: theme.palette.mode === 'dark' ? '#FFFFFF' : '#000000',
+                fontSize: '1.125rem',
                 fontWeight: 'bold',
                 borderRadius: '5px',
                 px: '10px',
@@ -108,6 +123,7 @@ export function PlaceLocationInfo({ data }: { data: Place }) {
           <Button
             variant="contained"
             startIcon={<DirectionsIcon />}
+            aria-label={directionsName}
             onClick={() => openDirections(data)}
           >
             {texts.directions}

@@ -34,11 +34,11 @@ function NearbyBlock({ title, list }: { title: string; list: readonly NearbyPlac
               queryParams: userPositionParams,
             })
           }
-          sx={{ display: 'block', width: '100%', textAlign: 'left' }}
+          sx={{ display: 'block', width: '100%', minHeight: 48, textAlign: 'left' }}
         >
           <Typography
             component="span"
-            sx={{ display: 'block', fontSize: 19, mx: '16px', my: '8px' }}
+            sx={{ display: 'block', fontSize: '1.1875rem', mx: '16px', my: '8px' }}
           >
             {label}
           </Typography>

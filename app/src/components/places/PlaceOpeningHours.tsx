@@ -35,7 +35,7 @@ export function PlaceOpeningHours({
         {status !== undefined && (
           <Typography
             sx={{
-              fontSize: 18,
+              fontSize: '1.125rem',
               fontWeight: 'bold',
               color: hours.open_now ? 'success.main' : 'text.primary',
             }}
@@ -43,7 +43,7 @@ export function PlaceOpeningHours({
             {status}
           </Typography>
         )}
-        <Typography sx={{ fontSize: 18, color: 'text.secondary' }}>
+        <Typography sx={{ fontSize: '1.125rem', color: 'text.secondary' }}>
           {outdated ? hours.value : todayLine(hours, texts)}
         </Typography>
       </Box>

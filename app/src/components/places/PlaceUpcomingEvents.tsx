@@ -35,20 +35,26 @@ function EventRow({ event, onOpen }: { event: UpcomingEvent; onOpen: (id: string
           borderBottom: '1px solid rgba(158, 158, 158, 0.5)',
         }}
       >
-        <Typography component="span" sx={{ display: 'block', fontWeight: 'bold', fontSize: 20 }}>
+        <Typography
+          component="span"
+          sx={{ display: 'block', fontWeight: 'bold', fontSize: '1.25rem' }}
+        >
           {event.name}
         </Typography>
         {event.slogan !== null && (
           <Typography
             component="span"
-            sx={[secondaryText, { display: 'block', fontSize: 18, mt: '4px', minHeight: '1lh' }]}
+            sx={[
+              secondaryText,
+              { display: 'block', fontSize: '1.125rem', mt: '4px', minHeight: '1lh' },
+            ]}
           >
             {event.slogan}
           </Typography>
         )}
         <Typography
           component="span"
-          sx={[secondaryText, { display: 'block', fontSize: 16, mt: '4px' }]}
+          sx={[secondaryText, { display: 'block', fontSize: '1rem', mt: '4px' }]}
         >
           {event.times}
         </Typography>
@@ -82,7 +88,7 @@ export function PlaceUpcomingEvents({
         <Box key={group.title}>
           <Typography
             component="h4"
-            sx={[dateText, { fontWeight: 'bold', fontSize: 22, my: '4px' }]}
+            sx={[dateText, { fontWeight: 'bold', fontSize: '1.375rem', my: '4px' }]}
           >
             {group.title}
           </Typography>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -23,6 +23,7 @@ export function EnterCodeDialog({ open, onClose, onSubmit }: EnterCodeDialogProp
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
   useBackLayer(open, onClose);
 
   const submit = async () => {
@@ -34,12 +35,23 @@ export function EnterCodeDialog({ open, onClose, onSubmit }: EnterCodeDialogProp
       setError(null);
       onClose();
     } else {
-      setError(result === 'invalid' ? texts.codeInvalid : texts.codeUnknown);
+      const message = result === 'invalid' ? texts.codeInvalid : texts.codeUnknown;
+      setError(message);
+      // The button pressed was disabled while the code was looked up: focus goes back to the
+      // field, to be corrected; the field's help line, a live region, speaks the reason.
+      field.current?.focus();
     }
   };
 
   return (
-    <Dialog open={open} onClose={onClose} container={container} fullWidth>
+    <Dialog
+      open={open}
+      onClose={onClose}
+      container={container}
+      fullWidth
+      // The field, not the dialog, takes focus: typing is what the dialog is for.
+      slotProps={{ transition: { onEntered: () => field.current?.focus() } }}
+    >
       <form
         onSubmit={(event) => {
           event.preventDefault();
@@ -49,6 +61,7 @@ export function EnterCodeDialog({ open, onClose, onSubmit }: EnterCodeDialogProp
         <DialogTitle>{texts.enterCode}</DialogTitle>
         <DialogContent>
           <TextField
+            inputRef={field}
             fullWidth
             margin="dense"
             label={texts.codeField}
@@ -61,6 +74,7 @@ export function EnterCodeDialog({ open, onClose, onSubmit }: EnterCodeDialogProp
             helperText={error ?? texts.codeHelp}
             slotProps={{
               htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+              formHelperText: { 'aria-live': 'polite' },
             }}
           />
         </DialogContent>

@@ -16,7 +16,7 @@ export function LanguageChoiceField() {
   const chosen = useSyncExternalStore(languageChoice.subscribe, languageChoice.getSnapshot);
   return (
     <Box sx={{ px: 2, py: 1, display: 'flex', alignItems: 'center', gap: 2 }}>
-      <Box component="label" htmlFor={id} sx={{ fontWeight: 700, fontSize: 19 }}>
+      <Box component="label" htmlFor={id} sx={{ fontWeight: 700, fontSize: '1.1875rem' }}>
         {texts.language}
       </Box>
       <Box
@@ -34,7 +34,7 @@ export function LanguageChoiceField() {
           minHeight: 48,
           px: 1,
           font: 'inherit',
-          fontSize: 17,
+          fontSize: '1.0625rem',
           color: 'text.primary',
           bgcolor: 'background.paper',
           border: 1,

@@ -25,7 +25,7 @@ export function ListFailure({ failure, onRetry }: { failure: AnswerFailure; onRe
         textAlign: 'center',
       }}
     >
-      <Typography sx={{ fontSize: 22, fontWeight: 'bold', color: 'text.primary' }}>
+      <Typography sx={{ fontSize: '1.375rem', fontWeight: 'bold', color: 'text.primary' }}>
         {failure === 'offline' ? texts.noConnection : texts.serverError}
       </Typography>
       <Button variant="contained" onClick={onRetry}>
@@ -40,7 +40,7 @@ export function ListEmpty({ text }: { text: string }) {
   return (
     <Box sx={{ height: '100%', minHeight: 200, display: 'grid', placeItems: 'center', p: 3 }}>
       <Typography
-        sx={{ fontSize: 24, fontWeight: 'bold', textAlign: 'center', color: 'text.primary' }}
+        sx={{ fontSize: '1.5rem', fontWeight: 'bold', textAlign: 'center', color: 'text.primary' }}
       >
         {text}
       </Typography>
@@ -88,7 +88,7 @@ export function ListLocationHeader({
           ) : (
             <TravelExploreIcon aria-hidden />
           )}
-          <Typography sx={{ flex: 1, fontSize: 16 }}>
+          <Typography sx={{ flex: 1, fontSize: '1rem' }}>
             {note === 'unavailable' ? texts.locationUnavailable : texts.farFromContent}
           </Typography>
           <Button size="small" onClick={focusSearch} sx={{ flexShrink: 0 }}>

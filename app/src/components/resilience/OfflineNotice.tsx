@@ -38,7 +38,7 @@ export function OfflineNotice() {
         borderRadius: 2,
         bgcolor: 'grey.900',
         color: '#FFFFFF',
-        fontSize: 15,
+        fontSize: '0.9375rem',
         boxShadow: 3,
         pointerEvents: 'none',
       }}

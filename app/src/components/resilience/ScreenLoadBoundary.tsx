@@ -35,7 +35,7 @@ function ScreenNotLoaded({ onTryAgain }: { onTryAgain: () => void }) {
           textAlign: 'center',
         }}
       >
-        <Typography sx={{ fontSize: 22 }}>{texts.screenNotLoaded}</Typography>
+        <Typography sx={{ fontSize: '1.375rem' }}>{texts.screenNotLoaded}</Typography>
         <Button variant="contained" onClick={onTryAgain}>
           {texts.tryAgain}
         </Button>

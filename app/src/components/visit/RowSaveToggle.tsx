@@ -13,14 +13,15 @@ const FILLED = icon(BOOKMARK_PATH);
 const CSS = `
 .bv-row-saveable { position: relative; }
 .bv-row-save {
-  position: absolute; top: 8px; right: 8px; z-index: 1; width: 44px; height: 44px;
+  position: absolute; top: 8px; right: 8px; z-index: 1; width: 48px; height: 48px;
   display: grid; place-items: center; padding: 0; border: 0; border-radius: 50%; cursor: pointer;
   background: rgba(255,255,255,0.88); color: #000; box-shadow: 0 1px 4px rgba(0,0,0,0.3);
   -webkit-tap-highlight-color: transparent;
 }
 .bv-event-card ~ .bv-row-save { top: 14px; right: 6px; }
-.bv-row-save-room { padding-right: 44px; }
-.bv-row-save:focus-visible { outline: 2px solid #1976d2; outline-offset: 2px; }
+.bv-row-save-room { padding-right: 48px; }
+/* Black inside white: seen on a light card and on a dark picture alike. */
+.bv-row-save:focus-visible { outline: 3px solid #000; outline-offset: 0; box-shadow: 0 0 0 6px #fff; }
 .bv-row-save::before {
   content: ''; width: 24px; height: 24px; background-color: currentColor;
   -webkit-mask: ${OUTLINE} center / contain no-repeat;

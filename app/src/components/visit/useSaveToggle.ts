@@ -1,11 +1,14 @@
 import { useShortMessage } from '@/components/common/ShortMessage';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useVisitTexts } from '@/l10n/visitTexts';
+import { announce } from '@/navigation/announce';
 import { savedItems, type SaveableRecord, type SavedKind } from '@/services/saved/SavedItems';
 import { useIsSaved } from '@/components/visit/useSavedItems';
 
 /** Whether a record is saved, the label that says what a tap does, and the tap itself. */
 export function useSaveToggle(kind: SavedKind, record: SaveableRecord) {
   const texts = useVisitTexts();
+  const spoken = useAccessibilityTexts();
   const showShortMessage = useShortMessage();
   const { id } = record;
   const saved = useIsSaved(kind, id);
@@ -14,7 +17,10 @@ export function useSaveToggle(kind: SavedKind, record: SaveableRecord) {
     saved,
     label: saved ? texts.unsave : texts.save,
     toggle: () => {
-      savedItems.toggle(kind, record).catch(() => showShortMessage(texts.saveFailed));
+      savedItems.toggle(kind, record).then(
+        () => announce(saved ? spoken.removedAnnouncement : spoken.savedAnnouncement),
+        () => showShortMessage(texts.saveFailed),
+      );
     },
   };
 }
