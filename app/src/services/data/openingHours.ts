@@ -21,6 +21,14 @@ export interface PlaceHours {
   nextChange: string | undefined;
   /** The same in ms since the epoch. */
   nextChangeAt: number | undefined;
+  /** Seven days from `date` on; empty when the answer has none. */
+  week: HoursDay[];
+}
+
+export interface HoursDay {
+  date: string;
+  spans: OpeningSpan[];
+  holiday: boolean;
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -35,11 +43,13 @@ export function readPlaceHours(data: unknown): PlaceHours | undefined {
   const date = readText(hours, 'date');
   const value = readText(hours, 'value');
   if (!hours || !date || !DATE.test(date) || !value) return undefined;
-  const today: OpeningSpan[] = [];
-  for (const span of readArray(hours, 'today') ?? []) {
-    const opens = readText(span, 'opens');
-    const closes = readText(span, 'closes');
-    if (opens && closes && TIME.test(opens) && TIME.test(closes)) today.push({ opens, closes });
+  const today = readSpans(readArray(hours, 'today'));
+  const week: HoursDay[] = [];
+  for (const day of readArray(hours, 'week') ?? []) {
+    const dayDate = readText(day, 'date');
+    if (!dayDate || !DATE.test(dayDate)) continue;
+    const holiday = isJsonRecord(day) && day.holiday === true;
+    week.push({ date: dayDate, spans: readSpans(readArray(day, 'spans')), holiday });
   }
   const next = readText(hours, 'next_change');
   const nextAt = Date.parse(readText(hours, 'next_change_at') ?? '');
@@ -50,7 +60,66 @@ export function readPlaceHours(data: unknown): PlaceHours | undefined {
     today,
     nextChange: next && DATE_TIME.test(next) ? next : undefined,
     nextChangeAt: Number.isFinite(nextAt) ? nextAt : undefined,
+    week,
   };
+}
+
+function readSpans(spans: readonly unknown[] | undefined): OpeningSpan[] {
+  const read: OpeningSpan[] = [];
+  for (const span of spans ?? []) {
+    const opens = readText(span, 'opens');
+    const closes = readText(span, 'closes');
+    if (opens && closes && TIME.test(opens) && TIME.test(closes)) read.push({ opens, closes });
+  }
+  return read;
+}
+
+/** Closing within this much of now is "closes soon". */
+export const CLOSES_SOON_MS = 30 * 60_000;
+
+/** Whether the place is open and closes within half an hour of `now`, by the answer's state. */
+export function closesSoon(hours: PlaceHours, now: number): boolean {
+  if (hours.openNow !== true || hours.nextChangeAt === undefined) return false;
+  const left = hours.nextChangeAt - now;
+  return left > 0 && left <= CLOSES_SOON_MS;
+}
+
+export interface WeekLine {
+  date: string;
+  /** "Today", else the weekday in the interface language ("Monday"). */
+  day: string;
+  /** "09:00–12:00, 13:00–17:00", or the closed text. */
+  hours: string;
+  holiday: boolean;
+  today: boolean;
+}
+
+/** The week as lines to show, today first and named so. */
+export function weekLines(
+  hours: PlaceHours,
+  locale: string,
+  texts: { today: string; closedDay: string },
+): WeekLine[] {
+  let weekday: Intl.DateTimeFormat;
+  try {
+    weekday = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+  } catch {
+    weekday = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+  }
+  return hours.week.map((day) => {
+    const today = day.date === hours.date;
+    const name = weekday.format(new Date(`${day.date}T12:00:00Z`));
+    return {
+      date: day.date,
+      day: today ? texts.today : name.charAt(0).toLocaleUpperCase(locale) + name.slice(1),
+      hours:
+        day.spans.length === 0
+          ? texts.closedDay
+          : day.spans.map((s) => `${s.opens}–${s.closes}`).join(', '),
+      holiday: day.holiday,
+      today,
+    };
+  });
 }
 
 /** The "open_now" mark of a places row; undefined for a place without known hours. */
