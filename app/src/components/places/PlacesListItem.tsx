@@ -10,6 +10,7 @@ import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveTog
 import { readOpenNow } from '@/services/data/openingHours';
 import { savedAnswers } from '@/services/offline/savedAnswers';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 
 insertListRowStyles();
 
@@ -52,8 +53,9 @@ export const PlacesListItem = memo(function PlacesListItem({
   type,
   fetchDetail = fetchPlaceDetail,
 }: PlacesListItemProps) {
-  const { open: openDetail, pending } = useDetailOpening();
+  const { open: openDetail, pending, notSaved } = useDetailOpening();
   const hoursTexts = useOpeningHoursTexts();
+  const answerTexts = usePlaceAnswerTexts();
   // A stored answer's open or closed may be long over: offline, rows carry no mark.
   const stored = useSyncExternalStore(savedAnswers.subscribe, showsStoredAnswers);
   const openNow = stored ? undefined : readOpenNow(place);
@@ -96,6 +98,11 @@ export const PlacesListItem = memo(function PlacesListItem({
             <span>{readShown(place, 'distance')}</span>
             <span>{readShown(place, 'city')}</span>
           </div>
+          {notSaved && (
+            <p className="bv-place-category" role="status" data-testid="row-not-saved">
+              {answerTexts.pageNotSaved}
+            </p>
+          )}
         </div>
       </button>
       <RowSaveToggle kind="place" record={place} />

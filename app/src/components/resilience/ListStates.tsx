@@ -100,3 +100,24 @@ export function ListLocationHeader({
     </Box>
   );
 }
+
+/**
+ * The list area of a list that has no position to ask from: why, and the way on (the search
+ * field above, focused).
+ */
+export function ListNoPosition({ text, onSearch }: { text: string; onSearch: () => void }) {
+  const texts = useResilienceTexts();
+  return (
+    <Box
+      data-testid="list-no-position"
+      sx={{ minHeight: 200, display: 'grid', placeItems: 'center', gap: 2, p: 3 }}
+    >
+      <Typography sx={{ fontSize: 20, textAlign: 'center', color: 'text.primary' }}>
+        {text}
+      </Typography>
+      <Button variant="outlined" onClick={onSearch}>
+        {texts.searchForCity}
+      </Button>
+    </Box>
+  );
+}

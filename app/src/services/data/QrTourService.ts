@@ -1,6 +1,7 @@
 import { apiBaseUrl, BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { readAnswer } from '@/services/api/answers';
-import { readArray, readText } from '@/services/api/fields';
+import { readArray, readLatitude, readLongitude, readText } from '@/services/api/fields';
+import type { UserPosition } from '@/services/user/UserLocationService';
 import { isWebAddress, readAudioSources } from './QrScannerRules';
 import { tourDownloadStore } from './TourDownloadStore';
 
@@ -72,6 +73,52 @@ export async function fetchStops(): Promise<QrStop[] | undefined> {
   }
   const stored = await tourDownloadStore.match(`${apiBaseUrl()}${QR_STOPS_PATH}`);
   return stored ? readStops(await readAnswer(stored)) : undefined;
+}
+
+/** Kilometres along the earth between two points. */
+function kilometresBetween(a: UserPosition, b: { latitude: number; longitude: number }): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude!) * rad;
+  const dLon = (b.longitude - a.longitude!) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude! * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * Every stop of the tour, asked without a position (the list's radius would leave them all
+ * out), for a visitor with none near who would look at the tour before the trip; with how far
+ * the nearest one is from `from`. Undefined when it cannot be had.
+ */
+export async function fetchWholeTour(
+  from: UserPosition,
+): Promise<{ stops: QrStop[]; nearestKm: number | null } | undefined> {
+  try {
+    const queryParams = new Map([
+      ['latitude', ''],
+      ['longitude', ''],
+    ]);
+    const response = await new BrisolvenApiService().get(QR_STOPS_PATH, { queryParams });
+    if (response.status !== 200) return undefined;
+    const answer = await readAnswer(response);
+    const stops = readStops(answer);
+    if (!stops) return undefined;
+    let nearestKm: number | null = null;
+    if (from.latitude !== null && from.longitude !== null) {
+      for (const item of readArray(answer, 'data') ?? []) {
+        const latitude = readLatitude(item);
+        const longitude = readLongitude(item);
+        if (latitude === undefined || longitude === undefined) continue;
+        const km = kilometresBetween(from, { latitude, longitude });
+        nearestKm = nearestKm === null ? km : Math.min(nearestKm, km);
+      }
+    }
+    return { stops, nearestKm };
+  } catch {
+    // no connection: the empty list stays
+  }
+  return undefined;
 }
 
 const visited = new Set<string>();
