@@ -13,6 +13,8 @@ export interface PlaceAnswerTexts {
   readonly tourFar: (distance: string) => string;
   /** The events list's area when no position can be had. */
   readonly eventsNeedPlace: string;
+  /** After a list's last row. */
+  readonly listEnd: string;
 }
 
 const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
@@ -23,6 +25,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
     tourFar: (d) =>
       `Žádná zastávka není do 50 km od vás. Prohlídka začíná ${d} odsud; zde jsou všechny její zastávky.`,
     eventsNeedPlace: 'Akce se vyhledávají kolem místa. Vyhledejte město a uvidíte jeho akce.',
+    listEnd: 'To je vše.',
   },
   de: {
     storedDistances: 'Entfernungen ab dem Ort, an dem Sie damals waren.',
@@ -32,6 +35,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `Keine Station liegt im Umkreis von 50 km. Die Tour beginnt ${d} von hier; hier sind alle ihre Stationen.`,
     eventsNeedPlace:
       'Veranstaltungen werden rund um einen Ort gesucht. Suchen Sie nach einer Stadt, um ihre Veranstaltungen zu sehen.',
+    listEnd: 'Das ist alles.',
   },
   en: {
     storedDistances: 'Distances are from where you were then.',
@@ -40,6 +44,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
     tourFar: (d) =>
       `No stop is within 50 km of you. The tour starts ${d} away; here are all its stops.`,
     eventsNeedPlace: 'Events are found around a place. Search for a city to see its events.',
+    listEnd: 'That is all.',
   },
   es: {
     storedDistances: 'Las distancias son desde donde estabas entonces.',
@@ -49,6 +54,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `No hay ninguna parada a menos de 50 km. El recorrido empieza a ${d}; aquí están todas sus paradas.`,
     eventsNeedPlace:
       'Los eventos se buscan alrededor de un lugar. Busca una ciudad para ver sus eventos.',
+    listEnd: 'Eso es todo.',
   },
   fr: {
     storedDistances: 'Les distances sont celles de l’endroit où vous étiez alors.',
@@ -58,6 +64,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `Aucun arrêt à moins de 50 km. La visite commence à ${d} d’ici ; voici tous ses arrêts.`,
     eventsNeedPlace:
       'Les événements sont cherchés autour d’un lieu. Recherchez une ville pour voir ses événements.',
+    listEnd: 'C’est tout.',
   },
   hu: {
     storedDistances: 'A távolságok onnan számítanak, ahol akkor volt.',
@@ -67,6 +74,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `50 km-en belül nincs megálló. A túra ${d} távolságra kezdődik; itt van az összes megállója.`,
     eventsNeedPlace:
       'Az eseményeket egy hely körül keressük. Keressen egy várost, hogy lássa az eseményeit.',
+    listEnd: 'Ennyi volt.',
   },
   it: {
     storedDistances: 'Le distanze sono da dove ti trovavi allora.',
@@ -76,6 +84,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `Nessuna tappa entro 50 km. Il percorso inizia a ${d} da qui; ecco tutte le sue tappe.`,
     eventsNeedPlace:
       'Gli eventi si cercano intorno a un luogo. Cerca una città per vederne gli eventi.',
+    listEnd: 'È tutto.',
   },
   nb: {
     storedDistances: 'Avstandene er fra der du var da.',
@@ -84,6 +93,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
     tourFar: (d) => `Ingen stopp innen 50 km. Turen starter ${d} unna; her er alle stoppene.`,
     eventsNeedPlace:
       'Arrangementer finnes rundt et sted. Søk etter en by for å se arrangementene der.',
+    listEnd: 'Det var alt.',
   },
   pl: {
     storedDistances: 'Odległości liczone od miejsca, w którym wtedy byłeś.',
@@ -93,6 +103,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `Żaden przystanek nie jest w promieniu 50 km. Trasa zaczyna się ${d} stąd; oto wszystkie jej przystanki.`,
     eventsNeedPlace:
       'Wydarzenia są wyszukiwane wokół miejsca. Wyszukaj miasto, aby zobaczyć jego wydarzenia.',
+    listEnd: 'To wszystko.',
   },
   ro: {
     storedDistances: 'Distanțele sunt față de locul unde erați atunci.',
@@ -102,6 +113,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `Nicio oprire nu este pe o rază de 50 km. Turul începe la ${d} de aici; iată toate opririle.`,
     eventsNeedPlace:
       'Evenimentele se caută în jurul unui loc. Căutați un oraș pentru a-i vedea evenimentele.',
+    listEnd: 'Asta e tot.',
   },
   sk: {
     storedDistances: 'Vzdialenosti sú od miesta, kde ste vtedy boli.',
@@ -111,6 +123,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
       `Žiadna zastávka nie je do 50 km od vás. Prehliadka začína ${d} odtiaľto; tu sú všetky jej zastávky.`,
     eventsNeedPlace:
       'Podujatia sa hľadajú okolo miesta. Vyhľadajte mesto a uvidíte jeho podujatia.',
+    listEnd: 'To je všetko.',
   },
   sl: {
     storedDistances: 'Razdalje so od kraja, kjer ste bili takrat.',
@@ -119,6 +132,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
     tourFar: (d) =>
       `Nobena postaja ni v 50 km od vas. Ogled se začne ${d} od tod; tu so vse njegove postaje.`,
     eventsNeedPlace: 'Dogodki se iščejo okoli kraja. Poiščite mesto in si oglejte njegove dogodke.',
+    listEnd: 'To je vse.',
   },
   uk: {
     storedDistances: 'Відстані — від місця, де ви були тоді.',
@@ -127,6 +141,7 @@ const texts: Record<SupportedLanguage, PlaceAnswerTexts> = {
     tourFar: (d) =>
       `Жодної зупинки в межах 50 км. Маршрут починається за ${d} звідси; ось усі його зупинки.`,
     eventsNeedPlace: 'Події шукають навколо місця. Знайдіть місто, щоб побачити його події.',
+    listEnd: 'Це все.',
   },
 };
 

@@ -8,7 +8,8 @@ import { opacityOf } from '@/services/data/PlacesPaging';
 import { noteListScrolled } from '@/components/common/coverImageCache';
 import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
-import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
+import { ListSkeleton } from '@/components/resilience/ListStates';
+import { PlacesListItem, ROW_COVER_HEIGHT, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {
   places: readonly JsonRecord[];
@@ -20,6 +21,8 @@ export interface PlacesListProps {
   fetchDetail?: PlaceDetailFetcher;
   /** Shown instead of the empty area when there are no places and nothing is loading. */
   emptyContent?: ReactNode;
+  /** Shown after the last row once no more pages come. */
+  endContent?: ReactNode;
 }
 
 insertListRowStyles();
@@ -44,10 +47,12 @@ export function PlacesList({
   onScrollPosition,
   fetchDetail,
   emptyContent = null,
+  endContent = null,
 }: PlacesListProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
-  const count = places.length + (isLoading && places.length > 0 ? 1 : 0);
+  const footer = places.length > 0 && (isLoading || endContent !== null);
+  const count = places.length + (footer ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -108,13 +113,7 @@ export function PlacesList({
 
   let body: ReactNode;
   if (places.length === 0) {
-    body = isLoading ? (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-hidden />
-      </Box>
-    ) : (
-      emptyContent
-    );
+    body = isLoading ? <ListSkeleton coverHeight={ROW_COVER_HEIGHT} /> : emptyContent;
   } else {
     body = (
       <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
@@ -137,8 +136,10 @@ export function PlacesList({
                   type={type}
                   fetchDetail={fetchDetail}
                 />
-              ) : (
+              ) : isLoading ? (
                 <Spinner />
+              ) : (
+                endContent
               )}
             </div>
           );

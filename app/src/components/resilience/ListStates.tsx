@@ -2,6 +2,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
@@ -119,5 +120,38 @@ export function ListNoPosition({ text, onSearch }: { text: string; onSearch: () 
         {texts.searchForCity}
       </Button>
     </Box>
+  );
+}
+
+/** Placeholder rows while a list's first answer is on its way: its shape, not a blank area. */
+export function ListSkeleton({
+  rows = 3,
+  coverHeight = 160,
+}: {
+  rows?: number;
+  coverHeight?: number;
+}) {
+  return (
+    <Box data-testid="list-skeleton" aria-hidden sx={{ px: '10px', pt: '10px' }}>
+      {Array.from({ length: rows }, (_, i) => (
+        <Box key={i} sx={{ mb: '20px' }}>
+          <Skeleton variant="rounded" height={coverHeight} />
+          <Skeleton variant="text" sx={{ fontSize: 24, width: '70%' }} />
+          <Skeleton variant="text" sx={{ fontSize: 16, width: '40%' }} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The mark after a list's last row: nothing more is coming. */
+export function ListEnd({ text }: { text: string }) {
+  return (
+    <Typography
+      data-testid="list-end"
+      sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 15, py: 3 }}
+    >
+      {text}
+    </Typography>
   );
 }
