@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './fixtures/browser.js';
+import { settled, type Phone } from './fixtures/browser.js';
 import { useSuite } from './fixtures/suite.js';
 
 // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
@@ -21,7 +21,15 @@ const suite = useSuite({ server: { publicSiteHost: 'brisolven.app' } });
 /** Serious and critical findings as "rule: target (summary)" lines. */
 async function seriousViolations(page: Page): Promise<string[]> {
   // Settled layout and colours: a finding must not depend on a transition caught half-way.
-  await page.waitForTimeout(150);
+  await settled(page);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     type Node = { target: unknown[]; failureSummary?: string };

@@ -4,7 +4,7 @@
 // screens must run no injected script and navigate nowhere.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { Phone } from './fixtures/browser.js';
+import { settled, type Phone } from './fixtures/browser.js';
 import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
@@ -332,10 +332,10 @@ async function tapEverything(page: Page) {
       .catch(() => false);
     await control.click({ timeout: 1_000, force: true }).catch(() => {});
     // A row's detail arrives a moment after the tap; the next tap belongs on this page.
-    if (opens) await page.waitForTimeout(150);
+    if (opens) await settled(page);
     while ((await pageCount(page)) > depth) {
       await page.goBack();
-      await page.waitForTimeout(150);
+      await settled(page);
     }
   }
 }
@@ -343,7 +343,7 @@ async function tapEverything(page: Page) {
 /** No injected code ran, the page stayed on the app's origin, and nothing foreign was opened. */
 async function expectUnharmed(watch: Watch) {
   const { page } = watch;
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(watch.executions).toEqual([]);
   for (const url of watch.navigations) expect(new URL(url).origin).toBe(suite.origin);
   expect(watch.popups).toEqual([]);

@@ -200,7 +200,8 @@ describe('page stack', () => {
     });
     const scrollTop = () =>
       page.locator('[data-test-scroller]').evaluate((element) => element.scrollTop);
-    await page.waitForTimeout(500);
+    // The scroll brings the next page of rows; once it is in, the position stays put.
+    await settled(page);
     const before = await scrollTop();
     expect(before).toBeGreaterThan(500);
 

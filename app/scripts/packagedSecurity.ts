@@ -1,7 +1,8 @@
 import { mkdirSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { contentSecurityPolicy } from '../../server/src/plugins/security.js';
+// By path: Vite loads its config's bare imports unbundled, and Node runs no TypeScript.
+import { contentSecurityPolicy } from '../../contract/src/contentSecurityPolicy.js';
 
 /** Build settings that name the origins the app talks to. */
 export interface BuildOrigins {

@@ -21,6 +21,7 @@ import { NavigatorHost } from '@/navigation/NavigatorHost';
 import * as deviceLocale from '@/platform/locale';
 import { lifecycle } from '@/platform/lifecycle';
 import { resolveRoute } from '@/routes';
+import type { RouteArgs, RouteName } from '@/navigation/routeArgs';
 import HomeScreen from '@/screens/HomeScreen';
 import { openQrFromPath } from '@/screens/qrDeepLink';
 import { openSharedItemFromPath } from '@/screens/sharedLinks';
@@ -70,7 +71,7 @@ function Stack({ root }: { root: ReactElement }) {
     [showShortMessage],
   );
   const resolve = useCallback(
-    (name: string, args: unknown) => resolveRoute(name, args, l10nRef.current),
+    <K extends RouteName>(name: K, args: RouteArgs[K]) => resolveRoute(name, args, l10nRef.current),
     [],
   );
   const subscribeBackButton = useCallback(

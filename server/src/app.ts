@@ -9,6 +9,8 @@ import { readFileSync } from 'node:fs';
 import type { Clock } from './clock.js';
 import { registerCaching } from './plugins/caching.js';
 import { registerErrorHandling } from './plugins/errors.js';
+import { registerHealth } from './plugins/health.js';
+import { registerMetrics } from './plugins/metrics.js';
 import { registerProtection } from './plugins/protection.js';
 import { registerSecurity } from './plugins/security.js';
 import { compileSerializer } from './serializers.js';
@@ -22,9 +24,7 @@ import { registerMediaRoutes } from './routes/media.js';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
 import { registerStudio, type StudioOptions } from './studio/routes.js';
-import { sqliteStudioBackend } from './studio/store.js';
 import type { StudioBackend } from './studio/stores.js';
-import { SqliteRepository } from './repository/sqlite/SqliteRepository.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -32,9 +32,11 @@ export interface AppOptions {
   clock: Clock;
   /** Pino logger options; false for silence (tests). */
   logger?: FastifyServerOptions['logger'];
+  /** A logger made before the app, which the start-up lines went to already. */
+  loggerInstance?: FastifyServerOptions['loggerInstance'];
   /** Content studio settings beyond where it keeps its data. */
   studio?: Omit<StudioOptions, 'backend'>;
-  /** Where the studio keeps its data; a SQLite repository brings its own. */
+  /** The studio's stores, on the repository's own backend; without them there is no studio. */
   studioBackend?: StudioBackend;
   /** Where the API's rate limit counts, when several instances share the limit. */
   rateLimitStore?: FastifyRateLimitStoreCtor;
@@ -56,7 +58,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         }
       : null;
   const app = Fastify({
-    logger: options.logger ?? false,
+    ...(options.loggerInstance
+      ? { loggerInstance: options.loggerInstance }
+      : { logger: options.logger ?? false }),
     // Query strings carry the visitor's position: the one log line per request names the path only.
     logController: new LogController({ disableRequestLogging: true }),
     // A client that trickles its request or stops reading the answer gives its connection up.
@@ -105,7 +109,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
-  const context: AppContext = { repository: options.repository, clock: options.clock, settings };
+  const repository = registerMetrics(
+    app,
+    options.repository,
+    options.repository.backend,
+    settings.metricsToken,
+  );
+  const context: AppContext = { repository, clock: options.clock, settings };
   await registerSecurity(app, settings);
   registerErrorHandling(app);
   await registerProtection(app, settings, options.rateLimitStore);
@@ -116,14 +126,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
   await registerSiteRoutes(app, context);
-  const studioBackend =
-    options.studioBackend ??
-    (options.repository instanceof SqliteRepository
-      ? sqliteStudioBackend(options.repository.db)
-      : null);
-  if (studioBackend)
-    await registerStudio(app, context, { ...options.studio, backend: studioBackend });
-  app.get('/api/v1/health', async () => ({ status: 'ok' }));
+  if (options.studioBackend)
+    await registerStudio(app, context, { ...options.studio, backend: options.studioBackend });
+  registerHealth(app, () => options.repository.readiness());
   app.addHook('onClose', () => options.repository.close());
   return app;
 }

@@ -1,21 +1,7 @@
 import { addDays } from './clock.js';
+import { LANGUAGES, type Language } from '@brisolven/contract/languages';
 
-export const LANGUAGES = [
-  'cs',
-  'de',
-  'en',
-  'es',
-  'fr',
-  'hu',
-  'it',
-  'nb',
-  'pl',
-  'ro',
-  'sk',
-  'sl',
-  'uk',
-] as const;
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language };
 
 /** The app sends the device's language code; anything we do not speak falls back to English. */
 export function pickLanguage(requested: unknown): Language {

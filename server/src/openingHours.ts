@@ -1,5 +1,6 @@
 import OpeningHours from 'opening_hours';
 import { addDays } from './clock.js';
+import { cacheStats } from './cacheStats.js';
 
 // The library reads dates through the process's own time zone. Every date handed to it is the
 // region's wall-clock time built in that zone and read back the same way, so the hours are
@@ -94,7 +95,11 @@ let cached = 0;
 function entry(value: string, place: HoursPlace): Entry {
   let country = cache.get(place.country_code);
   const found = country?.get(value);
-  if (found) return found;
+  if (found) {
+    cacheStats.opening_hours.hits++;
+    return found;
+  }
+  cacheStats.opening_hours.misses++;
   if (cached >= HOURS_CACHE_LIMIT) {
     cache.clear();
     cached = 0;

@@ -1,4 +1,4 @@
-import { accessSync, constants } from 'node:fs';
+import { accessSync, constants, readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve } from 'node:path';
@@ -50,6 +50,13 @@ export interface Settings {
   hsts: boolean;
   /** Addresses (or CIDR ranges) of the proxies whose X-Forwarded-* headers name the client. */
   trustedProxies: string[];
+  /** How long a start keeps trying a PostgreSQL server that cannot be reached yet. */
+  databaseWaitSeconds: number;
+  /** Waiting for a PostgreSQL connection, and one statement, while serving. */
+  databaseConnectTimeoutMs: number;
+  databaseStatementTimeoutMs: number;
+  /** A bearer token that opens /metrics to whoever sends it; null answers this machine only. */
+  metricsToken: string | null;
 }
 
 export const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -106,6 +113,17 @@ function readableFile(key: string, path: string): void {
   }
 }
 
+/** A PEM file of the kind named: a certificate given for the key fails deep inside TLS otherwise. */
+function pemFile(key: string, path: string, kind: RegExp, what: string): void {
+  readableFile(key, path);
+  const text = readFileSync(path, 'latin1');
+  if (kind.test(text)) return;
+  const holds = /-----BEGIN ([A-Z0-9 ]+)-----/.exec(text)?.[1]?.toLowerCase();
+  throw new SettingsError(
+    `${key} ${path} holds ${holds ? `a ${holds}` : 'no PEM block'}, not ${what}; give ${key} the PEM file of ${what}`,
+  );
+}
+
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -124,8 +142,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if ((tlsCertPath === null) !== (tlsKeyPath === null)) {
     throw new SettingsError('TLS_CERT and TLS_KEY must be given together');
   }
-  if (tlsCertPath) readableFile('TLS_CERT', tlsCertPath);
-  if (tlsKeyPath) readableFile('TLS_KEY', tlsKeyPath);
+  if (tlsCertPath) pemFile('TLS_CERT', tlsCertPath, /-----BEGIN CERTIFICATE-----/, 'a certificate');
+  if (tlsKeyPath)
+    pemFile('TLS_KEY', tlsKeyPath, /-----BEGIN [A-Z ]*PRIVATE KEY-----/, 'a private key');
   const logLevel = optional(env, 'LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel)) {
     throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${logLevel}"`);
@@ -192,6 +211,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       throw new SettingsError(`TRUST_PROXY "${proxy}" is not an IP address or CIDR range`);
     }
   }
+  const metricsToken = optional(env, 'METRICS_TOKEN');
+  if (metricsToken !== null && !/^[\x21-\x7e]{16,}$/.test(metricsToken)) {
+    throw new SettingsError(
+      'METRICS_TOKEN must be at least 16 visible ASCII characters, no spaces',
+    );
+  }
   const hstsText = (optional(env, 'HSTS') ?? 'on').toLowerCase();
   if (hstsText !== 'on' && hstsText !== 'off') {
     throw new SettingsError(`HSTS must be "on" or "off", got "${hstsText}"`);
@@ -224,5 +249,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     idleTimeoutMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
     hsts: hstsText === 'on',
     trustedProxies,
+    databaseWaitSeconds: integer(env, 'DATABASE_WAIT_SECONDS', 30, 0, 3_600),
+    databaseConnectTimeoutMs: integer(env, 'DATABASE_CONNECT_TIMEOUT_MS', 1_000, 100, 60_000),
+    databaseStatementTimeoutMs: integer(env, 'DATABASE_STATEMENT_TIMEOUT_MS', 5_000, 100, 600_000),
+    metricsToken,
   };
 }

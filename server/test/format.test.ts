@@ -3,7 +3,7 @@ import { addDays, localDateTime } from '../src/clock.js';
 import { dayLabel, formatDistance, LANGUAGES, pickLanguage } from '../src/format.js';
 import { boundingBox, distanceMetres } from '../src/geo.js';
 import { formatDouble, serializeJson } from '../src/json.js';
-import { searchWords } from '../src/routes/api/v1/params.js';
+import { searchWords } from '../src/search/fold.js';
 
 describe('texts the app shows as sent', () => {
   it.each([

@@ -325,3 +325,54 @@ describe('own data only', () => {
     expect(dataset.cities.length).toBeGreaterThan(100_000);
   });
 });
+
+describe('ids the studio holds', () => {
+  const stop = { code: 'new-stop', name: 'New stop', description: '<p>d</p>' };
+  it.each([
+    ['place', { places: [{ ...place, id: 6001 }] }, 'places[0] (id 6001): field "id"', '6001'],
+    ['stop', { qr_codes: [stop] }, 'qr_codes[0] (code new-stop): field "code"', 'new-stop'],
+  ] as const)(
+    'an id of a %s in the trash is taken, so that the record can still be restored',
+    async (kind, content, field, target) => {
+      const { app, db } = await buildFixtureApp();
+      try {
+        db.prepare(
+          "INSERT INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES (?, ?, '{}', '2027-01-01T08:00:00Z', 'ana')",
+        ).run(kind, target);
+        await expect(
+          importFile(db, write(`trash-${kind}.json`, content), clock, 'Europe/Ljubljana'),
+        ).rejects.toThrow(
+          new ImportError([`${field} is already taken by a record in the studio's trash`]),
+        );
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('an id the studio takes while the import draws its covers is the import’s field error', async () => {
+    const { app, db } = await buildFixtureApp();
+    try {
+      const before = db.prepare('SELECT count(*) FROM places').pluck().get();
+      const file = write('raced.json', {
+        places: [
+          { ...place, id: 7001 },
+          { ...place, id: 7002 },
+        ],
+      });
+      // The checks before the covers are drawn pass; then a studio save takes one of the ids.
+      const importing = importFile(db, file, clock, 'Europe/Ljubljana');
+      db.prepare(
+        `INSERT INTO places (id, category, kind, name, address, postal_code, city, region, country_code, latitude, longitude)
+         SELECT 7002, category, kind, 'Saved in the studio', address, postal_code, city, region, country_code, latitude, longitude
+           FROM places LIMIT 1`,
+      ).run();
+      await expect(importing).rejects.toThrow(
+        new ImportError(['places[1] (id 7002): field "id" is already taken in the database']),
+      );
+      expect(db.prepare('SELECT count(*) FROM places').pluck().get()).toBe(Number(before) + 1);
+    } finally {
+      await app.close();
+    }
+  });
+});

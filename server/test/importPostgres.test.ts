@@ -68,6 +68,30 @@ describe('importing into a guide on PostgreSQL', () => {
     }
   });
 
+  it('counts the id of a place in the studio’s trash as taken', async () => {
+    const guide = await guideOnPostgres();
+    try {
+      await guide.pool.query(
+        "INSERT INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES ('place', '6001', '{}', '2027-01-01T08:00:00Z', 'ana')",
+      );
+      const refused = await changeContentThroughSqlite(guide.pool, (db) =>
+        importFile(
+          db,
+          write('trashed.json', { places: [{ ...place, id: 6001 }] }),
+          clock,
+          'Europe/Ljubljana',
+        ),
+      ).catch((e: unknown) => e);
+      expect((refused as ImportError).problems).toEqual([
+        `places[0] (id 6001): field "id" is already taken by a record in the studio's trash`,
+      ]);
+      const trash = await guide.pool.query('SELECT record FROM studio_trash');
+      expect(trash.rows).toEqual([{ record: {} }]);
+    } finally {
+      await guide.close();
+    }
+  });
+
   it('changes nothing when the file is refused, and replaces everything when told to', async () => {
     const guide = await guideOnPostgres();
     try {

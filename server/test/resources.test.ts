@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import * as schemas from '../src/routes/api/v1/schemas.js';
+import * as schemas from '@brisolven/contract';
 import { CENTRE, DEVICE_CONTEXT, expectShape, getJson, useFixtureApp } from './helpers.js';
 
 const fixture = useFixtureApp();

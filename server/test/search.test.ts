@@ -6,7 +6,7 @@ import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
 import { loadDemoDataset } from '../src/seed/demo.js';
 import { prepareDatabase } from '../src/seed/prepare.js';
 import { readSettings } from '../src/settings.js';
-import { suggestions } from '../src/routes/api/v1/schemas.js';
+import { suggestions } from '@brisolven/contract';
 import { expectShape } from './helpers.js';
 
 // The demo database as the server seeds it: the world's cities with their other names.

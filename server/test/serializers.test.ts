@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { compileSerializer, writesCoordinates } from '../src/serializers.js';
 import { serializeJson } from '../src/json.js';
-import { eventAnswer, eventsPage, placeAnswer, placesPage } from '../src/routes/api/v1/schemas.js';
+import { eventAnswer, eventsPage, placeAnswer, placesPage } from '@brisolven/contract';
 
 const row = {
   id: 7,

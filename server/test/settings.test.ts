@@ -9,7 +9,10 @@ import { useTempDir } from './support/tempDir.js';
 
 const dir = useTempDir('settings');
 const cert = join(dir, 'cert.pem');
-writeFileSync(cert, 'not a certificate');
+const key = join(dir, 'key.pem');
+// Only the PEM labels are read before TLS starts; the blocks' contents need not be real.
+writeFileSync(cert, '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----\n');
+writeFileSync(key, '-----BEGIN PRIVATE KEY-----\nAAAA\n-----END PRIVATE KEY-----\n');
 
 function failureOf(env: NodeJS.ProcessEnv): string {
   try {
@@ -28,13 +31,13 @@ describe('path settings', () => {
       DATABASE_PATH: 'mydata/region.db',
       APP_DIST: '../web',
       TLS_CERT: cert,
-      TLS_KEY: cert,
+      TLS_KEY: key,
     });
     expect(settings).toMatchObject({
       databasePath: '/srv/guide/mydata/region.db',
       appDistPath: '/srv/web',
       tlsCertPath: cert,
-      tlsKeyPath: cert,
+      tlsKeyPath: key,
     });
   });
 
@@ -52,6 +55,18 @@ describe('a bad setting is one line naming the setting and the value', () => {
       `TLS_CERT names no readable file: ${dir}/missing.pem`,
     ],
     [{ TLS_CERT: cert }, 'TLS_CERT and TLS_KEY must be given together'],
+    [
+      { TLS_CERT: cert, TLS_KEY: cert },
+      `TLS_KEY ${cert} holds a certificate, not a private key; give TLS_KEY the PEM file of a private key`,
+    ],
+    [
+      { TLS_CERT: key, TLS_KEY: key },
+      `TLS_CERT ${key} holds a private key, not a certificate; give TLS_CERT the PEM file of a certificate`,
+    ],
+    [
+      { DATABASE_WAIT_SECONDS: 'soon' },
+      'DATABASE_WAIT_SECONDS must be a whole number from 0 to 3600, got "soon"',
+    ],
     [
       { LOG_LEVEL: 'verbose' },
       'LOG_LEVEL must be one of fatal, error, warn, info, debug, trace, silent, got "verbose"',

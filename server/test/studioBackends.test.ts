@@ -12,7 +12,7 @@ import type { BrisolvenRepository } from '../src/repository/types.js';
 import { readSettings, type Settings } from '../src/settings.js';
 import { Accounts } from '../src/studio/accounts.js';
 import { pgStudioBackend } from '../src/studio/pgStore.js';
-import { sqliteStudioBackend } from '../src/studio/store.js';
+import { sqliteStudioBackend } from '../src/studio/sqliteStore.js';
 import type { StudioBackend } from '../src/studio/stores.js';
 import { buildFixtureApp } from '../src/testing/fixtureApp.js';
 import { createTestDatabase, dropTestDatabase, usePostgresDatabase } from './support/postgres.js';

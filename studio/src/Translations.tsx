@@ -1,3 +1,4 @@
+import { LANGUAGES as GUIDE_LANGUAGES, type Language } from '@brisolven/contract/languages';
 import { Alert, Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { api, ApiError, type FieldErrors } from './api';
@@ -6,22 +7,27 @@ import type { KindName, KindSpec } from './kinds';
 
 type Texts = Record<string, string>;
 
+const LANGUAGE_NAMES: Record<Language, string> = {
+  cs: 'Czech',
+  de: 'German',
+  en: 'English',
+  es: 'Spanish',
+  fr: 'French',
+  hu: 'Hungarian',
+  it: 'Italian',
+  nb: 'Norwegian',
+  pl: 'Polish',
+  ro: 'Romanian',
+  sk: 'Slovak',
+  sl: 'Slovenian',
+  uk: 'Ukrainian',
+};
+
 /** The guide's languages, by the names editors know them. */
-export const LANGUAGES: [code: string, name: string][] = [
-  ['cs', 'Czech'],
-  ['de', 'German'],
-  ['en', 'English'],
-  ['es', 'Spanish'],
-  ['fr', 'French'],
-  ['hu', 'Hungarian'],
-  ['it', 'Italian'],
-  ['nb', 'Norwegian'],
-  ['pl', 'Polish'],
-  ['ro', 'Romanian'],
-  ['sk', 'Slovak'],
-  ['sl', 'Slovenian'],
-  ['uk', 'Ukrainian'],
-];
+export const LANGUAGES: [code: string, name: string][] = GUIDE_LANGUAGES.map((code) => [
+  code,
+  LANGUAGE_NAMES[code],
+]);
 
 /** What each kind of record translates; the rest stays as the record has it. */
 export const TRANSLATED: Record<KindName, string[]> = {

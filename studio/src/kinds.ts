@@ -1,6 +1,6 @@
 /** What the studio edits, field by field, in the server's (and the import's) field names. */
 
-import { CATEGORIES, SOCIAL_FIELDS } from '@brisolven/contract/fields';
+import { CATEGORIES, SOCIAL_FIELDS, type SocialField } from '@brisolven/contract/fields';
 
 export type FieldType =
   | 'text'
@@ -40,12 +40,17 @@ export interface KindSpec {
   blank: Record<string, unknown>;
 }
 
-const NETWORK_NAMES: Record<string, string> = { x: 'X', tiktok: 'TikTok', youtube: 'YouTube' };
+/** Networks whose name is not the field's first word capitalised. */
+const NETWORK_NAMES: Partial<Record<SocialField, string>> = {
+  x_url: 'X',
+  tiktok_url: 'TikTok',
+  youtube_url: 'YouTube',
+};
 
 /** "facebook_url" → "Facebook address". */
-function socialLabel(field: string): string {
+function socialLabel(field: SocialField): string {
   const network = field.replace(/_url$/, '');
-  return `${NETWORK_NAMES[network] ?? network[0]!.toUpperCase() + network.slice(1)} address`;
+  return `${NETWORK_NAMES[field] ?? network[0]!.toUpperCase() + network.slice(1)} address`;
 }
 
 export const PLACE: KindSpec = {

@@ -6,10 +6,11 @@ import RestaurantOutlinedIcon from '@mui/icons-material/RestaurantOutlined';
 import SentimentSatisfiedAltIcon from '@mui/icons-material/SentimentSatisfiedAlt';
 import type SvgIcon from '@mui/material/SvgIcon';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { PlainRoute } from '@/navigation/routeArgs';
 
 export interface Destination {
   label: keyof AppLocalizations;
-  route: string;
+  route: PlainRoute;
   /** As the home screen shows it. */
   icon: typeof SvgIcon;
   /** As the drawer shows it. */

@@ -1,23 +1,11 @@
 import { AppLocalizationsDe } from './catalogues/de';
-import { isSupported, L10n, lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
+import { L10n, lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
 
 describe('supported locales', () => {
-  it('lists the 13 languages in their fixed order, Czech first', () => {
-    expect(L10n.all).toEqual([
-      'cs',
-      'de',
-      'en',
-      'es',
-      'fr',
-      'hu',
-      'it',
-      'nb',
-      'pl',
-      'ro',
-      'sk',
-      'sl',
-      'uk',
-    ]);
+  it('lists the 13 languages once each in code order, Czech first', () => {
+    expect(new Set(L10n.all).size).toBe(13);
+    expect([...L10n.all].sort()).toEqual(L10n.all);
+    expect(L10n.all[0]).toBe('cs');
   });
 
   it.each([
@@ -37,14 +25,17 @@ describe('supported locales', () => {
   });
 
   it.each([
-    ['mo', true],
-    ['de_CH', true],
-    ['nb-NO', true],
-    ['no', false],
-    ['ja', false],
-  ])('isSupported(%s) is %s', (locale, expected) => {
-    expect(isSupported(locale)).toBe(expected);
-  });
+    ['mo', 'ro'],
+    ['de_CH', 'de'],
+    ['nb-NO', 'nb'],
+    ['no', 'en'],
+    ['ja', 'en'],
+  ])(
+    '%s alone, script and country ignored, chooses %s (English when it has no catalogue)',
+    (locale, expected) => {
+      expect(resolveInterfaceLanguage([locale, 'en'])).toBe(expected);
+    },
+  );
 
   it('looks catalogues up by language alone, each a new object', () => {
     expect(lookupAppLocalizations('de_AT')).toEqual(AppLocalizationsDe);

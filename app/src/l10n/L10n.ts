@@ -1,3 +1,4 @@
+import { LANGUAGES, type Language } from '@brisolven/contract/languages';
 import type { AppLocalizations } from './AppLocalizations';
 import { AppLocalizationsCs } from './catalogues/cs';
 import { AppLocalizationsDe } from './catalogues/de';
@@ -27,27 +28,13 @@ const catalogues = {
   sk: AppLocalizationsSk,
   sl: AppLocalizationsSl,
   uk: AppLocalizationsUk,
-} as const satisfies Record<string, AppLocalizations>;
+} as const satisfies Record<Language, AppLocalizations>;
 
 export type SupportedLanguage = keyof typeof catalogues;
 
 export const L10n = {
   /** The supported interface languages; the first is used when no device language matches. */
-  all: Object.freeze([
-    'cs',
-    'de',
-    'en',
-    'es',
-    'fr',
-    'hu',
-    'it',
-    'nb',
-    'pl',
-    'ro',
-    'sk',
-    'sl',
-    'uk',
-  ] as const satisfies readonly SupportedLanguage[]),
+  all: LANGUAGES satisfies readonly SupportedLanguage[],
 };
 
 /**
@@ -66,11 +53,6 @@ export function languageCodeOf(locale: string): string | null {
 
 function asSupported(code: string | null): SupportedLanguage | null {
   return (L10n.all as readonly string[]).includes(code ?? '') ? (code as SupportedLanguage) : null;
-}
-
-/** True when the locale's language (script and country ignored) has a catalogue. */
-export function isSupported(locale: string): boolean {
-  return asSupported(languageCodeOf(locale)) !== null;
 }
 
 /** The interface language for the device's preferred locales, in their order; Czech when none matches. */

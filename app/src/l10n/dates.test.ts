@@ -1,5 +1,19 @@
 import { L10n } from './L10n';
-import { formatDayMonthYear, formatHm, formatYMMMMd, parseDayMonthYear } from './dates';
+import { formatDayMonthYear, formatHm, formatYMMMMd } from './dates';
+
+/** Reads a "d MMMM yyyy" text back by the month names the locale writes; null when it is none. */
+function parseDayMonthYear(text: string, locale: string): Date | null {
+  const match = /^(\d{1,2}) (.+) (\d{4})$/u.exec(text.trim());
+  if (!match) return null;
+  const [, dayText = '', monthText = '', yearText = ''] = match;
+  const names = Array.from({ length: 12 }, (_, month) =>
+    formatDayMonthYear(new Date(2000, month, 1), locale).slice(2, -5),
+  );
+  const month = names.indexOf(monthText);
+  const day = Number(dayText);
+  const date = new Date(Number(yearText), month, day);
+  return month >= 0 && date.getMonth() === month && date.getDate() === day ? date : null;
+}
 
 describe('dates in the interface language', () => {
   it.each(L10n.all.map((language) => [language]))(

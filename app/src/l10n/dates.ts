@@ -35,21 +35,6 @@ export function formatDayMonthYear(date: Date, locale: string): string {
   return `${date.getDate()} ${month} ${year}`;
 }
 
-/** Reads back a "d MMMM yyyy" text of the locale as local midnight; null when it is not one. */
-export function parseDayMonthYear(text: string, locale: string): Date | null {
-  const match = /^(\d{1,2}) (.+) (\d{4})$/u.exec(text.trim());
-  if (!match) return null;
-  const [, dayText = '', monthText = '', yearText = ''] = match;
-  const tag = readable(locale);
-  const wanted = monthText.toLocaleLowerCase(tag);
-  const month = monthNames(locale).findIndex((name) => name.toLocaleLowerCase(tag) === wanted);
-  if (month < 0) return null;
-  const day = Number(dayText);
-  const date = new Date(Number(yearText), month, day);
-  date.setFullYear(Number(yearText));
-  return date.getMonth() === month && date.getDate() === day ? date : null;
-}
-
 /** The locale's long date ("June 1, 2024", "1. Juni 2024"): skeleton yMMMMd. */
 export function formatYMMMMd(date: Date, locale: string): string {
   return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long', day: 'numeric' }).format(
@@ -60,10 +45,4 @@ export function formatYMMMMd(date: Date, locale: string): string {
 /** The locale's 24-hour time ("09:05", "9:05"): skeleton Hm. */
 export function formatHm(date: Date, locale: string): string {
   return new Intl.DateTimeFormat(locale, { timeStyle: 'short', hourCycle: 'h23' }).format(date);
-}
-
-/** Two-digit 24-hour time, "HH:mm", the same in every locale. */
-export function formatHHmm(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }

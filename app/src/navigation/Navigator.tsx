@@ -1,17 +1,14 @@
-import { createContext, useContext, useEffect, useRef, type ReactElement } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import type { NavigationStack } from './NavigationStack';
+import type { RouteArgList, RouteName } from './routeArgs';
 
 export interface NavigatorApi {
   /**
-   * Push a page element; the promise settles when the page is popped, or at once when nothing
-   * was pushed because the calling page has closed.
+   * Push a named route (see the route table beside App.tsx) with its argument; false when no
+   * page was pushed (the calling page has closed), else a promise that settles when the page is
+   * popped.
    */
-  push(page: ReactElement): Promise<void>;
-  /**
-   * Push a named route (see the route table beside App.tsx); false when the name or its
-   * arguments name no page, else a promise that settles when the page is popped.
-   */
-  pushNamed(name: string, args?: unknown): Promise<void> | false;
+  pushNamed<K extends RouteName>(name: K, ...args: RouteArgList<K>): Promise<void> | false;
   /** Pop the top page (no-op at the root). */
   pop(): void;
   /** True when this page is not the root. */

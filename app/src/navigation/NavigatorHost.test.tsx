@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useBackLayer, useNavigator, usePage, type NavigatorApi } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
-import { createTestHistory } from './testHistory';
+import { createTestHistory } from '@/test/testHistory';
+import type { EventCoverArgs, RouteName } from './routeArgs';
 
 const released = vi.fn();
 
@@ -29,7 +30,7 @@ function WithDrawer() {
       {open && (
         <div role="dialog" aria-label="drawer">
           <button onClick={() => setOpen(false)}>close drawer</button>
-          <button onClick={() => nav.pushNamed('/second')}>go second</button>
+          <button onClick={() => nav.pushNamed('/about')}>go second</button>
         </div>
       )}
     </div>
@@ -40,11 +41,20 @@ function PageState() {
   return <span>{usePage().isTop ? 'shown' : 'hidden'}</span>;
 }
 
-const resolve = (name: string, args: unknown) => {
-  if (name === '/second') return <Counter label="second" />;
-  if (name === '/third' && typeof args === 'string') return <Counter label={args} />;
+// Pages of the test under real route names: "/about" is the second page, a cover's title names
+// the page, and "/qr_stops" is whatever a test puts there.
+let qrStopsPage: ReactElement | null = null;
+const resolve = (name: RouteName, args: unknown) => {
+  if (name === '/about') return <Counter label="second" />;
+  if (name === '/event_cover') return <Counter label={(args as EventCoverArgs).title} />;
+  if (name === '/qr_stops') return qrStopsPage;
   return null;
 };
+const page = (title: string): EventCoverArgs => ({
+  title,
+  url: 'https://img/x.jpg',
+  cacheKey: 'x',
+});
 
 function setup(root = <Counter label="root" />) {
   const history = createTestHistory();
@@ -83,7 +93,7 @@ describe('NavigatorHost', () => {
 
     let pushed: Promise<void> | false = false;
     act(() => {
-      pushed = nav().pushNamed('/second');
+      pushed = nav().pushNamed('/about');
     });
     expect(pushed).toBeInstanceOf(Promise);
     expect(history.length).toBe(2);
@@ -100,16 +110,15 @@ describe('NavigatorHost', () => {
     expect(pageOf('root count 1')).not.toHaveAttribute('inert');
   });
 
-  it('answers false for a name that resolves to no page, and pushes built pages directly', () => {
+  it('answers false for a name that resolves to no page, and pushes a page built from its argument', () => {
     const { nav, history } = setup();
     act(() => {
-      expect(nav().pushNamed('/nowhere')).toBe(false);
-      expect(nav().pushNamed('/third')).toBe(false);
+      expect(nav().pushNamed('/home')).toBe(false);
     });
     expect(history.length).toBe(1);
     act(() => {
-      expect(nav().pushNamed('/third', 'from args')).toBeInstanceOf(Promise);
-      nav().push(<Counter label="direct" />);
+      expect(nav().pushNamed('/event_cover', page('from args'))).toBeInstanceOf(Promise);
+      nav().pushNamed('/event_cover', page('direct'));
     });
     expect(screen.getByText('direct can pop')).toBeInTheDocument();
     expect(pageOf('from args count 0')).toHaveAttribute('inert');
@@ -119,12 +128,11 @@ describe('NavigatorHost', () => {
     const { nav, pressBack } = setup();
     const settled: string[] = [];
     act(() => {
-      void nav()
-        .push(<Counter label="first" />)
-        .then(() => settled.push('first'));
+      const first = nav().pushNamed('/event_cover', page('first'));
+      if (first) void first.then(() => settled.push('first'));
     });
     act(() => {
-      const second = nav().pushNamed('/second');
+      const second = nav().pushNamed('/about');
       if (second) void second.then(() => settled.push('second'));
     });
     pressBack();
@@ -139,16 +147,15 @@ describe('NavigatorHost', () => {
       secondNav = useNavigator();
       return <h1>second page</h1>;
     }
+    qrStopsPage = <Second />;
     const { nav } = setup();
-    act(() => void nav().push(<Second />));
+    act(() => void nav().pushNamed('/qr_stops'));
     act(() => nav().pop());
     await waitFor(() => expect(screen.queryByText('second page')).not.toBeInTheDocument());
-    let late: Promise<void> | undefined;
     act(() => {
-      late = secondNav?.push(<Counter label="late detail" />);
-      expect(secondNav?.pushNamed('/second')).toBe(false);
+      expect(secondNav?.pushNamed('/event_cover', page('late detail'))).toBe(false);
+      expect(secondNav?.pushNamed('/about')).toBe(false);
     });
-    await late;
     expect(screen.queryByText('late detail count 0')).not.toBeInTheDocument();
     expect(screen.queryByText('second count 0')).not.toBeInTheDocument();
   });
@@ -159,26 +166,27 @@ describe('NavigatorHost', () => {
       secondNav = useNavigator();
       return <h1>second page</h1>;
     }
+    qrStopsPage = <Second />;
     const { nav, history } = setup();
-    act(() => void nav().push(<Second />));
+    act(() => void nav().pushNamed('/qr_stops'));
     act(() => {
       nav().pop();
       // The detail answer comes in before the browser has reported the back.
-      expect(secondNav?.pushNamed('/second')).toBe(false);
+      expect(secondNav?.pushNamed('/about')).toBe(false);
     });
     await waitFor(() => expect(screen.queryByText('second page')).not.toBeInTheDocument());
     expect(screen.queryByText('second count 0')).not.toBeInTheDocument();
     expect(history.index).toBe(0);
     // The root still opens pages afterwards.
-    act(() => void nav().pushNamed('/second'));
+    act(() => void nav().pushNamed('/about'));
     expect(screen.getByText('second count 0')).toBeInTheDocument();
   });
 
   it('pops one page per browser back, and hardware back leaves the app at the root', async () => {
     const { nav, pressBack, exitApp } = setup();
     act(() => {
-      nav().pushNamed('/second');
-      nav().pushNamed('/third', 'third');
+      nav().pushNamed('/about');
+      nav().pushNamed('/event_cover', page('third'));
     });
     pressBack();
     await waitFor(() => expect(screen.queryByText('third count 0')).not.toBeInTheDocument());
@@ -219,14 +227,14 @@ describe('NavigatorHost', () => {
   it('tells each page whether it is shown', () => {
     const { nav } = setup(<PageState />);
     expect(screen.getByText('shown')).toBeInTheDocument();
-    act(() => void nav().push(<Counter label="top" />));
+    act(() => void nav().pushNamed('/event_cover', page('top')));
     expect(screen.getByText('hidden')).toBeInTheDocument();
   });
   it('moves focus to a new page and gives it back to the opener when the page is popped', async () => {
     const { nav } = setup();
     const opener = screen.getByRole('button', { name: 'root count 0' });
     opener.focus();
-    act(() => void nav().push(<Counter label="top" />));
+    act(() => void nav().pushNamed('/event_cover', page('top')));
     expect(pageOf('top count 0')?.contains(document.activeElement)).toBe(true);
     act(() => nav().pop());
     await waitFor(() => expect(screen.queryByText('top count 0')).not.toBeInTheDocument());

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import type { RouteArgs, RouteName } from './routeArgs';
 import {
   NavigationStack,
   type HistoryLike,
@@ -30,7 +31,7 @@ export interface NavigatorHostProps {
   /** The first page; it stays at the bottom of the stack. */
   root: ReactElement;
   /** Builds the page of a route name, or null when the name (or its arguments) names none. */
-  resolve(name: string, args: unknown): ReactElement | null;
+  resolve<K extends RouteName>(name: K, args: RouteArgs[K]): ReactElement | null;
   history?: HistoryLike;
   /** Hardware back at the root. */
   exitApp?: () => void;
@@ -115,10 +116,9 @@ export function NavigatorHost({
     (pageId: number, canPop: boolean): NavigatorApi => {
       const open = () => stack.isOpen(pageId);
       return {
-        push: (page) => (open() ? stack.push(page) : Promise.resolve()),
-        pushNamed: (name, args) => {
+        pushNamed: (name, ...args) => {
           if (!open()) return false;
-          const page = resolveRef.current(name, args);
+          const page = resolveRef.current(name, args[0] as RouteArgs[typeof name]);
           return page ? stack.push(page) : false;
         },
         pop: () => stack.pop(),

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import AboutScreen from './AboutScreen';
-import { renderInApp } from '@/components/events/testApp';
+import { renderInApp } from '@/test/eventsApp';
 
 const licences = [
   { name: 'react', version: '19.3.1', licence: 'MIT', text: 'MIT License\n\nCopyright (c) Meta' },

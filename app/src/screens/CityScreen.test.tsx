@@ -1,6 +1,7 @@
+import { placeAnswer } from '@/test/answers';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp } from '@/components/places/testProviders';
+import { renderInApp } from '@/test/placesProviders';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
 import { UserLanguageService } from '@/services/user/UserLanguageService';
 import { UserLocationService } from '@/services/user/UserLocationService';
@@ -178,9 +179,10 @@ describe('CityScreen', () => {
     await answer(1, json({ data: { id: 7, name: 'Place 7' } }));
     expect(requests[1]!.url).toBe(`${base}monuments/7?${query}`);
     await waitFor(() =>
-      expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', {
-        data: { id: 7, name: 'Place 7' },
-      }),
+      expect(nav.pushNamed).toHaveBeenCalledWith(
+        '/place_detail',
+        placeAnswer({ data: { id: 7, name: 'Place 7' } }),
+      ),
     );
   });
 

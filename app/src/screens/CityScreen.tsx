@@ -1,14 +1,15 @@
-import { useLayoutEffect, useState } from 'react';
+import { useLayoutEffect } from 'react';
+import { useController } from '@/components/common/useController';
 import Box from '@mui/material/Box';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { placeDetailPath, type PlaceDetailFetcher } from '@/components/places/PlacesListItem';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { answerBody, requestAnswer } from '@/services/api/answers';
+import { decodePlaceAnswer, decodePlacesPage } from '@brisolven/contract/answers';
+import { answerValue, requestAnswer } from '@/services/api/answers';
 import { formatDouble } from '@/services/api/formatDouble';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
-import { readPlacesPage } from '@/services/data/PlacesService';
-import { UserLanguageService } from '@/services/user/UserLanguageService';
+import { userLanguageService } from '@/services/user/UserLanguageService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
 export type CityScreenProps = {
@@ -31,15 +32,15 @@ export function cityPageLoader(type: string, latitude: number, longitude: number
     const queryParams = new Map([
       ['latitude', formatDouble(latitude)],
       ['longitude', formatDouble(longitude)],
-      ['language', new UserLanguageService().getCurrentLanguageCode()],
+      ['language', userLanguageService.getCurrentLanguageCode()],
       ['limit', String(CITY_PAGE_SIZE)],
       ['offset', String(offset)],
     ]);
-    const answer = await requestAnswer(`${type}/by_location`, {
+    const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, {
       queryParams,
       deviceContext: false,
     });
-    return answer.ok ? readPlacesPage(answer.body) : null;
+    return answer.ok ? answer.value : null;
   };
 }
 
@@ -52,23 +53,24 @@ export const fetchCityPlaceDetail: PlaceDetailFetcher = async (type, id) => {
   const queryParams = new Map([
     ['latitude', coordinate(latitude)],
     ['longitude', coordinate(longitude)],
-    ['language', new UserLanguageService().getCurrentLanguageCode()],
+    ['language', userLanguageService.getCurrentLanguageCode()],
   ]);
-  return answerBody(
-    await requestAnswer(placeDetailPath(type, id), { queryParams, deviceContext: false }),
+  return answerValue(
+    await requestAnswer(placeDetailPath(type, id), decodePlaceAnswer, {
+      queryParams,
+      deviceContext: false,
+    }),
   );
 };
 
 export default function CityScreen({ appBarTitle, type, latitude, longitude }: CityScreenProps) {
   const l10n = useL10n();
-  const [paging] = useState(
+  const [paging] = useController(
     () => new PlacesPaging(cityPageLoader(type, latitude, longitude), { cap: CITY_PLACES_CAP }),
+    (owned) => owned.stop(),
   );
   // Before the first paint, so the list opens with its spinner.
-  useLayoutEffect(() => {
-    paging.loadMore();
-    return () => paging.stop();
-  }, [paging]);
+  useLayoutEffect(() => paging.loadMore(), [paging]);
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>

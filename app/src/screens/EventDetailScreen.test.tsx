@@ -1,13 +1,13 @@
+import { eventAnswer, placeAnswer } from '@/test/answers';
+import { served as fetchAnswerMock } from '@/test/servedAnswers';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventDetailScreen from './EventDetailScreen';
-import { renderInApp } from '@/components/events/testApp';
-import { fetchAnswer } from '@/services/api/answers';
+import { renderInApp } from '@/test/eventsApp';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
-vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
-const fetchAnswerMock = vi.mocked(fetchAnswer);
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 
 const record = (more: Record<string, unknown> = {}) => ({
   id: 42,
@@ -33,7 +33,7 @@ const record = (more: Record<string, unknown> = {}) => ({
 });
 
 const show = (more?: Record<string, unknown>, locale = 'en') =>
-  renderInApp(<EventDetailScreen answer={{ data: record(more) }} />, { locale });
+  renderInApp(<EventDetailScreen answer={eventAnswer({ data: record(more) })} />, { locale });
 
 describe('EventDetailScreen', () => {
   beforeEach(() => {
@@ -125,7 +125,7 @@ describe('EventDetailScreen', () => {
       ['latitude', ''],
       ['longitude', ''],
     ]);
-    expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', answer);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', placeAnswer(answer));
     expect(showMessage).not.toHaveBeenCalled();
   });
 

@@ -1,3 +1,4 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
@@ -7,23 +8,21 @@ import { EventDetailInfo } from '@/components/events/EventDetailInfo';
 import { EventDetailLocation } from '@/components/events/EventDetailLocation';
 import { EventDetailTransport } from '@/components/events/EventDetailTransport';
 import { DetailActions } from '@/components/visit/DetailActions';
-import { readRecord, readShown } from '@/services/api/fields';
-import { eventDetailSections } from '@/services/data/EventsService';
-import type { JsonRecord } from '@/services/data/records';
+import { eventDetailSections } from '@/services/data/eventDetail';
 import { clearOf, safeArea } from '@/theme/safeArea';
 
-export type EventDetailScreenProps = { answer: JsonRecord };
+export type EventDetailScreenProps = { answer: EventAnswer };
 
 /** One event, drawn from the answer it was given; it fetches nothing itself. */
 export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
-  const data = readRecord(answer, 'data');
+  const { data } = answer;
   const { hasDescription, hasSchedule, hasParkingInfo, hasPublicTransportInfo } =
     eventDetailSections(data);
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* The bar stays while the page scrolls under it. */}
       <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
-        <OrangeAppBar title={readShown(data, 'name')} />
+        <OrangeAppBar title={data.name} />
       </Box>
       <Box
         component="main"

@@ -1,12 +1,13 @@
+import { suggestion } from '@/test/answers';
+import { served } from '@/test/servedAnswers';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventsScreen from './EventsScreen';
-import { renderInApp, withLayoutBox } from '@/components/events/testApp';
+import { renderInApp, withLayoutBox } from '@/test/eventsApp';
 import type { BrisolvenSearchBarProps } from '@/components/app-bars/BrisolvenSearchBar';
-import { fetchAnswer } from '@/services/api/answers';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
-vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 let searchBar: BrisolvenSearchBarProps | undefined;
 vi.mock('@/components/app-bars/BrisolvenSearchBar', () => ({
   BrisolvenSearchBar: (props: BrisolvenSearchBarProps) => {
@@ -35,8 +36,8 @@ describe('EventsScreen', () => {
     requests = [];
     searchBar = undefined;
     location = { latitude: 46.0512, longitude: 14.506, cityName: null };
-    vi.mocked(fetchAnswer).mockReset();
-    vi.mocked(fetchAnswer).mockImplementation(
+    served.mockReset();
+    served.mockImplementation(
       (_path, params) =>
         new Promise((resolve) => requests.push({ params: params ?? new Map(), resolve })),
     );
@@ -65,7 +66,7 @@ describe('EventsScreen', () => {
       ['longitude', '14.506'],
       ['max_distance', '15000.0'],
     ]);
-    expect(vi.mocked(fetchAnswer).mock.calls[0]?.[0]).toBe('events/by_location');
+    expect(served.mock.calls[0]?.[0]).toBe('events/by_location');
     expect(button('15 km')).toHaveAttribute('aria-pressed', 'true');
     expect(button('30 km')).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('Maribor');
@@ -100,7 +101,9 @@ describe('EventsScreen', () => {
     renderInApp(<EventsScreen />);
     await waitFor(() => expect(requests).toHaveLength(1));
     await act(async () =>
-      searchBar?.onLocationSelected({ name: 'Bled', latitude: 46.3683, longitude: 14.1146 }),
+      searchBar?.onLocationSelected(
+        suggestion({ name: 'Bled', latitude: 46.3683, longitude: 14.1146 }),
+      ),
     );
     await waitFor(() => expect(requests).toHaveLength(2));
     expect(UserLocationService.setSearchLocation).toHaveBeenCalledWith('Bled', 46.3683, 14.1146);
@@ -139,7 +142,7 @@ describe('EventsScreen', () => {
       unmount();
       answerLookup();
       await vi.advanceTimersByTimeAsync(10_000);
-      expect(fetchAnswer).not.toHaveBeenCalled();
+      expect(served).not.toHaveBeenCalled();
       expect(UserLocationService.getLocation).toHaveBeenCalledTimes(1);
       expect(vi.getTimerCount()).toBe(0);
     } finally {

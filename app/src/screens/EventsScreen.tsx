@@ -1,4 +1,6 @@
+import type { Suggestion } from '@brisolven/contract/answers';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useController } from '@/components/common/useController';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
@@ -15,13 +17,7 @@ import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { formatKilometres } from '@/l10n/numbers';
-import { readLatitude, readLongitude, readText } from '@/services/api/fields';
-import {
-  DISTANCE_CHOICES,
-  EventsFetcher,
-  type EventsFetchState,
-} from '@/services/data/EventsService';
-import type { JsonRecord } from '@/services/data/records';
+import { DISTANCE_CHOICES, EventsFetcher } from '@/services/data/EventsFetcher';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 
@@ -31,24 +27,24 @@ export type EventsScreenProps = Record<string, never>;
 export default function EventsScreen(_props: EventsScreenProps) {
   const l10n = useL10n();
   const locale = useLocaleCode();
-  const [fetchState, setFetchState] = useState<EventsFetchState>({ groups: [], loading: false });
+  const [fetcher, fetchState] = useController(
+    () => new EventsFetcher(),
+    (owned) => owned.close(),
+  );
   const [initialisingLocation, setInitialisingLocation] = useState(true);
   const [cityName, setCityName] = useState<string | null>(null);
   const [selected, setSelected] = useState(0);
   const [suggestions] = useState(() => new SearchAutocompleteService());
-  const fetcherRef = useRef<EventsFetcher | null>(null);
   const openRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
   const searchBox = useRef<HTMLDivElement>(null);
   const texts = useResilienceTexts();
   const answerTexts = usePlaceAnswerTexts();
-  const refresh = useCallback(() => fetcherRef.current?.refetch(), []);
+  const refresh = useCallback(() => fetcher.refetch(), [fetcher]);
   const pullIndicator = usePullToRefresh(listBox, refresh, !initialisingLocation);
 
   useEffect(() => {
-    const fetcher = new EventsFetcher(setFetchState);
-    fetcherRef.current = fetcher;
     openRef.current = true;
     let open = true;
     void UserLocationService.getLocation()
@@ -62,34 +58,37 @@ export default function EventsScreen(_props: EventsScreenProps) {
     return () => {
       open = false;
       openRef.current = false;
-      fetcher.close();
     };
-  }, []);
+  }, [fetcher]);
 
-  const setMaxDistance = useCallback((index: number) => {
-    const choice = DISTANCE_CHOICES[index];
-    if (!choice) return;
-    setSelected(index);
-    fetcherRef.current?.setMaxDistance(choice.metres);
-  }, []);
+  const setMaxDistance = useCallback(
+    (index: number) => {
+      const choice = DISTANCE_CHOICES[index];
+      if (!choice) return;
+      setSelected(index);
+      fetcher.setMaxDistance(choice.metres);
+    },
+    [fetcher],
+  );
 
-  const onLocationSelected = useCallback(async (suggestion: JsonRecord) => {
-    const name = readText(suggestion, 'name');
-    const latitude = readLatitude(suggestion);
-    const longitude = readLongitude(suggestion);
-    if (name === undefined || latitude === undefined || longitude === undefined) return;
-    await UserLocationService.setSearchLocation(name, latitude, longitude);
-    if (!openRef.current) return;
-    setCityName(name);
-    fetcherRef.current?.refetch();
-  }, []);
+  const onLocationSelected = useCallback(
+    async (suggestion: Suggestion) => {
+      const { latitude, longitude, name } = suggestion;
+      if (name === undefined || latitude === undefined || longitude === undefined) return;
+      await UserLocationService.setSearchLocation(name, latitude, longitude);
+      if (!openRef.current) return;
+      setCityName(name);
+      fetcher.refetch();
+    },
+    [fetcher],
+  );
 
   const onLocationCleared = useCallback(async () => {
     await UserLocationService.clearSearchLocation();
     if (!openRef.current) return;
     setCityName(null);
-    fetcherRef.current?.refetch();
-  }, []);
+    fetcher.refetch();
+  }, [fetcher]);
 
   const { failure } = fetchState;
   const positionUnavailable = cityName === null && failure === 'noPosition';

@@ -1,9 +1,18 @@
+import { decodeEventAnswer, isJsonObject } from '@brisolven/contract/answers';
+import { placeAnswer } from '@/test/answers';
+
+/** An answer as the screen is opened with it: the request path opens only a detail with a name. */
+function withName(raw: unknown): object {
+  const answer = isJsonObject(raw) ? raw : {};
+  const data = isJsonObject(answer.data) ? answer.data : {};
+  return { ...answer, data: { ...data, name: typeof data.name === 'string' ? data.name : 'N' } };
+}
+import { served as fetchMock } from '@/test/servedAnswers';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { renderInApp } from '@/test/renderInApp';
 import type { CoverImageProps } from '@/components/common/CoverImage';
-import { fetchAnswer } from '@/services/api/answers';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { setFailureSink } from '@/platform/crashReporting';
@@ -18,13 +27,11 @@ vi.mock('@/components/common/CoverImage', () => ({
     return <div data-testid="cover" />;
   },
 }));
-vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 vi.mock('@/services/launchers/ExternalLinks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/launchers/ExternalLinks')>()),
   openExternalUrl: vi.fn(async () => {}),
 }));
-
-const fetchMock = vi.mocked(fetchAnswer);
 
 const minimalPlace = {
   id: 3,
@@ -94,7 +101,7 @@ function renderPage(answer: unknown, locale = 'en') {
     },
     routes: () => nav.pushNamed.mock.calls.map(([route, args]) => [route, args]),
   };
-  const view = renderInApp(<PlaceDetailScreen answer={answer as Record<string, unknown>} />, {
+  const view = renderInApp(<PlaceDetailScreen answer={placeAnswer(withName(answer))} />, {
     locale,
     nav,
   });
@@ -288,7 +295,7 @@ describe('PlaceDetailScreen upcoming events', () => {
         ['longitude', ''],
       ]),
     );
-    expect(pushed.routes()).toEqual([['/event_detail', eventAnswer]]);
+    expect(pushed.routes()).toEqual([['/event_detail', decodeEventAnswer(eventAnswer)]]);
 
     await userEvent.click(screen.getByText('Concert'));
     expect(fetchMock).toHaveBeenLastCalledWith('events/8', expect.any(Map));
@@ -312,7 +319,7 @@ describe('PlaceDetailScreen nearby places', () => {
         ['longitude', ''],
       ]),
     );
-    expect(pushed.routes()).toEqual([['/place_detail', otherPlace]]);
+    expect(pushed.routes()).toEqual([['/place_detail', placeAnswer(otherPlace)]]);
     await userEvent.click(line);
     expect(showMessage).toHaveBeenCalledWith('Error fetching details');
   });

@@ -15,23 +15,20 @@ import {
   hasSocialMediaInfo,
   hasUpcomingEvents,
 } from '@/services/data/placeDetailPresence';
-import { readRecord, readShown } from '@/services/api/fields';
-import { isJsonRecord, type JsonRecord } from '@/services/data/records';
-import { readPlaceHours } from '@/services/data/openingHours';
+import type { PlaceAnswer } from '@brisolven/contract/answers';
 import { safeArea } from '@/theme/safeArea';
 
-export type PlaceDetailScreenProps = { answer: JsonRecord };
+export type PlaceDetailScreenProps = { answer: PlaceAnswer };
 
 /** Everything known about one place, drawn from the decoded detail answer it was opened with. */
-export default function PlaceDetailScreen({ answer: given }: PlaceDetailScreenProps) {
-  const answer: JsonRecord = isJsonRecord(given) ? given : {};
-  const data = readRecord(answer, 'data') ?? {};
-  const hours = readPlaceHours(data);
+export default function PlaceDetailScreen({ answer }: PlaceDetailScreenProps) {
+  const { data } = answer;
+  const hours = data.opening_hours;
   return (
     <>
       {/* The bar stays while the page scrolls under it. */}
       <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
-        <OrangeAppBar title={readShown(data, 'name')} />
+        <OrangeAppBar title={data.name} />
       </Box>
       <Box
         component="main"

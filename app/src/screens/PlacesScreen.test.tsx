@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderInApp, useFakeClock } from '@/components/places/testProviders';
+import { renderInApp, useFakeClock } from '@/test/placesProviders';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import PlacesScreen from './PlacesScreen';

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useController } from '@/components/common/useController';
+import type { Suggestion } from '@brisolven/contract/answers';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
@@ -6,10 +8,8 @@ import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
-import { readLatitude, readLongitude, readText } from '@/services/api/fields';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { PlacesService } from '@/services/data/PlacesService';
-import type { JsonRecord } from '@/services/data/records';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { isFarFromContent, settleMissingPosition } from '@/services/user/positionNote';
@@ -35,8 +35,10 @@ export function placesPageLoader(type: string, service = new PlacesService(PAGE_
 export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [cityName, setCityName] = useState<string | null>(null);
   const [isLocating, setIsLocating] = useState(true);
-  const [paging] = useState(() => new PlacesPaging(placesPageLoader(type)));
-  const { places } = useSyncExternalStore(paging.subscribe, paging.getSnapshot);
+  const [paging, { places }] = useController(
+    () => new PlacesPaging(placesPageLoader(type)),
+    (owned) => owned.stop(),
+  );
   const shown = useRef(false);
   const texts = useResilienceTexts();
   const [positionUnavailable, setPositionUnavailable] = useState(false);
@@ -60,14 +62,11 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     return () => {
       active = false;
       shown.current = false;
-      paging.stop();
     };
   }, [paging]);
 
-  async function onLocationSelected(suggestion: JsonRecord) {
-    const latitude = readLatitude(suggestion);
-    const longitude = readLongitude(suggestion);
-    const name = readText(suggestion, 'name');
+  async function onLocationSelected(suggestion: Suggestion) {
+    const { latitude, longitude, name } = suggestion;
     if (latitude === undefined || longitude === undefined || name === undefined) return;
     await UserLocationService.setSearchLocation(name, latitude, longitude);
     if (!shown.current) return;

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeAudioFacility } from '@/platform/audio/fake';
-import type { QrCodeData } from '@/services/data/records';
+import { qrCode, qrStops } from '@/test/answers';
 import QrCodeFoundScreen from './QrCodeFoundScreen';
-import { fakeNavigator, qrProviders } from './qrTestProviders';
+import { fakeNavigator, qrProviders } from '@/test/qrProviders';
 
 const facility = vi.hoisted(() => ({ current: undefined as unknown }));
 vi.mock('@/platform/audio', () => ({
@@ -20,18 +20,18 @@ vi.mock('@/services/data/QrTourService', async (original) => ({
   fetchStops: async () => tour.stops,
 }));
 
-const DATA: QrCodeData = {
+const DATA = qrCode({
   name: 'Castle',
   description: '<h1>History</h1><p>Built in 1144.</p>',
-  audioUrl: 'https://a.test/castle.mp3',
-};
+  audio_url: 'https://a.test/castle.mp3',
+});
 
 async function renderScreen(data = DATA) {
   const fake = createFakeAudioFacility();
   facility.current = fake;
   const nav = fakeNavigator();
   const view = render(<QrCodeFoundScreen data={data} />, { wrapper: qrProviders(nav) });
-  if (data.audioUrl !== null) await waitFor(() => expect(fake.players).toHaveLength(1));
+  if (data.audio_url !== undefined) await waitFor(() => expect(fake.players).toHaveLength(1));
   return { ...view, fake, nav, player: () => fake.players[0]! };
 }
 
@@ -47,7 +47,7 @@ describe('QrCodeFoundScreen', () => {
   });
 
   it('offers no button without an audio address', async () => {
-    const { fake } = await renderScreen({ ...DATA, audioUrl: null });
+    const { fake } = await renderScreen({ ...DATA, audio_url: undefined });
     expect(screen.queryByRole('button', { name: /play|pause/i })).not.toBeInTheDocument();
     expect(fake.players).toHaveLength(0);
   });
@@ -72,7 +72,7 @@ describe('QrCodeFoundScreen', () => {
   });
 
   it('seeks, skips and changes speed through the player controls', async () => {
-    const { player } = await renderScreen({ ...DATA, durationSeconds: 60 });
+    const { player } = await renderScreen({ ...DATA, duration_seconds: 60 });
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Play' }));
     act(() => player().report(20));
@@ -104,16 +104,16 @@ describe('QrCodeFoundScreen', () => {
   });
 
   it('plays the encoding the platform picks and offers the nearest stop not yet visited', async () => {
-    tour.stops = [
-      { code: 'castle', name: 'Castle', distance: '20 m', audioSources: [] },
-      { code: 'bridge', name: 'Dragon Bridge', distance: '300 m', audioSources: [] },
-    ];
+    tour.stops = qrStops([
+      { code: 'castle', name: 'Castle', distance: '20 m' },
+      { code: 'bridge', name: 'Dragon Bridge', distance: '300 m' },
+    ]);
     const { player } = await renderScreen({
       ...DATA,
       code: 'castle',
-      audioSources: [
-        { url: 'https://a.test/castle.ogg', type: 'audio/ogg' },
-        { url: 'https://a.test/castle.mp3', type: 'audio/mpeg' },
+      audio_sources: [
+        { url: 'https://a.test/castle.ogg', type: 'audio/ogg', bytes: null },
+        { url: 'https://a.test/castle.mp3', type: 'audio/mpeg', bytes: null },
       ],
     });
     await userEvent.click(screen.getByRole('button', { name: 'Play' }));

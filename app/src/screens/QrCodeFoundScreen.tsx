@@ -20,12 +20,17 @@ import { tourDownloadStore } from '@/services/data/TourDownloadStore';
 import { QrTourLinks } from '@/components/qr/QrTourLinks';
 import { usePlaybackLabels } from '@/components/qr/playbackLabels';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { audio } from '@/platform/audio';
-import { QrAudioPlayback, type QrAudioState } from '@/services/data/QrAudioPlayback';
-import type { QrCodeData } from '@/services/data/records';
+import {
+  createStopPlayback,
+  stopAudioUrl,
+  type QrAudioPlayback,
+  type QrAudioState,
+} from '@/services/data/QrAudioPlayback';
+import { later } from '@/services/later';
+import type { QrCode } from '@brisolven/contract/answers';
 import { columnWidth } from '@/theme/column';
 
-export type QrCodeFoundScreenProps = { data: QrCodeData };
+export type QrCodeFoundScreenProps = { data: QrCode };
 
 const DESCRIPTION_SIZES = { body: 18, p: 18, h1: 24 };
 const IDLE: QrAudioState = { playing: false, position: 0, duration: null, rate: 1, failed: false };
@@ -39,12 +44,11 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   const dark = theme.palette.mode === 'dark';
   const texts = useQrGuideTexts();
   const [playback, setPlayback] = useState<QrAudioPlayback | null>(null);
-  const { name, code, imageUrl, durationSeconds } = data;
+  const { name, code, cover_image: imageUrl, duration_seconds: durationSeconds } = data;
   const shareLink = code === undefined ? undefined : stopLink(code);
   const audioUrl = useMemo(
-    () =>
-      data.audioUrl === null ? null : audio.pickSource(data.audioSources ?? [], data.audioUrl),
-    [data.audioUrl, data.audioSources],
+    () => stopAudioUrl(data.audio_sources, data.audio_url),
+    [data.audio_url, data.audio_sources],
   );
 
   useEffect(() => {
@@ -64,7 +68,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         return;
       }
       local = stored;
-      owned = new QrAudioPlayback(audio.createPlayer(), stored ?? audioUrl, {
+      owned = createStopPlayback(stored ?? audioUrl, {
         metadata: { title: name, artist: GUIDE_NAME, artworkUrl: imageUrl ?? null },
         stopKey: code ?? audioUrl,
         duration: durationSeconds ?? null,
@@ -76,7 +80,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
       current = false;
       owned?.close();
       // After the closing fade has let go of it.
-      if (local) setTimeout(() => URL.revokeObjectURL(local!), 2000);
+      if (local) later(2000, () => URL.revokeObjectURL(local!));
     };
   }, [audioUrl, name, code, imageUrl, durationSeconds]);
 

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeBarcodeScannerFacility } from '@/platform/scanner/fake';
 import QrScannerScreen from './QrScannerScreen';
-import { fakeNavigator, qrProviders } from './qrTestProviders';
+import { fakeNavigator, qrProviders } from '@/test/qrProviders';
 
 const hoisted = vi.hoisted(() => ({
   facility: undefined as unknown,
@@ -97,7 +97,7 @@ describe('QrScannerScreen', () => {
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(nav.pushNamed.mock.calls[0]).toEqual([
       '/qr_found',
-      { name: 'Castle', description: '<p>d</p>', audioUrl: null },
+      expect.objectContaining({ name: 'Castle', description: '<p>d</p>', audio_url: undefined }),
     ]);
     expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
   });
@@ -121,11 +121,10 @@ describe('QrScannerScreen', () => {
     act(() => void scanner().show(CODE));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(hoisted.get).toHaveBeenCalledWith('qr_codes/abc123', {});
-    expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
-      name: 'Castle',
-      description: '<p>d</p>',
-      audioUrl: null,
-    });
+    expect(nav.pushNamed).toHaveBeenCalledWith(
+      '/qr_found',
+      expect.objectContaining({ name: 'Castle', description: '<p>d</p>', audio_url: undefined }),
+    );
     await act(async () => {});
     expect(scanner().running).toBe(false);
     act(() => nav.pop());

@@ -1,4 +1,6 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { later } from '@/services/later';
+import { useEffect, useRef, useState } from 'react';
+import { useController } from '@/components/common/useController';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -18,23 +20,16 @@ import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
 import {
-  barcodeScanner,
+  openCodeScanner,
   type BarcodeScannerController,
   type CameraStatus,
-} from '@/platform/scanner';
-import { QrScannerController, type QrScannerState } from '@/services/data/QrScannerRules';
+} from '@/services/data/qrCamera';
+import { QrScannerController } from '@/services/data/QrScannerController';
 import { clearOf } from '@/theme/safeArea';
 
 export type QrScannerScreenProps = Record<string, never>;
 
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/app_logo_bw.png`;
-const IDLE: QrScannerState = {
-  processing: false,
-  messageShown: false,
-  visibleMessage: null,
-  messageQueued: false,
-};
-const noSubscription = () => () => {};
 
 export default function QrScannerScreen(_props: QrScannerScreenProps) {
   const l10n = useL10n();
@@ -44,8 +39,6 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
   const navRef = useRef(nav);
   const texts = useQrGuideTexts();
   const previewRef = useRef<HTMLDivElement>(null);
-  const [controller, setController] = useState<QrScannerController | null>(null);
-  const [scanner, setScanner] = useState<BarcodeScannerController | null>(null);
   const [camera, setCamera] = useState<CameraStatus>('starting');
   const [torch, setTorch] = useState<{ available: boolean; on: boolean }>({
     available: false,
@@ -57,52 +50,54 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     navRef.current = nav;
   }, [nav]);
 
-  useEffect(() => {
-    let owned: QrScannerController | undefined = undefined;
-    const created: BarcodeScannerController = barcodeScanner.create(
-      (report) => void owned?.handleReport(report),
-      {
-        previewHost: previewRef.current,
-        onStatus: (status) => {
-          setCamera(status);
-          // The light goes off with the camera; whether there is one is known once it runs.
-          setTorch({ available: status === 'live' && created.hasTorch(), on: false });
+  const [controller, { visibleMessage }] = useController(
+    () => {
+      let owned: QrScannerController | undefined = undefined;
+      const created: BarcodeScannerController = openCodeScanner(
+        (report) => void owned?.handleReport(report),
+        {
+          // Read when the camera starts, once the page is drawn.
+          get previewHost() {
+            return previewRef.current;
+          },
+          onStatus: (status) => {
+            setCamera(status);
+            // The light goes off with the camera; whether there is one is known once it runs.
+            setTorch({ available: status === 'live' && created.hasTorch(), on: false });
+          },
         },
-      },
-    );
-    setScanner(created);
-    owned = new QrScannerController({
-      scanner: created,
-      openFoundScreen: async (data) => {
-        await navRef.current.pushNamed('/qr_found', data);
-      },
-    });
-    setController(owned);
-    void owned.open();
-    return () => void owned.close();
-  }, []);
-
-  const { visibleMessage } = useSyncExternalStore(
-    controller?.subscribe ?? noSubscription,
-    controller?.getSnapshot ?? (() => IDLE),
+      );
+      owned = new QrScannerController({
+        scanner: created,
+        openFoundScreen: async (data) => {
+          await navRef.current.pushNamed('/qr_found', data);
+        },
+      });
+      return owned;
+    },
+    (owned) => void owned.close(),
   );
+  const { scanner } = controller;
+
+  useEffect(() => {
+    void controller.open();
+  }, [controller]);
 
   // The dialog's history entry must be gone before the found screen adds its own.
   const closeDialogFirst = () =>
     new Promise<void>((resolve) => {
       const done = () => {
         window.removeEventListener('popstate', done);
-        clearTimeout(fallback);
+        fallback.cancel();
         resolve();
       };
       window.addEventListener('popstate', done);
-      const fallback = setTimeout(done, 500);
+      const fallback = later(500, done);
       setEntering(false);
     });
   const live = camera === 'live';
   const blocked = camera === 'refused' || camera === 'absent';
   const toggleTorch = async () => {
-    if (!scanner) return;
     const on = await scanner.setTorch(!torch.on);
     setTorch((current) => ({ ...current, on }));
   };
@@ -206,9 +201,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
       <EnterCodeDialog
         open={entering}
         onClose={() => setEntering(false)}
-        onSubmit={(text) =>
-          controller?.openTypedCode(text, closeDialogFirst) ?? Promise.resolve('invalid')
-        }
+        onSubmit={(text) => controller.openTypedCode(text, closeDialogFirst)}
       />
       <Snackbar
         key={visibleMessage ?? undefined}

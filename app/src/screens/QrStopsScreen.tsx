@@ -101,11 +101,11 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
                   disabled={opening !== null}
                   sx={{ display: 'block', px: 0 }}
                 >
-                  {stop.imageUrl && (
+                  {stop.cover_image && (
                     <CoverImage
-                      cacheKey={stop.imageUrl}
-                      url={stop.imageUrl}
-                      blurHash={stop.blurhash}
+                      cacheKey={stop.cover_image}
+                      url={stop.cover_image}
+                      blurHash={stop.cover_image_blurhash ?? null}
                       height={120}
                       alt=""
                     />
@@ -122,9 +122,9 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
                   <Typography variant="caption" color="text.secondary">
                     {[
                       stop.distance,
-                      stop.durationSeconds === null
+                      stop.duration_seconds === undefined
                         ? ''
-                        : spokenDuration(stop.durationSeconds, locale),
+                        : spokenDuration(stop.duration_seconds, locale),
                     ]
                       .filter((part) => part !== '')
                       .join(' · ')}

@@ -1,3 +1,5 @@
+import { served as fetchAnswer } from '@/test/servedAnswers';
+import { eventAnswer, eventRow, placeRow } from '@/test/answers';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
@@ -5,17 +7,16 @@ import { savedItems } from '@/services/saved/SavedItems';
 import { renderInApp } from '@/test/renderInApp';
 import SavedScreen from './SavedScreen';
 
-const fetchAnswer = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());
-vi.mock('@/services/api/answers', () => ({ fetchAnswer }));
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 
-const castle = { id: 1, name: 'Ljubljana Castle', category: 'Castle', city: 'Ljubljana' };
-const concert = {
+const castle = placeRow({ id: 1, name: 'Ljubljana Castle', category: 'Castle', city: 'Ljubljana' });
+const concert = eventRow({
   id: 7,
   name: 'New Year Concert',
   place: 'Ljubljana Castle',
   start_at: '2027-01-01T18:00:00',
   end_at: '2027-01-01T20:00:00',
-};
+});
 
 let platform: FakePlatform;
 
@@ -44,8 +45,10 @@ describe('the Saved screen', () => {
       'Ljubljana CastlePlace · Castle · Ljubljana',
     ]);
     await userEvent.click(within(list()).getByRole('button', { name: /^New Year Concert/ }));
-    await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', answer));
-    expect(fetchAnswer).toHaveBeenCalledWith('events/7', undefined);
+    await waitFor(() =>
+      expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', eventAnswer(answer)),
+    );
+    expect(fetchAnswer).toHaveBeenCalledWith('events/7');
   });
 
   it('says so when a detail cannot be fetched offline, and opens nothing', async () => {

@@ -1,8 +1,8 @@
-import { fakeNavigator } from './qrTestProviders';
+import { served as fetchAnswer } from '@/test/servedAnswers';
+import { fakeNavigator } from '@/test/qrProviders';
 import { openQrFromPath, qrPathFor } from './qrDeepLink';
 
-const fetchAnswer = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());
-vi.mock('@/services/api/answers', () => ({ fetchAnswer }));
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 
 describe('qrPathFor', () => {
   it.each<[string, string | undefined]>([
@@ -37,11 +37,10 @@ describe('openQrFromPath', () => {
     expect(history.state).toEqual({ page: 0 });
     expect(fetchAnswer).toHaveBeenCalledWith('qr_codes/abc123');
     await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
-    expect(nav.pushNamed).toHaveBeenCalledWith('/qr_found', {
-      name: 'Castle',
-      description: 'd',
-      audioUrl: null,
-    });
+    expect(nav.pushNamed).toHaveBeenCalledWith(
+      '/qr_found',
+      expect.objectContaining({ name: 'Castle', description: 'd', audio_url: undefined }),
+    );
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { NavigatorApi } from '@/navigation/Navigator';
-import { onAppLinkOpened } from '@/platform/links';
-import { fetchAnswer } from '@/services/api/answers';
-import { PUBLIC_SITE_HOST, qrCodePath, readQrCodeData } from '@/services/data/QrScannerRules';
+import { onAppLinkOpened } from '@/services/sharing/appLinks';
+import { decodeQrAnswer } from '@brisolven/contract/answers';
+import { answerValue, requestAnswer } from '@/services/api/answers';
+import { PUBLIC_SITE_HOST, qrCodePath } from '@/services/data/QrScannerRules';
 import { failureNow } from '@/services/offline/connectivity';
 
 const QR_PATH = /^\/qr\/([^/]+)\/?$/;
@@ -38,7 +39,7 @@ async function openQrCode(
     onProblem('notInGuide');
     return;
   }
-  const data = readQrCodeData(await fetchAnswer(path));
+  const data = answerValue(await requestAnswer(path, decodeQrAnswer));
   if (data) void nav.pushNamed('/qr_found', data);
   else onProblem(failureNow() === 'offline' ? 'offline' : 'notInGuide');
 }

@@ -1,9 +1,10 @@
+import { eventAnswer, placeAnswer } from '@/test/answers';
+import { served as fetchAnswer } from '@/test/servedAnswers';
 import { createFakeAppLinks } from '@/platform/links/fake';
-import { fakeNavigator } from './qrTestProviders';
+import { fakeNavigator } from '@/test/qrProviders';
 import { openSharedItemFromPath } from './sharedLinks';
 
-const fetchAnswer = vi.hoisted(() => vi.fn<(path: string) => Promise<unknown>>());
-vi.mock('@/services/api/answers', () => ({ fetchAnswer }));
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 const links = vi.hoisted(() => ({
   fake: undefined as ReturnType<typeof createFakeAppLinks> | undefined,
 }));
@@ -35,7 +36,9 @@ describe('a shared link opened natively (App Links)', () => {
       links.fake?.open(url);
     }
     links.fake?.open('https://brisolven.app/event/7');
-    await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', event));
+    await vi.waitFor(() =>
+      expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', eventAnswer(event)),
+    );
     expect(fetchAnswer).toHaveBeenCalledTimes(1);
   });
 });
@@ -53,7 +56,12 @@ describe('a shared link opened in the browser', () => {
       expect(openSharedItemFromPath(path, nav, vi.fn())).toBe(true);
       expect(location.pathname).toBe('/');
       expect(history.state).toEqual({ page: 0 });
-      await vi.waitFor(() => expect(nav.pushNamed).toHaveBeenCalledWith(route, answer));
+      await vi.waitFor(() =>
+        expect(nav.pushNamed).toHaveBeenCalledWith(
+          route,
+          route === '/place_detail' ? placeAnswer(answer) : eventAnswer(answer),
+        ),
+      );
       expect(fetchAnswer).toHaveBeenCalledWith(fetched);
     },
   );

@@ -1,7 +1,12 @@
 import type { NavigatorApi } from '@/navigation/Navigator';
-import { onAppLinkOpened } from '@/platform/links';
-import { fetchAnswer } from '@/services/api/answers';
-import { detailPath, isDetailAnswer } from '@/services/data/detailPaths';
+import type { RouteArgList } from '@/navigation/routeArgs';
+import { onAppLinkOpened } from '@/services/sharing/appLinks';
+import {
+  detailPath,
+  fetchDetail,
+  type DetailAnswers,
+  type DetailRoute,
+} from '@/services/data/detailPaths';
 import { failureNow } from '@/services/offline/connectivity';
 import { isSharedItemPath, publicSitePath, sharedItemOf } from '@/services/sharing/publicLinks';
 
@@ -10,6 +15,14 @@ export type SharedLinkProblem = 'notInGuide' | 'offline';
 
 export type SharedLinkProblemHandler = (problem: SharedLinkProblem) => void;
 
+function openAnswer<R extends DetailRoute>(
+  nav: NavigatorApi,
+  route: R,
+  answer: DetailAnswers[R] | undefined,
+): boolean {
+  return answer !== undefined && nav.pushNamed(route, ...([answer] as RouteArgList<R>)) !== false;
+}
+
 async function openSharedItem(
   pathname: string,
   nav: NavigatorApi,
@@ -17,9 +30,13 @@ async function openSharedItem(
 ): Promise<void> {
   const item = sharedItemOf(pathname);
   const path = item && detailPath(item.kind === 'place' ? 'places' : 'events', item.id);
-  const answer = path ? await fetchAnswer(path) : undefined;
-  const route = item?.kind === 'place' ? '/place_detail' : '/event_detail';
-  if (isDetailAnswer(answer) && nav.pushNamed(route, answer)) return;
+  if (item && path) {
+    const opened =
+      item.kind === 'place'
+        ? openAnswer(nav, '/place_detail', await fetchDetail('/place_detail', path))
+        : openAnswer(nav, '/event_detail', await fetchDetail('/event_detail', path));
+    if (opened) return;
+  }
   onProblem(path && failureNow() === 'offline' ? 'offline' : 'notInGuide');
 }
 

@@ -4,7 +4,7 @@ import { render } from '@testing-library/react';
 import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
 import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
 
 export interface InAppOptions<Nav extends NavigatorApi> {

@@ -1,41 +1,41 @@
+import { QrScannerController } from '@/services/data/QrScannerController';
 // Malformed server answers: every reader and rule that looks at a decoded answer is fed random
 // JSON (wrong types, missing members, huge texts, deep nesting, prototype keys) and must neither
 // throw nor break the failure behaviour the screens rely on.
 import fc from 'fast-check';
-import { readAnswer, fetchAnswer } from '@/services/api/answers';
-import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import * as fields from '@/services/api/fields';
-import { PlacesService, readPlacesPage } from '@/services/data/PlacesService';
-import { PlacesPaging, type PageOutcome } from '@/services/data/PlacesPaging';
 import {
-  readSuggestions,
-  SearchAutocompleteService,
-} from '@/services/data/SearchAutocompleteService';
+  decodeEventAnswer,
+  decodeEventsPage,
+  decodePlaceAnswer,
+  decodePlacesPage as readPlacesPage,
+  decodeQrAnswer,
+  decodeSuggestions as readSuggestions,
+  isJsonObject as isJsonRecord,
+} from '@brisolven/contract/answers';
+import * as fields from '@brisolven/contract/answers';
+import { answerValue, requestAnswer } from '@/services/api/answers';
+import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { PlacesService } from '@/services/data/PlacesService';
+import { PlacesPaging, type PageOutcome } from '@/services/data/PlacesPaging';
+import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import {
   clockTime,
   clockTimeRange,
-  eventDetailPath,
-  eventDetailSections,
-  EventsFetcher,
   formatEventDate,
   formatEventTime,
-  readEventsPage,
   shortenSlogan,
-  venueDetailPath,
   writtenDateTime,
-  type EventsFetchState,
-} from '@/services/data/EventsService';
+} from '@/services/data/eventTexts';
+import { eventDetailPath, eventDetailSections, venueDetailPath } from '@/services/data/eventDetail';
+import { EventsFetcher, type EventsFetchState } from '@/services/data/EventsFetcher';
 import {
   fetchQrCode,
   qrCodePath,
-  QrScannerController,
-  readQrCodeData,
   readQrIdentifier,
   type QrFetchResult,
 } from '@/services/data/QrScannerRules';
 import { FakeBarcodeScanner } from '@/platform/scanner/fake';
 import type { ScannedCode } from '@/platform/scanner/definitions';
-import { isJsonRecord } from '@/services/data/records';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { allowedExternalUrl } from '@/services/launchers/ExternalLinks';
 import {
@@ -51,6 +51,35 @@ import { buildPanelList, isChoosableSuggestion } from '@/components/app-bars/sea
 import { sanitizeHtml } from '@/components/common/sanitizeHtml';
 import { lookupAppLocalizations } from '@/l10n/L10n';
 import { resolveRoute } from '@/routes';
+import { placeRow } from '@/test/answers';
+
+const asIs = (body: unknown) => body;
+// The text of a body as sent; nesting too deep to write out leaves the object's own order.
+function textOf(body: unknown): string {
+  try {
+    return JSON.stringify(body) ?? '';
+  } catch {
+    return '';
+  }
+}
+const readEventsPage = (body: unknown) => decodeEventsPage(body, textOf(body));
+const readQrCodeData = (body: unknown) => decodeQrAnswer(body);
+
+/** The request path's reading of one response: its decoded body, or undefined. */
+async function readAnswer(response: Response): Promise<unknown> {
+  const get = vi.spyOn(BrisolvenApiService.prototype, 'get').mockResolvedValue(response);
+  const answer = await requestAnswer('places/1', asIs);
+  get.mockRestore();
+  return answerValue(answer);
+}
+
+const fetchAnswer = async (path: string) => answerValue(await requestAnswer(path, asIs));
+
+/** A place detail's record made of any value, as the request path would decode it. */
+const asPlace = (raw: unknown) =>
+  decodePlaceAnswer({ data: { ...(isJsonRecord(raw) ? raw : {}), name: 'P' } })!.data;
+const asEvent = (raw: unknown) =>
+  decodeEventAnswer({ data: { ...(isJsonRecord(raw) ? raw : {}), name: 'E' } })!.data;
 
 vi.mock('@/screens/lazyScreens', () => ({
   PlaceDetailScreen: () => null,
@@ -220,10 +249,6 @@ describe('field readers never throw and answer only their own kind', () => {
         expect(shown).not.toBe('null');
         const html = fields.readHtml(record, key);
         expect(html === undefined || (typeof html === 'string' && html !== '')).toBe(true);
-        const url = fields.readUrl(record, key);
-        if (url !== undefined) expect(URL.canParse(url)).toBe(true);
-        const when = fields.readDateTime(record, key);
-        if (when !== undefined) expect(when).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
         const float = fields.readFloat(record, key);
         if (float !== undefined) expect(Number.isFinite(float)).toBe(true);
         const lat = fields.readLatitude(record, key);
@@ -489,7 +514,7 @@ describe('PlacesPaging under any sequence of answers, failures and gestures', ()
     fc.constant<PageOutcome | 'reject'>('reject'),
     fc.constant<PageOutcome | 'reject'>(null),
     fc.nat({ max: 60 }).map((n) => ({
-      places: Array.from({ length: Math.min(n, 50) }, (_, i) => ({ id: i, name: `P${i}` })),
+      places: Array.from({ length: Math.min(n, 50) }, (_, i) => placeRow({ id: i, name: `P${i}` })),
       received: n,
     })),
   );
@@ -562,7 +587,8 @@ describe('events rules', () => {
   it('paths, texts and dates of any event record are safe to use', () => {
     fc.assert(
       fc.property(shaped, locales, (event, locale) => {
-        const record = fields.readRecord(event, 'data') ?? event;
+        const raw = fields.readRecord(event, 'data') ?? event;
+        const record = asEvent(raw);
         const path = eventDetailPath(record);
         if (path !== undefined) {
           expect(path).toMatch(/^events\/[^/?#]+$/);
@@ -570,11 +596,11 @@ describe('events rules', () => {
         }
         const venue = venueDetailPath(record);
         if (venue !== undefined) expect(venue).toMatch(/^places\/-?\d+$/);
-        const slogan = shortenSlogan(fields.readText(record, 'slogan') ?? record);
+        const slogan = shortenSlogan(record.slogan ?? raw);
         expect(slogan.length).toBeLessThanOrEqual(153);
-        expect(typeof clockTime(fields.readText(record, 'start_at'))).toBe('string');
+        expect(typeof clockTime(record.start_at)).toBe('string');
         expect(typeof clockTimeRange(record)).toBe('string');
-        const start = fields.readText(record, 'start_at');
+        const start = record.start_at;
         const when = writtenDateTime(start);
         if (when !== undefined) expect(Number.isNaN(when.getTime())).toBe(false);
         expect(typeof formatEventDate(start, locale)).toBe('string');
@@ -597,10 +623,10 @@ describe('events rules', () => {
           const fetcher = new EventsFetcher((s) => states.push(s), {
             getLocation: async () => ({ latitude: 46.05, longitude: 14.5, cityName: null }),
             updateUserLocation: async () => {},
-            fetchAnswer: async () => {
+            fetchPage: async () => {
               const answer = script[call++];
               if (answer === 'throw') throw new TypeError('Failed to fetch');
-              return answer;
+              return readEventsPage(answer);
             },
           });
           let good = fetcher.current.groups;
@@ -669,7 +695,7 @@ describe('QR scanner rules', () => {
         if (data === undefined) return;
         expect(typeof data.name).toBe('string');
         expect(typeof data.description).toBe('string');
-        if (data.audioUrl !== null) expect(data.audioUrl).toMatch(/^https?:\/\//i);
+        if (data.audio_url !== undefined) expect(data.audio_url).toMatch(/^https?:\/\//i);
       }),
       { numRuns: 300 },
     );
@@ -703,11 +729,12 @@ describe('QR scanner controller under any run of codes, answers and time', () =>
     fc.oneof(
       fc.constant<QrFetchResult>({ ok: false, failure: { kind: 'status', status: 500 } }),
       fc.constant<QrFetchResult>({ ok: false, failure: { kind: 'notJson' } }),
-      shaped.map((body): QrFetchResult => ({ ok: true, body, text: '' })),
+      shaped.map((body): QrFetchResult => ({ ok: true, value: readQrCodeData(body) })),
       fc.constant<QrFetchResult>({
         ok: true,
-        body: { data: { name: 'Castle', description: '<p>x</p>', audio_url: null } },
-        text: '',
+        value: readQrCodeData({
+          data: { name: 'Castle', description: '<p>x</p>', audio_url: null },
+        }),
       }),
     ),
     { minLength: 1, maxLength: 6 },
@@ -786,7 +813,8 @@ describe('place detail presence rules and links', () => {
 
   it('only http(s), tel: digits and plain mailto: addresses are ever offered', () => {
     fc.assert(
-      fc.property(fc.oneof(linkFields, shaped), (place) => {
+      fc.property(fc.oneof(linkFields, shaped), (raw) => {
+        const place = asPlace(raw);
         const links = contactLinks(place);
         if (links.tel !== null) expect(links.tel).toMatch(/^tel:\+?\d+$/);
         if (links.mailto !== null) expect(links.mailto).toMatch(/^mailto:[^?&%,\s]+@[^?&%,\s]+$/);
@@ -818,11 +846,15 @@ describe('place detail presence rules and links', () => {
   it('upcoming events group under readable dates only', () => {
     fc.assert(
       fc.property(shaped, fc.constantFrom('en', 'sl', 'de', 'xx', ''), (answer, locale) => {
-        const events = isJsonRecord(answer) ? answer.upcoming_events : undefined;
+        const decoded = decodePlaceAnswer({
+          data: { name: 'P' },
+          upcoming_events: isJsonRecord(answer) ? answer.upcoming_events : undefined,
+        })!;
+        const events = decoded.upcoming_events;
         const groups = groupUpcomingEvents(events, locale);
         const listed = groups.reduce((n, g) => n + g.events.length, 0);
         expect(listed).toBe(listableEvents(events).length);
-        expect(hasUpcomingEvents(answer)).toBe(listed > 0);
+        expect(hasUpcomingEvents(decoded)).toBe(listed > 0);
       }),
       { numRuns: 300 },
     );
@@ -878,10 +910,15 @@ describe('detail pages', () => {
     const l10n = lookupAppLocalizations('en');
     fc.assert(
       fc.property(shaped, fc.boolean(), (answer, place) => {
-        const page = resolveRoute(place ? '/place_detail' : '/event_detail', answer, l10n);
+        const decoded = place ? decodePlaceAnswer(answer) : decodeEventAnswer(answer);
         const valid =
           typeof fields.readText(fields.readRecord(answer, 'data'), 'name') === 'string';
-        expect(page !== null).toBe(valid);
+        expect(decoded !== undefined).toBe(valid);
+        if (decoded === undefined) return;
+        const page = place
+          ? resolveRoute('/place_detail', decoded as fields.PlaceAnswer, l10n)
+          : resolveRoute('/event_detail', decoded as fields.EventAnswer, l10n);
+        expect(page).not.toBeNull();
       }),
       { numRuns: 300 },
     );

@@ -7,9 +7,16 @@ import type { ReactNode } from 'react';
 import { L10nContext } from '@/l10n/AppLocalizations';
 import { lookupAppLocalizations } from '@/l10n/L10n';
 import { NavigatorContext } from '@/navigation/Navigator';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { ShortMessageContext } from '@/components/common/ShortMessage';
-import { fetchAnswer } from '@/services/api/answers';
+import {
+  decodeEventAnswer,
+  decodePlaceAnswer,
+  isJsonObject,
+  type EventAnswer,
+  type PlaceAnswer,
+} from '@brisolven/contract/answers';
+import { requestAnswer } from '@/services/api/answers';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { UserLocationService } from '@/services/user/UserLocationService';
@@ -18,7 +25,7 @@ import PlaceDetailScreen from '@/screens/PlaceDetailScreen';
 
 vi.mock('@/services/api/answers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/api/answers')>()),
-  fetchAnswer: vi.fn(),
+  requestAnswer: vi.fn(),
 }));
 vi.mock('@/services/launchers/ExternalLinks', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/services/launchers/ExternalLinks')>()),
@@ -191,7 +198,10 @@ beforeEach(() => {
   uncaught.length = 0;
   window.addEventListener('error', onError);
   window.addEventListener('unhandledrejection', onRejection);
-  vi.mocked(fetchAnswer).mockResolvedValue(undefined);
+  vi.mocked(requestAnswer).mockResolvedValue({
+    ok: false,
+    failure: { kind: 'status', status: 500 },
+  });
   vi.spyOn(UserLocationService, 'getUserLocation').mockResolvedValue({
     latitude: 46.0512,
     longitude: 14.506,
@@ -207,14 +217,31 @@ afterEach(() => {
   vi.mocked(openExternalUrl).mockClear();
 });
 
+/**
+ * Any answer as a screen is opened with it: decoded, with a text name, as the request path only
+ * opens a detail that has one.
+ */
+function opened(raw: unknown): Record<string, unknown> {
+  const answer = isJsonObject(raw) ? raw : {};
+  const data = isJsonObject(answer.data) ? answer.data : {};
+  return { ...answer, data: { ...data, name: typeof data.name === 'string' ? data.name : 'N' } };
+}
+
+const PlaceScreen = ({ answer }: { answer: unknown }) => (
+  <PlaceDetailScreen answer={decodePlaceAnswer(opened(answer)) as PlaceAnswer} />
+);
+const EventScreen = ({ answer }: { answer: unknown }) => (
+  <EventDetailScreen answer={decodeEventAnswer(opened(answer)) as EventAnswer} />
+);
+
 describe.each([
-  ['PlaceDetailScreen', placeAnswers, PlaceDetailScreen],
-  ['EventDetailScreen', eventAnswers, EventDetailScreen],
+  ['PlaceDetailScreen', placeAnswers, PlaceScreen],
+  ['EventDetailScreen', eventAnswers, EventScreen],
 ] as const)('%s with any answer', (_name, answers, Screen) => {
   it('renders, survives a tap on every control and opens no disallowed address', async () => {
     await fc.assert(
       fc.asyncProperty(answers, async (answer) => {
-        const { container, unmount } = mount(<Screen answer={answer as Record<string, unknown>} />);
+        const { container, unmount } = mount(<Screen answer={answer} />);
         await tapEverything(container);
         for (const [url] of vi.mocked(openExternalUrl).mock.calls) {
           expect(url).toMatch(/^(https?:\/\/|tel:|mailto:)/);
@@ -241,17 +268,17 @@ function nestedTooDeep(): unknown {
 // Answers the property runs above once found a crash with; each stays a case of its own.
 describe('answers that once broke a detail screen', () => {
   it.each([
-    ['EventDetailScreen', EventDetailScreen, { data: { id: '\uD800' } }],
+    ['EventDetailScreen', EventScreen, { data: { id: '\uD800' } }],
     [
       'EventDetailScreen',
-      EventDetailScreen,
+      EventScreen,
       { data: { id: '\uD800', name: 'Concert', start_at: '2027-01-02T17:00' } },
     ],
-    ['PlaceDetailScreen', PlaceDetailScreen, { data: { id: 'a\uDC00', name: 'Gallery' } }],
-    ['PlaceDetailScreen', PlaceDetailScreen, { data: { id: '1', name: nestedTooDeep() } }],
-    ['PlaceDetailScreen', PlaceDetailScreen, { data: { id: '1', name: 'x', constructor: 'y' } }],
+    ['PlaceDetailScreen', PlaceScreen, { data: { id: 'a\uDC00', name: 'Gallery' } }],
+    ['PlaceDetailScreen', PlaceScreen, { data: { id: '1', name: nestedTooDeep() } }],
+    ['PlaceDetailScreen', PlaceScreen, { data: { id: '1', name: 'x', constructor: 'y' } }],
   ] as const)('%s with %#', async (_name, Screen, answer) => {
-    const { container } = mount(<Screen answer={answer as Record<string, unknown>} />);
+    const { container } = mount(<Screen answer={answer} />);
     await tapEverything(container);
     expect(uncaught).toEqual([]);
   });

@@ -13,17 +13,67 @@ export function isPostgresUrl(url: string | null | undefined): url is string {
   return !!url && /^postgres(ql)?:\/\//.test(url);
 }
 
-export function openPool(url: string, max = 10): pg.Pool {
+/** Time-outs of the pools that serve requests: a lost database answers 503 at once, not in minutes. */
+export interface ServingTimeouts {
+  /** Waiting for a connection, from the pool or a new one. */
+  connectMs: number;
+  /** One statement on the server; the client gives up a second later when the server is silent. */
+  statementMs: number;
+}
+
+export function openPool(url: string, max = 10, timeouts?: ServingTimeouts): pg.Pool {
+  const statement = timeouts ? ` -c statement_timeout=${timeouts.statementMs}` : '';
   const pool = new pg.Pool({
     connectionString: url,
     max,
     // Statements stay prepared, but each is planned for its values: how common a searched word
     // is decides the plan. Compiling a query (JIT) costs more than any of these reads takes.
-    options: '-c plan_cache_mode=force_custom_plan -c jit=off',
+    options: `-c plan_cache_mode=force_custom_plan -c jit=off${statement}`,
+    // A server that vanished without closing its connections is noticed by the kernel.
+    keepAlive: true,
+    ...(timeouts
+      ? {
+          connectionTimeoutMillis: timeouts.connectMs,
+          query_timeout: timeouts.statementMs + 1_000,
+        }
+      : {}),
   });
   // An idle client that loses its server must not bring the process down.
   pool.on('error', () => {});
   return pool;
+}
+
+const UNAVAILABLE_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'EAI_AGAIN',
+  // admin_shutdown, crash_shutdown, cannot_connect_now, too_many_connections, query_canceled
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+  '57014',
+  // A SQLite file another process holds locked, or a disk that fails.
+  'SQLITE_BUSY',
+  'SQLITE_IOERR',
+  'SQLITE_CANTOPEN',
+]);
+const UNAVAILABLE_MESSAGES =
+  /^(timeout exceeded when trying to connect|Connection terminated|Query read timeout|Client has encountered a connection error)/;
+
+/** Whether a failure is the database being away or overloaded, which passes, not a fault here. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && UNAVAILABLE_CODES.has(code)) return true;
+  // pg's connection-class codes (08xxx)
+  if (typeof code === 'string' && code.startsWith('08')) return true;
+  if (UNAVAILABLE_MESSAGES.test(error.message)) return true;
+  return error instanceof AggregateError && error.errors.some(isDatabaseUnavailable);
 }
 
 /** The migration files in order; two with one number would leave the second unapplied. */

@@ -3,7 +3,7 @@ import type { Db } from '../db/database.js';
 import { localDateTime, type Clock } from '../clock.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { qrStopExtras, translationRows } from '../seed/dataset.js';
-import { audioDir } from '../routes/media.js';
+import { audioDir } from '../mediaFiles.js';
 import { coverSvg, renderCover } from '../seed/images.js';
 import { checkDataset, ImportError } from './validate.js';
 
@@ -18,6 +18,40 @@ export interface ImportOptions {
   replace?: boolean;
   /** Origin whose "/media/" images imported HTML may show besides this server's own. */
   mediaOrigin?: string | null;
+}
+
+type CheckedDataset = ReturnType<typeof checkDataset>['dataset'];
+
+/**
+ * The file's ids and codes that the guide holds already: live records (unless they are to be
+ * replaced) and records in the studio's trash, which could then never be restored.
+ */
+function takenInGuide(db: Db, dataset: CheckedDataset, live: boolean): string[] {
+  const problems: string[] = [];
+  const trashed = db.prepare('SELECT 1 FROM studio_trash WHERE kind = ? AND target = ?').pluck();
+  const lists = [
+    ['places', 'places', 'id', 'place', dataset.places.map((p) => p.id)],
+    ['events', 'events', 'id', 'event', dataset.events.map((e) => e.id)],
+    ['qr_codes', 'qr_codes', 'code', 'stop', dataset.qrCodes.map((q) => q.code)],
+  ] as const;
+  for (const [what, table, column, kind, keys] of lists) {
+    const held = db.prepare(`SELECT 1 FROM ${table} WHERE ${column} = ?`).pluck();
+    keys.forEach((key: string | number | undefined, i) => {
+      if (key === undefined || key === '') return;
+      const where =
+        live && held.get(key)
+          ? 'in the database'
+          : trashed.get(kind, String(key))
+            ? "by a record in the studio's trash"
+            : null;
+      if (where) {
+        problems.push(
+          `${what}[${i}] (${column} ${key}): field "${column}" is already taken ${where}`,
+        );
+      }
+    });
+  }
+  return problems;
 }
 
 /**
@@ -42,25 +76,7 @@ export async function importFile(
     ? []
     : (db.prepare('SELECT id FROM places').pluck().all() as number[]);
   const { dataset, problems } = checkDataset(json, knownPlaces, options.mediaOrigin ?? null);
-  if (!options.replace) {
-    const known = new Set(knownPlaces);
-    dataset.places.forEach((p, i) => {
-      if (known.has(p.id))
-        problems.push(`places[${i}] (id ${p.id}): field "id" is already taken in the database`);
-    });
-    const events = db.prepare('SELECT 1 FROM events WHERE id = ?').pluck();
-    dataset.events.forEach((e, i) => {
-      if (events.get(e.id))
-        problems.push(`events[${i}] (id ${e.id}): field "id" is already taken in the database`);
-    });
-    const codes = db.prepare('SELECT 1 FROM qr_codes WHERE code = ?').pluck();
-    dataset.qrCodes.forEach((q, i) => {
-      if (q.code && codes.get(q.code))
-        problems.push(
-          `qr_codes[${i}] (code ${q.code}): field "code" is already taken in the database`,
-        );
-    });
-  }
+  problems.push(...takenInGuide(db, dataset, !options.replace));
   dataset.qrCodes.forEach((q, i) => {
     if (q.audio_file && !existsSync(`${audioDir}/${q.audio_file}`)) {
       problems.push(
@@ -90,6 +106,9 @@ export async function importFile(
   // "Imported" must mean on disk: this connection's commits wait for the disk from here on.
   db.pragma('synchronous = FULL');
   db.transaction(() => {
+    // Again inside the transaction: the studio may have taken an id while the covers were drawn.
+    const taken = takenInGuide(db, dataset, !options.replace);
+    if (taken.length > 0) throw new ImportError(taken);
     if (options.replace) writer.removeGuideContent();
     for (const place of dataset.places) {
       const cover = covers.get(place.id)!;

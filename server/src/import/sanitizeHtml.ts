@@ -1,6 +1,6 @@
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
-import { ALLOWED_ATTR, ALLOWED_TAGS } from '../../../app/src/components/common/htmlAllowList.js';
+import { ALLOWED_ATTR, ALLOWED_TAGS } from '@brisolven/contract/htmlAllowList';
 
 const purifier = createDOMPurify(new JSDOM('').window as unknown as Window & typeof globalThis);
 let imageOrigins: string[] = [];

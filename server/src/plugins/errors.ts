@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { STATUS_CODES } from 'node:http';
+import { isDatabaseUnavailable } from '../db/postgres.js';
 import { isAppPath } from '../site/routes.js';
 
 function answer(statusCode: number, message: string) {
@@ -16,6 +17,13 @@ export function registerErrorHandling(app: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500)
       return reply.status(status).send(answer(status, error.message));
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      return reply
+        .status(503)
+        .header('retry-after', '5')
+        .send(answer(503, 'The guide cannot be reached just now; try again in a moment'));
+    }
     request.log.error({ err: error }, 'request failed');
     return reply.status(500).send(answer(500, 'Something went wrong on our side'));
   });

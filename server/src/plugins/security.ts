@@ -2,35 +2,10 @@ import cors from '@fastify/cors';
 import helmet from 'helmet';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings.js';
+import { contentSecurityPolicy } from '@brisolven/contract/contentSecurityPolicy';
 
-/**
- * Content-Security-Policy of the app pages; MUI's emotion injects <style> tags, hence inline styles
- * only. Images and audio cannot run code, so imported places and QR codes may name any https one.
- */
-export function contentSecurityPolicy(
-  settings: Pick<Settings, 'publicBaseUrl' | 'crashReportOrigin'>,
-): Record<string, string[]> {
-  const media = settings.publicBaseUrl ? [settings.publicBaseUrl] : [];
-  return {
-    'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
-    'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...media],
-    'media-src': ["'self'", 'blob:', 'https:', ...media],
-    'connect-src': [
-      "'self'",
-      ...media,
-      ...(settings.crashReportOrigin ? [settings.crashReportOrigin] : []),
-    ],
-    'worker-src': ["'self'", 'blob:'],
-    'font-src': ["'self'", 'data:'],
-    'manifest-src': ["'self'"],
-    'object-src': ["'none'"],
-    'base-uri': ["'none'"],
-    'form-action': ["'self'"],
-    'frame-ancestors': ["'none'"],
-  };
-}
+// The policy is the contract's, shared with the packaged app's build.
+export { contentSecurityPolicy };
 
 export async function registerSecurity(app: FastifyInstance, settings: Settings): Promise<void> {
   // Built once: the Fastify wrapper builds the whole middleware again on every request.

@@ -217,5 +217,15 @@ export interface BrisolvenRepository {
     targets: readonly string[],
     languages: readonly string[],
   ): Promise<Translation[]>;
+  /** Which backend answers, for the metrics. */
+  readonly backend: 'sqlite' | 'postgres';
+  /** The parts the answers depend on, each with a cheap probe, for a readiness check. */
+  readiness(): ReadinessProbe[];
   close(): Promise<void>;
+}
+
+/** One part the answers depend on; `probe` rejects with the reason when it is down. */
+export interface ReadinessProbe {
+  part: string;
+  probe(): Promise<void>;
 }

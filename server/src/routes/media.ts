@@ -1,12 +1,9 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync } from 'node:fs';
-import { renditionDir } from '../seed/audio.js';
-import { serverRoot } from '../settings.js';
+import { audioDir, renditionDir } from '../mediaFiles.js';
 import type { AppContext } from './context.js';
 import { notFound } from './api/v1/params.js';
-
-export const audioDir = `${serverRoot}data/audio`;
 
 export function renditionUrl(origin: string, file: string): string {
   return `${origin}/media/renditions/${encodeURIComponent(file)}`;

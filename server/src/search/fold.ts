@@ -40,3 +40,14 @@ export function foldedWords(text: string): string[] {
 
 /** Letters and digits only: what typo matching compares, so "new york" meets "newyork". */
 export const squash = (folded: string) => folded.replaceAll(' ', '');
+
+/** Words of a search text, lower case without diacritics, as the place name index stores them. */
+export function searchWords(text: string): string[] {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((w) => w !== '')
+    .slice(0, 8);
+}

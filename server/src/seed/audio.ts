@@ -10,12 +10,9 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { promisify } from 'node:util';
-import { serverRoot } from '../settings.js';
+import { renditionDir } from '../mediaFiles.js';
 
 const run = promisify(execFile);
-
-/** Where the seed keeps the renditions it encodes; outside the reviewed data, rebuilt at will. */
-export const renditionDir = `${serverRoot}data/runtime/audio`;
 
 /** What the seed measured of one stop's audio file. */
 export interface AudioFacts {

@@ -1,5 +1,5 @@
 import { createRequire } from 'node:module';
-import type { CityInput } from '../repository/sqlite/SqliteWriter.js';
+import type { CityInput } from '../repository/content.js';
 
 interface GeoNamesCity {
   cityId: number;

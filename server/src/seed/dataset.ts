@@ -1,13 +1,8 @@
 import type { Db } from '../db/database.js';
 import type { Category, QrCode, TranslatedAudio, Translation } from '../repository/types.js';
-import {
-  SqliteWriter,
-  type CityInput,
-  type EventInput,
-  type PlaceInput,
-  type QrStopExtras,
-} from '../repository/sqlite/SqliteWriter.js';
-import { audioDir } from '../routes/media.js';
+import type { CityInput, EventInput, PlaceInput, QrStopExtras } from '../repository/content.js';
+import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { audioDir } from '../mediaFiles.js';
 import { audioFacts, NO_AUDIO_FACTS, spokenAudio } from './audio.js';
 import { coverSvg, renderCover, type RenderedCover } from './images.js';
 import { loadCityNames, type CityNames } from './cityNames.js';

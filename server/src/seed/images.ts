@@ -1,7 +1,7 @@
 import { encode } from 'blurhash';
 import { createHash } from 'node:crypto';
 import sharp from 'sharp';
-import type { ImageInput } from '../repository/sqlite/SqliteWriter.js';
+import type { ImageInput } from '../repository/content.js';
 
 const PALETTES: Record<string, [string, string]> = {
   attractions: ['#1565c0', '#4fc3f7'],

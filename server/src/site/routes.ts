@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import type { AppContext } from '../routes/context.js';
 import { APP_NOT_BUILT, qrPrintPage, withPageSettings } from './pages.js';
+import { cacheStats } from '../cacheStats.js';
 
 // The build's policy is for the packaged app; here the header, made from this server's settings, rules.
 const PACKAGED_POLICY = /\s*<meta http-equiv="Content-Security-Policy"[^>]*>/i;
@@ -56,6 +57,7 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   app.get('/qr-codes/print', async (_request, reply) => {
     const codes = await context.repository.qrCodes();
     const key = JSON.stringify(codes.map((qr) => [qr.code, qr.name]));
+    cacheStats.qr_print_page[printed?.key === key ? 'hits' : 'misses']++;
     if (printed?.key !== key) {
       const page = qrPrintPage(codes, settings.publicSiteHost);
       printed = { key, page };

@@ -9,7 +9,7 @@ import { openPostgres } from '../db/postgres.js';
 import { Accounts } from './accounts.js';
 import { Audit } from './audit.js';
 import { pgStudioBackend } from './pgStore.js';
-import { sqliteStudioBackend } from './store.js';
+import { sqliteStudioBackend } from './sqliteStore.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'brisolven-move-studio-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));

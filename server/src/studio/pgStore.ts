@@ -1,5 +1,5 @@
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
-import type { ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
+import type { ImageInput, PlaceInput } from '../repository/content.js';
 import type { AudioFacts } from '../seed/audio.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';

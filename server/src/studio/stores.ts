@@ -1,5 +1,5 @@
 import type { AudioFacts } from '../seed/audio.js';
-import type { EventInput, ImageInput, PlaceInput } from '../repository/sqlite/SqliteWriter.js';
+import type { EventInput, ImageInput, PlaceInput } from '../repository/content.js';
 import type { Place, QrCode, Translation, TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 

@@ -3,7 +3,8 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Db } from '../db/database.js';
 import { sanitizeHtml } from '../import/sanitizeHtml.js';
-import { SqliteWriter, type PlaceInput } from '../repository/sqlite/SqliteWriter.js';
+import type { PlaceInput } from '../repository/content.js';
+import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
 
 const HOST = 'studio.test';

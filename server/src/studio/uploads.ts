@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
-import type { ImageInput } from '../repository/sqlite/SqliteWriter.js';
+import type { ImageInput } from '../repository/content.js';
 
 const run = promisify(execFile);
 

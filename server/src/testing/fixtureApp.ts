@@ -4,8 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Role } from '../studio/accounts.js';
 import { Accounts } from '../studio/accounts.js';
-import { SqliteAccountStore } from '../studio/sqliteAccounts.js';
 import { pgStudioBackend } from '../studio/pgStore.js';
+import { sqliteStudioBackend } from '../studio/sqliteStore.js';
 import { pgRateLimitStore } from '../plugins/pgRateLimitStore.js';
 import type { StudioOptions } from '../studio/routes.js';
 import { buildApp } from '../app.js';
@@ -58,14 +58,13 @@ export async function buildFixtureApp(
   });
   const postgres = options.postgresUrl ? await postgresCopyOf(db, options.postgresUrl) : null;
   // On PostgreSQL the studio keeps its accounts, sessions and counts there too.
-  const shared = postgres && {
-    studioBackend: pgStudioBackend(postgres.pool),
-    rateLimitStore: pgRateLimitStore(postgres.pool),
-  };
-  const accounts = new Accounts(
-    shared ? shared.studioBackend.accounts : new SqliteAccountStore(db),
-    Date.now,
-  );
+  const shared = postgres
+    ? {
+        studioBackend: pgStudioBackend(postgres.pool),
+        rateLimitStore: pgRateLimitStore(postgres.pool),
+      }
+    : { studioBackend: sqliteStudioBackend(db) };
+  const accounts = new Accounts(shared.studioBackend.accounts, Date.now);
   for (const user of options.studioUsers ?? [])
     await accounts.addUser(user.name, user.password, user.role);
   const app = await buildApp({

@@ -16,6 +16,10 @@ export interface TestPostgres {
   dropDatabase(url: string): Promise<void>;
   /** Stops the server and removes its data directory. */
   stop(): Promise<void>;
+  /** Stops the server as an outage would, keeping its data directory. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port and data. */
+  resume(): Promise<void>;
 }
 
 export const POSTGRES_EXTENSIONS = ['postgis', 'unaccent', 'pg_trgm'] as const;
@@ -169,37 +173,42 @@ export async function startPostgres(): Promise<TestPostgres> {
     for (let attempt = 0; attempt < 5; attempt++) {
       const port = await freePort();
       let log = '';
-      server = spawn(
-        join(bin, 'postgres'),
-        [
-          '-D',
-          data,
-          '-p',
-          String(port),
-          '-c',
-          'listen_addresses=127.0.0.1',
-          '-c',
-          'unix_socket_directories=',
-          '-c',
-          'fsync=off',
-          '-c',
-          'synchronous_commit=off',
-          '-c',
-          'full_page_writes=off',
-          '-c',
-          'max_connections=200',
-          '-c',
-          'timezone=UTC',
-        ],
-        {
-          stdio: ['ignore', 'pipe', 'pipe'],
-          cwd: root,
-          ...(owner ? { uid: owner.uid, gid: owner.gid } : {}),
-          env: { ...process.env, LC_ALL: 'C.UTF-8', LANG: 'C.UTF-8' },
-        },
-      );
-      server.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-      server.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+      const launch = () =>
+        spawn(
+          join(bin, 'postgres'),
+          [
+            '-D',
+            data,
+            '-p',
+            String(port),
+            '-c',
+            'listen_addresses=127.0.0.1',
+            '-c',
+            'unix_socket_directories=',
+            '-c',
+            'fsync=off',
+            '-c',
+            'synchronous_commit=off',
+            '-c',
+            'full_page_writes=off',
+            '-c',
+            'max_connections=200',
+            '-c',
+            'timezone=UTC',
+          ],
+          {
+            stdio: ['ignore', 'pipe', 'pipe'],
+            cwd: root,
+            ...(owner ? { uid: owner.uid, gid: owner.gid } : {}),
+            env: { ...process.env, LC_ALL: 'C.UTF-8', LANG: 'C.UTF-8' },
+          },
+        );
+      const listen = (child: ChildProcess) => {
+        child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+        child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+        return child;
+      };
+      server = listen(launch());
       const url = `postgres://${SUPERUSER}@127.0.0.1:${port}/postgres`;
       try {
         await waitUntilReady(url, server, () => log);
@@ -209,7 +218,11 @@ export async function startPostgres(): Promise<TestPostgres> {
           templateUrl,
           POSTGRES_EXTENSIONS.map((e) => `CREATE EXTENSION IF NOT EXISTS ${e}`).join(';'),
         );
-        return handle(url, server, removeAll, forget);
+        const current = { server };
+        return handle(url, current, removeAll, forget, async () => {
+          current.server = server = listen(launch());
+          await waitUntilReady(url, current.server, () => log);
+        });
       } catch (error) {
         lastError = error;
         if (server.exitCode === null) server.kill('SIGQUIT');
@@ -238,11 +251,22 @@ export async function dropDatabaseOn(adminUrl: string, databaseUrl: string): Pro
   await adminQuery(adminUrl, `DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
 }
 
+async function stopProcess(server: ChildProcess): Promise<void> {
+  if (server.exitCode !== null || server.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  // Fast shutdown: clients are disconnected, as when a database server goes away.
+  server.kill('SIGINT');
+  const timer = setTimeout(() => server.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
 function handle(
   url: string,
-  server: ChildProcess,
+  current: { server: ChildProcess },
   removeAll: () => void,
   forget: () => void,
+  relaunch: () => Promise<void>,
 ): TestPostgres {
   let stopped = false;
   return {
@@ -252,16 +276,14 @@ function handle(
     async stop() {
       if (stopped) return;
       stopped = true;
-      if (server.exitCode === null && server.signalCode === null) {
-        const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
-        // Fast shutdown: clients are disconnected, nothing of the data needs keeping.
-        server.kill('SIGINT');
-        const timer = setTimeout(() => server.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await stopProcess(current.server);
       forget();
       removeAll();
+    },
+    halt: () => stopProcess(current.server),
+    async resume() {
+      if (current.server.exitCode === null && current.server.signalCode === null) return;
+      await relaunch();
     },
   };
 }

@@ -5,6 +5,7 @@ import { sqliteRepository } from '../../src/repository/sqlite/readPool.js';
 import { fixtureDataset, FIXTURE_CLOCK, FIXTURE_TIME_ZONE } from '../../src/seed/fixture.js';
 import { prepareDatabase } from '../../src/seed/prepare.js';
 import { readSettings } from '../../src/settings.js';
+import { sqliteStudioBackend } from '../../src/studio/sqliteStore.js';
 
 /** The real server over the fixture data kept in a database file, as a deployment runs it. */
 export async function startFileServer(path: string) {
@@ -26,6 +27,7 @@ export async function startFileServer(path: string) {
   const app = await buildApp({
     settings,
     repository: sqliteRepository(db, settings.readWorkers),
+    studioBackend: sqliteStudioBackend(db),
     clock,
   });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });

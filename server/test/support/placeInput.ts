@@ -1,4 +1,4 @@
-import type { PlaceInput } from '../../src/repository/sqlite/SqliteWriter.js';
+import type { PlaceInput } from '../../src/repository/content.js';
 import { CATEGORIES, SOCIAL_FIELDS } from '../../src/repository/types.js';
 
 /** A place with only what a list row needs, at the given position; the category cycles by id. */

@@ -1,14 +1,30 @@
+import { suggestion } from '@/test/answers';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
-import { renderInApp, useFakeClock } from '@/components/places/testProviders';
+import { renderInApp, useFakeClock } from '@/test/placesProviders';
 import { BrisolvenSearchBar, type BrisolvenSearchBarProps } from './BrisolvenSearchBar';
 
-const ljubljana = { name: 'Ljubljana', country: 'Slovenia', latitude: 46.0512, longitude: 14.506 };
-const maribor = { name: 'Maribor', country: 'Slovenia', latitude: 46.5547, longitude: 15.6459 };
-const castle = { name: 'Ljubljana Castle', country: null, latitude: 46.049, longitude: 14.508 };
+const ljubljana = suggestion({
+  name: 'Ljubljana',
+  country: 'Slovenia',
+  latitude: 46.0512,
+  longitude: 14.506,
+});
+const maribor = suggestion({
+  name: 'Maribor',
+  country: 'Slovenia',
+  latitude: 46.5547,
+  longitude: 15.6459,
+});
+const castle = suggestion({
+  name: 'Ljubljana Castle',
+  country: null,
+  latitude: 46.049,
+  longitude: 14.508,
+});
 
 function setup(props: Partial<BrisolvenSearchBarProps> = {}) {
   const all: BrisolvenSearchBarProps = {
@@ -154,7 +170,7 @@ describe('BrisolvenSearchBar', () => {
   });
 
   it('a suggestion without coordinates cannot be chosen', async () => {
-    const broken = { name: 'Nowhere', country: 'X' };
+    const broken = suggestion({ name: 'Nowhere', country: 'X' });
     const { user, input, onLocationSelected } = setup({
       suggestionSource: vi.fn(async () => ({ cities: [broken], places: [] })),
     });

@@ -1,3 +1,4 @@
+import type { Suggestion } from '@brisolven/contract/answers';
 import { useEffect, useId, useMemo, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
@@ -14,8 +15,6 @@ import SearchIcon from '@mui/icons-material/Search';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useSearchTexts } from '@/l10n/searchTexts';
 import { DebouncerService } from '@/services/DebouncerService';
-import { readText } from '@/services/api/fields';
-import type { JsonRecord } from '@/services/data/records';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 import { buildPanelList, isChoosableSuggestion, secondLine } from './searchPanel';
 import { columnWidth } from '@/theme/column';
@@ -23,7 +22,7 @@ import { columnWidth } from '@/theme/column';
 export type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 
 export interface BrisolvenSearchBarProps {
-  onLocationSelected: (suggestion: JsonRecord) => void;
+  onLocationSelected: (suggestion: Suggestion) => void;
   onLocationCleared: () => void;
   suggestionSource: (query: string) => Promise<SuggestionMap>;
   initialText: string;
@@ -36,13 +35,22 @@ interface SuggestionOption {
   /** The heading it stands under; '' for the "no matches" row. */
   group: string;
   kind: 'cities' | 'places' | 'none';
-  record: JsonRecord;
+  record: Suggestion;
 }
 
 export const SUGGESTION_DELAY_MS = 400;
 
+/** The "no matches" row, drawn as a suggestion that cannot be chosen. */
+const noneRecord = (name: string): Suggestion => ({
+  name,
+  region: undefined,
+  country: undefined,
+  latitude: undefined,
+  longitude: undefined,
+});
+
 const nameOf = (option: SuggestionOption | string) =>
-  typeof option === 'string' ? option : (readText(option.record, 'name') ?? '');
+  typeof option === 'string' ? option : (option.record.name ?? '');
 
 export function BrisolvenSearchBar({
   onLocationSelected,
@@ -91,7 +99,7 @@ export function BrisolvenSearchBar({
     for (const entry of buildPanelList(suggestions, l10n, texts.noMatches)) {
       if (entry.kind === 'header') group = entry.text;
       else if (entry.kind === 'none')
-        result.push({ key: 'none', group: '', kind: 'none', record: { name: entry.text } });
+        result.push({ key: 'none', group: '', kind: 'none', record: noneRecord(entry.text) });
       else
         result.push({
           key: `${group}:${result.length}`,

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { renderInApp } from '@/test/renderInApp';
 import { AppThemes } from '@/theme/AppThemes';
 import { BlueAppBar } from './BlueAppBar';

@@ -1,9 +1,10 @@
+import { suggestion } from '@/test/answers';
 import { buildPanelList, isChoosableSuggestion, secondLine } from './searchPanel';
 
 const l10n = { cities: 'Cities', places: 'Places' };
-const a = { name: 'A' };
-const b = { name: 'B' };
-const c = { name: 'C' };
+const a = suggestion({ name: 'A' });
+const b = suggestion({ name: 'B' });
+const c = suggestion({ name: 'C' });
 
 describe('buildPanelList', () => {
   it.each([
@@ -42,7 +43,7 @@ describe('buildPanelList', () => {
   });
 
   it('keeps a backend record that has a "header" key a suggestion', () => {
-    const odd = { header: 'x', name: 'Odd' };
+    const odd = suggestion({ header: 'x', name: 'Odd' });
     expect(buildPanelList({ cities: [odd] }, l10n, 'No matches')[1]).toEqual({
       kind: 'suggestion',
       group: 'cities',
@@ -59,7 +60,7 @@ describe('isChoosableSuggestion', () => {
     [{ name: 7, latitude: 46.05, longitude: 14.5 }, false],
     [{ latitude: 46.05, longitude: 14.5 }, false],
   ])('%j → %s', (record, expected) => {
-    expect(isChoosableSuggestion(record)).toBe(expected);
+    expect(isChoosableSuggestion(suggestion(record))).toBe(expected);
   });
 });
 
@@ -71,6 +72,6 @@ describe('secondLine', () => {
     [{ region: '', country: null }, ''],
     [{ region: 7, country: 'Austria' }, 'Austria'],
   ])('%j → "%s"', (record, expected) => {
-    expect(secondLine(record)).toBe(expected);
+    expect(secondLine(suggestion(record))).toBe(expected);
   });
 });

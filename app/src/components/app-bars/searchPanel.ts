@@ -1,6 +1,5 @@
+import type { Suggestion } from '@brisolven/contract/answers';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
-import { readLatitude, readLongitude, readText } from '@/services/api/fields';
-import type { JsonRecord } from '@/services/data/records';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
 
 /**
@@ -9,7 +8,7 @@ import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
  */
 export type PanelEntry =
   | { kind: 'header'; text: string }
-  | { kind: 'suggestion'; group: 'cities' | 'places'; record: JsonRecord }
+  | { kind: 'suggestion'; group: 'cities' | 'places'; record: Suggestion }
   | { kind: 'none'; text: string };
 
 /**
@@ -38,17 +37,17 @@ export function buildPanelList(
 }
 
 /** The line under a suggestion's name: its region (when the server gives one) and country. */
-export function secondLine(record: JsonRecord): string {
-  return [readText(record, 'region'), readText(record, 'country')]
+export function secondLine(record: Suggestion): string {
+  return [record.region, record.country]
     .filter((part) => part !== undefined && part !== '')
     .join(', ');
 }
 
 /** A suggestion can become the search location only with a text name and both coordinates. */
-export function isChoosableSuggestion(record: JsonRecord): boolean {
+export function isChoosableSuggestion(
+  record: Suggestion,
+): record is Suggestion & { name: string; latitude: number; longitude: number } {
   return (
-    readText(record, 'name') !== undefined &&
-    readLatitude(record) !== undefined &&
-    readLongitude(record) !== undefined
+    record.name !== undefined && record.latitude !== undefined && record.longitude !== undefined
   );
 }

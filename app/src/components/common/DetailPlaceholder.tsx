@@ -2,22 +2,26 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
-import { readRecord, readShown, readText } from '@/services/api/fields';
+
+/** What a detail answer shares with the row it was tapped on. */
+interface KnownOfRow {
+  readonly name?: string;
+  readonly cover_image?: string;
+  readonly category?: string;
+  readonly distance?: string;
+}
 
 /**
  * A detail page while its code is still on its way: the title bar with Back, and what the
  * answer already gives (cover, name, kind, distance), never an empty page. Plain elements: it is
  * part of the first chunk.
  */
-export function DetailPlaceholder({ answer }: { answer: unknown }) {
-  const data = readRecord(answer, 'data') ?? {};
-  const cover = readText(data, 'cover_image');
-  const kind = readText(data, 'category');
-  const distance = readText(data, 'distance');
+export function DetailPlaceholder({ answer }: { answer: { readonly data: KnownOfRow } }) {
+  const { name = '', cover_image: cover, category: kind, distance } = answer.data;
   return (
     <Box data-testid="detail-placeholder" aria-busy="true">
       <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
-        <OrangeAppBar title={readShown(data, 'name')} />
+        <OrangeAppBar title={name} />
       </Box>
       <Box
         sx={{
@@ -37,7 +41,7 @@ export function DetailPlaceholder({ answer }: { answer: unknown }) {
       </Box>
       <Box sx={{ m: '15px', textAlign: 'left' }}>
         <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
-          {readShown(data, 'name')}
+          {name}
         </Typography>
         {(kind || distance) && (
           <Typography sx={{ mt: '12px', color: 'text.secondary', fontSize: 20 }}>

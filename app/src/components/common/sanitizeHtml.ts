@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify';
-import { ALLOWED_ATTR, ALLOWED_TAGS } from '@/components/common/htmlAllowList';
+import { ALLOWED_ATTR, ALLOWED_TAGS } from '@brisolven/contract/htmlAllowList';
 
 const IMAGE_SOURCE = /^https?:\/\//i;
 

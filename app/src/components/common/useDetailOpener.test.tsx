@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { renderInApp } from '@/components/places/testProviders';
+import { renderInApp } from '@/test/placesProviders';
 import { RowProgress } from './RowProgress';
 import { useDetailOpening } from './useDetailOpener';
+import type { PlaceAnswer } from '@brisolven/contract/answers';
+import { placeAnswer } from '@/test/answers';
 
-function Row({ name, load }: { name: string; load: () => Promise<unknown> }) {
+function Row({ name, load }: { name: string; load: () => Promise<PlaceAnswer | undefined> }) {
   const { open, pending } = useDetailOpening();
   return (
     <button onClick={() => void open(undefined, '/place_detail', { load })}>
@@ -15,8 +17,8 @@ function Row({ name, load }: { name: string; load: () => Promise<unknown> }) {
 
 describe('useDetailOpening', () => {
   it('shows progress on the tapped row at once and ignores further taps until the answer', async () => {
-    let answer!: (value: unknown) => void;
-    const load = vi.fn(() => new Promise((resolve) => (answer = resolve)));
+    let answer!: (value: PlaceAnswer) => void;
+    const load = vi.fn(() => new Promise<PlaceAnswer | undefined>((resolve) => (answer = resolve)));
     const { nav } = renderInApp(
       <>
         <Row name="Castle" load={load} />
@@ -30,18 +32,21 @@ describe('useDetailOpening', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(screen.getAllByTestId('row-progress')).toHaveLength(1);
 
-    await act(async () => answer({ data: { id: 1, name: 'Castle' } }));
+    await act(async () => answer(placeAnswer({ data: { id: 1, name: 'Castle' } })));
     expect(nav.pushNamed).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('row-progress')).toBeNull();
 
     // Once the answer is in, a tap opens again.
     fireEvent.click(screen.getByText('Bridge'));
     expect(load).toHaveBeenCalledTimes(2);
-    await act(async () => answer({ data: { id: 2, name: 'Bridge' } }));
+    await act(async () => answer(placeAnswer({ data: { id: 2, name: 'Bridge' } })));
   });
 
   it('a load that throws shows the failure message and frees the page for the next tap', async () => {
-    const load = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(null);
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValue(undefined);
     const { showMessage } = renderInApp(<Row name="Castle" load={load} />);
     await act(async () => fireEvent.click(screen.getByText('Castle')));
     await act(async () => fireEvent.click(screen.getByText('Castle')));

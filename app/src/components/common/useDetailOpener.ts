@@ -1,24 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useShortMessage } from './ShortMessage';
 import { useNavigator, usePage } from '@/navigation/Navigator';
-import { fetchAnswer } from '@/services/api/answers';
-import { isDetailAnswer } from '@/services/data/detailPaths';
+import type { RouteArgList } from '@/navigation/routeArgs';
+import { fetchDetail, type DetailAnswers, type DetailRoute } from '@/services/data/detailPaths';
 import { connectionState } from '@/services/offline/connectionState';
 
-export { detailPath } from '@/services/data/detailPaths';
+export { detailPath, fetchDetail } from '@/services/data/detailPaths';
 
 export const DETAIL_FAILURE_TEXT = 'Error fetching details';
 
-/** The routes that show a decoded detail answer. */
-export type DetailRoute = '/place_detail' | '/event_detail';
-
-export interface DetailOpenOptions {
+export interface DetailOpenOptions<R extends DetailRoute = DetailRoute> {
   /** Parameters of the request, looked up when the tap happens (e.g. the user's position). */
   queryParams?: () => Promise<Map<string, string>>;
   /** Short message when the detail cannot be shown; a function is asked at that moment. */
   failureText?: string | (() => string);
   /** Fetches the answer in place of the request builder (e.g. a request without device context). */
-  load?: () => Promise<unknown>;
+  load?: () => Promise<DetailAnswers[R] | undefined>;
 }
 
 // The pages with a detail on its way: until its answer, further taps there open nothing more.
@@ -26,10 +23,10 @@ const openingOn = new WeakSet<object>();
 // Rendered outside any navigator page (as in a bare test render): one page for all.
 const NO_PAGE = {};
 
-export type OpenDetail = (
+export type OpenDetail = <R extends DetailRoute>(
   path: string | undefined,
-  route: DetailRoute,
-  options?: DetailOpenOptions,
+  route: R,
+  options?: DetailOpenOptions<R>,
 ) => Promise<void>;
 
 /**
@@ -58,7 +55,11 @@ export function useDetailOpening(): {
   }, []);
 
   const open = useCallback<OpenDetail>(
-    async (path, route, options = {}) => {
+    async <R extends DetailRoute>(
+      path: string | undefined,
+      route: R,
+      options: DetailOpenOptions<R> = {},
+    ) => {
       const page = container ?? NO_PAGE;
       if (openingOn.has(page)) return;
       openingOn.add(page);
@@ -66,10 +67,10 @@ export function useDetailOpening(): {
       setNotSaved(false);
       // Outside a navigator page (a bare render) the component's own life stands for the page's.
       const pageOpen = () => (container ? container.isConnected : mounted.current);
-      let answer: unknown;
+      let answer: DetailAnswers[R] | undefined;
       try {
         if (options.load) answer = await options.load();
-        else if (path) answer = await fetchAnswer(path, await options.queryParams?.());
+        else if (path) answer = await fetchDetail(route, path, await options.queryParams?.());
       } catch {
         // A load that throws is a failed fetch like any other: the message, not a silent tap.
         answer = undefined;
@@ -78,7 +79,7 @@ export function useDetailOpening(): {
         if (mounted.current) setPending(false);
       }
       if (!pageOpen()) return;
-      if (!isDetailAnswer(answer) || !nav.pushNamed(route, answer)) {
+      if (answer === undefined || !nav.pushNamed(route, ...([answer] as RouteArgList<R>))) {
         const text =
           typeof options.failureText === 'function' ? options.failureText() : options.failureText;
         showShortMessage(text ?? DETAIL_FAILURE_TEXT);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import EventCoverViewer from './EventCoverViewer';
-import { renderInApp, withLayoutBox } from './testApp';
+import { renderInApp, withLayoutBox } from '@/test/eventsApp';
 
 describe('EventCoverViewer', () => {
   withLayoutBox(800, 400);

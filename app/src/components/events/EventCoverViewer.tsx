@@ -4,7 +4,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { loadCoverImage, viewTransitionNameFor } from '@/components/common/coverImageCache';
-import { viewerLayout, type ViewerLayout } from '@/services/data/EventsService';
+import { viewerLayout, type ViewerLayout } from '@/services/data/eventDetail';
 
 export interface EventCoverViewerProps {
   title: string;

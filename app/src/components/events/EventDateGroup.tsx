@@ -1,6 +1,6 @@
+import type { EventRow } from '@brisolven/contract/answers';
 import { memo } from 'react';
-import type { JsonRecord } from '@/services/data/records';
-import type { EventGroup } from '@/services/data/EventsService';
+import type { EventGroup } from '@/services/data/EventsFetcher';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 
 insertListRowStyles();
@@ -8,7 +8,7 @@ insertListRowStyles();
 /** One row of the events list: a day's label as the backend wrote it, or one of its events. */
 export type EventListRow =
   | { kind: 'day'; key: string; label: string }
-  | { kind: 'event'; key: string; label: string; event: JsonRecord };
+  | { kind: 'event'; key: string; label: string; event: EventRow };
 
 /**
  * The day groups as rows, each label followed by its events in the backend's order, so that the

@@ -1,15 +1,13 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { HtmlContent } from '@/components/common/HtmlContent';
-import { readHtml, readRecord } from '@/services/api/fields';
 
 const SIZES = { body: 20, p: 19 };
 
 /** Description, then the divider, then the schedule; each HTML block only with content. */
-export function EventDetailDescription({ answer }: { answer: unknown }) {
-  const data = readRecord(answer, 'data');
-  const description = readHtml(data, 'description');
-  const schedule = readHtml(data, 'schedule');
+export function EventDetailDescription({ answer }: { answer: EventAnswer }) {
+  const { description, schedule } = answer.data;
   return (
     <Box sx={{ textAlign: 'left' }}>
       {description && (

@@ -1,20 +1,19 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import { useCallback } from 'react';
 import Box from '@mui/material/Box';
 import { CoverImage } from '@/components/common/CoverImage';
 import { useNavigator } from '@/navigation/Navigator';
-import { readIdentifier, readRecord, readShown, readText } from '@/services/api/fields';
-import { DEFAULT_BLUR_HASH } from '@/services/data/EventsService';
+import { DEFAULT_BLUR_HASH } from '@/services/data/eventDetail';
 
 /** The header's height until the image has loaded; then the image's own height at full width. */
 export const HEADER_IMAGE_HEIGHT = 250;
 
 /** The cover image, when there is one; a tap opens it full screen. */
-export function EventDetailHeader({ answer }: { answer: unknown }) {
+export function EventDetailHeader({ answer }: { answer: EventAnswer }) {
   const nav = useNavigator();
-  const data = readRecord(answer, 'data');
-  const url = readText(data, 'cover_image');
-  const name = readShown(data, 'name');
-  const cacheKey = `events/${readIdentifier(data) ?? ''}/cover_image`;
+  const { data } = answer;
+  const { cover_image: url, name } = data;
+  const cacheKey = `events/${data.id ?? ''}/cover_image`;
   const open = useCallback(() => {
     if (url) void nav.pushNamed('/event_cover', { title: name, url, cacheKey });
   }, [nav, url, name, cacheKey]);
@@ -25,7 +24,7 @@ export function EventDetailHeader({ answer }: { answer: unknown }) {
       <CoverImage
         cacheKey={cacheKey}
         url={url}
-        blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
+        blurHash={data.cover_image_blurhash ?? DEFAULT_BLUR_HASH}
         height={HEADER_IMAGE_HEIGHT}
         reveal="header"
         fitWidth

@@ -1,23 +1,23 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
-import { readRecord, readShown } from '@/services/api/fields';
-import { formatEventDate, formatEventTime } from '@/services/data/EventsService';
+import { formatEventDate, formatEventTime } from '@/services/data/eventTexts';
 
 /** Name, start date and the two clock times, all as written by the backend (no zone shift). */
-export function EventDetailInfo({ answer }: { answer: unknown }) {
+export function EventDetailInfo({ answer }: { answer: EventAnswer }) {
   const locale = useLocaleCode();
-  const data = readRecord(answer, 'data');
-  const times = [formatEventTime(data?.start_at, locale), formatEventTime(data?.end_at, locale)]
+  const { data } = answer;
+  const times = [formatEventTime(data.start_at, locale), formatEventTime(data.end_at, locale)]
     .filter((time) => time !== '')
     .join(' - ');
   return (
     <Box sx={{ p: '16px', textAlign: 'left' }}>
       <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
-        {readShown(data, 'name')}
+        {data.name}
       </Typography>
       <Typography sx={{ mt: '12px', fontSize: 24, color: 'text.primary' }} data-testid="event-date">
-        {formatEventDate(data?.start_at, locale)}
+        {formatEventDate(data.start_at, locale)}
       </Typography>
       <Typography
         data-testid="event-times"

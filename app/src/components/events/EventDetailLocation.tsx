@@ -1,3 +1,4 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -6,8 +7,8 @@ import DirectionsIcon from '@mui/icons-material/Directions';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import type { Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { readLatitude, readLongitude, readRecord, readShown } from '@/services/api/fields';
-import { userPositionParams, venueDetailPath } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
+import { venueDetailPath } from '@/services/data/eventDetail';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
 
@@ -38,17 +39,12 @@ function Block({
 }
 
 /** Venue (opens its place page) and distance (asks a map application for directions). */
-export function EventDetailLocation({ answer }: { answer: unknown }) {
+export function EventDetailLocation({ answer }: { answer: EventAnswer }) {
   const openDetail = useDetailOpener();
-  const data = readRecord(answer, 'data');
+  const { data } = answer;
   const venuePath = venueDetailPath(data);
-  const latitude = readLatitude(data);
-  const longitude = readLongitude(data);
-  const place = readShown(data, 'place');
-  const distance = readShown(data, 'distance');
-  const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
-    .filter((part) => part !== '')
-    .join(' ');
+  const { latitude, longitude, place, distance } = data;
+  const cityLine = [data.postal_code, data.city].filter((part) => part !== '').join(' ');
   const line = { fontSize: 20, color: 'text.primary' } as const;
 
   return (
@@ -67,9 +63,9 @@ export function EventDetailLocation({ answer }: { answer: unknown }) {
         >
           {place}
         </Typography>
-        <Typography sx={line}>{readShown(data, 'address')}</Typography>
+        <Typography sx={line}>{data.address}</Typography>
         <Typography sx={line}>{cityLine}</Typography>
-        <Typography sx={line}>{readShown(data, 'country')}</Typography>
+        <Typography sx={line}>{data.country}</Typography>
       </Block>
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <Block

@@ -1,9 +1,9 @@
+import type { EventAnswer } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { HtmlContent } from '@/components/common/HtmlContent';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { readHtml, readRecord } from '@/services/api/fields';
 
 const PARKING_SIZES = { body: 18, p: 18 };
 const PUBLIC_TRANSPORT_SIZES = { body: 18, p: 16 };
@@ -36,11 +36,9 @@ function TransportNote({
 }
 
 /** Parking, then public transport, each only with content, after a divider. */
-export function EventDetailTransport({ answer }: { answer: unknown }) {
+export function EventDetailTransport({ answer }: { answer: EventAnswer }) {
   const l10n = useL10n();
-  const data = readRecord(answer, 'data');
-  const parking = readHtml(data, 'parking_info');
-  const publicTransport = readHtml(data, 'public_transport_info');
+  const { parking_info: parking, public_transport_info: publicTransport } = answer.data;
   return (
     <Box sx={{ textAlign: 'left' }}>
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />

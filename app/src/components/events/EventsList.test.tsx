@@ -1,12 +1,13 @@
+import { eventAnswer } from '@/test/answers';
+import { served as fetchAnswerMock } from '@/test/servedAnswers';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { EventsList } from './EventsList';
-import { renderInApp, withLayoutBox } from './testApp';
-import { readEventsPage, type EventGroup } from '@/services/data/EventsService';
-import { fetchAnswer } from '@/services/api/answers';
+import { renderInApp, withLayoutBox } from '@/test/eventsApp';
+import { decodeEventsPage } from '@brisolven/contract/answers';
+import type { EventGroup } from '@/services/data/EventsFetcher';
 
-vi.mock('@/services/api/answers', () => ({ fetchAnswer: vi.fn() }));
-const fetchAnswerMock = vi.mocked(fetchAnswer);
+vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
 
 const event = (id: number | string, more: Record<string, unknown> = {}) => ({
   id,
@@ -18,7 +19,8 @@ const event = (id: number | string, more: Record<string, unknown> = {}) => ({
   ...more,
 });
 
-const groups = (data: Record<string, unknown>): EventGroup[] => readEventsPage({ data }) ?? [];
+const groups = (data: Record<string, unknown>): EventGroup[] =>
+  decodeEventsPage({ data }, JSON.stringify({ data })) ?? [];
 
 describe('EventsList', () => {
   withLayoutBox();
@@ -106,8 +108,8 @@ describe('EventsList', () => {
     );
     await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
-    expect(fetchAnswerMock).toHaveBeenCalledWith('events/7', undefined);
-    expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', answer);
+    expect(fetchAnswerMock).toHaveBeenCalledWith('events/7');
+    expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', eventAnswer(answer));
     expect(showMessage).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import { ListSkeleton } from '@/components/resilience/ListStates';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
-import type { EventGroup } from '@/services/data/EventsService';
+import type { EventGroup } from '@/services/data/EventsFetcher';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { EventDateGroup, eventListRows } from './EventDateGroup';
 import { EventsListItem } from './EventsListItem';

@@ -1,7 +1,7 @@
+import type { EventRow } from '@brisolven/contract/answers';
 import { memo } from 'react';
-import { readShown, readText } from '@/services/api/fields';
-import type { JsonRecord } from '@/services/data/records';
-import { clockTimeRange, eventDetailPath, shortenSlogan } from '@/services/data/EventsService';
+import { clockTimeRange, shortenSlogan } from '@/services/data/eventTexts';
+import { eventDetailPath } from '@/services/data/eventDetail';
 import { RowProgress } from '@/components/common/RowProgress';
 import { useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
@@ -11,9 +11,9 @@ insertListRowStyles();
 
 /** An event card; a tap fetches the event and opens its detail. */
 // Plain elements with fixed classes, memoised: cards are drawn one by one while the list scrolls.
-export const EventsListItem = memo(function EventsListItem({ event }: { event: JsonRecord }) {
+export const EventsListItem = memo(function EventsListItem({ event }: { event: EventRow }) {
   const { open: openDetail, pending } = useDetailOpening();
-  const slogan = shortenSlogan(readText(event, 'slogan'));
+  const slogan = shortenSlogan(event.slogan);
 
   return (
     <div className={ROW_SAVEABLE_CLASS}>
@@ -24,13 +24,13 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: J
         aria-busy={pending || undefined}
       >
         <RowProgress shown={pending} />
-        <h3 className="bv-event-name bv-row-save-room">{readShown(event, 'name')}</h3>
+        <h3 className="bv-event-name bv-row-save-room">{event.name}</h3>
         {slogan !== '' && <p className="bv-event-slogan">{slogan}</p>}
         <hr className="bv-event-rule" />
-        <p className="bv-event-place">{readShown(event, 'place')}</p>
+        <p className="bv-event-place">{event.place}</p>
         <div className="bv-event-line">
           <p>{clockTimeRange(event)}</p>
-          <p>{readShown(event, 'distance')}</p>
+          <p>{event.distance}</p>
         </div>
       </button>
       <RowSaveToggle kind="event" record={event} />

@@ -1,3 +1,4 @@
+import type { Place } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -5,7 +6,6 @@ import LanguageIcon from '@mui/icons-material/Language';
 import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
-import { readText } from '@/services/api/fields';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { linkIconSx } from './linkIconSx';
 import { contactLinks, hasContactInfo } from '@/services/data/placeDetailPresence';
@@ -27,7 +27,7 @@ function ContactButton({
 }
 
 /** Call, write and web buttons for the contact values that can be opened. */
-export function PlaceContactInfo({ data }: { data: unknown }) {
+export function PlaceContactInfo({ data }: { data: Place }) {
   if (!hasContactInfo(data)) return null;
   const { tel, mailto, web } = contactLinks(data);
   const icon = { fontSize: 60 };
@@ -36,12 +36,12 @@ export function PlaceContactInfo({ data }: { data: unknown }) {
       <Divider sx={{ borderColor: 'grey.500', my: '10px' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
         {tel && (
-          <ContactButton label={readText(data, 'phone_number') ?? tel} url={tel}>
+          <ContactButton label={data.phone_number ?? tel} url={tel}>
             <PhoneIcon sx={icon} />
           </ContactButton>
         )}
         {mailto && (
-          <ContactButton label={readText(data, 'email') ?? mailto} url={mailto}>
+          <ContactButton label={data.email ?? mailto} url={mailto}>
             <MailOutlinedIcon sx={icon} />
           </ContactButton>
         )}

@@ -1,8 +1,8 @@
+import type { Place } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { Theme } from '@mui/material/styles';
 import { CoverImage } from '@/components/common/CoverImage';
-import { readIdentifier, readShown, readText } from '@/services/api/fields';
 
 export const DEFAULT_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
@@ -10,17 +10,14 @@ export const DEFAULT_BLUR_HASH = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const SECONDARY_GREY = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9E9E9E' : '#757575');
 
 /** Cover image, name, original name when it differs, and category of a place. */
-export function PlaceHeader({ data }: { data: unknown }) {
-  const id = readIdentifier(data);
-  const url = readText(data, 'cover_image');
-  const name = readShown(data, 'name');
-  const originalName = readText(data, 'original_name');
+export function PlaceHeader({ data }: { data: Place }) {
+  const { id, name, cover_image: url, original_name: originalName } = data;
   return (
     <Box component="header">
       <CoverImage
         cacheKey={id !== undefined ? `places/${id}/cover_image` : `places/${url ?? ''}/cover_image`}
         url={url}
-        blurHash={readText(data, 'cover_image_blurhash') ?? DEFAULT_BLUR_HASH}
+        blurHash={data.cover_image_blurhash ?? DEFAULT_BLUR_HASH}
         height={250}
         alt=""
         reveal="header"
@@ -39,7 +36,7 @@ export function PlaceHeader({ data }: { data: unknown }) {
           component="p"
           sx={{ mt: '12px', color: SECONDARY_GREY, fontSize: 24, fontWeight: 'bold' }}
         >
-          {readShown(data, 'category')}
+          {data.category}
         </Typography>
       </Box>
     </Box>

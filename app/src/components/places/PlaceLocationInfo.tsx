@@ -1,3 +1,4 @@
+import type { Place } from '@brisolven/contract/answers';
 import DirectionsIcon from '@mui/icons-material/Directions';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -6,7 +7,6 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { HtmlContent } from '@/components/common/HtmlContent';
-import { readHtml, readLatitude, readLongitude, readShown } from '@/services/api/fields';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useDirectionsTexts } from '@/l10n/directionsTexts';
@@ -15,9 +15,7 @@ const PARKING_SIZES = { body: 18, p: 18 };
 const TRANSPORT_SIZES = { body: 18, p: 16 };
 
 /** Asks a map application for directions; a place without usable coordinates opens nothing. */
-function openDirections(data: unknown) {
-  const latitude = readLatitude(data);
-  const longitude = readLongitude(data);
+function openDirections({ latitude, longitude }: Place) {
   if (latitude === undefined || longitude === undefined) return;
   MapLauncherService.openMapFromTap(latitude, longitude);
 }
@@ -51,16 +49,14 @@ function TransportBlock({
  * Distance, address, parking and public transport; the whole section opens directions, and so
  * does a visible button under it when the place has usable coordinates.
  */
-export function PlaceLocationInfo({ data }: { data: unknown }) {
+export function PlaceLocationInfo({ data }: { data: Place }) {
   const l10n = useL10n();
   const texts = useDirectionsTexts();
-  const routable = readLatitude(data) !== undefined && readLongitude(data) !== undefined;
-  const parking = readHtml(data, 'parking_info');
-  const transport = readHtml(data, 'public_transport_info');
-  const cityLine = [readShown(data, 'postal_code'), readShown(data, 'city')]
-    .filter((part) => part !== '')
-    .join(' ');
-  const distance = readShown(data, 'distance');
+  const routable = data.latitude !== undefined && data.longitude !== undefined;
+  const parking = data.parking_info;
+  const transport = data.public_transport_info;
+  const cityLine = [data.postal_code, data.city].filter((part) => part !== '').join(' ');
+  const distance = data.distance;
   const line = { fontSize: 18, color: 'text.primary' } as const;
 
   return (
@@ -89,12 +85,7 @@ export function PlaceLocationInfo({ data }: { data: unknown }) {
             </Box>
           )}
           <Box sx={{ ml: '8px', flex: 1, minWidth: 0 }}>
-            {[
-              readShown(data, 'address'),
-              cityLine,
-              readShown(data, 'region'),
-              readShown(data, 'country'),
-            ]
+            {[data.address, cityLine, data.region, data.country]
               .filter((text) => text !== '')
               .map((text, index) => (
                 <Typography key={index} variant="body1" sx={line}>

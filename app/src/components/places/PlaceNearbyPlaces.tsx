@@ -1,28 +1,24 @@
+import type { NearbyPlace } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '@/l10n/AppLocalizations';
-import { readIdentifier, readShown } from '@/services/api/fields';
-import { isJsonRecord } from '@/services/data/records';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
-import { userPositionParams } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
 
 export interface PlaceNearbyPlacesProps {
-  nearbyAttractions: unknown;
-  nearbyGastronomies: unknown;
-  nearbyMonuments: unknown;
+  nearbyAttractions: readonly NearbyPlace[];
+  nearbyGastronomies: readonly NearbyPlace[];
+  nearbyMonuments: readonly NearbyPlace[];
 }
 
-function entries(list: unknown) {
-  return (Array.isArray(list) ? list : []).filter(isJsonRecord).map((entry) => ({
-    id: readIdentifier(entry),
-    label: `${readShown(entry, 'name')} (${readShown(entry, 'distance')})`,
-  }));
+function entries(list: readonly NearbyPlace[]) {
+  return list.map((entry) => ({ id: entry.id, label: `${entry.name} (${entry.distance})` }));
 }
 
-function NearbyBlock({ title, list }: { title: string; list: unknown }) {
+function NearbyBlock({ title, list }: { title: string; list: readonly NearbyPlace[] }) {
   const openDetail = useDetailOpener();
   const lines = entries(list);
   if (lines.length === 0) return null;

@@ -1,15 +1,15 @@
 import { screen } from '@testing-library/react';
 import type { PlaceHours } from '@/services/data/openingHours';
 import { PlaceOpeningHours } from './PlaceOpeningHours';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/test/placesProviders';
 
 const castle: PlaceHours = {
   value: 'Mo-Su 09:00-20:00',
-  openNow: true,
+  open_now: true,
   date: '2027-01-01',
   today: [{ opens: '09:00', closes: '20:00' }],
-  nextChange: '2027-01-01T20:00:00',
-  nextChangeAt: Date.parse('2027-01-01T19:00:00Z'),
+  next_change: '2027-01-01T20:00:00',
+  next_change_at: Date.parse('2027-01-01T19:00:00Z'),
   week: [],
 };
 

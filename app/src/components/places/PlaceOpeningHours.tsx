@@ -44,7 +44,7 @@ export function PlaceOpeningHours({
             sx={{
               fontSize: 18,
               fontWeight: 'bold',
-              color: hours.openNow ? 'success.main' : 'text.primary',
+              color: hours.open_now ? 'success.main' : 'text.primary',
             }}
           >
             {status}
@@ -61,7 +61,7 @@ export function PlaceOpeningHours({
         <Typography sx={{ fontSize: 18, color: 'text.secondary' }}>
           {outdated ? hours.value : todayLine(hours, texts)}
         </Typography>
-        {!outdated && hours.week.length > 0 && (
+        {!outdated && (hours.week?.length ?? 0) > 0 && (
           <OpeningHoursWeek hours={hours} locale={locale} texts={weekTexts} />
         )}
       </Box>

@@ -1,3 +1,4 @@
+import type { Place } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -32,7 +33,7 @@ const LOGOS: Record<SocialMediaKey, SimpleIcon> = {
 };
 
 /** One brand logo button per social profile that can be opened, wrapping in centred rows. */
-export function PlaceSocialMediaInfo({ data }: { data: unknown }) {
+export function PlaceSocialMediaInfo({ data }: { data: Place }) {
   if (!hasSocialMediaInfo(data)) return null;
   return (
     <Box>

@@ -1,3 +1,4 @@
+import type { UpcomingEvent as UpcomingEventEntry } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
@@ -6,7 +7,7 @@ import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { PlaceExpansionBlock } from './PlaceExpansionBlock';
 import { groupUpcomingEvents, type UpcomingEvent } from '@/services/data/upcomingEventGroups';
 import { detailPath, useDetailOpener } from '@/components/common/useDetailOpener';
-import { userPositionParams } from '@/services/data/EventsService';
+import { userPositionParams } from '@/services/data/positionParams';
 
 // Darker shades on the light ground keep the grey and blue texts readable (4.5:1).
 const secondaryText = (theme: Theme) => ({
@@ -57,7 +58,11 @@ function EventRow({ event, onOpen }: { event: UpcomingEvent; onOpen: (id: string
 }
 
 /** The events coming up at the place, under their dates, in one block collapsed at first. */
-export function PlaceUpcomingEvents({ upcomingEvents }: { upcomingEvents: unknown }) {
+export function PlaceUpcomingEvents({
+  upcomingEvents,
+}: {
+  upcomingEvents: readonly UpcomingEventEntry[];
+}) {
   const l10n = useL10n();
   const locale = useLocaleCode();
   const openDetail = useDetailOpener();

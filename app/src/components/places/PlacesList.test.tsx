@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { PlacesList, ROW_ESTIMATE_PX, type PlacesListProps } from './PlacesList';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/test/placesProviders';
+import { placeRow } from '@/test/answers';
 
-const places = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, name: `Place ${i + 1}` }));
+const places = Array.from({ length: 10 }, (_, i) =>
+  placeRow({ id: i + 1, name: `Place ${i + 1}` }),
+);
 
 function draw(props: Partial<PlacesListProps>) {
   return renderInApp(
@@ -72,7 +75,7 @@ describe('PlacesList', () => {
 
   it('renders only the rows in view of a long list', () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    const many = Array.from({ length: 550 }, (_, i) => ({ id: i, name: `Place ${i}` }));
+    const many = Array.from({ length: 550 }, (_, i) => placeRow({ id: i, name: `Place ${i}` }));
     draw({ places: many });
     expect(screen.getAllByRole('listitem').length).toBeLessThan(20);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(5000);
@@ -82,7 +85,7 @@ describe('PlacesList', () => {
   // would overlap, and rows entering on a scroll would pile up at the top.
   it('places every row at its offset and sizes the list to all rows, also after a scroll', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-    const many = Array.from({ length: 100 }, (_, i) => ({ id: i, name: `Place ${i}` }));
+    const many = Array.from({ length: 100 }, (_, i) => placeRow({ id: i, name: `Place ${i}` }));
     const { container } = draw({ places: many, isLoading: true });
     const scroller = container.firstElementChild as HTMLElement;
     const offsets = () =>

@@ -3,7 +3,7 @@ import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import type { JsonRecord } from '@/services/data/records';
+import type { PlaceRow } from '@brisolven/contract/answers';
 import { opacityOf } from '@/services/data/PlacesPaging';
 import { noteListScrolled } from '@/components/common/coverImageCache';
 import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
@@ -12,7 +12,7 @@ import { ListSkeleton } from '@/components/resilience/ListStates';
 import { PlacesListItem, ROW_COVER_HEIGHT, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {
-  places: readonly JsonRecord[];
+  places: readonly PlaceRow[];
   isLoading: boolean;
   opacities: ReadonlyMap<number, number>;
   type: string;
@@ -103,12 +103,7 @@ export function PlacesList({
   }, []);
 
   useEffect(() => {
-    decodeBlurHashesWhenIdle(
-      places.map((p) => {
-        const hash = p['cover_image_blurhash'];
-        return typeof hash === 'string' ? hash : undefined;
-      }),
-    );
+    decodeBlurHashesWhenIdle(places.map((p) => p.cover_image_blurhash));
   }, [places]);
 
   let body: ReactNode;

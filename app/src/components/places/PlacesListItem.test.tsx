@@ -7,8 +7,10 @@ import { setKeyValueStore } from '@/platform/keyValueStore';
 import { savedItems } from '@/services/saved/SavedItems';
 import { noteAnswerSource, savedAnswers } from '@/services/offline/savedAnswers';
 import { SAVED_AT_HEADER } from '@/sw/headers';
+import { decodePlaceRow } from '@brisolven/contract/answers';
+import { placeAnswer, placeRow } from '@/test/answers';
 import { PlacesListItem } from './PlacesListItem';
-import { renderInApp } from './testProviders';
+import { renderInApp } from '@/test/placesProviders';
 
 const summary = {
   id: 5,
@@ -40,7 +42,9 @@ describe('PlacesListItem', () => {
   it('saves from its bookmark without opening the detail, and removes on a second tap', async () => {
     const store = createFakeKeyValueStore();
     setKeyValueStore(store);
-    const { nav } = renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
+    const { nav } = renderInApp(
+      <PlacesListItem place={placeRow(summary)} opacity={1} type="gastronomies" />,
+    );
     const bookmark = screen.getByRole('button', { name: 'Save' });
     await userEvent.click(bookmark);
     await waitFor(() => expect(bookmark).toHaveAttribute('aria-pressed', 'true'));
@@ -60,7 +64,7 @@ describe('PlacesListItem', () => {
   });
 
   it('shows name, category, distance and city as sent', () => {
-    renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
+    renderInApp(<PlacesListItem place={placeRow(summary)} opacity={1} type="gastronomies" />);
     const row = card();
     expect(row).toHaveTextContent('Gostilna Šestica');
     expect(row).toHaveTextContent('Restaurant');
@@ -72,7 +76,9 @@ describe('PlacesListItem', () => {
     ['null', { category: null, distance: null, city: null }],
     ['absent', { category: undefined, distance: undefined, city: undefined }],
   ])('shows nothing for %s category, distance and city', (_, gaps) => {
-    renderInApp(<PlacesListItem place={{ ...summary, ...gaps }} opacity={1} type="monuments" />);
+    renderInApp(
+      <PlacesListItem place={placeRow({ ...summary, ...gaps })} opacity={1} type="monuments" />,
+    );
     expect(card().textContent).toBe('Gostilna Šestica');
   });
 
@@ -81,7 +87,7 @@ describe('PlacesListItem', () => {
     [false, 'Closed'],
   ])('marks a place whose open_now is %s as "%s" in words', (open_now, word) => {
     renderInApp(
-      <PlacesListItem place={{ ...summary, open_now }} opacity={1} type="gastronomies" />,
+      <PlacesListItem place={placeRow({ ...summary, open_now })} opacity={1} type="gastronomies" />,
     );
     expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
   });
@@ -90,7 +96,11 @@ describe('PlacesListItem', () => {
     noteAnswerSource(new Response('{}', { headers: { [SAVED_AT_HEADER]: '1000' } }));
     try {
       renderInApp(
-        <PlacesListItem place={{ ...summary, open_now: true }} opacity={1} type="gastronomies" />,
+        <PlacesListItem
+          place={placeRow({ ...summary, open_now: true })}
+          opacity={1}
+          type="gastronomies"
+        />,
       );
       // The row learns of the stored answer through a subscription that settles after the draw.
       await act(async () => {});
@@ -102,7 +112,11 @@ describe('PlacesListItem', () => {
 
   it('tags its cover with the place cache key and draws no image for a null address', () => {
     const { container } = renderInApp(
-      <PlacesListItem place={{ ...summary, cover_image: null }} opacity={1} type="monuments" />,
+      <PlacesListItem
+        place={placeRow({ ...summary, cover_image: null })}
+        opacity={1}
+        type="monuments"
+      />,
     );
     expect(screen.getByTestId('cover-image-error')).toBeInTheDocument();
     const tagged = [...container.querySelectorAll<HTMLElement>('*')].find(
@@ -113,7 +127,7 @@ describe('PlacesListItem', () => {
 
   it('is drawn at its opacity and animates over 500 ms', () => {
     const { container } = renderInApp(
-      <PlacesListItem place={summary} opacity={0} type="monuments" />,
+      <PlacesListItem place={placeRow(summary)} opacity={0} type="monuments" />,
     );
     expect(container.firstElementChild).toHaveStyle({ opacity: '0' });
     expect(getComputedStyle(container.firstElementChild!).transition).toBe('opacity 500ms linear');
@@ -121,13 +135,15 @@ describe('PlacesListItem', () => {
 
   it('opens the detail with the whole decoded answer, one page per tap', async () => {
     get.mockImplementation(async () => json(detail));
-    const { nav } = renderInApp(<PlacesListItem place={summary} opacity={1} type="gastronomies" />);
+    const { nav } = renderInApp(
+      <PlacesListItem place={placeRow(summary)} opacity={1} type="gastronomies" />,
+    );
     const row = card();
     await userEvent.click(row);
     await userEvent.click(row);
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(2));
     expect(get).toHaveBeenCalledWith('gastronomies/5', { queryParams: undefined });
-    expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', detail);
+    expect(nav.pushNamed).toHaveBeenCalledWith('/place_detail', placeAnswer(detail));
   });
 
   it.each([
@@ -138,7 +154,7 @@ describe('PlacesListItem', () => {
   ])('shows "Error fetching details" after %s', async (_, arrange) => {
     arrange();
     const { nav, showMessage } = renderInApp(
-      <PlacesListItem place={summary} opacity={1} type="gastronomies" />,
+      <PlacesListItem place={placeRow(summary)} opacity={1} type="gastronomies" />,
     );
     await userEvent.click(card());
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
@@ -155,7 +171,7 @@ describe('PlacesListItem', () => {
     const page = document.body.appendChild(document.createElement('div'));
     const { nav, showMessage, unmount } = renderInApp(
       <PageContext.Provider value={{ isTop: true, container: page, scrollElement: null }}>
-        <PlacesListItem place={summary} opacity={1} type="gastronomies" />
+        <PlacesListItem place={placeRow(summary)} opacity={1} type="gastronomies" />
       </PageContext.Provider>,
     );
     await userEvent.click(card());
@@ -171,7 +187,11 @@ describe('PlacesListItem', () => {
   it('keeps an id from outside inside one path segment', async () => {
     get.mockResolvedValue(json(detail));
     renderInApp(
-      <PlacesListItem place={{ ...summary, id: '../qr_codes/x' }} opacity={1} type="monuments" />,
+      <PlacesListItem
+        place={placeRow({ ...summary, id: '../qr_codes/x' })}
+        opacity={1}
+        type="monuments"
+      />,
     );
     await userEvent.click(card());
     await waitFor(() =>
@@ -182,10 +202,7 @@ describe('PlacesListItem', () => {
   it.each([
     ['no name', { ...summary, name: undefined }],
     ['no id', { ...summary, id: null }],
-  ])('draws nothing for a summary with %s', (_, place) => {
-    const { container } = renderInApp(
-      <PlacesListItem place={place} opacity={1} type="monuments" />,
-    );
-    expect(container).toBeEmptyDOMElement();
+  ])('has no row for a summary with %s', (_, place) => {
+    expect(decodePlaceRow(place)).toBeUndefined();
   });
 });

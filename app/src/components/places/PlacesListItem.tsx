@@ -1,13 +1,13 @@
 import { memo, useSyncExternalStore } from 'react';
-import { fetchAnswer } from '@/services/api/answers';
-import { readIdentifier, readShown, readText } from '@/services/api/fields';
-import type { JsonRecord } from '@/services/data/records';
+import type { PlaceAnswer, PlaceRow } from '@brisolven/contract/answers';
 import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
-import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
+import {
+  fetchDetail as fetchDetailAnswer,
+  useDetailOpening,
+} from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
-import { readOpenNow } from '@/services/data/openingHours';
 import { savedAnswers } from '@/services/offline/savedAnswers';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
@@ -15,11 +15,10 @@ import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 insertListRowStyles();
 
 /** Fetches the detail answer of one place; undefined when there is none to show. */
-export type PlaceDetailFetcher = (type: string, id: string) => Promise<unknown>;
+export type PlaceDetailFetcher = (type: string, id: string) => Promise<PlaceAnswer | undefined>;
 
 export const ROW_COVER_HEIGHT = 160;
 export const ROW_FADE_MS = 500;
-export const DETAIL_ERROR = DETAIL_FAILURE_TEXT;
 
 /** Detail path of a row; the id is escaped so that it stays one path segment. */
 export function placeDetailPath(type: string, id: string): string {
@@ -29,14 +28,14 @@ export function placeDetailPath(type: string, id: string): string {
 const showsStoredAnswers = () => savedAnswers.getSnapshot() !== null;
 
 export const fetchPlaceDetail: PlaceDetailFetcher = (type, id) =>
-  fetchAnswer(placeDetailPath(type, id));
+  fetchDetailAnswer('/place_detail', placeDetailPath(type, id));
 
 export function placeCacheKey(id: string): string {
   return `places/${id}/cover_image`;
 }
 
 export interface PlacesListItemProps {
-  place: JsonRecord;
+  place: PlaceRow;
   /** Target opacity; the row animates to it. */
   opacity: number;
   type: string;
@@ -58,10 +57,8 @@ export const PlacesListItem = memo(function PlacesListItem({
   const answerTexts = usePlaceAnswerTexts();
   // A stored answer's open or closed may be long over: offline, rows carry no mark.
   const stored = useSyncExternalStore(savedAnswers.subscribe, showsStoredAnswers);
-  const openNow = stored ? undefined : readOpenNow(place);
-  const id = readIdentifier(place, 'id');
-  const name = readText(place, 'name');
-  if (id === undefined || name === undefined) return null;
+  const openNow = stored ? undefined : place.open_now;
+  const { id, name } = place;
 
   const open = (placeId: string) =>
     openDetail(placeDetailPath(type, placeId), '/place_detail', {
@@ -79,15 +76,15 @@ export const PlacesListItem = memo(function PlacesListItem({
         <RowProgress shown={pending} />
         <CoverImage
           cacheKey={placeCacheKey(id)}
-          url={readText(place, 'cover_image')}
-          blurHash={readText(place, 'cover_image_blurhash') ?? ''}
+          url={place.cover_image}
+          blurHash={place.cover_image_blurhash ?? ''}
           height={ROW_COVER_HEIGHT}
           alt=""
         />
         <div className="bv-place-text">
           <h2 className="bv-place-name">{name}</h2>
           <p className="bv-place-category">
-            {readShown(place, 'category')}
+            {place.category}
             {openNow !== undefined && (
               <span className="bv-open-mark" data-open={openNow}>
                 {openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed}
@@ -95,8 +92,8 @@ export const PlacesListItem = memo(function PlacesListItem({
             )}
           </p>
           <div className="bv-place-line">
-            <span>{readShown(place, 'distance')}</span>
-            <span>{readShown(place, 'city')}</span>
+            <span>{place.distance}</span>
+            <span>{place.city}</span>
           </div>
           {notSaved && (
             <p className="bv-place-category" role="status" data-testid="row-not-saved">

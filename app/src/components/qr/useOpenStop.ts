@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useNavigator } from '@/navigation/Navigator';
-import { fetchQrCode, qrCodePath, readQrCodeData } from '@/services/data/QrScannerRules';
+import { fetchQrCode, qrCodePath } from '@/services/data/QrScannerRules';
 
 /** Opens a stop of the list by its code; `failed` tells when it could not be fetched. */
 export function useOpenStop(): {
@@ -20,7 +20,7 @@ export function useOpenStop(): {
     setFailed(false);
     const result = await fetchQrCode(path);
     setOpening(null);
-    const data = result.ok ? readQrCodeData(result.body) : undefined;
+    const data = result.ok ? result.value : undefined;
     if (!data) return setFailed(true);
     void navRef.current.pushNamed('/qr_found', { ...data, code: data.code ?? code });
   }, []);

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Suspense } from 'react';
-import { renderInApp } from '@/components/places/testProviders';
+import { renderInApp } from '@/test/placesProviders';
 import { lazyScreen } from './lazyScreen';
 import { ScreenLoadBoundary } from './ScreenLoadBoundary';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { useRef } from 'react';
 import { L10nContext } from '@/l10n/AppLocalizations';
-import { testMessages } from '@/components/places/testProviders';
+import { testMessages } from '@/test/placesProviders';
 import { usePullToRefresh } from './usePullToRefresh';
 
 function List({ onRefresh }: { onRefresh: () => void }) {

@@ -1,18 +1,18 @@
+import type { Event } from '@brisolven/contract/answers';
 import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import Button from '@mui/material/Button';
 import { useShortMessage } from '@/components/common/ShortMessage';
 import { useVisitTexts } from '@/l10n/visitTexts';
 import { share } from '@/platform/share';
-import { readIdentifier, readShown } from '@/services/api/fields';
 import { eventCalendarFile, eventCalendarFileName } from '@/services/calendar/eventCalendar';
 import { PUBLIC_SITE_HOST } from '@/services/data/QrScannerRules';
 import { itemLink } from '@/services/sharing/publicLinks';
 
 /** Offers the event as a calendar file; drawn only for an event with an id, a name and a start. */
-export function AddToCalendarButton({ record }: { record: unknown }) {
+export function AddToCalendarButton({ record }: { record: Event }) {
   const texts = useVisitTexts();
   const showShortMessage = useShortMessage();
-  const id = readIdentifier(record);
+  const { id } = record;
   if (id === undefined) return null;
   const link = itemLink('event', id);
   if (link === undefined) return null;
@@ -26,7 +26,7 @@ export function AddToCalendarButton({ record }: { record: unknown }) {
       const { outcome } = await share.openCalendarFile({
         fileName: eventCalendarFileName(id),
         contents,
-        title: readShown(record, 'name'),
+        title: record.name,
       });
       if (outcome === 'downloaded') showShortMessage(texts.calendarDownloaded);
     } catch {

@@ -1,14 +1,16 @@
+import type { Event, Place } from '@brisolven/contract/answers';
 import Box from '@mui/material/Box';
-import { readIdentifier, readShown } from '@/services/api/fields';
-import type { SavedKind } from '@/services/saved/SavedItems';
 import { itemLink } from '@/services/sharing/publicLinks';
 import { AddToCalendarButton } from './AddToCalendarButton';
 import { SaveToggle } from './SaveToggle';
 import { ShareButton } from './ShareButton';
 
 /** The row under a detail's header: save, share and, for an event, the calendar. */
-export function DetailActions({ kind, data }: { kind: SavedKind; data: unknown }) {
-  const id = readIdentifier(data);
+export function DetailActions(
+  props: { kind: 'place'; data: Place } | { kind: 'event'; data: Event },
+) {
+  const { kind, data } = props;
+  const { id } = data;
   if (id === undefined) return null;
   const link = itemLink(kind, id);
   return (
@@ -25,8 +27,8 @@ export function DetailActions({ kind, data }: { kind: SavedKind; data: unknown }
         color: 'text.primary',
       }}
     >
-      {kind === 'event' && <AddToCalendarButton record={data} />}
-      {link !== undefined && <ShareButton title={readShown(data, 'name')} url={link} />}
+      {props.kind === 'event' && <AddToCalendarButton record={props.data} />}
+      {link !== undefined && <ShareButton title={data.name} url={link} />}
       <SaveToggle kind={kind} record={data} />
     </Box>
   );

@@ -1,4 +1,4 @@
-import type { SavedKind } from '@/services/saved/SavedItems';
+import type { SaveableRecord, SavedKind } from '@/services/saved/SavedItems';
 import { insertStyleOnce } from '@/theme/insertStyleOnce';
 import { BOOKMARK_BORDER_PATH, BOOKMARK_PATH, useSaveToggle } from './useSaveToggle';
 
@@ -37,7 +37,7 @@ insertStyleOnce('bv-row-save', CSS);
 export const ROW_SAVEABLE_CLASS = 'bv-row-saveable';
 
 /** The bookmark in the corner of a list card; beside the card's button, never inside it. */
-export function RowSaveToggle({ kind, record }: { kind: SavedKind; record: unknown }) {
+export function RowSaveToggle({ kind, record }: { kind: SavedKind; record: SaveableRecord }) {
   const { shown, saved, label, toggle } = useSaveToggle(kind, record);
   if (!shown) return null;
   return (

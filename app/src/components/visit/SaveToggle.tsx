@@ -1,13 +1,13 @@
 import BookmarkIcon from '@mui/icons-material/Bookmark';
 import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
 import IconButton from '@mui/material/IconButton';
-import type { SavedKind } from '@/services/saved/SavedItems';
+import type { SaveableRecord, SavedKind } from '@/services/saved/SavedItems';
 import { useSaveToggle } from './useSaveToggle';
 
 export interface SaveToggleProps {
   kind: SavedKind;
   /** The record saved: a list row's summary or a detail's "data". */
-  record: unknown;
+  record: SaveableRecord;
 }
 
 /** The bookmark of a detail that saves a place or event on the device, or removes it again. */

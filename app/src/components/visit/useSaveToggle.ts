@@ -1,14 +1,13 @@
 import { useShortMessage } from '@/components/common/ShortMessage';
 import { useVisitTexts } from '@/l10n/visitTexts';
-import { readIdentifier } from '@/services/api/fields';
-import { savedItems, type SavedKind } from '@/services/saved/SavedItems';
+import { savedItems, type SaveableRecord, type SavedKind } from '@/services/saved/SavedItems';
 import { useIsSaved } from '@/components/visit/useSavedItems';
 
 /** Whether a record is saved, the label that says what a tap does, and the tap itself. */
-export function useSaveToggle(kind: SavedKind, record: unknown) {
+export function useSaveToggle(kind: SavedKind, record: SaveableRecord) {
   const texts = useVisitTexts();
   const showShortMessage = useShortMessage();
-  const id = readIdentifier(record);
+  const { id } = record;
   const saved = useIsSaved(kind, id);
   return {
     shown: id !== undefined,

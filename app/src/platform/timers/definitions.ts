@@ -7,6 +7,8 @@ export interface TimerHandle {
 export interface Timers {
   /** Runs `action` once, `milliseconds` from now, on the event loop. */
   start(milliseconds: number, action: () => void): TimerHandle;
+  /** Milliseconds of the clock the timers run on. */
+  now(): number;
 }
 
 export const eventLoopTimers: Timers = {
@@ -14,4 +16,5 @@ export const eventLoopTimers: Timers = {
     const id = setTimeout(action, milliseconds);
     return { cancel: () => clearTimeout(id) };
   },
+  now: () => Date.now(),
 };

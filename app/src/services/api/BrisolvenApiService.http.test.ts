@@ -2,7 +2,6 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { installFakePlatform } from '@/platform/testing';
-import { readAnswer } from './answers';
 import { BrisolvenApiService } from './BrisolvenApiService';
 
 let server: Server;
@@ -33,5 +32,5 @@ it('sends one GET whose query string is exactly the context and position pairs',
       '&time_zone=CET&virtual_device=false&latitude=&longitude=',
   );
   expect(received[0]?.headers['content-type']).toBeUndefined();
-  expect(await readAnswer(response)).toEqual({ data: [{ name: 'Tromostovje – Ljubljanica' }] });
+  expect(await response.json()).toEqual({ data: [{ name: 'Tromostovje – Ljubljanica' }] });
 });

@@ -1,11 +1,11 @@
-import { UserAppVersionService } from '@/services/user/UserAppVersionService';
-import { UserDeviceInfoService } from '@/services/user/UserDeviceInfoService';
-import { UserLanguageService } from '@/services/user/UserLanguageService';
+import { userAppVersionService } from '@/services/user/UserAppVersionService';
+import { userDeviceInfoService } from '@/services/user/UserDeviceInfoService';
+import { userLanguageService } from '@/services/user/UserLanguageService';
 import { UserLocationService } from '@/services/user/UserLocationService';
-import { UserPlatformService } from '@/services/user/UserPlatformService';
-import { UserScreenResolutionService } from '@/services/user/UserScreenResolutionService';
-import { UserTimeZoneService } from '@/services/user/UserTimeZoneService';
-import { UserVirtualDeviceService } from '@/services/user/UserVirtualDeviceService';
+import { userPlatformService } from '@/services/user/UserPlatformService';
+import { userScreenResolutionService } from '@/services/user/UserScreenResolutionService';
+import { userTimeZoneService } from '@/services/user/UserTimeZoneService';
+import { userVirtualDeviceService } from '@/services/user/UserVirtualDeviceService';
 import { noteRequestOutcome } from '@/services/offline/connectionState';
 import { noteAnswerSource } from '@/services/offline/savedAnswers';
 import { formatDouble } from './formatDouble';
@@ -28,13 +28,13 @@ export function apiBaseUrl(
 
 /** The ten device-context pairs, gathered one after the other, in query order. */
 export async function deviceContext(): Promise<[string, string][]> {
-  const info = await new UserDeviceInfoService().getDeviceInfo();
-  const language = new UserLanguageService().getCurrentLanguageCode();
-  const platform = await new UserPlatformService().getPlatform();
-  const appVersion = await new UserAppVersionService().getAppVersion();
-  const timeZone = new UserTimeZoneService().getCurrentTimeZone();
-  const resolution = await new UserScreenResolutionService().getScreenResolution();
-  const virtual = await new UserVirtualDeviceService().isVirtualDevice();
+  const info = await userDeviceInfoService.getDeviceInfo();
+  const language = userLanguageService.getCurrentLanguageCode();
+  const platform = await userPlatformService.getPlatform();
+  const appVersion = await userAppVersionService.getAppVersion();
+  const timeZone = userTimeZoneService.getCurrentTimeZone();
+  const resolution = await userScreenResolutionService.getScreenResolution();
+  const virtual = await userVirtualDeviceService.isVirtualDevice();
   return [
     ['brand', info.brand],
     ['language', language],

@@ -1,5 +1,16 @@
-import { charsetOf, fetchAnswer, readAnswer } from './answers';
+import { answerValue, charsetOf, requestAnswer, type Answer } from './answers';
+import { BrisolvenApiService } from './BrisolvenApiService';
 import { installFakePlatform } from '@/platform/testing';
+
+const asIs = (body: unknown) => body;
+
+/** The request path's reading of one response. */
+async function readAnswer(response: Response): Promise<unknown> {
+  const get = vi.spyOn(BrisolvenApiService.prototype, 'get').mockResolvedValue(response);
+  const answer = await requestAnswer('places/1', asIs);
+  get.mockRestore();
+  return answerValue(answer);
+}
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 const latin1 = (text: string) => Uint8Array.from([...text].map((c) => c.charCodeAt(0)));
@@ -50,7 +61,7 @@ describe('readAnswer', () => {
   });
 });
 
-describe('fetchAnswer', () => {
+describe('requestAnswer', () => {
   beforeEach(() => {
     installFakePlatform();
   });
@@ -61,7 +72,7 @@ describe('fetchAnswer', () => {
       'fetch',
       vi.fn(async () => answer(utf8('{"data":{"id":7}}'), 'application/json')),
     );
-    expect(await fetchAnswer('events/7')).toEqual({ data: { id: 7 } });
+    expect(await requestAnswer('events/7', asIs)).toEqual({ ok: true, value: { data: { id: 7 } } });
   });
 
   it('turns a transport failure into nothing', async () => {
@@ -71,6 +82,30 @@ describe('fetchAnswer', () => {
         throw new TypeError('Failed to fetch');
       }),
     );
-    expect(await fetchAnswer('events/7')).toBeUndefined();
+    const answer: Answer<unknown> = await requestAnswer('events/7', asIs);
+    expect(answer).toMatchObject({ ok: false, failure: { kind: 'unreachable' } });
+  });
+
+  it('answers a failed request from a stored copy when the caller has one', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer('', null, 503)),
+    );
+    const stored = vi.fn(async () => answer(utf8('{"data":[]}'), 'application/json'));
+    expect(await requestAnswer('qr_stops', asIs, { stored })).toEqual({
+      ok: true,
+      value: { data: [] },
+    });
+    expect(stored).toHaveBeenCalledWith({ kind: 'status', status: 503 });
+  });
+
+  it('hands the decoder the body and its text', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer(utf8('{"b":1,"a":2}'), 'application/json')),
+    );
+    const decode = vi.fn((_body: unknown, text: string) => text.length);
+    expect(await requestAnswer('x', decode)).toEqual({ ok: true, value: 13 });
+    expect(decode).toHaveBeenCalledWith({ b: 1, a: 2 }, '{"b":1,"a":2}');
   });
 });

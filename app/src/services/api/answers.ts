@@ -1,5 +1,4 @@
 import { BrisolvenApiService, type GetOptions } from './BrisolvenApiService';
-import { keepMemberOrder } from './memberOrder';
 
 /** The charset named by a Content-Type header, or undefined when it names none. */
 export function charsetOf(contentType: string | null): string | undefined {
@@ -28,19 +27,23 @@ export type RequestFailure =
   /** Status 200 with a body that is not JSON. */
   | { readonly kind: 'notJson' };
 
+/** Reads a status-200 JSON body (and its text) into the record the caller uses. */
+export type Decoder<T> = (body: unknown, text: string) => T;
+
 /** What the one request path yields; callers decide what the visitor sees of a failure. */
-export type ApiAnswer =
-  | {
-      readonly ok: true;
-      readonly body: unknown;
-      /** The decoded body text. */ readonly text: string;
-    }
+export type Answer<T> =
+  | { readonly ok: true; readonly value: T }
   | { readonly ok: false; readonly failure: RequestFailure };
 
-const failed = (failure: RequestFailure): ApiAnswer => ({ ok: false, failure });
+export interface RequestOptions extends GetOptions {
+  /** A stored copy that answers in place of a failed request, if there is one (a downloaded tour). */
+  stored?: (failure: RequestFailure) => Promise<Response | undefined> | Response | undefined;
+}
+
+const failed = (failure: RequestFailure) => ({ ok: false, failure }) as const;
 
 /** The status-200 rule: only status 200 with a JSON body is an answer. */
-export async function readResponse(response: Response): Promise<ApiAnswer> {
+async function decodeResponse<T>(response: Response, decode: Decoder<T>): Promise<Answer<T>> {
   if (response.status !== 200) return failed({ kind: 'status', status: response.status });
   let text: string;
   try {
@@ -49,27 +52,38 @@ export async function readResponse(response: Response): Promise<ApiAnswer> {
     // The connection broke while the body was read.
     return failed({ kind: 'unreachable', error });
   }
+  let body: unknown;
   try {
-    return { ok: true, body: JSON.parse(text) as unknown, text };
+    body = JSON.parse(text) as unknown;
   } catch {
     return failed({ kind: 'notJson' });
   }
+  return { ok: true, value: decode(body, text) };
 }
 
-/** The one request path of the app: a GET through the request builder, read by the status-200 rule. */
-export async function requestAnswer(path: string, options: GetOptions = {}): Promise<ApiAnswer> {
-  let response: Response;
+/**
+ * The one request path of the app: a GET through the request builder, read by the status-200
+ * rule and decoded once into the contract's record.
+ */
+export async function requestAnswer<T>(
+  path: string,
+  decode: Decoder<T>,
+  { stored, ...options }: RequestOptions = {},
+): Promise<Answer<T>> {
+  let answer: Answer<T>;
   try {
-    response = await new BrisolvenApiService().get(path, options);
+    answer = await decodeResponse(await new BrisolvenApiService().get(path, options), decode);
   } catch (error) {
-    return failed({ kind: 'unreachable', error });
+    answer = failed({ kind: 'unreachable', error });
   }
-  return readResponse(response);
+  if (answer.ok || !stored) return answer;
+  const copy = await stored(answer.failure);
+  return copy ? decodeResponse(copy, decode) : answer;
 }
 
-/** The body of an answer; undefined for any failure. */
-export function answerBody(answer: ApiAnswer): unknown {
-  return answer.ok ? answer.body : undefined;
+/** The decoded value of an answer; undefined for any failure. */
+export function answerValue<T>(answer: Answer<T>): T | undefined {
+  return answer.ok ? answer.value : undefined;
 }
 
 /** A failure in words for the log ("status 500", "no answer", "a body that is not JSON"). */
@@ -77,23 +91,4 @@ export function describeFailure(failure: RequestFailure): string {
   if (failure.kind === 'status') return `status ${failure.status}`;
   if (failure.kind === 'notJson') return 'a body that is not JSON';
   return `no answer (${failure.error instanceof Error ? failure.error.message : String(failure.error)})`;
-}
-
-/** The decoded JSON body of a status-200 response; undefined for any other status or a body that is not JSON. */
-export async function readAnswer(response: Response): Promise<unknown> {
-  return answerBody(await readResponse(response));
-}
-
-/**
- * `requestAnswer` for callers that treat every failure alike: the body, or undefined.
- * `keepOrderOf` names a top-level member whose own members are read in the order received.
- */
-export async function fetchAnswer(
-  path: string,
-  queryParams?: Map<string, string>,
-  { keepOrderOf }: { keepOrderOf?: string } = {},
-): Promise<unknown> {
-  const answer = await requestAnswer(path, { queryParams });
-  if (!answer.ok) return undefined;
-  return keepOrderOf ? keepMemberOrder(answer.body, answer.text, keepOrderOf) : answer.body;
 }

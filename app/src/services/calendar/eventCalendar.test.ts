@@ -1,3 +1,4 @@
+import { decodeEventAnswer } from '@brisolven/contract/answers';
 import ICAL from 'ical.js';
 import { calendarTime, eventCalendarFile, eventCalendarFileName, foldLine } from './eventCalendar';
 
@@ -22,6 +23,12 @@ const options = {
   now: Date.UTC(2026, 11, 21, 9, 5, 7),
 };
 
+/** The file of an event detail's record as the request path decodes it. */
+function calendarOf(record: object): string | undefined {
+  const answer = decodeEventAnswer({ data: record });
+  return answer && eventCalendarFile(answer.data, options);
+}
+
 function parsedEvent(text: string) {
   const calendar = new ICAL.Component(ICAL.parse(text));
   const vevent = calendar.getFirstSubcomponent('vevent');
@@ -31,7 +38,7 @@ function parsedEvent(text: string) {
 
 describe('the calendar file of an event', () => {
   it('parses with its instants, texts, venue and link back', () => {
-    const text = eventCalendarFile(event, options) ?? '';
+    const text = calendarOf(event) ?? '';
     const { calendar, vevent, event: parsed } = parsedEvent(text);
     expect(calendar.getFirstPropertyValue('version')).toBe('2.0');
     // Summer time in Ljubljana: two hours ahead of UTC.
@@ -48,7 +55,7 @@ describe('the calendar file of an event', () => {
 
   it('ends every line with CRLF, folds none past 75 octets and unfolds to the same text', () => {
     const long = { ...event, name: 'Čarobni večer ž glasbo '.repeat(12), slogan: '🎷'.repeat(40) };
-    const text = eventCalendarFile(long, options) ?? '';
+    const text = calendarOf(long) ?? '';
     expect(text.endsWith('\r\n')).toBe(true);
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
     for (const line of text.split('\r\n')) {
@@ -76,11 +83,11 @@ describe('the calendar file of an event', () => {
     ['no name', { ...event, name: undefined }],
     ['no id', { ...event, id: undefined }],
   ])('is not made with %s', (_case, record) => {
-    expect(eventCalendarFile(record, options)).toBeUndefined();
+    expect(calendarOf(record)).toBeUndefined();
   });
 
   it('leaves out an end that is not after the start', () => {
-    const text = eventCalendarFile({ ...event, end_at: '2027-07-01T19:00:00' }, options) ?? '';
+    const text = calendarOf({ ...event, end_at: '2027-07-01T19:00:00' }) ?? '';
     expect(text).not.toContain('DTEND');
     expect(parsedEvent(text).event.startDate.toJSDate().toISOString()).toBe(
       '2027-07-01T18:30:00.000Z',

@@ -1,4 +1,4 @@
-import { readIdentifier, readLatitude, readLongitude, readText } from '@/services/api/fields';
+import type { Event } from '@brisolven/contract/answers';
 
 // Content lines are folded after 75 octets; a continuation starts with one space.
 const LINE_OCTETS = 75;
@@ -111,18 +111,9 @@ export interface EventCalendarOptions {
   now: number;
 }
 
-function venueText(record: unknown): string {
-  const cityLine = [readText(record, 'postal_code'), readText(record, 'city')]
-    .filter((part) => part)
-    .join(' ');
-  return [
-    readText(record, 'place'),
-    readText(record, 'address'),
-    cityLine,
-    readText(record, 'country'),
-  ]
-    .filter((part) => part)
-    .join(', ');
+function venueText(record: Event): string {
+  const cityLine = [record.postal_code, record.city].filter((part) => part).join(' ');
+  return [record.place, record.address, cityLine, record.country].filter((part) => part).join(', ');
 }
 
 /**
@@ -131,15 +122,13 @@ function venueText(record: unknown): string {
  * zone the server names.
  */
 export function eventCalendarFile(
-  record: unknown,
+  record: Event,
   options: EventCalendarOptions,
 ): string | undefined {
-  const id = readIdentifier(record);
-  const name = readText(record, 'name');
-  const timeZone = readText(record, 'time_zone');
-  const start = calendarTime(readText(record, 'start_at') ?? '', timeZone);
-  if (id === undefined || name === undefined || start === undefined) return undefined;
-  const end = calendarTime(readText(record, 'end_at') ?? '', timeZone);
+  const { id, name, time_zone: timeZone } = record;
+  const start = calendarTime(record.start_at ?? '', timeZone);
+  if (id === undefined || start === undefined) return undefined;
+  const end = calendarTime(record.end_at ?? '', timeZone);
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -158,13 +147,12 @@ export function eventCalendarFile(
   lines.push(`SUMMARY:${escapeText(name)}`);
   const venue = venueText(record);
   if (venue) lines.push(`LOCATION:${escapeText(venue)}`);
-  const latitude = readLatitude(record);
-  const longitude = readLongitude(record);
+  const { latitude, longitude } = record;
   // Plain decimals: the format has no exponent form.
   if (latitude !== undefined && longitude !== undefined) {
     lines.push(`GEO:${latitude.toFixed(6)};${longitude.toFixed(6)}`);
   }
-  const slogan = readText(record, 'slogan');
+  const { slogan } = record;
   const description = slogan ? `${slogan}\n\n${options.link}` : options.link;
   lines.push(`DESCRIPTION:${escapeText(description)}`, `URL:${options.link}`);
   lines.push('END:VEVENT', 'END:VCALENDAR');

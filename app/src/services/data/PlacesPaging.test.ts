@@ -1,8 +1,12 @@
+import { installFakeTime } from '@/test/fakeTime';
 import { PlacesPaging, opacityOf, type PageOutcome } from './PlacesPaging';
-import type { JsonRecord } from './records';
+import type { PlaceRow } from '@brisolven/contract/answers';
+import { placeRow } from '@/test/answers';
 
-function rows(count: number, from = 0): JsonRecord[] {
-  return Array.from({ length: count }, (_, i) => ({ id: from + i, name: `Place ${from + i}` }));
+function rows(count: number, from = 0): PlaceRow[] {
+  return Array.from({ length: count }, (_, i) =>
+    placeRow({ id: from + i, name: `Place ${from + i}` }),
+  );
 }
 
 function page(count: number, from = 0): PageOutcome {
@@ -26,8 +30,7 @@ async function settle() {
 }
 
 describe('PlacesPaging', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
-  afterEach(() => vi.useRealTimers());
+  const time = installFakeTime();
 
   async function answerLast(calls: ReturnType<typeof scriptedLoader>['calls'], o: PageOutcome) {
     calls.at(-1)!.answer(o);
@@ -49,7 +52,7 @@ describe('PlacesPaging', () => {
     paging.loadMore();
     expect(calls.at(-1)!.offset).toBe(137);
     expect(paging.snapshot.places).toHaveLength(137);
-    expect(paging.snapshot.places[136]).toEqual({ id: 136, name: 'Place 136' });
+    expect(paging.snapshot.places[136]).toMatchObject({ id: '136', name: 'Place 136' });
   });
 
   it('drops triggers while a page is loading', async () => {
@@ -138,15 +141,15 @@ describe('PlacesPaging', () => {
     const paging = new PlacesPaging(loader);
     paging.loadMore();
     await answerLast(calls, page(2));
-    vi.advanceTimersByTime(200);
+    time.clock.advance(200);
     paging.loadMore();
     await answerLast(calls, page(3, 2));
     const o = paging.snapshot.opacities;
     expect([0, 1, 2, 3, 4].map((i) => opacityOf(o, i))).toEqual([1, 1, 0, 0, 0]);
     expect(opacityOf(o, 99)).toBe(0);
-    vi.advanceTimersByTime(199);
+    time.clock.advance(199);
     expect(opacityOf(paging.snapshot.opacities, 4)).toBe(0);
-    vi.advanceTimersByTime(1);
+    time.clock.advance(1);
     expect([0, 1, 2, 3, 4].map((i) => opacityOf(paging.snapshot.opacities, i))).toEqual([
       1, 1, 1, 1, 1,
     ]);
@@ -169,7 +172,7 @@ describe('PlacesPaging', () => {
     expect(paging.snapshot.isLoading).toBe(true);
 
     await answerLast(calls, page(2, 7));
-    expect(paging.snapshot.places.map((p) => p.id)).toEqual([7, 8]);
+    expect(paging.snapshot.places.map((p) => p.id)).toEqual(['7', '8']);
     expect(paging.snapshot).toMatchObject({ offset: 2, isLoading: false });
   });
 
@@ -185,7 +188,7 @@ describe('PlacesPaging', () => {
     listener.mockClear();
     calls.at(-1)!.answer(page(5));
     await settle();
-    vi.advanceTimersByTime(1000);
+    time.clock.advance(1000);
     expect(listener).not.toHaveBeenCalled();
     expect(paging.snapshot.places).toHaveLength(1);
   });

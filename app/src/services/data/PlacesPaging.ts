@@ -1,13 +1,14 @@
+import { timers, type TimerHandle } from '@/platform/timers';
 import { failureNow, type AnswerFailure } from '@/services/offline/connectivity';
-import type { JsonRecord } from './records';
+import type { PlaceRow } from '@brisolven/contract/answers';
 
 /** What one page request brought: the rows to show and how many elements it counted; null when it failed. */
-export type PageOutcome = { places: JsonRecord[]; received: number } | null;
+export type PageOutcome = { places: PlaceRow[]; received: number } | null;
 
 export type PageLoader = (offset: number) => Promise<PageOutcome>;
 
 export interface PagingSnapshot {
-  readonly places: readonly JsonRecord[];
+  readonly places: readonly PlaceRow[];
   /** Target opacity per row index; a missing index counts as 0. */
   readonly opacities: ReadonlyMap<number, number>;
   readonly offset: number;
@@ -45,7 +46,7 @@ export class PlacesPaging {
     failure: null,
   };
   private readonly listeners = new Set<() => void>();
-  private readonly fadeTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly fadeTimers = new Set<TimerHandle>();
   private generation = 0;
   private readonly cap: number;
   private readonly fadeDelayMs: number;
@@ -129,17 +130,17 @@ export class PlacesPaging {
       isLoading: false,
       failure: null,
     });
-    const timer = setTimeout(() => {
+    const timer = timers.start(this.fadeDelayMs, () => {
       this.fadeTimers.delete(timer);
       const shown = new Map<number, number>();
       for (const index of this.state.opacities.keys()) shown.set(index, 1);
       this.update({ opacities: shown });
-    }, this.fadeDelayMs);
+    });
     this.fadeTimers.add(timer);
   }
 
   private clearFadeTimers(): void {
-    for (const timer of this.fadeTimers) clearTimeout(timer);
+    for (const timer of this.fadeTimers) timer.cancel();
     this.fadeTimers.clear();
   }
 

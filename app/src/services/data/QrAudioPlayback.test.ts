@@ -1,6 +1,10 @@
+import { installFakeTime } from '@/test/fakeTime';
 import { FakeAudioPlayer } from '@/platform/audio/fake';
 import { QrAudioPlayback, type QrAudioOptions } from './QrAudioPlayback';
 import { QrResumePositions } from './QrResumePositions';
+
+// The rules' timers run on the timers facility's fake clock.
+const time = installFakeTime();
 
 const URL_ = 'https://a.test/castle.mp3';
 
@@ -17,9 +21,6 @@ function setUp(audioUrl: string | null = URL_, options: Partial<QrAudioOptions> 
 }
 
 describe('QrAudioPlayback', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('plays nothing until the button is pressed', () => {
     const t = setUp();
     expect(t.state()).toMatchObject({ playing: false, position: 0 });
@@ -41,10 +42,10 @@ describe('QrAudioPlayback', () => {
     const pausing = t.playback._togglePlayPause();
     expect(t.player.volume).toBe(0);
     t.player.report(1.75);
-    await vi.advanceTimersByTimeAsync(499);
+    await time.clock.advanceAsync(499);
     expect(t.player.playing).toBe(true);
     expect(t.state().playing).toBe(true);
-    await vi.advanceTimersByTimeAsync(1);
+    await time.clock.advanceAsync(1);
     await pausing;
     expect(t.player.calls.slice(1)).toEqual([['setVolume', 0], ['pause'], ['setVolume', 1]]);
     expect(t.state()).toMatchObject({ playing: false, position: 1.75 });
@@ -72,7 +73,7 @@ describe('QrAudioPlayback', () => {
     await t.playback._togglePlayPause();
     t.player.report(3);
     const pausing = t.playback._togglePlayPause();
-    await vi.advanceTimersByTimeAsync(500);
+    await time.clock.advanceAsync(500);
     await pausing;
     t.player.failStart = true;
     await t.playback._togglePlayPause();
@@ -87,9 +88,9 @@ describe('QrAudioPlayback', () => {
     t.playback.close();
     expect(t.player.volume).toBe(0);
     t.player.report(9);
-    await vi.advanceTimersByTimeAsync(499);
+    await time.clock.advanceAsync(499);
     expect(t.player.released).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await time.clock.advanceAsync(1);
     expect(t.player.calls.slice(1)).toEqual([
       ['setVolume', 0],
       ['pause'],
@@ -102,7 +103,7 @@ describe('QrAudioPlayback', () => {
   it('closing while paused only releases the player', async () => {
     const t = setUp();
     t.playback.close();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.player.calls).toEqual([['release']]);
   });
 
@@ -124,9 +125,6 @@ describe('QrAudioPlayback', () => {
 });
 
 describe('QrAudioPlayback player controls', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   async function playing(options: Partial<QrAudioOptions> = {}) {
     const t = setUp(URL_, options);
     await t.playback._togglePlayPause();
@@ -169,7 +167,7 @@ describe('QrAudioPlayback player controls', () => {
       ['setRate', 1.25],
     ]);
     stored(1.5);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.player.rate).toBe(1.5);
     expect(t.state().rate).toBe(1.5);
   });
@@ -178,15 +176,15 @@ describe('QrAudioPlayback player controls', () => {
     const t = await playing();
     t.player.remote({ action: 'seekBy', seconds: -10 });
     t.player.remote({ action: 'play' });
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.player.calls.slice(1)).toEqual([['seek', 10]]);
     t.player.remote({ action: 'pause' });
     expect(t.player.volume).toBe(0);
-    await vi.advanceTimersByTimeAsync(500);
+    await time.clock.advanceAsync(500);
     expect(t.state().playing).toBe(false);
     t.player.remote({ action: 'seekTo', seconds: 50 });
     t.player.remote({ action: 'play' });
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.player.calls.slice(-3)).toEqual([['seek', 50], ['seek', 50], ['resume']]);
   });
 
@@ -204,9 +202,6 @@ describe('QrAudioPlayback player controls', () => {
 });
 
 describe('resuming a stop', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   /** Plays the stop to `position` of a 60 s track, leaves it, and opens it again. */
   async function leaveAt(position: number | 'ended', positions: QrResumePositions) {
     const first = new QrAudioPlayback(new FakeAudioPlayer(), URL_, {
@@ -220,7 +215,7 @@ describe('resuming a stop', () => {
     if (position === 'ended') player.end();
     else player.report(position);
     first.close();
-    await vi.advanceTimersByTimeAsync(500);
+    await time.clock.advanceAsync(500);
     const again = new FakeAudioPlayer();
     const second = new QrAudioPlayback(again, URL_, {
       metadata: { title: 'Castle' },

@@ -1,3 +1,5 @@
+import { timers } from '@/platform/timers';
+import { audio } from '@/platform/audio';
 import type { AudioMetadata, AudioPlayer, RemoteAction } from '@/platform/audio/definitions';
 import { isPlaybackRate, writePlaybackRate, type PlaybackRate } from './QrPlaybackRate';
 import { resumePositions, type QrResumePositions } from './QrResumePositions';
@@ -120,7 +122,7 @@ export class QrAudioPlayback {
   _fadeOutAudio = async (): Promise<void> => {
     if (!this.state.playing) return;
     await this.player.setVolume(0);
-    await new Promise((resolve) => setTimeout(resolve, FADE_OUT_PAUSE_MS));
+    await new Promise<void>((resolve) => timers.start(FADE_OUT_PAUSE_MS, resolve));
     await this.player.pause();
     await this.player.setVolume(1);
     this.update({ playing: false });
@@ -182,4 +184,17 @@ export class QrAudioPlayback {
     if (this.closed) return;
     for (const listener of this.listeners) listener();
   }
+}
+
+/** The address of a stop's audio this platform plays: one of its encodings, else the plain one. */
+export function stopAudioUrl(
+  sources: readonly { url: string; type: string }[],
+  plain: string | undefined,
+): string | null {
+  return plain === undefined ? null : audio.pickSource(sources, plain);
+}
+
+/** The playback of `url` on a new player of this platform. */
+export function createStopPlayback(url: string, options: QrAudioOptions): QrAudioPlayback {
+  return new QrAudioPlayback(audio.createPlayer(), url, options);
 }

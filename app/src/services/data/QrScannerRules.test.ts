@@ -1,20 +1,23 @@
+import { QrScannerController } from './QrScannerController';
+import { installFakeTime } from '@/test/fakeTime';
 import type { BarcodeContentType, ScannedCode } from '@/platform/scanner/definitions';
 import { FakeBarcodeScanner } from '@/platform/scanner/fake';
 import {
-  QrScannerController,
   qrCodePath,
   qrUrlPrefix,
-  readQrCodeData,
   readQrIdentifier,
   readTypedIdentifier,
   type QrFetchResult,
 } from './QrScannerRules';
-import type { QrCodeData } from './records';
+import { decodeQrAnswer, type QrCode } from '@brisolven/contract/answers';
+
+// The rules' timers run on the timers facility's fake clock.
+const time = installFakeTime();
 
 const PREFIX = qrUrlPrefix('brisolven.app');
 const url = (rawValue: string): ScannedCode => ({ rawValue, contentType: 'url' });
 const FOREIGN = url('https://example.com/qr/abc123');
-const answer = (data: unknown): QrFetchResult => ({ ok: true, body: { data }, text: '' });
+const answer = (data: unknown): QrFetchResult => ({ ok: true, value: decodeQrAnswer({ data }) });
 const failedFetch: QrFetchResult = { ok: false, failure: { kind: 'status', status: 404 } };
 const RECORD = { name: 'Castle', description: '<p>Old</p>', audio_url: 'https://a.test/c.mp3' };
 
@@ -73,22 +76,22 @@ describe('qrCodePath', () => {
   });
 });
 
-describe('readQrCodeData', () => {
-  it.each<[string, unknown, QrCodeData | undefined]>([
+describe('decodeQrAnswer', () => {
+  it.each<[string, unknown, Partial<QrCode> | undefined]>([
     [
       'a full record',
       { data: RECORD },
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: 'https://a.test/c.mp3' },
+      { name: 'Castle', description: '<p>Old</p>', audio_url: 'https://a.test/c.mp3' },
     ],
     [
       'no audio',
       { data: { ...RECORD, audio_url: null } },
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: null },
+      { name: 'Castle', description: '<p>Old</p>', audio_url: undefined },
     ],
     [
       'a script audio address',
       { data: { ...RECORD, audio_url: 'javascript:alert(1)' } },
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: null },
+      { name: 'Castle', description: '<p>Old</p>', audio_url: undefined },
     ],
     ['no name', { data: { description: 'd' } }, undefined],
     ['no description', { data: { name: 'n' } }, undefined],
@@ -97,14 +100,16 @@ describe('readQrCodeData', () => {
     ['data an array', { data: [RECORD] }, undefined],
     ['no answer', undefined, undefined],
   ])('%s', (_label, decoded, expected) => {
-    expect(readQrCodeData(decoded)).toEqual(expected);
+    const code = decodeQrAnswer(decoded);
+    if (expected === undefined) expect(code).toBeUndefined();
+    else expect(code).toMatchObject(expected);
   });
 });
 
 function setUp(fetchQrCode: (path: string) => Promise<QrFetchResult>) {
   const reports: { handle?: QrScannerController['handleReport'] } = {};
   const scanner = new FakeBarcodeScanner((report) => void reports.handle?.(report));
-  const opened: QrCodeData[] = [];
+  const opened: QrCode[] = [];
   let closeFound: () => void = () => {};
   const fetch = vi.fn(fetchQrCode);
   const controller = new QrScannerController({
@@ -126,19 +131,20 @@ function setUp(fetchQrCode: (path: string) => Promise<QrFetchResult>) {
 }
 
 describe('QrScannerController', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('stops the camera, fetches, opens the found screen and restarts when it closes', async () => {
     const t = setUp(async () => answer(RECORD));
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}abc123`));
     expect(t.controller.getSnapshot().processing).toBe(true);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
 
     expect(t.fetch).toHaveBeenCalledExactlyOnceWith('qr_codes/abc123');
     expect(t.opened).toEqual([
-      { name: 'Castle', description: '<p>Old</p>', audioUrl: 'https://a.test/c.mp3' },
+      expect.objectContaining({
+        name: 'Castle',
+        description: '<p>Old</p>',
+        audio_url: 'https://a.test/c.mp3',
+      }),
     ]);
     expect(t.scanner.calls).toEqual(['start', 'stop', 'stop']);
     expect(t.scanner.running).toBe(false);
@@ -148,7 +154,7 @@ describe('QrScannerController', () => {
     expect(t.fetch).toHaveBeenCalledTimes(1);
 
     t.closeFound();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.controller.getSnapshot().processing).toBe(false);
     expect(t.scanner.running).toBe(true);
   });
@@ -157,7 +163,7 @@ describe('QrScannerController', () => {
     const t = setUp(async () => answer(RECORD));
     await t.controller.open();
     t.scanner.show(FOREIGN, { rawValue: `${PREFIX}abc`, contentType: 'text' }, url(`${PREFIX}abc`));
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.clock.advanceAsync(5000);
     expect(t.opened).toHaveLength(1);
     expect(t.shownMessages).toEqual([]);
   });
@@ -171,12 +177,12 @@ describe('QrScannerController', () => {
     const t = setUp(async () => answer(RECORD));
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}${id}`));
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.clock.advanceAsync(5000);
     expect(t.fetch).not.toHaveBeenCalled();
     expect(t.shownMessages).toEqual([]);
     expect(t.scanner.running).toBe(true);
     t.scanner.show(url(`${PREFIX}${id}`), url(`${PREFIX}abc`));
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.opened).toHaveLength(1);
   });
 
@@ -184,11 +190,11 @@ describe('QrScannerController', () => {
     const t = setUp(async (path) => (path.endsWith('empty') ? answer({}) : answer(RECORD)));
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}empty`), url(`${PREFIX}good`));
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.fetch.mock.calls.map(([p]) => p)).toEqual(['qr_codes/empty', 'qr_codes/good']);
     expect(t.opened).toHaveLength(1);
     // The 1-second restart of the empty record finds the found screen open and leaves the camera off.
-    await vi.advanceTimersByTimeAsync(1000);
+    await time.clock.advanceAsync(1000);
     expect(t.scanner.running).toBe(false);
   });
 
@@ -201,10 +207,10 @@ describe('QrScannerController', () => {
     const t = setUp(async () => result);
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}abc`));
-    await vi.advanceTimersByTimeAsync(999);
+    await time.clock.advanceAsync(999);
     expect(t.scanner.running).toBe(false);
     expect(t.controller.getSnapshot().processing).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await time.clock.advanceAsync(1);
     expect(t.scanner.running).toBe(true);
     expect(t.shownMessages).toEqual([]);
     expect(t.opened).toEqual([]);
@@ -214,23 +220,23 @@ describe('QrScannerController', () => {
     const t = setUp(async (path) => (path.endsWith('bad') ? failedFetch : answer(RECORD)));
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}bad`));
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.scanner.running).toBe(true);
     for (let i = 0; i < 11; i += 1) {
       t.scanner.show(url(`${PREFIX}bad`));
-      await vi.advanceTimersByTimeAsync(250);
+      await time.clock.advanceAsync(250);
     }
     expect(t.fetch).toHaveBeenCalledTimes(1);
     expect(t.shownMessages).toEqual([]);
 
     t.scanner.show(url(`${PREFIX}bad`), url(`${PREFIX}good`));
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.fetch.mock.calls.map(([p]) => p)).toEqual(['qr_codes/bad', 'qr_codes/good']);
     t.closeFound();
-    await vi.advanceTimersByTimeAsync(300);
+    await time.clock.advanceAsync(300);
 
     t.scanner.show(url(`${PREFIX}bad`));
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(t.fetch).toHaveBeenCalledTimes(3);
   });
 
@@ -242,7 +248,7 @@ describe('QrScannerController', () => {
       t.scanner.show(FOREIGN);
       expect(t.controller.getSnapshot().messageShown).toBe(true);
       visible.push(t.controller.getSnapshot().visibleMessage);
-      await vi.advanceTimersByTimeAsync(250);
+      await time.clock.advanceAsync(250);
     }
     // Shown back to back, 4 seconds each, while the code stays in view.
     expect(visible.every((id) => id !== null)).toBe(true);
@@ -250,7 +256,7 @@ describe('QrScannerController', () => {
 
     // Once the code has gone, only the one waiting is still to come.
     const shownWhileInView = t.shownMessages.length;
-    await vi.advanceTimersByTimeAsync(60_000);
+    await time.clock.advanceAsync(60_000);
     expect(t.shownMessages.length - shownWhileInView).toBeLessThanOrEqual(1);
     expect(t.controller.getSnapshot().visibleMessage).toBeNull();
   });
@@ -259,11 +265,11 @@ describe('QrScannerController', () => {
     const t = setUp(async () => answer(RECORD));
     await t.controller.open();
     t.scanner.show(FOREIGN);
-    await vi.advanceTimersByTimeAsync(3000);
+    await time.clock.advanceAsync(3000);
     t.scanner.show(FOREIGN);
     expect(t.controller.getSnapshot().messageQueued).toBe(true);
     await t.controller.close();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await time.clock.advanceAsync(20_000);
     expect(t.shownMessages).toEqual([1]);
     expect(t.scanner.released).toBe(true);
   });
@@ -277,19 +283,16 @@ describe('QrScannerController', () => {
     const t = setUp(() => new Promise((resolve) => (finish = () => void result().then(resolve))));
     await t.controller.open();
     t.scanner.show(url(`${PREFIX}abc`));
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     await t.controller.close();
     finish();
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.clock.advanceAsync(5000);
     expect(t.opened).toEqual([]);
     expect(t.scanner.calls).toEqual(['start', 'stop', 'release']);
   });
 });
 
 describe('the same code in view after returning', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   const CODE = url(`${PREFIX}castle`);
 
   /** Opens and closes the found screen of CODE, then runs `sightings` (ms after return, code). */
@@ -297,21 +300,21 @@ describe('the same code in view after returning', () => {
     const t = setUp(async () => answer(RECORD));
     await t.controller.open();
     t.scanner.show(CODE);
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     t.closeFound();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     const openedAt: number[] = [];
     let elapsed = 0;
     for (const [at, code] of sightings) {
-      await vi.advanceTimersByTimeAsync(at - elapsed);
+      await time.clock.advanceAsync(at - elapsed);
       elapsed = at;
       const before = t.opened.length;
       t.scanner.show(code);
-      await vi.advanceTimersByTimeAsync(0);
+      await time.clock.advanceAsync(0);
       if (t.opened.length > before) {
         openedAt.push(at);
         t.closeFound();
-        await vi.advanceTimersByTimeAsync(0);
+        await time.clock.advanceAsync(0);
       }
     }
     return { openedAt, messages: t.shownMessages };

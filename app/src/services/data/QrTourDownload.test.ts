@@ -19,13 +19,16 @@ const { downloadTour, isTourDownloaded, tourSize } = await import('./QrTourDownl
 const stop = (code: string, bytes: number): QrStop => ({
   code,
   name: code,
-  summary: null,
-  imageUrl: null,
-  blurhash: null,
+  summary: undefined,
+  cover_image: undefined,
+  cover_image_blurhash: undefined,
   distance: '',
-  durationSeconds: 10,
-  audioUrl: `https://guide.test/media/audio/${code}.ogg`,
-  audioSources: [
+  distance_metres: undefined,
+  latitude: undefined,
+  longitude: undefined,
+  duration_seconds: 10,
+  audio_url: `https://guide.test/media/audio/${code}.ogg`,
+  audio_sources: [
     { url: `https://guide.test/media/audio/${code}.ogg`, type: 'audio/ogg', bytes },
     {
       url: `https://guide.test/media/renditions/${code}.mp3`,

@@ -1,4 +1,5 @@
-import { apiBaseUrl, BrisolvenApiService } from '@/services/api/BrisolvenApiService';
+import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
+import { describeFailure, requestAnswer } from '@/services/api/answers';
 import { QR_STOPS_PATH, type QrStop, type QrStopSource } from './QrTourService';
 import { qrCodePath } from './QrScannerRules';
 import { tourDownloadStore } from './TourDownloadStore';
@@ -15,9 +16,9 @@ export function chosenSource(
   stop: QrStop,
   pick: (sources: readonly QrStopSource[], fallback: string | null) => string | null,
 ): QrStopSource | undefined {
-  const url = pick(stop.audioSources, stop.audioUrl);
+  const url = pick(stop.audio_sources, stop.audio_url ?? null);
   if (url === null) return undefined;
-  return stop.audioSources.find((s) => s.url === url) ?? { url, type: '', bytes: null };
+  return stop.audio_sources.find((s) => s.url === url) ?? { url, type: '', bytes: null };
 }
 
 /** Bytes the download will take, as the server measured them (texts and images not counted). */
@@ -30,10 +31,12 @@ export function tourSize(
 
 /** Stored for later: the API answers' bodies are read whole, so their own length is not tracked. */
 async function storeApiAnswer(path: string, signal: AbortSignal): Promise<void> {
-  const response = await new BrisolvenApiService().get(path);
+  const answer = await requestAnswer(path, (_body, text) => text);
   signal.throwIfAborted();
-  if (response.status !== 200) throw new Error(`${path}: status ${response.status}`);
-  await tourDownloadStore.put(`${apiBaseUrl()}${path}`, response);
+  if (!answer.ok) throw new Error(`${path}: ${describeFailure(answer.failure)}`);
+  // Stored as the text it was decoded to, so a later read decodes it alike.
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  await tourDownloadStore.put(`${apiBaseUrl()}${path}`, new Response(answer.value, { headers }));
 }
 
 /** Reads the body chunk by chunk so progress moves while a long track arrives. */
@@ -84,7 +87,8 @@ export async function downloadTour(
     signal.throwIfAborted();
     const path = qrCodePath(stop.code);
     if (path) await storeApiAnswer(path, signal);
-    if (stop.imageUrl) await storeMedia(stop.imageUrl, signal, () => {}).catch(() => undefined);
+    if (stop.cover_image)
+      await storeMedia(stop.cover_image, signal, () => {}).catch(() => undefined);
     const source = chosenSource(stop, pick);
     if (source) {
       await storeMedia(source.url, signal, (bytes) => {

@@ -1,18 +1,10 @@
-import { nextStop, readStops, type QrStop } from './QrTourService';
+import { decodeQrStops as readStops } from '@brisolven/contract/answers';
+import { qrStops } from '@/test/answers';
+import { nextStop, type QrStop } from './QrTourService';
 
-const stop = (code: string): QrStop => ({
-  code,
-  name: code,
-  summary: null,
-  imageUrl: null,
-  blurhash: null,
-  distance: '',
-  durationSeconds: null,
-  audioSources: [],
-  audioUrl: null,
-});
+const stop = (code: string): QrStop => qrStops([{ code, name: code }])[0]!;
 
-describe('readStops', () => {
+describe('decodeQrStops', () => {
   it('reads the list, leaving out entries without code or name and addresses that are no web address', () => {
     const stops = readStops({
       data: [
@@ -39,12 +31,12 @@ describe('readStops', () => {
         code: 'castle',
         name: 'Castle',
         summary: 'On the hill',
-        imageUrl: null,
-        blurhash: null,
+        cover_image: undefined,
+        cover_image_blurhash: undefined,
         distance: '20 m',
-        durationSeconds: 15.1,
-        audioUrl: 'https://a.test/castle.ogg',
-        audioSources: [
+        duration_seconds: 15.1,
+        audio_url: 'https://a.test/castle.ogg',
+        audio_sources: [
           { url: 'https://a.test/castle.ogg', type: 'audio/ogg', bytes: 64319 },
           { url: 'https://a.test/castle.mp3', type: 'audio/mpeg', bytes: null },
         ],

@@ -1,5 +1,10 @@
-import { readRecord, readText } from '@/services/api/fields';
-import { isJsonRecord } from './records';
+import {
+  decodeEventAnswer,
+  decodePlaceAnswer,
+  type EventAnswer,
+  type PlaceAnswer,
+} from '@brisolven/contract/answers';
+import { answerValue, requestAnswer, type Decoder } from '@/services/api/answers';
 
 // Half of a surrogate pair cannot be percent-encoded, so no request can name it.
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -17,7 +22,25 @@ export function detailPath(resource: 'places' | 'events', id: string): string | 
   return segment === undefined ? undefined : `${resource}/${segment}`;
 }
 
-/** A detail answer is shown only with a "data" object that has a text "name". */
-export function isDetailAnswer(answer: unknown): answer is Record<string, unknown> {
-  return isJsonRecord(answer) && readText(readRecord(answer, 'data'), 'name') !== undefined;
+/** The decoded detail answer each detail route shows. */
+export interface DetailAnswers {
+  '/place_detail': PlaceAnswer;
+  '/event_detail': EventAnswer;
+}
+
+/** The routes that show a decoded detail answer. */
+export type DetailRoute = keyof DetailAnswers;
+
+const decoders: { [R in DetailRoute]: Decoder<DetailAnswers[R] | undefined> } = {
+  '/place_detail': decodePlaceAnswer,
+  '/event_detail': decodeEventAnswer,
+};
+
+/** The detail answer of `route` at `path`; undefined when there is none to show. */
+export async function fetchDetail<R extends DetailRoute>(
+  route: R,
+  path: string,
+  queryParams?: Map<string, string>,
+): Promise<DetailAnswers[R] | undefined> {
+  return answerValue(await requestAnswer(path, decoders[route], { queryParams }));
 }

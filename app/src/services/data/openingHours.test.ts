@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { decodePlaceRow } from '@brisolven/contract/answers';
 import { L10n } from '@/l10n/L10n';
+import { place } from '@/test/answers';
 import { openingHoursTextsFor } from '@/l10n/openingHoursTexts';
 import { weekHoursTextsFor } from '@/l10n/weekHoursTexts';
 import {
   closesSoon,
   hoursOutdated,
   hoursStatus,
-  readOpenNow,
-  readPlaceHours,
   todayLine,
   weekLines,
   type PlaceHours,
@@ -20,13 +20,16 @@ const hours = (
   today = MUSEUM_DAY,
 ): PlaceHours => ({
   value: 'Tu-Su 10:00-18:00',
-  openNow,
+  open_now: openNow,
   date: '2027-01-05',
   today,
-  nextChange,
-  nextChangeAt: undefined,
+  next_change: nextChange,
+  next_change_at: undefined,
   week: [],
 });
+
+const readPlaceHours = (data: object) => place(data).opening_hours;
+const readOpenNow = (row: object | null) => decodePlaceRow({ id: 1, name: 'A', ...row })?.open_now;
 
 // 5 January 2027 is a Tuesday.
 const STATUS: [string, PlaceHours, string, string | undefined][] = [
@@ -112,17 +115,17 @@ describe('reading the hours of an answer', () => {
       }),
     ).toEqual({
       value: 'Tu-Su 10:00-18:00',
-      openNow: undefined,
+      open_now: undefined,
       date: '2027-01-05',
       today: [{ opens: '10:00', closes: '18:00' }],
-      nextChange: '2027-01-05T18:00:00',
-      nextChangeAt: Date.parse('2027-01-05T17:00:00Z'),
+      next_change: '2027-01-05T18:00:00',
+      next_change_at: Date.parse('2027-01-05T17:00:00Z'),
       week: [],
     });
   });
 
   it('tells a stored answer whose state is over from one that still holds', () => {
-    const read = { ...hours(true, '2027-01-05T18:00:00'), nextChangeAt: 1_000 };
+    const read = { ...hours(true, '2027-01-05T18:00:00'), next_change_at: 1_000 };
     expect(hoursOutdated(read, 999)).toBe(false);
     expect(hoursOutdated(read, 1_000)).toBe(true);
     expect(hoursOutdated(hours(true, undefined), Number.MAX_SAFE_INTEGER)).toBe(false);
@@ -222,6 +225,6 @@ describe('the week', () => {
   });
 
   it('is never "closes soon" while closed', () => {
-    expect(closesSoon({ ...bar, openNow: false }, Date.parse('2027-01-01T22:40:00Z'))).toBe(false);
+    expect(closesSoon({ ...bar, open_now: false }, Date.parse('2027-01-01T22:40:00Z'))).toBe(false);
   });
 });

@@ -1,132 +1,13 @@
 // A place's opening hours as the server read them at the time of its answer, in the region's
 // time: whether it is open, today's spans and when that changes, put into words.
-import { readArray, readRecord, readText } from '@/services/api/fields';
+import type { OpeningHours } from '@brisolven/contract/answers';
 import type { OpeningHoursTexts } from '@/l10n/openingHoursTexts';
-import { isJsonRecord } from './records';
 
-export interface OpeningSpan {
-  opens: string;
-  closes: string;
-}
+export type { OpeningHours as PlaceHours, OpeningSpan } from '@brisolven/contract/answers';
+type PlaceHours = OpeningHours;
 
-export interface PlaceHours {
-  /** As stored, in the OpenStreetMap syntax. */
-  value: string;
-  /** Undefined when the hours leave it unknown. */
-  openNow: boolean | undefined;
-  /** The region's date they were read on, "2027-01-05". */
-  date: string;
-  today: OpeningSpan[];
-  /** "2027-01-05T18:00:00"; undefined when none within a week. */
-  nextChange: string | undefined;
-  /** The same in ms since the epoch. */
-  nextChangeAt: number | undefined;
-  /** Seven days from `date` on; empty when the answer has none. */
-  week: HoursDay[];
-}
-
-export interface HoursDay {
-  date: string;
-  spans: OpeningSpan[];
-  holiday: boolean;
-}
-
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^([01]\d|2[0-4]):[0-5]\d$/;
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}T([01]\d|2[0-3]):[0-5]\d/;
 /** A change past midnight up to this hour still reads as tonight's closing ("closes 02:00"). */
 const LATE_NIGHT = '06:00';
-
-/** The "opening_hours" of a place record; undefined when absent or not readable. */
-export function readPlaceHours(data: unknown): PlaceHours | undefined {
-  const hours = readRecord(data, 'opening_hours');
-  const date = readText(hours, 'date');
-  const value = readText(hours, 'value');
-  if (!hours || !date || !DATE.test(date) || !value) return undefined;
-  const today = readSpans(readArray(hours, 'today'));
-  const week: HoursDay[] = [];
-  for (const day of readArray(hours, 'week') ?? []) {
-    const dayDate = readText(day, 'date');
-    if (!dayDate || !DATE.test(dayDate)) continue;
-    const holiday = isJsonRecord(day) && day.holiday === true;
-    week.push({ date: dayDate, spans: readSpans(readArray(day, 'spans')), holiday });
-  }
-  const next = readText(hours, 'next_change');
-  const nextAt = Date.parse(readText(hours, 'next_change_at') ?? '');
-  return {
-    value,
-    openNow: typeof hours.open_now === 'boolean' ? hours.open_now : undefined,
-    date,
-    today,
-    nextChange: next && DATE_TIME.test(next) ? next : undefined,
-    nextChangeAt: Number.isFinite(nextAt) ? nextAt : undefined,
-    week,
-  };
-}
-
-function readSpans(spans: readonly unknown[] | undefined): OpeningSpan[] {
-  const read: OpeningSpan[] = [];
-  for (const span of spans ?? []) {
-    const opens = readText(span, 'opens');
-    const closes = readText(span, 'closes');
-    if (opens && closes && TIME.test(opens) && TIME.test(closes)) read.push({ opens, closes });
-  }
-  return read;
-}
-
-/** Closing within this much of now is "closes soon". */
-export const CLOSES_SOON_MS = 30 * 60_000;
-
-/** Whether the place is open and closes within half an hour of `now`, by the answer's state. */
-export function closesSoon(hours: PlaceHours, now: number): boolean {
-  if (hours.openNow !== true || hours.nextChangeAt === undefined) return false;
-  const left = hours.nextChangeAt - now;
-  return left > 0 && left <= CLOSES_SOON_MS;
-}
-
-export interface WeekLine {
-  date: string;
-  /** "Today", else the weekday in the interface language ("Monday"). */
-  day: string;
-  /** "09:00–12:00, 13:00–17:00", or the closed text. */
-  hours: string;
-  holiday: boolean;
-  today: boolean;
-}
-
-/** The week as lines to show, today first and named so. */
-export function weekLines(
-  hours: PlaceHours,
-  locale: string,
-  texts: { today: string; closedDay: string },
-): WeekLine[] {
-  let weekday: Intl.DateTimeFormat;
-  try {
-    weekday = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
-  } catch {
-    weekday = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
-  }
-  return hours.week.map((day) => {
-    const today = day.date === hours.date;
-    const name = weekday.format(new Date(`${day.date}T12:00:00Z`));
-    return {
-      date: day.date,
-      day: today ? texts.today : name.charAt(0).toLocaleUpperCase(locale) + name.slice(1),
-      hours:
-        day.spans.length === 0
-          ? texts.closedDay
-          : day.spans.map((s) => `${s.opens}–${s.closes}`).join(', '),
-      holiday: day.holiday,
-      today,
-    };
-  });
-}
-
-/** The "open_now" mark of a places row; undefined for a place without known hours. */
-export function readOpenNow(place: unknown): boolean | undefined {
-  const value = isJsonRecord(place) && Object.hasOwn(place, 'open_now') ? place.open_now : null;
-  return typeof value === 'boolean' ? value : undefined;
-}
 
 const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / 86_400_000;
 
@@ -135,12 +16,12 @@ const dayNumber = (date: string) => Date.parse(`${date}T00:00:00Z`) / 86_400_000
  * place opened or closed, or a day later. Its today and its status then no longer hold.
  */
 export function hoursOutdated(hours: PlaceHours, now: number): boolean {
-  return hours.nextChangeAt !== undefined && now >= hours.nextChangeAt;
+  return hours.next_change_at !== undefined && now >= hours.next_change_at;
 }
 
 /** "Open now · closes 18:00", "Closed · opens tomorrow 09:00"; undefined when unknown. */
 export function hoursStatus(hours: PlaceHours, texts: OpeningHoursTexts): string | undefined {
-  const { openNow, nextChange } = hours;
+  const { open_now: openNow, next_change: nextChange } = hours;
   if (openNow === undefined) return undefined;
   if (nextChange === undefined) {
     if (!openNow) return texts.closed;
@@ -173,4 +54,52 @@ export function hoursStatus(hours: PlaceHours, texts: OpeningHoursTexts): string
 export function todayLine(hours: PlaceHours, texts: OpeningHoursTexts): string {
   if (hours.today.length === 0) return texts.closedToday;
   return texts.today(hours.today.map((s) => `${s.opens}–${s.closes}`).join(', '));
+}
+
+/** Closing within this much of now is "closes soon". */
+export const CLOSES_SOON_MS = 30 * 60_000;
+
+/** Whether the place is open and closes within half an hour of `now`, by the answer's state. */
+export function closesSoon(hours: PlaceHours, now: number): boolean {
+  if (hours.open_now !== true || hours.next_change_at === undefined) return false;
+  const left = hours.next_change_at - now;
+  return left > 0 && left <= CLOSES_SOON_MS;
+}
+
+export interface WeekLine {
+  date: string;
+  /** "Today", else the weekday in the interface language ("Monday"). */
+  day: string;
+  /** "09:00–12:00, 13:00–17:00", or the closed text. */
+  hours: string;
+  holiday: boolean;
+  today: boolean;
+}
+
+/** The week as lines to show, today first and named so; none when the answer has no week. */
+export function weekLines(
+  hours: PlaceHours,
+  locale: string,
+  texts: { today: string; closedDay: string },
+): WeekLine[] {
+  let weekday: Intl.DateTimeFormat;
+  try {
+    weekday = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+  } catch {
+    weekday = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+  }
+  return (hours.week ?? []).map((day) => {
+    const today = day.date === hours.date;
+    const name = weekday.format(new Date(`${day.date}T12:00:00Z`));
+    return {
+      date: day.date,
+      day: today ? texts.today : name.charAt(0).toLocaleUpperCase(locale) + name.slice(1),
+      hours:
+        day.spans.length === 0
+          ? texts.closedDay
+          : day.spans.map((s) => `${s.opens}–${s.closes}`).join(', '),
+      holiday: day.holiday,
+      today,
+    };
+  });
 }

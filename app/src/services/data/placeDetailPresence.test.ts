@@ -6,6 +6,7 @@ import {
   hasUpcomingEvents,
   socialMediaLinks,
 } from './placeDetailPresence';
+import { place as decoded, placeAnswer } from '@/test/answers';
 
 const event = { id: 1, name: 'Concert', start_at: '2025-03-07T19:00', end_at: '2025-03-07T21:00' };
 
@@ -17,7 +18,7 @@ describe('place detail presence rules', () => {
     ['description absent', {}, false],
     ['description not text', { description: 12 }, false],
   ])('hasDescription: %s', (_case, place, expected) => {
-    expect(hasDescription(place)).toBe(expected);
+    expect(hasDescription(decoded(place))).toBe(expected);
   });
 
   it.each([
@@ -40,7 +41,7 @@ describe('place detail presence rules', () => {
       false,
     ],
   ])('hasContactInfo: %s', (_case, place, expected) => {
-    expect(hasContactInfo(place)).toBe(expected);
+    expect(hasContactInfo(decoded(place))).toBe(expected);
   });
 
   it.each([
@@ -50,7 +51,7 @@ describe('place detail presence rules', () => {
     ['all null', { facebook_url: null, instagram_url: null, threads_url: null }, false],
     ['only an intent: address', { tiktok_url: 'intent://x#Intent;end' }, false],
   ])('hasSocialMediaInfo: %s', (_case, place, expected) => {
-    expect(hasSocialMediaInfo(place)).toBe(expected);
+    expect(hasSocialMediaInfo(decoded(place))).toBe(expected);
   });
 
   it.each([
@@ -66,18 +67,20 @@ describe('place detail presence rules', () => {
     ],
     ['answer not an object', null, false],
   ])('hasUpcomingEvents: %s', (_case, answer, expected) => {
-    expect(hasUpcomingEvents(answer)).toBe(expected);
+    expect(hasUpcomingEvents(placeAnswer({ data: { name: 'A' }, ...answer }))).toBe(expected);
   });
 });
 
 describe('links of a place', () => {
   it('builds the contact addresses from the values that can be opened', () => {
     expect(
-      contactLinks({
-        phone_number: '+386 1 234 56 78',
-        email: 'not mail',
-        website_url: 'https://a.example/x',
-      }),
+      contactLinks(
+        decoded({
+          phone_number: '+386 1 234 56 78',
+          email: 'not mail',
+          website_url: 'https://a.example/x',
+        }),
+      ),
     ).toEqual({ tel: 'tel:+38612345678', mailto: null, web: 'https://a.example/x' });
   });
 
@@ -89,7 +92,7 @@ describe('links of a place', () => {
       threads_url: 'ftp://threads.example/a',
       foursquare_url: 'https://foursquare.com/v/a',
     };
-    expect(socialMediaLinks(place).map((l) => l.key)).toEqual([
+    expect(socialMediaLinks(decoded(place)).map((l) => l.key)).toEqual([
       'facebook_url',
       'foursquare_url',
       'x_url',

@@ -1,4 +1,15 @@
+import { placeAnswer } from '@/test/answers';
 import { groupUpcomingEvents, writtenDate } from './upcomingEventGroups';
+
+/** The groups of a place answer's "upcoming_events" as sent. */
+const grouped = (
+  events: unknown,
+  ...rest: Parameters<typeof groupUpcomingEvents> extends [unknown, ...infer R] ? R : never
+) =>
+  groupUpcomingEvents(
+    placeAnswer({ data: { name: 'A' }, upcoming_events: events }).upcoming_events,
+    ...rest,
+  );
 
 const at = (id: number, start: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -17,7 +28,7 @@ describe('groupUpcomingEvents', () => {
       at(3, '2025-03-07T20:00'),
       at(4, '2025-03-05T09:30'),
     ];
-    const groups = groupUpcomingEvents(events, 'en');
+    const groups = grouped(events, 'en');
     expect(groups.map((g) => g.title)).toEqual(['5 March 2025', '7 March 2025']);
     expect(groups[1]!.events.map((e) => e.id)).toEqual(['1', '2', '3']);
     expect(groups.flatMap((g) => g.events)).toHaveLength(4);
@@ -29,7 +40,7 @@ describe('groupUpcomingEvents', () => {
       at(2, '2025-12-31T10:00'),
       at(3, '2025-02-10T10:00'),
     ];
-    expect(groupUpcomingEvents(events, 'en').map((g) => g.title)).toEqual([
+    expect(grouped(events, 'en').map((g) => g.title)).toEqual([
       '10 February 2025',
       '31 December 2025',
       '2 January 2026',
@@ -43,7 +54,7 @@ describe('groupUpcomingEvents', () => {
     ['uk', '7 березня 2025'],
     ['pl', '7 marca 2025'],
   ])('titles groups in %s as %s', (locale, title) => {
-    expect(groupUpcomingEvents([at(1, '2025-03-07T18:00')], locale)[0]!.title).toBe(title);
+    expect(grouped([at(1, '2025-03-07T18:00')], locale)[0]!.title).toBe(title);
   });
 
   it.each([
@@ -52,7 +63,7 @@ describe('groupUpcomingEvents', () => {
     ['a negative offset', '2025-03-07T23:30:00-05:00'],
     ['seconds and fraction', '2025-03-07T00:00:00.000'],
   ])('groups by the written date with %s', (_case, start) => {
-    expect(groupUpcomingEvents([at(1, start)], 'en')[0]!.title).toBe('7 March 2025');
+    expect(grouped([at(1, start)], 'en')[0]!.title).toBe('7 March 2025');
   });
 
   it('leaves out entries it cannot read and keeps the rest', () => {
@@ -66,16 +77,16 @@ describe('groupUpcomingEvents', () => {
       { id: 4, name: 'No start' },
       at(5, '2025-03-07T10:00'),
     ];
-    const groups = groupUpcomingEvents(events, 'en');
+    const groups = grouped(events, 'en');
     expect(groups.flatMap((g) => g.events.map((e) => e.id))).toEqual(['5']);
   });
 
   it.each([[null], [undefined], [{}], ['2025-03-07T10:00']])('gives no groups for %j', (value) => {
-    expect(groupUpcomingEvents(value, 'en')).toEqual([]);
+    expect(grouped(value, 'en')).toEqual([]);
   });
 
   it('reads times as written and the slogan only when it is text', () => {
-    const [group] = groupUpcomingEvents(
+    const [group] = grouped(
       [
         at(1, '2025-03-07T18:30:00+01:00', { end_at: '2025-03-07T22:15:00+01:00', slogan: 'Live' }),
         at(2, '2025-03-07T09:00', { end_at: null, slogan: '' }),

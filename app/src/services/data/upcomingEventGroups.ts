@@ -1,5 +1,4 @@
-import { readIdentifier, readShown, readText } from '@/services/api/fields';
-import { isJsonRecord } from '@/services/data/records';
+import type { UpcomingEvent as UpcomingEventEntry } from '@brisolven/contract/answers';
 import { formatDayMonthYear } from '@/l10n/dates';
 
 /** A calendar date as written, free of any time zone. */
@@ -61,10 +60,8 @@ function ordinal({ year, month, day }: WrittenDate): number {
 }
 
 /** The entries that can be listed: records with a readable "start_at". */
-export function listableEvents(events: unknown): unknown[] {
-  return Array.isArray(events)
-    ? events.filter((e) => isJsonRecord(e) && writtenDate(e.start_at))
-    : [];
+export function listableEvents(events: readonly UpcomingEventEntry[]): UpcomingEventEntry[] {
+  return events.filter((e) => writtenDate(e.start_at));
 }
 
 /**
@@ -72,26 +69,25 @@ export function listableEvents(events: unknown): unknown[] {
  * Entries that are not records or whose "start_at" cannot be read are left out.
  */
 export function groupUpcomingEvents(
-  events: unknown,
+  events: readonly UpcomingEventEntry[],
   locale: string,
   formatDate: DateFormatter = writtenDayMonthYear,
 ): EventDateGroup[] {
   const groups = new Map<string, EventDateGroup>();
   for (const entry of listableEvents(events)) {
-    const start = parseWritten(readText(entry, 'start_at'));
+    const start = parseWritten(entry.start_at);
     if (!start) continue;
-    const end = parseWritten(readText(entry, 'end_at'));
+    const end = parseWritten(entry.end_at);
     const title = formatDate(start.date, locale);
     let group = groups.get(title);
     if (!group) {
       group = { title, date: start.date, events: [] };
       groups.set(title, group);
     }
-    const slogan = readText(entry, 'slogan');
     group.events.push({
-      id: readIdentifier(entry),
-      name: readShown(entry, 'name'),
-      slogan: slogan ?? null,
+      id: entry.id,
+      name: entry.name,
+      slogan: entry.slogan ?? null,
       times: end ? `${start.time} - ${end.time}` : start.time,
     });
   }

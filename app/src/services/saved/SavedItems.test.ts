@@ -1,21 +1,22 @@
+import { eventRow, place, placeRow } from '@/test/answers';
 import { createFakeKeyValueStore, type FakeKeyValueStore } from '@/platform/keyValueStore/fake';
 import { setKeyValueStore } from '@/platform/keyValueStore';
 import { createSavedItems, readSavedItem } from './SavedItems';
 
-const castle = {
+const castle = placeRow({
   id: 7,
   name: 'Ljubljana Castle',
   category: 'Castle',
   city: 'Ljubljana',
   cover_image: null,
-};
-const concert = {
+});
+const concert = eventRow({
   id: '12',
   name: 'Summer concert',
   place: 'Congress Square',
   start_at: '2027-07-01T20:30:00',
   end_at: '2027-07-01T22:00:00',
-};
+});
 
 let store: FakeKeyValueStore;
 let clock: number;
@@ -106,8 +107,7 @@ describe('saved places and events', () => {
       value: ['{"kind":"tour","id":"1"}', 'not json'],
     });
     const saved = make();
-    await saved.toggle('place', { name: 'No id' });
-    await saved.toggle('place', { id: 3 });
+    await saved.toggle('place', place({ name: 'No id' }));
     await saved.toggle('place', castle);
     expect(saved.getSnapshot().map((item) => item.id)).toEqual(['7']);
     const value = (stored() as { value: string[] }).value;

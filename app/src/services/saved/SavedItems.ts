@@ -1,8 +1,11 @@
-import { readIdentifier, readText } from '@/services/api/fields';
+import type { Event, EventRow, Place, PlaceRow } from '@brisolven/contract/answers';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { isJsonRecord } from '@/services/data/records';
+import { isJsonObject } from '@brisolven/contract/answers';
 
 export type SavedKind = 'place' | 'event';
+
+/** A list row or a detail's record: what an item is saved from. */
+export type SaveableRecord = PlaceRow | Place | EventRow | Event;
 
 /** What the list of saved items shows of one, without a connection. */
 export interface SavedItem {
@@ -35,7 +38,7 @@ export function readSavedItem(text: string): SavedItem | undefined {
   } catch {
     return undefined;
   }
-  if (!isJsonRecord(parsed)) return undefined;
+  if (!isJsonObject(parsed)) return undefined;
   const { kind, id, name, line, savedAt } = parsed;
   if (kind !== 'place' && kind !== 'event') return undefined;
   if (typeof id !== 'string' || id === '' || typeof name !== 'string') return undefined;
@@ -54,24 +57,22 @@ export function readSavedItem(text: string): SavedItem | undefined {
  */
 export function savedItemFrom(
   kind: SavedKind,
-  record: unknown,
+  record: SaveableRecord,
   savedAt: number,
 ): SavedItem | undefined {
-  const id = readIdentifier(record);
-  const name = readText(record, 'name');
-  if (id === undefined || name === undefined) return undefined;
+  const { id, name } = record;
+  if (id === undefined) return undefined;
   const item: SavedItem = {
     kind,
     id,
     name,
-    line: readText(record, kind === 'place' ? 'category' : 'place') ?? '',
+    line: ('category' in record ? record.category : record.place) ?? '',
     savedAt,
   };
-  const city = readText(record, 'city');
+  const city = 'city' in record ? record.city : undefined;
   if (city) item.city = city;
-  if (kind === 'event') {
-    const startAt = readText(record, 'start_at');
-    const endAt = readText(record, 'end_at');
+  if (kind === 'event' && 'start_at' in record) {
+    const { start_at: startAt, end_at: endAt } = record;
     if (startAt) item.startAt = startAt;
     if (endAt) item.endAt = endAt;
   }
@@ -150,8 +151,8 @@ export function createSavedItems(now: () => number = Date.now) {
     isSaved: (kind: SavedKind, id: string) => items.some((item) => sameItem(item, kind, id)),
 
     /** Saves the record, or removes it when it is saved already. */
-    toggle(kind: SavedKind, record: unknown): Promise<void> {
-      const id = readIdentifier(record);
+    toggle(kind: SavedKind, record: SaveableRecord): Promise<void> {
+      const { id } = record;
       if (id === undefined) return Promise.resolve();
       return change((current) => {
         if (current.some((item) => sameItem(item, kind, id))) {

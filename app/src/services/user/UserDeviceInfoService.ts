@@ -1,6 +1,5 @@
 import { deviceInfo } from '@/platform/deviceInfo';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { singleton } from './singleton';
 
 export interface DeviceInfo {
   os_version: string;
@@ -14,11 +13,6 @@ const HOUR_MS = 3_600_000;
 const MAX_AGE_HOURS = 24;
 
 export class UserDeviceInfoService {
-  constructor() {
-    // One process-wide instance: every construction hands out the first.
-    return singleton(UserDeviceInfoService, this);
-  }
-
   async getDeviceInfo(): Promise<DeviceInfo> {
     const stored = await preferences.read('deviceInfo');
     const lastUpdate = await preferences.read('deviceInfoLastUpdate');
@@ -48,3 +42,6 @@ export class UserDeviceInfoService {
     return Math.trunc((Date.now() - lastUpdate) / HOUR_MS) > MAX_AGE_HOURS;
   }
 }
+
+/** The one instance the app asks. */
+export const userDeviceInfoService = new UserDeviceInfoService();

@@ -1,5 +1,4 @@
 import { getSystemLocale } from '@/platform/locale';
-import { singleton } from './singleton';
 
 /** The language subtag of a locale tag, deprecated codes replaced ("iw" → "he", "in" → "id"). */
 export function languageCodeOf(tag: string): string {
@@ -15,13 +14,11 @@ export function languageCodeOf(tag: string): string {
 }
 
 export class UserLanguageService {
-  constructor() {
-    // One process-wide instance: every construction hands out the first.
-    return singleton(UserLanguageService, this);
-  }
-
   /** The device's system language, whether or not the interface offers it. */
   getCurrentLanguageCode(): string {
     return languageCodeOf(getSystemLocale());
   }
 }
+
+/** The one instance the app asks. */
+export const userLanguageService = new UserLanguageService();

@@ -24,8 +24,8 @@ export interface EffectiveLocation extends UserPosition {
 }
 
 /** Where guarded navigation happens: the current screen's place in the stack. */
-export interface NavigationContext {
-  pushNamed(route: string): void;
+export interface NavigationContext<R extends string = string> {
+  pushNamed(route: R): void;
   showLocationServicesDisabledDialog(): void;
 }
 
@@ -114,7 +114,10 @@ export class UserLocationService {
   }
 
   /** Opens `route` when a position may be measured, else shows the location dialog. */
-  static async navigateIfLocationEnabled(context: NavigationContext, route: string): Promise<void> {
+  static async navigateIfLocationEnabled<R extends string>(
+    context: NavigationContext<R>,
+    route: R,
+  ): Promise<void> {
     if (await UserLocationService.checkLocationServicesAndPermission()) {
       void UserLocationService.updateUserLocation();
       context.pushNamed(route);

@@ -1,13 +1,7 @@
 import { deviceInfo } from '@/platform/deviceInfo';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { singleton } from './singleton';
 
 export class UserScreenResolutionService {
-  constructor() {
-    // One process-wide instance: every construction hands out the first.
-    return singleton(UserScreenResolutionService, this);
-  }
-
   /** "width x height" of the app window in physical pixels, measured afresh each time. */
   async getScreenResolution(): Promise<string> {
     const stored = await preferences.read('userScreenResolution');
@@ -18,3 +12,6 @@ export class UserScreenResolutionService {
     return measured;
   }
 }
+
+/** The one instance the app asks. */
+export const userScreenResolutionService = new UserScreenResolutionService();

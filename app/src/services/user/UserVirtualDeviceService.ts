@@ -1,13 +1,7 @@
 import { deviceInfo } from '@/platform/deviceInfo';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { singleton } from './singleton';
 
 export class UserVirtualDeviceService {
-  constructor() {
-    // One process-wide instance: every construction hands out the first.
-    return singleton(UserVirtualDeviceService, this);
-  }
-
   /** True on an emulator; asked of the platform once per run. */
   async isVirtualDevice(): Promise<boolean> {
     return preferences.keep('isVirtualDevice', () => this._checkIfVirtual());
@@ -17,3 +11,6 @@ export class UserVirtualDeviceService {
     return !(await deviceInfo.getBuildInfo()).isPhysicalDevice;
   }
 }
+
+/** The one instance the app asks. */
+export const userVirtualDeviceService = new UserVirtualDeviceService();

@@ -1,11 +1,11 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { UserAppVersionService } from './UserAppVersionService';
-import { UserDeviceInfoService } from './UserDeviceInfoService';
-import { languageCodeOf, UserLanguageService } from './UserLanguageService';
-import { UserPlatformService } from './UserPlatformService';
-import { UserScreenResolutionService } from './UserScreenResolutionService';
-import { UserVirtualDeviceService } from './UserVirtualDeviceService';
+import { userAppVersionService } from './UserAppVersionService';
+import { userDeviceInfoService } from './UserDeviceInfoService';
+import { languageCodeOf, userLanguageService } from './UserLanguageService';
+import { userPlatformService } from './UserPlatformService';
+import { userScreenResolutionService } from './UserScreenResolutionService';
+import { userVirtualDeviceService } from './UserVirtualDeviceService';
 
 const HOUR = 3_600_000;
 const NOW = Date.UTC(2027, 0, 15, 12, 0, 0);
@@ -17,21 +17,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-describe('one instance per service', () => {
-  it.each([
-    [UserDeviceInfoService],
-    [UserLanguageService],
-    [UserPlatformService],
-    [UserAppVersionService],
-    [UserScreenResolutionService],
-    [UserVirtualDeviceService],
-  ])('%o hands out the same object', (Service: new () => object) => {
-    expect(new Service()).toBe(new Service());
-  });
-});
-
 describe('UserDeviceInfoService.getDeviceInfo', () => {
-  const service = () => new UserDeviceInfoService();
+  const service = () => userDeviceInfoService;
 
   it('asks the platform on first use, stores list and moment, then answers from the store', async () => {
     const expected = {
@@ -92,25 +79,25 @@ describe('UserLanguageService', () => {
 
   it('reads the system locale each time, stores nothing', () => {
     platform.locale.setLocales(['iw-IL', 'en-US']);
-    expect(new UserLanguageService().getCurrentLanguageCode()).toBe('he');
+    expect(userLanguageService.getCurrentLanguageCode()).toBe('he');
     platform.locale.setLocales(['de-AT']);
-    expect(new UserLanguageService().getCurrentLanguageCode()).toBe('de');
+    expect(userLanguageService.getCurrentLanguageCode()).toBe('de');
     expect(platform.store.entries.size).toBe(0);
   });
 });
 
 describe('kept values', () => {
   it('platform is "android", stored once', async () => {
-    expect(await new UserPlatformService().getPlatform()).toBe('android');
+    expect(await userPlatformService.getPlatform()).toBe('android');
     expect(await preferences.read('platform')).toBe('android');
-    expect(await new UserPlatformService().getPlatform()).toBe('android');
+    expect(await userPlatformService.getPlatform()).toBe('android');
   });
 
   it('app version is asked of the platform once per run', async () => {
     platform.device.appVersion = '2.3.1';
-    expect(await new UserAppVersionService().getAppVersion()).toBe('2.3.1');
+    expect(await userAppVersionService.getAppVersion()).toBe('2.3.1');
     platform.device.appVersion = '9.9.9';
-    expect(await new UserAppVersionService().getAppVersion()).toBe('2.3.1');
+    expect(await userAppVersionService.getAppVersion()).toBe('2.3.1');
     expect(platform.device.calls.appVersion).toBe(1);
   });
 
@@ -119,16 +106,16 @@ describe('kept values', () => {
     [false, true],
   ])('a physical device %s is virtual %s, asked once', async (physical, virtual) => {
     platform.device.build.isPhysicalDevice = physical;
-    expect(await new UserVirtualDeviceService().isVirtualDevice()).toBe(virtual);
+    expect(await userVirtualDeviceService.isVirtualDevice()).toBe(virtual);
     platform.device.build.isPhysicalDevice = !physical;
-    expect(await new UserVirtualDeviceService().isVirtualDevice()).toBe(virtual);
+    expect(await userVirtualDeviceService.isVirtualDevice()).toBe(virtual);
     expect(await preferences.read('isVirtualDevice')).toBe(virtual);
   });
 });
 
 describe('UserScreenResolutionService', () => {
   it('follows the window size and overwrites the stored text', async () => {
-    const service = new UserScreenResolutionService();
+    const service = userScreenResolutionService;
     expect(await service.getScreenResolution()).toBe('1080x2400');
     platform.device.windowSize = { width: 1080, height: 1187.9 };
     expect(await service.getScreenResolution()).toBe('1080x1187');

@@ -7,8 +7,7 @@ import {
   type CityIndex,
   type PlaceIndex,
 } from '../../search/backend.js';
-import { CATEGORY_CODES } from '../sqlite/SqliteRepository.js';
-import { PLACE_COLUMNS } from '../sqlite/SqliteWriter.js';
+import { CATEGORY_CODES, PLACE_COLUMNS } from '../content.js';
 import type {
   BrisolvenRepository,
   Category,
@@ -26,6 +25,7 @@ import type {
   Suggestion,
   Translation,
   TranslationKind,
+  ReadinessProbe,
 } from '../types.js';
 
 /**
@@ -243,15 +243,18 @@ export class PostgresRepository implements BrisolvenRepository {
   /**
    * @param pool where the visitor's reads go (a read replica will do)
    * @param owned the pools close() ends: true for `pool`, false for none
+   * @param primary where the writes go, when `pool` is a read replica
    */
   constructor(
     readonly pool: pg.Pool,
     owned: pg.Pool[] | boolean = true,
+    private readonly primary: pg.Pool = pool,
   ) {
     this.owned = owned === true ? [pool] : owned === false ? [] : owned;
   }
 
   private readonly owned: pg.Pool[];
+  readonly backend = 'postgres';
 
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
     const text = PG_QUERIES[name];
@@ -362,6 +365,27 @@ export class PostgresRepository implements BrisolvenRepository {
   ): Promise<Translation[]> {
     if (targets.length === 0 || languages.length === 0) return [];
     return this.all('translations', [kind, targets, languages]);
+  }
+
+  poolUse(): { pool: string; total: number; idle: number; waiting: number }[] {
+    const use = (name: string, pool: pg.Pool) => ({
+      pool: name,
+      total: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    });
+    const pools = [use('primary', this.primary)];
+    if (this.pool !== this.primary) pools.push(use('read replica', this.pool));
+    return pools;
+  }
+
+  readiness(): ReadinessProbe[] {
+    const probe = (pool: pg.Pool) => async () => {
+      await pool.query('SELECT 1');
+    };
+    const parts = [{ part: 'database', probe: probe(this.primary) }];
+    if (this.pool !== this.primary) parts.push({ part: 'read replica', probe: probe(this.pool) });
+    return parts;
   }
 
   async close(): Promise<void> {

@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { openDatabase, type Db } from '../../db/database.js';
 import { inPgTransaction } from '../../db/postgres.js';
-import { resolveTimes, type EventInput } from '../sqlite/SqliteWriter.js';
+import { resolveTimes, type EventInput } from '../content.js';
 
 /** The guide's content tables, parents before children. */
 export const CONTENT_TABLES = [
@@ -131,6 +131,16 @@ export async function changeContentThroughSqlite<T>(
           for (const row of rows) insert.run(...row);
         })();
       }
+      // The trash's keys, which a change must not reuse; the trash itself is not written back.
+      const trash = await client.query<{ kind: string; target: string }>(
+        'SELECT kind, target FROM studio_trash',
+      );
+      const trashed = work.prepare(
+        "INSERT INTO studio_trash (kind, target, record, deleted_at, deleted_by) VALUES (?, ?, '{}', '', '')",
+      );
+      work.transaction(() => {
+        for (const row of trash.rows) trashed.run(row.kind, row.target);
+      })();
       const changed = await change(work);
       await writeContent(client, work);
       return changed;

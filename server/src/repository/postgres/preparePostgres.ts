@@ -1,6 +1,12 @@
 import type pg from 'pg';
 import { localDateTime } from '../../clock.js';
-import { migratePostgres, openPool } from '../../db/postgres.js';
+import {
+  isDatabaseUnavailable,
+  migratePostgres,
+  openPool,
+  redactedUrl,
+  type ServingTimeouts,
+} from '../../db/postgres.js';
 import { prepareDatabase, type PrepareOptions } from '../../seed/prepare.js';
 import { PostgresRepository } from './PostgresRepository.js';
 import { copyContentFromSqlite, readMetaPg, refreshRelativeEventsPg } from './PostgresWriter.js';
@@ -12,6 +18,60 @@ export interface PostgresOptions extends Omit<PrepareOptions, 'path'> {
   url: string;
   /** A read replica for the visitor's reads. */
   readUrl: string | null;
+  /** Time-outs of the pools handed back for serving; none for a command that writes at length. */
+  serving?: ServingTimeouts;
+  /** How long to keep trying a server that cannot be reached yet (a database still starting). */
+  waitSeconds?: number;
+}
+
+/** A start-up failure of one of the database settings, with the setting it came from. */
+export class DatabaseSetupError extends Error {
+  constructor(
+    readonly setting: 'DATABASE_URL' | 'DATABASE_READ_URL',
+    readonly url: string,
+    override readonly cause: unknown,
+    readonly waitedSeconds = 0,
+  ) {
+    super(`${setting} ${redactedUrl(url)}: ${(cause as Error)?.message ?? String(cause)}`);
+  }
+}
+
+const RETRY_EVERY_MS = 2_000;
+
+/** Connects once, trying again while the server cannot be reached, with a line per try. */
+export async function waitForPostgres(
+  setting: DatabaseSetupError['setting'],
+  url: string,
+  waitSeconds: number,
+  log: (line: string) => void = () => {},
+): Promise<void> {
+  const started = Date.now();
+  for (let attempt = 1; ; attempt++) {
+    const pool = openPool(url, 1, { connectMs: 5_000, statementMs: 5_000 });
+    try {
+      await pool.query('SELECT 1');
+      if (attempt > 1) log(`PostgreSQL (${setting}) answers after ${attempt} tries`);
+      return;
+    } catch (error) {
+      const waited = (Date.now() - started) / 1000;
+      if (!isDatabaseUnavailable(error) || waited + RETRY_EVERY_MS / 1000 > waitSeconds) {
+        throw new DatabaseSetupError(
+          setting,
+          url,
+          error,
+          isDatabaseUnavailable(error) ? waited : 0,
+        );
+      }
+      const reason = (error as NodeJS.ErrnoException).code ?? (error as Error).message;
+      log(
+        `PostgreSQL (${setting} ${redactedUrl(url)}) cannot be reached (${reason}); try ${attempt}, ` +
+          `next in ${RETRY_EVERY_MS / 1000} s, giving up after ${waitSeconds} s`,
+      );
+      await new Promise((r) => setTimeout(r, RETRY_EVERY_MS));
+    } finally {
+      await pool.end().catch(() => {});
+    }
+  }
 }
 
 /**
@@ -21,32 +81,41 @@ export interface PostgresOptions extends Omit<PrepareOptions, 'path'> {
 export async function preparePostgres(
   options: PostgresOptions,
 ): Promise<{ repository: PostgresRepository; primary: pg.Pool }> {
-  const primary = openPool(options.url);
+  const wait = options.waitSeconds ?? 0;
+  await waitForPostgres('DATABASE_URL', options.url, wait, options.log);
+  if (options.readUrl)
+    await waitForPostgres('DATABASE_READ_URL', options.readUrl, wait, options.log);
+  const setup = openPool(options.url);
   try {
-    await migratePostgres(primary);
+    await migratePostgres(setup);
     const today = localDateTime(options.clock.now(), options.timeZone).slice(0, 10);
-    const client = await primary.connect();
+    const client = await setup.connect();
     try {
       await client.query('SELECT pg_advisory_lock($1)', [SEED_LOCK]);
-      if ((await readMetaPg(primary, 'seeded_at')) === undefined) {
+      if ((await readMetaPg(setup, 'seeded_at')) === undefined) {
         const db = await prepareDatabase({ ...options, path: ':memory:' });
         try {
-          await copyContentFromSqlite(db, primary, options.log);
+          await copyContentFromSqlite(db, setup, options.log);
         } finally {
           db.close();
         }
       } else {
-        await refreshRelativeEventsPg(primary, today);
+        await refreshRelativeEventsPg(setup, today);
       }
     } finally {
       await client.query('SELECT pg_advisory_unlock($1)', [SEED_LOCK]).catch(() => {});
       client.release();
     }
   } catch (error) {
-    await primary.end();
-    throw error;
+    await setup.end();
+    throw new DatabaseSetupError('DATABASE_URL', options.url, error);
   }
-  const read = options.readUrl ? openPool(options.readUrl) : primary;
+  let primary = setup;
+  if (options.serving) {
+    await setup.end();
+    primary = openPool(options.url, 10, options.serving);
+  }
+  const read = options.readUrl ? openPool(options.readUrl, 10, options.serving) : primary;
   const pools = read === primary ? [primary] : [read, primary];
-  return { repository: new PostgresRepository(read, pools), primary };
+  return { repository: new PostgresRepository(read, pools, primary), primary };
 }

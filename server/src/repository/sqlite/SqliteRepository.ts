@@ -1,4 +1,5 @@
 import type { Statement } from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import type { Db } from '../../db/database.js';
 import { boundingBox, WORLD_RADIUS_M } from '../../geo.js';
 import type {
@@ -18,6 +19,7 @@ import type {
   Suggestion,
   Translation,
   TranslationKind,
+  ReadinessProbe,
 } from '../types.js';
 import {
   searchCitiesIn,
@@ -25,12 +27,7 @@ import {
   type CityIndex,
   type PlaceIndex,
 } from '../../search/backend.js';
-
-export const CATEGORY_CODES: Record<Category, number> = {
-  attractions: 1,
-  gastronomies: 2,
-  monuments: 3,
-};
+import { CATEGORY_CODES } from '../content.js';
 
 const FIRST_RADIUS_M = 2_000;
 
@@ -222,10 +219,26 @@ export const QUERIES = {
 
 type QueryName = keyof typeof QUERIES;
 
+function fileIdentity(db: Db): string | null {
+  if (db.memory || db.name === '') return null;
+  try {
+    const stat = statSync(db.name);
+    return `${stat.dev}:${stat.ino}`;
+  } catch {
+    return null;
+  }
+}
+
 export class SqliteRepository implements BrisolvenRepository {
   private readonly statements = new Map<string, Statement>();
 
-  constructor(readonly db: Db) {}
+  /** The file's identity when opened: a file moved away or replaced no longer holds what is served. */
+  readonly backend = 'sqlite';
+  private readonly opened: string | null;
+
+  constructor(readonly db: Db) {
+    this.opened = fileIdentity(db);
+  }
 
   private prepared(key: string, sql: () => string): Statement {
     let statement = this.statements.get(key);
@@ -418,6 +431,22 @@ export class SqliteRepository implements BrisolvenRepository {
       targets: JSON.stringify(targets),
       languages: JSON.stringify(languages),
     });
+  }
+
+  readiness(): ReadinessProbe[] {
+    return [
+      {
+        part: 'database',
+        probe: async () => {
+          if (this.opened !== null) {
+            const now = fileIdentity(this.db);
+            if (now === null) throw new Error(`the file ${this.db.name} is gone`);
+            if (now !== this.opened) throw new Error(`the file ${this.db.name} was replaced`);
+          }
+          this.db.prepare('SELECT 1 FROM meta LIMIT 1').get();
+        },
+      },
+    ];
   }
 
   async close(): Promise<void> {

@@ -1,102 +1,19 @@
 import type { Db } from '../../db/database.js';
-import { addDays, addMinutes } from '../../clock.js';
+import type { QrCode, Translation } from '../types.js';
 import {
-  SOCIAL_FIELDS,
-  type Place,
-  type QrCode,
-  type QrStop,
-  type Translation,
-  TRANSLATED_TEXTS,
-} from '../types.js';
-import { CATEGORY_CODES } from './SqliteRepository.js';
+  CATEGORY_CODES,
+  PLACE_COLUMNS,
+  resolveTimes,
+  TRANSLATION_COLUMNS,
+  type CityInput,
+  type EventInput,
+  type ImageInput,
+  type PlaceInput,
+  type QrStopExtras,
+} from '../content.js';
 import { foldName, squash } from '../../search/fold.js';
 import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
 import type { CityNames } from '../../seed/cityNames.js';
-
-export type PlaceInput = Omit<Place, 'blurhash'>;
-
-export interface EventInput {
-  id: number;
-  place_id: number;
-  name: string;
-  slogan: string | null;
-  description: string | null;
-  schedule: string | null;
-  parking_info: string | null;
-  public_transport_info: string | null;
-  image_id: string | null;
-  /** Either fixed local times or a day relative to today with a time of day and a length. */
-  start_at: string | null;
-  end_at: string | null;
-  relative_day: number | null;
-  relative_time: string | null;
-  duration_minutes: number | null;
-}
-
-export interface CityInput {
-  id: number;
-  name: string;
-  country_code: string;
-  latitude: number;
-  longitude: number;
-  population: number;
-  /** GeoNames first-level division code ("VA"), when known. */
-  admin1?: string;
-  /** GeoNames feature code: "PPLX" marks a part of a city. */
-  feature_code?: string;
-}
-
-export interface ImageInput {
-  id: string;
-  content_type: string;
-  data: Buffer;
-  blurhash: string | null;
-}
-
-/** A place's own columns, in the order both backends store and read them. */
-export const PLACE_COLUMNS = [
-  'id',
-  'category',
-  'kind',
-  'name',
-  'original_name',
-  'description',
-  'phone_number',
-  'email',
-  'website_url',
-  ...SOCIAL_FIELDS,
-  'address',
-  'postal_code',
-  'city',
-  'region',
-  'country_code',
-  'parking_info',
-  'public_transport_info',
-  'opening_hours',
-  'latitude',
-  'longitude',
-  'image_id',
-] as const;
-
-const TRANSLATION_COLUMNS = [
-  'kind',
-  'target',
-  'language',
-  ...TRANSLATED_TEXTS,
-  'audio_file',
-  'spoken_file',
-  'audio_url',
-  'duration_seconds',
-  'audio_bytes',
-  'rendition_file',
-  'rendition_bytes',
-] as const satisfies readonly (keyof Translation)[];
-
-/** What the seed adds to an imported QR code. */
-export type QrStopExtras = Pick<
-  QrStop,
-  'image_id' | 'duration_seconds' | 'audio_bytes' | 'rendition_file' | 'rendition_bytes'
->;
 
 const NO_QR_EXTRAS: QrStopExtras = {
   image_id: null,
@@ -318,15 +235,6 @@ export class SqliteWriter {
   setMeta(key: string, value: string): void {
     this.db.prepare('INSERT OR REPLACE INTO meta (key, value) VALUES (?, ?)').run(key, value);
   }
-}
-
-export function resolveTimes(event: EventInput, today: string): EventInput {
-  if (event.relative_day === null) return event;
-  const start = `${addDays(today, event.relative_day)}T${event.relative_time ?? '00:00'}:00`.slice(
-    0,
-    19,
-  );
-  return { ...event, start_at: start, end_at: addMinutes(start, event.duration_minutes ?? 60) };
 }
 
 export function readMeta(db: Db, key: string): string | undefined {

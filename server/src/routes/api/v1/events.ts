@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { countryName, dayLabel, formatDistance, pickLanguage } from '../../../format.js';
 import type { EventSummary } from '../../../repository/types.js';
@@ -5,10 +6,7 @@ import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.
 import { TranslationSet } from '../../../translate.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { distanceText } from './places.js';
-import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from './schemas.js';
-import type { EventAnswer, EventsPage } from '@brisolven/contract';
-
-type Query = Record<string, unknown>;
+import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from '@brisolven/contract';
 
 /** Days well ahead repeat their weekday-and-date label a year later, so those carry the year. */
 const YEAR_LABEL_AFTER_DAYS = 300;
@@ -80,10 +78,11 @@ export function groupByDay(
   return grouped;
 }
 
-export function registerEventRoutes(app: FastifyInstance, context: AppContext): void {
+export function registerEventRoutes(server: FastifyInstance, context: AppContext): void {
   const { repository } = context;
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get<{ Querystring: Query & { max_distance: number }; Reply: EventsPage }>(
+  app.get(
     '/api/v1/events/by_location',
     { schema: { querystring: eventsQuery, response: { 200: eventsPage } } },
     async (request) => {
@@ -103,7 +102,7 @@ export function registerEventRoutes(app: FastifyInstance, context: AppContext): 
     },
   );
 
-  app.get<{ Params: { id: string }; Querystring: Query; Reply: EventAnswer }>(
+  app.get(
     '/api/v1/events/:id',
     { schema: { params: idParams, querystring: positionQuery, response: { 200: eventAnswer } } },
     async (request) => {

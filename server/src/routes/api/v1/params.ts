@@ -1,4 +1,7 @@
+import type { PositionQuery } from '@brisolven/contract';
 import type { Position } from '../../../repository/types.js';
+
+// What the query schemas cannot say: the messages of the checks that come after them.
 
 export class HttpError extends Error {
   constructor(
@@ -23,9 +26,11 @@ function coordinate(text: string, name: string, limit: number): number {
 }
 
 /** "" and the text "null" mean an unknown position; a half-known one is refused. */
-export function readPosition(query: Record<string, unknown>): Position | null {
-  const lat = typeof query.latitude === 'string' ? query.latitude.trim() : '';
-  const lon = typeof query.longitude === 'string' ? query.longitude.trim() : '';
+export function readPosition(
+  query: Pick<PositionQuery, 'latitude' | 'longitude'>,
+): Position | null {
+  const lat = query.latitude?.trim() ?? '';
+  const lon = query.longitude?.trim() ?? '';
   const known = (t: string) => t !== '' && t !== 'null';
   if (!known(lat) && !known(lon)) return null;
   if (!known(lat) || !known(lon))
@@ -40,15 +45,4 @@ export function readPosition(query: Record<string, unknown>): Position | null {
 export function readId(text: string): number {
   if (!/^[1-9]\d{0,14}$/.test(text)) throw badRequest('The id must be a positive whole number');
   return Number(text);
-}
-
-/** Words of a search text, lower case without diacritics, as the name index stores them. */
-export function searchWords(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase()
-    .split(/[^\p{L}\p{N}]+/u)
-    .filter((w) => w !== '')
-    .slice(0, 8);
 }

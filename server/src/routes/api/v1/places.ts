@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { countryName, formatDistance, pickLanguage, type Language } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
@@ -13,13 +14,17 @@ import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.
 import { TranslationSet } from '../../../translate.js';
 import { hoursOn, hoursState, hoursWeek, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
-import { idParams, placeAnswer, placesPage, placesPageQuery, positionQuery } from './schemas.js';
-import type { PlaceAnswer, PlacesPage } from '@brisolven/contract';
+import {
+  idParams,
+  placeAnswer,
+  placesPage,
+  placesPageQuery,
+  positionQuery,
+  type PlaceAnswer,
+} from '@brisolven/contract';
 
 const NEARBY_RADIUS_M = 5_000;
 const NEARBY_COUNT = 5;
-
-type Query = Record<string, unknown>;
 
 /**
  * The hours of a place read at the instant `at`, `now` in the region's time; undefined when it
@@ -132,11 +137,12 @@ async function placeDetail(
   };
 }
 
-export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): void {
+export function registerPlaceRoutes(server: FastifyInstance, context: AppContext): void {
   const { repository } = context;
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
 
   for (const category of CATEGORIES) {
-    app.get<{ Querystring: Query & { limit: number; offset: number }; Reply: PlacesPage }>(
+    app.get(
       `/api/v1/${category}/by_location`,
       { schema: { querystring: placesPageQuery, response: { 200: placesPage } } },
       async (request) => {
@@ -180,7 +186,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
       },
     );
 
-    app.get<{ Params: { id: string }; Querystring: Query; Reply: PlaceAnswer }>(
+    app.get(
       `/api/v1/${category}/:id`,
       { schema: { params: idParams, querystring: positionQuery, response: { 200: placeAnswer } } },
       async (request) => {
@@ -194,7 +200,7 @@ export function registerPlaceRoutes(app: FastifyInstance, context: AppContext): 
     );
   }
 
-  app.get<{ Params: { id: string }; Querystring: Query; Reply: PlaceAnswer }>(
+  app.get(
     '/api/v1/places/:id',
     { schema: { params: idParams, querystring: positionQuery, response: { 200: placeAnswer } } },
     async (request) => {

@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance } from 'fastify';
 import { formatDistance } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
 import type { Position, QrStop, TranslatedAudio } from '../../../repository/types.js';
@@ -7,8 +8,13 @@ import { TranslationSet, type Texts } from '../../../translate.js';
 import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { renditionUrl } from '../../media.js';
 import { badRequest, notFound, readPosition } from './params.js';
-import { codeParams, qrAnswer, qrStopsAnswer, qrStopsQuery } from './schemas.js';
-import type { QrAnswer, QrStopsAnswer } from '@brisolven/contract';
+import {
+  codeParams,
+  qrAnswer,
+  qrCodeQuery,
+  qrStopsAnswer,
+  qrStopsQuery,
+} from '@brisolven/contract';
 
 export const QR_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
 
@@ -69,19 +75,18 @@ function audioAddress(origin: string, qr: QrStop, texts: Texts): string | null {
   return originalUrl(origin, audio) ?? audio.audio_url;
 }
 
-function language(request: FastifyRequest) {
-  return pickLanguage((request.query as Record<string, unknown> | undefined)?.language);
-}
-
 function stopDistance(position: Position | null, qr: QrStop): number | null {
   if (!position || qr.latitude === null || qr.longitude === null) return null;
   return distanceMetres(position.latitude, position.longitude, qr.latitude, qr.longitude);
 }
 
-export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext): void {
-  app.get<{ Params: { code: string }; Reply: QrAnswer }>(
+export function registerQrCodeRoutes(server: FastifyInstance, context: AppContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/api/v1/qr_codes/:code',
-    { schema: { params: codeParams, response: { 200: qrAnswer } } },
+    {
+      schema: { params: codeParams, querystring: qrCodeQuery, response: { 200: qrAnswer } },
+    },
     async (request) => {
       const { code } = request.params;
       if (!QR_CODE_PATTERN.test(code)) {
@@ -91,7 +96,12 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
       if (!qr) throw notFound(`No QR code "${code}"`);
       const origin = mediaOrigin(context, request);
       const texts = (
-        await TranslationSet.load(context.repository, 'stop', [qr.code], language(request))
+        await TranslationSet.load(
+          context.repository,
+          'stop',
+          [qr.code],
+          pickLanguage(request.query.language),
+        )
       ).of(qr.code);
       return {
         data: {
@@ -106,15 +116,10 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
   );
 
   // The region's stops: with a position, those within `max_distance` nearest first, else all.
-  app.get<{
-    Querystring: Record<string, unknown> & { max_distance: number };
-    Reply: QrStopsAnswer;
-  }>(
+  app.get(
     '/api/v1/qr_stops',
     { schema: { querystring: qrStopsQuery, response: { 200: qrStopsAnswer } } },
-    async (
-      request: FastifyRequest<{ Querystring: Record<string, unknown> & { max_distance: number } }>,
-    ) => {
+    async (request) => {
       const position = readPosition(request.query);
       const { max_distance: maxDistance } = request.query;
       if (!Number.isFinite(maxDistance)) throw badRequest('"max_distance" must be a number');
@@ -123,7 +128,7 @@ export function registerQrCodeRoutes(app: FastifyInstance, context: AppContext):
         .map((qr) => ({ qr, metres: stopDistance(position, qr) }))
         .filter(({ metres }) => !position || (metres !== null && metres <= maxDistance));
       if (position) stops.sort((a, b) => a.metres! - b.metres! || (a.qr.code < b.qr.code ? -1 : 1));
-      const asked = language(request);
+      const asked = pickLanguage(request.query.language);
       const translations = await TranslationSet.load(
         context.repository,
         'stop',

@@ -1,7 +1,8 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { countryName, pickLanguage } from '../../../format.js';
 import type { Suggestion } from '../../../repository/types.js';
-import { foldedWords } from '../../../search/fold.js';
+import { foldedWords, searchWords } from '../../../search/fold.js';
 import {
   citiesBesideNearPlaces,
   kilometresBetween,
@@ -9,14 +10,14 @@ import {
   SUGGESTION_LIMIT,
 } from '../../../search/rules.js';
 import type { AppContext } from '../../context.js';
-import { badRequest, readPosition, searchWords } from './params.js';
-import { searchQuery, suggestions } from './schemas.js';
-import type { Suggestions } from '@brisolven/contract';
+import { badRequest, readPosition } from './params.js';
+import { searchQuery, suggestions } from '@brisolven/contract';
 
 const MIN_PREFIX = 3;
 
-export function registerSearchRoutes(app: FastifyInstance, context: AppContext): void {
-  app.get<{ Querystring: { search_query: string; language?: string }; Reply: Suggestions }>(
+export function registerSearchRoutes(server: FastifyInstance, context: AppContext): void {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  app.get(
     '/api/v1/search/locations',
     { schema: { querystring: searchQuery, response: { 200: suggestions } } },
     async (request) => {

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { createTheme } from '@mui/material/styles';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { partialMessages, renderInApp as renderWithApp } from '@/test/renderInApp';
 
 /** The English texts these tests read; any other key reads as its own name. */

@@ -1,5 +1,5 @@
-// The one allow-list for backend HTML: the app cleans with it before showing, the server before
-// storing an import (server/src/import/sanitizeHtml.ts), so other API clients get safe HTML too.
+// The one allow-list for the API's HTML: the app cleans with it before showing, the server before
+// storing an import, so other API clients get safe HTML too. No dependency, like fields.ts.
 // Text and simple structure only: no scripts, styles, forms, frames, SVG or MathML,
 // and no attribute that can run code, restyle the page or clobber DOM names.
 export const ALLOWED_TAGS = [

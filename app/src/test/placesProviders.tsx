@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 import { partialMessages, renderInApp as renderWithApp } from '@/test/renderInApp';
 
 /** English texts for the keys these tests read; any other key reads as its own name. */

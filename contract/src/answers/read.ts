@@ -1,10 +1,22 @@
-// Readers for the field kinds of the backend's records. Each takes any value, never throws, and
+// Readers for the field kinds of the API's records. Each takes any value, never throws, and
 // answers undefined when the field is absent or of another kind.
-import { isJsonRecord, type JsonRecord } from '@/services/data/records';
+
+// The WHATWG URL parser of both the browser and Node; the contract names no platform's library.
+declare const URL: {
+  canParse(text: string): boolean;
+  new (text: string): { readonly protocol: string };
+};
+
+/** A decoded JSON object. */
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 // Own members only: "toString" or "constructor" must not read Object.prototype's functions.
 function member(record: unknown, key: string): unknown {
-  return isJsonRecord(record) && Object.hasOwn(record, key) ? record[key] : undefined;
+  return isJsonObject(record) && Object.hasOwn(record, key) ? record[key] : undefined;
 }
 
 /** A JSON string, as sent. */
@@ -32,18 +44,6 @@ export function readHtml(record: unknown, key: string): string | undefined {
   return v ? v : undefined;
 }
 
-/** An absolute URL text. */
-export function readUrl(record: unknown, key: string): string | undefined {
-  const v = readText(record, key);
-  return v && URL.canParse(v) ? v : undefined;
-}
-
-/** ISO 8601 local date-time text ("2027-01-02T18:30"...). */
-export function readDateTime(record: unknown, key: string): string | undefined {
-  const v = readText(record, key);
-  return v && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/.test(v) ? v : undefined;
-}
-
 /** A floating number: any finite JSON number (46 as well as 46.0). */
 export function readFloat(record: unknown, key: string): number | undefined {
   const v = member(record, key);
@@ -68,6 +68,12 @@ export function readInteger(record: unknown, key: string): number | undefined {
   return typeof v === 'number' && Number.isSafeInteger(v) ? v : undefined;
 }
 
+/** A JSON boolean. */
+export function readBoolean(record: unknown, key: string): boolean | undefined {
+  const v = member(record, key);
+  return typeof v === 'boolean' ? v : undefined;
+}
+
 /** A number or string id in its text form, for paths and keys. */
 export function readIdentifier(record: unknown, key = 'id'): string | undefined {
   const v = member(record, key);
@@ -76,12 +82,19 @@ export function readIdentifier(record: unknown, key = 'id'): string | undefined 
   return undefined;
 }
 
-export function readRecord(record: unknown, key: string): JsonRecord | undefined {
+export function readRecord(record: unknown, key: string): JsonObject | undefined {
   const v = member(record, key);
-  return isJsonRecord(v) ? v : undefined;
+  return isJsonObject(v) ? v : undefined;
 }
 
 export function readArray(record: unknown, key: string): unknown[] | undefined {
   const v = member(record, key);
   return Array.isArray(v) ? v : undefined;
+}
+
+/** An http(s) address. */
+export function isWebAddress(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const { protocol } = new URL(text);
+  return protocol === 'https:' || protocol === 'http:';
 }

@@ -1,4 +1,4 @@
-import type { NavigatorApi } from './Navigator';
+import type { NavigatorApi } from '@/navigation/Navigator';
 
 /**
  * A navigator for unit tests: every push succeeds and is recorded, and `pop` settles the
@@ -8,8 +8,7 @@ export function fakeNavigator({ canPop = true } = {}) {
   const open: (() => void)[] = [];
   const opened = () => new Promise<void>((popped) => open.push(popped));
   return {
-    push: vi.fn<NavigatorApi['push']>(opened),
-    pushNamed: vi.fn<NavigatorApi['pushNamed']>(opened),
+    pushNamed: vi.fn<(name: string, args?: unknown) => Promise<void> | false>(opened),
     pop: vi.fn(() => open.pop()?.()),
     canPop,
   } satisfies NavigatorApi;

@@ -1,7 +1,7 @@
+import { decodeEventsPage, memberKeyOrder } from '@brisolven/contract/answers';
 import { installFakePlatform } from '@/platform/testing';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
-import { fetchEventsAnswer, readEventsPage } from '@/services/data/EventsService';
-import { keepMemberOrder, memberKeyOrder, orderedEntries } from './memberOrder';
+import { fetchEventsPage } from '@/services/data/EventsFetcher';
 
 describe('memberKeyOrder', () => {
   it.each<[string, string, string[] | undefined]>([
@@ -23,17 +23,10 @@ describe('memberKeyOrder', () => {
 describe('days in the order received', () => {
   const text = '{"data":{"31":[{"name":"A"}],"7":[{"name":"B"}],"Today":[{"name":"C"}]}}';
 
-  it('keeps the order beside the object, unseen by JSON and by plain readers', () => {
-    const body = keepMemberOrder(JSON.parse(text), text, 'data') as { data: object };
+  it('decodes the days in the order of the text, whatever the object lists first', () => {
+    const body = JSON.parse(text) as { data: object };
     expect(Object.keys(body.data)).toEqual(['7', '31', 'Today']);
-    expect(JSON.stringify(body)).toBe(
-      '{"data":{"7":[{"name":"B"}],"31":[{"name":"A"}],"Today":[{"name":"C"}]}}',
-    );
-    expect(orderedEntries(body.data as Record<string, unknown>).map(([key]) => key)).toEqual([
-      '31',
-      '7',
-      'Today',
-    ]);
+    expect(decodeEventsPage(body, text)?.map((group) => group.label)).toEqual(['31', '7', 'Today']);
   });
 
   it('reads the events page with its days as sent', async () => {
@@ -41,7 +34,7 @@ describe('days in the order received', () => {
     vi.spyOn(BrisolvenApiService.prototype, 'get').mockResolvedValue(
       new Response(text, { headers: { 'content-type': 'application/json' } }),
     );
-    const groups = readEventsPage(await fetchEventsAnswer('events/by_location', new Map()));
+    const groups = await fetchEventsPage('events/by_location', new Map());
     expect(groups?.map((group) => group.label)).toEqual(['31', '7', 'Today']);
     vi.restoreAllMocks();
   });

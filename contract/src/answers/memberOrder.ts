@@ -1,13 +1,6 @@
-import { isJsonRecord, type JsonRecord } from '@/services/data/records';
-
-/**
- * A decoded object loses the order of members whose names look like array indices ("7", "31"):
- * JavaScript lists them first, ascending. Where the order received matters, it is kept beside the
- * object under this key, which no JSON member can have.
- */
-const MEMBER_ORDER: unique symbol = Symbol('memberOrder');
-
-type Ordered = JsonRecord & { [MEMBER_ORDER]?: readonly string[] };
+// A decoded object loses the order of members whose names look like array indices ("7", "31"):
+// JavaScript lists them first, ascending. Where the order received matters, it is read from the
+// text.
 
 type Frame = 'key' | 'value' | 'array';
 
@@ -50,20 +43,4 @@ export function memberKeyOrder(text: string, member: string): string[] | undefin
     }
   }
   return found;
-}
-
-/** Keeps, on the object under `member` of `body`, the order its members had in `text`. */
-export function keepMemberOrder(body: unknown, text: string, member: string): unknown {
-  const target = isJsonRecord(body) ? body[member] : undefined;
-  if (!isJsonRecord(target)) return body;
-  const order = memberKeyOrder(text, member);
-  if (order) (target as Ordered)[MEMBER_ORDER] = order;
-  return body;
-}
-
-/** The members of a record in the order received where it was kept, else in the object's order. */
-export function orderedEntries(record: JsonRecord): [string, unknown][] {
-  const order = (record as Ordered)[MEMBER_ORDER];
-  if (!order) return Object.entries(record);
-  return order.filter((key) => Object.hasOwn(record, key)).map((key) => [key, record[key]]);
 }

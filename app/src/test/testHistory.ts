@@ -1,4 +1,4 @@
-import type { HistoryLike } from './NavigationStack';
+import type { HistoryLike } from '@/navigation/NavigationStack';
 
 /** An in-memory history that, like a browser, reports back moves later with a popstate event. */
 export function createTestHistory(): HistoryLike & {

@@ -1,11 +1,7 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { Db } from '../db/database.js';
-import { CATEGORY_CODES } from '../repository/sqlite/SqliteRepository.js';
-import {
-  SqliteWriter,
-  type ImageInput,
-  type PlaceInput,
-} from '../repository/sqlite/SqliteWriter.js';
+import { CATEGORY_CODES, type ImageInput, type PlaceInput } from '../repository/content.js';
+import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import {
   TRANSLATED_TEXTS,
   type Place,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { L10nContext, type AppLocalizations } from '@/l10n/AppLocalizations';
 import { NavigatorContext, type NavigatorApi } from '@/navigation/Navigator';
-import { fakeNavigator } from '@/navigation/fakeNavigator';
+import { fakeNavigator } from '@/test/fakeNavigator';
 
 const english: Partial<AppLocalizations> = {
   guide: 'Guide',

@@ -1,16 +1,24 @@
+import { installFakeTime } from '@/test/fakeTime';
 import {
   EventsFetcher,
+  type EventsFetchDeps,
+  type EventsFetchState,
+} from '@/services/data/EventsFetcher';
+import {
   clockTime,
   clockTimeRange,
   formatEventDate,
   formatEventTime,
-  readEventsPage,
   shortenSlogan,
-  viewerLayout,
-  type EventsFetchDeps,
-  type EventsFetchState,
-} from './EventsService';
+} from '@/services/data/eventTexts';
+import { viewerLayout } from '@/services/data/eventDetail';
+import { decodeEventsPage } from '@brisolven/contract/answers';
 import type { EffectiveLocation } from '@/services/user/UserLocationService';
+
+const readEventsPage = (body: unknown) => decodeEventsPage(body, JSON.stringify(body) ?? '');
+
+// The fetcher's retry timer runs on the timers facility.
+const time = installFakeTime();
 
 const LJUBLJANA: EffectiveLocation = { latitude: 46.0512, longitude: 14.506, cityName: null };
 const NOWHERE: EffectiveLocation = { latitude: null, longitude: null, cityName: null };
@@ -32,7 +40,7 @@ describe('readEventsPage', () => {
     const groups = readEventsPage({
       data: { Broken: 'x', Today: [{ name: 'ok' }, { name: 5 }, null, { slogan: 's' }] },
     });
-    expect(groups).toEqual([{ label: 'Today', events: [{ name: 'ok' }] }]);
+    expect(groups).toEqual([{ label: 'Today', events: [{ name: 'ok', place: '', distance: '' }] }]);
   });
 
   it.each([
@@ -155,24 +163,18 @@ function harness(locations: EffectiveLocation[] | EffectiveLocation = LJUBLJANA)
       queue ? (queue.shift() ?? NOWHERE) : (locations as EffectiveLocation),
     ),
     updateUserLocation: vi.fn(async () => {}),
-    fetchAnswer: vi.fn(
-      (path: string, params: Map<string, string>) =>
-        new Promise<unknown>((resolve) => requests.push({ path, params, resolve })),
+    fetchPage: vi.fn((path: string, params: Map<string, string>) =>
+      new Promise<unknown>((resolve) => requests.push({ path, params, resolve })).then(
+        readEventsPage,
+      ),
     ),
   } satisfies EventsFetchDeps;
   const fetcher = new EventsFetcher((s) => states.push(s), deps);
-  const settle = () => vi.advanceTimersByTimeAsync(0);
+  const settle = () => time.clock.advanceAsync(0);
   return { fetcher, deps, requests, states, settle };
 }
 
 describe('EventsFetcher', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('asks around the location with the distance, in this order', async () => {
     const { fetcher, requests, settle } = harness();
     void fetcher.fetchEvents();
@@ -189,29 +191,29 @@ describe('EventsFetcher', () => {
   it('with no position makes six attempts a second apart, measuring each time, and sends nothing', async () => {
     const { fetcher, deps, requests } = harness(NOWHERE);
     void fetcher.fetchEvents();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(deps.getLocation).toHaveBeenCalledTimes(1);
     for (let attempt = 2; attempt <= 6; attempt++) {
-      await vi.advanceTimersByTimeAsync(999);
+      await time.clock.advanceAsync(999);
       expect(deps.getLocation).toHaveBeenCalledTimes(attempt - 1);
-      await vi.advanceTimersByTimeAsync(1);
+      await time.clock.advanceAsync(1);
       expect(deps.getLocation).toHaveBeenCalledTimes(attempt);
     }
-    await vi.advanceTimersByTimeAsync(10_000);
+    await time.clock.advanceAsync(10_000);
     expect(deps.getLocation).toHaveBeenCalledTimes(6);
     expect(deps.updateUserLocation).toHaveBeenCalledTimes(5);
     expect(requests).toHaveLength(0);
     expect(fetcher.current.loading).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+    expect(time.clock.pending).toBe(0);
   });
 
   it('stops retrying once a measurement gives a position', async () => {
     const { fetcher, deps, requests } = harness([NOWHERE, NOWHERE, LJUBLJANA]);
     void fetcher.fetchEvents();
-    await vi.advanceTimersByTimeAsync(2000);
+    await time.clock.advanceAsync(2000);
     expect(requests).toHaveLength(1);
     requests[0]?.resolve(page('Today'));
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.clock.advanceAsync(5000);
     expect(deps.getLocation).toHaveBeenCalledTimes(3);
     expect(fetcher.current.groups.map((g) => g.label)).toEqual(['Today']);
   });
@@ -228,9 +230,9 @@ describe('EventsFetcher', () => {
   it('a retry finding a user fetch under way does nothing, and leaves no second chain', async () => {
     const { fetcher, deps, requests } = harness([NOWHERE, LJUBLJANA]);
     void fetcher.fetchEvents();
-    await vi.advanceTimersByTimeAsync(500);
+    await time.clock.advanceAsync(500);
     fetcher.setMaxDistance(30000);
-    await vi.advanceTimersByTimeAsync(5000);
+    await time.clock.advanceAsync(5000);
     expect(deps.getLocation).toHaveBeenCalledTimes(2);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.params.get('max_distance')).toBe('30000.0');
@@ -253,7 +255,7 @@ describe('EventsFetcher', () => {
     requests[0]?.resolve(page('Old'));
     await settle();
     expect(fetcher.current).toEqual({
-      groups: [{ label: 'New', events: [{ id: 1, name: 'New event' }] }],
+      groups: readEventsPage(page('New')),
       loading: false,
       failure: null,
     });
@@ -317,10 +319,10 @@ describe('EventsFetcher', () => {
     const waiting = harness(NOWHERE);
     void waiting.fetcher.fetchEvents();
     await waiting.settle();
-    expect(vi.getTimerCount()).toBe(1);
+    expect(time.clock.pending).toBe(1);
     waiting.fetcher.close();
-    expect(vi.getTimerCount()).toBe(0);
-    await vi.advanceTimersByTimeAsync(5000);
+    expect(time.clock.pending).toBe(0);
+    await time.clock.advanceAsync(5000);
     expect(waiting.deps.getLocation).toHaveBeenCalledTimes(1);
   });
 
@@ -328,9 +330,9 @@ describe('EventsFetcher', () => {
     const { fetcher, deps } = harness();
     deps.getLocation.mockRejectedValueOnce(new Error('store'));
     void fetcher.fetchEvents();
-    await vi.advanceTimersByTimeAsync(0);
+    await time.clock.advanceAsync(0);
     expect(fetcher.current.loading).toBe(false);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(deps.fetchAnswer).toHaveBeenCalledTimes(1);
+    await time.clock.advanceAsync(1000);
+    expect(deps.fetchPage).toHaveBeenCalledTimes(1);
   });
 });

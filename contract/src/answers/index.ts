@@ -1,0 +1,3 @@
+export * from './decode.js';
+export * from './read.js';
+export { memberKeyOrder } from './memberOrder.js';

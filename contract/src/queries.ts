@@ -1,0 +1,49 @@
+import { Type, type Static, type TSchema } from '@sinclair/typebox';
+
+// What the API's requests carry in their query strings and paths. Unknown query parameters
+// (device context) pass. What a schema cannot say (a position given by halves, "null" for no
+// position, blank texts) the server checks after these.
+
+/** Left out of a request, yet always there for the handler: the validator fills in the default. */
+const defaulted = <S extends TSchema>(schema: S) => Type.Optional(schema) as unknown as S;
+
+const coordinate = Type.Optional(Type.String({ maxLength: 40 }));
+const language = Type.Optional(Type.String({ maxLength: 35 }));
+const maxDistance = defaulted(
+  Type.Number({ exclusiveMinimum: 0, maximum: 100_000, default: 50_000 }),
+);
+
+const position = { latitude: coordinate, longitude: coordinate, language };
+
+/** A detail's query: the visitor's position for the distance, and the language. */
+export const positionQuery = Type.Object(position);
+
+export const placesPageQuery = Type.Object({
+  ...position,
+  limit: defaulted(Type.Integer({ minimum: 1, maximum: 100, default: 50 })),
+  offset: defaulted(Type.Integer({ minimum: 0, maximum: 1_000_000, default: 0 })),
+});
+
+export const eventsQuery = Type.Object({ ...position, max_distance: maxDistance });
+
+export const qrStopsQuery = Type.Object({ ...position, max_distance: maxDistance });
+
+/** A QR code's language may come in any shape: what is not one of ours is English. */
+export const qrCodeQuery = Type.Object({ language: Type.Optional(Type.Unknown()) });
+
+export const searchQuery = Type.Object({
+  ...position,
+  search_query: Type.String({ minLength: 1, maxLength: 100 }),
+});
+
+/** A place or event id as the path gives it; what makes it an id is checked after. */
+export const idParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
+
+export const codeParams = Type.Object({ code: Type.String({ maxLength: 2000 }) });
+
+export type PositionQuery = Static<typeof positionQuery>;
+export type PlacesPageQuery = Static<typeof placesPageQuery>;
+export type EventsQuery = Static<typeof eventsQuery>;
+export type QrStopsQuery = Static<typeof qrStopsQuery>;
+export type QrCodeQuery = Static<typeof qrCodeQuery>;
+export type SearchQuery = Static<typeof searchQuery>;
