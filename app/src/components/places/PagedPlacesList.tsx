@@ -51,7 +51,8 @@ export function PagedPlacesList({
         fetchDetail={fetchDetail}
         onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
         emptyContent={emptyContent}
-        endContent={ended && !failure ? <ListEnd text={answerTexts.listEnd} /> : null}
+        // Its room is kept from the first row on, so the list does not grow when it is said.
+        endContent={<ListEnd text={ended && !failure && !isLoading ? answerTexts.listEnd : ''} />}
       />
     </Box>
   );

@@ -51,8 +51,7 @@ export function PlacesList({
 }: PlacesListProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
-  const footer = places.length > 0 && (isLoading || endContent !== null);
-  const count = places.length + (footer ? 1 : 0);
+  const count = places.length + (isLoading && places.length > 0 ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scroller.current,
@@ -111,35 +110,37 @@ export function PlacesList({
     body = isLoading ? <ListSkeleton coverHeight={ROW_COVER_HEIGHT} /> : emptyContent;
   } else {
     body = (
-      <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
-        {virtualizer.getVirtualItems().map((item) => {
-          const place = places[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role={place ? 'listitem' : undefined}
-              aria-posinset={place ? item.index + 1 : undefined}
-              aria-setsize={place ? places.length : undefined}
-              className="bv-list-row"
-            >
-              {place ? (
-                <PlacesListItem
-                  place={place}
-                  opacity={opacityOf(opacities, item.index)}
-                  type={type}
-                  fetchDetail={fetchDetail}
-                />
-              ) : isLoading ? (
-                <Spinner />
-              ) : (
-                endContent
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <>
+        <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
+          {virtualizer.getVirtualItems().map((item) => {
+            const place = places[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                role={place ? 'listitem' : undefined}
+                aria-posinset={place ? item.index + 1 : undefined}
+                aria-setsize={place ? places.length : undefined}
+                className="bv-list-row"
+              >
+                {place ? (
+                  <PlacesListItem
+                    place={place}
+                    opacity={opacityOf(opacities, item.index)}
+                    type={type}
+                    fetchDetail={fetchDetail}
+                  />
+                ) : (
+                  <Spinner />
+                )}
+              </div>
+            );
+          })}
+        </div>
+        {/* After the rows, not one of them: the virtualiser keeps to the places. */}
+        {endContent}
+      </>
     );
   }
 

@@ -144,12 +144,21 @@ export function ListSkeleton({
   );
 }
 
-/** The mark after a list's last row: nothing more is coming. */
+/** The mark after a list's last row that nothing more is coming; empty until then. */
 export function ListEnd({ text }: { text: string }) {
   return (
     <Typography
       data-testid="list-end"
-      sx={{ textAlign: 'center', color: 'text.secondary', fontSize: 15, py: 3 }}
+      aria-hidden={text === '' || undefined}
+      sx={{
+        textAlign: 'center',
+        color: 'text.secondary',
+        fontSize: 15,
+        lineHeight: '24px',
+        py: 2,
+        minHeight: 56,
+        boxSizing: 'border-box',
+      }}
     >
       {text}
     </Typography>
