@@ -26,7 +26,12 @@ async function seriousViolations(page: Page): Promise<string[]> {
     Promise.all(
       document
         .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .filter((animation) => {
+          // A page hidden beneath the top one never finishes what it was animating.
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          if (target instanceof Element && target.closest('[inert]')) return false;
+          return animation.effect?.getComputedTiming().endTime !== Infinity;
+        })
         .map((animation) => animation.finished.catch(() => {})),
     ),
   );

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { ShortMessageHost, useShortMessage } from '@/components/common/ShortMessage';
+import { OfflineIndicator } from '@/components/resilience/OfflineIndicator';
 import { OfflineNotice } from '@/components/resilience/OfflineNotice';
 import { ScreenLoadBoundary } from '@/components/resilience/ScreenLoadBoundary';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
@@ -132,6 +133,7 @@ export function App({
         >
           {/* First, so that the pages stay the column's last children. */}
           <OfflineNotice />
+          <OfflineIndicator />
           {staged ? <AfterFirstCommit>{stack}</AfterFirstCommit> : stack}
         </Box>
       </ThemeRoot>

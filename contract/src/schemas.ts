@@ -53,6 +53,10 @@ export const openingHours = closed({
   next_change: nullableText,
   /** The same as an instant ("2027-01-05T17:00:00.000Z"): past it, a stored answer's state is over. */
   next_change_at: nullableText,
+  /** Seven days from that date on, each with its spans and whether it is a public holiday. */
+  week: Type.Optional(
+    Type.Array(closed({ date: text, spans: Type.Array(openingSpan), holiday: Type.Boolean() })),
+  ),
 });
 
 export const placeRecord = closed({

@@ -208,3 +208,32 @@ export function hoursOn(value: string | null, place: HoursPlace, date: string): 
     return null;
   }
 }
+
+/** Open on public holidays only: tells which dates are holidays where a place is. */
+const HOLIDAYS_ONLY = 'PH 00:00-24:00';
+
+/** Whether a local date is a public holiday in the place's country. */
+export function isPublicHoliday(place: HoursPlace, date: string): boolean {
+  const { hours } = entry(HOLIDAYS_ONLY, place);
+  try {
+    return hours?.getState(wallClock(`${date}T12:00:00`)) ?? false;
+  } catch {
+    return false;
+  }
+}
+
+/** Seven days from `date` on: each day's spans (as `hoursOn`) and whether it is a holiday. */
+export function hoursWeek(
+  value: string | null,
+  place: HoursPlace,
+  date: string,
+): { date: string; spans: TimeRange[]; holiday: boolean }[] | null {
+  const week = [];
+  for (let i = 0; i < 7; i++) {
+    const day = addDays(date, i);
+    const spans = hoursOn(value, place, day);
+    if (!spans) return null;
+    week.push({ date: day, spans, holiday: isPublicHoliday(place, day) });
+  }
+  return week;
+}

@@ -218,7 +218,11 @@ describe('the demo region with the cities of central Europe', () => {
       'lodz',
       'łódź',
       'gdansk',
+      'castle',
+      'dragon',
+      'lju',
     ]),
+    ['/api/v1/search/locations?search_query=museum&latitude=48.2085&longitude=16.3721', 200],
     ...CATEGORIES.flatMap((c): [string, number][] => [
       [`/api/v1/${c}/by_location?${CENTRE}&limit=100`, 200],
       [`/api/v1/${c}/by_location?latitude=46.3&longitude=14.1&limit=20&offset=20`, 200],

@@ -26,7 +26,7 @@ describe('on a public holiday morning (Friday 1 January, 10:00)', () => {
 
   it("tells the detail today's hours and the next change in the region's time", async () => {
     const castle = await getJson(fixture.app, `/api/v1/places/1?${CENTRE}`);
-    expect((castle.body.data as Record<string, unknown>).opening_hours).toEqual({
+    expect((castle.body.data as Record<string, unknown>).opening_hours).toMatchObject({
       value: 'Mo-Su 09:00-20:00',
       open_now: true,
       date: '2027-01-01',
@@ -41,6 +41,26 @@ describe('on a public holiday morning (Friday 1 January, 10:00)', () => {
       today: [],
       next_change: '2027-01-04T11:00:00',
     });
+  });
+
+  it('gives the week from today, with the holidays the country keeps', async () => {
+    const { body } = await getJson(fixture.app, `/api/v1/gastronomies/201?${CENTRE}`);
+    const { week } = (body.data as { opening_hours: { week: unknown[] } }).opening_hours;
+    const open = [{ opens: '11:00', closes: '22:00' }];
+    expect(week).toEqual([
+      { date: '2027-01-01', spans: [], holiday: true },
+      { date: '2027-01-02', spans: [], holiday: true },
+      { date: '2027-01-03', spans: [], holiday: false },
+      { date: '2027-01-04', spans: open, holiday: false },
+      { date: '2027-01-05', spans: open, holiday: false },
+      { date: '2027-01-06', spans: open, holiday: false },
+      { date: '2027-01-07', spans: open, holiday: false },
+    ]);
+    // Past midnight, the bar's evening closes on the next day's hour.
+    const bar = await getJson(fixture.app, `/api/v1/gastronomies/204?${CENTRE}`);
+    const barWeek = (bar.body.data as { opening_hours: { week: { spans: unknown[] }[] } })
+      .opening_hours.week;
+    expect(barWeek[0]?.spans).toEqual([{ opens: '18:00', closes: '02:00' }]);
   });
 
   it('leaves the member out for a place without hours', async () => {

@@ -155,3 +155,27 @@ describe('clean lists', () => {
     expect(await search('qqqxxz')).toEqual({ cities: [], places: [] });
   });
 });
+
+// What the panel shows first: near places are not pushed out of sight by far-off towns.
+describe('cities beside near places', () => {
+  const LJUBLJANA: [number, number] = [46.0512, 14.506];
+  const VIENNA: [number, number] = [48.2085, 16.3721];
+  const NEW_YORK: [number, number] = [40.7128, -74.006];
+  it.each<[string, [number, number] | undefined, string[], string[]]>([
+    // text, from, first cities, first places
+    ['castle', LJUBLJANA, [], ['Ljubljana Castle Funicular', 'Ljubljana Castle']],
+    ['dragon', LJUBLJANA, [], ['Dragon Bridge']],
+    ['museum', VIENNA, [], ['MuseumsQuartier', 'Kunsthistorisches Museum']],
+    ['Praha', undefined, ['Prague', 'Nova Praha'], ['Prague Zoo']],
+    ['Praha', LJUBLJANA, ['Prague', 'Nova Praha'], ['Prague Zoo']],
+    ['Lju', LJUBLJANA, ['Ljubljana'], ['Ljubljana Town Hall']],
+    // Far from the guide's places, the cities are offered as before.
+    ['castle', NEW_YORK, ['Castle Rock', 'Castlereagh', 'Castleford'], ['Predjama Castle']],
+  ])('"%s" from %j: cities %j, then places %j', async (text, at, cities, places) => {
+    const answer = await search(text, 'en', at);
+    const names = (lines: Line[], count: number) => lines.slice(0, count).map((l) => l.name);
+    // All the cities when few are expected, so that none slips in beside them.
+    expect(names(answer.cities, cities.length < 3 ? 10 : 3)).toEqual(cities);
+    expect(names(answer.places, places.length)).toEqual(places);
+  });
+});

@@ -7,8 +7,13 @@ import ToggleButton from '@mui/material/ToggleButton';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { EventsList } from '@/components/events/EventsList';
-import { ListFailure, ListLocationHeader } from '@/components/resilience/ListStates';
+import {
+  ListFailure,
+  ListLocationHeader,
+  ListNoPosition,
+} from '@/components/resilience/ListStates';
 import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { formatKilometres } from '@/l10n/numbers';
@@ -33,7 +38,9 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const openRef = useRef(false);
   const scrollRef = useRef<HTMLDivElement>(null);
   const listBox = useRef<HTMLDivElement>(null);
+  const searchBox = useRef<HTMLDivElement>(null);
   const texts = useResilienceTexts();
+  const answerTexts = usePlaceAnswerTexts();
   const refresh = useCallback(() => fetcher.refetch(), [fetcher]);
   const pullIndicator = usePullToRefresh(listBox, refresh, !initialisingLocation);
 
@@ -85,12 +92,16 @@ export default function EventsScreen(_props: EventsScreenProps) {
 
   const { failure } = fetchState;
   const positionUnavailable = cityName === null && failure === 'noPosition';
+  // Nothing within reach of where the visitor is: offer the search, as the places lists do.
+  const farFromContent =
+    cityName === null && failure === null && !fetchState.loading && fetchState.groups.length === 0;
   let emptyContent;
   if (failure === 'offline' || failure === 'server') {
     emptyContent = <ListFailure failure={failure} onRetry={refresh} />;
   } else if (failure === 'noPosition') {
-    // The header says why and offers the search; "No events found..." would not be true.
-    emptyContent = null;
+    // "No events found..." would not be true: why, and the way on.
+    const focusSearch = () => searchBox.current?.querySelector('input')?.focus();
+    emptyContent = <ListNoPosition text={answerTexts.eventsNeedPlace} onSearch={focusSearch} />;
   }
 
   return (
@@ -100,13 +111,17 @@ export default function EventsScreen(_props: EventsScreenProps) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <Box sx={{ px: '8px', pt: '8px' }}>
+        <Box ref={searchBox} sx={{ px: '8px', pt: '8px' }}>
           {initialisingLocation ? (
             <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
               <CircularProgress aria-label={l10n.location_search_placeholder} />
             </Box>
           ) : (
-            <ListLocationHeader note={positionUnavailable ? 'unavailable' : 'none'}>
+            <ListLocationHeader
+              note={
+                positionUnavailable ? 'unavailable' : farFromContent ? 'farFromContent' : 'none'
+              }
+            >
               <BrisolvenSearchBar
                 initialText={cityName ?? ''}
                 suggestionSource={suggestions.fetchSuggestions}

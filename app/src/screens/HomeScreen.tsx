@@ -13,6 +13,7 @@ import { useNavigator } from '@/navigation/Navigator';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { reportUnhandled } from '@/services/failures';
 import { safeArea } from '@/theme/safeArea';
+import { preloadScreens } from './lazyScreens';
 
 export type HomeScreenProps = { withUpdatePrompt?: boolean };
 
@@ -30,6 +31,9 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
   const locationDialog = useLocationServicesDialog();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const windowSize = useWindowSize();
+
+  // Once home is drawn, every other screen's code comes ahead, when the page is idle.
+  useEffect(() => preloadScreens(), []);
 
   // Measured afresh whenever the screen is drawn for a new theme, language or window size, as on
   // first draw.

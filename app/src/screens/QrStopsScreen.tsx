@@ -16,7 +16,15 @@ import { useOpenStop } from '@/components/qr/useOpenStop';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { spokenDuration, useQrGuideTexts } from '@/l10n/qrGuideTexts';
-import { fetchStops, isStopVisited, type QrStop } from '@/services/data/QrTourService';
+import { formatKilometres } from '@/l10n/numbers';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
+import { UserLocationService } from '@/services/user/UserLocationService';
+import {
+  fetchStops,
+  fetchWholeTour,
+  isStopVisited,
+  type QrStop,
+} from '@/services/data/QrTourService';
 
 export type QrStopsScreenProps = Record<string, never>;
 
@@ -25,19 +33,37 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
   const texts = useQrGuideTexts();
   const spoken = useAccessibilityTexts();
   const locale = useLocaleCode();
+  const answerTexts = usePlaceAnswerTexts();
   const [stops, setStops] = useState<QrStop[] | null | 'failed'>(null);
+  // With no stop near, the whole tour is listed: how far its nearest stop is.
+  const [tourAway, setTourAway] = useState<string | null>(null);
   const { openStop, opening, failed } = useOpenStop();
 
   const load = useCallback(() => {
     let current = true;
     setStops(null);
-    void fetchStops().then((list) => {
+    setTourAway(null);
+    void fetchStops().then(async (list) => {
+      if (current && list?.length === 0) {
+        const from = await UserLocationService.getUserLocation().catch(() => ({
+          latitude: null,
+          longitude: null,
+        }));
+        const whole = await fetchWholeTour(from);
+        if (current && whole && whole.stops.length > 0) {
+          setTourAway(
+            whole.nearestKm === null ? '' : formatKilometres(Math.round(whole.nearestKm), locale),
+          );
+          setStops(whole.stops);
+          return;
+        }
+      }
       if (current) setStops(list ?? 'failed');
     });
     return () => {
       current = false;
     };
-  }, []);
+  }, [locale]);
   useEffect(load, [load]);
 
   return (
@@ -63,6 +89,11 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
         {Array.isArray(stops) && stops.length === 0 && <Typography>{texts.noStops}</Typography>}
         {Array.isArray(stops) && stops.length > 0 && (
           <>
+            {tourAway !== null && (
+              <Alert severity="info" data-testid="tour-far">
+                {answerTexts.tourFar(tourAway)}
+              </Alert>
+            )}
             <TourDownloadPanel stops={stops} />
             {failed && <Alert severity="error">{texts.codeUnknown}</Alert>}
             <List aria-label={texts.allStops} data-qr-stops="">

@@ -24,6 +24,8 @@ class MemoryCaches {
       match: async (r: RequestInfo | URL) => store.get(key(r))?.clone(),
       put: async (r: RequestInfo | URL, response: Response) => void store.set(key(r), response),
       delete: async (r: RequestInfo | URL) => store.delete(key(r)),
+      // Insertion order, as Cache Storage keeps it.
+      keys: async () => [...store.keys()].map((url) => new Request(url)),
     } as unknown as Cache;
   }
   async match(r: RequestInfo | URL, options?: { cacheName?: string }) {
@@ -36,6 +38,7 @@ class MemoryCaches {
 }
 
 const API = 'https://h/api/v1/attractions/by_location?offset=0&language=en';
+const AT_CASTLE = '&latitude=46.0512&longitude=14.506';
 
 function apiDeps(caches: MemoryCaches, fetch: ApiRouteDeps['fetch']) {
   const work: Promise<unknown>[] = [];
@@ -51,7 +54,7 @@ function apiDeps(caches: MemoryCaches, fetch: ApiRouteDeps['fetch']) {
 
 async function storeAnswer(caches: MemoryCaches, body: string) {
   const { deps, settled } = apiDeps(caches, async () => new Response(body, { status: 200 }));
-  await answerApiRequest(new Request(`${API}&screen_resolution=1x1&latitude=1`), deps);
+  await answerApiRequest(new Request(`${API}&screen_resolution=1x1${AT_CASTLE}`), deps);
   await settled();
 }
 
@@ -59,8 +62,10 @@ describe('answerApiRequest', () => {
   it('gives the network answer and keeps it under the key without device context', async () => {
     const caches = new MemoryCaches();
     await storeAnswer(caches, '[1]');
-    expect(caches.urls('api')).toEqual([API]);
-    const kept = await (await caches.open('api')).match(API);
+    expect(caches.urls('api')).toEqual([
+      expect.stringMatching(/^[^&]+&language=en&latitude=46\.05\d*&longitude=14\.50\d*$/),
+    ]);
+    const kept = await (await caches.open('api')).match(caches.urls('api')[0]!);
     expect(kept?.headers.get(SAVED_AT_HEADER)).toBe('1766325900000');
   });
 
@@ -73,11 +78,38 @@ describe('answerApiRequest', () => {
     await storeAnswer(caches, '[1]');
     const { deps } = apiDeps(caches, fetch);
     const response = await answerApiRequest(
-      new Request(`${API}&screen_resolution=2x2&latitude=2`),
+      new Request(`${API}&screen_resolution=2x2&latitude=46.0522&longitude=14.5071`),
       deps,
     );
     expect(await response.text()).toBe('[1]');
     expect(response.headers.get(SAVED_AT_HEADER)).toBe('1766325900000');
+  });
+
+  it('never answers with what was stored for another place', async () => {
+    const caches = new MemoryCaches();
+    await storeAnswer(caches, '[1]');
+    const offline = apiDeps(caches, () => Promise.reject(new TypeError('Failed to fetch')));
+    const vienna = new Request(`${API}&latitude=48.20849&longitude=16.37208`);
+    await expect(answerApiRequest(vienna, offline.deps)).rejects.toThrow(TypeError);
+    const down = apiDeps(caches, async () => new Response('', { status: 503 }));
+    expect((await answerApiRequest(vienna, down.deps)).status).toBe(503);
+  });
+
+  it('keeps at most the cap, the oldest stored out first', async () => {
+    const caches = new MemoryCaches();
+    for (const offset of [0, 50, 100, 0]) {
+      const { deps, settled } = apiDeps(caches, async () => new Response(`[${offset}]`));
+      await answerApiRequest(new Request(API.replace('offset=0', `offset=${offset}`)), {
+        ...deps,
+        capEntries: 2,
+      });
+      await settled();
+    }
+    // Offset 0 was stored again last: offset 50 is the oldest and went.
+    expect(caches.urls('api').map((url) => new URL(url).searchParams.get('offset'))).toEqual([
+      '100',
+      '0',
+    ]);
   });
 
   it('without a stored answer passes on the failure, the error status or the late answer', async () => {

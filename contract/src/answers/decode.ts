@@ -114,6 +114,20 @@ export interface OpeningSpan {
   readonly closes: string;
 }
 
+/** One day of a place's week: its spans and whether it is a public holiday. */
+export interface HoursDay {
+  readonly date: string;
+  readonly spans: OpeningSpan[];
+  readonly holiday: boolean;
+}
+
+const readSpans = (record: unknown, key: string): OpeningSpan[] =>
+  (readArray(record, key) ?? []).flatMap((span) => {
+    const opens = readText(span, 'opens');
+    const closes = readText(span, 'closes');
+    return opens && closes && TIME.test(opens) && TIME.test(closes) ? [{ opens, closes }] : [];
+  });
+
 const hoursReaders = {
   value: readText,
   open_now: readBoolean,
@@ -121,11 +135,15 @@ const hoursReaders = {
     const date = readText(record, key);
     return date && DATE.test(date) ? date : undefined;
   },
-  today: (record, key): OpeningSpan[] =>
-    (readArray(record, key) ?? []).flatMap((span) => {
-      const opens = readText(span, 'opens');
-      const closes = readText(span, 'closes');
-      return opens && closes && TIME.test(opens) && TIME.test(closes) ? [{ opens, closes }] : [];
+  today: readSpans,
+  /** Days without a readable date are left out. */
+  week: (record, key): HoursDay[] =>
+    (readArray(record, key) ?? []).flatMap((day) => {
+      const date = readText(day, 'date');
+      if (!date || !DATE.test(date)) return [];
+      return [
+        { date, spans: readSpans(day, 'spans'), holiday: readBoolean(day, 'holiday') === true },
+      ];
     }),
   next_change: (record, key) => {
     const next = readText(record, key);

@@ -1,3 +1,4 @@
+import type { CityFit } from '../search/rules.js';
 import { CATEGORIES, SOCIAL_FIELDS, type Category, type SocialField } from '@brisolven/contract';
 
 export { CATEGORIES, SOCIAL_FIELDS, type Category, type SocialField };
@@ -126,6 +127,8 @@ export interface Suggestion extends Position {
   /** What tells it from others of that name: a city's region, a place's city; null when it adds nothing. */
   region: string | null;
   country_code: string;
+  /** A city's match and size, for the search's last cut; never sent. */
+  fit?: CityFit;
 }
 
 export type TranslationKind = 'place' | 'event' | 'stop';

@@ -81,6 +81,7 @@ export async function searchCitiesIn(
         country_code: row.country_code,
         latitude: row.latitude,
         longitude: row.longitude,
+        fit: { quality: city.quality, population: city.population },
       };
     }),
   );

@@ -170,7 +170,10 @@ export interface RankedPlace {
   longitude: number;
 }
 
-/** Match quality, then the nearest to the visitor when known, then id. */
+/**
+ * Places near the visitor (within `NEAR_PLACE_KM`) before far ones, then match quality, then
+ * the nearest, then id: in Vienna, "museum" answers Vienna's museums before Prague's.
+ */
 export function rankPlaces(
   matches: readonly RankedPlace[],
   origin: Origin | null,
@@ -178,9 +181,62 @@ export function rankPlaces(
 ): RankedPlace[] {
   const distance = (p: RankedPlace) =>
     origin ? closeness({ ...p, cityId: p.id, population: 0 }, origin) : 0;
+  const far = (p: RankedPlace) => (origin && kilometresBetween(origin, p) > NEAR_PLACE_KM ? 1 : 0);
   return [...matches]
-    .sort((a, b) => a.quality - b.quality || distance(a) - distance(b) || a.id - b.id)
+    .sort(
+      (a, b) =>
+        far(a) - far(b) || a.quality - b.quality || distance(a) - distance(b) || a.id - b.id,
+    )
     .slice(0, limit);
+}
+
+// ---- Cities beside near places ---------------------------------------------------------------
+
+/** Places this close to the visitor are "near": the widest radius the events list offers. */
+export const NEAR_PLACE_KM = 50;
+/** A city this populous is offered on the first letters of its name, even beside near places. */
+export const LARGE_CITY_POPULATION = 100_000;
+/** At most this many cities come before near places. */
+export const CITIES_BESIDE_NEAR_PLACES = 3;
+
+/** How a city suggestion matched, for the cut below. */
+export interface CityFit {
+  quality: Quality;
+  population: number;
+}
+
+/**
+ * When places near the visitor match, the cities that truly fit the text and no others: the
+ * whole name typed, or a large city by the start of its name; at most three. Ten far-off towns
+ * starting with "castle" would push the castle down the street out of sight.
+ */
+export function citiesBesideNearPlaces<T extends { name: string; fit?: CityFit }>(
+  cities: readonly T[],
+  words: readonly string[],
+  nearPlaceMatched: boolean,
+): T[] {
+  if (!nearPlaceMatched) return [...cities];
+  const phrase = words.join(' ');
+  return cities
+    .filter(
+      ({ name, fit }) =>
+        fit !== undefined &&
+        (fit.quality === Quality.Exact ||
+          // By the name shown: "Lju" is no fit for Lyubertsy, whatever its other names.
+          (fit.quality === Quality.NameStart &&
+            fit.population >= LARGE_CITY_POPULATION &&
+            foldName(name).startsWith(phrase))),
+    )
+    .slice(0, CITIES_BESIDE_NEAR_PLACES);
+}
+
+/** Kilometres between two points, near enough for the radius above. */
+export function kilometresBetween(a: Origin, b: Origin): number {
+  const dLat = a.latitude - b.latitude;
+  let dLon = Math.abs(a.longitude - b.longitude);
+  if (dLon > 180) dLon = 360 - dLon;
+  dLon *= Math.cos((a.latitude * Math.PI) / 180);
+  return Math.sqrt(dLat * dLat + dLon * dLon) * 111.2;
 }
 
 // ---- Clean lists ----------------------------------------------------------------------------

@@ -3,6 +3,7 @@ import { useShortMessage } from './ShortMessage';
 import { useNavigator, usePage } from '@/navigation/Navigator';
 import type { RouteArgList } from '@/navigation/routeArgs';
 import { fetchDetail, type DetailAnswers, type DetailRoute } from '@/services/data/detailPaths';
+import { connectionState } from '@/services/offline/connectionState';
 
 export { detailPath, fetchDetail } from '@/services/data/detailPaths';
 
@@ -34,12 +35,18 @@ export type OpenDetail = <R extends DetailRoute>(
  * `pending` is true for the caller whose tap it was. Once the calling page has closed, a late
  * answer does nothing; a row that only scrolled out of its list still opens what was tapped.
  */
-export function useDetailOpening(): { open: OpenDetail; pending: boolean } {
+export function useDetailOpening(): {
+  open: OpenDetail;
+  pending: boolean;
+  /** The last tap found no connection and no stored answer: the row says so. */
+  notSaved: boolean;
+} {
   const nav = useNavigator();
   const { container } = usePage();
   const showShortMessage = useShortMessage();
   const mounted = useRef(false);
   const [pending, setPending] = useState(false);
+  const [notSaved, setNotSaved] = useState(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -57,6 +64,7 @@ export function useDetailOpening(): { open: OpenDetail; pending: boolean } {
       if (openingOn.has(page)) return;
       openingOn.add(page);
       setPending(true);
+      setNotSaved(false);
       // Outside a navigator page (a bare render) the component's own life stands for the page's.
       const pageOpen = () => (container ? container.isConnected : mounted.current);
       let answer: DetailAnswers[R] | undefined;
@@ -75,11 +83,12 @@ export function useDetailOpening(): { open: OpenDetail; pending: boolean } {
         const text =
           typeof options.failureText === 'function' ? options.failureText() : options.failureText;
         showShortMessage(text ?? DETAIL_FAILURE_TEXT);
+        if (mounted.current && connectionState.getSnapshot()) setNotSaved(true);
       }
     },
     [nav, container, showShortMessage],
   );
-  return { open, pending };
+  return { open, pending, notSaved };
 }
 
 /** `useDetailOpening` for callers that show no progress of their own. */

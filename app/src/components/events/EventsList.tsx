@@ -2,6 +2,7 @@ import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { ListSkeleton } from '@/components/resilience/ListStates';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
@@ -73,8 +74,9 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
     );
   } else if (loading) {
     content = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress />
+      <Box sx={{ flex: 1 }}>
+        <CircularProgress size={20} sx={{ display: 'block', mx: 'auto', mt: 1 }} />
+        <ListSkeleton coverHeight={120} />
       </Box>
     );
   } else if (emptyContent !== undefined) {

@@ -1,6 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
-import { ListEmpty, ListFailure } from '@/components/resilience/ListStates';
+import { ListEmpty, ListEnd, ListFailure } from '@/components/resilience/ListStates';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
 import type { PlacesPaging } from '@/services/data/PlacesPaging';
 import { PlacesList } from './PlacesList';
@@ -29,6 +30,7 @@ export function PagedPlacesList({
     paging.getSnapshot,
   );
   const listBox = useRef<HTMLDivElement>(null);
+  const answerTexts = usePlaceAnswerTexts();
   const pullIndicator = usePullToRefresh(listBox, () => paging.reload(), refreshEnabled);
 
   let emptyContent = null;
@@ -49,6 +51,8 @@ export function PagedPlacesList({
         fetchDetail={fetchDetail}
         onScrollPosition={(maxExtent, position) => paging.onScroll(maxExtent, position)}
         emptyContent={emptyContent}
+        // Its room is kept from the first row on, so the list does not grow when it is said.
+        endContent={<ListEnd text={ended && !failure && !isLoading ? answerTexts.listEnd : ''} />}
       />
     </Box>
   );

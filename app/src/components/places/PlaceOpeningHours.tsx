@@ -1,13 +1,17 @@
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
+import { useWeekHoursTexts } from '@/l10n/weekHoursTexts';
 import {
+  closesSoon,
   hoursOutdated,
   hoursStatus,
   todayLine,
   type PlaceHours,
 } from '@/services/data/openingHours';
+import { OpeningHoursWeek } from './OpeningHoursWeek';
 
 /**
  * Whether the place is open now and until when, and its hours today; from a stored answer whose
@@ -21,7 +25,10 @@ export function PlaceOpeningHours({
   now?: number;
 }) {
   const texts = useOpeningHoursTexts();
+  const weekTexts = useWeekHoursTexts();
+  const locale = useLocaleCode();
   const outdated = hoursOutdated(hours, now);
+  const soon = !outdated && closesSoon(hours, now);
   const status = outdated ? undefined : hoursStatus(hours, texts);
   return (
     <Box
@@ -43,9 +50,20 @@ export function PlaceOpeningHours({
             {status}
           </Typography>
         )}
+        {soon && (
+          <Typography
+            data-testid="closes-soon"
+            sx={{ fontSize: '1rem', fontWeight: 'bold', color: 'warning.dark' }}
+          >
+            {weekTexts.closesSoon}
+          </Typography>
+        )}
         <Typography sx={{ fontSize: '1.125rem', color: 'text.secondary' }}>
           {outdated ? hours.value : todayLine(hours, texts)}
         </Typography>
+        {!outdated && (hours.week?.length ?? 0) > 0 && (
+          <OpeningHoursWeek hours={hours} locale={locale} texts={weekTexts} />
+        )}
       </Box>
     </Box>
   );

@@ -42,11 +42,17 @@ describe('PlacesList', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('empty with isLoading %s shows %i indicator and no text', (isLoading, spinners) => {
+  ])('empty with isLoading %s shows %i set of placeholder rows and no text', (isLoading, sets) => {
     const { container } = draw({ places: [], isLoading });
     expect(screen.queryByRole('list')).toBeNull();
-    expect(document.querySelectorAll('[role="progressbar"]')).toHaveLength(spinners);
+    expect(screen.queryAllByTestId('list-skeleton')).toHaveLength(sets);
     expect(container.textContent).toBe('');
+  });
+
+  it('marks the end of a list that has no more pages after its last row', () => {
+    draw({ isLoading: false, endContent: <p>That is all.</p> });
+    expect(screen.getAllByRole('listitem')).toHaveLength(10);
+    expect(screen.getByText('That is all.')).toBeInTheDocument();
   });
 
   it('draws a row without an opacity entry transparent', () => {

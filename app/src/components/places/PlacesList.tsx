@@ -8,7 +8,8 @@ import { opacityOf } from '@/services/data/PlacesPaging';
 import { noteListScrolled } from '@/components/common/coverImageCache';
 import { decodeBlurHashesWhenIdle } from '@/components/common/blurHashImage';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
-import { PlacesListItem, type PlaceDetailFetcher } from './PlacesListItem';
+import { ListSkeleton } from '@/components/resilience/ListStates';
+import { PlacesListItem, ROW_COVER_HEIGHT, type PlaceDetailFetcher } from './PlacesListItem';
 
 export interface PlacesListProps {
   places: readonly PlaceRow[];
@@ -20,6 +21,8 @@ export interface PlacesListProps {
   fetchDetail?: PlaceDetailFetcher;
   /** Shown instead of the empty area when there are no places and nothing is loading. */
   emptyContent?: ReactNode;
+  /** Shown after the last row once no more pages come. */
+  endContent?: ReactNode;
 }
 
 insertListRowStyles();
@@ -44,6 +47,7 @@ export function PlacesList({
   onScrollPosition,
   fetchDetail,
   emptyContent = null,
+  endContent = null,
 }: PlacesListProps) {
   const theme = useTheme();
   const scroller = useRef<HTMLDivElement>(null);
@@ -103,42 +107,40 @@ export function PlacesList({
 
   let body: ReactNode;
   if (places.length === 0) {
-    body = isLoading ? (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-hidden />
-      </Box>
-    ) : (
-      emptyContent
-    );
+    body = isLoading ? <ListSkeleton coverHeight={ROW_COVER_HEIGHT} /> : emptyContent;
   } else {
     body = (
-      <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
-        {virtualizer.getVirtualItems().map((item) => {
-          const place = places[item.index];
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role={place ? 'listitem' : undefined}
-              aria-posinset={place ? item.index + 1 : undefined}
-              aria-setsize={place ? places.length : undefined}
-              className="bv-list-row"
-            >
-              {place ? (
-                <PlacesListItem
-                  place={place}
-                  opacity={opacityOf(opacities, item.index)}
-                  type={type}
-                  fetchDetail={fetchDetail}
-                />
-              ) : (
-                <Spinner />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      <>
+        <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
+          {virtualizer.getVirtualItems().map((item) => {
+            const place = places[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                role={place ? 'listitem' : undefined}
+                aria-posinset={place ? item.index + 1 : undefined}
+                aria-setsize={place ? places.length : undefined}
+                className="bv-list-row"
+              >
+                {place ? (
+                  <PlacesListItem
+                    place={place}
+                    opacity={opacityOf(opacities, item.index)}
+                    type={type}
+                    fetchDetail={fetchDetail}
+                  />
+                ) : (
+                  <Spinner />
+                )}
+              </div>
+            );
+          })}
+        </div>
+        {/* After the rows, not one of them: the virtualiser keeps to the places. */}
+        {endContent}
+      </>
     );
   }
 

@@ -10,6 +10,7 @@ import { insertListRowStyles } from '@/components/common/listRowStyles';
 import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
 import { savedAnswers } from '@/services/offline/savedAnswers';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 
 insertListRowStyles();
 
@@ -51,8 +52,9 @@ export const PlacesListItem = memo(function PlacesListItem({
   type,
   fetchDetail = fetchPlaceDetail,
 }: PlacesListItemProps) {
-  const { open: openDetail, pending } = useDetailOpening();
+  const { open: openDetail, pending, notSaved } = useDetailOpening();
   const hoursTexts = useOpeningHoursTexts();
+  const answerTexts = usePlaceAnswerTexts();
   // A stored answer's open or closed may be long over: offline, rows carry no mark.
   const stored = useSyncExternalStore(savedAnswers.subscribe, showsStoredAnswers);
   const openNow = stored ? undefined : place.open_now;
@@ -93,6 +95,11 @@ export const PlacesListItem = memo(function PlacesListItem({
             <span>{place.distance}</span>
             <span>{place.city}</span>
           </div>
+          {notSaved && (
+            <p className="bv-place-category" role="status" data-testid="row-not-saved">
+              {answerTexts.pageNotSaved}
+            </p>
+          )}
         </div>
       </button>
       <RowSaveToggle kind="place" record={place} />

@@ -2,6 +2,7 @@ import LocationOffIcon from '@mui/icons-material/LocationOff';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Skeleton from '@mui/material/Skeleton';
 import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
@@ -98,5 +99,68 @@ export function ListLocationHeader({
       )}
       {children}
     </Box>
+  );
+}
+
+/**
+ * The list area of a list that has no position to ask from: why, and the way on (the search
+ * field above, focused).
+ */
+export function ListNoPosition({ text, onSearch }: { text: string; onSearch: () => void }) {
+  const texts = useResilienceTexts();
+  return (
+    <Box
+      data-testid="list-no-position"
+      sx={{ minHeight: 200, display: 'grid', placeItems: 'center', gap: 2, p: 3 }}
+    >
+      <Typography sx={{ fontSize: '1.25rem', textAlign: 'center', color: 'text.primary' }}>
+        {text}
+      </Typography>
+      <Button variant="outlined" onClick={onSearch}>
+        {texts.searchForCity}
+      </Button>
+    </Box>
+  );
+}
+
+/** Placeholder rows while a list's first answer is on its way: its shape, not a blank area. */
+export function ListSkeleton({
+  rows = 3,
+  coverHeight = 160,
+}: {
+  rows?: number;
+  coverHeight?: number;
+}) {
+  return (
+    <Box data-testid="list-skeleton" aria-hidden sx={{ px: '10px', pt: '10px' }}>
+      {Array.from({ length: rows }, (_, i) => (
+        <Box key={i} sx={{ mb: '20px' }}>
+          <Skeleton variant="rounded" height={coverHeight} />
+          <Skeleton variant="text" sx={{ fontSize: '1.5rem', width: '70%' }} />
+          <Skeleton variant="text" sx={{ fontSize: '1rem', width: '40%' }} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** The mark after a list's last row that nothing more is coming; empty until then. */
+export function ListEnd({ text }: { text: string }) {
+  return (
+    <Typography
+      data-testid="list-end"
+      aria-hidden={text === '' || undefined}
+      sx={{
+        textAlign: 'center',
+        color: 'text.secondary',
+        fontSize: '0.9375rem',
+        lineHeight: 1.6,
+        py: 2,
+        minHeight: 56,
+        boxSizing: 'border-box',
+      }}
+    >
+      {text}
+    </Typography>
   );
 }

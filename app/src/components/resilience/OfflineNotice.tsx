@@ -2,6 +2,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { savedAnswers } from '@/services/offline/savedAnswers';
 import { clearOf } from '@/theme/safeArea';
@@ -16,14 +17,17 @@ export function savedAtTime(savedAt: number, locale: string): string {
   }
 }
 
-/** While the app shows answers kept from an earlier visit, a small note says so and since when. */
+/**
+ * While the app shows answers kept from an earlier visit, a small note says so, since when, and
+ * that the distances are from where the visitor was then.
+ */
 export function OfflineNotice() {
   const texts = useResilienceTexts();
+  const answerTexts = usePlaceAnswerTexts();
   const locale = useLocaleCode();
   const savedAt = useSyncExternalStore(savedAnswers.subscribe, savedAnswers.getSnapshot);
   return (
     <Box
-      role="status"
       sx={{
         position: 'absolute',
         left: clearOf('left', 8),
@@ -31,8 +35,8 @@ export function OfflineNotice() {
         bottom: clearOf('bottom', 8),
         zIndex: 1300,
         display: savedAt === null ? 'none' : 'flex',
-        alignItems: 'center',
-        gap: 1,
+        flexDirection: 'column',
+        gap: 0.25,
         px: 1.5,
         py: 0.75,
         borderRadius: 2,
@@ -43,11 +47,18 @@ export function OfflineNotice() {
         pointerEvents: 'none',
       }}
     >
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {savedAt !== null && (
+          <>
+            <CloudOffIcon fontSize="small" aria-hidden />
+            {texts.offlineSavedAt(savedAtTime(savedAt, locale))}
+          </>
+        )}
+      </Box>
       {savedAt !== null && (
-        <>
-          <CloudOffIcon fontSize="small" aria-hidden />
-          {texts.offlineSavedAt(savedAtTime(savedAt, locale))}
-        </>
+        <Box component="span" sx={{ fontSize: '0.8125rem', opacity: 0.85, pl: 3.5 }}>
+          {answerTexts.storedDistances}
+        </Box>
       )}
     </Box>
   );

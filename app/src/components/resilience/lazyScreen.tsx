@@ -1,18 +1,32 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { timers } from '@/platform/timers';
 
 // A lazy component keeps a failed load for good; these start the load afresh on the next draw.
 const restartsOfFailedLoads = new Set<() => void>();
 
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Fetches the screen's code ahead; a failure is left for the first draw to show. */
+  preload(): Promise<void>;
+};
+
 /**
  * A screen whose code is loaded when first drawn, like `React.lazy`, but whose failed load (no
- * network, a chunk gone) is tried again after `retryFailedScreenLoads`.
+ * network, a chunk gone) is tried again after `retryFailedScreenLoads`. Once its code is in,
+ * it is drawn at once; while it loads, `placeholder` (when given) stands in.
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+  placeholder?: (props: P) => ReactNode,
+): LazyScreen<P> {
+  let Ready: ComponentType<P> | undefined;
+  const loadAndKeep = () =>
+    load().then((module) => {
+      Ready = module.default;
+      return module;
+    });
   const start = () =>
     lazy(() =>
-      load().catch((error: unknown) => {
+      loadAndKeep().catch((error: unknown) => {
         restartsOfFailedLoads.add(restart);
         throw error;
       }),
@@ -21,13 +35,57 @@ export function lazyScreen<P extends object>(
   function restart() {
     Loaded = start();
   }
-  return function LazyScreen(props: P) {
-    return <Loaded {...props} />;
-  };
+  function LazyScreen(props: P) {
+    if (Ready) return <Ready {...props} />;
+    if (!placeholder) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={placeholder(props)}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  LazyScreen.preload = () =>
+    loadAndKeep().then(
+      () => undefined,
+      () => undefined,
+    );
+  return LazyScreen;
 }
 
 /** Lets every screen whose load failed load again when next drawn. */
 export function retryFailedScreenLoads(): void {
   for (const restart of restartsOfFailedLoads) restart();
   restartsOfFailedLoads.clear();
+}
+
+const idle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 5_000 })
+    : timers.start(200, task);
+
+/** How long after home is drawn the screens' code starts coming. */
+export const PRELOAD_SCREENS_AFTER_MS = 1_500;
+
+/**
+ * Fetches every screen's code ahead, one per idle moment, so no screen's first open waits for
+ * the network (the first visit and the packaged app have no worker's precache to lean on).
+ * Returns what cancels the ones not yet started.
+ */
+export function preloadScreensWhenIdle(
+  screens: readonly { preload(): Promise<void> }[],
+): () => void {
+  let cancelled = false;
+  const next = (index: number) => {
+    const screen = screens[index];
+    if (cancelled || !screen) return;
+    idle(() => {
+      if (cancelled) return;
+      void screen.preload().then(() => next(index + 1));
+    });
+  };
+  const timer = timers.start(PRELOAD_SCREENS_AFTER_MS, () => next(0));
+  return () => {
+    cancelled = true;
+    timer.cancel();
+  };
 }

@@ -20,7 +20,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
 it('sends one GET whose query string is exactly the context and position pairs', async () => {
-  installFakePlatform().location.holdMeasurements = true;
+  // Location refused: no position to wait for.
+  Object.assign(installFakePlatform().location, { permission: 'denied', answerToPrompt: 'denied' });
   const response = await new BrisolvenApiService(base).get('events/by_location');
 
   expect(received).toHaveLength(1);

@@ -1,5 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { preferences } from '@/services/data/SharedPreferencesService';
+import { FIRST_POSITION_WAIT_MS } from '@/services/user/UserLocationService';
 import { apiBaseUrl, BrisolvenApiService } from './BrisolvenApiService';
 
 const BASE = 'https://guide.example/api/v1/';
@@ -113,15 +114,21 @@ describe('BrisolvenApiService.get', () => {
     expect(sent).toHaveLength(1);
   });
 
-  it('does not wait for the measurement it starts', async () => {
+  it('waits for the first measurement it starts, and goes without it only after the wait', async () => {
     platform.location.holdMeasurements = true;
-    expect(await queryOf('events/by_location')).toBe(`${CONTEXT}&latitude=&longitude=`);
-    expect(platform.location.calls.measure).toBe(1);
+    const first = queryOf('events/by_location');
+    await vi.waitFor(() => expect(platform.location.calls.measure).toBe(1));
     platform.location.finishMeasurements();
-    await vi.waitFor(async () => expect(await preferences.read('longitude')).toBe(14.506));
-    expect(await queryOf('events/by_location')).toBe(
-      `${CONTEXT}&latitude=46.0512&longitude=14.506`,
-    );
+    expect(await first).toBe(`${CONTEXT}&latitude=46.0512&longitude=14.506`);
+
+    await preferences.remove('latitude');
+    await preferences.remove('longitude');
+    platform.location.holdMeasurements = true;
+    const late = queryOf('events/by_location');
+    await vi.waitFor(() => expect(platform.timers.pending).toBe(1));
+    platform.timers.advance(FIRST_POSITION_WAIT_MS);
+    expect(await late).toBe(`${CONTEXT}&latitude=&longitude=`);
+    platform.location.finishMeasurements();
   });
 
   it('drops a query written into the path', async () => {

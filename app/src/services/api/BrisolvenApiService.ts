@@ -6,6 +6,7 @@ import { userPlatformService } from '@/services/user/UserPlatformService';
 import { userScreenResolutionService } from '@/services/user/UserScreenResolutionService';
 import { userTimeZoneService } from '@/services/user/UserTimeZoneService';
 import { userVirtualDeviceService } from '@/services/user/UserVirtualDeviceService';
+import { noteRequestOutcome } from '@/services/offline/connectionState';
 import { noteAnswerSource } from '@/services/offline/savedAnswers';
 import { formatDouble } from './formatDouble';
 
@@ -86,7 +87,14 @@ export class BrisolvenApiService {
       throw new TypeError(`Request path leaves the API: ${path}`);
     }
     url.search = formEncode(params);
-    const response = await fetch(url, { method: 'GET' });
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'GET' });
+    } catch (error) {
+      noteRequestOutcome('no connection');
+      throw error;
+    }
+    noteRequestOutcome('answered');
     noteAnswerSource(response);
     return response;
   }

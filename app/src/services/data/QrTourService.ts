@@ -1,6 +1,7 @@
 import { decodeQrStops, type AudioSource, type QrStop } from '@brisolven/contract/answers';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
 import { requestAnswer } from '@/services/api/answers';
+import type { UserPosition } from '@/services/user/UserLocationService';
 import { tourDownloadStore } from './TourDownloadStore';
 
 export type { QrStop };
@@ -18,6 +19,47 @@ export async function fetchStops(): Promise<QrStop[] | undefined> {
         : tourDownloadStore.match(`${apiBaseUrl()}${QR_STOPS_PATH}`),
   });
   return answer.ok ? answer.value : undefined;
+}
+
+/** Kilometres along the earth between two points. */
+function kilometresBetween(a: { latitude: number; longitude: number }, b: typeof a): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/**
+ * Every stop of the tour, asked without a position (the list's radius would leave them all
+ * out), for a visitor with none near who would look at the tour before the trip; with how far
+ * the nearest one is from `from`. Undefined when it cannot be had.
+ */
+export async function fetchWholeTour(
+  from: UserPosition,
+): Promise<{ stops: QrStop[]; nearestKm: number | null } | undefined> {
+  const queryParams = new Map([
+    ['latitude', ''],
+    ['longitude', ''],
+  ]);
+  const answer = await requestAnswer(QR_STOPS_PATH, decodeQrStops, { queryParams });
+  const stops = answer.ok ? answer.value : undefined;
+  if (!stops) return undefined;
+  let nearestKm: number | null = null;
+  const { latitude, longitude } = from;
+  if (latitude !== null && longitude !== null) {
+    for (const stop of stops) {
+      if (stop.latitude === undefined || stop.longitude === undefined) continue;
+      const km = kilometresBetween(
+        { latitude, longitude },
+        { latitude: stop.latitude, longitude: stop.longitude },
+      );
+      nearestKm = nearestKm === null ? km : Math.min(nearestKm, km);
+    }
+  }
+  return { stops, nearestKm };
 }
 
 const visited = new Set<string>();

@@ -3,7 +3,15 @@ import { decodePlaceRow } from '@brisolven/contract/answers';
 import { L10n } from '@/l10n/L10n';
 import { place } from '@/test/answers';
 import { openingHoursTextsFor } from '@/l10n/openingHoursTexts';
-import { hoursOutdated, hoursStatus, todayLine, type PlaceHours } from './openingHours';
+import { weekHoursTextsFor } from '@/l10n/weekHoursTexts';
+import {
+  closesSoon,
+  hoursOutdated,
+  hoursStatus,
+  todayLine,
+  weekLines,
+  type PlaceHours,
+} from './openingHours';
 
 const MUSEUM_DAY = [{ opens: '10:00', closes: '18:00' }];
 const hours = (
@@ -17,6 +25,7 @@ const hours = (
   today,
   next_change: nextChange,
   next_change_at: undefined,
+  week: [],
 });
 
 const readPlaceHours = (data: object) => place(data).opening_hours;
@@ -111,6 +120,7 @@ describe('reading the hours of an answer', () => {
       today: [{ opens: '10:00', closes: '18:00' }],
       next_change: '2027-01-05T18:00:00',
       next_change_at: Date.parse('2027-01-05T17:00:00Z'),
+      week: [],
     });
   });
 
@@ -139,5 +149,82 @@ describe('reading the hours of an answer', () => {
     [null, undefined],
   ])('reads the row mark of %j as %s', (place, mark) => {
     expect(readOpenNow(place)).toBe(mark);
+  });
+});
+
+describe('the week', () => {
+  // A bar on New Year's Day (a Friday and a public holiday), open past midnight but on Sundays.
+  const bar = readPlaceHours({
+    opening_hours: {
+      value: 'Mo-Sa 18:00-02:00; Su,PH off',
+      open_now: true,
+      date: '2027-01-01',
+      today: [],
+      next_change: '2027-01-01T23:45:00',
+      next_change_at: '2027-01-01T22:45:00.000Z',
+      week: [
+        { date: '2027-01-01', spans: [], holiday: true },
+        { date: '2027-01-02', spans: [{ opens: '18:00', closes: '02:00' }], holiday: false },
+        { date: '2027-01-03', spans: [], holiday: false },
+        { date: '2027-01-04', spans: [{ opens: '18:00', closes: '02:00' }], holiday: false },
+        { date: 'soon', spans: [] },
+        {
+          date: '2027-01-05',
+          spans: [
+            { opens: '12:00', closes: '14:00' },
+            { opens: '18:00', closes: '24:00' },
+          ],
+        },
+      ],
+    },
+  })!;
+
+  it.each<[string, string[]]>([
+    [
+      'en',
+      [
+        'Today (public holiday) · Closed',
+        'Saturday · 18:00–02:00',
+        'Sunday · Closed',
+        'Monday · 18:00–02:00',
+        'Tuesday · 12:00–14:00, 18:00–24:00',
+      ],
+    ],
+    [
+      'de',
+      [
+        'Heute (Feiertag) · Geschlossen',
+        'Samstag · 18:00–02:00',
+        'Sonntag · Geschlossen',
+        'Montag · 18:00–02:00',
+        'Dienstag · 12:00–14:00, 18:00–24:00',
+      ],
+    ],
+  ])('from today, holidays marked, past midnight on its evening (%s)', (language, lines) => {
+    const texts = weekHoursTextsFor(language);
+    const shown = weekLines(bar, language, texts).map(
+      (l) => `${l.day}${l.holiday ? ` (${texts.holiday})` : ''} · ${l.hours}`,
+    );
+    expect(shown).toEqual(lines);
+    expect(weekLines(bar, language, texts).map((l) => l.today)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  it.each<[string, number, boolean]>([
+    ['31 minutes before closing', Date.parse('2027-01-01T22:14:00Z'), false],
+    ['30 minutes before', Date.parse('2027-01-01T22:15:00Z'), true],
+    ['a minute before', Date.parse('2027-01-01T22:44:00Z'), true],
+    ['at closing', Date.parse('2027-01-01T22:45:00Z'), false],
+  ])('"closes soon" %s: %s', (_case, now, soon) => {
+    expect(closesSoon(bar, now)).toBe(soon);
+  });
+
+  it('is never "closes soon" while closed', () => {
+    expect(closesSoon({ ...bar, open_now: false }, Date.parse('2027-01-01T22:40:00Z'))).toBe(false);
   });
 });

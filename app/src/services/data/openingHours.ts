@@ -55,3 +55,51 @@ export function todayLine(hours: PlaceHours, texts: OpeningHoursTexts): string {
   if (hours.today.length === 0) return texts.closedToday;
   return texts.today(hours.today.map((s) => `${s.opens}–${s.closes}`).join(', '));
 }
+
+/** Closing within this much of now is "closes soon". */
+export const CLOSES_SOON_MS = 30 * 60_000;
+
+/** Whether the place is open and closes within half an hour of `now`, by the answer's state. */
+export function closesSoon(hours: PlaceHours, now: number): boolean {
+  if (hours.open_now !== true || hours.next_change_at === undefined) return false;
+  const left = hours.next_change_at - now;
+  return left > 0 && left <= CLOSES_SOON_MS;
+}
+
+export interface WeekLine {
+  date: string;
+  /** "Today", else the weekday in the interface language ("Monday"). */
+  day: string;
+  /** "09:00–12:00, 13:00–17:00", or the closed text. */
+  hours: string;
+  holiday: boolean;
+  today: boolean;
+}
+
+/** The week as lines to show, today first and named so; none when the answer has no week. */
+export function weekLines(
+  hours: PlaceHours,
+  locale: string,
+  texts: { today: string; closedDay: string },
+): WeekLine[] {
+  let weekday: Intl.DateTimeFormat;
+  try {
+    weekday = new Intl.DateTimeFormat(locale, { weekday: 'long', timeZone: 'UTC' });
+  } catch {
+    weekday = new Intl.DateTimeFormat('en', { weekday: 'long', timeZone: 'UTC' });
+  }
+  return (hours.week ?? []).map((day) => {
+    const today = day.date === hours.date;
+    const name = weekday.format(new Date(`${day.date}T12:00:00Z`));
+    return {
+      date: day.date,
+      day: today ? texts.today : name.charAt(0).toLocaleUpperCase(locale) + name.slice(1),
+      hours:
+        day.spans.length === 0
+          ? texts.closedDay
+          : day.spans.map((s) => `${s.opens}–${s.closes}`).join(', '),
+      holiday: day.holiday,
+      today,
+    };
+  });
+}

@@ -1,6 +1,6 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { UserLocationService } from '@/services/user/UserLocationService';
+import { FIRST_POSITION_WAIT_MS, UserLocationService } from '@/services/user/UserLocationService';
 import { MapLauncherService } from './MapLauncherService';
 
 let platform: FakePlatform;
@@ -31,11 +31,12 @@ describe('MapLauncherService.openMap', () => {
     ]);
   });
 
-  it('fails with the plain text before any position is measured, though it starts one', async () => {
+  it('fails with the plain text when no position comes within the wait', async () => {
     platform.location.holdMeasurements = true;
-    await expect(MapLauncherService.openMap(46.3683, 14.1146)).rejects.toBe(
-      'User location not available',
-    );
+    const opened = MapLauncherService.openMap(46.3683, 14.1146);
+    await vi.waitFor(() => expect(platform.timers.pending).toBe(1));
+    platform.timers.advance(FIRST_POSITION_WAIT_MS);
+    await expect(opened).rejects.toBe('User location not available');
     expect(platform.location.calls.measure).toBe(1);
     expect(platform.mapApps.requests).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { LocationPermission } from '@/platform/location';
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { preferences } from '@/services/data/SharedPreferencesService';
-import { UserLocationService } from './UserLocationService';
+import { FIRST_POSITION_WAIT_MS, UserLocationService } from './UserLocationService';
 
 let platform: FakePlatform;
 beforeEach(() => {
@@ -64,26 +64,42 @@ describe('updateUserLocation', () => {
 });
 
 describe('getUserLocation', () => {
-  it('answers no position at first, then the measured one without measuring again', async () => {
+  it('waits for the first measurement, then answers it without measuring again', async () => {
     platform.location.holdMeasurements = true;
-    expect(await UserLocationService.getUserLocation()).toEqual({
-      latitude: null,
-      longitude: null,
-    });
+    const first = UserLocationService.getUserLocation();
+    const second = UserLocationService.getUserLocation();
+    await vi.waitFor(() => expect(platform.location.calls.measure).toBe(1));
     platform.location.finishMeasurements();
-    await vi.waitFor(async () => expect(await preferences.read('longitude')).toBe(14.506));
-    expect(await UserLocationService.getUserLocation()).toEqual({
-      latitude: 46.0512,
-      longitude: 14.506,
-    });
+    const answers = await Promise.all([first, second]);
+    expect(answers).toEqual([
+      { latitude: 46.0512, longitude: 14.506 },
+      { latitude: 46.0512, longitude: 14.506 },
+    ]);
+    expect(await UserLocationService.getUserLocation()).toEqual(answers[0]);
     expect(platform.location.calls.measure).toBe(1);
+  });
+
+  it(`answers no position after ${FIRST_POSITION_WAIT_MS} ms without a measurement`, async () => {
+    platform.location.holdMeasurements = true;
+    let answered: unknown;
+    const asked = UserLocationService.getUserLocation().then((a) => (answered = a));
+    await vi.waitFor(() => expect(platform.timers.pending).toBe(1));
+    platform.timers.advance(FIRST_POSITION_WAIT_MS - 1);
+    await Promise.resolve();
+    expect(answered).toBeUndefined();
+    platform.timers.advance(1);
+    await asked;
+    expect(answered).toEqual({ latitude: null, longitude: null });
+    platform.location.finishMeasurements();
   });
 
   it('counts a stored latitude without longitude as no position and measures anew', async () => {
     await preferences.write('latitude', 10);
     platform.location.holdMeasurements = true;
-    expect(await UserLocationService.getUserLocation()).toEqual({ latitude: 10, longitude: null });
-    expect(platform.location.calls.measure).toBe(1);
+    const asked = UserLocationService.getUserLocation();
+    await vi.waitFor(() => expect(platform.location.calls.measure).toBe(1));
+    platform.location.finishMeasurements();
+    expect(await asked).toEqual({ latitude: 46.0512, longitude: 14.506 });
   });
 
   it('measures nothing when the check fails', async () => {

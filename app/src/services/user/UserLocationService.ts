@@ -1,5 +1,17 @@
 import { locationFacility } from '@/platform/location';
+import { timers } from '@/platform/timers';
 import { preferences } from '@/services/data/SharedPreferencesService';
+
+/**
+ * How long a request that needs the position waits for the first measurement: a network fix
+ * comes within a second or two, and past 3 s the visitor would rather have the answer without
+ * distances than keep waiting.
+ */
+export const FIRST_POSITION_WAIT_MS = 3000;
+
+// The first measurement while it runs, so that requests made meanwhile wait for the same one;
+// by facility, so a facility swapped in (a test's fake) starts afresh.
+const firstMeasurements = new WeakMap<object, Promise<void>>();
 
 export interface UserPosition {
   latitude: number | null;
@@ -51,12 +63,28 @@ export class UserLocationService {
     }
   }
 
-  /** The stored position; when none is stored, starts a measurement without waiting for it. */
+  /**
+   * The stored position; when none is stored, measures and waits for it up to
+   * `FIRST_POSITION_WAIT_MS`, so a request made before the first measurement still carries one.
+   */
   static async getUserLocation(): Promise<UserPosition> {
     const stored = await UserLocationService._storedPosition();
     if (stored.latitude !== null && stored.longitude !== null) return stored;
     if (!(await UserLocationService.checkLocationServicesAndPermission())) return stored;
-    void UserLocationService.updateUserLocation();
+    const facility = locationFacility;
+    let firstMeasurement = firstMeasurements.get(facility);
+    if (!firstMeasurement) {
+      firstMeasurement = UserLocationService.updateUserLocation().finally(() =>
+        firstMeasurements.delete(facility),
+      );
+      firstMeasurements.set(facility, firstMeasurement);
+    }
+    let timer: { cancel(): void } | undefined;
+    await Promise.race([
+      firstMeasurement,
+      new Promise<void>((resolve) => (timer = timers.start(FIRST_POSITION_WAIT_MS, resolve))),
+    ]);
+    timer?.cancel();
     return UserLocationService._storedPosition();
   }
 

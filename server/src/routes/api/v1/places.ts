@@ -12,7 +12,7 @@ import {
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
 import { TranslationSet } from '../../../translate.js';
-import { hoursOn, hoursState, type HoursPlace } from '../../../openingHours.js';
+import { hoursOn, hoursState, hoursWeek, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import {
   idParams,
@@ -42,7 +42,16 @@ function openingHoursAt(value: string | null, place: HoursPlace, at: Date, now: 
     next === null
       ? null
       : new Date(at.getTime() + Date.parse(`${next}Z`) - Date.parse(`${now}Z`)).toISOString();
-  return { value, open_now: state.open, date, today, next_change: next, next_change_at: nextAt };
+  const week = hoursWeek(value, place, date) ?? undefined;
+  return {
+    value,
+    open_now: state.open,
+    date,
+    today,
+    next_change: next,
+    next_change_at: nextAt,
+    ...(week ? { week } : {}),
+  };
 }
 
 export function distanceText(position: Position | null, to: Position, language: Language): string {

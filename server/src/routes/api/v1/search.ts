@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify';
 import { countryName, pickLanguage } from '../../../format.js';
 import type { Suggestion } from '../../../repository/types.js';
 import { foldedWords, searchWords } from '../../../search/fold.js';
-import { SUGGESTION_LIMIT } from '../../../search/rules.js';
+import {
+  citiesBesideNearPlaces,
+  kilometresBetween,
+  NEAR_PLACE_KM,
+  SUGGESTION_LIMIT,
+} from '../../../search/rules.js';
 import type { AppContext } from '../../context.js';
 import { badRequest, readPosition } from './params.js';
 import { searchQuery, suggestions } from '@brisolven/contract';
@@ -35,7 +40,12 @@ export function registerSearchRoutes(server: FastifyInstance, context: AppContex
         latitude: s.latitude,
         longitude: s.longitude,
       });
-      return { cities: cities.map(suggestion), places: places.map(suggestion) };
+      const nearPlace =
+        origin !== null && places.some((p) => kilometresBetween(origin, p) <= NEAR_PLACE_KM);
+      return {
+        cities: citiesBesideNearPlaces(cities, foldedWords(text), nearPlace).map(suggestion),
+        places: places.map(suggestion),
+      };
     },
   );
 }
