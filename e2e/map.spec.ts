@@ -37,9 +37,11 @@ describe('places on a map', () => {
     async () => {
       const { phone, page } = await openMonumentsMap();
       await expect.poll(() => markedRecords(page), { timeout: TIMEOUT }).toBe(5);
+      // Markers are HTML and can be drawn before the first tile is asked for.
+      const tiles = () =>
+        phone.requests.filter((u) => new URL(u).pathname.startsWith('/map/tiles/')).length;
+      await expect.poll(tiles, { timeout: TIMEOUT }).toBeGreaterThan(0);
       await settled(page);
-      const tiles = phone.requests.filter((u) => new URL(u).pathname.startsWith('/map/tiles/'));
-      expect(tiles.length).toBeGreaterThan(0);
       expect(phone.requests.some((u) => new URL(u).pathname === '/map/tiles.json')).toBe(true);
 
       // Whichever record stands alone; the close ones share a cluster at this zoom.

@@ -66,6 +66,9 @@ function accessibleComponents(ring: string, slider: { thumb: string; rail: strin
       styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
     },
     MuiInputBase: { styleOverrides: { root: { minHeight: TOUCH_TARGET } } },
+    MuiToggleButton: {
+      styleOverrides: { root: { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } },
+    },
     MuiSlider: {
       styleOverrides: {
         root: { color: slider.thumb },
