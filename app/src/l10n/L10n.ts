@@ -1,19 +1,18 @@
 import { LANGUAGES, type Language } from '@brisolven/contract/languages';
 import type { AppLocalizations } from './AppLocalizations';
-import type { Catalogue } from './Catalogue';
-import { AppLocalizationsCs, CatalogueCs } from './catalogues/cs';
-import { AppLocalizationsDe, CatalogueDe } from './catalogues/de';
-import { AppLocalizationsEn, CatalogueEn } from './catalogues/en';
-import { AppLocalizationsEs, CatalogueEs } from './catalogues/es';
-import { AppLocalizationsFr, CatalogueFr } from './catalogues/fr';
-import { AppLocalizationsHu, CatalogueHu } from './catalogues/hu';
-import { AppLocalizationsIt, CatalogueIt } from './catalogues/it';
-import { AppLocalizationsNb, CatalogueNb } from './catalogues/nb';
-import { AppLocalizationsPl, CataloguePl } from './catalogues/pl';
-import { AppLocalizationsRo, CatalogueRo } from './catalogues/ro';
-import { AppLocalizationsSk, CatalogueSk } from './catalogues/sk';
-import { AppLocalizationsSl, CatalogueSl } from './catalogues/sl';
-import { AppLocalizationsUk, CatalogueUk } from './catalogues/uk';
+import { AppLocalizationsCs } from './catalogues/cs';
+import { AppLocalizationsDe } from './catalogues/de';
+import { AppLocalizationsEn } from './catalogues/en';
+import { AppLocalizationsEs } from './catalogues/es';
+import { AppLocalizationsFr } from './catalogues/fr';
+import { AppLocalizationsHu } from './catalogues/hu';
+import { AppLocalizationsIt } from './catalogues/it';
+import { AppLocalizationsNb } from './catalogues/nb';
+import { AppLocalizationsPl } from './catalogues/pl';
+import { AppLocalizationsRo } from './catalogues/ro';
+import { AppLocalizationsSk } from './catalogues/sk';
+import { AppLocalizationsSl } from './catalogues/sl';
+import { AppLocalizationsUk } from './catalogues/uk';
 
 const catalogues = {
   cs: AppLocalizationsCs,
@@ -30,22 +29,6 @@ const catalogues = {
   sl: AppLocalizationsSl,
   uk: AppLocalizationsUk,
 } as const satisfies Record<Language, AppLocalizations>;
-
-const everyText = {
-  cs: CatalogueCs,
-  de: CatalogueDe,
-  en: CatalogueEn,
-  es: CatalogueEs,
-  fr: CatalogueFr,
-  hu: CatalogueHu,
-  it: CatalogueIt,
-  nb: CatalogueNb,
-  pl: CataloguePl,
-  ro: CatalogueRo,
-  sk: CatalogueSk,
-  sl: CatalogueSl,
-  uk: CatalogueUk,
-} as const satisfies Record<Language, Catalogue>;
 
 export type SupportedLanguage = keyof typeof catalogues;
 
@@ -90,9 +73,4 @@ export function lookupAppLocalizations(locale: string): AppLocalizations {
       'an issue with the localizations generation tool. Please file an issue with a ' +
       'reproducible sample app and the localization configuration that was used.',
   );
-}
-
-/** Every text of a language code's catalogue, the one lookup behind each part's texts; English for a code without one. */
-export function catalogueOf(language: string): Catalogue {
-  return everyText[language as SupportedLanguage] ?? everyText.en;
 }

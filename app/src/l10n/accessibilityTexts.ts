@@ -1,4 +1,4 @@
-import { catalogueOf } from '@/l10n/L10n';
+import type { SupportedLanguage } from './L10n';
 import { useLocaleCode } from './AppLocalizations';
 
 /** Texts a screen reader speaks or a control is named by, where nothing on screen says it. */
@@ -17,8 +17,141 @@ export interface AccessibilityTexts {
   readonly visited: string;
 }
 
+const texts: Record<SupportedLanguage, AccessibilityTexts> = {
+  cs: {
+    savedAnnouncement: 'Uloženo',
+    removedAnnouncement: 'Odebráno z uložených',
+    zoomIn: 'Přiblížit',
+    zoomOut: 'Oddálit',
+    openPictureFullScreen: 'Otevřít obrázek na celou obrazovku',
+    directionsTo: (a) => `Trasa na ${a}`,
+    website: 'Webová stránka',
+    visited: 'Navštíveno',
+  },
+  de: {
+    savedAnnouncement: 'Gespeichert',
+    removedAnnouncement: 'Aus Gespeicherten entfernt',
+    zoomIn: 'Vergrößern',
+    zoomOut: 'Verkleinern',
+    openPictureFullScreen: 'Bild im Vollbild öffnen',
+    directionsTo: (a) => `Route nach ${a}`,
+    website: 'Website',
+    visited: 'Besucht',
+  },
+  en: {
+    savedAnnouncement: 'Saved',
+    removedAnnouncement: 'Removed from saved',
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    openPictureFullScreen: 'Open the picture full screen',
+    directionsTo: (a) => `Directions to ${a}`,
+    website: 'Website',
+    visited: 'Visited',
+  },
+  es: {
+    savedAnnouncement: 'Guardado',
+    removedAnnouncement: 'Eliminado de guardados',
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    openPictureFullScreen: 'Abrir la imagen a pantalla completa',
+    directionsTo: (a) => `Cómo llegar a ${a}`,
+    website: 'Sitio web',
+    visited: 'Visitada',
+  },
+  fr: {
+    savedAnnouncement: 'Enregistré',
+    removedAnnouncement: 'Retiré des favoris',
+    zoomIn: 'Zoom avant',
+    zoomOut: 'Zoom arrière',
+    openPictureFullScreen: "Ouvrir l'image en plein écran",
+    directionsTo: (a) => `Itinéraire vers ${a}`,
+    website: 'Site web',
+    visited: 'Visitée',
+  },
+  hu: {
+    savedAnnouncement: 'Mentve',
+    removedAnnouncement: 'Eltávolítva a mentettek közül',
+    zoomIn: 'Nagyítás',
+    zoomOut: 'Kicsinyítés',
+    openPictureFullScreen: 'A kép megnyitása teljes képernyőn',
+    directionsTo: (a) => `Útvonal ide: ${a}`,
+    website: 'Weboldal',
+    visited: 'Meglátogatva',
+  },
+  it: {
+    savedAnnouncement: 'Salvato',
+    removedAnnouncement: 'Rimosso dai salvati',
+    zoomIn: 'Ingrandisci',
+    zoomOut: 'Riduci',
+    openPictureFullScreen: "Apri l'immagine a schermo intero",
+    directionsTo: (a) => `Indicazioni per ${a}`,
+    website: 'Sito web',
+    visited: 'Visitata',
+  },
+  nb: {
+    savedAnnouncement: 'Lagret',
+    removedAnnouncement: 'Fjernet fra lagrede',
+    zoomIn: 'Zoom inn',
+    zoomOut: 'Zoom ut',
+    openPictureFullScreen: 'Åpne bildet i fullskjerm',
+    directionsTo: (a) => `Veibeskrivelse til ${a}`,
+    website: 'Nettsted',
+    visited: 'Besøkt',
+  },
+  pl: {
+    savedAnnouncement: 'Zapisano',
+    removedAnnouncement: 'Usunięto z zapisanych',
+    zoomIn: 'Powiększ',
+    zoomOut: 'Pomniejsz',
+    openPictureFullScreen: 'Otwórz zdjęcie na pełnym ekranie',
+    directionsTo: (a) => `Trasa do: ${a}`,
+    website: 'Strona internetowa',
+    visited: 'Odwiedzone',
+  },
+  ro: {
+    savedAnnouncement: 'Salvat',
+    removedAnnouncement: 'Eliminat din salvate',
+    zoomIn: 'Mărește',
+    zoomOut: 'Micșorează',
+    openPictureFullScreen: 'Deschide imaginea pe tot ecranul',
+    directionsTo: (a) => `Indicații către ${a}`,
+    website: 'Site web',
+    visited: 'Vizitată',
+  },
+  sk: {
+    savedAnnouncement: 'Uložené',
+    removedAnnouncement: 'Odstránené z uložených',
+    zoomIn: 'Priblížiť',
+    zoomOut: 'Oddialiť',
+    openPictureFullScreen: 'Otvoriť obrázok na celú obrazovku',
+    directionsTo: (a) => `Trasa na ${a}`,
+    website: 'Webová stránka',
+    visited: 'Navštívené',
+  },
+  sl: {
+    savedAnnouncement: 'Shranjeno',
+    removedAnnouncement: 'Odstranjeno iz shranjenih',
+    zoomIn: 'Povečaj',
+    zoomOut: 'Pomanjšaj',
+    openPictureFullScreen: 'Odpri sliko čez cel zaslon',
+    directionsTo: (a) => `Pot do: ${a}`,
+    website: 'Spletna stran',
+    visited: 'Obiskano',
+  },
+  uk: {
+    savedAnnouncement: 'Збережено',
+    removedAnnouncement: 'Видалено зі збережених',
+    zoomIn: 'Збільшити',
+    zoomOut: 'Зменшити',
+    openPictureFullScreen: 'Відкрити зображення на весь екран',
+    directionsTo: (a) => `Маршрут до: ${a}`,
+    website: 'Вебсайт',
+    visited: 'Відвідано',
+  },
+};
+
 export function accessibilityTextsFor(language: string): AccessibilityTexts {
-  return catalogueOf(language).accessibility;
+  return texts[language as SupportedLanguage] ?? texts.en;
 }
 
 /** The spoken-only texts in the interface language in effect. */
