@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signInToStudio, studioField } from './fixtures/studio.js';
 import { useSuite } from './fixtures/suite.js';
 
 const TIMEOUT = 60_000;
@@ -8,23 +8,8 @@ const TWO = { name: 'tomo', password: 'editor-password-2', role: 'editor' as con
 
 const suite = useSuite({ server: { studioUsers: [ONE, TWO] } });
 
-/** A desktop window of its own (its own cookies), signed in to the studio. */
-async function signIn(user: { name: string; password: string }): Promise<Page> {
-  const { page } = await suite.openPhone({
-    viewport: { width: 1280, height: 900 },
-    desktop: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
-  await page.goto(`${suite.origin}/studio`);
-  await page.getByLabel('Name').fill(user.name);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('tab', { name: 'Places' }).waitFor();
-  return page;
-}
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const signIn = (user: { name: string; password: string }) => signInToStudio(suite, user);
+const field = studioField;
 
 describe('a studio editors can trust', () => {
   it(

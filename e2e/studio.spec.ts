@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import QRCode from 'qrcode';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signInToStudio, studioField, studioWindow } from './fixtures/studio.js';
 import { useSuite } from './fixtures/suite.js';
 
 const TIMEOUT = 60_000;
@@ -13,29 +14,8 @@ const ADMIN = { name: 'adam', password: 'admin-password-1', role: 'admin' as con
 
 const suite = useSuite({ server: { studioUsers: [EDITOR, ADMIN] } });
 
-/** A desktop window on the studio. */
-async function studioWindow(): Promise<Page> {
-  const { page } = await suite.openPhone({
-    viewport: { width: 1280, height: 900 },
-    desktop: true,
-    locale: 'en-US',
-    serviceWorkers: 'allow',
-  });
-  return page;
-}
-
-/** A desktop window on the studio, signed in. */
-async function signIn(user: { name: string; password: string }): Promise<Page> {
-  const page = await studioWindow();
-  await page.goto(`${suite.origin}/studio`);
-  await page.getByLabel('Name').fill(user.name);
-  await page.getByLabel('Password').fill(user.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.getByRole('tab', { name: 'Places' }).waitFor();
-  return page;
-}
-
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const signIn = (user: { name: string; password: string }) => signInToStudio(suite, user);
+const field = studioField;
 
 // Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
 const AXE_SOURCE = readFileSync(
@@ -242,7 +222,7 @@ describe('content studio', () => {
   it(
     'the sign-in, an editor with its preview, and the users page have no serious accessibility finding',
     async () => {
-      const guest = await studioWindow();
+      const guest = await studioWindow(suite);
       await guest.goto(`${suite.origin}/studio`);
       await guest.getByRole('button', { name: 'Sign in' }).waitFor();
       const findings = { signIn: await seriousViolations(guest) } as Record<string, string[]>;

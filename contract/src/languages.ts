@@ -18,3 +18,20 @@ export const LANGUAGES = Object.freeze([
   'uk',
 ] as const);
 export type Language = (typeof LANGUAGES)[number];
+
+/** Each language by its own name, for the app's and the studio's language choosers. */
+export const LANGUAGE_SELF_NAMES: Readonly<Record<Language, string>> = {
+  cs: 'Čeština',
+  de: 'Deutsch',
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+  hu: 'Magyar',
+  it: 'Italiano',
+  nb: 'Norsk bokmål',
+  pl: 'Polski',
+  ro: 'Română',
+  sk: 'Slovenčina',
+  sl: 'Slovenščina',
+  uk: 'Українська',
+};

@@ -242,18 +242,4 @@ export function chooseStudioLanguage(language: Language): void {
 }
 
 /** Each language by its own name, for the chooser. */
-export const LANGUAGE_SELF_NAMES: Record<Language, string> = {
-  cs: 'Čeština',
-  de: 'Deutsch',
-  en: 'English',
-  es: 'Español',
-  fr: 'Français',
-  hu: 'Magyar',
-  it: 'Italiano',
-  nb: 'Norsk bokmål',
-  pl: 'Polski',
-  ro: 'Română',
-  sk: 'Slovenčina',
-  sl: 'Slovenščina',
-  uk: 'Українська',
-};
+export { LANGUAGE_SELF_NAMES } from '@brisolven/contract/languages';

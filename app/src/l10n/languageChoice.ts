@@ -1,22 +1,9 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { LANGUAGE_SELF_NAMES } from '@brisolven/contract/languages';
 import { L10n, type SupportedLanguage } from './L10n';
 
 /** Each interface language by its own name, in the order of `L10n.all`. */
-export const LANGUAGE_NAMES: Readonly<Record<SupportedLanguage, string>> = {
-  cs: 'Čeština',
-  de: 'Deutsch',
-  en: 'English',
-  es: 'Español',
-  fr: 'Français',
-  hu: 'Magyar',
-  it: 'Italiano',
-  nb: 'Norsk bokmål',
-  pl: 'Polski',
-  ro: 'Română',
-  sk: 'Slovenčina',
-  sl: 'Slovenščina',
-  uk: 'Українська',
-};
+export const LANGUAGE_NAMES: Readonly<Record<SupportedLanguage, string>> = LANGUAGE_SELF_NAMES;
 
 /** Its entry in the key-value store (listed with the app's other keys). */
 export const LANGUAGE_KEY = 'interfaceLanguage';

@@ -1,15 +1,6 @@
 import { resolve } from 'node:path';
-import { fixedClockAt, systemClock } from '../clock.js';
-import { redactedUrl } from '../db/postgres.js';
-import { preparePostgres } from '../repository/postgres/preparePostgres.js';
-import { PostgresContentWriter } from '../repository/postgres/PostgresWriter.js';
-import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
-import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
-import { startingDataset } from '../seed/demo.js';
-import { prepareDatabase } from '../seed/prepare.js';
 import { invokingDirectory, readSettings } from '../settings.js';
-import { startUpFailure } from '../startUp.js';
-import { printable } from '../import/validate.js';
+import { commandFailureText, openGuide } from '../import/openGuide.js';
 import { exportGuide, type ExportSummary } from './exportGuide.js';
 
 const USAGE =
@@ -37,40 +28,18 @@ async function main() {
   if (files.length !== 1 || !file) usage();
   const path = resolve(invokingDirectory(), file);
   const settings = readSettings();
-  const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
-  const prepare = {
-    clock,
-    timeZone: settings.timeZone,
-    dataset: startingDataset(settings.demoData),
-    covers: 'each' as const,
-    log: (line: string) => console.log(line),
-  };
-  const options = { mediaDir, uploadsDir: settings.mediaUploadsPath };
+  const guide = await openGuide(settings, settings.demoData);
   let summary: ExportSummary;
-  let from: string;
-  if (settings.databaseUrl) {
-    const { repository, primary } = await preparePostgres({
-      ...prepare,
-      url: settings.databaseUrl,
-      readUrl: null,
+  try {
+    summary = await exportGuide(guide.writer, path, {
+      mediaDir,
+      uploadsDir: settings.mediaUploadsPath,
     });
-    from = redactedUrl(settings.databaseUrl);
-    try {
-      summary = await exportGuide(new PostgresContentWriter(primary), path, options);
-    } finally {
-      await repository.close();
-    }
-  } else {
-    const db = await prepareDatabase({ ...prepare, path: settings.databasePath });
-    from = settings.databasePath;
-    try {
-      summary = await exportGuide(new SqliteContentWriter(db), path, options);
-    } finally {
-      await new SqliteRepository(db).close();
-    }
+  } finally {
+    await guide.close();
   }
   console.log(
-    `Exported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${from} into ${path}` +
+    `Exported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${guide.where} into ${path}` +
       (mediaDir ? `, and ${summary.media} recording(s) into ${mediaDir}` : ''),
   );
   if (summary.spokenLeftOut > 0)
@@ -80,11 +49,5 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  const text =
-    startUpFailure(error, null) ??
-    (error instanceof Error ? (error.stack ?? error.message) : String(error))
-      .split('\n')
-      .map(printable)
-      .join('\n');
-  process.stderr.write(`${text}\n`, () => process.exit(1));
+  process.stderr.write(`${commandFailureText(error)}\n`, () => process.exit(1));
 });

@@ -1,15 +1,8 @@
 import { resolve } from 'node:path';
-import { fixedClockAt, systemClock } from '../clock.js';
-import { redactedUrl } from '../db/postgres.js';
-import { preparePostgres } from '../repository/postgres/preparePostgres.js';
-import { PostgresContentWriter } from '../repository/postgres/PostgresWriter.js';
-import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
-import { startingDataset } from '../seed/demo.js';
-import { prepareDatabase } from '../seed/prepare.js';
 import { invokingDirectory, readSettings } from '../settings.js';
-import { startUpFailure } from '../startUp.js';
 import { importFile, type ImportSummary } from './importFile.js';
-import { ImportError, printable } from './validate.js';
+import { commandFailureText, openGuide } from './openGuide.js';
+import { ImportError } from './validate.js';
 
 /** Exits once the text is written: process.exit() right away cuts a long message to a pipe short. */
 function finish(stream: NodeJS.WriteStream, text: string, code: number): void {
@@ -45,69 +38,33 @@ async function main() {
   if (files.length !== 1 || !file || (replace && update)) usage();
   const path = resolve(invokingDirectory(), file);
   const settings = readSettings();
-  const clock = settings.fixedClock ? fixedClockAt(settings.fixedClock) : systemClock;
-  const prepare = {
-    clock,
-    timeZone: settings.timeZone,
-    // The demo would only be removed again.
-    dataset: startingDataset(settings.demoData && !replace),
-    covers: 'each' as const,
-    log: (line: string) => console.log(line),
-  };
-  const options = {
-    replace,
-    update,
-    mediaDir,
-    uploadsDir: settings.mediaUploadsPath,
-    mediaOrigin: settings.publicBaseUrl,
-  };
+  // The demo would only be removed again.
+  const guide = await openGuide(settings, settings.demoData && !replace);
   let summary: ImportSummary;
-  let into: string;
-  if (settings.databaseUrl) {
-    const { repository, primary } = await preparePostgres({
-      ...prepare,
-      url: settings.databaseUrl,
-      readUrl: null,
+  try {
+    summary = await importFile(guide.db ?? guide.writer, path, guide.clock, settings.timeZone, {
+      replace,
+      update,
+      mediaDir,
+      uploadsDir: settings.mediaUploadsPath,
+      mediaOrigin: settings.publicBaseUrl,
     });
-    into = redactedUrl(settings.databaseUrl);
-    try {
-      summary = await importFile(
-        new PostgresContentWriter(primary),
-        path,
-        clock,
-        settings.timeZone,
-        options,
-      );
-    } finally {
-      await repository.close();
-    }
-  } else {
-    const db = await prepareDatabase({ ...prepare, path: settings.databasePath });
-    into = settings.databasePath;
-    try {
-      summary = await importFile(db, path, clock, settings.timeZone, options);
-    } finally {
-      await new SqliteRepository(db).close();
-    }
+  } finally {
+    await guide.close();
   }
   console.log(
-    `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${into}` +
+    `Imported ${summary.places} place(s), ${summary.events} event(s) and ${summary.qrCodes} QR code(s) from ${path} into ${guide.where}` +
       (replace ? ', replacing all places, events and QR codes it held' : '') +
       `: ${summary.records.added} record(s) added, ${summary.records.changed} changed, ${summary.records.unchanged} unchanged (translations counted as records)`,
   );
 }
 
 main().catch((error: unknown) => {
-  if (error instanceof ImportError)
-    finish(process.stderr, `Nothing was imported. ${error.message}`, 1);
-  else
-    finish(
-      process.stderr,
-      startUpFailure(error, null) ??
-        (error instanceof Error ? (error.stack ?? error.message) : String(error))
-          .split('\n')
-          .map(printable)
-          .join('\n'),
-      1,
-    );
+  finish(
+    process.stderr,
+    error instanceof ImportError
+      ? `Nothing was imported. ${error.message}`
+      : commandFailureText(error),
+    1,
+  );
 });

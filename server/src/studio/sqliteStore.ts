@@ -1,13 +1,9 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { Db } from '../db/database.js';
-import { CATEGORY_CODES, type ImageInput, type PlaceInput } from '../repository/content.js';
+import type { ImageInput, PlaceInput } from '../repository/content.js';
+import { indexPlace, unindexPlace } from '../repository/sqlite/placeIndex.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
-import {
-  TRANSLATED_TEXTS,
-  type Place,
-  type Translation,
-  type TranslationKind,
-} from '../repository/types.js';
+import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
 import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
@@ -315,31 +311,12 @@ export class SqliteStudioStore implements StudioStore {
     this.db
       .prepare(`UPDATE places SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
       .run(place);
-    this.unindexPlace(old);
-    this.indexPlace(place);
+    unindexPlace(this.db, old);
+    indexPlace(this.db, place);
     // Events sit at their venue in their own tree.
     this.db
       .prepare(
         'UPDATE event_positions SET min_lat = :latitude, max_lat = :latitude, min_lon = :longitude, max_lon = :longitude WHERE id IN (SELECT id FROM events WHERE place_id = :id)',
-      )
-      .run(place);
-  }
-
-  private indexPlace(
-    place: Pick<
-      Place,
-      'id' | 'category' | 'latitude' | 'longitude' | 'name' | 'original_name' | 'city'
-    >,
-  ): void {
-    this.db
-      .prepare(
-        `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, min_category, max_category)
-         VALUES (:id, :latitude, :latitude, :longitude, :longitude, :code, :code)`,
-      )
-      .run({ ...place, code: CATEGORY_CODES[place.category] });
-    this.db
-      .prepare(
-        'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',
       )
       .run(place);
   }
@@ -362,7 +339,7 @@ export class SqliteStudioStore implements StudioStore {
   async restorePlace(row: StudioPlace): Promise<void> {
     if (await this.place(row.id)) throw new StudioConflict('A place with this id exists');
     this.insertRow('places', row as unknown as Record<string, unknown>);
-    this.indexPlace(row);
+    indexPlace(this.db, row);
   }
 
   async restoreEvent(row: EventRow): Promise<void> {
@@ -384,17 +361,6 @@ export class SqliteStudioStore implements StudioStore {
     this.insertRow('qr_codes', row as unknown as Record<string, unknown>);
   }
 
-  private unindexPlace(old: StudioPlace): void {
-    this.db.prepare('DELETE FROM place_positions WHERE id = ?').run(old.id);
-    // An external-content index forgets a row only when told its old words.
-    this.db
-      .prepare(
-        `INSERT INTO place_names (place_names, rowid, name, original_name, city)
-         VALUES ('delete', :id, :name, :original_name, :city)`,
-      )
-      .run(old);
-  }
-
   async eventsAt(placeId: number): Promise<number> {
     return this.db
       .prepare('SELECT count(*) FROM events WHERE place_id = ?')
@@ -411,7 +377,7 @@ export class SqliteStudioStore implements StudioStore {
         `The place has ${events} event(s); delete them or move them to another place first`,
       );
     }
-    this.unindexPlace(old);
+    unindexPlace(this.db, old);
     this.db.prepare('DELETE FROM places WHERE id = ?').run(id);
     return old;
   }

@@ -6,6 +6,7 @@ import { sanitizeHtml } from '../import/sanitizeHtml.js';
 import type { PlaceInput } from '../repository/content.js';
 import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
+import { STUDIO_PLACE } from '../testing/studioClient.js';
 
 const HOST = 'studio.test';
 const ORIGIN = `http://${HOST}`;
@@ -66,19 +67,7 @@ async function signIn(user: { name: string; password: string }, cookie?: string)
   };
 }
 
-const PLACE = {
-  category: 'attractions',
-  kind: 'Museum',
-  name: 'Studio Test Museum',
-  address: 'Testna ulica 1',
-  postal_code: '1000',
-  city: 'Ljubljana',
-  region: 'Osrednjeslovenska',
-  country: 'SI',
-  latitude: 46.0511,
-  longitude: 14.5051,
-  description: '<p>A <b>fine</b> museum.</p>',
-};
+const PLACE = STUDIO_PLACE;
 
 const ROUTES: [string, string][] = [
   ['GET', '/studio/api/session'],

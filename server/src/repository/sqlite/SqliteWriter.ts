@@ -23,6 +23,7 @@ import {
   type PlaceInput,
   type QrStopExtras,
 } from '../content.js';
+import { indexPlace, unindexPlace } from './placeIndex.js';
 import { foldName, squash } from '../../search/fold.js';
 import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
 import type { CityNames } from '../../seed/cityNames.js';
@@ -359,25 +360,8 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
     this.db
       .prepare(`UPDATE places SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
       .run(place);
-    this.db.prepare('DELETE FROM place_positions WHERE id = ?').run(place.id);
-    // An external-content index forgets a row only when told its old words.
-    this.db
-      .prepare(
-        `INSERT INTO place_names (place_names, rowid, name, original_name, city)
-         VALUES ('delete', :id, :name, :original_name, :city)`,
-      )
-      .run({ id: old.id, name: old.name, original_name: old.original_name, city: old.city });
-    this.db
-      .prepare(
-        `INSERT INTO place_positions (id, min_lat, max_lat, min_lon, max_lon, min_category, max_category)
-         VALUES (:id, :latitude, :latitude, :longitude, :longitude, :code, :code)`,
-      )
-      .run({ ...place, code: CATEGORY_CODES[place.category] });
-    this.db
-      .prepare(
-        'INSERT INTO place_names (rowid, name, original_name, city) VALUES (:id, :name, :original_name, :city)',
-      )
-      .run(place);
+    unindexPlace(this.db, old);
+    indexPlace(this.db, place);
     // Events sit at their venue in their own tree.
     this.db
       .prepare(
