@@ -1,7 +1,8 @@
 import type pg from 'pg';
 import type { Db } from '../../db/database.js';
-import { inPgTransaction } from '../../db/postgres.js';
-import type { Translation } from '../types.js';
+import { inPgTransaction, type PgQueryable } from '../../db/postgres.js';
+import type { AudioFacts } from '../../seed/audio.js';
+import { TRANSLATED_TEXTS, type Translation } from '../types.js';
 import {
   ContentConflict,
   EVENT_COLUMNS,
@@ -21,6 +22,10 @@ import {
   keepCover,
   type VersionKey,
   type WriteOutcome,
+  type Publication,
+  type StopInput,
+  type StoredRow,
+  type TranslationTexts,
 } from '../content.js';
 
 /** The guide's content tables, parents before children. */
@@ -140,8 +145,76 @@ function asKeys(kind: ContentKind, keys: readonly (string | number)[]): string[]
 
 type Row = Record<string, unknown>;
 
-class PostgresContentWrite implements ContentWrite {
-  constructor(private readonly client: pg.PoolClient) {}
+type KeyedTable = (typeof KEYS)[ContentKind]['table'];
+
+/** The columns a whole row is read and written back with, by table: all but those derived. */
+export type ColumnCache = Map<KeyedTable, Promise<string[]>>;
+
+/**
+ * What another writer did between our check and our write: the same key taken at once, or a
+ * venue deleted while an event was written at it.
+ */
+function raceLost(error: unknown): never {
+  const code = (error as { code?: string }).code;
+  if (code === '23505') throw new ContentConflict('Another editor has just saved the same record');
+  if (code === '23503') throw new ContentConflict('A record it refers to has just been deleted');
+  throw error;
+}
+
+/** Ids are int columns: one beyond their range names no row. */
+function fitsInt(key: unknown): boolean {
+  const n = Number(key);
+  return Number.isSafeInteger(n) && Math.abs(n) <= 2 ** 31 - 1;
+}
+
+const STOP_COLUMNS = [
+  'code',
+  'name',
+  'description',
+  'audio_file',
+  'audio_url',
+  'summary',
+  'latitude',
+  'longitude',
+  'image_id',
+] as const;
+
+/**
+ * One transaction's writes on PostgreSQL, on a client inside BEGIN (or the pool, for a single
+ * statement).
+ */
+export class PostgresContentWrite implements ContentWrite {
+  constructor(
+    private readonly client: PgQueryable,
+    private readonly columns: ColumnCache = new Map(),
+  ) {}
+
+  private columnsOf(table: KeyedTable): Promise<string[]> {
+    let columns = this.columns.get(table);
+    if (!columns) {
+      columns = this.client
+        .query<{ column_name: string }>(
+          `SELECT column_name FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = $1
+             AND is_generated = 'NEVER' AND identity_generation IS NULL
+           ORDER BY ordinal_position`,
+          [table],
+        )
+        .then(({ rows }) => rows.map((r) => r.column_name));
+      this.columns.set(table, columns);
+      columns.catch(() => this.columns.delete(table));
+    }
+    return columns;
+  }
+
+  private async insert(table: KeyedTable, columns: readonly string[], row: Row): Promise<void> {
+    await this.client
+      .query(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
+        columns.map((c) => row[c] ?? null),
+      )
+      .catch(raceLost);
+  }
 
   private async one(sql: string, values: unknown[]): Promise<Row | undefined> {
     return (await this.client.query<Row>(sql, values)).rows[0];
@@ -272,6 +345,189 @@ class PostgresContentWrite implements ContentWrite {
 
   async putQrCode(stop: QrStopInput): Promise<WriteOutcome> {
     return this.upsert('qr_codes', QR_COLUMNS, stop, await this.stored('stop', stop.code));
+  }
+
+  async nextId(kind: 'place' | 'event'): Promise<number> {
+    const { table } = KEYS[kind];
+    // Held to the end of the transaction: two instances never hand out one id.
+    await this.client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`studio-id:${table}`]);
+    const row = await this.one(
+      `SELECT greatest(
+         (SELECT coalesce(max(id), 0) FROM ${table}),
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1),
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_publication WHERE kind = $1)
+       )::float8 + 1 AS next`,
+      [kind],
+    );
+    return Number(row!.next);
+  }
+
+  private async taken(kind: ContentKind, key: string | number): Promise<boolean> {
+    if (KEYS[kind].type === 'int' && !fitsInt(key)) return false;
+    return (await this.stored(kind, key)) !== undefined;
+  }
+
+  async addPlace(place: PlaceInput): Promise<void> {
+    if (await this.taken('place', place.id))
+      throw new ContentConflict('A place with this id exists');
+    await this.insert('places', PLACE_COLUMNS, place as unknown as Row);
+  }
+
+  async addEvent(event: EventInput, today: string): Promise<void> {
+    if (await this.taken('event', event.id))
+      throw new ContentConflict('An event with this id exists');
+    await this.insert('events', EVENT_COLUMNS, resolveTimes(event, today) as unknown as Row);
+  }
+
+  async addStop(stop: StopInput): Promise<void> {
+    if (await this.taken('stop', stop.code))
+      throw new ContentConflict('A stop with this code exists');
+    await this.insert('qr_codes', STOP_COLUMNS, stop as unknown as Row);
+  }
+
+  private async change(
+    table: KeyedTable,
+    columns: readonly string[],
+    record: object,
+  ): Promise<number> {
+    const values = record as Row;
+    const [key, ...rest] = columns;
+    if (!fitsInt(values[key!]) && table !== 'qr_codes') return 0;
+    const result = await this.client
+      .query(
+        `UPDATE ${table} SET ${rest.map((c, i) => `${c} = $${i + 2}`).join(', ')} WHERE ${key} = $1`,
+        columns.map((c) => values[c] ?? null),
+      )
+      .catch(raceLost);
+    return result.rowCount ?? 0;
+  }
+
+  async changePlace(place: PlaceInput): Promise<void> {
+    if ((await this.change('places', PLACE_COLUMNS, place)) === 0)
+      throw new ContentConflict('The place is gone');
+  }
+
+  async changeEvent(event: EventInput, today: string): Promise<void> {
+    if ((await this.change('events', EVENT_COLUMNS, resolveTimes(event, today))) === 0)
+      throw new ContentConflict('The event is gone');
+  }
+
+  async changeStop(stop: StopInput): Promise<void> {
+    const result = await this.client.query(
+      // What the seed measured of the old audio (length, MP3 copy) goes with it.
+      `UPDATE qr_codes SET name = $2, description = $3, audio_file = $4, audio_url = $5,
+         summary = $6, latitude = $7, longitude = $8, image_id = $9,
+         duration_seconds = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN duration_seconds END,
+         audio_bytes = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN audio_bytes END,
+         rendition_file = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN rendition_file END,
+         rendition_bytes = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN rendition_bytes END
+       WHERE code = $1`,
+      STOP_COLUMNS.map((c) => (stop as unknown as Row)[c] ?? null),
+    );
+    if (result.rowCount === 0) throw new ContentConflict('The stop is gone');
+  }
+
+  async setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
+    await this.client.query(
+      `UPDATE qr_codes SET duration_seconds = $3, audio_bytes = $4, rendition_file = $5,
+         rendition_bytes = $6
+       WHERE code = $1 AND audio_file IS NOT DISTINCT FROM $2`,
+      [
+        code,
+        file,
+        facts.duration_seconds,
+        facts.audio_bytes,
+        facts.rendition_file,
+        facts.rendition_bytes,
+      ],
+    );
+  }
+
+  async removeRecord(kind: ContentKind, key: string): Promise<StoredRow> {
+    const { table, column } = KEYS[kind];
+    const columns = await this.columnsOf(table);
+    const list = columns.map((c) => `"${c}"`).join(', ');
+    // Locked, so an event saved at the same time on another instance cannot land on its place.
+    const old =
+      KEYS[kind].type === 'int' && !fitsInt(key)
+        ? undefined
+        : await this.one(`SELECT ${list} FROM ${table} WHERE ${column} = $1 FOR UPDATE`, [key]);
+    if (!old) throw new ContentConflict(`The ${kind} is gone`);
+    if (kind === 'place') {
+      const events = await this.one('SELECT count(*)::int AS n FROM events WHERE place_id = $1', [
+        key,
+      ]);
+      const n = Number(events?.n ?? 0);
+      if (n > 0)
+        throw new ContentConflict(
+          `The place has ${n} event(s); delete them or move them to another place first`,
+        );
+    }
+    await this.client.query(`DELETE FROM ${table} WHERE ${column} = $1`, [key]);
+    return old;
+  }
+
+  async restoreRecord(kind: ContentKind, row: StoredRow): Promise<void> {
+    const { table, column } = KEYS[kind];
+    const known = new Set(await this.columnsOf(table));
+    const columns = Object.keys(row).filter((c) => known.has(c));
+    if (!columns.includes(column)) throw new ContentConflict('The stored row is damaged');
+    if (kind === 'event' && !(await this.taken('place', row.place_id as number)))
+      throw new ContentConflict("The event's place is deleted; restore the place first");
+    if (await this.taken(kind, row[column] as string | number))
+      throw new ContentConflict(
+        kind === 'stop' ? 'A stop with this code exists' : `A ${kind} with this id exists`,
+      );
+    await this.insert(table, columns, row);
+  }
+
+  async replaceTranslations(
+    kind: ContentKind,
+    target: string,
+    rows: readonly TranslationTexts[],
+  ): Promise<void> {
+    await this.client.query(
+      'DELETE FROM translations WHERE kind = $1 AND target = $2 AND NOT (language = ANY($3::text[]))',
+      [kind, target, rows.map((r) => r.language)],
+    );
+    // The texts change; a language's recording, made by the import, stays.
+    const columns = ['kind', 'target', 'language', ...TRANSLATED_TEXTS];
+    for (const row of rows) {
+      await this.client.query(
+        `INSERT INTO translations (${columns.join(', ')})
+         VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})
+         ON CONFLICT (kind, target, language) DO UPDATE SET
+           ${TRANSLATED_TEXTS.map((c) => `${c} = EXCLUDED.${c}`).join(', ')}`,
+        [kind, target, row.language, ...TRANSLATED_TEXTS.map((c) => row[c])],
+      );
+    }
+  }
+
+  async setPublication(
+    kind: ContentKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      await this.client.query('DELETE FROM studio_publication WHERE kind = $1 AND target = $2', [
+        kind,
+        target,
+      ]);
+      return;
+    }
+    await this.client.query(
+      `INSERT INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+       VALUES ($1, $2, $3::jsonb, $4, $5)
+       ON CONFLICT (kind, target) DO UPDATE SET record = EXCLUDED.record,
+         publish_at = EXCLUDED.publish_at, unpublish_at = EXCLUDED.unpublish_at`,
+      [
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      ],
+    );
   }
 
   async putTranslation(translation: Translation): Promise<WriteOutcome> {
