@@ -67,7 +67,6 @@ export class SqliteStudioStore implements StudioStore {
     return this.db.prepare('SELECT id FROM places').pluck().all() as number[];
   }
 
-
   private readonly publicationRow = (row: {
     record: string | null;
     publish_at: string | null;

@@ -189,7 +189,8 @@ export class PostgresContentWrite implements ContentWrite {
     private readonly columns: ColumnCache = new Map(),
   ) {}
 
-  private columnsOf(table: KeyedTable): Promise<string[]> {
+  /** The columns a row of `table` is written and restored with: all but those it derives. */
+  wholeColumns(table: KeyedTable): Promise<string[]> {
     let columns = this.columns.get(table);
     if (!columns) {
       columns = this.client
@@ -445,7 +446,7 @@ export class PostgresContentWrite implements ContentWrite {
 
   async removeRecord(kind: ContentKind, key: string): Promise<StoredRow> {
     const { table, column } = KEYS[kind];
-    const columns = await this.columnsOf(table);
+    const columns = await this.wholeColumns(table);
     const list = columns.map((c) => `"${c}"`).join(', ');
     // Locked, so an event saved at the same time on another instance cannot land on its place.
     const old =
@@ -469,7 +470,7 @@ export class PostgresContentWrite implements ContentWrite {
 
   async restoreRecord(kind: ContentKind, row: StoredRow): Promise<void> {
     const { table, column } = KEYS[kind];
-    const known = new Set(await this.columnsOf(table));
+    const known = new Set(await this.wholeColumns(table));
     const columns = Object.keys(row).filter((c) => known.has(c));
     if (!columns.includes(column)) throw new ContentConflict('The stored row is damaged');
     if (kind === 'event' && !(await this.taken('place', row.place_id as number)))
