@@ -1,5 +1,6 @@
 import { addDays, addMinutes } from '../clock.js';
 import type { AudioFacts } from '../seed/audio.js';
+import type { CityIndex } from './cityIndex.js';
 import {
   SOCIAL_FIELDS,
   TRANSLATED_TEXTS,
@@ -210,6 +211,24 @@ export interface ContentWrite {
   ): Promise<void>;
   /** Sets or (null) forgets a record's publication. */
   setPublication(kind: ContentKind, target: string, publication: Publication | null): Promise<void>;
+
+  /** Replaces every city and its search tables. */
+  replaceCities(index: CityIndex): Promise<void>;
+  /**
+   * Adds rows in bulk to a guide that holds none of their keys (a seed, a move), as they are
+   * given: an event's times too. An image already held stays.
+   */
+  addRows<K extends keyof ContentRows>(kind: K, rows: readonly ContentRows[K][]): Promise<void>;
+  setMeta(key: string, value: string): Promise<void>;
+}
+
+/** What each kind of row is given as, in bulk. */
+export interface ContentRows {
+  image: ImageInput;
+  place: PlaceInput;
+  event: EventInput;
+  stop: QrStopInput;
+  translation: Translation;
 }
 
 /** The rows an export writes out, each table in the order of its key. */

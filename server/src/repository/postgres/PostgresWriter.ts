@@ -3,6 +3,7 @@ import type { Db } from '../../db/database.js';
 import { inPgTransaction, type PgQueryable } from '../../db/postgres.js';
 import type { AudioFacts } from '../../seed/audio.js';
 import { TRANSLATED_TEXTS, type Translation } from '../types.js';
+import { copyGuide } from '../sqlite/copyGuide.js';
 import {
   ContentConflict,
   EVENT_COLUMNS,
@@ -26,7 +27,9 @@ import {
   type StopInput,
   type StoredRow,
   type TranslationTexts,
+  type ContentRows,
 } from '../content.js';
+import type { CityIndex } from '../cityIndex.js';
 
 /** The guide's content tables, parents before children. */
 export const CONTENT_TABLES = [
@@ -49,82 +52,22 @@ const PREFIX_TABLES = ['place_prefixes', 'city_alias_prefixes'];
 /** Rows sent per statement: one array per column, unnested on the server. */
 const BATCH = 5_000;
 
-interface Column {
-  name: string;
-  /** Element type of the array the column's values travel in. */
-  type: string;
-}
-
-async function writableColumns(client: pg.PoolClient, table: string): Promise<Column[]> {
-  const { rows } = await client.query<{ column_name: string; udt_name: string }>(
-    `SELECT column_name, udt_name FROM information_schema.columns
-     WHERE table_schema = current_schema() AND table_name = $1 AND is_generated = 'NEVER'
-     ORDER BY ordinal_position`,
-    [table],
-  );
-  return rows.map((r) => ({ name: r.column_name, type: r.udt_name }));
-}
-
-/** What the guide's content tables hold now is replaced by the SQLite database's, on `client`. */
-async function writeContent(
-  client: pg.PoolClient,
-  db: Db,
-  log?: (line: string) => void,
-): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  await client.query(`TRUNCATE ${CONTENT_TABLES.join(', ')}`);
-  for (const table of CONTENT_TABLES) {
-    const columns = await writableColumns(client, table);
-    const sqliteColumns = new Set(
-      (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name),
-    );
-    const missing = columns.filter((c) => !sqliteColumns.has(c.name));
-    if (missing.length > 0) {
-      throw new Error(`SQLite table ${table} lacks ${missing.map((c) => c.name).join(', ')}`);
-    }
-    const names = columns.map((c) => c.name);
-    const insert = `INSERT INTO ${table} (${names.join(', ')})
-      SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${c.type}[]`).join(', ')})`;
-    const rows = db
-      .prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM ${table}`)
-      .raw()
-      .iterate() as IterableIterator<unknown[]>;
-    let batch: unknown[][] = [];
-    let count = 0;
-    const flush = async () => {
-      if (batch.length === 0) return;
-      const arrays = names.map((_, i) => batch.map((row) => row[i]));
-      await client.query(insert, arrays);
-      count += batch.length;
-      batch = [];
-    };
-    for (const row of rows) {
-      batch.push(row);
-      if (batch.length === BATCH) await flush();
-    }
-    await flush();
-    counts[table] = count;
-    log?.(`${table}: ${count} rows`);
-  }
-  return counts;
-}
-
-/** Fresh statistics, so the planner knows the tables are no longer empty, and a visibility map,
- * so the prefix tables are read from their index alone. */
-async function analyseContent(pool: pg.Pool): Promise<void> {
+/** Fresh statistics after a bulk write, so the planner knows the tables are no longer empty,
+ * and a visibility map, so the prefix tables are read from their index alone. */
+export async function analyseContent(pool: pg.Pool): Promise<void> {
   await pool.query(`VACUUM ANALYZE ${[...CONTENT_TABLES, ...PREFIX_TABLES].join(', ')}`);
 }
 
 /**
- * Writes the guide's whole content (places, events, stops, images, cities and their search
- * tables) from a SQLite database into PostgreSQL, replacing what was there, in one transaction.
+ * Writes a SQLite guide's whole content (places, events, stops, images, cities and their search
+ * tables) into PostgreSQL through its writer, in place of what was there, in one transaction.
  */
 export async function copyContentFromSqlite(
   db: Db,
   pool: pg.Pool,
   log?: (line: string) => void,
 ): Promise<Record<string, number>> {
-  const counts = await inPgTransaction(pool, (client) => writeContent(client, db, log));
+  const counts = await copyGuide(db, new PostgresContentWriter(pool), log);
   await analyseContent(pool);
   return counts;
 }
@@ -166,6 +109,17 @@ function fitsInt(key: unknown): boolean {
   const n = Number(key);
   return Number.isSafeInteger(n) && Math.abs(n) <= 2 ** 31 - 1;
 }
+
+const CITY_COLUMNS = [
+  'id',
+  'name',
+  'country_code',
+  'latitude',
+  'longitude',
+  'population',
+  'region_code',
+  'folded_into',
+] as const satisfies readonly (keyof CityIndex['cities'][number])[];
 
 const STOP_COLUMNS = [
   'code',
@@ -528,6 +482,97 @@ export class PostgresContentWrite implements ContentWrite {
         publication.publish_at,
         publication.unpublish_at,
       ],
+    );
+  }
+
+  private readonly types = new Map<string, Promise<Map<string, string>>>();
+
+  /** Element types of the arrays each column's values travel in. */
+  private typesOf(table: string): Promise<Map<string, string>> {
+    let types = this.types.get(table);
+    if (!types) {
+      types = this.client
+        .query<{ column_name: string; udt_name: string }>(
+          `SELECT column_name, udt_name FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = $1`,
+          [table],
+        )
+        .then(({ rows }) => new Map(rows.map((r) => [r.column_name, r.udt_name])));
+      this.types.set(table, types);
+    }
+    return types;
+  }
+
+  /** Rows in batches, one array per column, unnested on the server. */
+  private async bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly object[],
+    { batch = BATCH, conflict = '' } = {},
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const types = await this.typesOf(table);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')})
+      SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${types.get(c)}[]`).join(', ')}) ${conflict}`;
+    for (let i = 0; i < rows.length; i += batch) {
+      const part = rows.slice(i, i + batch) as Row[];
+      await this.client
+        .query(
+          sql,
+          columns.map((c) => part.map((row) => row[c] ?? null)),
+        )
+        .catch(raceLost);
+    }
+  }
+
+  async replaceCities(index: CityIndex): Promise<void> {
+    for (const table of [
+      'city_display_names',
+      'region_names',
+      'city_typo_keys',
+      'city_aliases',
+      'cities',
+    ])
+      await this.client.query(`DELETE FROM ${table}`);
+    const cities = index.cities;
+    await this.bulkInsert('cities', CITY_COLUMNS, cities);
+    await this.bulkInsert('city_aliases', ['id', 'city_id', 'folded', 'squashed'], index.aliases);
+    const keys = index.typoKeys.map(([length, key, prefix]) => ({ length, key, prefix }));
+    await this.bulkInsert('city_typo_keys', ['length', 'key', 'prefix'], keys);
+    await this.bulkInsert(
+      'city_display_names',
+      ['city_id', 'language', 'name'],
+      index.displayNames,
+    );
+    await this.bulkInsert('region_names', ['code', 'language', 'name'], index.regionNames);
+  }
+
+  async addRows<K extends keyof ContentRows>(
+    kind: K,
+    rows: readonly ContentRows[K][],
+  ): Promise<void> {
+    const [table, columns] = (
+      {
+        image: ['images', ['id', 'content_type', 'data', 'blurhash']],
+        place: ['places', PLACE_COLUMNS],
+        event: ['events', EVENT_COLUMNS],
+        stop: ['qr_codes', QR_COLUMNS],
+        translation: ['translations', TRANSLATION_COLUMNS],
+      } as const
+    )[kind];
+    // Covers are shared: an image may come twice, and may be held already.
+    await this.bulkInsert(
+      table,
+      columns,
+      kind === 'image' ? [...new Map(rows.map((r) => [(r as ImageInput).id, r])).values()] : rows,
+      kind === 'image' ? { batch: 100, conflict: 'ON CONFLICT (id) DO NOTHING' } : {},
+    );
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.client.query(
+      'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = $2',
+      [key, value],
     );
   }
 

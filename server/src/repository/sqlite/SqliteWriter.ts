@@ -26,11 +26,11 @@ import {
   type StopInput,
   type StoredRow,
   type TranslationTexts,
+  type ContentRows,
 } from '../content.js';
 import type { AudioFacts } from '../../seed/audio.js';
 import { indexPlace, unindexPlace } from './placeIndex.js';
-import { foldName, squash } from '../../search/fold.js';
-import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
+import { cityIndex, type CityIndex } from '../cityIndex.js';
 import type { CityNames } from '../../seed/cityNames.js';
 
 const NO_QR_EXTRAS: QrStopExtras = {
@@ -100,12 +100,13 @@ export class SqliteWriter {
     this.insertPlaceName.run(place);
   }
 
-  /**
-   * Replaces every city and builds their search index: aliases in popularity order, their
-   * words, typo keys, names to show per language and region names. Callers wrap it in a
-   * transaction.
-   */
+  /** Replaces every city and builds their search index; callers wrap it in a transaction. */
   writeCities(cities: readonly CityInput[], names: CityNames): void {
+    this.writeCityIndex(cityIndex(cities, names));
+  }
+
+  /** Replaces every city and its search tables; callers wrap it in a transaction. */
+  writeCityIndex(index: CityIndex): void {
     const db = this.db;
     for (const table of [
       'city_words',
@@ -121,60 +122,25 @@ export class SqliteWriter {
           : `DELETE FROM ${table}`,
       ).run();
     }
-    const folded = cities.map((c) => ({ ...c, folded: foldName(c.name) }));
-    const into = foldedCities(folded);
-    const regionOf = (c: CityInput) => (c.admin1 ? `${c.country_code}.${c.admin1}` : null);
-    for (const city of cities) {
-      this.insertCityRow.run({
-        ...city,
-        region_code: regionOf(city),
-        folded_into: into.get(city.id) ?? null,
-      });
-    }
+    for (const city of index.cities) this.insertCityRow.run(city);
     const alias = db.prepare(
-      'INSERT INTO city_aliases (id, city_id, folded, squashed) VALUES (?, ?, ?, ?)',
+      'INSERT INTO city_aliases (id, city_id, folded, squashed) VALUES (:id, :city_id, :folded, :squashed)',
     );
     const words = db.prepare('INSERT INTO city_words (rowid, folded) VALUES (?, ?)');
+    for (const row of index.aliases) {
+      alias.run(row);
+      words.run(row.id, row.folded);
+    }
     const typoKey = db.prepare('INSERT INTO city_typo_keys (length, key, prefix) VALUES (?, ?, ?)');
+    for (const row of index.typoKeys) typoKey.run(...row);
     const display = db.prepare(
-      'INSERT OR IGNORE INTO city_display_names (city_id, language, name) VALUES (?, ?, ?)',
+      'INSERT INTO city_display_names (city_id, language, name) VALUES (:city_id, :language, :name)',
     );
-    const live = folded
-      .filter((c) => !into.has(c.id))
-      .sort((a, b) => b.population - a.population || a.id - b.id);
-    let aliasId = 0;
-    const keyed = new Set<string>();
-    const typoKeys = new Set<string>();
-    for (const city of live) {
-      const others = names.cities.get(city.id) ?? [];
-      const aliases = new Set([city.folded, ...others.map((n) => foldName(n.name))]);
-      for (const name of aliases) {
-        if (name === '') continue;
-        const squashed = squash(name);
-        alias.run(++aliasId, city.id, name, squashed);
-        words.run(aliasId, name);
-        if (keyed.has(squashed)) continue;
-        keyed.add(squashed);
-        for (const k of aliasTypoKeys(squashed)) typoKeys.add(`${k.length}\t${k.key}\t${k.prefix}`);
-      }
-      for (const other of others) {
-        for (const language of other.languages) display.run(city.id, language, other.name);
-      }
-    }
-    // In key order the tree only ever grows at its end.
-    for (const row of [...typoKeys].sort()) {
-      const [length, key, prefix] = row.split('\t');
-      typoKey.run(Number(length), key, prefix);
-    }
+    for (const row of index.displayNames) display.run(row);
     const region = db.prepare(
-      'INSERT OR IGNORE INTO region_names (code, language, name) VALUES (?, ?, ?)',
+      'INSERT INTO region_names (code, language, name) VALUES (:code, :language, :name)',
     );
-    const used = new Set(cities.map(regionOf));
-    for (const [code, regionNames] of names.regions) {
-      if (!used.has(code)) continue;
-      for (const n of regionNames)
-        for (const language of n.languages) region.run(code, language, n.name);
-    }
+    for (const row of index.regionNames) region.run(row);
   }
 
   cityIndexMissing(): boolean {
@@ -186,9 +152,9 @@ export class SqliteWriter {
     return row.missing === 1;
   }
 
-  /** Relative events get their times from `today`, the region's local date. */
-  insertEvent(event: EventInput, today: string): void {
-    this.insertEventRow.run(resolveTimes(event, today));
+  /** Relative events get their times from `today`, the region's local date; null keeps them. */
+  insertEvent(event: EventInput, today: string | null): void {
+    this.insertEventRow.run(today === null ? event : resolveTimes(event, today));
     this.insertEventPosition.run({ id: event.id, place_id: event.place_id });
   }
 
@@ -617,5 +583,27 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
         publication.publish_at,
         publication.unpublish_at,
       );
+  }
+
+  async replaceCities(index: CityIndex): Promise<void> {
+    this.writer.writeCityIndex(index);
+  }
+
+  async addRows<K extends keyof ContentRows>(
+    kind: K,
+    rows: readonly ContentRows[K][],
+  ): Promise<void> {
+    const add = {
+      image: (row: ImageInput) => this.writer.insertImage(row),
+      place: (row: PlaceInput) => this.writer.insertPlace(row),
+      event: (row: EventInput) => this.writer.insertEvent(row, null),
+      stop: (row: QrStopInput) => this.writer.insertQrCode(row, row),
+      translation: (row: Translation) => this.writer.insertTranslation(row),
+    }[kind] as (row: ContentRows[K]) => void;
+    for (const row of rows) add(row);
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    this.writer.setMeta(key, value);
   }
 }
