@@ -1,7 +1,6 @@
 import { foldName, squash } from '../search/fold.js';
 import { aliasTypoKeys, foldedCities } from '../search/rules.js';
-import type { CityNames } from '../seed/cityNames.js';
-import type { CityInput } from './content.js';
+import type { CityInput, CityNames } from './content.js';
 
 export interface CityRow {
   id: number;

@@ -1,5 +1,4 @@
 import { addDays, addMinutes } from '../clock.js';
-import type { AudioFacts } from '../seed/audio.js';
 import type { CityIndex } from './cityIndex.js';
 import {
   SOCIAL_FIELDS,
@@ -128,6 +127,15 @@ export type QrStopInput = QrCode & QrStopExtras;
 
 /** A write that a constraint refused: a key another writer took meanwhile, a vanished place. */
 export class ContentConflict extends Error {}
+
+/** What the seed measured of one stop's audio file. */
+export interface AudioFacts {
+  duration_seconds: number | null;
+  audio_bytes: number | null;
+  /** MP3 copy of an Ogg/Opus file, for browsers that play no Vorbis; null when not needed or not made. */
+  rendition_file: string | null;
+  rendition_bytes: number | null;
+}
 
 /** A stop as an editor gives it; what was measured of its recording is the writer's to keep. */
 export type StopInput = QrCode & { image_id: string | null };
@@ -306,4 +314,18 @@ export function keepCover<T extends { image_id: string | null }>(
 ): T {
   const image = stored.image_id;
   return typeof image === 'string' ? { ...record, image_id: image } : record;
+}
+
+/** Other names of the cities and regions, beside each city's own, for the search. */
+export interface OtherName {
+  name: string;
+  /** The guide's languages that show this name; empty when it is only searched. */
+  languages: string[];
+}
+
+export interface CityNames {
+  /** By GeoNames id: names besides the city's own. */
+  cities: Map<number, OtherName[]>;
+  /** By "CC.ADMIN1": the region's names, English among them. */
+  regions: Map<string, OtherName[]>;
 }

@@ -1,7 +1,6 @@
 import type pg from 'pg';
 import type { Db } from '../../db/database.js';
 import { inPgTransaction, type PgQueryable } from '../../db/postgres.js';
-import type { AudioFacts } from '../../seed/audio.js';
 import { TRANSLATED_TEXTS, type Translation } from '../types.js';
 import { copyGuide } from '../sqlite/copyGuide.js';
 import {
@@ -27,6 +26,7 @@ import {
   type StopInput,
   type StoredRow,
   type TranslationTexts,
+  type AudioFacts,
   type ContentRows,
 } from '../content.js';
 import type { CityIndex } from '../cityIndex.js';

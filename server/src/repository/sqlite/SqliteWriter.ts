@@ -26,12 +26,12 @@ import {
   type StopInput,
   type StoredRow,
   type TranslationTexts,
+  type AudioFacts,
   type ContentRows,
+  type CityNames,
 } from '../content.js';
-import type { AudioFacts } from '../../seed/audio.js';
 import { indexPlace, unindexPlace } from './placeIndex.js';
 import { cityIndex, type CityIndex } from '../cityIndex.js';
-import type { CityNames } from '../../seed/cityNames.js';
 
 const NO_QR_EXTRAS: QrStopExtras = {
   image_id: null,

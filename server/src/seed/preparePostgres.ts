@@ -1,21 +1,21 @@
 import type pg from 'pg';
-import { localDateTime } from '../../clock.js';
+import { localDateTime } from '../clock.js';
 import {
   isDatabaseUnavailable,
   migratePostgres,
   openPool,
   redactedUrl,
   type ServingTimeouts,
-} from '../../db/postgres.js';
-import type { PrepareOptions } from '../../seed/prepare.js';
-import { seedGuide } from '../../seed/dataset.js';
-import { PostgresRepository } from './PostgresRepository.js';
+} from '../db/postgres.js';
+import type { PrepareOptions } from './prepare.js';
+import { seedGuide } from './dataset.js';
+import { PostgresRepository } from '../repository/postgres/PostgresRepository.js';
 import {
   analyseContent,
   PostgresContentWriter,
   readMetaPg,
   refreshRelativeEventsPg,
-} from './PostgresWriter.js';
+} from '../repository/postgres/PostgresWriter.js';
 
 /** Any fixed number: of instances starting together on an empty database, one seeds it. */
 const SEED_LOCK = 0x62726974;
