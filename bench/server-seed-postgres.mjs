@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fixedClockAt } from '../server/src/clock.ts';
-import { preparePostgres } from '../server/src/repository/postgres/preparePostgres.ts';
+import { preparePostgres } from '../server/src/seed/preparePostgres.ts';
 import { loadDemoDataset } from '../server/src/seed/demo.ts';
 import { prepareDatabase } from '../server/src/seed/prepare.ts';
 import { startPostgres } from '../server/src/testing/postgres.ts';
