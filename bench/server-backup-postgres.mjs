@@ -16,7 +16,7 @@ import { seedPlaces } from './lib/serverBench.mjs';
 
 const PLACES = Number(process.env.BENCH_PLACES ?? 1_000_000);
 /** A nightly backup beside the serving instances; a restore after a loss, while visitors wait. */
-const BUDGETS_S = { backup: 120, restore: 600 };
+const BUDGETS_S = { backup: 60, restore: 180 };
 
 process.env.PG_BIN ??= postgresBinDir();
 const dir = mkdtempSync(join(tmpdir(), 'brisolven-bench-pg-backup-'));
