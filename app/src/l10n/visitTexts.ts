@@ -5,8 +5,10 @@ import { useLocaleCode } from './AppLocalizations';
 export interface VisitTexts {
   /** The drawer entry and the title of the list of saved places and events. */
   readonly saved: string;
-  readonly save: string;
-  readonly unsave: string;
+  /** Names a bookmark by what it saves. */
+  readonly save: (name: string) => string;
+  /** Names a bookmark or a remove button by what it removes. */
+  readonly unsave: (name: string) => string;
   readonly savedEmpty: string;
   readonly savedEmptyHint: string;
   readonly exploreAttractions: string;
@@ -27,8 +29,8 @@ export interface VisitTexts {
 const texts: Record<SupportedLanguage, VisitTexts> = {
   cs: {
     saved: 'Uložené',
-    save: 'Uložit',
-    unsave: 'Odebrat z uložených',
+    save: (n) => `Uložit: ${n}`,
+    unsave: (n) => `Odebrat z uložených: ${n}`,
     savedEmpty: 'Zatím nic uloženého',
     savedEmptyHint: 'Klepněte na záložku u místa nebo akce a najdete je zde, i bez připojení.',
     exploreAttractions: 'Prozkoumat atrakce',
@@ -46,8 +48,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   de: {
     saved: 'Gespeichert',
-    save: 'Speichern',
-    unsave: 'Aus Gespeicherten entfernen',
+    save: (n) => `${n} speichern`,
+    unsave: (n) => `${n} aus Gespeicherten entfernen`,
     savedEmpty: 'Noch nichts gespeichert',
     savedEmptyHint:
       'Tippen Sie bei einem Ort oder einer Veranstaltung auf das Lesezeichen, um sie hier zu finden – auch ohne Verbindung.',
@@ -66,8 +68,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   en: {
     saved: 'Saved',
-    save: 'Save',
-    unsave: 'Remove from saved',
+    save: (n) => `Save ${n}`,
+    unsave: (n) => `Remove ${n} from saved`,
     savedEmpty: 'Nothing saved yet',
     savedEmptyHint:
       'Tap the bookmark on a place or an event to keep it here, also without a connection.',
@@ -86,8 +88,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   es: {
     saved: 'Guardados',
-    save: 'Guardar',
-    unsave: 'Quitar de guardados',
+    save: (n) => `Guardar ${n}`,
+    unsave: (n) => `Quitar ${n} de guardados`,
     savedEmpty: 'Aún no has guardado nada',
     savedEmptyHint:
       'Toca el marcador de un lugar o un evento para tenerlo aquí, incluso sin conexión.',
@@ -106,8 +108,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   fr: {
     saved: 'Enregistrés',
-    save: 'Enregistrer',
-    unsave: 'Retirer des enregistrés',
+    save: (n) => `Enregistrer ${n}`,
+    unsave: (n) => `Retirer ${n} des enregistrés`,
     savedEmpty: "Rien d'enregistré pour l'instant",
     savedEmptyHint:
       "Touchez le signet d'un lieu ou d'un événement pour le retrouver ici, même hors connexion.",
@@ -126,8 +128,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   hu: {
     saved: 'Mentettek',
-    save: 'Mentés',
-    unsave: 'Eltávolítás a mentettek közül',
+    save: (n) => `${n} mentése`,
+    unsave: (n) => `${n} eltávolítása a mentettek közül`,
     savedEmpty: 'Még nincs semmi mentve',
     savedEmptyHint:
       'Koppintson egy hely vagy esemény könyvjelzőjére, és itt megtalálja, kapcsolat nélkül is.',
@@ -146,8 +148,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   it: {
     saved: 'Salvati',
-    save: 'Salva',
-    unsave: 'Rimuovi dai salvati',
+    save: (n) => `Salva ${n}`,
+    unsave: (n) => `Rimuovi ${n} dai salvati`,
     savedEmpty: 'Ancora niente di salvato',
     savedEmptyHint:
       'Tocca il segnalibro di un luogo o di un evento per ritrovarlo qui, anche senza connessione.',
@@ -166,8 +168,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   nb: {
     saved: 'Lagret',
-    save: 'Lagre',
-    unsave: 'Fjern fra lagrede',
+    save: (n) => `Lagre ${n}`,
+    unsave: (n) => `Fjern ${n} fra lagrede`,
     savedEmpty: 'Ingenting lagret ennå',
     savedEmptyHint:
       'Trykk på bokmerket ved et sted eller et arrangement for å finne det her, også uten nett.',
@@ -186,8 +188,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   pl: {
     saved: 'Zapisane',
-    save: 'Zapisz',
-    unsave: 'Usuń z zapisanych',
+    save: (n) => `Zapisz: ${n}`,
+    unsave: (n) => `Usuń z zapisanych: ${n}`,
     savedEmpty: 'Nic jeszcze nie zapisano',
     savedEmptyHint:
       'Stuknij zakładkę przy miejscu lub wydarzeniu, aby mieć je tutaj, także bez połączenia.',
@@ -206,8 +208,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   ro: {
     saved: 'Salvate',
-    save: 'Salvează',
-    unsave: 'Elimină din salvate',
+    save: (n) => `Salvează ${n}`,
+    unsave: (n) => `Elimină ${n} din salvate`,
     savedEmpty: 'Nimic salvat încă',
     savedEmptyHint:
       'Atingeți marcajul unui loc sau al unui eveniment ca să-l găsiți aici, chiar și fără conexiune.',
@@ -226,8 +228,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   sk: {
     saved: 'Uložené',
-    save: 'Uložiť',
-    unsave: 'Odstrániť z uložených',
+    save: (n) => `Uložiť: ${n}`,
+    unsave: (n) => `Odstrániť z uložených: ${n}`,
     savedEmpty: 'Zatiaľ nič uložené',
     savedEmptyHint:
       'Ťuknite na záložku pri mieste alebo podujatí a nájdete ich tu, aj bez pripojenia.',
@@ -246,8 +248,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   sl: {
     saved: 'Shranjeno',
-    save: 'Shrani',
-    unsave: 'Odstrani iz shranjenih',
+    save: (n) => `Shrani: ${n}`,
+    unsave: (n) => `Odstrani iz shranjenih: ${n}`,
     savedEmpty: 'Ničesar še niste shranili',
     savedEmptyHint:
       'Tapnite zaznamek pri kraju ali dogodku in ga boste našli tukaj, tudi brez povezave.',
@@ -266,8 +268,8 @@ const texts: Record<SupportedLanguage, VisitTexts> = {
   },
   uk: {
     saved: 'Збережене',
-    save: 'Зберегти',
-    unsave: 'Прибрати зі збереженого',
+    save: (n) => `Зберегти: ${n}`,
+    unsave: (n) => `Прибрати зі збереженого: ${n}`,
     savedEmpty: 'Ще нічого не збережено',
     savedEmptyHint:
       'Торкніться закладки біля місця чи події, щоб знайти їх тут, навіть без з’єднання.',

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { clockTimeRange, shortenSlogan } from '@/services/data/eventTexts';
 import { eventDetailPath } from '@/services/data/eventDetail';
 import { RowProgress } from '@/components/common/RowProgress';
+import { rowName } from '@/components/common/rowName';
 import { useDetailOpening } from '@/components/common/useDetailOpener';
 import { insertListRowStyles } from '@/components/common/listRowStyles';
 import { ROW_SAVEABLE_CLASS, RowSaveToggle } from '@/components/visit/RowSaveToggle';
@@ -14,6 +15,7 @@ insertListRowStyles();
 export const EventsListItem = memo(function EventsListItem({ event }: { event: EventRow }) {
   const { open: openDetail, pending } = useDetailOpening();
   const slogan = shortenSlogan(event.slogan);
+  const times = clockTimeRange(event);
 
   return (
     <div className={ROW_SAVEABLE_CLASS}>
@@ -21,6 +23,7 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: E
         type="button"
         className="bv-event-card"
         onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
+        aria-label={rowName(event.name, event.place, times, event.distance, slogan)}
         aria-busy={pending || undefined}
       >
         <RowProgress shown={pending} />
@@ -29,7 +32,7 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: E
         <hr className="bv-event-rule" />
         <p className="bv-event-place">{event.place}</p>
         <div className="bv-event-line">
-          <p>{clockTimeRange(event)}</p>
+          <p>{times}</p>
           <p>{event.distance}</p>
         </div>
       </button>

@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import type { PlaceAnswer, PlaceRow } from '@brisolven/contract/answers';
 import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
+import { rowName } from '@/components/common/rowName';
 import {
   fetchDetail as fetchDetailAnswer,
   useDetailOpening,
@@ -71,6 +72,13 @@ export const PlacesListItem = memo(function PlacesListItem({
         type="button"
         className="bv-place-card"
         onClick={() => void open(id)}
+        aria-label={rowName(
+          name,
+          place.category,
+          place.distance,
+          openNow === undefined ? undefined : openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed,
+          place.city,
+        )}
         aria-busy={pending || undefined}
       >
         <RowProgress shown={pending} />
