@@ -45,7 +45,7 @@ async function placeRow(page: Page, name: string) {
 async function openConcert(page: Page) {
   await page.getByRole('button', { name: 'Events' }).first().click();
   await top(page)
-    .getByRole('button', { name: /New Year Concert/ })
+    .getByRole('button', { name: /^New Year Concert/ })
     .click();
   await top(page).getByTestId('event-date').waitFor();
 }
@@ -125,7 +125,7 @@ describe('shared links', () => {
       await (
         await placeRow(page, 'Ljubljana Castle')
       )
-        .getByRole('button', { name: /Ljubljana Castle/ })
+        .getByRole('button', { name: /^Ljubljana Castle/ })
         .click();
       await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
       await top(page).getByRole('button', { name: 'Share' }).click();

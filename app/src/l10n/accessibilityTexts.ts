@@ -15,6 +15,10 @@ export interface AccessibilityTexts {
   readonly website: string;
   /** The mark of a guide stop already listened to. */
   readonly visited: string;
+  /** Spoken when suggestions arrive; takes how many can be chosen. */
+  readonly suggestionsFound: (count: string) => string;
+  /** Spoken when a list was asked again for another place; takes the place and the row count. */
+  readonly resultsFor: (where: string, count: string) => string;
 }
 
 const texts: Record<SupportedLanguage, AccessibilityTexts> = {
@@ -27,6 +31,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Trasa na ${a}`,
     website: 'Webová stránka',
     visited: 'Navštíveno',
+    suggestionsFound: (c) => `Návrhy: ${c}`,
+    resultsFor: (w, c) => `Výsledky – ${w}: ${c}`,
   },
   de: {
     savedAnnouncement: 'Gespeichert',
@@ -37,6 +43,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Route nach ${a}`,
     website: 'Website',
     visited: 'Besucht',
+    suggestionsFound: (c) => `Vorschläge: ${c}`,
+    resultsFor: (w, c) => `Ergebnisse für ${w}: ${c}`,
   },
   en: {
     savedAnnouncement: 'Saved',
@@ -47,6 +55,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Directions to ${a}`,
     website: 'Website',
     visited: 'Visited',
+    suggestionsFound: (c) => `Suggestions: ${c}`,
+    resultsFor: (w, c) => `Results for ${w}: ${c}`,
   },
   es: {
     savedAnnouncement: 'Guardado',
@@ -57,6 +67,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Cómo llegar a ${a}`,
     website: 'Sitio web',
     visited: 'Visitada',
+    suggestionsFound: (c) => `Sugerencias: ${c}`,
+    resultsFor: (w, c) => `Resultados para ${w}: ${c}`,
   },
   fr: {
     savedAnnouncement: 'Enregistré',
@@ -67,6 +79,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Itinéraire vers ${a}`,
     website: 'Site web',
     visited: 'Visitée',
+    suggestionsFound: (c) => `Suggestions : ${c}`,
+    resultsFor: (w, c) => `Résultats pour ${w} : ${c}`,
   },
   hu: {
     savedAnnouncement: 'Mentve',
@@ -77,6 +91,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Útvonal ide: ${a}`,
     website: 'Weboldal',
     visited: 'Meglátogatva',
+    suggestionsFound: (c) => `Javaslatok: ${c}`,
+    resultsFor: (w, c) => `Találatok – ${w}: ${c}`,
   },
   it: {
     savedAnnouncement: 'Salvato',
@@ -87,6 +103,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Indicazioni per ${a}`,
     website: 'Sito web',
     visited: 'Visitata',
+    suggestionsFound: (c) => `Suggerimenti: ${c}`,
+    resultsFor: (w, c) => `Risultati per ${w}: ${c}`,
   },
   nb: {
     savedAnnouncement: 'Lagret',
@@ -97,6 +115,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Veibeskrivelse til ${a}`,
     website: 'Nettsted',
     visited: 'Besøkt',
+    suggestionsFound: (c) => `Forslag: ${c}`,
+    resultsFor: (w, c) => `Resultater for ${w}: ${c}`,
   },
   pl: {
     savedAnnouncement: 'Zapisano',
@@ -107,6 +127,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Trasa do: ${a}`,
     website: 'Strona internetowa',
     visited: 'Odwiedzone',
+    suggestionsFound: (c) => `Podpowiedzi: ${c}`,
+    resultsFor: (w, c) => `Wyniki – ${w}: ${c}`,
   },
   ro: {
     savedAnnouncement: 'Salvat',
@@ -117,6 +139,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Indicații către ${a}`,
     website: 'Site web',
     visited: 'Vizitată',
+    suggestionsFound: (c) => `Sugestii: ${c}`,
+    resultsFor: (w, c) => `Rezultate pentru ${w}: ${c}`,
   },
   sk: {
     savedAnnouncement: 'Uložené',
@@ -127,6 +151,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Trasa na ${a}`,
     website: 'Webová stránka',
     visited: 'Navštívené',
+    suggestionsFound: (c) => `Návrhy: ${c}`,
+    resultsFor: (w, c) => `Výsledky – ${w}: ${c}`,
   },
   sl: {
     savedAnnouncement: 'Shranjeno',
@@ -137,6 +163,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Pot do: ${a}`,
     website: 'Spletna stran',
     visited: 'Obiskano',
+    suggestionsFound: (c) => `Predlogi: ${c}`,
+    resultsFor: (w, c) => `Rezultati – ${w}: ${c}`,
   },
   uk: {
     savedAnnouncement: 'Збережено',
@@ -147,6 +175,8 @@ const texts: Record<SupportedLanguage, AccessibilityTexts> = {
     directionsTo: (a) => `Маршрут до: ${a}`,
     website: 'Вебсайт',
     visited: 'Відвідано',
+    suggestionsFound: (c) => `Пропозиції: ${c}`,
+    resultsFor: (w, c) => `Результати – ${w}: ${c}`,
   },
 };
 

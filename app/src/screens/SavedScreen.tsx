@@ -44,7 +44,13 @@ function secondLine(item: SavedItem, texts: VisitTexts, locale: string): string 
 
 const keyOf = (item: SavedItem) => `${item.kind}/${item.id}`;
 
-function SavedEmpty({ texts, headingRef }: { texts: VisitTexts; headingRef: Ref<HTMLHeadingElement> }) {
+function SavedEmpty({
+  texts,
+  headingRef,
+}: {
+  texts: VisitTexts;
+  headingRef: Ref<HTMLHeadingElement>;
+}) {
   const nav = useNavigator();
   const locationDialog = useLocationServicesDialog();
   const explore = () =>

@@ -85,7 +85,7 @@ describe('EventsList', () => {
     ]);
     const [first, ...today] = screen.getAllByRole('button', { name: /^Event/ });
     expect(first).toHaveAccessibleName(
-      'Event 1, Cankarjev dom, 09:05 - 21:00, 1.2 km, Jazz under the stars',
+      'Event 1, Jazz under the stars, Cankarjev dom, 09:05 - 21:00, 1.2 km',
     );
     const card = within(first!);
     expect(card.getByText('Jazz under the stars')).toBeInTheDocument();

@@ -23,7 +23,7 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: E
         type="button"
         className="bv-event-card"
         onClick={() => void openDetail(eventDetailPath(event), '/event_detail')}
-        aria-label={rowName(event.name, event.place, times, event.distance, slogan)}
+        aria-label={rowName(event.name, slogan, event.place, times, event.distance)}
         aria-busy={pending || undefined}
       >
         <RowProgress shown={pending} />

@@ -48,7 +48,9 @@ describe('PlacesListItem', () => {
     const bookmark = screen.getByRole('button', { name: 'Save Gostilna Šestica' });
     await userEvent.click(bookmark);
     // The name alone says the state; a pressed state besides would say it twice.
-    await waitFor(() => expect(bookmark).toHaveAccessibleName('Remove Gostilna Šestica from saved'));
+    await waitFor(() =>
+      expect(bookmark).toHaveAccessibleName('Remove Gostilna Šestica from saved'),
+    );
     expect(bookmark).not.toHaveAttribute('aria-pressed');
     expect(savedItems.getSnapshot()).toEqual([
       expect.objectContaining({
@@ -95,7 +97,7 @@ describe('PlacesListItem', () => {
       <PlacesListItem place={placeRow({ ...summary, open_now })} opacity={1} type="gastronomies" />,
     );
     expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
-    expect(card()).toHaveAccessibleName(`Gostilna Šestica, Restaurant, 350 m, ${word}, Ljubljana`);
+    expect(card()).toHaveAccessibleName(`Gostilna Šestica, Restaurant, ${word}, 350 m, Ljubljana`);
   });
 
   it('carries no mark while the app shows answers stored on an earlier visit', async () => {

@@ -72,11 +72,12 @@ export const PlacesListItem = memo(function PlacesListItem({
         type="button"
         className="bv-place-card"
         onClick={() => void open(id)}
+        // In the order the lines are seen, so that a spoken command of the seen text finds it.
         aria-label={rowName(
           name,
           place.category,
-          place.distance,
           openNow === undefined ? undefined : openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed,
+          place.distance,
           place.city,
         )}
         aria-busy={pending || undefined}
