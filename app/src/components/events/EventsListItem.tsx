@@ -16,6 +16,7 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: E
   const { open: openDetail, pending } = useDetailOpening();
   const slogan = shortenSlogan(event.slogan);
   const times = clockTimeRange(event);
+  const languages = event.text_languages;
 
   return (
     <div className={ROW_SAVEABLE_CLASS}>
@@ -27,13 +28,23 @@ export const EventsListItem = memo(function EventsListItem({ event }: { event: E
         aria-busy={pending || undefined}
       >
         <RowProgress shown={pending} />
-        <h3 className="bv-event-name bv-row-save-room">{event.name}</h3>
-        {slogan !== '' && <p className="bv-event-slogan">{slogan}</p>}
-        <hr className="bv-event-rule" />
-        <p className="bv-event-place">{event.place}</p>
+        {/* The spaces between the lines keep their words apart in the text read as a whole. */}
+        <h3 className="bv-event-name bv-row-save-room" lang={languages?.name}>
+          {event.name}
+        </h3>{' '}
+        {slogan !== '' && (
+          <>
+            <p className="bv-event-slogan" lang={languages?.slogan}>
+              {slogan}
+            </p>{' '}
+          </>
+        )}
+        <hr className="bv-event-rule" />{' '}
+        <p className="bv-event-place" lang={languages?.place}>
+          {event.place}
+        </p>{' '}
         <div className="bv-event-line">
-          <p>{times}</p>
-          <p>{event.distance}</p>
+          <p>{times}</p> <p>{event.distance}</p>
         </div>
       </button>
       <RowSaveToggle kind="event" record={event} />

@@ -85,7 +85,7 @@ describe('PlacesListItem', () => {
     renderInApp(
       <PlacesListItem place={placeRow({ ...summary, ...gaps })} opacity={1} type="monuments" />,
     );
-    expect(card().textContent).toBe('Gostilna Šestica');
+    expect(card().textContent?.trim()).toBe('Gostilna Šestica');
     expect(card()).toHaveAccessibleName('Gostilna Šestica');
   });
 

@@ -60,6 +60,9 @@ export const PlacesListItem = memo(function PlacesListItem({
   const stored = useSyncExternalStore(savedAnswers.subscribe, showsStoredAnswers);
   const openNow = stored ? undefined : place.open_now;
   const { id, name } = place;
+  const languages = place.text_languages;
+  let openText: string | undefined;
+  if (openNow !== undefined) openText = openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed;
 
   const open = (placeId: string) =>
     openDetail(placeDetailPath(type, placeId), '/place_detail', {
@@ -76,9 +79,10 @@ export const PlacesListItem = memo(function PlacesListItem({
         aria-label={rowName(
           name,
           place.category,
-          openNow === undefined ? undefined : openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed,
+          openText,
           place.distance,
           place.city,
+          notSaved ? answerTexts.pageNotSaved : undefined,
         )}
         aria-busy={pending || undefined}
       >
@@ -90,24 +94,32 @@ export const PlacesListItem = memo(function PlacesListItem({
           height={ROW_COVER_HEIGHT}
           alt=""
         />
+        {/* The spaces between the lines keep their words apart in the text read as a whole. */}
         <div className="bv-place-text">
-          <h2 className="bv-place-name">{name}</h2>
+          <h2 className="bv-place-name" lang={languages?.name}>
+            {name}
+          </h2>{' '}
           <p className="bv-place-category">
-            {place.category}
+            <span lang={languages?.category}>{place.category}</span>
             {openNow !== undefined && (
-              <span className="bv-open-mark" data-open={openNow}>
-                {openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed}
-              </span>
+              <>
+                {' '}
+                <span className="bv-open-mark" data-open={openNow}>
+                  {openText}
+                </span>
+              </>
             )}
-          </p>
+          </p>{' '}
           <div className="bv-place-line">
-            <span>{place.distance}</span>
-            <span>{place.city}</span>
+            <span>{place.distance}</span> <span>{place.city}</span>
           </div>
           {notSaved && (
-            <p className="bv-place-category" role="status" data-testid="row-not-saved">
-              {answerTexts.pageNotSaved}
-            </p>
+            <>
+              {' '}
+              <p className="bv-place-category" role="status" data-testid="row-not-saved">
+                {answerTexts.pageNotSaved}
+              </p>
+            </>
           )}
         </div>
       </button>
