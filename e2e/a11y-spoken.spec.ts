@@ -227,10 +227,10 @@ describe('fingertips, large text and the focus ring', () => {
     TIMEOUT,
   );
 
-  it(
-    'the focus ring stands out at 3:1 in the dark theme',
-    async () => {
-      const { page } = await openPhone('dark');
+  it.each(['light', 'dark'] as const)(
+    'the focus ring of a control stands out at 3:1 in the %s theme',
+    async (theme) => {
+      const { page } = await openPhone(theme);
       await page.getByRole('button', { name: 'Attractions' }).first().focus();
       // A key press makes the browser show focus as it would for a keyboard visitor.
       await page.keyboard.press('Tab');
