@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, type Ref } from 'react';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { useShortMessage } from '@/components/common/ShortMessage';
-import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
+import { detailFailureText, useDetailOpening } from '@/components/common/useDetailOpener';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
@@ -132,7 +132,8 @@ export default function SavedScreen() {
       detailPath(resource, item.id),
       item.kind === 'place' ? '/place_detail' : '/event_detail',
       {
-        failureText: () => (failureNow() === 'offline' ? texts.detailOffline : DETAIL_FAILURE_TEXT),
+        failureText: () =>
+          failureNow() === 'offline' ? texts.detailOffline : detailFailureText(locale),
       },
     );
   };
