@@ -137,6 +137,26 @@ describe('lists', () => {
   );
 });
 
+describe('headings', () => {
+  it(
+    'the guide page has one level-1 heading: the story’s own sit below the stop’s name',
+    async () => {
+      const { page } = await openPhone();
+      await page.goto(`${suite.origin}/qr/castle`);
+      await page.getByText('Nine centuries on the hill.').waitFor();
+      const levels = await page
+        .getByRole('heading')
+        .evaluateAll((headings) =>
+          headings.map(
+            (h) => `${h.getAttribute('aria-level') ?? h.tagName.slice(1)} ${h.textContent}`,
+          ),
+        );
+      expect(levels).toEqual(['1 Guide', '2 Ljubljana Castle', '3 Ljubljana Castle']);
+    },
+    TIMEOUT,
+  );
+});
+
 /** Visible controls of the top page smaller than a fingertip. */
 function smallTargets(page: Page) {
   return top(page).evaluate((root) =>
