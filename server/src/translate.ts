@@ -19,19 +19,19 @@ const COUNTRY_LANGUAGES: Readonly<Record<string, string>> = {
   DE: 'de',
   ES: 'es',
   FR: 'fr',
+  GB: 'en',
   HR: 'hr',
   HU: 'hu',
   IT: 'it',
+  NL: 'nl',
   NO: 'nb',
   PL: 'pl',
   PT: 'pt',
   RO: 'ro',
+  RS: 'sr',
   SI: 'sl',
   SK: 'sk',
   UA: 'uk',
-  GB: 'en',
-  NL: 'nl',
-  RS: 'sr',
 };
 
 /** The language of a place's original name; undefined where its country does not tell. */
