@@ -170,6 +170,11 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             key={spec.name}
             value={text(record[spec.name])}
             country={text(record.country) || 'SI'}
+            position={
+              typeof record.latitude === 'number' && typeof record.longitude === 'number'
+                ? { latitude: record.latitude, longitude: record.longitude }
+                : null
+            }
             onChange={(v) => set({ [spec.name]: v })}
             error={error}
           />

@@ -54,6 +54,8 @@ const weekday = (date: string) => DAY_NAMES[(new Date(`${date}T12:00:00Z`).getUT
 interface Props {
   value: string;
   country: string;
+  /** Where the place stands, for sunrise and sunset; null until it is given. */
+  position: { latitude: number; longitude: number } | null;
   onChange(value: string): void;
   error?: string | undefined;
 }
@@ -63,7 +65,7 @@ interface Props {
  * and editable), and previewed as the guide reads them over the coming week, with any problem in
  * plain words.
  */
-export function OpeningHoursField({ value, country, onChange, error }: Props) {
+export function OpeningHoursField({ value, country, position, onChange, error }: Props) {
   const [rows, setRows] = useState<HoursRow[]>([
     { days: [true, true, true, true, true, false, false], opens: '09:00', closes: '17:00' },
   ]);
@@ -71,12 +73,15 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
   const [building, setBuilding] = useState(false);
   const [week, setWeek] = useState<Week | null>(null);
 
+  const where = position ? `&latitude=${position.latitude}&longitude=${position.longitude}` : '';
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
       api
         .get<Week>(
-          `opening-hours?value=${encodeURIComponent(value)}&country=${encodeURIComponent(country)}`,
+          `opening-hours?value=${encodeURIComponent(value)}&country=${encodeURIComponent(country)}${
+            where
+          }`,
         )
         .then((answer) => live && setWeek(answer))
         .catch(() => live && setWeek(null));
@@ -85,7 +90,7 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
       live = false;
       clearTimeout(timer);
     };
-  }, [value, country]);
+  }, [value, country, where]);
 
   const change = (i: number, row: Partial<HoursRow>) =>
     setRows(rows.map((r, k) => (k === i ? { ...r, ...row } : r)));

@@ -396,4 +396,22 @@ describe('the hours preview', () => {
     const wrong = await edit(editor, 'GET', 'opening-hours?value=Mo-Fr%20nine%20to%20five');
     expect(wrong.json<{ problem: string }>().problem).toMatch(/^Opening hours cannot be read at/);
   });
+
+  it("reads sunrise and sunset where the place stands, the region's centre until it has a position", async () => {
+    const opens = async (where: string) =>
+      (
+        await edit(editor, 'GET', `opening-hours?value=Mo-Su%20sunrise-sunset&country=SI${where}`)
+      ).json<{ week: { spans: { opens: string }[] }[] }>().week[0]!.spans[0]!.opens;
+    const centre = await opens('');
+    expect(await opens('&latitude=46.05&longitude=14.5')).toBe(centre);
+    // Far to the north the January sun rises more than an hour later.
+    const north = await opens('&latitude=60.39&longitude=14.5');
+    expect(north > centre, `${north} after ${centre}`).toBe(true);
+    for (const bad of [
+      '&latitude=abc&longitude=14.5',
+      '&latitude=95&longitude=14.5',
+      '&latitude=60',
+    ])
+      expect(await opens(bad), bad).toBe(centre);
+  });
 });
