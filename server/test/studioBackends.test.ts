@@ -893,6 +893,35 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect(await deployment.backend.store.imageExists(used)).toBe(true);
     });
 
+    it("the media library lists the guide's own covers too, by the records using them", async () => {
+      const { store } = deployment.backend;
+      const cover = async (id: string) =>
+        store.transaction((tx) =>
+          tx.insertImage({
+            id,
+            content_type: 'image/webp',
+            data: Buffer.from('RIFF'),
+            blurhash: null,
+          }),
+        );
+      const [seeded, idle] = ['5eed'.repeat(8), '1d1e'.repeat(8)];
+      await cover(seeded);
+      await cover(idle);
+      await edit('POST', 'places', { ...PLACE, name: 'Seeded museum', image_id: seeded });
+      const images = (await edit('GET', 'media')).json<{
+        data: { images: { id: string; uploaded_at: string | null; used_by: object[] }[] };
+      }>().data.images;
+      expect(images.find((i) => i.id === seeded)).toEqual({
+        id: seeded,
+        url: `/media/images/${seeded}.webp`,
+        uploaded_at: null,
+        used_by: [expect.objectContaining({ kind: 'place', name: 'Seeded museum' })],
+      });
+      expect(images.find((i) => i.id === idle)?.used_by).toEqual([]);
+      expect((await edit('DELETE', `media/images/${seeded}`)).statusCode).toBe(409);
+      expect((await edit('DELETE', `media/images/${idle}`)).statusCode).toBe(200);
+    });
+
     it('an uploaded cover no record names is swept after a day; a named one stays', async () => {
       const { store } = deployment.backend;
       const upload = async (background: string) => {

@@ -213,7 +213,7 @@ function UploadedImages({ onPick }: { onPick(id: string): void }) {
   const { library, problem } = useLibrary();
   if (problem) return <FormHelperText error>{problem}</FormHelperText>;
   if (!library) return null;
-  if (library.images.length === 0) return <FormHelperText>No images uploaded yet</FormHelperText>;
+  if (library.images.length === 0) return <FormHelperText>No images yet</FormHelperText>;
   return (
     <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', my: 1 }}>
       {library.images.map((image) => (
@@ -226,6 +226,7 @@ function UploadedImages({ onPick }: { onPick(id: string): void }) {
             component="img"
             src={image.url}
             alt=""
+            loading="lazy"
             sx={{ width: 96, height: 54, objectFit: 'cover' }}
           />
         </Button>

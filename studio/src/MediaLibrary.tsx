@@ -38,7 +38,7 @@ export function useLibrary() {
   return { library, problem, setProblem, load };
 }
 
-const when = (at: string | null) => (at ? new Date(at).toLocaleString() : 'unknown');
+const when = (at: string | null) => (at ? new Date(at).toLocaleString() : "With the guide's data");
 
 /** Every upload with the records that use it; one nothing uses can be deleted. */
 export function MediaPane() {
@@ -77,6 +77,7 @@ export function MediaPane() {
                       component="img"
                       src={item.url}
                       alt={`Upload ${item.id.slice(0, 8)}`}
+                      loading="lazy"
                       sx={{ width: 96, height: 54, objectFit: 'cover', borderRadius: 1 }}
                     />
                   ) : (
@@ -114,7 +115,8 @@ export function MediaPane() {
         <Button onClick={load}>Refresh</Button>
       </Stack>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-        Uploads no record uses are removed a day after their upload.
+        Uploads no record uses are removed a day after their upload; the covers that came with the
+        guide's data stay until deleted here.
       </Typography>
       {problem && <Alert severity="error">{problem}</Alert>}
       {library && table('images', 'Images', library.images)}

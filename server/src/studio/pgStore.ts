@@ -1,5 +1,10 @@
 import { byTarget } from './stores.js';
-import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
+import {
+  MEDIA_USERS_SQL,
+  UPLOADED_IMAGES_SQL,
+  LIBRARY_IMAGES_SQL,
+  UPLOAD_REFERENCES_SQL,
+} from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
 import type { AudioFacts } from '../seed/audio.js';
@@ -330,6 +335,10 @@ export class PgStudioStore implements StudioStore {
 
   uploadedImages(): Promise<{ id: string; at: string }[]> {
     return this.rows(UPLOADED_IMAGES_SQL);
+  }
+
+  libraryImages(): Promise<{ id: string; at: string | null }[]> {
+    return this.rows(LIBRARY_IMAGES_SQL);
   }
 
   mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {

@@ -6,7 +6,12 @@ import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
-import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
+import {
+  MEDIA_USERS_SQL,
+  UPLOADED_IMAGES_SQL,
+  LIBRARY_IMAGES_SQL,
+  UPLOAD_REFERENCES_SQL,
+} from './sweep.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
   LIST_LIMIT,
@@ -500,6 +505,10 @@ export class SqliteStudioStore implements StudioStore {
 
   async uploadedImages(): Promise<{ id: string; at: string }[]> {
     return this.db.prepare(UPLOADED_IMAGES_SQL).all() as { id: string; at: string }[];
+  }
+
+  async libraryImages(): Promise<{ id: string; at: string | null }[]> {
+    return this.db.prepare(LIBRARY_IMAGES_SQL).all() as { id: string; at: string | null }[];
   }
 
   async mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {

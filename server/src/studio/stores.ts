@@ -201,6 +201,8 @@ export interface StudioStore {
   uploadReferences(): Promise<string[]>;
   /** Images uploaded in the studio, with the ISO time of their latest upload. */
   uploadedImages(): Promise<{ id: string; at: string }[]>;
+  /** Every image, with the ISO time of its latest studio upload; null for the seed's and import's. */
+  libraryImages(): Promise<{ id: string; at: string | null }[]>;
   removeImage(id: string): Promise<void>;
   /** Records that may name an upload, with the text that would (`MEDIA_USERS_SQL`). */
   mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]>;
