@@ -14,7 +14,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { api, ApiError, versionConflict, type FieldErrors } from './api';
+import { api, ApiError, formBody, versionConflict, type FieldErrors } from './api';
 import { ConflictView } from './ConflictView';
 import { OpeningHoursField } from './OpeningHours';
 import { t, tf, type MessageKey } from './l10n';
@@ -22,6 +22,7 @@ import { CoordinateField } from './CoordinateField';
 import { HtmlEditor } from './HtmlEditor';
 import { optionLabel, type FieldSpec, type KindSpec } from './kinds';
 import { AudioField, ImageField, PlacePicker } from './MediaFields';
+import { AppPreview } from './AppPreview';
 import { Preview } from './Preview';
 import { Translations } from './Translations';
 
@@ -45,11 +46,6 @@ function localDateTime(value: unknown): string {
 }
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
-/** Empty boxes are sent as null, so an optional field is cleared rather than left as "". */
-function cleaned(record: Rec): Rec {
-  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === '' ? null : v]));
-}
 
 export function Editor({ kind, id, onSaved, onDeleted }: Props) {
   /** This kind's own phrase: "place.saved". */
@@ -102,7 +98,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
     setBusy(true);
     setProblem(null);
     try {
-      const body = cleaned(toSave);
+      const body = formBody(toSave);
       const answer =
         id === null
           ? await api.post<{ data: Rec }>(kind.path, body)
@@ -312,7 +308,13 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             {problem}
           </Alert>
         )}
-        {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
+        {preview && kind.name === 'place' ? (
+          <AppPreview record={record} />
+        ) : preview ? (
+          <Preview kind={kind.name} record={record} />
+        ) : (
+          kind.fields.map(field)
+        )}
         <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
           <Button type="submit" variant="contained" disabled={busy}>
             {busy ? t('saving') : id === null ? t(said('create')) : t('saveChanges')}

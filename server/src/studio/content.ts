@@ -94,7 +94,7 @@ const deferred = (deps: ContentDeps) => new DeferredCleaning(deps.cleaner, deps.
 /** A new record's id is not known yet: it is taken inside the transaction that writes it. */
 const NEW_ID = 1;
 
-async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
+export async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
   const image_id = await imageField(deps.store, record);
   const cleaning = deferred(deps);
   const place = validatePlace(record, id, deps.mediaOrigin, cleaning.clean);

@@ -415,3 +415,32 @@ describe('the hours preview', () => {
       expect(await opens(bad), bad).toBe(centre);
   });
 });
+
+describe('the preview', () => {
+  it('answers a form as the visitor app reads a place, cleaned and stored nowhere', async () => {
+    const before = places();
+    const res = await edit(editor, 'POST', 'places/preview', {
+      ...STUDIO_PLACE,
+      name: 'Unsaved gallery',
+      description: '<p>Fine <b>art</b></p>',
+      opening_hours: 'Mo-Su 09:00-17:00',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const { data } = res.json<{ data: Record<string, unknown> }>();
+    expect(data).toMatchObject({ name: 'Unsaved gallery', description: '<p>Fine <b>art</b></p>' });
+    expect(data.opening_hours).toMatchObject({ week: expect.any(Array) });
+    expect(places()).toBe(before);
+    const wrong = await edit(editor, 'POST', 'places/preview', { ...STUDIO_PLACE, country: 'S' });
+    expect(wrong.statusCode).toBe(422);
+    expect(wrong.json<{ fields: object }>().fields).toHaveProperty('country');
+  });
+
+  it('frames the app for the studio on this origin only; the app itself is framed by none', async () => {
+    const framed = await app.inject({ url: '/studio-preview' });
+    expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(framed.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const home = await app.inject({ url: '/' });
+    expect(home.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(home.headers['x-frame-options']).toBe('DENY');
+  });
+});

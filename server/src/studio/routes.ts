@@ -33,6 +33,7 @@ import { QueueFull, WorkQueue } from './workQueue.js';
 import { sweepAudioWork, sweepUploads } from './sweep.js';
 import { VersionConflict } from './versions.js';
 import { registerMediaLibrary } from './mediaLibrary.js';
+import { registerPreviewRoutes } from './preview.js';
 import { hoursOn, plainHoursProblem } from '../openingHours.js';
 import { addDays } from '../clock.js';
 import { nowLocal } from '../routes/context.js';
@@ -232,14 +233,16 @@ export async function registerStudio(
           .send({ user: { name: user.name, role: user.role }, csrfToken: session.csrfToken });
       });
 
-      registerContentRoutes(studio, {
+      const contentDeps = {
         store,
         audit,
         uploadsDir: settings.mediaUploadsPath,
         mediaOrigin: settings.publicBaseUrl,
         now,
         cleaner,
-      });
+      };
+      registerContentRoutes(studio, contentDeps);
+      registerPreviewRoutes(studio, contentDeps, context);
 
       studio.post(
         '/images',

@@ -1,0 +1,68 @@
+import { fakeNavigator } from '@/test/fakeNavigator';
+import {
+  openStudioPreviewFromPath,
+  PREVIEW_MESSAGE,
+  PREVIEW_READY,
+  STUDIO_PREVIEW_PATH,
+} from './studioPreview';
+
+/** A page in a frame: what it posts to its parent, and a way to hear messages. */
+function framedPage(origin = 'https://guide.test') {
+  const parent = { postMessage: vi.fn() };
+  const listeners: ((event: MessageEvent) => void)[] = [];
+  const frame = {
+    parent,
+    location: { origin },
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) =>
+      listeners.push(listener),
+  } as unknown as Window;
+  const post = (data: unknown, from = { origin, source: parent }) =>
+    listeners.forEach((l) => l({ data, ...from } as unknown as MessageEvent));
+  return { frame, parent, post };
+}
+
+const answer = (name: string) => ({
+  data: { id: 0, name, category: 'Gallery', address: 'Stari trg 3', city: 'Ljubljana' },
+});
+
+describe("the studio's preview page", () => {
+  it('draws each place the framing studio posts, the newest in place of the one before', () => {
+    const nav = fakeNavigator();
+    const { frame, parent, post } = framedPage();
+    expect(openStudioPreviewFromPath(STUDIO_PREVIEW_PATH, nav, frame)).toBe(true);
+    expect(parent.postMessage).toHaveBeenCalledWith({ type: PREVIEW_READY }, 'https://guide.test');
+    post({ type: PREVIEW_MESSAGE, answer: answer('First') });
+    post({ type: PREVIEW_MESSAGE, answer: answer('Second') });
+    expect(
+      nav.pushNamed.mock.calls.map(([name, a]) => [
+        name,
+        (a as { data: { name: string } }).data.name,
+      ]),
+    ).toEqual([
+      ['/place_detail', 'First'],
+      ['/place_detail', 'Second'],
+    ]);
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('hears no other origin or window, nothing that is no place, and no other page', () => {
+    const nav = fakeNavigator();
+    const { frame, parent, post } = framedPage();
+    openStudioPreviewFromPath(STUDIO_PREVIEW_PATH, nav, frame);
+    post(
+      { type: PREVIEW_MESSAGE, answer: answer('Elsewhere') },
+      { origin: 'https://evil.test', source: parent },
+    );
+    post(
+      { type: PREVIEW_MESSAGE, answer: answer('Sibling') },
+      { origin: 'https://guide.test', source: {} as never },
+    );
+    post({ type: PREVIEW_MESSAGE, answer: { data: { name: 42 } } });
+    post({ type: 'other', answer: answer('Other') });
+    expect(nav.pushNamed).not.toHaveBeenCalled();
+    expect(openStudioPreviewFromPath('/', nav, framedPage().frame)).toBe(false);
+    const alone = { parent: null as unknown, location: { origin: 'x' } } as Window;
+    (alone as { parent: unknown }).parent = alone;
+    expect(openStudioPreviewFromPath(STUDIO_PREVIEW_PATH, nav, alone)).toBe(false);
+  });
+});
