@@ -56,4 +56,26 @@ describe("the studio's preview", () => {
     },
     TIMEOUT,
   );
+
+  it(
+    "an event not made yet is previewed with the app's event page, at its venue",
+    async () => {
+      const page = await signInToStudio(suite, EDITOR);
+      await page.getByRole('tab', { name: 'Events' }).click();
+      await page.getByRole('button', { name: 'New event' }).click();
+      await studioField(page, 'Name').fill('Preview Concert');
+      await page.getByRole('combobox', { name: 'Venue' }).fill('Ljubljana Cas');
+      await page.getByRole('option', { name: /^Ljubljana Castle/ }).click();
+      await page.getByLabel('Starts').fill('2027-01-01T18:00');
+      await page.getByLabel('Ends').fill('2027-01-01T20:30');
+      await page.getByRole('switch', { name: 'Preview' }).check();
+      const app = page.frameLocator('iframe[title="Preview"]');
+      await app.getByRole('heading', { level: 2, name: 'Preview Concert' }).waitFor();
+      await app
+        .getByText(/Ljubljana Castle/)
+        .first()
+        .waitFor();
+    },
+    TIMEOUT,
+  );
 });

@@ -14,7 +14,7 @@ const PREVIEW_READY = 'brisolven:preview-ready';
  * The form as visitors will see it: the server answers it as the guide's API would, unsaved,
  * and the visitor app in a frame draws that answer with its own detail page.
  */
-export function AppPreview({ record }: { record: Rec }) {
+export function AppPreview({ kind, record }: { kind: 'place' | 'event'; record: Rec }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
@@ -38,12 +38,12 @@ export function AppPreview({ record }: { record: Rec }) {
     let live = true;
     const timer = setTimeout(() => {
       api
-        .post<unknown>(`places/preview?language=${studioLanguage}`, formBody(record))
+        .post<unknown>(`${kind}s/preview?language=${studioLanguage}`, formBody(record))
         .then((answer) => {
           if (!live) return;
           setProblem(null);
           frame.current?.contentWindow?.postMessage(
-            { type: PREVIEW_MESSAGE, answer },
+            { type: PREVIEW_MESSAGE, kind, answer },
             window.location.origin,
           );
         })
@@ -57,7 +57,7 @@ export function AppPreview({ record }: { record: Rec }) {
       live = false;
       clearTimeout(timer);
     };
-  }, [ready, record]);
+  }, [ready, kind, record]);
 
   return (
     <Box role="region" aria-label={t('preview')} sx={{ display: 'grid', justifyItems: 'center' }}>

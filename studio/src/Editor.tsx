@@ -308,8 +308,8 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             {problem}
           </Alert>
         )}
-        {preview && kind.name === 'place' ? (
-          <AppPreview record={record} />
+        {preview && kind.name !== 'stop' ? (
+          <AppPreview kind={kind.name} record={record} />
         ) : preview ? (
           <Preview kind={kind.name} record={record} />
         ) : (

@@ -43,6 +43,17 @@ describe("the studio's preview page", () => {
       ['/place_detail', 'Second'],
     ]);
     expect(nav.pop).toHaveBeenCalledTimes(1);
+    // An event goes to the event page; an answer that reads as nothing leaves the page shown.
+    post({ type: PREVIEW_MESSAGE, kind: 'event', answer: { data: { name: 42 } } });
+    expect(nav.pop).toHaveBeenCalledTimes(1);
+    post({
+      type: PREVIEW_MESSAGE,
+      kind: 'event',
+      answer: {
+        data: { name: 'Concert', start_at: '2027-02-01T19:00:00', end_at: '2027-02-01T21:00:00' },
+      },
+    });
+    expect(nav.pushNamed.mock.calls.at(-1)?.[0]).toBe('/event_detail');
   });
 
   it('hears no other origin or window, nothing that is no place, and no other page', () => {

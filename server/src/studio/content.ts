@@ -102,7 +102,7 @@ export async function placeInput(deps: ContentDeps, record: Json, id: number): P
   return { ...cleaned!, image_id };
 }
 
-async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
+export async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
   const image_id = await imageField(deps.store, record);
   const cleaning = deferred(deps);
   const checked = validateEvent(

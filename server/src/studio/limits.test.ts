@@ -435,6 +435,31 @@ describe('the preview', () => {
     expect(wrong.json<{ fields: object }>().fields).toHaveProperty('country');
   });
 
+  it("answers an event's form with its venue's address, as the visitor app reads an event", async () => {
+    const res = await edit(editor, 'POST', 'events/preview', {
+      name: 'Unsaved concert',
+      place_id: 302,
+      start_at: '2027-02-01T19:00',
+      end_at: '2027-02-01T21:00',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const venue = await app.inject({ url: '/api/v1/places/302' });
+    const { data } = res.json<{ data: Record<string, unknown> }>();
+    expect(data).toMatchObject({
+      name: 'Unsaved concert',
+      place_id: 302,
+      place: venue.json<{ data: { name: string } }>().data.name,
+      start_at: '2027-02-01T19:00:00',
+    });
+    const nowhere = await edit(editor, 'POST', 'events/preview', {
+      name: 'Lost',
+      place_id: 999_999,
+      start_at: '2027-02-01T19:00',
+      end_at: '2027-02-01T21:00',
+    });
+    expect(nowhere.statusCode).toBe(422);
+  });
+
   it('frames the app for the studio on this origin only; the app itself is framed by none', async () => {
     const framed = await app.inject({ url: '/studio-preview' });
     expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self'");

@@ -3,12 +3,23 @@ import { pickLanguage } from '../format.js';
 import type { AppContext } from '../routes/context.js';
 import { placeDetail } from '../routes/api/v1/places.js';
 import { StudioHttpError } from './guard.js';
-import { placeInput, type ContentDeps } from './content.js';
+import { StudioValidationError } from './validation.js';
+import { eventInput, placeInput, type ContentDeps } from './content.js';
+import { eventDetail } from '../routes/api/v1/events.js';
 
 /**
  * A form as the visitor app would receive it, checked and cleaned as a save would be but stored
  * nowhere: the studio hands it to the app in a frame, which draws it with its own screens.
  */
+/** The body of a preview: a form, and the id it has (0 for one not made yet). */
+function formOf(body: unknown): { form: Record<string, unknown>; id: number } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new StudioHttpError(400, 'The request body must be a JSON object');
+  }
+  const form = body as Record<string, unknown>;
+  return { form, id: typeof form.id === 'number' && Number.isInteger(form.id) ? form.id : 0 };
+}
+
 export function registerPreviewRoutes(
   studio: FastifyInstance,
   deps: ContentDeps,
@@ -18,18 +29,47 @@ export function registerPreviewRoutes(
     '/places/preview',
     { bodyLimit: 256 * 1024 },
     async (request) => {
-      const record = request.body;
-      if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-        throw new StudioHttpError(400, 'The request body must be a JSON object');
-      }
-      const form = record as Record<string, unknown>;
       // A record not made yet has no id (0 names none): its neighbours are found all the same.
-      const id = typeof form.id === 'number' && Number.isInteger(form.id) ? form.id : 0;
+      const { form, id } = formOf(request.body);
       const place = await placeInput(deps, form, id || 1);
       return placeDetail(
         context,
         request,
         { ...place, id, blurhash: null },
+        null,
+        pickLanguage(request.query.language),
+      );
+    },
+  );
+
+  studio.post<{ Querystring: { language?: string } }>(
+    '/events/preview',
+    { bodyLimit: 256 * 1024 },
+    async (request) => {
+      const { form, id } = formOf(request.body);
+      const event = await eventInput(deps, form, id || 1);
+      // A live venue, as the save asks: its address and position are the event's.
+      const venue = await context.repository.place(event.place_id);
+      if (!venue) throw new StudioValidationError({ place_id: 'names no place in the guide' });
+      return eventDetail(
+        context,
+        request,
+        {
+          ...event,
+          id,
+          place: venue.name,
+          address: venue.address,
+          postal_code: venue.postal_code,
+          city: venue.city,
+          country_code: venue.country_code,
+          latitude: venue.latitude,
+          longitude: venue.longitude,
+          blurhash: null,
+          parking_info: event.parking_info ?? venue.parking_info,
+          public_transport_info: event.public_transport_info ?? venue.public_transport_info,
+          own_parking_info: event.parking_info,
+          own_public_transport_info: event.public_transport_info,
+        },
         null,
         pickLanguage(request.query.language),
       );
