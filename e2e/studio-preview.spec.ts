@@ -78,4 +78,22 @@ describe("the studio's preview", () => {
     },
     TIMEOUT,
   );
+
+  it(
+    "a stop not made yet is previewed with the app's page of a found code",
+    async () => {
+      const page = await signInToStudio(suite, EDITOR);
+      await page.getByRole('tab', { name: 'Stops' }).click();
+      await page.getByRole('button', { name: 'New stop' }).click();
+      await studioField(page, 'Code').fill('preview-gate');
+      await studioField(page, 'Name').fill('Preview Gate');
+      await page.getByRole('textbox', { name: 'Description' }).click();
+      await page.keyboard.type('Walk through the old gate.');
+      await page.getByRole('switch', { name: 'Preview' }).check();
+      const app = page.frameLocator('iframe[title="Preview"]');
+      await app.getByRole('heading', { level: 2, name: 'Preview Gate' }).waitFor();
+      await app.getByText('Walk through the old gate.').waitFor();
+    },
+    TIMEOUT,
+  );
 });

@@ -1,6 +1,7 @@
 import { Alert, Box } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { api, ApiError, formBody } from './api';
+import type { KindName } from './kinds';
 import { studioLanguage, t } from './l10n';
 
 type Rec = Record<string, unknown>;
@@ -14,7 +15,7 @@ const PREVIEW_READY = 'brisolven:preview-ready';
  * The form as visitors will see it: the server answers it as the guide's API would, unsaved,
  * and the visitor app in a frame draws that answer with its own detail page.
  */
-export function AppPreview({ kind, record }: { kind: 'place' | 'event'; record: Rec }) {
+export function AppPreview({ kind, record }: { kind: KindName; record: Rec }) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [ready, setReady] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);

@@ -23,7 +23,6 @@ import { HtmlEditor } from './HtmlEditor';
 import { optionLabel, type FieldSpec, type KindSpec } from './kinds';
 import { AudioField, ImageField, PlacePicker } from './MediaFields';
 import { AppPreview } from './AppPreview';
-import { Preview } from './Preview';
 import { Translations } from './Translations';
 
 type Rec = Record<string, unknown>;
@@ -308,13 +307,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             {problem}
           </Alert>
         )}
-        {preview && kind.name !== 'stop' ? (
-          <AppPreview kind={kind.name} record={record} />
-        ) : preview ? (
-          <Preview kind={kind.name} record={record} />
-        ) : (
-          kind.fields.map(field)
-        )}
+        {preview ? <AppPreview kind={kind.name} record={record} /> : kind.fields.map(field)}
         <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
           <Button type="submit" variant="contained" disabled={busy}>
             {busy ? t('saving') : id === null ? t(said('create')) : t('saveChanges')}

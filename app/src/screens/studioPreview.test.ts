@@ -54,6 +54,12 @@ describe("the studio's preview page", () => {
       },
     });
     expect(nav.pushNamed.mock.calls.at(-1)?.[0]).toBe('/event_detail');
+    post({
+      type: PREVIEW_MESSAGE,
+      kind: 'stop',
+      answer: { data: { code: 'x1', name: 'Gate', description: '<p>Old gate.</p>' } },
+    });
+    expect(nav.pushNamed.mock.calls.at(-1)?.[0]).toBe('/qr_found');
   });
 
   it('hears no other origin or window, nothing that is no place, and no other page', () => {

@@ -1,17 +1,17 @@
 import type { NavigatorApi } from '@/navigation/Navigator';
-import { decodeEventAnswer, decodePlaceAnswer } from '@brisolven/contract/answers';
+import { decodeEventAnswer, decodePlaceAnswer, decodeQrAnswer } from '@brisolven/contract/answers';
 
 /** The page the studio frames to show a record as visitors will see it. */
 export const STUDIO_PREVIEW_PATH = '/studio-preview';
 
-/** What the studio posts: a place's or an event's detail answer, as the API would give it. */
+/** What the studio posts: a place's, event's or stop's answer, as the API would give it. */
 export const PREVIEW_MESSAGE = 'brisolven:preview';
 /** What this page posts once it listens. */
 export const PREVIEW_READY = 'brisolven:preview-ready';
 
 /**
- * Called once at start with the page's path: in the studio's frame, each place or event the
- * studio posts is drawn with the app's own detail page, the newest in place of the one before. Only the
+ * Called once at start with the page's path: in the studio's frame, each place, event or stop
+ * the studio posts is drawn with the app's own detail page, the newest in place of the one before. Only the
  * framing page of this origin is heard. True when it handled the path.
  */
 export function openStudioPreviewFromPath(
@@ -26,15 +26,30 @@ export function openStudioPreviewFromPath(
     const message = received.data as { type?: unknown; kind?: unknown; answer?: unknown } | null;
     if (message?.type !== PREVIEW_MESSAGE) return;
     // Decoded before the page shown is taken away: an answer that is no record changes nothing.
-    const place = message.kind === 'event' ? undefined : decodePlaceAnswer(message.answer);
-    const event = message.kind === 'event' ? decodeEventAnswer(message.answer) : undefined;
-    if (!place && !event) return;
+    const open = opener(message.kind, message.answer, nav);
+    if (!open) return;
     if (shown) nav.pop();
-    const pushed = place
-      ? nav.pushNamed('/place_detail', place)
-      : nav.pushNamed('/event_detail', event!);
+    const pushed = open();
     shown = pushed !== false;
   });
   frame.parent.postMessage({ type: PREVIEW_READY }, frame.location.origin);
   return true;
+}
+
+/** How to show a posted answer; null when it reads as no record of its kind. */
+function opener(
+  kind: unknown,
+  answer: unknown,
+  nav: NavigatorApi,
+): (() => Promise<void> | false) | null {
+  if (kind === 'event') {
+    const event = decodeEventAnswer(answer);
+    return event ? () => nav.pushNamed('/event_detail', event) : null;
+  }
+  if (kind === 'stop') {
+    const stop = decodeQrAnswer(answer);
+    return stop ? () => nav.pushNamed('/qr_found', stop) : null;
+  }
+  const place = decodePlaceAnswer(answer);
+  return place ? () => nav.pushNamed('/place_detail', place) : null;
 }

@@ -126,7 +126,7 @@ export async function eventInput(deps: ContentDeps, record: Json, id: number): P
   };
 }
 
-async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
+export async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
   const { uploadsDir } = deps;
   const image_id = await imageField(deps.store, record);
   const cleaning = deferred(deps);

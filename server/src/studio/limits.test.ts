@@ -460,6 +460,22 @@ describe('the preview', () => {
     expect(nowhere.statusCode).toBe(422);
   });
 
+  it("answers a stop's form as the visitor app reads a found code", async () => {
+    const res = await edit(editor, 'POST', 'stops/preview', {
+      code: 'unsaved-stop',
+      name: 'Unsaved stop',
+      description: '<p>Look up.</p>',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json<{ data: object }>().data).toMatchObject({
+      code: 'unsaved-stop',
+      name: 'Unsaved stop',
+      description: '<p>Look up.</p>',
+      audio_sources: [],
+    });
+    expect((await app.inject({ url: '/api/v1/qr_codes/unsaved-stop' })).statusCode).toBe(404);
+  });
+
   it('frames the app for the studio on this origin only; the app itself is framed by none', async () => {
     const framed = await app.inject({ url: '/studio-preview' });
     expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self'");

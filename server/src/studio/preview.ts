@@ -4,7 +4,8 @@ import type { AppContext } from '../routes/context.js';
 import { placeDetail } from '../routes/api/v1/places.js';
 import { StudioHttpError } from './guard.js';
 import { StudioValidationError } from './validation.js';
-import { eventInput, placeInput, type ContentDeps } from './content.js';
+import { eventInput, placeInput, stopInput, type ContentDeps } from './content.js';
+import { stopAnswer } from '../routes/api/v1/qrCodes.js';
 import { eventDetail } from '../routes/api/v1/events.js';
 
 /**
@@ -71,6 +72,34 @@ export function registerPreviewRoutes(
           own_public_transport_info: event.public_transport_info,
         },
         null,
+        pickLanguage(request.query.language),
+      );
+    },
+  );
+
+  studio.post<{ Querystring: { language?: string } }>(
+    '/stops/preview',
+    { bodyLimit: 256 * 1024 },
+    async (request) => {
+      const { form } = formOf(request.body);
+      const stop = await stopInput(deps, form);
+      // The recording's length and MP3 copy are measured on save; a stored stop's still hold.
+      const stored = await context.repository.qrCode(stop.code);
+      const same = stored?.audio_file === stop.audio_file;
+      return stopAnswer(
+        context,
+        request,
+        {
+          ...stop,
+          summary: stop.summary ?? null,
+          latitude: stop.latitude ?? null,
+          longitude: stop.longitude ?? null,
+          blurhash: null,
+          duration_seconds: same ? stored.duration_seconds : null,
+          audio_bytes: same ? stored.audio_bytes : null,
+          rendition_file: same ? stored.rendition_file : null,
+          rendition_bytes: same ? stored.rendition_bytes : null,
+        },
         pickLanguage(request.query.language),
       );
     },
