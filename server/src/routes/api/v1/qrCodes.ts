@@ -4,7 +4,7 @@ import { formatDistance } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
 import type { Position, QrStop, TranslatedAudio } from '../../../repository/types.js';
 import { pickLanguage, type Language } from '../../../format.js';
-import { TranslationSet, type Texts } from '../../../translate.js';
+import { textLanguages, TranslationSet, type Texts } from '../../../translate.js';
 import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { renditionUrl } from '../../media.js';
 import { badRequest, notFound, readPosition } from './params.js';
@@ -99,6 +99,10 @@ export async function stopAnswer(
       audio_url: audioAddress(origin, qr, texts),
       code: qr.code,
       ...stopFields(origin, qr, texts),
+      text_languages: textLanguages(language, {
+        name: texts.languageOf('name', qr.name),
+        description: texts.languageOf('description', qr.description),
+      }),
     },
   };
 }
