@@ -7,6 +7,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { EventsList } from '@/components/events/EventsList';
+import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
+import EventsMap from '@/components/map/EventsMap';
+import type { MapSpot } from '@/components/map/mapModel';
+import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
+import { useMapTexts } from '@/l10n/mapTexts';
 import {
   ListFailure,
   ListLocationHeader,
@@ -41,17 +46,27 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const searchBox = useRef<HTMLDivElement>(null);
   const texts = useResilienceTexts();
   const answerTexts = usePlaceAnswerTexts();
+  const mapTexts = useMapTexts();
+  const [view, setView] = useState<ListOrMap>('list');
+  const [mapArea, setMapArea] = useState<MapSpot | null>(null);
+  // Counts the searched locations, so that the map follows each one.
+  const [searches, setSearches] = useState(0);
   const refresh = useCallback(() => fetcher.refetch(), [fetcher]);
-  const pullIndicator = usePullToRefresh(listBox, refresh, !initialisingLocation);
+  const pullIndicator = usePullToRefresh(
+    listBox,
+    refresh,
+    !initialisingLocation && view === 'list',
+  );
 
   useEffect(() => {
     openRef.current = true;
     let open = true;
     void UserLocationService.getLocation()
-      .catch(() => ({ cityName: null }))
+      .catch(() => null)
       .then((location) => {
         if (!open) return;
-        setCityName(location.cityName ?? null);
+        setCityName(location?.cityName ?? null);
+        setMapArea(location ? mapAreaOf(location) : null);
         setInitialisingLocation(false);
         void fetcher.fetchEvents();
       });
@@ -78,6 +93,21 @@ export default function EventsScreen(_props: EventsScreenProps) {
       await UserLocationService.setSearchLocation(name, latitude, longitude);
       if (!openRef.current) return;
       setCityName(name);
+      setMapArea(null);
+      setSearches((n) => n + 1);
+      fetcher.refetch();
+    },
+    [fetcher],
+  );
+
+  // The map's area is asked for as a searched location is, named by the town it is near.
+  const onSearchArea = useCallback(
+    async (latitude: number, longitude: number, town: string | null) => {
+      await searchMapArea(latitude, longitude, town);
+      if (!openRef.current) return;
+      setCityName(town ?? '');
+      setMapArea({ latitude, longitude });
+      setSearches((n) => n + 1);
       fetcher.refetch();
     },
     [fetcher],
@@ -87,6 +117,8 @@ export default function EventsScreen(_props: EventsScreenProps) {
     await UserLocationService.clearSearchLocation();
     if (!openRef.current) return;
     setCityName(null);
+    setMapArea(null);
+    setSearches((n) => n + 1);
     fetcher.refetch();
   }, [fetcher]);
 
@@ -123,7 +155,7 @@ export default function EventsScreen(_props: EventsScreenProps) {
               }
             >
               <BrisolvenSearchBar
-                initialText={cityName ?? ''}
+                initialText={searchBarText(cityName, mapArea, mapTexts, locale)}
                 suggestionSource={suggestions.fetchSuggestions}
                 onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
                 onLocationCleared={() => void onLocationCleared()}
@@ -181,13 +213,24 @@ export default function EventsScreen(_props: EventsScreenProps) {
             flexDirection: 'column',
           }}
         >
-          {pullIndicator}
-          <EventsList
-            groups={fetchState.groups}
-            loading={fetchState.loading}
-            scrollRef={scrollRef}
-            emptyContent={emptyContent}
-          />
+          {!initialisingLocation && <ListMapSwitch view={view} onChange={setView} />}
+          {view === 'map' ? (
+            <EventsMap
+              groups={fetchState.groups}
+              locationKey={String(searches)}
+              onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
+            />
+          ) : (
+            <>
+              {pullIndicator}
+              <EventsList
+                groups={fetchState.groups}
+                loading={fetchState.loading}
+                scrollRef={scrollRef}
+                emptyContent={emptyContent}
+              />
+            </>
+          )}
         </Box>
       </Box>
     </Box>

@@ -9,6 +9,9 @@ import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
 import PlacesMap from '@/components/map/PlacesMap';
 import { useMapTexts } from '@/l10n/mapTexts';
+import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
+import type { MapSpot } from '@/components/map/mapModel';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
@@ -47,6 +50,10 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [positionUnavailable, setPositionUnavailable] = useState(false);
   const [view, setView] = useState<ListOrMap>('list');
   const mapTexts = useMapTexts();
+  const locale = useLocaleCode();
+  const [mapArea, setMapArea] = useState<MapSpot | null>(null);
+  // Counts the searched locations, so that the map follows each one.
+  const [searches, setSearches] = useState(0);
 
   useEffect(() => {
     shown.current = true;
@@ -54,6 +61,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     void UserLocationService.getLocation().then((location) => {
       if (!active) return;
       setCityName(location.cityName);
+      setMapArea(mapAreaOf(location));
       setIsLocating(false);
       paging.loadMore();
       if (location.latitude !== null && location.longitude !== null) return;
@@ -76,14 +84,18 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     await UserLocationService.setSearchLocation(name, latitude, longitude);
     if (!shown.current) return;
     setCityName(name);
+    setMapArea(null);
+    setSearches((n) => n + 1);
     paging.reload();
   }
 
-  // The map's area is asked for as a searched location is, under the map's own name.
-  async function onSearchArea(latitude: number, longitude: number) {
-    await UserLocationService.setSearchLocation(mapTexts.mapArea, latitude, longitude);
+  // The map's area is asked for as a searched location is, named by the town it is near.
+  async function onSearchArea(latitude: number, longitude: number, town: string | null) {
+    await searchMapArea(latitude, longitude, town);
     if (!shown.current) return;
-    setCityName(mapTexts.mapArea);
+    setCityName(town ?? '');
+    setMapArea({ latitude, longitude });
+    setSearches((n) => n + 1);
     paging.reload();
   }
 
@@ -91,6 +103,8 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     await UserLocationService.clearSearchLocation();
     if (!shown.current) return;
     setCityName(null);
+    setMapArea(null);
+    setSearches((n) => n + 1);
     paging.reload();
   }
 
@@ -111,7 +125,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
             onLocationSelected={(s) => void onLocationSelected(s)}
             onLocationCleared={() => void onLocationCleared()}
             suggestionSource={new SearchAutocompleteService().fetchSuggestions}
-            initialText={cityName ?? ''}
+            initialText={searchBarText(cityName, mapArea, mapTexts, locale)}
             placeholder={note === 'unavailable' ? texts.searchForCity : undefined}
           />
         </ListLocationHeader>
@@ -121,8 +135,8 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
         <PlacesMap
           places={places}
           type={type}
-          locationKey={cityName}
-          onSearchArea={(lat, lng) => void onSearchArea(lat, lng)}
+          locationKey={String(searches)}
+          onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
         />
       ) : (
         <PagedPlacesList
