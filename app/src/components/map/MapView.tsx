@@ -90,8 +90,12 @@ export default function MapView({
     map.touchZoomRotate.disableRotation();
     if (!compact) map.addControl(new maplibregl.NavigationControl({ showCompass: false }));
     const canvas = map.getCanvas();
-    canvas.setAttribute('aria-label', latest.current.texts.mapLabel);
-    canvas.setAttribute('role', 'region');
+    // A small map only shows what the text beside it says.
+    if (compact) canvas.setAttribute('aria-hidden', 'true');
+    else {
+      canvas.setAttribute('aria-label', latest.current.texts.mapLabel);
+      canvas.setAttribute('role', 'region');
+    }
     map.on('dragstart', () => setMoved(true));
     map.on('zoomstart', (event: { originalEvent?: unknown }) => {
       if (event.originalEvent) setMoved(true);
@@ -190,7 +194,10 @@ export default function MapView({
             `bv-map-marker${point.id === highlightId ? ' bv-map-marker-next' : ''}${point.visited ? ' bv-map-marker-visited' : ''}`,
           );
           element.dataset.id = point.id;
-          if (compact) element.tabIndex = -1;
+          if (compact) {
+            element.tabIndex = -1;
+            element.setAttribute('aria-hidden', 'true');
+          }
           element.addEventListener('click', (event) => {
             event.stopPropagation();
             if (compact) latest.current.onTap?.();
@@ -244,15 +251,19 @@ export default function MapView({
     if (!map || !user) return;
     const dot = document.createElement('div');
     dot.className = 'bv-map-user';
-    dot.setAttribute('role', 'img');
-    dot.setAttribute('aria-label', texts.yourPosition);
+    if (compact) dot.setAttribute('aria-hidden', 'true');
+    else {
+      dot.setAttribute('role', 'img');
+      dot.setAttribute('aria-label', texts.yourPosition);
+    }
     const marker = new maplibregl.Marker({ element: dot })
       .setLngLat([user.longitude, user.latitude])
       .addTo(map);
     return () => void marker.remove();
-  }, [user, texts.yourPosition]);
+  }, [user, texts.yourPosition, compact]);
 
   if (failed) {
+    if (compact) return null;
     return (
       <Typography role="status" sx={{ p: 2 }}>
         {texts.unavailable}
