@@ -59,6 +59,26 @@ describe('the tile route', () => {
     expect(json.attribution).toMatch(/Natural Earth.*GeoNames/);
   });
 
+  it('answers the style over its own tiles, in both themes, naming nothing outside', async () => {
+    const styles = await Promise.all(
+      ['light', 'dark'].map(async (theme) => {
+        const res = await app.inject(`/map/style.json?theme=${theme}`);
+        expect(res.statusCode).toBe(200);
+        return res.json<{ sources: object; layers: { id: string; paint?: object }[] }>();
+      }),
+    );
+    for (const style of styles) {
+      expect(style.sources).toEqual({
+        basemap: { type: 'vector', url: 'http://localhost:80/map/tiles.json' },
+      });
+      expect(JSON.stringify(style)).not.toMatch(/https?:\/\/(?!localhost:80\/)/);
+    }
+    const background = styles.map((s) =>
+      JSON.stringify(s.layers.find((l) => l.id === 'background')),
+    );
+    expect(background[0]).not.toEqual(background[1]);
+  });
+
   it('sends a tile gzipped to a client that accepts it, plain otherwise, cached and revalidated', async () => {
     const url = `/map/tiles/${ljubljana.join('/')}.mvt`;
     const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });

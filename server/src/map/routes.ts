@@ -4,6 +4,7 @@ import { eventPointsAnswer, mapPointsQuery, placePointsAnswer } from '@brisolven
 import { gunzipSync } from 'node:zlib';
 import { mediaOrigin, type AppContext } from '../routes/context.js';
 import { badRequest, notFound } from '../routes/api/v1/params.js';
+import { basemapStyle } from './style.js';
 import type { TileSource } from './tiles.js';
 
 const TILE_FILE = /^(\d{1,7})\.mvt$/;
@@ -33,6 +34,13 @@ export function registerMapRoutes(app: FastifyInstance, context: AppContext, sou
       tiles: [`${origin}/map/tiles/{z}/{x}/{y}.mvt`],
       ...source.info,
     });
+  });
+
+  // The style names its tiles by this server's address, as the TileJSON does.
+  app.get<{ Querystring: { theme?: string } }>('/map/style.json', async (request, reply) => {
+    const theme = request.query.theme === 'dark' ? 'dark' : 'light';
+    const tiles = `${mediaOrigin(context, request)}/map/tiles.json`;
+    return reply.header('cache-control', 'public, max-age=300').send(basemapStyle(tiles, theme));
   });
 
   app.get<{ Params: { z: string; x: string; file: string } }>(

@@ -12,9 +12,8 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
-import { basemapStyle } from './basemapStyle';
 import { useMapTexts } from '@/l10n/mapTexts';
-import { CATEGORY_COLOURS, tilesJsonUrl, type MapPoint, type MapViewProps } from './mapModel';
+import { CATEGORY_COLOURS, mapStyleUrl, type MapPoint, type MapViewProps } from './mapModel';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -71,7 +70,7 @@ export default function MapView({
     try {
       map = new maplibregl.Map({
         container: container.current,
-        style: basemapStyle(tilesJsonUrl(), dark),
+        style: mapStyleUrl(dark),
         center: center ? [center.longitude, center.latitude] : [14.5, 46.05],
         zoom: 12,
         fadeDuration: reduce ? 0 : 300,
@@ -116,7 +115,7 @@ export default function MapView({
   useEffect(() => {
     const map = mapRef.current;
     if (!map) return;
-    map.setStyle(basemapStyle(tilesJsonUrl(), dark));
+    map.setStyle(mapStyleUrl(dark));
   }, [dark]);
 
   // Frames the records (and the centre they are around) whenever they change.

@@ -49,9 +49,9 @@ export const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
   stops: '#e65100',
 };
 
-/** The server's map tiles, beside its API. */
-export function tilesJsonUrl(): string {
-  return new URL('/map/tiles.json', apiBaseUrl()).href;
+/** The map's style from the server that serves its tiles, beside its API. */
+export function mapStyleUrl(dark: boolean): string {
+  return new URL(`/map/style.json?theme=${dark ? 'dark' : 'light'}`, apiBaseUrl()).href;
 }
 
 /** The records a map can be asked to place. */

@@ -1,13 +1,16 @@
 import { layers, namedFlavor } from '@protomaps/basemaps';
-import type { LayerSpecification, StyleSpecification } from 'maplibre-gl';
+
+export type MapTheme = 'light' | 'dark';
 
 /**
- * The guide's own basemap style over the tiles its server serves. Text layers are left out: they
- * need map fonts (glyphs) that would otherwise come from a font service; places are dots.
+ * The map's style over the tiles this server serves, in their schema (the Protomaps basemap's),
+ * one for the guide and the studio alike. Text layers are left out: they need map fonts (glyphs)
+ * that would otherwise come from a font service; places are dots.
  */
-export function basemapStyle(tilesJsonUrl: string, dark: boolean): StyleSpecification {
-  const flavor = namedFlavor(dark ? 'dark' : 'light');
-  const drawn: LayerSpecification[] = layers('basemap', flavor, { lang: 'en' })
+export function basemapStyle(tilesJsonUrl: string, theme: MapTheme) {
+  const dark = theme === 'dark';
+  const flavor = namedFlavor(theme);
+  const drawn = layers('basemap', flavor, { lang: 'en' })
     .filter((layer) => layer.type !== 'symbol')
     .map((layer) =>
       // Where a small basemap has no tile there is sea, not land.
