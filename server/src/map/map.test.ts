@@ -79,6 +79,29 @@ describe('the tile route', () => {
     expect(background[0]).not.toEqual(background[1]);
   });
 
+  it('serves the labels’ font files the style names, and no other file', async () => {
+    const style = (await app.inject('/map/style.json?language=de')).json<{
+      'font-faces': Record<string, { url: string; 'unicode-range': string[] }[]>;
+      layers: { type: string; layout?: Record<string, unknown> }[];
+    }>();
+    const labels = style.layers.filter((l) => l.type === 'symbol');
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.some((l) => JSON.stringify(l.layout).includes('name:de'))).toBe(true);
+    const asked = new Set(
+      labels.flatMap((l) => JSON.stringify(l.layout?.['text-font']).match(/Noto Sans \w+/g) ?? []),
+    );
+    for (const name of asked) expect(style['font-faces'][name]?.length).toBeGreaterThan(0);
+    const urls = Object.values(style['font-faces']).flatMap((faces) => faces.map((f) => f.url));
+    for (const url of new Set(urls)) {
+      const font = await app.inject(new URL(url).pathname);
+      expect(font.statusCode).toBe(200);
+      expect(font.headers['content-type']).toBe('font/woff2');
+      expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
+    for (const path of ['noto-sans-latin-900-normal.woff2', '..%2Fpackage.json', 'LICENSE'])
+      expect((await app.inject(`/map/fonts/${path}`)).statusCode).toBe(404);
+  });
+
   it('sends a tile gzipped to a client that accepts it, plain otherwise, cached and revalidated', async () => {
     const url = `/map/tiles/${ljubljana.join('/')}.mvt`;
     const zipped = await app.inject({ url, headers: { 'accept-encoding': 'gzip, br' } });

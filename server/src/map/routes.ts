@@ -4,6 +4,8 @@ import { eventPointsAnswer, mapPointsQuery, placePointsAnswer } from '@brisolven
 import { gunzipSync } from 'node:zlib';
 import { mediaOrigin, type AppContext } from '../routes/context.js';
 import { badRequest, notFound } from '../routes/api/v1/params.js';
+import { pickLanguage } from '../format.js';
+import { mapFontFile } from './fonts.js';
 import { basemapStyle } from './style.js';
 import type { TileSource } from './tiles.js';
 
@@ -37,10 +39,22 @@ export function registerMapRoutes(app: FastifyInstance, context: AppContext, sou
   });
 
   // The style names its tiles by this server's address, as the TileJSON does.
-  app.get<{ Querystring: { theme?: string } }>('/map/style.json', async (request, reply) => {
-    const theme = request.query.theme === 'dark' ? 'dark' : 'light';
-    const tiles = `${mediaOrigin(context, request)}/map/tiles.json`;
-    return reply.header('cache-control', 'public, max-age=300').send(basemapStyle(tiles, theme));
+  app.get<{ Querystring: { theme?: string; language?: string } }>(
+    '/map/style.json',
+    async (request, reply) => {
+      const theme = request.query.theme === 'dark' ? 'dark' : 'light';
+      const language = pickLanguage(request.query.language);
+      return reply
+        .header('cache-control', 'public, max-age=300')
+        .send(basemapStyle(mediaOrigin(context, request), theme, language));
+    },
+  );
+
+  // The labels' font files, from the font package: they change only with it.
+  app.get<{ Params: { file: string } }>('/map/fonts/:file', async (request, reply) => {
+    const font = mapFontFile(request.params.file);
+    if (!font) throw notFound('No such font');
+    return reply.type('font/woff2').header('cache-control', 'public, max-age=604800').send(font);
   });
 
   app.get<{ Params: { z: string; x: string; file: string } }>(

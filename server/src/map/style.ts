@@ -1,26 +1,46 @@
 import { layers, namedFlavor } from '@protomaps/basemaps';
+import { mapFonts } from './fonts.js';
 
 export type MapTheme = 'light' | 'dark';
 
 /**
  * The map's style over the tiles this server serves, in their schema (the Protomaps basemap's),
- * one for the guide and the studio alike. Text layers are left out: they need map fonts (glyphs)
- * that would otherwise come from a font service; places are dots.
+ * one for the guide and the studio alike, its names in `language` where the tiles have them.
+ * Its labels are drawn in the browser from the font files this server serves (`font-faces`, no
+ * glyph service), without the style's icons, as there is no sprite: the guide's markers show.
  */
-export function basemapStyle(tilesJsonUrl: string, theme: MapTheme) {
+export function basemapStyle(origin: string, theme: MapTheme, language = 'en') {
   const dark = theme === 'dark';
   const flavor = namedFlavor(theme);
-  const drawn = layers('basemap', flavor, { lang: 'en' })
-    .filter((layer) => layer.type !== 'symbol')
-    .map((layer) =>
-      // Where a small basemap has no tile there is sea, not land.
-      layer.type === 'background'
-        ? { ...layer, paint: { 'background-color': flavor.water } }
-        : layer,
+  const drawn = layers('basemap', flavor, { lang: language }).flatMap((layer): object[] => {
+    // Where a small basemap has no tile there is sea, not land.
+    if (layer.type === 'background')
+      return [{ ...layer, paint: { 'background-color': flavor.water } }];
+    if (layer.type !== 'symbol') return [layer];
+    // A road's number is drawn on its shield icon; without the icon it would float alone.
+    if (layer.id.includes('shield')) return [];
+    // Labels keep their text and lose their icons.
+    const layout = Object.fromEntries(
+      Object.entries(layer.layout ?? {}).filter(([key]) => !key.startsWith('icon-')),
     );
+    if (!('text-field' in layout)) return [];
+    // A town's name goes under the dot drawn for it below, where its icon was.
+    if (layer.id === 'places_locality') {
+      const { 'text-variable-anchor': _, 'text-radial-offset': __, ...rest } = layout;
+      return [{ ...layer, layout: { ...rest, 'text-anchor': 'top', 'text-offset': [0, 0.5] } }];
+    }
+    return [{ ...layer, layout }];
+  });
+  const fontFaces = Object.fromEntries(
+    Object.entries(mapFonts()).map(([name, files]) => [
+      name,
+      files.map((f) => ({ url: `${origin}/map/fonts/${f.file}`, 'unicode-range': f.unicodeRange })),
+    ]),
+  );
   return {
     version: 8,
-    sources: { basemap: { type: 'vector', url: tilesJsonUrl } },
+    'font-faces': fontFaces,
+    sources: { basemap: { type: 'vector', url: `${origin}/map/tiles.json` } },
     layers: [
       ...drawn,
       {

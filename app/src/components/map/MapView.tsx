@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 import { useMapTexts } from '@/l10n/mapTexts';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { CATEGORY_COLOURS, mapStyleUrl, type MapPoint, type MapViewProps } from './mapModel';
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -59,6 +60,8 @@ export default function MapView({
   const [selected, setSelected] = useState<MapPoint[] | null>(null);
   const texts = useMapTexts();
   const dark = useTheme().palette.mode === 'dark';
+  const language = useLocaleCode();
+  const styleUrl = useRef(mapStyleUrl(dark, language));
   // Read by the map's handlers, which are bound once.
   const latest = useRef({ points, texts, onTap, clusterLabel });
   latest.current = { points, texts, onTap, clusterLabel };
@@ -70,7 +73,7 @@ export default function MapView({
     try {
       map = new maplibregl.Map({
         container: container.current,
-        style: mapStyleUrl(dark),
+        style: styleUrl.current,
         center: center ? [center.longitude, center.latitude] : [14.5, 46.05],
         zoom: 12,
         fadeDuration: reduce ? 0 : 300,
@@ -112,11 +115,14 @@ export default function MapView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [compact]);
 
+  // The theme or the language changed since the map was made with its style.
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
-    map.setStyle(mapStyleUrl(dark));
-  }, [dark]);
+    const url = mapStyleUrl(dark, language);
+    if (!map || styleUrl.current === url) return;
+    styleUrl.current = url;
+    map.setStyle(url);
+  }, [dark, language]);
 
   // Frames the records (and the centre they are around) whenever they change.
   const framedKey = points.map((p) => p.id).join(',');

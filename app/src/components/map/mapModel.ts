@@ -49,9 +49,12 @@ export const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
   stops: '#e65100',
 };
 
-/** The map's style from the server that serves its tiles, beside its API. */
-export function mapStyleUrl(dark: boolean): string {
-  return new URL(`/map/style.json?theme=${dark ? 'dark' : 'light'}`, apiBaseUrl()).href;
+/** The map's style from the server that serves its tiles, beside its API; names in `language`. */
+export function mapStyleUrl(dark: boolean, language: string): string {
+  const url = new URL('/map/style.json', apiBaseUrl());
+  url.searchParams.set('theme', dark ? 'dark' : 'light');
+  url.searchParams.set('language', language);
+  return url.href;
 }
 
 /** The records a map can be asked to place. */
