@@ -90,7 +90,7 @@ export const CatalogueCs: Catalogue = {
     mapLabel: 'Mapa; stejné záznamy jsou v seznamu',
     unavailable: 'Mapu zde nelze zobrazit. Seznam ukazuje totéž.',
     basemapCredit:
-      'Výchozí mapa: obrysy z Natural Earth (volné dílo), města z GeoNames (CC BY 4.0) a místa tohoto průvodce. Mapový soubor zvolený provozovatelem nese vlastní uvedení zdroje, které mapa zobrazuje.',
+      'Výchozí mapa: obrysy z Natural Earth (volné dílo), města z GeoNames (CC BY 4.0) a místa tohoto průvodce. Mapový soubor zvolený provozovatelem nese vlastní uvedení zdroje, které mapa zobrazuje. Popisky mapy: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Otevírací doba',

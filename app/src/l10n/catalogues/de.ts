@@ -90,7 +90,7 @@ export const CatalogueDe: Catalogue = {
     mapLabel: 'Karte; dieselben Einträge stehen in der Liste',
     unavailable: 'Die Karte kann hier nicht angezeigt werden. Die Liste zeigt dasselbe.',
     basemapCredit:
-      'Standardkarte: Umrisse von Natural Earth (gemeinfrei), Städte von GeoNames (CC BY 4.0) und die Orte dieses Führers. Eine vom Betreiber gewählte Kartendatei trägt ihre eigene Quellenangabe, die die Karte zeigt.',
+      'Standardkarte: Umrisse von Natural Earth (gemeinfrei), Städte von GeoNames (CC BY 4.0) und die Orte dieses Führers. Eine vom Betreiber gewählte Kartendatei trägt ihre eigene Quellenangabe, die die Karte zeigt. Kartenbeschriftung: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Öffnungszeiten',

@@ -82,7 +82,7 @@ export const CatalogueEn: Catalogue = {
     mapLabel: 'Map; the list holds the same entries',
     unavailable: 'The map cannot be shown here. The list shows the same.',
     basemapCredit:
-      "Default map: outlines from Natural Earth (public domain), cities from GeoNames (CC BY 4.0) and this guide's places. A map file the operator chooses carries its own credit, which the map shows.",
+      "Default map: outlines from Natural Earth (public domain), cities from GeoNames (CC BY 4.0) and this guide's places. A map file the operator chooses carries its own credit, which the map shows. Map labels: Noto Sans (SIL Open Font License 1.1).",
   },
   openingHours: {
     heading: 'Opening hours',

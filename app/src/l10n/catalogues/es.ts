@@ -90,7 +90,7 @@ export const CatalogueEs: Catalogue = {
     mapLabel: 'Mapa; la lista contiene las mismas entradas',
     unavailable: 'El mapa no se puede mostrar aquí. La lista muestra lo mismo.',
     basemapCredit:
-      'Mapa predeterminado: contornos de Natural Earth (dominio público), ciudades de GeoNames (CC BY 4.0) y los lugares de esta guía. Un archivo de mapa elegido por el operador lleva su propia atribución, que el mapa muestra.',
+      'Mapa predeterminado: contornos de Natural Earth (dominio público), ciudades de GeoNames (CC BY 4.0) y los lugares de esta guía. Un archivo de mapa elegido por el operador lleva su propia atribución, que el mapa muestra. Rótulos del mapa: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Horario',

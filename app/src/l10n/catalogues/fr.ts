@@ -82,7 +82,7 @@ export const CatalogueFr: Catalogue = {
     mapLabel: 'Carte ; la liste contient les mêmes entrées',
     unavailable: 'La carte ne peut pas être affichée ici. La liste montre la même chose.',
     basemapCredit:
-      "Carte par défaut : contours de Natural Earth (domaine public), villes de GeoNames (CC BY 4.0) et les lieux de ce guide. Un fichier de carte choisi par l'exploitant porte sa propre attribution, que la carte affiche.",
+      "Carte par défaut : contours de Natural Earth (domaine public), villes de GeoNames (CC BY 4.0) et les lieux de ce guide. Un fichier de carte choisi par l'exploitant porte sa propre attribution, que la carte affiche. Libellés de la carte : Noto Sans (SIL Open Font License 1.1).",
   },
   openingHours: {
     heading: 'Horaires d’ouverture',

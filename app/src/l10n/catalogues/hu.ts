@@ -82,7 +82,7 @@ export const CatalogueHu: Catalogue = {
     mapLabel: 'Térkép; a lista ugyanezeket tartalmazza',
     unavailable: 'A térkép itt nem jeleníthető meg. A lista ugyanezt mutatja.',
     basemapCredit:
-      'Alapértelmezett térkép: körvonalak a Natural Earth-től (közkincs), városok a GeoNames-től (CC BY 4.0) és az útikalauz helyei. Az üzemeltető által választott térképfájl saját forrásmegjelölést hordoz, amelyet a térkép mutat.',
+      'Alapértelmezett térkép: körvonalak a Natural Earth-től (közkincs), városok a GeoNames-től (CC BY 4.0) és az útikalauz helyei. Az üzemeltető által választott térképfájl saját forrásmegjelölést hordoz, amelyet a térkép mutat. Térképfeliratok: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Nyitvatartás',

@@ -82,7 +82,7 @@ export const CatalogueIt: Catalogue = {
     mapLabel: "Mappa; l'elenco contiene le stesse voci",
     unavailable: "La mappa non può essere mostrata qui. L'elenco mostra lo stesso.",
     basemapCredit:
-      'Mappa predefinita: contorni da Natural Earth (pubblico dominio), città da GeoNames (CC BY 4.0) e i luoghi di questa guida. Un file di mappa scelto dal gestore porta la propria attribuzione, che la mappa mostra.',
+      'Mappa predefinita: contorni da Natural Earth (pubblico dominio), città da GeoNames (CC BY 4.0) e i luoghi di questa guida. Un file di mappa scelto dal gestore porta la propria attribuzione, che la mappa mostra. Etichette della mappa: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Orari di apertura',

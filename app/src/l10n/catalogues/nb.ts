@@ -82,7 +82,7 @@ export const CatalogueNb: Catalogue = {
     mapLabel: 'Kart; listen har de samme oppføringene',
     unavailable: 'Kartet kan ikke vises her. Listen viser det samme.',
     basemapCredit:
-      'Standardkart: omriss fra Natural Earth (fritt tilgjengelig), byer fra GeoNames (CC BY 4.0) og stedene i denne guiden. En kartfil operatøren velger, har sin egen kildeangivelse, som kartet viser.',
+      'Standardkart: omriss fra Natural Earth (fritt tilgjengelig), byer fra GeoNames (CC BY 4.0) og stedene i denne guiden. En kartfil operatøren velger, har sin egen kildeangivelse, som kartet viser. Kartetiketter: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Åpningstider',

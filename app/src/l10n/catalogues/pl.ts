@@ -90,7 +90,7 @@ export const CataloguePl: Catalogue = {
     mapLabel: 'Mapa; lista zawiera te same pozycje',
     unavailable: 'Nie można tu pokazać mapy. Lista pokazuje to samo.',
     basemapCredit:
-      'Mapa domyślna: kontury z Natural Earth (domena publiczna), miasta z GeoNames (CC BY 4.0) i miejsca tego przewodnika. Plik mapy wybrany przez operatora ma własne oznaczenie źródła, które mapa pokazuje.',
+      'Mapa domyślna: kontury z Natural Earth (domena publiczna), miasta z GeoNames (CC BY 4.0) i miejsca tego przewodnika. Plik mapy wybrany przez operatora ma własne oznaczenie źródła, które mapa pokazuje. Napisy na mapie: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Godziny otwarcia',

@@ -82,7 +82,7 @@ export const CatalogueRo: Catalogue = {
     mapLabel: 'Hartă; lista conține aceleași intrări',
     unavailable: 'Harta nu poate fi afișată aici. Lista arată același lucru.',
     basemapCredit:
-      'Harta implicită: contururi din Natural Earth (domeniu public), orașe din GeoNames (CC BY 4.0) și locurile acestui ghid. Un fișier de hartă ales de operator are propria atribuire, pe care harta o afișează.',
+      'Harta implicită: contururi din Natural Earth (domeniu public), orașe din GeoNames (CC BY 4.0) și locurile acestui ghid. Un fișier de hartă ales de operator are propria atribuire, pe care harta o afișează. Etichetele hărții: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Program',

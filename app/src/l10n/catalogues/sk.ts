@@ -90,7 +90,7 @@ export const CatalogueSk: Catalogue = {
     mapLabel: 'Mapa; rovnaké záznamy sú v zozname',
     unavailable: 'Mapu tu nemožno zobraziť. Zoznam ukazuje to isté.',
     basemapCredit:
-      'Predvolená mapa: obrysy z Natural Earth (voľné dielo), mestá z GeoNames (CC BY 4.0) a miesta tohto sprievodcu. Mapový súbor zvolený prevádzkovateľom nesie vlastné uvedenie zdroja, ktoré mapa zobrazuje.',
+      'Predvolená mapa: obrysy z Natural Earth (voľné dielo), mestá z GeoNames (CC BY 4.0) a miesta tohto sprievodcu. Mapový súbor zvolený prevádzkovateľom nesie vlastné uvedenie zdroja, ktoré mapa zobrazuje. Popisy mapy: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Otváracie hodiny',

@@ -90,7 +90,7 @@ export const CatalogueSl: Catalogue = {
     mapLabel: 'Zemljevid; seznam vsebuje iste vnose',
     unavailable: 'Zemljevida tukaj ni mogoče prikazati. Seznam kaže isto.',
     basemapCredit:
-      'Privzeti zemljevid: obrisi iz Natural Earth (javna last), mesta iz GeoNames (CC BY 4.0) in kraji tega vodnika. Datoteka zemljevida, ki jo izbere upravljavec, nosi svojo navedbo virov, ki jo zemljevid prikaže.',
+      'Privzeti zemljevid: obrisi iz Natural Earth (javna last), mesta iz GeoNames (CC BY 4.0) in kraji tega vodnika. Datoteka zemljevida, ki jo izbere upravljavec, nosi svojo navedbo virov, ki jo zemljevid prikaže. Napisi na zemljevidu: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Odpiralni čas',
