@@ -28,7 +28,10 @@ describe('the studio’s map picker', () => {
         .poll(() => picker.getAttribute('data-map-state'), { timeout: TIMEOUT })
         .toBe('drawn');
 
-      // A new record opens on the region the guide's map covers.
+      // A new record opens on the region the guide's map covers, its towns named in our own font.
+      await expect
+        .poll(() => requests.some((u) => new URL(u).pathname.startsWith('/map/fonts/')))
+        .toBe(true);
       const box = (await picker.boundingBox())!;
       await studio.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       const first = COORDINATES.exec(await field.inputValue());
