@@ -18,6 +18,8 @@ import {
   ListNoPosition,
 } from '@/components/resilience/ListStates';
 import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
+import { useSpokenListChange } from '@/components/common/useSpokenListChange';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
@@ -51,6 +53,21 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const [mapArea, setMapArea] = useState<MapSpot | null>(null);
   // Counts the searched locations, so that the map follows each one.
   const [searches, setSearches] = useState(0);
+  const spokenTexts = useAccessibilityTexts();
+  const eventCount = fetchState.groups.reduce((sum, group) => sum + group.events.length, 0);
+  const markAsked = useSpokenListChange(
+    fetchState,
+    !fetchState.loading,
+    // A failure says itself, and its way on, where the list would be.
+    fetchState.failure
+      ? null
+      : eventCount === 0
+        ? l10n.no_events_found
+        : spokenTexts.resultsFor(
+            searchBarText(cityName, mapArea, mapTexts, locale) || l10n.location_search_placeholder,
+            String(eventCount),
+          ),
+  );
   const refresh = useCallback(() => fetcher.refetch(), [fetcher]);
   const pullIndicator = usePullToRefresh(
     listBox,
@@ -95,9 +112,10 @@ export default function EventsScreen(_props: EventsScreenProps) {
       setCityName(name);
       setMapArea(null);
       setSearches((n) => n + 1);
+      markAsked();
       fetcher.refetch();
     },
-    [fetcher],
+    [fetcher, markAsked],
   );
 
   // The map's area is asked for as a searched location is, named by the town it is near.
@@ -108,9 +126,10 @@ export default function EventsScreen(_props: EventsScreenProps) {
       setCityName(town ?? '');
       setMapArea({ latitude, longitude });
       setSearches((n) => n + 1);
+      markAsked();
       fetcher.refetch();
     },
-    [fetcher],
+    [fetcher, markAsked],
   );
 
   const onLocationCleared = useCallback(async () => {
@@ -119,8 +138,9 @@ export default function EventsScreen(_props: EventsScreenProps) {
     setCityName(null);
     setMapArea(null);
     setSearches((n) => n + 1);
+    markAsked();
     fetcher.refetch();
-  }, [fetcher]);
+  }, [fetcher, markAsked]);
 
   const { failure } = fetchState;
   const positionUnavailable = cityName === null && failure === 'noPosition';

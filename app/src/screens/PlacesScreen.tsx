@@ -11,8 +11,10 @@ import PlacesMap from '@/components/map/PlacesMap';
 import { useMapTexts } from '@/l10n/mapTexts';
 import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
 import type { MapSpot } from '@/components/map/mapModel';
-import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
+import { useSpokenListChange } from '@/components/common/useSpokenListChange';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
+import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { PlacesService } from '@/services/data/PlacesService';
@@ -41,7 +43,7 @@ export function placesPageLoader(type: string, service = new PlacesService(PAGE_
 export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [cityName, setCityName] = useState<string | null>(null);
   const [isLocating, setIsLocating] = useState(true);
-  const [paging, { places }] = useController(
+  const [paging, listState] = useController(
     () => new PlacesPaging(placesPageLoader(type)),
     (owned) => owned.stop(),
   );
@@ -54,6 +56,21 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [mapArea, setMapArea] = useState<MapSpot | null>(null);
   // Counts the searched locations, so that the map follows each one.
   const [searches, setSearches] = useState(0);
+  const spokenTexts = useAccessibilityTexts();
+  const { places } = listState;
+  const l10n = useL10n();
+  const markAsked = useSpokenListChange(
+    listState,
+    !listState.isLoading,
+    listState.failure !== null
+      ? null
+      : places.length === 0
+        ? texts.noPlacesFound
+        : spokenTexts.resultsFor(
+            searchBarText(cityName, mapArea, mapTexts, locale) || l10n.location_search_placeholder,
+            `${places.length}${listState.ended ? '' : '+'}`,
+          ),
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -86,6 +103,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     setCityName(name);
     setMapArea(null);
     setSearches((n) => n + 1);
+    markAsked();
     paging.reload();
   }
 
@@ -96,6 +114,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     setCityName(town ?? '');
     setMapArea({ latitude, longitude });
     setSearches((n) => n + 1);
+    markAsked();
     paging.reload();
   }
 
@@ -105,6 +124,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     setCityName(null);
     setMapArea(null);
     setSearches((n) => n + 1);
+    markAsked();
     paging.reload();
   }
 
