@@ -41,9 +41,13 @@ export const idParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
 export const codeParams = Type.Object({ code: Type.String({ maxLength: 2000 }) });
 
+/** The records a map asks where they are: 1 to 100 ids, checked by the route for its own message. */
+export const mapPointsQuery = Type.Object({ ids: Type.Optional(Type.String({ maxLength: 1100 })) });
+
 export type PositionQuery = Static<typeof positionQuery>;
 export type PlacesPageQuery = Static<typeof placesPageQuery>;
 export type EventsQuery = Static<typeof eventsQuery>;
 export type QrStopsQuery = Static<typeof qrStopsQuery>;
 export type QrCodeQuery = Static<typeof qrCodeQuery>;
 export type SearchQuery = Static<typeof searchQuery>;
+export type MapPointsQuery = Static<typeof mapPointsQuery>;

@@ -153,6 +153,19 @@ export const eventRecord = closed({
 
 export const eventAnswer = closed({ data: eventRecord });
 
+/** What every map point tells: where a list's record is (the lists' answers carry no coordinates). */
+const mapSpot = { id, latitude: float, longitude: float, city: text };
+
+/** A place of a list, placed on its map. */
+export const placePoint = closed({ ...mapSpot, category: text, kind: text });
+
+/** An event of a list, placed at its venue. */
+export const eventPoint = closed({ ...mapSpot, place_id: id });
+
+/** The asked records that exist, in the order asked; unknown ids are left out. */
+export const placePointsAnswer = closed({ data: Type.Array(placePoint) });
+export const eventPointsAnswer = closed({ data: Type.Array(eventPoint) });
+
 const nullableNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 const nullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
@@ -229,4 +242,6 @@ export type QrStop = Static<typeof qrStop>;
 export type QrStopsAnswer = Static<typeof qrStopsAnswer>;
 export type Suggestion = Static<typeof suggestion>;
 export type Suggestions = Static<typeof suggestions>;
+export type PlacePoint = Static<typeof placePoint>;
+export type EventPoint = Static<typeof eventPoint>;
 export type ErrorAnswer = Static<typeof errorAnswer>;

@@ -98,6 +98,8 @@ const FIXTURE_REQUESTS: [string, number][] = [
   ['/api/v1/events/12', 200],
   ['/api/v1/events/404', 404],
   ['/api/v1/qr_stops', 200],
+  ['/map/places?ids=1,2,128,130,301,99999', 200],
+  ['/map/events?ids=12,1,4,404', 200],
   ...['de', 'sl', 'uk'].flatMap((language): [string, number][] => [
     [`/api/v1/attractions/by_location?${CENTRE}&language=${language}`, 200],
     [`/api/v1/monuments/301?${CENTRE}&language=${language}`, 200],

@@ -3,11 +3,13 @@
 // The reader tables are checked against the schemas' member names, so a member renamed there
 // fails the typecheck here and wherever the decoded record is read.
 import type {
+  EventPoint as EventPointSchema,
   EventRecord,
   EventSummary,
   NearbyPlace as NearbyPlaceSchema,
   OpeningHours as OpeningHoursSchema,
   PlaceAnswer as PlaceAnswerSchema,
+  PlacePoint as PlacePointSchema,
   PlaceRecord,
   PlaceSummary,
   QrStop as QrStopSchema,
@@ -471,3 +473,51 @@ export function decodeSuggestions(body: unknown): Suggestions {
   const places = suggestionList(body, 'places');
   return cities && places ? { cities, places } : {};
 }
+
+// ---- map points ----
+
+const spotReaders = {
+  id: readIdentifier,
+  latitude: readLatitude,
+  longitude: readLongitude,
+  city: readShown,
+};
+
+const placePointReaders = {
+  ...spotReaders,
+  category: readShown,
+  kind: readShown,
+} satisfies Readers<PlacePointSchema>;
+
+const eventPointReaders = {
+  ...spotReaders,
+  place_id: readIdentifier,
+} satisfies Readers<EventPointSchema>;
+
+type Placed<T> = T & { readonly id: string; readonly latitude: number; readonly longitude: number };
+
+export type PlacePoint = Placed<Decoded<PlacePointSchema, typeof placePointReaders>>;
+export type EventPoint = Placed<Decoded<EventPointSchema, typeof eventPointReaders>>;
+
+function pointsWith<S, R extends Readers<S>>(readers: R) {
+  return (body: unknown) =>
+    (readArray(body, 'data') ?? []).flatMap((entry) => {
+      const point = decodeWith<S, R>(readers, entry) as Record<string, unknown>;
+      // A point the map cannot place is left out; the list still shows its record.
+      return point.id !== undefined && point.latitude !== undefined && point.longitude !== undefined
+        ? [point as Placed<Decoded<S, R>>]
+        : [];
+    });
+}
+
+/** Where a list's places are; entries without an id or a position are left out. */
+export const decodePlacePoints: (body: unknown) => PlacePoint[] = pointsWith<
+  PlacePointSchema,
+  typeof placePointReaders
+>(placePointReaders);
+
+/** Where a list's events are (at their venues); entries without an id or a position are left out. */
+export const decodeEventPoints: (body: unknown) => EventPoint[] = pointsWith<
+  EventPointSchema,
+  typeof eventPointReaders
+>(eventPointReaders);

@@ -29,16 +29,21 @@ export function LazyMap(props: MapViewProps) {
   return (
     <MapFailure
       fallback={
-        <Typography role="status" sx={{ p: 2 }}>
-          {texts.unavailable}
-        </Typography>
+        // A small map beside an address says nothing the address does not.
+        props.compact ? null : (
+          <Typography role="status" sx={{ p: 2 }}>
+            {texts.unavailable}
+          </Typography>
+        )
       }
     >
       <Suspense
         fallback={
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: 4 }}>
-            <CircularProgress aria-label={texts.map} />
-          </Box>
+          props.compact ? null : (
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: 4 }}>
+              <CircularProgress aria-label={texts.map} />
+            </Box>
+          )
         }
       >
         <MapView {...props} />

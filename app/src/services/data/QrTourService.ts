@@ -3,6 +3,7 @@ import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
 import { requestAnswer } from '@/services/api/answers';
 import type { UserPosition } from '@/services/user/UserLocationService';
 import { tourDownloadStore } from './TourDownloadStore';
+import { kilometresBetween } from './kilometresBetween';
 
 export type { QrStop };
 export type QrStopSource = AudioSource;
@@ -19,17 +20,6 @@ export async function fetchStops(): Promise<QrStop[] | undefined> {
         : tourDownloadStore.match(`${apiBaseUrl()}${QR_STOPS_PATH}`),
   });
   return answer.ok ? answer.value : undefined;
-}
-
-/** Kilometres along the earth between two points. */
-function kilometresBetween(a: { latitude: number; longitude: number }, b: typeof a): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /**

@@ -7,6 +7,8 @@ export const storeKeys = {
   searchLatitude: 'real',
   searchLongitude: 'real',
   searchCityName: 'text',
+  /** The searched location is a map's area; its name is the town near it, or empty. */
+  searchIsMapArea: 'truth',
   deviceInfo: 'textList',
   deviceInfoLastUpdate: 'integer',
   platform: 'text',
