@@ -1,6 +1,12 @@
 import type { Db } from '../db/database.js';
 import type { Category, QrCode, TranslatedAudio, Translation } from '../repository/types.js';
-import type { CityInput, EventInput, PlaceInput, QrStopExtras } from '../repository/content.js';
+import type {
+  CityInput,
+  EventInput,
+  PlaceInput,
+  QrStopExtras,
+  TourInput,
+} from '../repository/content.js';
 import { SqliteContentWriter, SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
 import { audioDir } from '../mediaFiles.js';
 import { audioFacts, NO_AUDIO_FACTS, spokenAudio } from './audio.js';
@@ -20,6 +26,8 @@ export interface Dataset {
   places: PlaceData[];
   events: EventData[];
   qrCodes: QrCodeData[];
+  /** Walks through the stops above (or, for an import, the guide's), each in its order. */
+  tours?: TourInput[];
   /** Texts of the places, events and stops above in other languages. */
   translations?: TranslationData[];
   cities: CityInput[];
@@ -157,6 +165,7 @@ export async function seedDatabase(
     for (const image of stops.images) await tx.putImage(image);
     for (const { with_cover: _, ...qr } of dataset.qrCodes)
       await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! });
+    for (const tour of dataset.tours ?? []) await tx.putTour(tour);
     for (const translation of translations) await tx.putTranslation(translation);
     writer.setMeta('seeded_at', new Date().toISOString());
   });

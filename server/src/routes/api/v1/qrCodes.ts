@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { formatDistance } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
 import type { Position, QrStop, TranslatedAudio } from '../../../repository/types.js';
-import { pickLanguage } from '../../../format.js';
+import { pickLanguage, type Language } from '../../../format.js';
 import { TranslationSet, type Texts } from '../../../translate.js';
 import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { renditionUrl } from '../../media.js';
@@ -75,7 +75,27 @@ function audioAddress(origin: string, qr: QrStop, texts: Texts): string | null {
   return originalUrl(origin, audio) ?? audio.audio_url;
 }
 
-function stopDistance(position: Position | null, qr: QrStop): number | null {
+/** A stop as the lists of stops show it, `metres` from the visitor (null without a position). */
+export function stopListItem(
+  origin: string,
+  qr: QrStop,
+  texts: Texts,
+  metres: number | null,
+  language: Language,
+) {
+  return {
+    code: qr.code,
+    name: texts.text('name', qr.name),
+    latitude: qr.latitude,
+    longitude: qr.longitude,
+    distance: metres === null ? '' : formatDistance(metres, language),
+    distance_metres: metres === null ? null : Math.round(metres),
+    audio_url: audioAddress(origin, qr, texts),
+    ...stopFields(origin, qr, texts),
+  };
+}
+
+export function stopDistance(position: Position | null, qr: QrStop): number | null {
   if (!position || qr.latitude === null || qr.longitude === null) return null;
   return distanceMetres(position.latitude, position.longitude, qr.latitude, qr.longitude);
 }
@@ -136,19 +156,9 @@ export function registerQrCodeRoutes(server: FastifyInstance, context: AppContex
         asked,
       );
       return {
-        data: stops.map(({ qr, metres }) => {
-          const texts = translations.of(qr.code);
-          return {
-            code: qr.code,
-            name: texts.text('name', qr.name),
-            latitude: qr.latitude,
-            longitude: qr.longitude,
-            distance: metres === null ? '' : formatDistance(metres, asked),
-            distance_metres: metres === null ? null : Math.round(metres),
-            audio_url: audioAddress(origin, qr, texts),
-            ...stopFields(origin, qr, texts),
-          };
-        }),
+        data: stops.map(({ qr, metres }) =>
+          stopListItem(origin, qr, translations.of(qr.code), metres, asked),
+        ),
       };
     },
   );
