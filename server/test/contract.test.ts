@@ -154,7 +154,7 @@ describe('the fixture', () => {
       }
     });
 
-    it('answers a tour with its stops in the walk's order, and the tours nearest first', async () => {
+    it('answers a tour with its stops in the walk’s order, and the tours nearest first', async () => {
       const tour = JSON.parse((await answer(backend, `/api/v1/tours/1?${CENTRE}`)).body) as {
         data: { name: string; stops: { code: string; position: number; distance: string }[] };
       };
