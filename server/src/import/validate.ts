@@ -586,8 +586,15 @@ export function validateDataset(
   knownPlaceIds: Iterable<number> = [],
   mediaOrigin: string | null = null,
   clean: HtmlClean = cleanHere(mediaOrigin),
-): Omit<Dataset, 'cities'> {
-  const { dataset, problems } = checkDataset(input, knownPlaceIds, mediaOrigin, clean);
+  knownStopCodes: Iterable<string> = [],
+): Omit<Dataset, 'cities'> & { tours: TourInput[] } {
+  const { dataset, problems } = checkDataset(
+    input,
+    knownPlaceIds,
+    mediaOrigin,
+    clean,
+    knownStopCodes,
+  );
   if (problems.length > 0) throw new ImportError(problems);
   return dataset;
 }

@@ -1,7 +1,8 @@
 import { byTarget } from './stores.js';
 import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
-import type { ImageInput, PlaceInput } from '../repository/content.js';
+import type { ImageInput, PlaceInput, TourInput } from '../repository/content.js';
+import { readToursPg, writeTourPg } from '../repository/postgres/PostgresWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
@@ -237,6 +238,34 @@ export class PgStudioStore implements StudioStore {
 
   nextEventId(): Promise<number> {
     return this.nextId('events', 'event');
+  }
+
+  private readonly query = (sql: string, values?: unknown[]) =>
+    this.db.query(sql, values) as Promise<{ rows: Record<string, unknown>[] }>;
+
+  tours(): Promise<TourInput[]> {
+    return readToursPg(this.query);
+  }
+
+  async tour(id: number): Promise<TourInput | undefined> {
+    return (await readToursPg(this.query, id))[0];
+  }
+
+  async nextTourId(): Promise<number> {
+    // Held to the end of the transaction: two instances never hand out one id.
+    await this.db.query('SELECT pg_advisory_xact_lock(hashtext($1))', ['studio-id:tours']);
+    const row = await this.first<{ next: number }>(
+      'SELECT (coalesce(max(id), 0) + 1)::float8 AS next FROM tours',
+    );
+    return row!.next;
+  }
+
+  async putTour(tour: TourInput): Promise<void> {
+    await writeTourPg(this.query, tour);
+  }
+
+  async removeTour(id: number): Promise<void> {
+    await this.db.query('DELETE FROM tours WHERE id = $1', [id]);
   }
 
   listPlaces(query: string): Promise<ListItem[]> {

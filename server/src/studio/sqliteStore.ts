@@ -1,8 +1,8 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { Db } from '../db/database.js';
-import type { ImageInput, PlaceInput } from '../repository/content.js';
+import type { ImageInput, PlaceInput, TourInput } from '../repository/content.js';
 import { indexPlace, unindexPlace } from '../repository/sqlite/placeIndex.js';
-import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import { readTours, SqliteWriter, writeTour } from '../repository/sqlite/SqliteWriter.js';
 import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
@@ -181,6 +181,26 @@ export class SqliteStudioStore implements StudioStore {
 
   async nextEventId(): Promise<number> {
     return this.nextId('events', 'event');
+  }
+
+  async tours(): Promise<TourInput[]> {
+    return readTours(this.db);
+  }
+
+  async tour(id: number): Promise<TourInput | undefined> {
+    return readTours(this.db, id)[0];
+  }
+
+  async nextTourId(): Promise<number> {
+    return this.db.prepare('SELECT coalesce(max(id), 0) + 1 FROM tours').pluck().get() as number;
+  }
+
+  async putTour(tour: TourInput): Promise<void> {
+    writeTour(this.db, tour);
+  }
+
+  async removeTour(id: number): Promise<void> {
+    this.db.prepare('DELETE FROM tours WHERE id = ?').run(id);
   }
 
   async listPlaces(query: string): Promise<ListItem[]> {
