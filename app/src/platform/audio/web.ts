@@ -219,7 +219,10 @@ export class MediaElementAudioPlayer implements AudioPlayer {
       'previoustrack',
       previous ? () => report({ action: 'previousTrack' }) : null,
     );
-    this.session?.setActionHandler('nexttrack', next ? () => report({ action: 'nextTrack' }) : null);
+    this.session?.setActionHandler(
+      'nexttrack',
+      next ? () => report({ action: 'nextTrack' }) : null,
+    );
   }
 
   private readonly updatePositionState = (): void => {
