@@ -14,3 +14,6 @@ CREATE TABLE tour_stops (
   UNIQUE (tour_id, code)
 );
 CREATE INDEX tour_stops_code ON tour_stops (code);
+-- A tour's name and summary are translated like a stop's texts.
+ALTER TABLE translations DROP CONSTRAINT translations_kind_check,
+  ADD CONSTRAINT translations_kind_check CHECK (kind IN ('place', 'event', 'stop', 'tour'));

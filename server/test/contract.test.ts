@@ -180,6 +180,16 @@ describe('the fixture', () => {
         [1, 3],
         [2, 2],
       ]);
+      const named = JSON.parse((await answer(backend, '/api/v1/tours/1?language=de')).body) as {
+        data: { name: string; stops: { name: string }[] };
+      };
+      // The tour's name and its stops' names in the visitor's language, English where none.
+      expect([named.data.name, ...named.data.stops.map((s) => s.name)]).toEqual([
+        'Altstadtrundgang',
+        'Laibacher Burg',
+        'Drachenbrücke',
+        'Triple Bridge',
+      ]);
     });
 
     it('serves every cover image the lists name', async () => {

@@ -254,7 +254,14 @@ describe('importing a file', () => {
     const file = (order: [string, number][]) =>
       write('tour.json', {
         qr_codes: [{ code: 'kranj-1', name: 'Kranj', description: '<p>Old town</p>' }],
-        tours: [{ id: 9, name: 'Two towns', stops: stops(order) }],
+        tours: [
+          {
+            id: 9,
+            name: 'Two towns',
+            stops: stops(order),
+            translations: { sl: { name: 'Dve mesti' } },
+          },
+        ],
       });
     const walk = async () =>
       (
@@ -271,7 +278,10 @@ describe('importing a file', () => {
       clock,
       'Europe/Ljubljana',
     );
-    expect(first).toMatchObject({ tours: 1, records: { added: 2 } });
+    expect(first).toMatchObject({ tours: 1, records: { added: 3 } });
+    expect(
+      ((await app.inject('/api/v1/tours?language=sl')).json() as { data: { name: string }[] }).data,
+    ).toContainEqual(expect.objectContaining({ name: 'Dve mesti' }));
     expect(await walk()).toEqual([
       ['castle', 1],
       ['kranj-1', 2],
@@ -294,7 +304,7 @@ describe('importing a file', () => {
       'Europe/Ljubljana',
       { update: true },
     );
-    expect(second.records).toEqual({ added: 0, changed: 1, unchanged: 1 });
+    expect(second.records).toEqual({ added: 0, changed: 1, unchanged: 2 });
     expect(await walk()).toEqual([
       ['kranj-1', 1],
       ['triple-bridge', 2],

@@ -101,12 +101,16 @@ export function exportDocument(content: GuideContent): { document: Json; spokenL
   // A stop taken down meanwhile is no stop of the file, which an import would refuse.
   const live = new Set(content.qrCodes.map((q) => q.code));
   const tours = content.tours.map((t) =>
-    present({
-      id: t.id,
-      name: t.name,
-      summary: t.summary,
-      stops: t.stops.filter((s) => live.has(s.code)),
-    }),
+    withTranslations(
+      present({
+        id: t.id,
+        name: t.name,
+        summary: t.summary,
+        stops: t.stops.filter((s) => live.has(s.code)),
+      }),
+      'tour',
+      t.id,
+    ),
   );
   return { document: { places, events, qr_codes: qrCodes, tours }, spokenLeftOut };
 }

@@ -348,6 +348,10 @@ const TRANSLATABLE: Record<TranslationKind, Record<string, FieldRule>> = {
     audio_url: (r, field) => r.url(field),
     audio_text: plain(5_000),
   },
+  tour: {
+    name: plain(200),
+    summary: plain(300),
+  },
 };
 
 /** A translation that gives no text of its own: every field falls back. */
@@ -572,9 +576,12 @@ export function checkDataset(
   duplicates(places, (p) => p.id, 'place id', problems);
   duplicates(events, (e) => e.id, 'event id', problems);
   const stopCodes = new Set([...knownStopCodes, ...qrCodes.map((q) => q.code)]);
-  const tours = records(json, 'tours', problems).map((t, i) =>
-    readTour(new Reader(t, label('tours', i, t, 'id'), problems, clean), stopCodes),
-  );
+  const tours = records(json, 'tours', problems).map((t, i) => {
+    const where = label('tours', i, t, 'id');
+    const tour = readTour(new Reader(t, where, problems, clean), stopCodes);
+    translated(t, 'tour', String(tour.id), where);
+    return tour;
+  });
   duplicates(qrCodes, (q) => q.code, 'QR code', problems);
   duplicates(tours, (t) => t.id, 'tour id', problems);
   return { dataset: { places, events, qrCodes, tours, translations }, problems };

@@ -144,7 +144,7 @@ export interface Suggestion extends Position {
   fit?: CityFit;
 }
 
-export type TranslationKind = 'place' | 'event' | 'stop';
+export type TranslationKind = 'place' | 'event' | 'stop' | 'tour';
 
 /** The texts a translation may give; null leaves the next language of the chain to give it. */
 export const TRANSLATED_TEXTS = [

@@ -336,6 +336,7 @@ function fixtureTranslations(): TranslationData[] {
       audio_text: 'Die Laibacher Burg steht seit neun Jahrhunderten auf dem Hügel.',
     }),
     de('stop', 'dragon-bridge', { name: 'Drachenbrücke' }),
+    de('tour', '1', { name: 'Altstadtrundgang' }),
   ];
 }
 

@@ -266,6 +266,9 @@ export class PgStudioStore implements StudioStore {
 
   async removeTour(id: number): Promise<void> {
     await this.db.query('DELETE FROM tours WHERE id = $1', [id]);
+    await this.db.query("DELETE FROM translations WHERE kind = 'tour' AND target = $1", [
+      String(id),
+    ]);
   }
 
   listPlaces(query: string): Promise<ListItem[]> {

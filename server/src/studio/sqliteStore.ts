@@ -201,6 +201,7 @@ export class SqliteStudioStore implements StudioStore {
 
   async removeTour(id: number): Promise<void> {
     this.db.prepare('DELETE FROM tours WHERE id = ?').run(id);
+    this.db.prepare("DELETE FROM translations WHERE kind = 'tour' AND target = ?").run(String(id));
   }
 
   async listPlaces(query: string): Promise<ListItem[]> {

@@ -29,6 +29,12 @@ export function registerTourRoutes(server: FastifyInstance, context: AppContext)
         context.repository.qrStops(),
       ]);
       const byCode = new Map(stops.map((qr) => [qr.code, qr]));
+      const named = await TranslationSet.load(
+        context.repository,
+        'tour',
+        tours.map((t) => String(t.id)),
+        asked,
+      );
       const listed = tours.map((tour) => {
         let nearest: number | null = null;
         for (const { code } of tour.stops) {
@@ -45,8 +51,8 @@ export function registerTourRoutes(server: FastifyInstance, context: AppContext)
       return {
         data: listed.map(({ tour, nearest }) => ({
           id: tour.id,
-          name: tour.name,
-          summary: tour.summary,
+          name: named.of(String(tour.id)).text('name', tour.name),
+          summary: named.of(String(tour.id)).text('summary', tour.summary),
           stop_count: tour.stops.length,
           distance: nearest === null ? '' : formatDistance(nearest, asked),
           distance_metres: nearest === null ? null : Math.round(nearest),
@@ -65,17 +71,21 @@ export function registerTourRoutes(server: FastifyInstance, context: AppContext)
       if (!tour) throw notFound(`No tour ${id}`);
       const asked = pickLanguage(request.query.language);
       const origin = mediaOrigin(context, request);
-      const translations = await TranslationSet.load(
-        context.repository,
-        'stop',
-        tour.stops.map((qr) => qr.code),
-        asked,
-      );
+      const [translations, named] = await Promise.all([
+        TranslationSet.load(
+          context.repository,
+          'stop',
+          tour.stops.map((qr) => qr.code),
+          asked,
+        ),
+        TranslationSet.load(context.repository, 'tour', [String(id)], asked),
+      ]);
+      const texts = named.of(String(id));
       return {
         data: {
           id: tour.id,
-          name: tour.name,
-          summary: tour.summary,
+          name: texts.text('name', tour.name),
+          summary: texts.text('summary', tour.summary),
           stops: tour.stops.map((qr) => ({
             ...stopListItem(
               origin,
