@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FormControlLabel from '@mui/material/FormControlLabel';
@@ -42,6 +42,11 @@ export function QrUpNext({
   // Only the tour's own next stop plays on by itself, not a starting point far away.
   const carriesOn = next?.kind === 'next' && autoplay;
   const [left, setLeft] = useState<number | null>(null);
+  // A redraw of the screen hands a new callback; the countdown's tick goes on regardless.
+  const open = useRef(onOpen);
+  useEffect(() => {
+    open.current = onOpen;
+  });
 
   useEffect(() => {
     setLeft(ended && carriesOn ? AUTOPLAY_COUNTDOWN_SECONDS : null);
@@ -53,11 +58,11 @@ export function QrUpNext({
       if (left > 1) setLeft(left - 1);
       else {
         setLeft(null);
-        onOpen(stop.code, true);
+        open.current(stop.code, true);
       }
     });
     return () => tick.cancel();
-  }, [left, stop, onOpen]);
+  }, [left, stop]);
 
   if (stop === undefined) return null;
   return (

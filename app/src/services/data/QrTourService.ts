@@ -47,6 +47,7 @@ export async function fetchTour(): Promise<Tour | null | undefined> {
 
 /** The region's stops near the visitor (nearest first); the downloaded list when offline. */
 export async function fetchStops(): Promise<QrStop[] | undefined> {
+  await loadVisited();
   const answer = await requestAnswer(QR_STOPS_PATH, decodeQrStops, {
     // A body that is not JSON is an answer, if a useless one; anything else tries the download.
     stored: (failure) =>
