@@ -39,25 +39,32 @@ function changes(before: TourInput, after: TourInput): string {
 
 /**
  * Tours in the studio: a tour is its name, summary and the codes of its stops in order. A stop
- * taken down keeps its place, so the codes a save may name are the live stops and those the
+ * taken down keeps its place, so a save may name the live stops, the drafts and the stops the
  * tour held already.
  */
 export function registerStudioTours(studio: FastifyInstance, { store, audit }: TourDeps): void {
   const who = (request: FastifyRequest) => request.studioSession!.user.name;
   const json = { bodyLimit: 64 * 1024 };
-  const liveCodes = async (tx: StudioStore, codes: readonly string[]) => {
-    const live = await Promise.all(codes.map(async (c) => ((await tx.stop(c)) ? c : null)));
-    return live.filter((c): c is string => c !== null);
+  /** A stop live or waiting as a draft: a tour may name it, visitors see it once it is live. */
+  const stopOf = async (tx: StudioStore, code: string) => {
+    const live = await tx.stop(code);
+    if (live) return { name: live.name, live: true };
+    const draft = (await tx.publication('stop', code))?.record as { name?: unknown } | null;
+    return draft ? { name: typeof draft.name === 'string' ? draft.name : code, live: false } : null;
+  };
+  const knownCodes = async (tx: StudioStore, codes: readonly string[]) => {
+    const known = await Promise.all(codes.map(async (c) => ((await stopOf(tx, c)) ? c : null)));
+    return known.filter((c): c is string => c !== null);
   };
   const form = async (tour: TourInput) => ({
     id: tour.id,
     name: tour.name,
     summary: tour.summary,
     stops: await Promise.all(
-      tour.stops.map(async ({ code }) => {
-        const stop = await store.stop(code);
-        return { code, name: stop?.name ?? code, live: stop !== undefined };
-      }),
+      tour.stops.map(async ({ code }) => ({
+        code,
+        ...((await stopOf(store, code)) ?? { name: code, live: false }),
+      })),
     ),
   });
   const named = (record: Json) =>
@@ -92,7 +99,7 @@ export function registerStudioTours(studio: FastifyInstance, { store, audit }: T
     const record = body(request);
     const tour = await change(async (tx, log) => {
       const id = await tx.nextTourId();
-      const checked = validateTour(record, id, await liveCodes(tx, named(record)));
+      const checked = validateTour(record, id, await knownCodes(tx, named(record)));
       await tx.putTour(checked);
       await log.record(
         who(request),
@@ -124,7 +131,7 @@ export function registerStudioTours(studio: FastifyInstance, { store, audit }: T
       const held = new Set(before!.stops.map((s) => s.code));
       const allowed = [
         ...held,
-        ...(await liveCodes(
+        ...(await knownCodes(
           tx,
           named(record).filter((c) => !held.has(c)),
         )),
