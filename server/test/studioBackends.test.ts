@@ -535,9 +535,22 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect((await edit('POST', 'stops/walk-a/restore')).statusCode).toBe(200);
       expect(await visitorOrder()).toEqual(['1 walk-b', '2 walk-a', '3 walk-c']);
 
+      // A stop still a draft joins the walk for visitors once it is published.
+      const draft = { code: 'walk-d', name: 'walk-d', description: '<p>x</p>', status: 'draft' };
+      expect((await edit('POST', 'stops', draft)).statusCode).toBe(201);
+      const latest = (await edit('GET', `tours/${id}`)).json<{ data: { version: number } }>().data;
+      const withDraft = await reorder(['walk-b', 'walk-a', 'walk-c', 'walk-d'], latest.version);
+      expect(withDraft.statusCode, withDraft.body).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-b', '2 walk-a', '3 walk-c']);
+      const published = await edit('PUT', 'stops/walk-d', { ...draft, status: 'published' });
+      expect(published.statusCode, published.body).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-b', '2 walk-a', '3 walk-c', '4 walk-d']);
+      const undo = (await edit('GET', `tours/${id}`)).json<{ data: { version: number } }>().data;
+      expect((await reorder(['walk-b', 'walk-a', 'walk-c'], undo.version)).statusCode).toBe(200);
+
       const log = await auditOf('tour', String(id));
-      expect(log.map((e) => e.action)).toEqual(['update', 'update', 'create']);
-      expect((log[1] as { detail?: string }).detail).toBe('order: walk-c → walk-a → walk-b');
+      expect(log.map((e) => e.action)).toEqual(['update', 'update', 'update', 'update', 'create']);
+      expect((log[3] as { detail?: string }).detail).toBe('order: walk-c → walk-a → walk-b');
       expect((await edit('DELETE', `tours/${id}`)).statusCode).toBe(200);
       expect((await app.inject({ url: `/api/v1/tours/${id}` })).statusCode).toBe(404);
       expect((await auditOf('tour', String(id)))[0]).toMatchObject({
