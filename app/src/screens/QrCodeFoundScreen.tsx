@@ -160,6 +160,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         <Typography
           component="h2"
           variant="body1"
+          lang={data.text_languages?.name}
           sx={{
             fontSize: '1.375rem',
             fontWeight: 'bold',
@@ -241,7 +242,11 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         )}
         <Box sx={{ height: 15, flexShrink: 0 }} />
         <Box sx={{ alignSelf: 'stretch' }}>
-          <HtmlContent html={data.description} sizes={DESCRIPTION_SIZES} />
+          <HtmlContent
+            html={data.description}
+            sizes={DESCRIPTION_SIZES}
+            lang={data.text_languages?.description}
+          />
         </Box>
         <QrTourLinks next={tour.next} onOpen={(target) => void openInTour(target, false)} />
       </Box>
