@@ -69,7 +69,14 @@ export function QrUpNext({
     <Box sx={{ alignSelf: 'stretch', px: 1 }} data-qr-up-next="">
       {next?.kind === 'next' && (
         <FormControlLabel
-          control={<Switch checked={autoplay} onChange={(_event, on) => onAutoplayChange(on)} />}
+          control={
+            <Switch
+              checked={autoplay}
+              onChange={(_event, on) => onAutoplayChange(on)}
+              // Named on the input itself, not only by the label around it.
+              slotProps={{ input: { 'aria-label': texts.autoplayNext } }}
+            />
+          }
           label={texts.autoplayNext}
         />
       )}
