@@ -48,8 +48,9 @@ function parse(value: string, place: HoursPlace): OpeningHours {
   const hours = new OpeningHours(
     value,
     {
-      lat: place.latitude,
-      lon: place.longitude,
+      // The package reckons sun times only from texts: given numbers it takes 06:00 and 18:00.
+      lat: String(place.latitude) as unknown as number,
+      lon: String(place.longitude) as unknown as number,
       address: { country_code: place.country_code.toLowerCase(), state: '' },
     },
     { mode: 0, tag_key: 'opening_hours', map_value: false, warnings_severity: 4, locale: 'en' },
@@ -113,13 +114,18 @@ export const HOURS_CACHE_LIMIT = 5_000;
 const cache = new Map<string, Map<string, Entry>>();
 let cached = 0;
 
+const SUN_TIMES = /sunrise|sunset|dawn|dusk/i;
+
 /**
- * The parsed hours of a value, shared by every place of a country with that text. Sun times
- * are reckoned at the first such place, a few minutes off at most across a country.
+ * The parsed hours of a value, shared by every place of a country with that text; one that
+ * names sun times is shared within a tenth of a degree (a minute or so of sun time).
  */
 function entry(value: string, place: HoursPlace): Entry {
   let country = cache.get(place.country_code);
-  const found = country?.get(value);
+  const key = SUN_TIMES.test(value)
+    ? `${value}\n${place.latitude.toFixed(1)},${place.longitude.toFixed(1)}`
+    : value;
+  const found = country?.get(key);
   if (found) {
     cacheStats.opening_hours.hits++;
     return found;
@@ -141,7 +147,7 @@ function entry(value: string, place: HoursPlace): Entry {
     hours = null;
   }
   const made: Entry = { hours };
-  country.set(value, made);
+  country.set(key, made);
   cached++;
   return made;
 }

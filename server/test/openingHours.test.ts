@@ -78,3 +78,16 @@ describe('values that cannot be read', () => {
     expect(hoursState(null, LJUBLJANA, '2027-01-05T12:00:00')).toBeNull();
   });
 });
+
+it('reckons sunrise and sunset where the place stands, not at fixed times', () => {
+  const sun = (latitude: number) =>
+    hoursOn('Mo-Su sunrise-sunset', { ...LJUBLJANA, latitude }, '2027-01-05')![0]!;
+  const [south, north] = [sun(46.05), sun(60.39)];
+  // The package's stand-in when it has no position.
+  expect(south).not.toEqual({ opens: '06:00', closes: '18:00' });
+  // A January day is over an hour shorter at each end 14 degrees further north.
+  expect(
+    north.opens > south.opens && north.closes < south.closes,
+    JSON.stringify([south, north]),
+  ).toBe(true);
+});
