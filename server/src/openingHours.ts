@@ -3,8 +3,17 @@ import { addDays } from './clock.js';
 import { cacheStats } from './cacheStats.js';
 
 // The library reads dates through the process's own time zone. Every date handed to it is the
-// region's wall-clock time built in that zone and read back the same way, so the hours are
-// evaluated in the region's time whatever zone the process runs in.
+// region's wall-clock time built in that zone and read back the same way, so fixed hours are
+// evaluated in the region's time whatever zone the process runs in. Sunrise and sunset are
+// instants, though, which it reads in the process's zone: that must be the region's.
+
+/**
+ * Runs the process in the region's time zone, so the sun times of opening hours are the region's
+ * (in UTC a Ljubljana winter sunrise came out an hour early). The server serves one region.
+ */
+export function useRegionTimeZone(timeZone: string): void {
+  if (process.env.TZ !== timeZone) process.env.TZ = timeZone;
+}
 
 /** Where a place's hours apply: its country's public holidays, its sunrise and sunset. */
 export interface HoursPlace {
