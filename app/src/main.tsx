@@ -28,12 +28,17 @@ void startApp({
     languageLoaded = loadCatalogue(
       languageChoice.getSnapshot() ?? resolveInterfaceLanguage(getPreferredLocales()),
     ).catch(() => undefined);
-    // So are the places and events the visitor saved.
+    // So are the places and events the visitor saved, the stops of the tour they have opened and
+    // whether the next stop plays by itself.
     const saved = await preferences.read('savedItems').catch(() => undefined);
+    const visited = await preferences.read('qrVisitedStops').catch(() => undefined);
+    const autoplay = await preferences.read('qrAutoplayNext').catch(() => undefined);
     await new SharedPreferencesService().clearAll();
     const chosen = languageChoice.getSnapshot();
     if (chosen) await preferences.write('interfaceLanguage', chosen);
     if (saved) await preferences.write('savedItems', saved);
+    if (visited) await preferences.write('qrVisitedStops', visited);
+    if (autoplay !== undefined) await preferences.write('qrAutoplayNext', autoplay);
   },
   crashReporting,
   crashReportingSettings,

@@ -205,6 +205,33 @@ export const qrStop = closed({
 /** The region's stops, nearest first. */
 export const qrStopsAnswer = closed({ data: Type.Array(qrStop) });
 
+/** A tour among the guide's tours. */
+export const tourSummary = closed({
+  id,
+  name: text,
+  summary: nullableText,
+  stop_count: id,
+  /** To its nearest stop, as the server words it; empty without a position. */
+  distance: text,
+  distance_metres: nullableInteger,
+});
+
+/** The guide's tours: nearest first with a position, else by id. */
+export const toursAnswer = closed({ data: Type.Array(tourSummary) });
+
+/** A stop of a tour with its place in the walk, counted from 1. */
+export const tourStop = closed({ ...qrStop.properties, position: id });
+
+export const tourRecord = closed({
+  id,
+  name: text,
+  summary: nullableText,
+  /** In the tour's order. */
+  stops: Type.Array(tourStop),
+});
+
+export const tourAnswer = closed({ data: tourRecord });
+
 export const suggestion = closed({
   name: text,
   /** What tells it from others of that name: a city's region, a place's city. */
@@ -240,6 +267,11 @@ export type EventAnswer = Static<typeof eventAnswer>;
 export type QrAnswer = Static<typeof qrAnswer>;
 export type QrStop = Static<typeof qrStop>;
 export type QrStopsAnswer = Static<typeof qrStopsAnswer>;
+export type TourSummary = Static<typeof tourSummary>;
+export type ToursAnswer = Static<typeof toursAnswer>;
+export type TourStop = Static<typeof tourStop>;
+export type TourRecord = Static<typeof tourRecord>;
+export type TourAnswer = Static<typeof tourAnswer>;
 export type Suggestion = Static<typeof suggestion>;
 export type Suggestions = Static<typeof suggestions>;
 export type PlacePoint = Static<typeof placePoint>;

@@ -13,6 +13,9 @@ import type {
   PlaceRecord,
   PlaceSummary,
   QrStop as QrStopSchema,
+  TourRecord,
+  TourStop as TourStopSchema,
+  TourSummary as TourSummarySchema,
   Suggestion as SuggestionSchema,
   UpcomingEvent as UpcomingEventSchema,
   qrRecord,
@@ -434,6 +437,75 @@ export function decodeQrStops(body: unknown): QrStop[] | undefined {
     const stop = decodeWith<QrStopSchema, typeof qrStopReaders>(qrStopReaders, entry);
     return stop.code === undefined || stop.name === undefined ? [] : [stop as QrStop];
   });
+}
+
+// ---- tours ----
+
+const positiveInteger = (record: unknown, key: string): number | undefined => {
+  const value = readInteger(record, key);
+  return value !== undefined && value > 0 ? value : undefined;
+};
+
+const tourSummaryReaders = {
+  id: positiveInteger,
+  name: readText,
+  summary: readText,
+  stop_count: (record, key) => readInteger(record, key) ?? 0,
+  distance: (record, key) => readText(record, key) ?? '',
+  distance_metres: readInteger,
+} satisfies Readers<TourSummarySchema>;
+
+/** One of the guide's tours, listed only with an id and a name. */
+export type TourSummary = Decoded<TourSummarySchema, typeof tourSummaryReaders> & {
+  readonly id: number;
+  readonly name: string;
+};
+
+/** The tours answer's list; undefined without a "data" array; tours without id or name left out. */
+export function decodeTours(body: unknown): TourSummary[] | undefined {
+  const data = readArray(body, 'data');
+  if (!data) return undefined;
+  return data.flatMap((entry) => {
+    const tour = decodeWith<TourSummarySchema, typeof tourSummaryReaders>(
+      tourSummaryReaders,
+      entry,
+    );
+    return tour.id === undefined || tour.name === undefined ? [] : [tour as TourSummary];
+  });
+}
+
+const tourStopReaders = {
+  ...qrStopReaders,
+  position: positiveInteger,
+} satisfies Readers<TourStopSchema>;
+
+/** A stop of a tour, with its place in the walk. */
+export type TourStop = QrStop & { readonly position: number };
+
+const tourReaders = {
+  id: positiveInteger,
+  name: readText,
+  summary: readText,
+  stops: listOf((entry): TourStop | undefined => {
+    const stop = decodeWith<TourStopSchema, typeof tourStopReaders>(tourStopReaders, entry);
+    return stop.code === undefined || stop.name === undefined || stop.position === undefined
+      ? undefined
+      : (stop as TourStop);
+  }),
+} satisfies Readers<TourRecord>;
+
+/** A tour with its stops in the walk's order (as the positions give it, whatever the list's). */
+export type Tour = Decoded<TourRecord, typeof tourReaders> & {
+  readonly id: number;
+  readonly name: string;
+};
+
+/** A tour answer; undefined unless "data" holds an id and a name. */
+export function decodeTour(body: unknown): Tour | undefined {
+  const data = readRecord(body, 'data');
+  const tour = decodeWith<TourRecord, typeof tourReaders>(tourReaders, data);
+  if (tour.id === undefined || tour.name === undefined) return undefined;
+  return { ...tour, stops: [...tour.stops].sort((a, b) => a.position - b.position) } as Tour;
 }
 
 // ---- search ----

@@ -149,6 +149,12 @@ export const CatalogueCs: Catalogue = {
     downloaded: (s) => `Prohlídka je uložena pro použití offline (${s}).`,
     removeDownload: 'Odstranit stažená data',
     downloadFailed: 'Stahování se nezdařilo.',
+    tourStart: 'Začněte prohlídku zde',
+    tourEnd: 'Toto byla poslední zastávka prohlídky.',
+    upNext: 'Další na řadě',
+    openNext: 'Přejít na další zastávku',
+    autoplayNext: 'Přehrát další zastávku automaticky',
+    nextCountdown: (s) => `Další zastávka začne za ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: zobrazuje se stav uložený v ${t}`,

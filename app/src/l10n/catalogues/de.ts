@@ -151,6 +151,12 @@ export const CatalogueDe: Catalogue = {
     downloaded: (s) => `Die Tour ist offline verfügbar (${s}).`,
     removeDownload: 'Download entfernen',
     downloadFailed: 'Der Download ist fehlgeschlagen.',
+    tourStart: 'Hier mit dem Rundgang beginnen',
+    tourEnd: 'Das war die letzte Station des Rundgangs.',
+    upNext: 'Als Nächstes',
+    openNext: 'Zur nächsten Station',
+    autoplayNext: 'Nächste Station automatisch abspielen',
+    nextCountdown: (s) => `Die nächste Station beginnt in ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: Stand von ${t} Uhr`,

@@ -141,6 +141,12 @@ export const CatalogueEn: Catalogue = {
     downloaded: (s) => `The tour is saved for offline use (${s}).`,
     removeDownload: 'Remove the download',
     downloadFailed: 'The download failed.',
+    tourStart: 'Start the tour here',
+    tourEnd: 'This was the last stop of the tour.',
+    upNext: 'Up next',
+    openNext: 'Go to the next stop',
+    autoplayNext: 'Play the next stop automatically',
+    nextCountdown: (s) => `The next stop plays in ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: showing what was saved at ${t}`,

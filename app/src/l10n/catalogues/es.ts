@@ -150,6 +150,12 @@ export const CatalogueEs: Catalogue = {
     downloaded: (s) => `La visita está guardada para usarla sin conexión (${s}).`,
     removeDownload: 'Eliminar la descarga',
     downloadFailed: 'La descarga ha fallado.',
+    tourStart: 'Empieza la ruta aquí',
+    tourEnd: 'Esta era la última parada de la ruta.',
+    upNext: 'A continuación',
+    openNext: 'Ir a la siguiente parada',
+    autoplayNext: 'Reproducir la siguiente parada automáticamente',
+    nextCountdown: (s) => `La siguiente parada empieza en ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Sin conexión: se muestra lo guardado a las ${t}`,

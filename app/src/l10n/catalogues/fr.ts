@@ -142,6 +142,12 @@ export const CatalogueFr: Catalogue = {
     downloaded: (s) => `La visite est enregistrée pour une utilisation hors ligne (${s}).`,
     removeDownload: 'Supprimer le téléchargement',
     downloadFailed: 'Le téléchargement a échoué.',
+    tourStart: 'Commencez le parcours ici',
+    tourEnd: "C'était la dernière étape du parcours.",
+    upNext: 'À suivre',
+    openNext: "Aller à l'étape suivante",
+    autoplayNext: "Lire l'étape suivante automatiquement",
+    nextCountdown: (s) => `L'étape suivante commence dans ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Hors ligne : affichage des données enregistrées à ${t}`,

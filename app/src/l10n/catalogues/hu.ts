@@ -142,6 +142,12 @@ export const CatalogueHu: Catalogue = {
     downloaded: (s) => `A túra offline használatra mentve (${s}).`,
     removeDownload: 'Letöltés törlése',
     downloadFailed: 'A letöltés nem sikerült.',
+    tourStart: 'Itt kezdje a túrát',
+    tourEnd: 'Ez volt a túra utolsó állomása.',
+    upNext: 'Következik',
+    openNext: 'Tovább a következő állomásra',
+    autoplayNext: 'A következő állomás automatikus lejátszása',
+    nextCountdown: (s) => `A következő állomás ${s} mp múlva indul`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: a(z) ${t}-kor mentett adatok láthatók`,

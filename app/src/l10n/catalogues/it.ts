@@ -142,6 +142,12 @@ export const CatalogueIt: Catalogue = {
     downloaded: (s) => `Il percorso è salvato per l'uso offline (${s}).`,
     removeDownload: 'Elimina il download',
     downloadFailed: 'Download non riuscito.',
+    tourStart: 'Inizia il percorso da qui',
+    tourEnd: "Questa era l'ultima tappa del percorso.",
+    upNext: 'Prossima tappa',
+    openNext: 'Vai alla tappa successiva',
+    autoplayNext: 'Riproduci automaticamente la tappa successiva',
+    nextCountdown: (s) => `La tappa successiva inizia tra ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: dati salvati alle ${t}`,

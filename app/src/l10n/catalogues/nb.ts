@@ -141,6 +141,12 @@ export const CatalogueNb: Catalogue = {
     downloaded: (s) => `Turen er lagret for bruk uten nett (${s}).`,
     removeDownload: 'Fjern nedlastingen',
     downloadFailed: 'Nedlastingen mislyktes.',
+    tourStart: 'Start turen her',
+    tourEnd: 'Dette var turens siste stopp.',
+    upNext: 'Neste',
+    openNext: 'Gå til neste stopp',
+    autoplayNext: 'Spill av neste stopp automatisk',
+    nextCountdown: (s) => `Neste stopp starter om ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Frakoblet: viser det som ble lagret kl. ${t}`,

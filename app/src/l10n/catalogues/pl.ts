@@ -150,6 +150,12 @@ export const CataloguePl: Catalogue = {
     downloaded: (s) => `Trasa jest zapisana do użytku offline (${s}).`,
     removeDownload: 'Usuń pobrane dane',
     downloadFailed: 'Pobieranie nie powiodło się.',
+    tourStart: 'Zacznij trasę tutaj',
+    tourEnd: 'To był ostatni przystanek trasy.',
+    upNext: 'Następny',
+    openNext: 'Przejdź do następnego przystanku',
+    autoplayNext: 'Odtwarzaj następny przystanek automatycznie',
+    nextCountdown: (s) => `Następny przystanek za ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: dane zapisane o ${t}`,

@@ -142,6 +142,12 @@ export const CatalogueRo: Catalogue = {
     downloaded: (s) => `Turul este salvat pentru utilizare offline (${s}).`,
     removeDownload: 'Șterge descărcarea',
     downloadFailed: 'Descărcarea nu a reușit.',
+    tourStart: 'Începeți traseul aici',
+    tourEnd: 'Aceasta a fost ultima oprire a traseului.',
+    upNext: 'Urmează',
+    openNext: 'Mergeți la următoarea oprire',
+    autoplayNext: 'Redă automat următoarea oprire',
+    nextCountdown: (s) => `Următoarea oprire începe în ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: se afișează ce s-a salvat la ${t}`,

@@ -150,6 +150,12 @@ export const CatalogueSk: Catalogue = {
     downloaded: (s) => `Prehliadka je uložená na použitie offline (${s}).`,
     removeDownload: 'Odstrániť stiahnuté údaje',
     downloadFailed: 'Sťahovanie zlyhalo.',
+    tourStart: 'Začnite prehliadku tu',
+    tourEnd: 'Toto bola posledná zastávka prehliadky.',
+    upNext: 'Ďalšia na rade',
+    openNext: 'Prejsť na ďalšiu zastávku',
+    autoplayNext: 'Prehrať ďalšiu zastávku automaticky',
+    nextCountdown: (s) => `Ďalšia zastávka začne o ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: zobrazuje sa stav uložený o ${t}`,

@@ -149,6 +149,12 @@ export const CatalogueSl: Catalogue = {
     downloaded: (s) => `Ogled je shranjen za uporabo brez povezave (${s}).`,
     removeDownload: 'Odstrani prenos',
     downloadFailed: 'Prenos ni uspel.',
+    tourStart: 'Začnite ogled tukaj',
+    tourEnd: 'To je bila zadnja postaja ogleda.',
+    upNext: 'Sledi',
+    openNext: 'Na naslednjo postajo',
+    autoplayNext: 'Samodejno predvajaj naslednjo postajo',
+    nextCountdown: (s) => `Naslednja postaja se začne čez ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Brez povezave: prikazano je stanje, shranjeno ob ${t}`,

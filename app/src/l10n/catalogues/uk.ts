@@ -149,6 +149,12 @@ export const CatalogueUk: Catalogue = {
     downloaded: (s) => `Екскурсію збережено для використання офлайн (${s}).`,
     removeDownload: 'Видалити завантаження',
     downloadFailed: 'Не вдалося завантажити.',
+    tourStart: 'Почніть маршрут тут',
+    tourEnd: 'Це була остання зупинка маршруту.',
+    upNext: 'Далі',
+    openNext: 'До наступної зупинки',
+    autoplayNext: 'Автоматично відтворювати наступну зупинку',
+    nextCountdown: (s) => `Наступна зупинка почнеться через ${s} с`,
   },
   resilience: {
     offlineSavedAt: (t) => `Офлайн: показано збережене о ${t}`,

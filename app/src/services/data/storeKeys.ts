@@ -23,6 +23,10 @@ export const storeKeys = {
   interfaceLanguage: 'text',
   /** The places and events the visitor saved, each as a JSON object; kept across runs. */
   savedItems: 'textList',
+  /** The guide's stops the visitor opened, the last one last; kept across runs. */
+  qrVisitedStops: 'textList',
+  /** "Play the next stop automatically"; kept across runs. */
+  qrAutoplayNext: 'truth',
 } as const satisfies Record<string, StoredType>;
 
 export type StoreKey = keyof typeof storeKeys;
