@@ -10,6 +10,9 @@ export interface ResilienceTexts {
   readonly retry: string;
   readonly screenNotLoaded: string;
   readonly tryAgain: string;
+  /** In place of a drawer or dialog whose code could not be loaded. */
+  readonly partNotLoaded: string;
+  readonly close: string;
   readonly locationUnavailable: string;
   readonly searchForCity: string;
   readonly farFromContent: string;
@@ -28,6 +31,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Zkusit znovu',
     screenNotLoaded: 'Tuto obrazovku se nepodařilo načíst.',
     tryAgain: 'Zkusit znovu',
+    partNotLoaded: 'Tuto část se nepodařilo načíst. Zkontrolujte připojení a zkuste to znovu.',
+    close: 'Zavřít',
     locationUnavailable: 'Vaše poloha není k dispozici',
     searchForCity: 'Vyhledat město',
     farFromContent:
@@ -45,6 +50,9 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Erneut versuchen',
     screenNotLoaded: 'Diese Seite konnte nicht geladen werden.',
     tryAgain: 'Erneut versuchen',
+    partNotLoaded:
+      'Dieser Teil konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+    close: 'Schließen',
     locationUnavailable: 'Ihr Standort ist nicht verfügbar',
     searchForCity: 'Nach einer Stadt suchen',
     farFromContent:
@@ -62,6 +70,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Retry',
     screenNotLoaded: 'This screen could not be loaded.',
     tryAgain: 'Try again',
+    partNotLoaded: 'This could not be loaded. Check your connection and try again.',
+    close: 'Close',
     locationUnavailable: 'Your location is unavailable',
     searchForCity: 'Search for a city',
     farFromContent: 'The guide has nothing near you. Search for a city to see what is there.',
@@ -78,6 +88,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Reintentar',
     screenNotLoaded: 'No se ha podido cargar esta pantalla.',
     tryAgain: 'Intentar de nuevo',
+    partNotLoaded: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
+    close: 'Cerrar',
     locationUnavailable: 'Tu ubicación no está disponible',
     searchForCity: 'Buscar una ciudad',
     farFromContent: 'La guía no tiene nada cerca de ti. Busca una ciudad para ver qué hay allí.',
@@ -94,6 +106,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Réessayer',
     screenNotLoaded: 'Impossible de charger cet écran.',
     tryAgain: 'Réessayer',
+    partNotLoaded: 'Impossible de charger cet élément. Vérifiez votre connexion et réessayez.',
+    close: 'Fermer',
     locationUnavailable: 'Votre position n’est pas disponible',
     searchForCity: 'Rechercher une ville',
     farFromContent:
@@ -111,6 +125,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Újra',
     screenNotLoaded: 'Ezt a képernyőt nem sikerült betölteni.',
     tryAgain: 'Próbálja újra',
+    partNotLoaded: 'Ezt nem sikerült betölteni. Ellenőrizze a kapcsolatot, és próbálja újra.',
+    close: 'Bezárás',
     locationUnavailable: 'A helyzete nem érhető el',
     searchForCity: 'Város keresése',
     farFromContent:
@@ -128,6 +144,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Riprova',
     screenNotLoaded: 'Impossibile caricare questa schermata.',
     tryAgain: 'Riprova',
+    partNotLoaded: 'Impossibile caricare questo elemento. Controlla la connessione e riprova.',
+    close: 'Chiudi',
     locationUnavailable: 'La tua posizione non è disponibile',
     searchForCity: 'Cerca una città',
     farFromContent: 'La guida non ha nulla vicino a te. Cerca una città per vedere cosa c’è.',
@@ -144,6 +162,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Prøv igjen',
     screenNotLoaded: 'Denne skjermen kunne ikke lastes inn.',
     tryAgain: 'Prøv igjen',
+    partNotLoaded: 'Dette kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.',
+    close: 'Lukk',
     locationUnavailable: 'Posisjonen din er ikke tilgjengelig',
     searchForCity: 'Søk etter en by',
     farFromContent:
@@ -161,6 +181,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Ponów',
     screenNotLoaded: 'Nie udało się wczytać tego ekranu.',
     tryAgain: 'Spróbuj ponownie',
+    partNotLoaded: 'Nie udało się tego wczytać. Sprawdź połączenie i spróbuj ponownie.',
+    close: 'Zamknij',
     locationUnavailable: 'Twoja lokalizacja jest niedostępna',
     searchForCity: 'Wyszukaj miasto',
     farFromContent: 'Przewodnik nie ma nic w pobliżu. Wyszukaj miasto, aby zobaczyć, co tam jest.',
@@ -177,6 +199,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Reîncercați',
     screenNotLoaded: 'Acest ecran nu a putut fi încărcat.',
     tryAgain: 'Încercați din nou',
+    partNotLoaded: 'Nu s-a putut încărca. Verificați conexiunea și încercați din nou.',
+    close: 'Închide',
     locationUnavailable: 'Locația dvs. nu este disponibilă',
     searchForCity: 'Căutați un oraș',
     farFromContent:
@@ -194,6 +218,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Skúsiť znova',
     screenNotLoaded: 'Túto obrazovku sa nepodarilo načítať.',
     tryAgain: 'Skúsiť znova',
+    partNotLoaded: 'Toto sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.',
+    close: 'Zavrieť',
     locationUnavailable: 'Vaša poloha nie je k dispozícii',
     searchForCity: 'Vyhľadať mesto',
     farFromContent:
@@ -211,6 +237,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Poskusi znova',
     screenNotLoaded: 'Tega zaslona ni bilo mogoče naložiti.',
     tryAgain: 'Poskusi znova',
+    partNotLoaded: 'Tega ni bilo mogoče naložiti. Preverite povezavo in poskusite znova.',
+    close: 'Zapri',
     locationUnavailable: 'Vaša lokacija ni na voljo',
     searchForCity: 'Poiščite mesto',
     farFromContent: 'Vodnik v vaši bližini nima ničesar. Poiščite mesto in si oglejte, kaj je tam.',
@@ -227,6 +255,8 @@ const texts: Record<SupportedLanguage, ResilienceTexts> = {
     retry: 'Повторити',
     screenNotLoaded: 'Не вдалося завантажити цей екран.',
     tryAgain: 'Спробувати ще раз',
+    partNotLoaded: 'Не вдалося завантажити. Перевірте з’єднання і спробуйте ще раз.',
+    close: 'Закрити',
     locationUnavailable: 'Ваше місцезнаходження недоступне',
     searchForCity: 'Шукати місто',
     farFromContent:
