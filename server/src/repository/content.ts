@@ -231,3 +231,17 @@ export function keepCover<T extends { image_id: string | null }>(
   const image = stored.image_id;
   return typeof image === 'string' ? { ...record, image_id: image } : record;
 }
+
+/** Other names of the cities and regions, beside each city's own, for the search. */
+export interface OtherName {
+  name: string;
+  /** The guide's languages that show this name; empty when it is only searched. */
+  languages: string[];
+}
+
+export interface CityNames {
+  /** By GeoNames id: names besides the city's own. */
+  cities: Map<number, OtherName[]>;
+  /** By "CC.ADMIN1": the region's names, English among them. */
+  regions: Map<string, OtherName[]>;
+}

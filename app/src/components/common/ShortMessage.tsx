@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
 import { shownLazily } from '@/components/shownLazily';
-import { timers } from '@/platform/timers';
+import { later } from '@/services/later';
 import { clearOf } from '@/theme/safeArea';
 import type { ShortMessageBarProps } from './ShortMessageBar';
 
@@ -18,7 +18,7 @@ export const SHORT_MESSAGE_MS = 4000;
 export function PlainMessageBar({ open, id, text, onClose }: ShortMessageBarProps) {
   useEffect(() => {
     if (!open) return;
-    const timer = timers.start(SHORT_MESSAGE_MS, onClose);
+    const timer = later(SHORT_MESSAGE_MS, onClose);
     return () => timer.cancel();
   }, [open, id, onClose]);
   if (!open || !text) return null;

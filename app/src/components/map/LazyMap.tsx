@@ -9,7 +9,7 @@ import { lazyScreen } from '@/components/resilience/lazyScreen';
 import { PartLoadBoundary } from '@/components/resilience/PartLoadBoundary';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import type { MapViewProps } from './mapModel';
-import { useMapTexts } from './mapTexts';
+import { useMapTexts } from '@/l10n/mapTexts';
 
 // The map library is large: loaded when a map is first shown, never with the lists.
 const MapView = lazyScreen(() => import('./MapView'));

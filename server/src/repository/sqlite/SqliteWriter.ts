@@ -22,11 +22,11 @@ import {
   type ImageInput,
   type PlaceInput,
   type QrStopExtras,
+  type CityNames,
 } from '../content.js';
 import { indexPlace, unindexPlace } from './placeIndex.js';
 import { foldName, squash } from '../../search/fold.js';
 import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
-import type { CityNames } from '../../seed/cityNames.js';
 
 const NO_QR_EXTRAS: QrStopExtras = {
   image_id: null,

@@ -1,15 +1,19 @@
 import type pg from 'pg';
-import { localDateTime } from '../../clock.js';
+import { localDateTime } from '../clock.js';
 import {
   isDatabaseUnavailable,
   migratePostgres,
   openPool,
   redactedUrl,
   type ServingTimeouts,
-} from '../../db/postgres.js';
-import { prepareDatabase, type PrepareOptions } from '../../seed/prepare.js';
-import { PostgresRepository } from './PostgresRepository.js';
-import { copyContentFromSqlite, readMetaPg, refreshRelativeEventsPg } from './PostgresWriter.js';
+} from '../db/postgres.js';
+import { prepareDatabase, type PrepareOptions } from './prepare.js';
+import { PostgresRepository } from '../repository/postgres/PostgresRepository.js';
+import {
+  copyContentFromSqlite,
+  readMetaPg,
+  refreshRelativeEventsPg,
+} from '../repository/postgres/PostgresWriter.js';
 
 /** Any fixed number: of instances starting together on an empty database, one seeds it. */
 const SEED_LOCK = 0x62726974;
