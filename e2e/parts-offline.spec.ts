@@ -22,6 +22,25 @@ async function holdChunk(page: Page, name: string) {
 
 describe('a part whose code cannot be loaded', () => {
   it(
+    'the app\'s own first code: a message in place of the splash, and "Try again" starts it',
+    async () => {
+      const { page } = await suite.openPhone({
+        geolocation: CENTRE,
+        permissions: ['geolocation'],
+      });
+      const home = await holdChunk(page, 'HomeScreen');
+      await page.goto(`${suite.origin}/`);
+      const alert = page.getByRole('alert');
+      await alert.waitFor();
+      expect(await alert.innerText()).toContain('This screen could not be loaded.');
+      home.let();
+      await alert.getByRole('button', { name: 'Try again' }).click();
+      await page.getByRole('button', { name: 'Attractions' }).first().waitFor();
+    },
+    TIMEOUT,
+  );
+
+  it(
     'a row tapped offline shows the message and the row says why; the list stays',
     async () => {
       const { page, context } = await suite.openPhone({

@@ -33,7 +33,10 @@ describe('a stored answer for a searched city', () => {
       await page.getByRole('button', { name: 'Attractions' }).first().click();
       await top(page).getByText('Ljubljana Castle', { exact: true }).waitFor();
       await top(page).getByRole('combobox', { name: 'Your location' }).pressSequentially('vienna');
-      await page.getByRole('option', { name: /^Vienna/ }).first().click();
+      await page
+        .getByRole('option', { name: /^Vienna/ })
+        .first()
+        .click();
       await expect
         .poll(() => top(page).getByText('Ljubljana Castle', { exact: true }).count())
         .toBe(0);
