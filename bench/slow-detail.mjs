@@ -1,8 +1,9 @@
 // A tap on a row on a slow network (400 kbit/s both ways, 400 ms round trip, Chromium's own
 // emulation), cold, first visit (no service worker): from the tap to the detail page's title
 // bar with Back and the row's name, and to the whole detail, against the same tap unthrottled
-// in the same run. Also how long a new page stood without its title bar (blank), which must
-// be never. APP_DIST serves another build (e.g. an older one) for a before/after figure.
+// in the same run; the same for a tap on a home tile to its list. Also how long a new page
+// stood without its title bar (blank), which must be never. APP_DIST serves another build
+// (e.g. an older one) for a before/after figure.
 import { startFixtureServer } from '../server/src/testing/fixtureApp.ts';
 import { launchBenchBrowser } from './lib/scroll.mjs';
 
@@ -20,7 +21,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
  * Installed before the tap: watches every frame from the tap on for the new page, its Back
  * button and heading, and the detail screen's own content; resolves with the times.
  */
-const watchTap = ({ row }) =>
+const watchTap = ({ title, content }) =>
   new Promise((resolve) => {
     const pages = () => document.querySelectorAll('.brisolven-page');
     const before = pages().length;
@@ -43,11 +44,10 @@ const watchTap = ({ row }) =>
         top &&
         !times.bar &&
         top.querySelector('[aria-label="Back"]') &&
-        heading?.textContent?.includes(row)
+        heading?.textContent?.includes(title)
       )
         times.bar = now;
-      if (top && !times.full && top.querySelector('[data-testid="opening-hours"]'))
-        times.full = now;
+      if (top && !times.full && top.querySelector(content)) times.full = now;
       if (times.full && times.bar) resolve(times);
       else if (now - started > 60_000) resolve({ ...times, timedOut: true });
       else requestAnimationFrame(frame);
@@ -55,7 +55,8 @@ const watchTap = ({ row }) =>
     requestAnimationFrame(frame);
   });
 
-async function tapToDetail(browser, origin, { slow, codeHeld }) {
+async function tapOn(browser, origin, { slow, codeHeld, target }) {
+  const toList = target === 'list';
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     isMobile: true,
@@ -72,7 +73,8 @@ async function tapToDetail(browser, origin, { slow, codeHeld }) {
     let release = () => {};
     const released = new Promise((resolve) => (release = resolve));
     if (codeHeld) {
-      await page.route(/\/assets\/PlaceDetailScreen-[^/]+\.js$/, async (route) => {
+      const chunk = toList ? 'PlacesScreen' : 'PlaceDetailScreen';
+      await page.route(new RegExp(`/assets/${chunk}-[^/]+\\.js$`), async (route) => {
         await released;
         await route.fallback();
       });
@@ -81,21 +83,32 @@ async function tapToDetail(browser, origin, { slow, codeHeld }) {
     await cdp.send('Network.enable');
     if (slow) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW });
     await page.goto(`${origin}/`, { timeout: 120_000 });
-    await page.getByRole('button', { name: 'Attractions' }).first().click({ timeout: 60_000 });
-    const item = page
-      .locator('.brisolven-page')
-      .last()
-      .getByRole('listitem')
-      .filter({ hasText: ROW })
-      .first();
-    await item.waitFor({ timeout: 60_000 });
-    await page.waitForFunction(
-      (el) => getComputedStyle(el.firstElementChild).opacity === '1',
-      await item.elementHandle(),
-      { timeout: 60_000 },
-    );
-    const watching = page.evaluate(watchTap, { row: ROW });
-    await item.getByRole('button').first().click();
+    const tile = page.getByRole('button', { name: 'Attractions' }).first();
+    let watching;
+    if (toList) {
+      await tile.waitFor({ timeout: 60_000 });
+      watching = page.evaluate(watchTap, { title: 'Attractions', content: '[role="listitem"]' });
+      await tile.click();
+    } else {
+      await tile.click({ timeout: 60_000 });
+      const item = page
+        .locator('.brisolven-page')
+        .last()
+        .getByRole('listitem')
+        .filter({ hasText: ROW })
+        .first();
+      await item.waitFor({ timeout: 60_000 });
+      await page.waitForFunction(
+        (el) => getComputedStyle(el.firstElementChild).opacity === '1',
+        await item.elementHandle(),
+        { timeout: 60_000 },
+      );
+      watching = page.evaluate(watchTap, {
+        title: ROW,
+        content: '[data-testid="opening-hours"]',
+      });
+      await item.getByRole('button').first().click();
+    }
     release();
     const t = await watching;
     if (t.timedOut) throw new Error(`the detail did not open within 60 s (${JSON.stringify(t)})`);
@@ -109,14 +122,15 @@ const settings = process.env.APP_DIST ? { appDistPath: process.env.APP_DIST } : 
 const server = await startFixtureServer({ settings });
 const browser = await launchBenchBrowser();
 const cases = [
-  ['code fetched ahead', false],
-  ['code still to come', true],
-].map(([name, codeHeld]) => ({ name, codeHeld, slow: [], fast: [] }));
+  ['row to detail, code fetched ahead', false, 'detail'],
+  ['row to detail, code still to come', true, 'detail'],
+  ['home tile to list, code still to come', true, 'list'],
+].map(([name, codeHeld, target]) => ({ name, codeHeld, target, slow: [], fast: [] }));
 try {
   for (let run = 0; run < RUNS; run += 1) {
     for (const c of cases) {
-      c.fast.push(await tapToDetail(browser, server.origin, { slow: false, codeHeld: c.codeHeld }));
-      c.slow.push(await tapToDetail(browser, server.origin, { slow: true, codeHeld: c.codeHeld }));
+      c.fast.push(await tapOn(browser, server.origin, { ...c, slow: false }));
+      c.slow.push(await tapOn(browser, server.origin, { ...c, slow: true }));
     }
   }
 } finally {
@@ -128,16 +142,16 @@ const fig = (runs, key) => Math.round(median(runs.map((r) => r[key])));
 const all = cases.flatMap((c) => [...c.slow, ...c.fast]);
 const worstBlank = Math.round(Math.max(...all.map((r) => r.blank)));
 console.log(
-  `Tap on a row to its detail, first visit, median of ${RUNS} runs${process.env.APP_DIST ? ` (${process.env.APP_DIST})` : ''}`,
+  `A tap to a new page, first visit, median of ${RUNS} runs${process.env.APP_DIST ? ` (${process.env.APP_DIST})` : ''}`,
 );
 console.log(`                                      400 kbit/s, 400 ms   unthrottled`);
 for (const c of cases) {
   console.log(`  ${c.name}`);
   console.log(
-    `    title bar, Back and name          ${`${fig(c.slow, 'bar')} ms`.padEnd(21)}${fig(c.fast, 'bar')} ms`,
+    `    title bar, Back and title         ${`${fig(c.slow, 'bar')} ms`.padEnd(21)}${fig(c.fast, 'bar')} ms`,
   );
   console.log(
-    `    whole detail                      ${`${fig(c.slow, 'full')} ms`.padEnd(21)}${fig(c.fast, 'full')} ms`,
+    `    the page's content                ${`${fig(c.slow, 'full')} ms`.padEnd(21)}${fig(c.fast, 'full')} ms`,
   );
   console.log(
     `    per run, slow (bar/whole): ${c.slow.map((r) => `${Math.round(r.bar)}/${Math.round(r.full)} ms`).join(', ')}`,
