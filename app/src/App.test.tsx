@@ -12,7 +12,7 @@ beforeEach(() => {
   window.history.replaceState(null, '');
 });
 
-const pages = () => document.querySelectorAll('.brisolven-page');
+const pages = () => document.querySelectorAll<HTMLElement>('.brisolven-page');
 const renderApp = () => render(<App locales={platform.locale} />);
 
 describe('App', () => {
