@@ -80,16 +80,15 @@ describe('a part loaded on demand whose code cannot be had', () => {
     expect(await screen.findByText('drawer')).toBeInTheDocument();
   });
 
-  it('draws its stand-in while loading and after a failed load, so what it says is not lost', async () => {
+  it('draws its stand-in once the load failed, not while it is on its way', async () => {
     let fail!: (error: unknown) => void;
     const load = vi.fn<Load>(() => new Promise((_resolve, reject) => (fail = reject)));
     const Part = shownLazily(load, {
       standIn: ({ open }) => open && <p role="alert">stand-in</p>,
     });
     renderInApp(<Host Part={Part} />);
-    expect(screen.queryByRole('alert')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'menu' }));
-    expect(screen.getByRole('alert')).toHaveTextContent('stand-in');
+    expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => fail(offline()));
     expect(screen.getByRole('alert')).toHaveTextContent('stand-in');
     expect(screen.queryByRole('alertdialog')).toBeNull();

@@ -17,9 +17,9 @@ export interface ShownLazilyProps {
 
 export interface ShownLazilyOptions<P> {
   /**
-   * Drawn while the code is on its way and when it cannot be had: a plain stand-in that does the
-   * part's job in the first chunk. Without one, nothing is drawn while loading and a failed load
-   * says so with "Try again" and "Close".
+   * Drawn when the code cannot be had: a plain stand-in of the first chunk that does the part's
+   * job. Without one, a failed load says so with "Try again" and "Close". While the code is on
+   * its way nothing is drawn (a stand-in then would be drawn, and announced, twice).
    */
   standIn?: (props: P) => ReactNode;
 }
@@ -63,7 +63,7 @@ export function shownLazily<P extends ShownLazilyProps>(
             : props.open && <PartNotLoaded onTryAgain={tryAgain} onClose={props.onClose} />
         }
       >
-        <Suspense fallback={standIn?.(props) ?? null}>
+        <Suspense fallback={null}>
           <Part {...props} />
         </Suspense>
       </PartLoadBoundary>

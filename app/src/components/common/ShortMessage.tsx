@@ -12,8 +12,8 @@ export const ShortMessageContext = createContext<ShowShortMessage>(() => {});
 export const SHORT_MESSAGE_MS = 4000;
 
 /**
- * The message in plain elements of the first chunk, for as long as the bar's own code is on its
- * way or cannot be had (offline before the worker holds it): the message is never lost.
+ * The message in plain elements of the first chunk, when the bar's own code cannot be had
+ * (offline before the worker holds it): the message is never lost.
  */
 export function PlainMessageBar({ open, id, text, onClose }: ShortMessageBarProps) {
   useEffect(() => {
