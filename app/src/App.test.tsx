@@ -12,7 +12,7 @@ beforeEach(() => {
   window.history.replaceState(null, '');
 });
 
-const pages = () => document.querySelectorAll('.brisolven-page');
+const pages = () => document.querySelectorAll<HTMLElement>('.brisolven-page');
 const renderApp = () => render(<App locales={platform.locale} />);
 
 describe('App', () => {
@@ -56,7 +56,8 @@ describe('App', () => {
     renderApp();
     fireEvent.click(screen.getByRole('button', { name: 'Pamiatky' }));
     await waitFor(() => expect(pages()).toHaveLength(2));
-    expect(screen.getByText('Pamiatky').closest('[inert]')).not.toBeNull();
+    // The home tile; the new page's title bar says the same.
+    expect(within(pages()[0]!).getByText('Pamiatky').closest('[inert]')).not.toBeNull();
   });
 
   it('shows the disabled-location dialog instead when location is off', async () => {

@@ -3,11 +3,12 @@ import { registerServiceWorker } from './platform/appUpdate/serviceWorker';
 import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
 import { languageChoice } from './l10n/languageChoice';
-import { loadCatalogue, resolveInterfaceLanguage } from './l10n/L10n';
+import { catalogueOf, loadCatalogue, resolveInterfaceLanguage } from './l10n/L10n';
 import { getPreferredLocales } from './platform/locale';
 import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { startApp } from './startUp';
 import { loadFirstDraw } from './firstDraw';
+import { showStartFailure } from './startFailure';
 import { refuseToStartWithout } from './services/api/packagedApiBase';
 
 if (platformKind === 'native') refuseToStartWithout(import.meta.env.VITE_API_BASE_URL);
@@ -45,8 +46,18 @@ void startApp({
   renderRoot: async () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    const { createRoot, renderApp } = await firstDraw;
     await languageLoaded;
+    let draw: Awaited<typeof firstDraw>;
+    try {
+      draw = await firstDraw;
+    } catch (error) {
+      console.error('The app could not be loaded: ' + String(error));
+      const language =
+        languageChoice.getSnapshot() ?? resolveInterfaceLanguage(getPreferredLocales());
+      showStartFailure(container, catalogueOf(language).resilience);
+      return;
+    }
+    const { createRoot, renderApp } = draw;
     renderApp(createRoot(container));
     // The native build's files are local; only the web build keeps them for offline use.
     if (platformKind === 'web') registerServiceWorker();

@@ -163,6 +163,8 @@ export const CatalogueCs: Catalogue = {
     retry: 'Zkusit znovu',
     screenNotLoaded: 'Tuto obrazovku se nepodařilo načíst.',
     tryAgain: 'Zkusit znovu',
+    partNotLoaded: 'Tuto část se nepodařilo načíst. Zkontrolujte připojení a zkuste to znovu.',
+    close: 'Zavřít',
     locationUnavailable: 'Vaše poloha není k dispozici',
     searchForCity: 'Vyhledat město',
     farFromContent:

@@ -165,6 +165,9 @@ export const CatalogueDe: Catalogue = {
     retry: 'Erneut versuchen',
     screenNotLoaded: 'Diese Seite konnte nicht geladen werden.',
     tryAgain: 'Erneut versuchen',
+    partNotLoaded:
+      'Dieser Teil konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+    close: 'Schließen',
     locationUnavailable: 'Ihr Standort ist nicht verfügbar',
     searchForCity: 'Nach einer Stadt suchen',
     farFromContent:

@@ -155,6 +155,8 @@ export const CatalogueEn: Catalogue = {
     retry: 'Retry',
     screenNotLoaded: 'This screen could not be loaded.',
     tryAgain: 'Try again',
+    partNotLoaded: 'This could not be loaded. Check your connection and try again.',
+    close: 'Close',
     locationUnavailable: 'Your location is unavailable',
     searchForCity: 'Search for a city',
     farFromContent: 'The guide has nothing near you. Search for a city to see what is there.',

@@ -164,6 +164,8 @@ export const CatalogueEs: Catalogue = {
     retry: 'Reintentar',
     screenNotLoaded: 'No se ha podido cargar esta pantalla.',
     tryAgain: 'Intentar de nuevo',
+    partNotLoaded: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
+    close: 'Cerrar',
     locationUnavailable: 'Tu ubicación no está disponible',
     searchForCity: 'Buscar una ciudad',
     farFromContent: 'La guía no tiene nada cerca de ti. Busca una ciudad para ver qué hay allí.',

@@ -156,6 +156,8 @@ export const CatalogueFr: Catalogue = {
     retry: 'Réessayer',
     screenNotLoaded: 'Impossible de charger cet écran.',
     tryAgain: 'Réessayer',
+    partNotLoaded: 'Impossible de charger cet élément. Vérifiez votre connexion et réessayez.',
+    close: 'Fermer',
     locationUnavailable: 'Votre position n’est pas disponible',
     searchForCity: 'Rechercher une ville',
     farFromContent:

@@ -156,6 +156,8 @@ export const CatalogueHu: Catalogue = {
     retry: 'Újra',
     screenNotLoaded: 'Ezt a képernyőt nem sikerült betölteni.',
     tryAgain: 'Próbálja újra',
+    partNotLoaded: 'Ezt nem sikerült betölteni. Ellenőrizze a kapcsolatot, és próbálja újra.',
+    close: 'Bezárás',
     locationUnavailable: 'A helyzete nem érhető el',
     searchForCity: 'Város keresése',
     farFromContent:

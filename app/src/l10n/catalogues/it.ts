@@ -156,6 +156,8 @@ export const CatalogueIt: Catalogue = {
     retry: 'Riprova',
     screenNotLoaded: 'Impossibile caricare questa schermata.',
     tryAgain: 'Riprova',
+    partNotLoaded: 'Impossibile caricare questo elemento. Controlla la connessione e riprova.',
+    close: 'Chiudi',
     locationUnavailable: 'La tua posizione non è disponibile',
     searchForCity: 'Cerca una città',
     farFromContent: 'La guida non ha nulla vicino a te. Cerca una città per vedere cosa c’è.',

@@ -155,6 +155,8 @@ export const CatalogueNb: Catalogue = {
     retry: 'Prøv igjen',
     screenNotLoaded: 'Denne skjermen kunne ikke lastes inn.',
     tryAgain: 'Prøv igjen',
+    partNotLoaded: 'Dette kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.',
+    close: 'Lukk',
     locationUnavailable: 'Posisjonen din er ikke tilgjengelig',
     searchForCity: 'Søk etter en by',
     farFromContent:

@@ -164,6 +164,8 @@ export const CataloguePl: Catalogue = {
     retry: 'Ponów',
     screenNotLoaded: 'Nie udało się wczytać tego ekranu.',
     tryAgain: 'Spróbuj ponownie',
+    partNotLoaded: 'Nie udało się tego wczytać. Sprawdź połączenie i spróbuj ponownie.',
+    close: 'Zamknij',
     locationUnavailable: 'Twoja lokalizacja jest niedostępna',
     searchForCity: 'Wyszukaj miasto',
     farFromContent: 'Przewodnik nie ma nic w pobliżu. Wyszukaj miasto, aby zobaczyć, co tam jest.',

@@ -156,6 +156,8 @@ export const CatalogueRo: Catalogue = {
     retry: 'Reîncercați',
     screenNotLoaded: 'Acest ecran nu a putut fi încărcat.',
     tryAgain: 'Încercați din nou',
+    partNotLoaded: 'Nu s-a putut încărca. Verificați conexiunea și încercați din nou.',
+    close: 'Închide',
     locationUnavailable: 'Locația dvs. nu este disponibilă',
     searchForCity: 'Căutați un oraș',
     farFromContent:

@@ -164,6 +164,8 @@ export const CatalogueSk: Catalogue = {
     retry: 'Skúsiť znova',
     screenNotLoaded: 'Túto obrazovku sa nepodarilo načítať.',
     tryAgain: 'Skúsiť znova',
+    partNotLoaded: 'Toto sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.',
+    close: 'Zavrieť',
     locationUnavailable: 'Vaša poloha nie je k dispozícii',
     searchForCity: 'Vyhľadať mesto',
     farFromContent:

@@ -163,6 +163,8 @@ export const CatalogueSl: Catalogue = {
     retry: 'Poskusi znova',
     screenNotLoaded: 'Tega zaslona ni bilo mogoče naložiti.',
     tryAgain: 'Poskusi znova',
+    partNotLoaded: 'Tega ni bilo mogoče naložiti. Preverite povezavo in poskusite znova.',
+    close: 'Zapri',
     locationUnavailable: 'Vaša lokacija ni na voljo',
     searchForCity: 'Poiščite mesto',
     farFromContent: 'Vodnik v vaši bližini nima ničesar. Poiščite mesto in si oglejte, kaj je tam.',

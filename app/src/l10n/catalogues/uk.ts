@@ -163,6 +163,8 @@ export const CatalogueUk: Catalogue = {
     retry: 'Повторити',
     screenNotLoaded: 'Не вдалося завантажити цей екран.',
     tryAgain: 'Спробувати ще раз',
+    partNotLoaded: 'Не вдалося завантажити. Перевірте з’єднання і спробуйте ще раз.',
+    close: 'Закрити',
     locationUnavailable: 'Ваше місцезнаходження недоступне',
     searchForCity: 'Шукати місто',
     farFromContent:

@@ -13,14 +13,17 @@ export class PlacesService {
 
   /** One page of `type` around the effective location. */
   async fetchPlaces(type: string, offset: number): Promise<PlacesPage> {
-    const { latitude, longitude } = await UserLocationService.getLocation();
+    const { latitude, longitude, cityName } = await UserLocationService.getLocation();
     const queryParams = new Map([
       ['limit', String(this.limit)],
       ['offset', String(offset)],
     ]);
     if (latitude !== null) queryParams.set('latitude', formatDouble(latitude));
     if (longitude !== null) queryParams.set('longitude', formatDouble(longitude));
-    const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, { queryParams });
+    const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, {
+      queryParams,
+      fixedPlace: cityName !== null,
+    });
     return answer.ok ? { ok: true, ...answer.value } : answer;
   }
 }
