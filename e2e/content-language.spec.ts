@@ -54,7 +54,7 @@ describe('content in the visitor’s language', () => {
 
       await page.getByText('Laibacher Burg', { exact: true }).first().click();
       const top = page.locator('.brisolven-page').last();
-      await top.getByRole('heading', { level: 2, name: 'Laibacher Burg', exact: true }).waitFor();
+      await top.getByRole('heading', { level: 1, name: 'Laibacher Burg', exact: true }).waitFor();
       for (const text of [
         '(Ljubljanski grad)',
         'Eine mittelalterliche Festung auf dem Hügel über der Altstadt.',

@@ -129,7 +129,7 @@ describe('the small map on a detail', () => {
       await page.goto(`${suite.origin}/`);
       await page.getByRole('button', { name: 'Attractions' }).first().click();
       await page.getByText('Ljubljana Castle', { exact: true }).first().click();
-      await page.getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await page.getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       const small = top(page).getByTestId('detail-map');
       await small.scrollIntoViewIfNeeded();
       await small.locator('[data-map-state="drawn"]').waitFor({ timeout: TIMEOUT });

@@ -81,7 +81,7 @@ describe('offline after one online visit', () => {
       await (await row(page, 'Ljubljana Castle')).click();
       // The list's rows have the same heading: the detail is there once it is its own page.
       await expect.poll(() => pageCount(page)).toBe(3);
-      await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await top(page).getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       await home(page);
 
       await phone!.context.setOffline(true);
@@ -97,7 +97,7 @@ describe('offline after one online visit', () => {
       await (await row(page, 'Ljubljana Castle')).click();
       // The list's rows have the same heading: the detail is there once it is its own page.
       await expect.poll(() => pageCount(page)).toBe(3);
-      await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await top(page).getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       await home(page);
 
       // Never opened: the screen's code is there; its answers are not, and it says so.
@@ -239,7 +239,7 @@ describe('failures with a way on', () => {
       await top(page).getByTestId('row-progress').waitFor();
       expect(await castle.getAttribute('aria-busy')).toBe('true');
       release();
-      await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await top(page).getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       await expect.poll(() => pageCount(page)).toBe(3);
       expect(detailRequests).toBe(1);
     },

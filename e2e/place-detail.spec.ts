@@ -41,7 +41,7 @@ async function newPage(
 }
 
 const placeHeading = (page: Page, name: string) =>
-  page.getByRole('heading', { level: 2, name, exact: true });
+  page.getByRole('heading', { level: 1, name, exact: true });
 
 /** The scrolling element of the page on top of the stack. */
 const topScroller = (page: Page) => page.locator('.brisolven-page').last().locator(':scope > div');

@@ -220,7 +220,7 @@ describe('places screens', () => {
       const url = new URL((await detail).url());
       expect(query(url, 'latitude', 'longitude')).toEqual(['46.0512', '14.506']);
       await top(page)
-        .getByRole('heading', { level: 2, name: 'Dragon Bridge', exact: true })
+        .getByRole('heading', { level: 1, name: 'Dragon Bridge', exact: true })
         .waitFor();
       await expect.poll(() => top(page).getByText('(Zmajski most)').isVisible()).toBe(true);
     },
@@ -236,7 +236,7 @@ describe('places screens', () => {
       await list.evaluate((el) => el.scrollTo({ top: 20 * 290 }));
       await tapRow(page, 'Fixture Attraction 22');
       await top(page)
-        .getByRole('heading', { level: 2, name: 'Fixture Attraction 22', exact: true })
+        .getByRole('heading', { level: 1, name: 'Fixture Attraction 22', exact: true })
         .waitFor();
       const left = await page
         .locator('.brisolven-page')

@@ -45,7 +45,7 @@ describe('a slow network', () => {
       const placeholder = top(page).getByTestId('detail-placeholder');
       await placeholder.waitFor();
       await top(page).getByRole('button', { name: 'Back' }).waitFor();
-      await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await top(page).getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       expect(await placeholder.innerText()).toContain('300 m');
 
       releaseCode();

@@ -41,7 +41,7 @@ describe("the studio's preview", () => {
       // The draft, drawn by the visitor app in a frame: its own detail page, header and kind.
       await page.getByRole('switch', { name: 'Preview' }).check();
       const app = page.frameLocator('iframe[title="Preview"]');
-      await app.getByRole('heading', { level: 2, name: 'Preview Gallery' }).waitFor();
+      await app.getByRole('heading', { level: 1, name: 'Preview Gallery' }).waitFor();
       await app.getByText('Gallery', { exact: true }).waitFor();
       await page.getByRole('switch', { name: 'Preview' }).uncheck();
 
@@ -52,7 +52,7 @@ describe("the studio's preview", () => {
 
       const { page: visitor } = await suite.openPhone();
       await visitor.goto(`${suite.origin}/place/${id}`);
-      await visitor.locator('h2', { hasText: 'Preview Gallery' }).waitFor();
+      await visitor.locator('h1', { hasText: 'Preview Gallery' }).waitFor();
     },
     TIMEOUT,
   );
@@ -70,7 +70,7 @@ describe("the studio's preview", () => {
       await page.getByLabel('Ends').fill('2027-01-01T20:30');
       await page.getByRole('switch', { name: 'Preview' }).check();
       const app = page.frameLocator('iframe[title="Preview"]');
-      await app.getByRole('heading', { level: 2, name: 'Preview Concert' }).waitFor();
+      await app.getByRole('heading', { level: 1, name: 'Preview Concert' }).waitFor();
       await app
         .getByText(/Ljubljana Castle/)
         .first()

@@ -127,14 +127,14 @@ describe('shared links', () => {
       )
         .getByRole('button', { name: /^Ljubljana Castle/ })
         .click();
-      await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await top(page).getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       await top(page).getByRole('button', { name: 'Share' }).click();
       await page.getByText('Link copied').waitFor();
       const link = await page.evaluate(() => navigator.clipboard.readText());
       expect(link).toBe('https://brisolven.app/place/1');
 
       const { page: fresh } = await open({ path: new URL(link).pathname });
-      await top(fresh).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
+      await top(fresh).getByRole('heading', { level: 1, name: 'Ljubljana Castle' }).waitFor();
       expect(new URL(fresh.url()).pathname).toBe('/');
       await top(fresh).getByRole('button', { name: 'Back' }).click();
       await fresh.getByRole('button', { name: 'Attractions' }).first().waitFor();

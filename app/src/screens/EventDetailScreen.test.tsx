@@ -1,8 +1,9 @@
 import { eventAnswer, placeAnswer } from '@/test/answers';
 import { served as fetchAnswerMock } from '@/test/servedAnswers';
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventDetailScreen from './EventDetailScreen';
+import { headingOutline, skippedLevels } from '@/test/headingOutline';
 import { renderInApp } from '@/test/eventsApp';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { UserLocationService } from '@/services/user/UserLocationService';
@@ -51,6 +52,26 @@ describe('EventDetailScreen', () => {
     expect(screen.queryByText(/June 2|2\. Juni/)).toBeNull();
   });
 
+  it('names the page once, in the title bar, and its sections sit right below it', () => {
+    const { container } = show({
+      description: '<h1>Programme</h1><h2>Part one</h2>',
+      parking_info: '<h1>Garage</h1>',
+    });
+    const outline = headingOutline(container);
+    expect(outline.filter(([, name]) => name === 'Jazz night')).toEqual([[1, 'Jazz night']]);
+    expect(within(container.querySelector('main')!).getByText('Jazz night')).toBeVisible();
+    expect(outline.filter(([level]) => level === 1)).toHaveLength(1);
+    expect(skippedLevels(outline)).toEqual([]);
+    expect(outline).toEqual([
+      [1, 'Jazz night'],
+      [2, 'Programme'],
+      [3, 'Part one'],
+      [2, 'Parking:'],
+      [3, 'Garage'],
+      [2, 'Public transport:'],
+    ]);
+  });
+
   it('shows times with an offset as written', () => {
     show({ start_at: '2024-06-01T20:00:00+02:00', end_at: '2024-06-01T23:00:00+02:00' });
     expect(screen.getByTestId('event-times')).toHaveTextContent('20:00 - 23:00');
@@ -82,7 +103,7 @@ describe('EventDetailScreen', () => {
   ])('transport section with %s', (_name, more, titles) => {
     show(more);
     expect(
-      screen.queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent),
+      screen.queryAllByRole('heading', { level: 2 }).map((heading) => heading.textContent),
     ).toEqual(titles);
   });
 

@@ -17,6 +17,7 @@ import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { setFailureSink } from '@/platform/crashReporting';
 import { UserLocationService } from '@/services/user/UserLocationService';
+import { headingOutline, skippedLevels } from '@/test/headingOutline';
 import PlaceDetailScreen from './PlaceDetailScreen';
 
 const coverProps: CoverImageProps[] = [];
@@ -123,7 +124,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('PlaceDetailScreen sections', () => {
   it('shows only header, location and the nearby rule for a minimal place', () => {
     const { container } = renderPage({ data: minimalPlace });
-    expect(screen.getByRole('heading', { name: 'Castle', level: 2 })).toBeInTheDocument();
+    expect(screen.getAllByText('Castle')).toHaveLength(2);
     expect(screen.getByText('Attraction')).toBeInTheDocument();
     expect(screen.getByText('Grajska planota 1')).toBeInTheDocument();
     expect(screen.queryByText(/\(/)).toBeNull();
@@ -260,13 +261,36 @@ describe('PlaceDetailScreen location section', () => {
   });
 });
 
+describe('PlaceDetailScreen headings', () => {
+  it('names the page once, in the title bar, and its sections sit right below it', async () => {
+    const { container } = renderPage({
+      ...fullAnswer,
+      data: { ...fullAnswer.data, description: '<h1>History</h1><h2>Walls</h2><p>Old</p>' },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Upcoming events (4)' }));
+    const outline = headingOutline(container);
+    expect(outline.filter(([, name]) => name === 'Castle')).toEqual([[1, 'Castle']]);
+    expect(within(container.querySelector('main')!).getByText('Castle')).toBeVisible();
+    expect(outline.filter(([level]) => level === 1)).toHaveLength(1);
+    expect(skippedLevels(outline)).toEqual([]);
+    expect(outline).toEqual(
+      expect.arrayContaining([
+        [2, 'History'],
+        [3, 'Walls'],
+        [2, 'Upcoming events (4)'],
+        [3, '5 March 2025'],
+      ]),
+    );
+  });
+});
+
 describe('PlaceDetailScreen upcoming events', () => {
   it('is collapsed at first, counts all events and lists groups by date', async () => {
     renderPage(fullAnswer);
     const title = screen.getByRole('button', { name: 'Upcoming events (4)' });
     expect(title).toHaveAttribute('aria-expanded', 'false');
     await userEvent.click(title);
-    const headings = screen.getAllByRole('heading', { level: 4 }).map((h) => h.textContent);
+    const headings = screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
     expect(headings).toEqual(['5 March 2025', '7 March 2025']);
     const rows = screen.getAllByRole('button', { name: /Night tour|Concert|Fair|Lecture/ });
     expect(rows.map((r) => within(r).getAllByText(/./)[0]?.textContent)).toEqual([

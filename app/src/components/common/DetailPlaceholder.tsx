@@ -40,7 +40,7 @@ export function DetailPlaceholder({ answer }: { answer: { readonly data: KnownOf
         )}
       </Box>
       <Box sx={{ m: '15px', textAlign: 'left' }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }}>
+        <Typography variant="h5" component="p" sx={{ fontWeight: 'bold' }}>
           {name}
         </Typography>
         {(kind || distance) && (

@@ -12,14 +12,19 @@ export function EventDetailDescription({ answer }: { answer: EventAnswer }) {
     <Box sx={{ textAlign: 'left' }}>
       {description && (
         <Box sx={{ my: '12px' }} data-testid="event-description">
-          <HtmlContent html={description} sizes={SIZES} lang={languages?.description} />
+          <HtmlContent
+            html={description}
+            sizes={SIZES}
+            headingLevel={2}
+            lang={languages?.description}
+          />
         </Box>
       )}
       {schedule && <Box sx={{ height: '12px' }} />}
       <Divider sx={{ borderColor: 'grey.500', mb: '12px' }} />
       {schedule && (
         <Box sx={{ my: '12px' }} data-testid="event-schedule">
-          <HtmlContent html={schedule} sizes={SIZES} lang={languages?.schedule} />
+          <HtmlContent html={schedule} sizes={SIZES} headingLevel={2} lang={languages?.schedule} />
         </Box>
       )}
     </Box>

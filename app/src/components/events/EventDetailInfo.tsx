@@ -13,9 +13,10 @@ export function EventDetailInfo({ answer }: { answer: EventAnswer }) {
     .join(' - ');
   return (
     <Box sx={{ p: '16px', textAlign: 'left' }}>
+      {/* The title bar's heading names the page; this is the same name, in full, as text. */}
       <Typography
         variant="h5"
-        component="h2"
+        component="p"
         lang={data.text_languages?.name}
         sx={{ fontWeight: 'bold', color: 'text.primary' }}
       >

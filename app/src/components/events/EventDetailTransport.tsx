@@ -25,13 +25,13 @@ function TransportNote({
     <Box data-testid={testId}>
       <Typography
         variant="h6"
-        component="h3"
+        component="h2"
         sx={{ fontWeight: 'bold', color: 'text.primary', my: '25px' }}
       >
         {title}
       </Typography>
       <Box sx={{ mb: '12px' }}>
-        <HtmlContent html={html} sizes={sizes} headingLevel={4} lang={lang} />
+        <HtmlContent html={html} sizes={sizes} headingLevel={3} lang={lang} />
       </Box>
     </Box>
   );

@@ -20,6 +20,8 @@ export function PlaceExpansionBlock({
     <Accordion
       disableGutters
       elevation={0}
+      // A section of the page, right below its one level-1 heading.
+      slotProps={{ heading: { component: 'h2' } }}
       sx={{
         mx: '16px',
         my: '8px',

@@ -24,9 +24,10 @@ export function PlaceHeader({ data }: { data: Place }) {
         reveal="header"
       />
       <Box sx={{ m: '15px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        {/* The title bar's heading names the page; this is the same name, in full, as text. */}
         <Typography
           variant="h5"
-          component="h2"
+          component="p"
           lang={languages?.name}
           sx={{ fontWeight: 'bold', color: 'text.primary' }}
         >

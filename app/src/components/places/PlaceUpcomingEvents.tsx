@@ -87,7 +87,7 @@ export function PlaceUpcomingEvents({
       {groups.map((group) => (
         <Box key={group.title}>
           <Typography
-            component="h4"
+            component="h3"
             sx={[dateText, { fontWeight: 'bold', fontSize: '1.375rem', my: '4px' }]}
           >
             {group.title}
