@@ -142,6 +142,18 @@ describe('BrisolvenSearchBar', () => {
     expect(within(place!).getByTestId('PlaceIcon')).toBeInTheDocument();
   });
 
+  it('reads the panel right after the field, before what follows the bar', async () => {
+    const { user, input, view } = setup();
+    const after = document.createElement('p');
+    view.container.append(after);
+    await user.type(input, 'lju');
+    await pause(400);
+    const panel = await screen.findByRole('listbox');
+    const follows = (a: Node, b: Node) =>
+      Boolean(a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING);
+    expect([follows(input, panel), follows(panel, after)]).toEqual([true, true]);
+  });
+
   it('shows no panel for an empty map', async () => {
     const { user, input } = setup({ suggestionSource: vi.fn(async () => ({})) });
     await user.type(input, 'lju');

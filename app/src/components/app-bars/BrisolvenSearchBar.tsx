@@ -183,7 +183,15 @@ export function BrisolvenSearchBar({
         }}
         slotProps={{
           paper: { elevation: 4 },
-          popper: { placement: 'bottom-start', style: { width: columnWidth(32) } },
+          // Drawn right after the field rather than at the end of the document, so that a screen
+          // reader's reading order reaches the panel after the field and not after the whole list;
+          // fixed, so that no scrolling box around the bar cuts it off.
+          popper: {
+            placement: 'bottom-start',
+            disablePortal: true,
+            popperOptions: { strategy: 'fixed' },
+            style: { width: columnWidth(32) },
+          },
           listbox: { sx: { maxHeight: '70vh', p: '8px' } },
         }}
         renderGroup={(params) =>
