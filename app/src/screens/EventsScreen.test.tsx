@@ -1,6 +1,6 @@
 import { suggestion } from '@/test/answers';
 import { served } from '@/test/servedAnswers';
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import EventsScreen from './EventsScreen';
 import { renderInApp, withLayoutBox } from '@/test/eventsApp';
@@ -8,6 +8,8 @@ import type { BrisolvenSearchBarProps } from '@/components/app-bars/BrisolvenSea
 import { UserLocationService } from '@/services/user/UserLocationService';
 
 vi.mock('@/services/api/answers', () => import('@/test/servedAnswers'));
+// The map itself needs a GPU; what stands around it is what is tested here.
+vi.mock('@/components/map/EventsMap', () => ({ default: () => <div data-testid="events-map" /> }));
 let searchBar: BrisolvenSearchBarProps | undefined;
 vi.mock('@/components/app-bars/BrisolvenSearchBar', () => ({
   BrisolvenSearchBar: (props: BrisolvenSearchBarProps) => {
@@ -115,6 +117,48 @@ describe('EventsScreen', () => {
     expect(UserLocationService.clearSearchLocation).toHaveBeenCalled();
     expect(requests[2]?.params.get('latitude')).toBe('46.0512');
     expect(screen.getByRole('textbox', { name: 'search' })).toHaveValue('');
+  });
+
+  it.each([
+    ['offline', false, 'No connection. Check your connection and try again.'],
+    ['server', true, 'The server is not answering right now.'],
+  ])(
+    'the map of a failed %s fetch says so, retries, and leads back to the list',
+    async (_kind, onLine, message) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+      renderInApp(<EventsScreen />);
+      await waitFor(() => expect(requests).toHaveLength(1));
+      await userEvent.click(button('Map'));
+      await act(async () => requests[0]?.resolve(undefined));
+      const alert = await screen.findByRole('alert');
+      expect(alert).toHaveTextContent(message);
+      expect(screen.getByTestId('events-map')).toBeInTheDocument();
+
+      await userEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(requests).toHaveLength(2));
+      expect(screen.queryByRole('alert')).toBeNull();
+      await act(async () => requests[1]?.resolve(undefined));
+
+      await userEvent.click(
+        within(await screen.findByRole('alert')).getByRole('button', {
+          name: 'Show the list',
+        }),
+      );
+      expect(screen.queryByTestId('events-map')).toBeNull();
+      expect(button('List')).toHaveAttribute('aria-pressed', 'true');
+      expect(button('List')).toHaveFocus();
+      // The list says the same, with its own Retry.
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+    },
+  );
+
+  it('the map of events that came keeps quiet', async () => {
+    renderInApp(<EventsScreen />);
+    await waitFor(() => expect(requests).toHaveLength(1));
+    await userEvent.click(button('Map'));
+    await act(async () => requests[0]?.resolve(dayOf('Today')));
+    expect(screen.getByTestId('events-map')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('a status failure after a good answer keeps the good list', async () => {

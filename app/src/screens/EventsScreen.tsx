@@ -7,7 +7,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { EventsList } from '@/components/events/EventsList';
-import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
+import { ListMapSwitch } from '@/components/map/LazyMap';
+import { useListMapView } from '@/components/resilience/useListMapView';
 import EventsMap from '@/components/map/EventsMap';
 import type { MapSpot } from '@/components/map/mapModel';
 import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
@@ -16,6 +17,7 @@ import {
   ListFailure,
   ListLocationHeader,
   ListNoPosition,
+  MapFailure,
 } from '@/components/resilience/ListStates';
 import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
 import { useSpokenListChange } from '@/components/common/useSpokenListChange';
@@ -49,7 +51,7 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const texts = useResilienceTexts();
   const answerTexts = usePlaceAnswerTexts();
   const mapTexts = useMapTexts();
-  const [view, setView] = useState<ListOrMap>('list');
+  const { view, setView, switchBox, showList } = useListMapView();
   const [mapArea, setMapArea] = useState<MapSpot | null>(null);
   // Counts the searched locations, so that the map follows each one.
   const [searches, setSearches] = useState(0);
@@ -233,13 +235,24 @@ export default function EventsScreen(_props: EventsScreenProps) {
             flexDirection: 'column',
           }}
         >
-          {!initialisingLocation && <ListMapSwitch view={view} onChange={setView} />}
+          {!initialisingLocation && (
+            <Box ref={switchBox} sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ListMapSwitch view={view} onChange={setView} />
+            </Box>
+          )}
           {view === 'map' ? (
-            <EventsMap
-              groups={fetchState.groups}
-              locationKey={String(searches)}
-              onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
-            />
+            <>
+              {(failure === 'offline' || failure === 'server') &&
+                !fetchState.loading &&
+                fetchState.groups.length === 0 && (
+                  <MapFailure failure={failure} onRetry={refresh} onShowList={showList} />
+                )}
+              <EventsMap
+                groups={fetchState.groups}
+                locationKey={String(searches)}
+                onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
+              />
+            </>
           ) : (
             <>
               {pullIndicator}

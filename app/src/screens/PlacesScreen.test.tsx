@@ -1,9 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInApp, useFakeClock } from '@/test/placesProviders';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import PlacesScreen from './PlacesScreen';
+
+// The map itself needs a GPU; what stands around it is what is tested here.
+vi.mock('@/components/map/PlacesMap', () => ({ default: () => <div data-testid="places-map" /> }));
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), {
@@ -102,6 +105,28 @@ describe('PlacesScreen', () => {
     expect(warn).toHaveBeenCalledWith('Error fetching places: 404');
     expect(listed()).toEqual([]);
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('a map whose first page failed says so, retries, and leads back to the list', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await open();
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(screen.getByRole('button', { name: 'Map' }));
+    await answerPage(0, json({}, 503));
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('The server is not answering right now.');
+    expect(screen.getByTestId('places-map')).toBeInTheDocument();
+    await user.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(pages).toHaveLength(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    await answerPage(1, json({}, 503));
+    await user.click(
+      within(await screen.findByRole('alert')).getByRole('button', { name: 'Show the list' }),
+    );
+    expect(screen.queryByTestId('places-map')).toBeNull();
+    expect(screen.getByRole('button', { name: 'List' })).toHaveFocus();
+    expect(screen.getByRole('alert')).toHaveTextContent('The server is not answering right now.');
     warn.mockRestore();
   });
 

@@ -6,12 +6,17 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
-import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
+import { ListMapSwitch } from '@/components/map/LazyMap';
+import { useListMapView } from '@/components/resilience/useListMapView';
 import PlacesMap from '@/components/map/PlacesMap';
 import { useMapTexts } from '@/l10n/mapTexts';
 import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
 import type { MapSpot } from '@/components/map/mapModel';
-import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
+import {
+  ListLocationHeader,
+  MapFailure,
+  type PositionNote,
+} from '@/components/resilience/ListStates';
 import { useSpokenListChange } from '@/components/common/useSpokenListChange';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
@@ -50,7 +55,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const shown = useRef(false);
   const texts = useResilienceTexts();
   const [positionUnavailable, setPositionUnavailable] = useState(false);
-  const [view, setView] = useState<ListOrMap>('list');
+  const { view, setView, switchBox, showList } = useListMapView();
   const mapTexts = useMapTexts();
   const locale = useLocaleCode();
   const [mapArea, setMapArea] = useState<MapSpot | null>(null);
@@ -150,14 +155,27 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
           />
         </ListLocationHeader>
       )}
-      {!isLocating && <ListMapSwitch view={view} onChange={setView} />}
+      {!isLocating && (
+        <Box ref={switchBox} sx={{ display: 'flex', justifyContent: 'center' }}>
+          <ListMapSwitch view={view} onChange={setView} />
+        </Box>
+      )}
       {view === 'map' ? (
-        <PlacesMap
-          places={places}
-          type={type}
-          locationKey={String(searches)}
-          onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
-        />
+        <>
+          {listState.failure && !listState.isLoading && places.length === 0 && (
+            <MapFailure
+              failure={listState.failure}
+              onRetry={() => paging.reload()}
+              onShowList={showList}
+            />
+          )}
+          <PlacesMap
+            places={places}
+            type={type}
+            locationKey={String(searches)}
+            onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
+          />
+        </>
       ) : (
         <PagedPlacesList
           paging={paging}

@@ -1,3 +1,4 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
 import LocationOffIcon from '@mui/icons-material/LocationOff';
 import TravelExploreIcon from '@mui/icons-material/TravelExplore';
 import Box from '@mui/material/Box';
@@ -32,6 +33,53 @@ export function ListFailure({ failure, onRetry }: { failure: AnswerFailure; onRe
       <Button variant="contained" onClick={onRetry}>
         {texts.retry}
       </Button>
+    </Box>
+  );
+}
+
+/**
+ * Above a map whose records could not be loaded, which would otherwise be an empty map: what
+ * happened, Retry, and the way back to the list.
+ */
+export function MapFailure({
+  failure,
+  onRetry,
+  onShowList,
+}: {
+  failure: AnswerFailure;
+  onRetry: () => void;
+  onShowList: () => void;
+}) {
+  const texts = useResilienceTexts();
+  return (
+    <Box
+      role="alert"
+      data-testid="map-failure"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignItems: 'center',
+        gap: 1,
+        mx: '8px',
+        mb: '8px',
+        px: 1.5,
+        py: 1,
+        borderRadius: 2,
+        bgcolor: 'action.hover',
+      }}
+    >
+      <CloudOffIcon aria-hidden />
+      <Typography sx={{ flex: '1 1 12rem', fontWeight: 'bold', color: 'text.primary' }}>
+        {failure === 'offline' ? texts.noConnection : texts.serverError}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Button variant="contained" onClick={onRetry}>
+          {texts.retry}
+        </Button>
+        <Button variant="outlined" onClick={onShowList}>
+          {texts.showList}
+        </Button>
+      </Box>
     </Box>
   );
 }
