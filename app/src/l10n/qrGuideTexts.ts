@@ -22,6 +22,10 @@ export interface QrGuideTexts {
   readonly cameraRefused: string;
   readonly cameraAbsent: string;
   readonly cameraHowTo: string;
+  /** The camera works but its pictures cannot be read (the code reader could not be loaded). */
+  readonly cameraUnreadable: string;
+  /** The ways on without the camera, named by the buttons' own labels. */
+  readonly cameraUnreadableHowTo: (enterCode: string, allStops: string) => string;
   readonly allStops: string;
   readonly nextStop: string;
   readonly noStops: string;

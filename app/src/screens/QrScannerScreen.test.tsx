@@ -76,6 +76,25 @@ describe('QrScannerScreen', () => {
     },
   );
 
+  it('says when codes cannot be read, offers the ways without the camera, and tries again', async () => {
+    const { scanner, container, nav } = renderScreen({ camera: 'unreadable' });
+    const alert = await screen.findByRole('alert');
+    expect(alert).toHaveTextContent('Reading QR codes is not available right now.');
+    expect(alert).toHaveTextContent('“Enter code”');
+    expect(alert).toHaveTextContent('“All stops”');
+    expect(screen.queryByText(/Point the rear camera/)).toBeNull();
+    expect(container.querySelector('[data-camera-preview]')).toHaveStyle({ opacity: '0' });
+    await userEvent.click(screen.getByRole('button', { name: 'All stops' }));
+    expect(nav.pushNamed).toHaveBeenCalledWith('/qr_stops');
+    expect(screen.getByRole('button', { name: 'Enter code' })).toBeEnabled();
+
+    scanner().camera = 'live';
+    await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(scanner().running).toBe(true));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText(/Point the rear camera/)).toBeInTheDocument();
+  });
+
   it('switches the light of a camera that has one', async () => {
     const { scanner } = renderScreen({ torch: true });
     const user = userEvent.setup();

@@ -97,6 +97,7 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
     });
   const live = camera === 'live';
   const blocked = camera === 'refused' || camera === 'absent';
+  const unreadable = camera === 'unreadable';
   const toggleTorch = async () => {
     const on = await scanner.setTorch(!torch.on);
     setTorch((current) => ({ ...current, on }));
@@ -161,6 +162,16 @@ export default function QrScannerScreen(_props: QrScannerScreenProps) {
               {camera === 'refused' ? texts.cameraRefused : texts.cameraAbsent}
             </Typography>
             <Typography variant="body2">{texts.cameraHowTo}</Typography>
+          </Alert>
+        ) : unreadable ? (
+          <Alert severity="warning" sx={{ mt: '40px', textAlign: 'left' }} role="alert">
+            <Typography sx={{ fontWeight: 'bold' }}>{texts.cameraUnreadable}</Typography>
+            <Typography variant="body2">
+              {texts.cameraUnreadableHowTo(texts.enterCode, texts.allStops)}
+            </Typography>
+            <Button variant="outlined" onClick={() => void controller.open()} sx={{ mt: 1 }}>
+              {texts.retry}
+            </Button>
           </Alert>
         ) : (
           <Typography

@@ -27,8 +27,12 @@ export interface BarcodeReport {
 
 export type BarcodeReportListener = (report: BarcodeReport) => void;
 
-/** What the camera is doing; "refused" and "absent" last until the screen is opened again. */
-export type CameraStatus = 'starting' | 'live' | 'stopped' | 'refused' | 'absent';
+/**
+ * What the camera is doing; "refused" and "absent" last until the screen is opened again.
+ * "unreadable": the camera works but nothing can read its pictures (the decoder could not be
+ * loaded); it is off, and a start asks for the decoder again.
+ */
+export type CameraStatus = 'starting' | 'live' | 'stopped' | 'refused' | 'absent' | 'unreadable';
 
 export interface BarcodeScannerOptions {
   /** Element that holds the camera preview (web); natively the page turns see-through from it up. */

@@ -15,8 +15,8 @@ export class FakeBarcodeScanner implements BarcodeScannerController {
   readonly calls: ('start' | 'stop' | 'release')[] = [];
   torchAvailable = false;
   torch = false;
-  /** What the next start finds: a camera, a refusal or none. */
-  camera: 'live' | 'refused' | 'absent' = 'live';
+  /** What the next start finds: a camera, a refusal, none, or a camera nothing can read. */
+  camera: 'live' | 'refused' | 'absent' | 'unreadable' = 'live';
 
   constructor(
     private readonly onReport: BarcodeReportListener,

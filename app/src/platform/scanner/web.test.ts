@@ -4,7 +4,13 @@ import { ZXING_WASM_VERSION } from 'barcode-detector/ponyfill';
 import { classifyWebCode } from './classify';
 import { webBarcodeScanner } from './web';
 
-vi.mock('./zxingDetector', () => ({ createPolyfillDetector: () => ({ detect: async () => [] }) }));
+const decoder = vi.hoisted(() => ({ loads: true }));
+vi.mock('./zxingDetector', () => ({
+  createPolyfillDetector: async () => {
+    if (!decoder.loads) throw new Error('wasm not loaded');
+    return { detect: async () => [] };
+  },
+}));
 
 describe('classifyWebCode', () => {
   it.each([
@@ -85,6 +91,38 @@ describe('web scanner camera', () => {
     expect(camera.tracks[1]?.stop).not.toHaveBeenCalled();
     await scanner.release();
     expect(camera.tracks[1]?.stop).toHaveBeenCalled();
+  });
+
+  it('turns the camera off and says so when the decoder cannot be loaded; a start tries again', async () => {
+    const camera = fakeCamera();
+    const statuses: string[] = [];
+    // A fresh module: the decoder an earlier test loaded is kept for the page's life.
+    vi.resetModules();
+    const fresh = (await import('./web')).webBarcodeScanner;
+    const scanner = fresh.create(() => {}, {
+      onStatus: (status) => statuses.push(status),
+    });
+    decoder.loads = false;
+    try {
+      const first = scanner.start();
+      camera.grant();
+      await first;
+      await vi.waitFor(() => expect(statuses).toContain('unreadable'));
+      expect(statuses).toEqual(['starting', 'live', 'unreadable']);
+      expect(camera.tracks[0]?.stop).toHaveBeenCalled();
+      expect(scanner.hasTorch()).toBe(false);
+
+      decoder.loads = true;
+      const second = scanner.start();
+      camera.grant();
+      await second;
+      expect(camera.getUserMedia).toHaveBeenCalledTimes(2);
+      expect(statuses.slice(3)).toEqual(['starting', 'live']);
+      expect(camera.tracks[1]?.stop).not.toHaveBeenCalled();
+    } finally {
+      decoder.loads = true;
+      await scanner.release();
+    }
   });
 
   it('stays quiet when the camera is refused', async () => {

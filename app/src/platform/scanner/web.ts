@@ -95,7 +95,15 @@ class WebBarcodeScanner implements BarcodeScannerController {
     if (this.stream !== stream) return;
     this.options.onStatus?.('live');
     const detector = await loadDetector().catch(() => null);
-    if (!detector || this.stream !== stream) return;
+    if (this.stream !== stream) return;
+    if (!detector) {
+      // A camera that cannot read is not left running as though it could: off, and said so.
+      this.stream = null;
+      stopTracks(stream);
+      video.srcObject = null;
+      this.options.onStatus?.('unreadable');
+      return;
+    }
     this.scheduleDetection(detector, video, stream);
   }
 
