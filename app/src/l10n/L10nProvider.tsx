@@ -1,5 +1,13 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { L10nContext, type L10nState } from './AppLocalizations';
+import { CatalogueLoadContext, type CatalogueLoad } from './catalogueLoad';
 import {
   isCatalogueLoaded,
   loadCatalogue,
@@ -45,9 +53,34 @@ export function L10nProvider({
   );
   if (ready && previous !== wanted) setPrevious(wanted);
   const language = ready ? wanted : previous;
+  // A load that failed (offline, its file not kept) is said where the language is chosen, and
+  // asked for again on request or once the connection is back.
+  const [failedLoad, setFailedLoad] = useState<SupportedLanguage | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    if (!ready) loadCatalogue(wanted).catch(() => undefined);
-  }, [ready, wanted]);
+    if (ready) return;
+    let current = true;
+    loadCatalogue(wanted).then(
+      () => undefined,
+      () => {
+        if (current) setFailedLoad(wanted);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [ready, wanted, attempt]);
+  const failed = !ready && failedLoad === wanted ? wanted : null;
+  const retry = useCallback(() => {
+    setFailedLoad(null);
+    setAttempt((n) => n + 1);
+  }, []);
+  useEffect(() => {
+    if (failed === null) return;
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [failed, retry]);
+  const load = useMemo<CatalogueLoad>(() => ({ failed, retry }), [failed, retry]);
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);
@@ -55,5 +88,9 @@ export function L10nProvider({
     () => ({ locale: language, messages: lookupAppLocalizations(language) }),
     [language],
   );
-  return <L10nContext.Provider value={state}>{children}</L10nContext.Provider>;
+  return (
+    <L10nContext.Provider value={state}>
+      <CatalogueLoadContext.Provider value={load}>{children}</CatalogueLoadContext.Provider>
+    </L10nContext.Provider>
+  );
 }

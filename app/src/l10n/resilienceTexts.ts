@@ -8,6 +8,8 @@ export interface ResilienceTexts {
   readonly noConnection: string;
   readonly serverError: string;
   readonly retry: string;
+  /** From a map whose records could not be loaded back to the list, which says the same. */
+  readonly showList: string;
   readonly screenNotLoaded: string;
   readonly tryAgain: string;
   /** In place of a drawer or dialog whose code could not be loaded. */
@@ -20,6 +22,8 @@ export interface ResilienceTexts {
   readonly codeNotInGuide: string;
   readonly language: string;
   readonly systemLanguage: string;
+  /** A chosen language whose texts could not be brought, by its own name. */
+  readonly languageNotLoaded: (language: string) => string;
   readonly refreshing: string;
 }
 

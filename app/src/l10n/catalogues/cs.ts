@@ -139,6 +139,9 @@ export const CatalogueCs: Catalogue = {
     cameraAbsent: 'Nebyla nalezena žádná kamera.',
     cameraHowTo:
       'Povolte kameru pro tuto aplikaci v nastavení prohlížeče nebo telefonu a vraťte se. Kód můžete také zadat ručně.',
+    cameraUnreadable: 'Čtení QR kódů teď není k dispozici.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Pomocí „${e}“ zadejte text pod QR kódem, nebo vyberte zastavení v „${a}“.`,
     allStops: 'Všechna zastavení',
     nextStop: 'Další zastavení',
     noStops: 'V okolí nejsou žádná zastavení.',
@@ -161,6 +164,7 @@ export const CatalogueCs: Catalogue = {
     noConnection: 'Bez připojení k internetu. Zkontrolujte připojení a zkuste to znovu.',
     serverError: 'Server teď neodpovídá.',
     retry: 'Zkusit znovu',
+    showList: 'Zobrazit seznam',
     screenNotLoaded: 'Tuto obrazovku se nepodařilo načíst.',
     tryAgain: 'Zkusit znovu',
     partNotLoaded: 'Tuto část se nepodařilo načíst. Zkontrolujte připojení a zkuste to znovu.',
@@ -173,6 +177,8 @@ export const CatalogueCs: Catalogue = {
     codeNotInGuide: 'Tento kód v průvodci není.',
     language: 'Jazyk',
     systemLanguage: 'Systémový',
+    languageNotLoaded: (l) =>
+      `Jazyk ${l} se nepodařilo načíst. Zkontrolujte připojení a zkuste to znovu.`,
     refreshing: 'Obnovuje se',
   },
   search: { noMatches: 'Žádné shody' },

@@ -141,6 +141,9 @@ export const CatalogueDe: Catalogue = {
     cameraAbsent: 'Es wurde keine Kamera gefunden.',
     cameraHowTo:
       'Erlauben Sie die Kamera für diese App in den Einstellungen des Browsers oder Telefons und kommen Sie zurück. Sie können den Code auch eingeben.',
+    cameraUnreadable: 'QR-Codes können gerade nicht gelesen werden.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Tippen Sie mit „${e}“ den Text unter dem QR-Code ein, oder wählen Sie die Station unter „${a}“.`,
     allStops: 'Alle Stationen',
     nextStop: 'Nächste Station',
     noStops: 'Keine Stationen in der Nähe.',
@@ -163,6 +166,7 @@ export const CatalogueDe: Catalogue = {
     noConnection: 'Keine Verbindung. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
     serverError: 'Der Server antwortet gerade nicht.',
     retry: 'Erneut versuchen',
+    showList: 'Liste zeigen',
     screenNotLoaded: 'Diese Seite konnte nicht geladen werden.',
     tryAgain: 'Erneut versuchen',
     partNotLoaded:
@@ -176,6 +180,8 @@ export const CatalogueDe: Catalogue = {
     codeNotInGuide: 'Dieser Code ist nicht im Reiseführer.',
     language: 'Sprache',
     systemLanguage: 'System',
+    languageNotLoaded: (l) =>
+      `${l} konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.`,
     refreshing: 'Wird aktualisiert',
   },
   search: { noMatches: 'Keine Treffer' },

@@ -131,6 +131,9 @@ export const CatalogueEn: Catalogue = {
     cameraAbsent: 'No camera was found.',
     cameraHowTo:
       "Allow the camera for this app in your browser's or phone's settings, then come back. You can also enter the code.",
+    cameraUnreadable: 'Reading QR codes is not available right now.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Use “${e}” to type the code printed under the QR code, or choose the stop from “${a}”.`,
     allStops: 'All stops',
     nextStop: 'Next stop',
     noStops: 'No stops near you.',
@@ -153,6 +156,7 @@ export const CatalogueEn: Catalogue = {
     noConnection: 'No connection. Check your connection and try again.',
     serverError: 'The server is not answering right now.',
     retry: 'Retry',
+    showList: 'Show the list',
     screenNotLoaded: 'This screen could not be loaded.',
     tryAgain: 'Try again',
     partNotLoaded: 'This could not be loaded. Check your connection and try again.',
@@ -164,6 +168,7 @@ export const CatalogueEn: Catalogue = {
     codeNotInGuide: 'This code is not in the guide.',
     language: 'Language',
     systemLanguage: 'System',
+    languageNotLoaded: (l) => `${l} could not be loaded. Check your connection and try again.`,
     refreshing: 'Refreshing',
   },
   search: { noMatches: 'No matches' },

@@ -140,6 +140,9 @@ export const CatalogueEs: Catalogue = {
     cameraAbsent: 'No se encontró ninguna cámara.',
     cameraHowTo:
       'Permite la cámara para esta aplicación en los ajustes del navegador o del teléfono y vuelve. También puedes introducir el código.',
+    cameraUnreadable: 'La lectura de códigos QR no está disponible en este momento.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Usa «${e}» para escribir el texto impreso bajo el código QR, o elige la parada en «${a}».`,
     allStops: 'Todas las paradas',
     nextStop: 'Siguiente parada',
     noStops: 'No hay paradas cerca.',
@@ -162,6 +165,7 @@ export const CatalogueEs: Catalogue = {
     noConnection: 'Sin conexión. Comprueba la conexión y vuelve a intentarlo.',
     serverError: 'El servidor no responde en este momento.',
     retry: 'Reintentar',
+    showList: 'Mostrar la lista',
     screenNotLoaded: 'No se ha podido cargar esta pantalla.',
     tryAgain: 'Intentar de nuevo',
     partNotLoaded: 'No se ha podido cargar. Comprueba la conexión y vuelve a intentarlo.',
@@ -173,6 +177,8 @@ export const CatalogueEs: Catalogue = {
     codeNotInGuide: 'Este código no está en la guía.',
     language: 'Idioma',
     systemLanguage: 'Sistema',
+    languageNotLoaded: (l) =>
+      `No se ha podido cargar ${l}. Comprueba la conexión y vuelve a intentarlo.`,
     refreshing: 'Actualizando',
   },
   search: { noMatches: 'Sin coincidencias' },

@@ -132,6 +132,9 @@ export const CatalogueFr: Catalogue = {
     cameraAbsent: 'Aucune caméra trouvée.',
     cameraHowTo:
       'Autorisez la caméra pour cette application dans les réglages du navigateur ou du téléphone, puis revenez. Vous pouvez aussi saisir le code.',
+    cameraUnreadable: 'La lecture des codes QR n’est pas disponible pour le moment.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Utilisez « ${e} » pour saisir le texte imprimé sous le code QR, ou choisissez l’arrêt dans « ${a} ».`,
     allStops: 'Tous les arrêts',
     nextStop: 'Arrêt suivant',
     noStops: 'Aucun arrêt à proximité.',
@@ -154,6 +157,7 @@ export const CatalogueFr: Catalogue = {
     noConnection: 'Pas de connexion. Vérifiez votre connexion et réessayez.',
     serverError: 'Le serveur ne répond pas pour le moment.',
     retry: 'Réessayer',
+    showList: 'Afficher la liste',
     screenNotLoaded: 'Impossible de charger cet écran.',
     tryAgain: 'Réessayer',
     partNotLoaded: 'Impossible de charger cet élément. Vérifiez votre connexion et réessayez.',
@@ -166,6 +170,7 @@ export const CatalogueFr: Catalogue = {
     codeNotInGuide: 'Ce code ne figure pas dans le guide.',
     language: 'Langue',
     systemLanguage: 'Système',
+    languageNotLoaded: (l) => `${l} n’a pas pu être chargé. Vérifiez votre connexion et réessayez.`,
     refreshing: 'Actualisation',
   },
   search: { noMatches: 'Aucun résultat' },

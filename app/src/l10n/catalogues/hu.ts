@@ -132,6 +132,9 @@ export const CatalogueHu: Catalogue = {
     cameraAbsent: 'Nem található kamera.',
     cameraHowTo:
       'Engedélyezze a kamerát ennek az alkalmazásnak a böngésző vagy a telefon beállításaiban, majd térjen vissza. A kódot be is írhatja.',
+    cameraUnreadable: 'A QR-kódok olvasása most nem érhető el.',
+    cameraUnreadableHowTo: (e, a) =>
+      `A „${e}” gombbal írja be a QR-kód alatti szöveget, vagy válassza ki az állomást az „${a}” listában.`,
     allStops: 'Összes állomás',
     nextStop: 'Következő állomás',
     noStops: 'Nincs állomás a közelben.',
@@ -154,6 +157,7 @@ export const CatalogueHu: Catalogue = {
     noConnection: 'Nincs kapcsolat. Ellenőrizze a kapcsolatot, és próbálja újra.',
     serverError: 'A szerver most nem válaszol.',
     retry: 'Újra',
+    showList: 'Lista megjelenítése',
     screenNotLoaded: 'Ezt a képernyőt nem sikerült betölteni.',
     tryAgain: 'Próbálja újra',
     partNotLoaded: 'Ezt nem sikerült betölteni. Ellenőrizze a kapcsolatot, és próbálja újra.',
@@ -166,6 +170,8 @@ export const CatalogueHu: Catalogue = {
     codeNotInGuide: 'Ez a kód nem szerepel az útikalauzban.',
     language: 'Nyelv',
     systemLanguage: 'Rendszer',
+    languageNotLoaded: (l) =>
+      `A(z) ${l} nyelvet nem sikerült betölteni. Ellenőrizze a kapcsolatot, és próbálja újra.`,
     refreshing: 'Frissítés',
   },
   search: { noMatches: 'Nincs találat' },

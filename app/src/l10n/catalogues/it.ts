@@ -132,6 +132,9 @@ export const CatalogueIt: Catalogue = {
     cameraAbsent: 'Nessuna fotocamera trovata.',
     cameraHowTo:
       'Consenti la fotocamera per questa app nelle impostazioni del browser o del telefono, poi torna qui. Puoi anche inserire il codice.',
+    cameraUnreadable: 'La lettura dei codici QR non è disponibile al momento.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Usa «${e}» per digitare il testo stampato sotto il codice QR, oppure scegli la tappa da «${a}».`,
     allStops: 'Tutte le tappe',
     nextStop: 'Tappa successiva',
     noStops: 'Nessuna tappa nelle vicinanze.',
@@ -154,6 +157,7 @@ export const CatalogueIt: Catalogue = {
     noConnection: 'Nessuna connessione. Controlla la connessione e riprova.',
     serverError: 'Il server non risponde in questo momento.',
     retry: 'Riprova',
+    showList: 'Mostra l’elenco',
     screenNotLoaded: 'Impossibile caricare questa schermata.',
     tryAgain: 'Riprova',
     partNotLoaded: 'Impossibile caricare questo elemento. Controlla la connessione e riprova.',
@@ -165,6 +169,8 @@ export const CatalogueIt: Catalogue = {
     codeNotInGuide: 'Questo codice non è nella guida.',
     language: 'Lingua',
     systemLanguage: 'Sistema',
+    languageNotLoaded: (l) =>
+      `Non è stato possibile caricare ${l}. Controlla la connessione e riprova.`,
     refreshing: 'Aggiornamento',
   },
   search: { noMatches: 'Nessun risultato' },

@@ -131,6 +131,9 @@ export const CatalogueNb: Catalogue = {
     cameraAbsent: 'Fant ikke noe kamera.',
     cameraHowTo:
       'Tillat kameraet for denne appen i innstillingene for nettleseren eller telefonen, og kom tilbake. Du kan også skrive inn koden.',
+    cameraUnreadable: 'Lesing av QR-koder er ikke tilgjengelig nå.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Bruk «${e}» for å skrive inn teksten under QR-koden, eller velg stoppet under «${a}».`,
     allStops: 'Alle stopp',
     nextStop: 'Neste stopp',
     noStops: 'Ingen stopp i nærheten.',
@@ -153,6 +156,7 @@ export const CatalogueNb: Catalogue = {
     noConnection: 'Ingen tilkobling. Sjekk tilkoblingen og prøv igjen.',
     serverError: 'Serveren svarer ikke akkurat nå.',
     retry: 'Prøv igjen',
+    showList: 'Vis listen',
     screenNotLoaded: 'Denne skjermen kunne ikke lastes inn.',
     tryAgain: 'Prøv igjen',
     partNotLoaded: 'Dette kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.',
@@ -165,6 +169,7 @@ export const CatalogueNb: Catalogue = {
     codeNotInGuide: 'Denne koden finnes ikke i guiden.',
     language: 'Språk',
     systemLanguage: 'System',
+    languageNotLoaded: (l) => `${l} kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.`,
     refreshing: 'Oppdaterer',
   },
   search: { noMatches: 'Ingen treff' },

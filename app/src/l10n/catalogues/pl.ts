@@ -140,6 +140,9 @@ export const CataloguePl: Catalogue = {
     cameraAbsent: 'Nie znaleziono aparatu.',
     cameraHowTo:
       'Zezwól tej aplikacji na aparat w ustawieniach przeglądarki lub telefonu i wróć. Możesz też wpisać kod.',
+    cameraUnreadable: 'Odczytywanie kodów QR jest teraz niedostępne.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Użyj „${e}”, aby wpisać tekst spod kodu QR, albo wybierz przystanek w „${a}”.`,
     allStops: 'Wszystkie przystanki',
     nextStop: 'Następny przystanek',
     noStops: 'Brak przystanków w pobliżu.',
@@ -162,6 +165,7 @@ export const CataloguePl: Catalogue = {
     noConnection: 'Brak połączenia. Sprawdź połączenie i spróbuj ponownie.',
     serverError: 'Serwer w tej chwili nie odpowiada.',
     retry: 'Ponów',
+    showList: 'Pokaż listę',
     screenNotLoaded: 'Nie udało się wczytać tego ekranu.',
     tryAgain: 'Spróbuj ponownie',
     partNotLoaded: 'Nie udało się tego wczytać. Sprawdź połączenie i spróbuj ponownie.',
@@ -173,6 +177,8 @@ export const CataloguePl: Catalogue = {
     codeNotInGuide: 'Tego kodu nie ma w przewodniku.',
     language: 'Język',
     systemLanguage: 'Systemowy',
+    languageNotLoaded: (l) =>
+      `Nie udało się wczytać języka ${l}. Sprawdź połączenie i spróbuj ponownie.`,
     refreshing: 'Odświeżanie',
   },
   search: { noMatches: 'Brak wyników' },

@@ -132,6 +132,9 @@ export const CatalogueRo: Catalogue = {
     cameraAbsent: 'Nu a fost găsită nicio cameră.',
     cameraHowTo:
       'Permiteți camera pentru această aplicație în setările browserului sau ale telefonului, apoi reveniți. Puteți introduce și codul.',
+    cameraUnreadable: 'Citirea codurilor QR nu este disponibilă acum.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Folosiți „${e}” pentru a scrie textul de sub codul QR sau alegeți oprirea din „${a}”.`,
     allStops: 'Toate opririle',
     nextStop: 'Următoarea oprire',
     noStops: 'Nicio oprire în apropiere.',
@@ -154,6 +157,7 @@ export const CatalogueRo: Catalogue = {
     noConnection: 'Nu există conexiune. Verificați conexiunea și încercați din nou.',
     serverError: 'Serverul nu răspunde momentan.',
     retry: 'Reîncercați',
+    showList: 'Afișați lista',
     screenNotLoaded: 'Acest ecran nu a putut fi încărcat.',
     tryAgain: 'Încercați din nou',
     partNotLoaded: 'Nu s-a putut încărca. Verificați conexiunea și încercați din nou.',
@@ -166,6 +170,8 @@ export const CatalogueRo: Catalogue = {
     codeNotInGuide: 'Acest cod nu este în ghid.',
     language: 'Limbă',
     systemLanguage: 'Sistem',
+    languageNotLoaded: (l) =>
+      `Limba ${l} nu a putut fi încărcată. Verificați conexiunea și încercați din nou.`,
     refreshing: 'Se actualizează',
   },
   search: { noMatches: 'Niciun rezultat' },

@@ -140,6 +140,9 @@ export const CatalogueSk: Catalogue = {
     cameraAbsent: 'Nenašla sa žiadna kamera.',
     cameraHowTo:
       'Povoľte kameru pre túto aplikáciu v nastaveniach prehliadača alebo telefónu a vráťte sa. Kód môžete zadať aj ručne.',
+    cameraUnreadable: 'Čítanie QR kódov teraz nie je k dispozícii.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Pomocou „${e}“ zadajte text pod QR kódom alebo vyberte zastávku v „${a}“.`,
     allStops: 'Všetky zastávky',
     nextStop: 'Ďalšia zastávka',
     noStops: 'V okolí nie sú žiadne zastávky.',
@@ -162,6 +165,7 @@ export const CatalogueSk: Catalogue = {
     noConnection: 'Bez pripojenia. Skontrolujte pripojenie a skúste to znova.',
     serverError: 'Server teraz neodpovedá.',
     retry: 'Skúsiť znova',
+    showList: 'Zobraziť zoznam',
     screenNotLoaded: 'Túto obrazovku sa nepodarilo načítať.',
     tryAgain: 'Skúsiť znova',
     partNotLoaded: 'Toto sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.',
@@ -174,6 +178,8 @@ export const CatalogueSk: Catalogue = {
     codeNotInGuide: 'Tento kód v sprievodcovi nie je.',
     language: 'Jazyk',
     systemLanguage: 'Systémový',
+    languageNotLoaded: (l) =>
+      `Jazyk ${l} sa nepodarilo načítať. Skontrolujte pripojenie a skúste to znova.`,
     refreshing: 'Obnovuje sa',
   },
   search: { noMatches: 'Žiadne výsledky' },

@@ -139,6 +139,9 @@ export const CatalogueSl: Catalogue = {
     cameraAbsent: 'Kamere ni bilo mogoče najti.',
     cameraHowTo:
       'Dovolite kamero za to aplikacijo v nastavitvah brskalnika ali telefona in se vrnite. Kodo lahko tudi vnesete.',
+    cameraUnreadable: 'Branje kod QR trenutno ni na voljo.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Z gumbom »${e}« vnesite besedilo pod kodo QR ali izberite postajo pod »${a}«.`,
     allStops: 'Vse postaje',
     nextStop: 'Naslednja postaja',
     noStops: 'V bližini ni postaj.',
@@ -161,6 +164,7 @@ export const CatalogueSl: Catalogue = {
     noConnection: 'Ni povezave. Preverite povezavo in poskusite znova.',
     serverError: 'Strežnik se trenutno ne odziva.',
     retry: 'Poskusi znova',
+    showList: 'Pokaži seznam',
     screenNotLoaded: 'Tega zaslona ni bilo mogoče naložiti.',
     tryAgain: 'Poskusi znova',
     partNotLoaded: 'Tega ni bilo mogoče naložiti. Preverite povezavo in poskusite znova.',
@@ -172,6 +176,8 @@ export const CatalogueSl: Catalogue = {
     codeNotInGuide: 'Te kode ni v vodniku.',
     language: 'Jezik',
     systemLanguage: 'Sistemski',
+    languageNotLoaded: (l) =>
+      `Jezika ${l} ni bilo mogoče naložiti. Preverite povezavo in poskusite znova.`,
     refreshing: 'Osveževanje',
   },
   search: { noMatches: 'Ni zadetkov' },

@@ -139,6 +139,9 @@ export const CatalogueUk: Catalogue = {
     cameraAbsent: 'Камеру не знайдено.',
     cameraHowTo:
       'Дозвольте камеру для цього застосунку в налаштуваннях браузера або телефону й поверніться. Також можна ввести код.',
+    cameraUnreadable: 'Зчитування QR-кодів зараз недоступне.',
+    cameraUnreadableHowTo: (e, a) =>
+      `Натисніть «${e}», щоб ввести текст під QR-кодом, або виберіть зупинку в «${a}».`,
     allStops: 'Усі зупинки',
     nextStop: 'Наступна зупинка',
     noStops: 'Поблизу немає зупинок.',
@@ -161,6 +164,7 @@ export const CatalogueUk: Catalogue = {
     noConnection: 'Немає з’єднання. Перевірте з’єднання і спробуйте ще раз.',
     serverError: 'Сервер зараз не відповідає.',
     retry: 'Повторити',
+    showList: 'Показати список',
     screenNotLoaded: 'Не вдалося завантажити цей екран.',
     tryAgain: 'Спробувати ще раз',
     partNotLoaded: 'Не вдалося завантажити. Перевірте з’єднання і спробуйте ще раз.',
@@ -173,6 +177,8 @@ export const CatalogueUk: Catalogue = {
     codeNotInGuide: 'Цього коду немає в путівнику.',
     language: 'Мова',
     systemLanguage: 'Системна',
+    languageNotLoaded: (l) =>
+      `Не вдалося завантажити мову ${l}. Перевірте з’єднання і спробуйте ще раз.`,
     refreshing: 'Оновлення',
   },
   search: { noMatches: 'Нічого не знайдено' },
