@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import type { SupportedLanguage } from './L10n';
 
 /** The message catalogue: one text per key, none with placeholders. */
 export interface AppLocalizations {
@@ -46,4 +47,20 @@ export function useLocaleCode(): string {
   const state = useContext(L10nContext);
   if (!state) throw new Error('useLocaleCode outside the localisation provider');
   return state.locale;
+}
+
+/** A wanted language whose texts could not be brought, and the way to ask for them again. */
+export interface CatalogueLoad {
+  /** The language wanted but not shown because its catalogue failed to load; null otherwise. */
+  readonly failed: SupportedLanguage | null;
+  readonly retry: () => void;
+}
+
+export const CatalogueLoadContext = createContext<CatalogueLoad>({
+  failed: null,
+  retry: () => {},
+});
+
+export function useCatalogueLoad(): CatalogueLoad {
+  return useContext(CatalogueLoadContext);
 }

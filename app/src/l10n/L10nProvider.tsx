@@ -6,8 +6,12 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { L10nContext, type L10nState } from './AppLocalizations';
-import { CatalogueLoadContext, type CatalogueLoad } from './catalogueLoad';
+import {
+  CatalogueLoadContext,
+  L10nContext,
+  type CatalogueLoad,
+  type L10nState,
+} from './AppLocalizations';
 import {
   isCatalogueLoaded,
   loadCatalogue,

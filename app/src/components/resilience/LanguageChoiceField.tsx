@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useId, useSyncExternalStore } from 'react';
-import { useCatalogueLoad } from '@/l10n/catalogueLoad';
+import { useCatalogueLoad } from '@/l10n/AppLocalizations';
 import { L10n, type SupportedLanguage } from '@/l10n/L10n';
 import { LANGUAGE_NAMES, languageChoice } from '@/l10n/languageChoice';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
