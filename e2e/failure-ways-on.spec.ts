@@ -78,9 +78,11 @@ describe('a language whose texts cannot be loaded', () => {
     'is said in the language still shown, asked again on "Try again", and comes once online',
     async () => {
       const { page, context } = await openPhone();
-      await context.setOffline(true);
+      // The drawer's code comes while online; the language's texts are what is missing.
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       const choice = page.getByRole('combobox', { name: 'Language' });
+      await choice.waitFor();
+      await context.setOffline(true);
       await choice.selectOption('sl');
       const alert = page.getByRole('alert').filter({ hasText: 'could not be loaded' });
       await alert.waitFor();
@@ -104,7 +106,7 @@ describe('a language whose texts cannot be loaded', () => {
       await expect
         .poll(() => page.evaluate(() => document.documentElement.lang), { timeout: 15_000 })
         .toBe('sl');
-      await page.getByRole('combobox', { name: 'Jezik' }).waitFor();
+      await page.getByRole('button', { name: 'Zanimivosti' }).first().waitFor();
       expect(await page.getByRole('alert').filter({ hasText: 'could not be loaded' }).count()).toBe(
         0,
       );
