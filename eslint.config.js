@@ -48,6 +48,29 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Components and screens reach device facilities through services; their tests may set
+    // up a facility's fake.
+    files: ['app/src/components/**', 'app/src/screens/**'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: import.meta.dirname,
+          zones: [
+            ...appLayers(),
+            ...parts(),
+            zone(
+              ['./app/src/components', './app/src/screens'],
+              ['./app/src/platform'],
+              'Components and screens reach device facilities through a service.',
+            ),
+          ],
+        },
+      ],
+    },
+  },
   // Packages the app's layers may not use. One block per layer, since a later block's
   // no-restricted-imports replaces an earlier one.
   ...appPackages(),

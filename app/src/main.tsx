@@ -3,6 +3,8 @@ import { registerServiceWorker } from './platform/appUpdate/serviceWorker';
 import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
 import { languageChoice } from './l10n/languageChoice';
+import { loadCatalogue, resolveInterfaceLanguage } from './l10n/L10n';
+import { getPreferredLocales } from './platform/locale';
 import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { startApp } from './startUp';
 import { loadFirstDraw } from './firstDraw';
@@ -14,12 +16,18 @@ if (platformKind === 'native') refuseToStartWithout(import.meta.env.VITE_API_BAS
 const firstDraw = loadFirstDraw();
 // Its failure is the root's to report, once the splash's second is over.
 firstDraw.catch(() => undefined);
+// The interface language's texts, fetched during the splash too; without them the first draw
+// is in English until they come.
+let languageLoaded: Promise<unknown> = Promise.resolve();
 
 void startApp({
   orientation,
   clearStore: async () => {
     // The language chosen in the drawer is the visitor's setting, not state of a run: it stays.
     await languageChoice.load();
+    languageLoaded = loadCatalogue(
+      languageChoice.getSnapshot() ?? resolveInterfaceLanguage(getPreferredLocales()),
+    ).catch(() => undefined);
     // So are the places and events the visitor saved.
     const saved = await preferences.read('savedItems').catch(() => undefined);
     await new SharedPreferencesService().clearAll();
@@ -33,6 +41,7 @@ void startApp({
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
     const { createRoot, renderApp } = await firstDraw;
+    await languageLoaded;
     renderApp(createRoot(container));
     // The native build's files are local; only the web build keeps them for offline use.
     if (platformKind === 'web') registerServiceWorker();

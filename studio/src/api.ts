@@ -1,34 +1,32 @@
 /** The one request path of the studio: same-origin JSON, the CSRF token on every write. */
 
-export type FieldErrors = Record<string, string>;
+import {
+  readStudioFailure,
+  type FieldErrors,
+  type SessionAnswer,
+  type StudioFailure,
+  type StudioUser,
+  type VersionConflict,
+} from '@brisolven/contract/studio';
+
+export type { FieldErrors, SessionAnswer, VersionConflict };
+export type User = StudioUser;
 
 export class ApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-    readonly fields: FieldErrors = {},
-    /** The whole answer, for those that say more than a message (a conflict's two versions). */
-    readonly body: unknown = null,
-  ) {
-    super(message);
+  readonly status: number;
+  readonly fields: FieldErrors;
+  readonly conflict: VersionConflict | null;
+
+  constructor(failure: StudioFailure) {
+    super(failure.message);
+    this.status = failure.status;
+    this.fields = failure.fields;
+    this.conflict = failure.conflict;
   }
 }
 
-/** A 409 over versions: what is stored now (null when deleted) and what this save sent. */
-export interface VersionConflict {
-  current: { version: number; data: Record<string, unknown> } | null;
-  yours: { version: number | null; data: Record<string, unknown> | null };
-}
-
 export function versionConflict(error: unknown): VersionConflict | null {
-  if (!(error instanceof ApiError) || error.status !== 409) return null;
-  const body = error.body as Partial<VersionConflict> | null;
-  return body && 'current' in body && 'yours' in body ? (body as VersionConflict) : null;
-}
-
-export interface User {
-  name: string;
-  role: 'admin' | 'editor';
+  return error instanceof ApiError ? error.conflict : null;
 }
 
 let csrfToken = '';
@@ -64,18 +62,17 @@ async function send<T>(
       ...(body !== undefined ? { body: binary ? body : JSON.stringify(body) } : {}),
     });
   } catch {
-    throw new ApiError(0, 'The server cannot be reached; check the connection and try again');
+    throw new ApiError({
+      status: 0,
+      message: 'The server cannot be reached; check the connection and try again',
+      fields: {},
+      conflict: null,
+    });
   }
-  const json = (await response.json().catch(() => null)) as
-    (T & { message?: string; fields?: FieldErrors }) | null;
+  const json: unknown = await response.json().catch(() => null);
   if (!response.ok) {
     if (response.status === 401 && path !== 'session') onSignedOut();
-    throw new ApiError(
-      response.status,
-      json?.message ?? `The server answered ${response.status}`,
-      json?.fields,
-      json,
-    );
+    throw new ApiError(readStudioFailure(response.status, json));
   }
   return json as T;
 }
@@ -86,8 +83,3 @@ export const api = {
   put: <T>(path: string, body: unknown, version?: unknown) => send<T>('PUT', path, body, version),
   delete: <T>(path: string, version?: unknown) => send<T>('DELETE', path, undefined, version),
 };
-
-export interface SessionAnswer {
-  user: User;
-  csrfToken: string;
-}

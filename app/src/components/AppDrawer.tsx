@@ -23,7 +23,7 @@ import { openExternalUrl } from '@/services/launchers/ExternalLinks';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { materialColors as c } from '@/theme/AppThemes';
 import { safeArea } from '@/theme/safeArea';
-import { contactLinksFrom } from './contactLinks';
+import { contactLinksFrom } from '@/services/launchers/contactLinks';
 import { destinations, type Destination } from './destinations';
 import { LanguageChoiceField } from './resilience/LanguageChoiceField';
 import { useLocationServicesDialog } from './LocationServicesDialog';

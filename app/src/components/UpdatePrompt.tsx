@@ -1,7 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 import { useBackLayer } from '@/navigation/Navigator';
-import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
-import { shouldShowUpdatePrompt } from '@/services/data/updatePromptRules';
+import {
+  latestAppUpdate,
+  shouldShowUpdatePrompt,
+  type AppUpdateInfo,
+} from '@/services/data/updatePromptRules';
 import { shownLazily } from './shownLazily';
 import type { UpdatePromptDialogProps } from './UpdatePromptDialog';
 import { reportUnhandled } from '@/services/failures';
@@ -20,7 +23,7 @@ export function UpdatePrompt() {
   useEffect(() => {
     let current = true;
     void (async () => {
-      const latest = await appUpdate.getUpdateInfo();
+      const latest = await latestAppUpdate();
       if (current && (await shouldShowUpdatePrompt(latest)) && current) setInfo(latest);
     })().catch(reportUnhandled);
     return () => {

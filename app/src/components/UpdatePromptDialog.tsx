@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useControlLabels } from '@/l10n/controlLabels';
 import { usePage } from '@/navigation/Navigator';
-import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
+import { openAppStore, type AppUpdateInfo } from '@/services/data/updatePromptRules';
 import { reportUnhandled } from '@/services/failures';
 
 export interface UpdatePromptDialogProps {
@@ -55,7 +55,7 @@ export default function UpdatePromptDialog({
         <Button
           onClick={() => {
             close();
-            void appUpdate.openStore().catch(reportUnhandled);
+            void openAppStore().catch(reportUnhandled);
           }}
         >
           {labels.updateNow}

@@ -1,6 +1,13 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { L10nContext, type L10nState } from './AppLocalizations';
-import { lookupAppLocalizations, resolveInterfaceLanguage } from './L10n';
+import {
+  isCatalogueLoaded,
+  loadCatalogue,
+  lookupAppLocalizations,
+  onCatalogueLoaded,
+  resolveInterfaceLanguage,
+  type SupportedLanguage,
+} from './L10n';
 import { languageChoice } from './languageChoice';
 
 /** Where the device's preferred locales come from (the platform locale adapter). */
@@ -29,7 +36,18 @@ export function L10nProvider({
     update();
     return source.addChangeListener(update);
   }, [source]);
-  const language = chosen ?? systemLanguage;
+  const wanted = chosen ?? systemLanguage;
+  // A language is shown once its catalogue is in; until then the one before stays.
+  const ready = useSyncExternalStore(onCatalogueLoaded, () => isCatalogueLoaded(wanted));
+  const [previous, setPrevious] = useState<SupportedLanguage>(() =>
+    // English is always there, the one catalogue the app comes with.
+    isCatalogueLoaded(wanted) ? wanted : 'en',
+  );
+  if (ready && previous !== wanted) setPrevious(wanted);
+  const language = ready ? wanted : previous;
+  useEffect(() => {
+    if (!ready) loadCatalogue(wanted).catch(() => undefined);
+  }, [ready, wanted]);
   useEffect(() => {
     document.documentElement.lang = language;
   }, [language]);

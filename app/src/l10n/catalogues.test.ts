@@ -1,5 +1,5 @@
 import type { AppLocalizations } from './AppLocalizations';
-import { L10n, lookupAppLocalizations } from './L10n';
+import { catalogueOf, L10n, lookupAppLocalizations } from './L10n';
 
 const english: AppLocalizations = {
   attractions: 'Attractions',
@@ -58,5 +58,32 @@ describe('message catalogues', () => {
     expect(lookupAppLocalizations('pl').parking).toBe('Parking:');
     expect(lookupAppLocalizations('uk').contact_us).toBe("Зв'яжіться з нами");
     expect(lookupAppLocalizations('cs').attractions).toBe('Atrakce');
+  });
+});
+
+describe('the whole catalogue of each language', () => {
+  const textsOf = (value: unknown, path: string): [string, string][] =>
+    typeof value === 'string'
+      ? [[path, value]]
+      : typeof value === 'object' && value !== null
+        ? Object.entries(value).flatMap(([key, inner]) => textsOf(inner, `${path}.${key}`))
+        : [];
+
+  it.each(L10n.all.map((language) => [language]))(
+    '%s has a text for every plain key',
+    (language) => {
+      const catalogue = catalogueOf(language);
+      expect(catalogue).toMatchObject(lookupAppLocalizations(language));
+      expect(Object.keys(catalogue).sort()).toEqual(Object.keys(catalogueOf('en')).sort());
+      for (const [path, text] of textsOf(catalogue, language))
+        expect(text.trim(), path).not.toBe('');
+    },
+  );
+
+  it('keeps the detail failure in English everywhere, and English for an unknown code', () => {
+    for (const language of L10n.all) {
+      expect(catalogueOf(language).detailFailure).toBe('Error fetching details');
+    }
+    expect(catalogueOf('xx')).toBe(catalogueOf('en'));
   });
 });

@@ -1,4 +1,4 @@
-import type { SupportedLanguage } from './L10n';
+import { catalogueOf } from '@/l10n/L10n';
 import { useLocaleCode } from './AppLocalizations';
 
 /** Texts of the directions controls (not message keys). */
@@ -7,24 +7,8 @@ export interface DirectionsTexts {
   readonly directions: string;
 }
 
-const texts: Record<SupportedLanguage, DirectionsTexts> = {
-  cs: { directions: 'Trasa' },
-  de: { directions: 'Route' },
-  en: { directions: 'Directions' },
-  es: { directions: 'Cómo llegar' },
-  fr: { directions: 'Itinéraire' },
-  hu: { directions: 'Útvonal' },
-  it: { directions: 'Indicazioni' },
-  nb: { directions: 'Veibeskrivelse' },
-  pl: { directions: 'Trasa' },
-  ro: { directions: 'Indicații' },
-  sk: { directions: 'Trasa' },
-  sl: { directions: 'Navodila za pot' },
-  uk: { directions: 'Маршрут' },
-};
-
 export function directionsTextsFor(language: string): DirectionsTexts {
-  return texts[language as SupportedLanguage] ?? texts.en;
+  return catalogueOf(language).directions;
 }
 
 /** The directions texts of the interface language in effect. */

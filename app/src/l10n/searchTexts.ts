@@ -1,4 +1,4 @@
-import type { SupportedLanguage } from './L10n';
+import { catalogueOf } from '@/l10n/L10n';
 import { useLocaleCode } from './AppLocalizations';
 
 /** Texts of the search panel that are not message keys. */
@@ -7,24 +7,8 @@ export interface SearchTexts {
   readonly noMatches: string;
 }
 
-const texts: Record<SupportedLanguage, SearchTexts> = {
-  cs: { noMatches: 'Žádné shody' },
-  de: { noMatches: 'Keine Treffer' },
-  en: { noMatches: 'No matches' },
-  es: { noMatches: 'Sin coincidencias' },
-  fr: { noMatches: 'Aucun résultat' },
-  hu: { noMatches: 'Nincs találat' },
-  it: { noMatches: 'Nessun risultato' },
-  nb: { noMatches: 'Ingen treff' },
-  pl: { noMatches: 'Brak wyników' },
-  ro: { noMatches: 'Niciun rezultat' },
-  sk: { noMatches: 'Žiadne výsledky' },
-  sl: { noMatches: 'Ni zadetkov' },
-  uk: { noMatches: 'Нічого не знайдено' },
-};
-
 export function searchTextsFor(language: string): SearchTexts {
-  return texts[language as SupportedLanguage] ?? texts.en;
+  return catalogueOf(language).search;
 }
 
 /** The search panel's texts in the interface language in effect. */

@@ -1,4 +1,4 @@
-import { useMapTexts } from '@/components/map/mapTexts';
+import { useMapTexts } from '@/l10n/mapTexts';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';

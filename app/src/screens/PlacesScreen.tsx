@@ -8,7 +8,7 @@ import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
 import PlacesMap from '@/components/map/PlacesMap';
-import { useMapTexts } from '@/components/map/mapTexts';
+import { useMapTexts } from '@/l10n/mapTexts';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';

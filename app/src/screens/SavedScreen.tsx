@@ -10,7 +10,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { useShortMessage } from '@/components/common/ShortMessage';
-import { DETAIL_FAILURE_TEXT, useDetailOpening } from '@/components/common/useDetailOpener';
+import { detailFailureText, useDetailOpening } from '@/components/common/useDetailOpener';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { formatHm, formatYMMMMd } from '@/l10n/dates';
@@ -90,7 +90,8 @@ export default function SavedScreen() {
       detailPath(resource, item.id),
       item.kind === 'place' ? '/place_detail' : '/event_detail',
       {
-        failureText: () => (failureNow() === 'offline' ? texts.detailOffline : DETAIL_FAILURE_TEXT),
+        failureText: () =>
+          failureNow() === 'offline' ? texts.detailOffline : detailFailureText(locale),
       },
     );
   };

@@ -1,4 +1,5 @@
 import fastifyStatic from '@fastify/static';
+import type { StudioFailureBody } from '@brisolven/contract/studio';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
@@ -46,7 +47,11 @@ export interface StudioOptions {
 
 type Json = Record<string, unknown>;
 
-function answer(statusCode: number, message: string, extra: Json = {}) {
+function answer(
+  statusCode: number,
+  message: string,
+  extra: Pick<StudioFailureBody, 'fields' | 'current' | 'yours'> = {},
+): StudioFailureBody {
   return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message, ...extra };
 }
 

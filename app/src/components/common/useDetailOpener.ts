@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { useShortMessage } from './ShortMessage';
+import { L10nContext } from '@/l10n/AppLocalizations';
+import { catalogueOf } from '@/l10n/L10n';
 import { useNavigator, usePage } from '@/navigation/Navigator';
 import type { RouteArgList } from '@/navigation/routeArgs';
 import { fetchDetail, type DetailAnswers, type DetailRoute } from '@/services/data/detailPaths';
@@ -7,7 +9,10 @@ import { connectionState } from '@/services/offline/connectionState';
 
 export { detailPath, fetchDetail } from '@/services/data/detailPaths';
 
-export const DETAIL_FAILURE_TEXT = 'Error fetching details';
+/** The short message of a detail that cannot be shown, from the catalogue of `language`. */
+export function detailFailureText(language: string): string {
+  return catalogueOf(language).detailFailure;
+}
 
 export interface DetailOpenOptions<R extends DetailRoute = DetailRoute> {
   /** Parameters of the request, looked up when the tap happens (e.g. the user's position). */
@@ -44,6 +49,8 @@ export function useDetailOpening(): {
   const nav = useNavigator();
   const { container } = usePage();
   const showShortMessage = useShortMessage();
+  // A bare render (a test) has no language: English, which every catalogue gives anyway.
+  const language = useContext(L10nContext)?.locale ?? 'en';
   const mounted = useRef(false);
   const [pending, setPending] = useState(false);
   const [notSaved, setNotSaved] = useState(false);
@@ -82,11 +89,11 @@ export function useDetailOpening(): {
       if (answer === undefined || !nav.pushNamed(route, ...([answer] as RouteArgList<R>))) {
         const text =
           typeof options.failureText === 'function' ? options.failureText() : options.failureText;
-        showShortMessage(text ?? DETAIL_FAILURE_TEXT);
+        showShortMessage(text ?? detailFailureText(language));
         if (mounted.current && connectionState.getSnapshot()) setNotSaved(true);
       }
     },
-    [nav, container, showShortMessage],
+    [nav, container, showShortMessage, language],
   );
   return { open, pending, notSaved };
 }

@@ -6,7 +6,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { lazyScreen } from '@/components/resilience/lazyScreen';
 import type { MapViewProps } from './mapModel';
-import { useMapTexts } from './mapTexts';
+import { useMapTexts } from '@/l10n/mapTexts';
 
 // The map library is large: loaded when a map is first shown, never with the lists.
 const MapView = lazyScreen(() => import('./MapView'));

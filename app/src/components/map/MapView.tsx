@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 import { basemapStyle } from './basemapStyle';
-import { useMapTexts } from './mapTexts';
+import { useMapTexts } from '@/l10n/mapTexts';
 import { CATEGORY_COLOURS, tilesJsonUrl, type MapPoint, type MapViewProps } from './mapModel';
 
 maplibregl.setWorkerUrl(workerUrl);

@@ -1,5 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { timers } from '@/platform/timers';
+import { later } from '@/services/later';
 
 // A lazy component keeps a failed load for good; these start the load afresh on the next draw.
 const restartsOfFailedLoads = new Set<() => void>();
@@ -61,7 +61,7 @@ export function retryFailedScreenLoads(): void {
 const idle = (task: () => void) =>
   typeof requestIdleCallback === 'function'
     ? requestIdleCallback(task, { timeout: 5_000 })
-    : timers.start(200, task);
+    : later(200, task);
 
 /** How long after home is drawn the screens' code starts coming. */
 export const PRELOAD_SCREENS_AFTER_MS = 1_500;
@@ -83,7 +83,7 @@ export function preloadScreensWhenIdle(
       void screen.preload().then(() => next(index + 1));
     });
   };
-  const timer = timers.start(PRELOAD_SCREENS_AFTER_MS, () => next(0));
+  const timer = later(PRELOAD_SCREENS_AFTER_MS, () => next(0));
   return () => {
     cancelled = true;
     timer.cancel();

@@ -3,10 +3,10 @@ import EventAvailableIcon from '@mui/icons-material/EventAvailable';
 import Button from '@mui/material/Button';
 import { useShortMessage } from '@/components/common/ShortMessage';
 import { useVisitTexts } from '@/l10n/visitTexts';
-import { share } from '@/platform/share';
 import { eventCalendarFile, eventCalendarFileName } from '@/services/calendar/eventCalendar';
 import { PUBLIC_SITE_HOST } from '@/services/data/QrScannerRules';
 import { itemLink } from '@/services/sharing/publicLinks';
+import { openCalendarFile } from '@/services/sharing/shareSheet';
 
 /** Offers the event as a calendar file; drawn only for an event with an id, a name and a start. */
 export function AddToCalendarButton({ record }: { record: Event }) {
@@ -23,7 +23,7 @@ export function AddToCalendarButton({ record }: { record: Event }) {
     const contents = file();
     if (contents === undefined) return;
     try {
-      const { outcome } = await share.openCalendarFile({
+      const { outcome } = await openCalendarFile({
         fileName: eventCalendarFileName(id),
         contents,
         title: record.name,

@@ -1,4 +1,17 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { Catalogue } from '@/l10n/Catalogue';
+import { CITIES, LICENCE, PACKAGE, on } from './shared';
+
+// The weekday phrases of the opening hours ("on Monday"), Sunday first.
+const DE_DAYS = [
+  'am Sonntag',
+  'am Montag',
+  'am Dienstag',
+  'am Mittwoch',
+  'am Donnerstag',
+  'am Freitag',
+  'am Samstag',
+];
 
 /** German. */
 export const AppLocalizationsDe: AppLocalizations = {
@@ -26,4 +39,158 @@ export const AppLocalizationsDe: AppLocalizations = {
   qr_scanner_invalid_code: 'Ungültiger QR-Code.',
   qr_scanner_note: 'Die App liest nur QR-Codes mit dem obigen Logo.',
   upcoming_events: 'Bevorstehende Veranstaltungen',
+};
+
+/** Every text of the interface in this language: the keys above and the rest. */
+export const CatalogueDe: Catalogue = {
+  ...AppLocalizationsDe,
+  // Fixed English in every language, as the detail screens have always shown it.
+  detailFailure: 'Error fetching details',
+  about: {
+    about: 'Über die App',
+    version: (v) => `Version ${v}`,
+    dataHeading: 'Daten',
+    citiesCredit: `Die Städtesuche nutzt Daten von ${CITIES} unter der Lizenz ${LICENCE}, über das Paket ${PACKAGE}.`,
+    licencesHeading: 'Lizenzen der Open-Source-Bibliotheken',
+    licencesIntro: 'Die App enthält diese Bibliotheken:',
+    licencesUnavailable: 'Die Liste der Lizenzen konnte nicht geladen werden.',
+  },
+  accessibility: {
+    savedAnnouncement: 'Gespeichert',
+    removedAnnouncement: 'Aus Gespeicherten entfernt',
+    zoomIn: 'Vergrößern',
+    zoomOut: 'Verkleinern',
+    openPictureFullScreen: 'Bild im Vollbild öffnen',
+    directionsTo: (a) => `Route nach ${a}`,
+    website: 'Website',
+    visited: 'Besucht',
+  },
+  controls: {
+    back: 'Zurück',
+    openMenu: 'Navigationsmenü öffnen',
+    updateTitle: 'App aktualisieren?',
+    updateBody: (a, i) => `Version ${a} ist verfügbar, installiert ist ${i}.`,
+    releaseNotes: 'Versionshinweise',
+    later: 'SPÄTER',
+    updateNow: 'JETZT AKTUALISIEREN',
+  },
+  directions: { directions: 'Route' },
+  map: {
+    list: 'Liste',
+    map: 'Karte',
+    view: 'Ansicht',
+    searchThisArea: 'In diesem Bereich suchen',
+    mapArea: 'Kartenausschnitt',
+    yourPosition: 'Ihr Standort',
+    together: (n) => `${n} Orte hier`,
+    open: 'Öffnen',
+    close: 'Schließen',
+    mapLabel: 'Karte; dieselben Einträge stehen in der Liste',
+    unavailable: 'Die Karte kann hier nicht angezeigt werden. Die Liste zeigt dasselbe.',
+    basemapCredit:
+      'Standardkarte: Umrisse von Natural Earth (gemeinfrei), Städte von GeoNames (CC BY 4.0) und die Orte dieses Führers. Eine vom Betreiber gewählte Kartendatei trägt ihre eigene Quellenangabe, die die Karte zeigt.',
+  },
+  openingHours: {
+    heading: 'Öffnungszeiten',
+    openNow: 'Jetzt geöffnet',
+    closed: 'Geschlossen',
+    openAllDay: 'Rund um die Uhr geöffnet',
+    closesAt: (t) => `schließt um ${t}`,
+    closesTomorrow: (t) => `schließt morgen um ${t}`,
+    closesOn: (d, t) => `schließt ${on(DE_DAYS, d)} um ${t}`,
+    opensAt: (t) => `öffnet um ${t}`,
+    opensTomorrow: (t) => `öffnet morgen um ${t}`,
+    opensOn: (d, t) => `öffnet ${on(DE_DAYS, d)} um ${t}`,
+    today: (s) => `Heute: ${s}`,
+    closedToday: 'Heute geschlossen',
+    rowOpen: 'Geöffnet',
+    rowClosed: 'Geschlossen',
+  },
+  placeAnswer: {
+    storedDistances: 'Entfernungen ab dem Ort, an dem Sie damals waren.',
+    youAreOffline: 'Sie sind offline',
+    pageNotSaved: 'Sie sind offline; diese Seite wurde nicht gespeichert',
+    tourFar: (d) =>
+      `Keine Station liegt im Umkreis von 50 km. Die Tour beginnt ${d} von hier; hier sind alle ihre Stationen.`,
+    eventsNeedPlace:
+      'Veranstaltungen werden rund um einen Ort gesucht. Suchen Sie nach einer Stadt, um ihre Veranstaltungen zu sehen.',
+    listEnd: 'Das ist alles.',
+  },
+  qrGuide: {
+    position: 'Wiedergabeposition',
+    positionOf: (e, t) => `${e} von ${t}`,
+    back15: '15 Sekunden zurück',
+    forward15: '15 Sekunden vor',
+    speed: 'Wiedergabegeschwindigkeit',
+    audioFailed:
+      'Die Audiodatei konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+    enterCode: 'Code eingeben',
+    codeField: 'Code oder Link',
+    codeHelp: 'Der Text unter dem QR-Code oder der ganze Link.',
+    open: 'Öffnen',
+    cancel: 'Abbrechen',
+    codeInvalid: 'Das ist kein Code des Guides.',
+    codeUnknown: 'Dieser Code wurde nicht gefunden.',
+    torchOn: 'Licht einschalten',
+    torchOff: 'Licht ausschalten',
+    cameraRefused: 'Der Zugriff auf die Kamera ist nicht erlaubt.',
+    cameraAbsent: 'Es wurde keine Kamera gefunden.',
+    cameraHowTo:
+      'Erlauben Sie die Kamera für diese App in den Einstellungen des Browsers oder Telefons und kommen Sie zurück. Sie können den Code auch eingeben.',
+    allStops: 'Alle Stationen',
+    nextStop: 'Nächste Station',
+    noStops: 'Keine Stationen in der Nähe.',
+    stopsFailed: 'Die Stationen konnten nicht geladen werden.',
+    retry: 'Erneut versuchen',
+    download: (s) => `Tour herunterladen (${s})`,
+    downloading: (d, t, b, s) => `${d} von ${t} Stationen · ${b} von ${s}`,
+    downloaded: (s) => `Die Tour ist offline verfügbar (${s}).`,
+    removeDownload: 'Download entfernen',
+    downloadFailed: 'Der Download ist fehlgeschlagen.',
+  },
+  resilience: {
+    offlineSavedAt: (t) => `Offline: Stand von ${t} Uhr`,
+    noConnection: 'Keine Verbindung. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+    serverError: 'Der Server antwortet gerade nicht.',
+    retry: 'Erneut versuchen',
+    screenNotLoaded: 'Diese Seite konnte nicht geladen werden.',
+    tryAgain: 'Erneut versuchen',
+    locationUnavailable: 'Ihr Standort ist nicht verfügbar',
+    searchForCity: 'Nach einer Stadt suchen',
+    farFromContent:
+      'In Ihrer Nähe hat der Reiseführer nichts. Suchen Sie nach einer Stadt, um zu sehen, was es dort gibt.',
+    noPlacesFound: 'Keine Orte gefunden.',
+    codeNotInGuide: 'Dieser Code ist nicht im Reiseführer.',
+    language: 'Sprache',
+    systemLanguage: 'System',
+    refreshing: 'Wird aktualisiert',
+  },
+  search: { noMatches: 'Keine Treffer' },
+  visit: {
+    saved: 'Gespeichert',
+    save: 'Speichern',
+    unsave: 'Aus Gespeicherten entfernen',
+    savedEmpty: 'Noch nichts gespeichert',
+    savedEmptyHint:
+      'Tippen Sie bei einem Ort oder einer Veranstaltung auf das Lesezeichen, um sie hier zu finden – auch ohne Verbindung.',
+    exploreAttractions: 'Sehenswürdigkeiten entdecken',
+    place: 'Ort',
+    event: 'Veranstaltung',
+    detailOffline: 'Sie sind offline. Die Details öffnen sich, sobald Sie wieder verbunden sind.',
+    saveFailed: 'Auf diesem Gerät konnte nicht gespeichert werden',
+    share: 'Teilen',
+    linkCopied: 'Link kopiert',
+    copyThisLink: (url) => `Kopieren Sie diesen Link: ${url}`,
+    addToCalendar: 'Zum Kalender hinzufügen',
+    calendarDownloaded: 'Kalenderdatei heruntergeladen',
+    calendarFailed: 'Die Kalenderdatei konnte nicht erstellt werden',
+    linkNotInGuide: 'Dieser Ort oder diese Veranstaltung ist nicht mehr im Reiseführer.',
+  },
+  weekHours: {
+    closesSoon: 'Schließt bald',
+    holiday: 'Feiertag',
+    today: 'Heute',
+    closedDay: 'Geschlossen',
+    week: 'Öffnungszeiten der Woche',
+  },
 };

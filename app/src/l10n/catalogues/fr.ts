@@ -1,4 +1,9 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { Catalogue } from '@/l10n/Catalogue';
+import { CITIES, LICENCE, PACKAGE, on } from './shared';
+
+// The weekday phrases of the opening hours ("on Monday"), Sunday first.
+const FR_DAYS = ['dimanche', 'lundi', 'mardi', 'mercredi', 'jeudi', 'vendredi', 'samedi'];
 
 /** French. */
 export const AppLocalizationsFr: AppLocalizations = {
@@ -26,4 +31,157 @@ export const AppLocalizationsFr: AppLocalizations = {
   qr_scanner_invalid_code: 'Code QR invalide.',
   qr_scanner_note: "L'application ne lit que les codes QR avec le logo ci-dessus.",
   upcoming_events: 'Événements à venir',
+};
+
+/** Every text of the interface in this language: the keys above and the rest. */
+export const CatalogueFr: Catalogue = {
+  ...AppLocalizationsFr,
+  // Fixed English in every language, as the detail screens have always shown it.
+  detailFailure: 'Error fetching details',
+  about: {
+    about: 'À propos',
+    version: (v) => `Version ${v}`,
+    dataHeading: 'Données',
+    citiesCredit: `La recherche de villes utilise les données de ${CITIES}, sous licence ${LICENCE}, via le paquet ${PACKAGE}.`,
+    licencesHeading: 'Licences open source',
+    licencesIntro: "L'application contient ces bibliothèques :",
+    licencesUnavailable: "La liste des licences n'a pas pu être chargée.",
+  },
+  accessibility: {
+    savedAnnouncement: 'Enregistré',
+    removedAnnouncement: 'Retiré des favoris',
+    zoomIn: 'Zoom avant',
+    zoomOut: 'Zoom arrière',
+    openPictureFullScreen: "Ouvrir l'image en plein écran",
+    directionsTo: (a) => `Itinéraire vers ${a}`,
+    website: 'Site web',
+    visited: 'Visitée',
+  },
+  controls: {
+    back: 'Retour',
+    openMenu: 'Ouvrir le menu de navigation',
+    updateTitle: "Mettre à jour l'application ?",
+    updateBody: (a, i) => `La version ${a} est disponible ; vous avez la ${i}.`,
+    releaseNotes: 'Notes de version',
+    later: 'PLUS TARD',
+    updateNow: 'METTRE À JOUR',
+  },
+  directions: { directions: 'Itinéraire' },
+  map: {
+    list: 'Liste',
+    map: 'Carte',
+    view: 'Affichage',
+    searchThisArea: 'Rechercher dans cette zone',
+    mapArea: 'Zone de la carte',
+    yourPosition: 'Votre position',
+    together: (n) => `${n} lieux ici`,
+    open: 'Ouvrir',
+    close: 'Fermer',
+    mapLabel: 'Carte ; la liste contient les mêmes entrées',
+    unavailable: 'La carte ne peut pas être affichée ici. La liste montre la même chose.',
+    basemapCredit:
+      "Carte par défaut : contours de Natural Earth (domaine public), villes de GeoNames (CC BY 4.0) et les lieux de ce guide. Un fichier de carte choisi par l'exploitant porte sa propre attribution, que la carte affiche.",
+  },
+  openingHours: {
+    heading: 'Horaires d’ouverture',
+    openNow: 'Ouvert maintenant',
+    closed: 'Fermé',
+    openAllDay: 'Ouvert 24 h/24',
+    closesAt: (t) => `ferme à ${t}`,
+    closesTomorrow: (t) => `ferme demain à ${t}`,
+    closesOn: (d, t) => `ferme ${on(FR_DAYS, d)} à ${t}`,
+    opensAt: (t) => `ouvre à ${t}`,
+    opensTomorrow: (t) => `ouvre demain à ${t}`,
+    opensOn: (d, t) => `ouvre ${on(FR_DAYS, d)} à ${t}`,
+    today: (s) => `Aujourd’hui : ${s}`,
+    closedToday: 'Fermé aujourd’hui',
+    rowOpen: 'Ouvert',
+    rowClosed: 'Fermé',
+  },
+  placeAnswer: {
+    storedDistances: 'Les distances sont celles de l’endroit où vous étiez alors.',
+    youAreOffline: 'Vous êtes hors ligne',
+    pageNotSaved: 'Vous êtes hors ligne ; cette page n’a pas été enregistrée',
+    tourFar: (d) =>
+      `Aucun arrêt à moins de 50 km. La visite commence à ${d} d’ici ; voici tous ses arrêts.`,
+    eventsNeedPlace:
+      'Les événements sont cherchés autour d’un lieu. Recherchez une ville pour voir ses événements.',
+    listEnd: 'C’est tout.',
+  },
+  qrGuide: {
+    position: 'Position de lecture',
+    positionOf: (e, t) => `${e} sur ${t}`,
+    back15: 'Reculer de 15 secondes',
+    forward15: 'Avancer de 15 secondes',
+    speed: 'Vitesse de lecture',
+    audioFailed: "L'audio n'a pas pu être chargé. Vérifiez la connexion et réessayez.",
+    enterCode: 'Saisir le code',
+    codeField: 'Code ou lien',
+    codeHelp: 'Le texte imprimé sous le code QR, ou le lien entier.',
+    open: 'Ouvrir',
+    cancel: 'Annuler',
+    codeInvalid: "Ce n'est pas un code du guide.",
+    codeUnknown: 'Ce code est introuvable.',
+    torchOn: 'Allumer la lampe',
+    torchOff: 'Éteindre la lampe',
+    cameraRefused: "L'accès à la caméra n'est pas autorisé.",
+    cameraAbsent: 'Aucune caméra trouvée.',
+    cameraHowTo:
+      'Autorisez la caméra pour cette application dans les réglages du navigateur ou du téléphone, puis revenez. Vous pouvez aussi saisir le code.',
+    allStops: 'Tous les arrêts',
+    nextStop: 'Arrêt suivant',
+    noStops: 'Aucun arrêt à proximité.',
+    stopsFailed: "Les arrêts n'ont pas pu être chargés.",
+    retry: 'Réessayer',
+    download: (s) => `Télécharger la visite (${s})`,
+    downloading: (d, t, b, s) => `${d} sur ${t} arrêts · ${b} sur ${s}`,
+    downloaded: (s) => `La visite est enregistrée pour une utilisation hors ligne (${s}).`,
+    removeDownload: 'Supprimer le téléchargement',
+    downloadFailed: 'Le téléchargement a échoué.',
+  },
+  resilience: {
+    offlineSavedAt: (t) => `Hors ligne : affichage des données enregistrées à ${t}`,
+    noConnection: 'Pas de connexion. Vérifiez votre connexion et réessayez.',
+    serverError: 'Le serveur ne répond pas pour le moment.',
+    retry: 'Réessayer',
+    screenNotLoaded: 'Impossible de charger cet écran.',
+    tryAgain: 'Réessayer',
+    locationUnavailable: 'Votre position n’est pas disponible',
+    searchForCity: 'Rechercher une ville',
+    farFromContent:
+      'Le guide ne propose rien près de vous. Recherchez une ville pour voir ce qu’il y a.',
+    noPlacesFound: 'Aucun lieu trouvé.',
+    codeNotInGuide: 'Ce code ne figure pas dans le guide.',
+    language: 'Langue',
+    systemLanguage: 'Système',
+    refreshing: 'Actualisation',
+  },
+  search: { noMatches: 'Aucun résultat' },
+  visit: {
+    saved: 'Enregistrés',
+    save: 'Enregistrer',
+    unsave: 'Retirer des enregistrés',
+    savedEmpty: "Rien d'enregistré pour l'instant",
+    savedEmptyHint:
+      "Touchez le signet d'un lieu ou d'un événement pour le retrouver ici, même hors connexion.",
+    exploreAttractions: 'Découvrir les attractions',
+    place: 'Lieu',
+    event: 'Événement',
+    detailOffline: 'Vous êtes hors ligne. Les détails s’ouvriront dès que vous serez reconnecté.',
+    saveFailed: "Impossible d'enregistrer sur cet appareil",
+    share: 'Partager',
+    linkCopied: 'Lien copié',
+    copyThisLink: (url) => `Copiez ce lien : ${url}`,
+    addToCalendar: 'Ajouter au calendrier',
+    calendarDownloaded: 'Fichier de calendrier téléchargé',
+    calendarFailed: 'Impossible de créer le fichier de calendrier',
+    linkNotInGuide: 'Ce lieu ou cet événement ne figure plus dans le guide.',
+  },
+  weekHours: {
+    closesSoon: 'Ferme bientôt',
+    holiday: 'jour férié',
+    today: 'Aujourd’hui',
+    closedDay: 'Fermé',
+    week: 'Horaires de la semaine',
+  },
 };

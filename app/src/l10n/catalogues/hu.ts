@@ -1,4 +1,9 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { Catalogue } from '@/l10n/Catalogue';
+import { CITIES, LICENCE, PACKAGE, on } from './shared';
+
+// The weekday phrases of the opening hours ("on Monday"), Sunday first.
+const HU_DAYS = ['vasárnap', 'hétfőn', 'kedden', 'szerdán', 'csütörtökön', 'pénteken', 'szombaton'];
 
 /** Hungarian. */
 export const AppLocalizationsHu: AppLocalizations = {
@@ -26,4 +31,157 @@ export const AppLocalizationsHu: AppLocalizations = {
   qr_scanner_invalid_code: 'Érvénytelen QR-kód.',
   qr_scanner_note: 'Az alkalmazás csak a fenti logóval ellátott QR-kódokat olvassa be.',
   upcoming_events: 'Közelgő események',
+};
+
+/** Every text of the interface in this language: the keys above and the rest. */
+export const CatalogueHu: Catalogue = {
+  ...AppLocalizationsHu,
+  // Fixed English in every language, as the detail screens have always shown it.
+  detailFailure: 'Error fetching details',
+  about: {
+    about: 'Névjegy',
+    version: (v) => `${v} verzió`,
+    dataHeading: 'Adatok',
+    citiesCredit: `A városkeresés a ${CITIES} adatait használja ${LICENCE} licenc alatt, a(z) ${PACKAGE} csomagon keresztül.`,
+    licencesHeading: 'Nyílt forráskódú licencek',
+    licencesIntro: 'Az alkalmazás a következő könyvtárakat tartalmazza:',
+    licencesUnavailable: 'A licencek listáját nem sikerült betölteni.',
+  },
+  accessibility: {
+    savedAnnouncement: 'Mentve',
+    removedAnnouncement: 'Eltávolítva a mentettek közül',
+    zoomIn: 'Nagyítás',
+    zoomOut: 'Kicsinyítés',
+    openPictureFullScreen: 'A kép megnyitása teljes képernyőn',
+    directionsTo: (a) => `Útvonal ide: ${a}`,
+    website: 'Weboldal',
+    visited: 'Meglátogatva',
+  },
+  controls: {
+    back: 'Vissza',
+    openMenu: 'Navigációs menü megnyitása',
+    updateTitle: 'Frissíti az alkalmazást?',
+    updateBody: (a, i) => `Elérhető a(z) ${a} verzió; az Öné: ${i}.`,
+    releaseNotes: 'Kiadási megjegyzések',
+    later: 'KÉSŐBB',
+    updateNow: 'FRISSÍTÉS MOST',
+  },
+  directions: { directions: 'Útvonal' },
+  map: {
+    list: 'Lista',
+    map: 'Térkép',
+    view: 'Nézet',
+    searchThisArea: 'Keresés ezen a területen',
+    mapArea: 'Térképterület',
+    yourPosition: 'Az Ön helyzete',
+    together: (n) => `${n} hely itt`,
+    open: 'Megnyitás',
+    close: 'Bezárás',
+    mapLabel: 'Térkép; a lista ugyanezeket tartalmazza',
+    unavailable: 'A térkép itt nem jeleníthető meg. A lista ugyanezt mutatja.',
+    basemapCredit:
+      'Alapértelmezett térkép: körvonalak a Natural Earth-től (közkincs), városok a GeoNames-től (CC BY 4.0) és az útikalauz helyei. Az üzemeltető által választott térképfájl saját forrásmegjelölést hordoz, amelyet a térkép mutat.',
+  },
+  openingHours: {
+    heading: 'Nyitvatartás',
+    openNow: 'Most nyitva',
+    closed: 'Zárva',
+    openAllDay: 'Éjjel-nappal nyitva',
+    closesAt: (t) => `${t}-kor zár`,
+    closesTomorrow: (t) => `holnap ${t}-kor zár`,
+    closesOn: (d, t) => `${on(HU_DAYS, d)} ${t}-kor zár`,
+    opensAt: (t) => `${t}-kor nyit`,
+    opensTomorrow: (t) => `holnap ${t}-kor nyit`,
+    opensOn: (d, t) => `${on(HU_DAYS, d)} ${t}-kor nyit`,
+    today: (s) => `Ma: ${s}`,
+    closedToday: 'Ma zárva',
+    rowOpen: 'Nyitva',
+    rowClosed: 'Zárva',
+  },
+  placeAnswer: {
+    storedDistances: 'A távolságok onnan számítanak, ahol akkor volt.',
+    youAreOffline: 'Nincs internetkapcsolat',
+    pageNotSaved: 'Nincs internetkapcsolat; ez az oldal nincs mentve',
+    tourFar: (d) =>
+      `50 km-en belül nincs megálló. A túra ${d} távolságra kezdődik; itt van az összes megállója.`,
+    eventsNeedPlace:
+      'Az eseményeket egy hely körül keressük. Keressen egy várost, hogy lássa az eseményeit.',
+    listEnd: 'Ennyi volt.',
+  },
+  qrGuide: {
+    position: 'Lejátszási pozíció',
+    positionOf: (e, t) => `${e} / ${t}`,
+    back15: 'Vissza 15 másodpercet',
+    forward15: 'Előre 15 másodpercet',
+    speed: 'Lejátszási sebesség',
+    audioFailed: 'A hangot nem sikerült betölteni. Ellenőrizze a kapcsolatot, és próbálja újra.',
+    enterCode: 'Kód megadása',
+    codeField: 'Kód vagy hivatkozás',
+    codeHelp: 'A QR-kód alatt nyomtatott szöveg vagy a teljes hivatkozás.',
+    open: 'Megnyitás',
+    cancel: 'Mégse',
+    codeInvalid: 'Ez nem az idegenvezető kódja.',
+    codeUnknown: 'Ez a kód nem található.',
+    torchOn: 'Lámpa bekapcsolása',
+    torchOff: 'Lámpa kikapcsolása',
+    cameraRefused: 'A kamera használata nincs engedélyezve.',
+    cameraAbsent: 'Nem található kamera.',
+    cameraHowTo:
+      'Engedélyezze a kamerát ennek az alkalmazásnak a böngésző vagy a telefon beállításaiban, majd térjen vissza. A kódot be is írhatja.',
+    allStops: 'Összes állomás',
+    nextStop: 'Következő állomás',
+    noStops: 'Nincs állomás a közelben.',
+    stopsFailed: 'Az állomásokat nem sikerült betölteni.',
+    retry: 'Újra',
+    download: (s) => `Túra letöltése (${s})`,
+    downloading: (d, t, b, s) => `${d} / ${t} állomás · ${b} / ${s}`,
+    downloaded: (s) => `A túra offline használatra mentve (${s}).`,
+    removeDownload: 'Letöltés törlése',
+    downloadFailed: 'A letöltés nem sikerült.',
+  },
+  resilience: {
+    offlineSavedAt: (t) => `Offline: a(z) ${t}-kor mentett adatok láthatók`,
+    noConnection: 'Nincs kapcsolat. Ellenőrizze a kapcsolatot, és próbálja újra.',
+    serverError: 'A szerver most nem válaszol.',
+    retry: 'Újra',
+    screenNotLoaded: 'Ezt a képernyőt nem sikerült betölteni.',
+    tryAgain: 'Próbálja újra',
+    locationUnavailable: 'A helyzete nem érhető el',
+    searchForCity: 'Város keresése',
+    farFromContent:
+      'Az útikalauzban nincs semmi a közelében. Keressen egy várost, hogy lássa, mi van ott.',
+    noPlacesFound: 'Nem található hely.',
+    codeNotInGuide: 'Ez a kód nem szerepel az útikalauzban.',
+    language: 'Nyelv',
+    systemLanguage: 'Rendszer',
+    refreshing: 'Frissítés',
+  },
+  search: { noMatches: 'Nincs találat' },
+  visit: {
+    saved: 'Mentettek',
+    save: 'Mentés',
+    unsave: 'Eltávolítás a mentettek közül',
+    savedEmpty: 'Még nincs semmi mentve',
+    savedEmptyHint:
+      'Koppintson egy hely vagy esemény könyvjelzőjére, és itt megtalálja, kapcsolat nélkül is.',
+    exploreAttractions: 'Látnivalók felfedezése',
+    place: 'Hely',
+    event: 'Esemény',
+    detailOffline: 'Nincs kapcsolat. A részletek a kapcsolat helyreállása után nyílnak meg.',
+    saveFailed: 'Nem sikerült menteni ezen az eszközön',
+    share: 'Megosztás',
+    linkCopied: 'Hivatkozás másolva',
+    copyThisLink: (url) => `Másolja ki ezt a hivatkozást: ${url}`,
+    addToCalendar: 'Hozzáadás a naptárhoz',
+    calendarDownloaded: 'Naptárfájl letöltve',
+    calendarFailed: 'A naptárfájlt nem sikerült létrehozni',
+    linkNotInGuide: 'Ez a hely vagy esemény már nem szerepel az útikalauzban.',
+  },
+  weekHours: {
+    closesSoon: 'Hamarosan zár',
+    holiday: 'munkaszüneti nap',
+    today: 'Ma',
+    closedDay: 'Zárva',
+    week: 'A heti nyitvatartás',
+  },
 };

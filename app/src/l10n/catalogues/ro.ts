@@ -1,4 +1,9 @@
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
+import type { Catalogue } from '@/l10n/Catalogue';
+import { CITIES, LICENCE, PACKAGE, on } from './shared';
+
+// The weekday phrases of the opening hours ("on Monday"), Sunday first.
+const RO_DAYS = ['duminică', 'luni', 'marți', 'miercuri', 'joi', 'vineri', 'sâmbătă'];
 
 /** Romanian. */
 export const AppLocalizationsRo: AppLocalizations = {
@@ -26,4 +31,157 @@ export const AppLocalizationsRo: AppLocalizations = {
   qr_scanner_invalid_code: 'Cod QR invalid.',
   qr_scanner_note: 'Aplicația citește doar coduri QR cu logo-ul de mai sus.',
   upcoming_events: 'Evenimente viitoare',
+};
+
+/** Every text of the interface in this language: the keys above and the rest. */
+export const CatalogueRo: Catalogue = {
+  ...AppLocalizationsRo,
+  // Fixed English in every language, as the detail screens have always shown it.
+  detailFailure: 'Error fetching details',
+  about: {
+    about: 'Despre',
+    version: (v) => `Versiunea ${v}`,
+    dataHeading: 'Date',
+    citiesCredit: `Căutarea orașelor folosește date de la ${CITIES}, sub licența ${LICENCE}, prin pachetul ${PACKAGE}.`,
+    licencesHeading: 'Licențe open source',
+    licencesIntro: 'Aplicația conține aceste biblioteci:',
+    licencesUnavailable: 'Lista licențelor nu a putut fi încărcată.',
+  },
+  accessibility: {
+    savedAnnouncement: 'Salvat',
+    removedAnnouncement: 'Eliminat din salvate',
+    zoomIn: 'Mărește',
+    zoomOut: 'Micșorează',
+    openPictureFullScreen: 'Deschide imaginea pe tot ecranul',
+    directionsTo: (a) => `Indicații către ${a}`,
+    website: 'Site web',
+    visited: 'Vizitată',
+  },
+  controls: {
+    back: 'Înapoi',
+    openMenu: 'Deschideți meniul de navigare',
+    updateTitle: 'Actualizați aplicația?',
+    updateBody: (a, i) => `Versiunea ${a} este disponibilă; aveți ${i}.`,
+    releaseNotes: 'Note de lansare',
+    later: 'MAI TÂRZIU',
+    updateNow: 'ACTUALIZAȚI ACUM',
+  },
+  directions: { directions: 'Indicații' },
+  map: {
+    list: 'Listă',
+    map: 'Hartă',
+    view: 'Vizualizare',
+    searchThisArea: 'Caută în această zonă',
+    mapArea: 'Zona hărții',
+    yourPosition: 'Poziția dvs.',
+    together: (n) => `${n} locuri aici`,
+    open: 'Deschide',
+    close: 'Închide',
+    mapLabel: 'Hartă; lista conține aceleași intrări',
+    unavailable: 'Harta nu poate fi afișată aici. Lista arată același lucru.',
+    basemapCredit:
+      'Harta implicită: contururi din Natural Earth (domeniu public), orașe din GeoNames (CC BY 4.0) și locurile acestui ghid. Un fișier de hartă ales de operator are propria atribuire, pe care harta o afișează.',
+  },
+  openingHours: {
+    heading: 'Program',
+    openNow: 'Deschis acum',
+    closed: 'Închis',
+    openAllDay: 'Deschis non-stop',
+    closesAt: (t) => `se închide la ${t}`,
+    closesTomorrow: (t) => `se închide mâine la ${t}`,
+    closesOn: (d, t) => `se închide ${on(RO_DAYS, d)} la ${t}`,
+    opensAt: (t) => `se deschide la ${t}`,
+    opensTomorrow: (t) => `se deschide mâine la ${t}`,
+    opensOn: (d, t) => `se deschide ${on(RO_DAYS, d)} la ${t}`,
+    today: (s) => `Astăzi: ${s}`,
+    closedToday: 'Închis astăzi',
+    rowOpen: 'Deschis',
+    rowClosed: 'Închis',
+  },
+  placeAnswer: {
+    storedDistances: 'Distanțele sunt față de locul unde erați atunci.',
+    youAreOffline: 'Sunteți offline',
+    pageNotSaved: 'Sunteți offline; această pagină nu a fost salvată',
+    tourFar: (d) =>
+      `Nicio oprire nu este pe o rază de 50 km. Turul începe la ${d} de aici; iată toate opririle.`,
+    eventsNeedPlace:
+      'Evenimentele se caută în jurul unui loc. Căutați un oraș pentru a-i vedea evenimentele.',
+    listEnd: 'Asta e tot.',
+  },
+  qrGuide: {
+    position: 'Poziția de redare',
+    positionOf: (e, t) => `${e} din ${t}`,
+    back15: 'Înapoi 15 secunde',
+    forward15: 'Înainte 15 secunde',
+    speed: 'Viteza de redare',
+    audioFailed: 'Sunetul nu a putut fi încărcat. Verificați conexiunea și încercați din nou.',
+    enterCode: 'Introduceți codul',
+    codeField: 'Cod sau link',
+    codeHelp: 'Textul tipărit sub codul QR sau linkul întreg.',
+    open: 'Deschide',
+    cancel: 'Anulează',
+    codeInvalid: 'Acesta nu este un cod al ghidului.',
+    codeUnknown: 'Codul nu a fost găsit.',
+    torchOn: 'Aprinde lanterna',
+    torchOff: 'Stinge lanterna',
+    cameraRefused: 'Accesul la cameră nu este permis.',
+    cameraAbsent: 'Nu a fost găsită nicio cameră.',
+    cameraHowTo:
+      'Permiteți camera pentru această aplicație în setările browserului sau ale telefonului, apoi reveniți. Puteți introduce și codul.',
+    allStops: 'Toate opririle',
+    nextStop: 'Următoarea oprire',
+    noStops: 'Nicio oprire în apropiere.',
+    stopsFailed: 'Opririle nu au putut fi încărcate.',
+    retry: 'Reîncearcă',
+    download: (s) => `Descarcă turul (${s})`,
+    downloading: (d, t, b, s) => `${d} din ${t} opriri · ${b} din ${s}`,
+    downloaded: (s) => `Turul este salvat pentru utilizare offline (${s}).`,
+    removeDownload: 'Șterge descărcarea',
+    downloadFailed: 'Descărcarea nu a reușit.',
+  },
+  resilience: {
+    offlineSavedAt: (t) => `Offline: se afișează ce s-a salvat la ${t}`,
+    noConnection: 'Nu există conexiune. Verificați conexiunea și încercați din nou.',
+    serverError: 'Serverul nu răspunde momentan.',
+    retry: 'Reîncercați',
+    screenNotLoaded: 'Acest ecran nu a putut fi încărcat.',
+    tryAgain: 'Încercați din nou',
+    locationUnavailable: 'Locația dvs. nu este disponibilă',
+    searchForCity: 'Căutați un oraș',
+    farFromContent:
+      'Ghidul nu are nimic în apropiere. Căutați un oraș pentru a vedea ce este acolo.',
+    noPlacesFound: 'Nu s-au găsit locuri.',
+    codeNotInGuide: 'Acest cod nu este în ghid.',
+    language: 'Limbă',
+    systemLanguage: 'Sistem',
+    refreshing: 'Se actualizează',
+  },
+  search: { noMatches: 'Niciun rezultat' },
+  visit: {
+    saved: 'Salvate',
+    save: 'Salvează',
+    unsave: 'Elimină din salvate',
+    savedEmpty: 'Nimic salvat încă',
+    savedEmptyHint:
+      'Atingeți marcajul unui loc sau al unui eveniment ca să-l găsiți aici, chiar și fără conexiune.',
+    exploreAttractions: 'Explorează atracțiile',
+    place: 'Loc',
+    event: 'Eveniment',
+    detailOffline: 'Sunteți offline. Detaliile se deschid după ce vă reconectați.',
+    saveFailed: 'Nu s-a putut salva pe acest dispozitiv',
+    share: 'Distribuie',
+    linkCopied: 'Link copiat',
+    copyThisLink: (url) => `Copiați acest link: ${url}`,
+    addToCalendar: 'Adaugă în calendar',
+    calendarDownloaded: 'Fișierul de calendar a fost descărcat',
+    calendarFailed: 'Fișierul de calendar nu a putut fi creat',
+    linkNotInGuide: 'Acest loc sau eveniment nu mai este în ghid.',
+  },
+  weekHours: {
+    closesSoon: 'Se închide curând',
+    holiday: 'sărbătoare legală',
+    today: 'Astăzi',
+    closedDay: 'Închis',
+    week: 'Programul săptămânii',
+  },
 };

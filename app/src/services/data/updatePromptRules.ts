@@ -1,5 +1,13 @@
-import type { AppUpdateInfo } from '@/platform/appUpdate';
+import { appUpdate, type AppUpdateInfo } from '@/platform/appUpdate';
 import { preferences } from '@/services/data/SharedPreferencesService';
+
+export type { AppUpdateInfo };
+
+/** What the store says of a newer version of the app. */
+export const latestAppUpdate = (): Promise<AppUpdateInfo> => appUpdate.getUpdateInfo();
+
+/** Opens the app's page in the store (native) or reloads into the new version (web). */
+export const openAppStore = (): Promise<void> => appUpdate.openStore();
 
 /** The prompt is not shown again within this time of the last showing. */
 export const ALERT_AGAIN_AFTER_MS = 259_200 * 1000;

@@ -1,4 +1,4 @@
-import { mailtoUrlFor, safeWebUrl } from '@/services/launchers/ExternalLinks';
+import { mailtoUrlFor, safeWebUrl } from './ExternalLinks';
 import { appSettings, type AppSettings } from '@/platform/appSettings';
 
 export interface ContactLinks {
