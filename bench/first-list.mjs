@@ -113,6 +113,10 @@ try {
     await button.waitFor();
     // Idle home: the start-up work is over before the tap is timed.
     await page.waitForTimeout(1500);
+    if (process.env.FIRST_LIST_DEBUG)
+      await page.evaluate(() => {
+        new PerformanceObserver(() => {}).observe({ type: 'long-animation-frame', buffered: true });
+      });
     const timing = page.evaluate(watchFirstRow);
     await page.evaluate(() => {
       window.__tapAt = performance.now();
@@ -120,6 +124,18 @@ try {
     await button.dispatchEvent('click');
     taps.push(await timing);
     if (process.env.FIRST_LIST_DEBUG) {
+      console.log(
+        await page.evaluate(() =>
+          performance
+            .getEntriesByType('long-animation-frame')
+            .filter((e) => e.startTime + e.duration >= window.__tapAt)
+            .map(
+              (e) =>
+                `frame ${Math.round(e.startTime - window.__tapAt)}+${Math.round(e.duration)} ms: ${e.scripts.map((x) => `${x.invokerType} ${x.invoker} ${x.sourceURL.split("/").pop()}:${x.sourceFunctionName}@${x.sourceCharPosition} ${Math.round(x.startTime - window.__tapAt)}+${Math.round(x.duration)} fl${Math.round(x.forcedStyleAndLayoutDuration)}`).join('; ')}`,
+            )
+            .join('\n'),
+        ),
+      );
       console.log(
         await page.evaluate(() =>
           performance

@@ -7,6 +7,11 @@ const restartsOfFailedLoads = new Set<() => void>();
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead; a failure is left for the first draw to show. */
   preload(): Promise<void>;
+  /**
+   * Null once the screen can be drawn at once (its code is in, or it has a placeholder to show
+   * meanwhile); else its code's load, settled either way.
+   */
+  codeToWaitFor(): Promise<void> | null;
 };
 
 /**
@@ -49,6 +54,7 @@ export function lazyScreen<P extends object>(
       () => undefined,
       () => undefined,
     );
+  LazyScreen.codeToWaitFor = () => (Ready || placeholder ? null : LazyScreen.preload());
   return LazyScreen;
 }
 
