@@ -194,10 +194,11 @@ export async function measureAll(modes) {
  * figures of each and how many answers differed from the first target's.
  */
 export async function inTurns(targets, count = IN_PROCESS_REQUESTS, makeUrl = placesUrl) {
-  const urls = Array.from({ length: count }, () => makeUrl());
+  // The warm-up asks other questions: a store of rows must not be measured on answers it has seen.
+  const rounds = [0, 1].map(() => Array.from({ length: count }, () => makeUrl()));
   const times = targets.map(() => []);
   let differing = 0;
-  for (const round of [0, 1]) {
+  for (const [round, urls] of rounds.entries()) {
     for (const [n, url] of urls.entries()) {
       const bodies = [];
       for (let k = 0; k < targets.length; k++) {
@@ -207,7 +208,8 @@ export async function inTurns(targets, count = IN_PROCESS_REQUESTS, makeUrl = pl
         const t = performance.now();
         const response = await app.inject(route(url));
         const took = performance.now() - t;
-        if (response.statusCode !== 200) throw new Error(`${route(url)} answered ${response.statusCode}`);
+        if (response.statusCode !== 200)
+          throw new Error(`${route(url)} answered ${response.statusCode}`);
         if (round === 1) times[i].push(took);
         bodies[i] = response.body;
       }
