@@ -1,12 +1,7 @@
 /**
- * How long after home's first frame the worker waits for an idle moment before it installs
- * anyway. Installing is what makes the app work offline, so it comes as soon as home is up.
- */
-export const REGISTER_IDLE_TIMEOUT_MS = 500;
-
-/**
- * Registers the app's service worker (web build only) once the first screen is drawn and the
- * page is idle: its install fetches the whole build, which must not compete with the first draw.
+ * Registers the app's service worker (web build only) once the first screen is drawn: its
+ * install fetches the whole build, which must not compete with the first draw, and it is what
+ * makes the app work offline, so it comes at once after that.
  */
 export function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -22,14 +17,8 @@ export function registerServiceWorker(
     register();
     return;
   }
-  // The frame after next is the first one drawn with home in it.
-  requestAnimationFrame(() =>
-    requestAnimationFrame(() => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(register, { timeout: REGISTER_IDLE_TIMEOUT_MS });
-      else setTimeout(register, 0);
-    }),
-  );
+  // The frame after next is the first one drawn with home in it; the task after it follows it.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(register, 0)));
 }
 
 function installed(worker: ServiceWorker): Promise<void> {
