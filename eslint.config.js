@@ -137,6 +137,11 @@ function serverLayers() {
       'The studio writes through the repository and the import, never the other way round.',
     ),
     zone(
+      server('repository', 'db'),
+      server('seed', 'import', 'export', 'backup'),
+      'Storage knows no seed, import or export: they write and read through the repository.',
+    ),
+    zone(
       server('routes'),
       server('studio', 'seed', 'import', 'testing'),
       'Routes read through the repository; they neither seed, import nor know the studio.',

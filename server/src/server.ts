@@ -5,7 +5,7 @@ import { pgStudioBackend } from './studio/pgStore.js';
 import { sqliteStudioBackend } from './studio/sqliteStore.js';
 import { fixedClockAt, localDateTime, systemClock } from './clock.js';
 import { redactedUrl } from './db/postgres.js';
-import { preparePostgres } from './repository/postgres/preparePostgres.js';
+import { preparePostgres } from './seed/preparePostgres.js';
 import { refreshRelativeEventsPg } from './repository/postgres/PostgresWriter.js';
 import type { BrisolvenRepository } from './repository/types.js';
 import { sqliteRepository } from './repository/sqlite/readPool.js';

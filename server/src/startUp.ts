@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { isDatabaseUnavailable, redactedUrl } from './db/postgres.js';
-import { DatabaseSetupError } from './repository/postgres/preparePostgres.js';
+import { DatabaseSetupError } from './seed/preparePostgres.js';
 import { SettingsError, type Settings } from './settings.js';
 
 /** Addresses a browser can open; a wildcard host is listed as this machine's own addresses. */

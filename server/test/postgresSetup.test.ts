@@ -6,7 +6,7 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixedClockAt } from '../src/clock.js';
 import { migratePostgres, migrationFiles, openPool } from '../src/db/postgres.js';
-import { preparePostgres } from '../src/repository/postgres/preparePostgres.js';
+import { preparePostgres } from '../src/seed/preparePostgres.js';
 import { CONTENT_TABLES } from '../src/repository/postgres/PostgresWriter.js';
 import { FIXTURE_CLOCK, FIXTURE_TIME_ZONE, fixtureDataset } from '../src/seed/fixture.js';
 import { prepareDatabase } from '../src/seed/prepare.js';

@@ -2,7 +2,7 @@ import { fixedClockAt, systemClock, type Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import { redactedUrl } from '../db/postgres.js';
 import type { ContentWriter } from '../repository/content.js';
-import { preparePostgres } from '../repository/postgres/preparePostgres.js';
+import { preparePostgres } from '../seed/preparePostgres.js';
 import { PostgresContentWriter } from '../repository/postgres/PostgresWriter.js';
 import { SqliteRepository } from '../repository/sqlite/SqliteRepository.js';
 import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';

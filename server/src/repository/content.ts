@@ -1,4 +1,5 @@
 import { addDays, addMinutes } from '../clock.js';
+import type { CityIndex } from './cityIndex.js';
 import {
   SOCIAL_FIELDS,
   TRANSLATED_TEXTS,
@@ -6,6 +7,7 @@ import {
   type Place,
   type QrCode,
   type QrStop,
+  type TranslatedText,
   type Translation,
 } from './types.js';
 
@@ -126,6 +128,34 @@ export type QrStopInput = QrCode & QrStopExtras;
 /** A write that a constraint refused: a key another writer took meanwhile, a vanished place. */
 export class ContentConflict extends Error {}
 
+/** What the seed measured of one stop's audio file. */
+export interface AudioFacts {
+  duration_seconds: number | null;
+  audio_bytes: number | null;
+  /** MP3 copy of an Ogg/Opus file, for browsers that play no Vorbis; null when not needed or not made. */
+  rendition_file: string | null;
+  rendition_bytes: number | null;
+}
+
+/** A stop as an editor gives it; what was measured of its recording is the writer's to keep. */
+export type StopInput = QrCode & { image_id: string | null };
+
+/** A record's texts in one language as an editor gives them: the recordings are not theirs. */
+export type TranslationTexts = Pick<Translation, 'kind' | 'target' | 'language' | TranslatedText>;
+
+/**
+ * A record's publication when it is not simply live: `record` holds a draft or scheduled one
+ * (not in the guide's tables), null for a live one due to be taken down at `unpublish_at`.
+ */
+export interface Publication {
+  record: unknown;
+  publish_at: string | null;
+  unpublish_at: string | null;
+}
+
+/** A row as it was taken out of the guide, every column with it (those of other features too). */
+export type StoredRow = Record<string, unknown>;
+
 /** A record, or its set of translations, as the studio counts their versions. */
 export type VersionKey = { kind: ContentKind | `${ContentKind}.translations`; target: string };
 
@@ -153,6 +183,60 @@ export interface ContentWrite {
   putEvent(event: EventInput, today: string): Promise<WriteOutcome>;
   putQrCode(stop: QrStopInput): Promise<WriteOutcome>;
   putTranslation(translation: Translation): Promise<WriteOutcome>;
+
+  /**
+   * The next free id: past every one the guide, the trash and the drafts hold; held against
+   * other writers to the end, so two instances never hand out one.
+   */
+  nextId(kind: 'place' | 'event'): Promise<number>;
+  /** A record whose key must be free; a key taken is a `ContentConflict`. */
+  addPlace(place: PlaceInput): Promise<void>;
+  addEvent(event: EventInput, today: string): Promise<void>;
+  /** A new stop's measured facts start empty; columns other features add keep their defaults. */
+  addStop(stop: StopInput): Promise<void>;
+  /** Sets a stored record to exactly these fields, cover included; gone is a `ContentConflict`. */
+  changePlace(place: PlaceInput): Promise<void>;
+  changeEvent(event: EventInput, today: string): Promise<void>;
+  /** What was measured of the old recording goes with it when the recording changes. */
+  changeStop(stop: StopInput): Promise<void>;
+  /** What was measured of a stop's recording, unless the stop has moved on to another file. */
+  setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void>;
+  /**
+   * Takes a record out of the guide and answers its whole row; a `ContentConflict` when none
+   * holds the key, or a place still has events.
+   */
+  removeRecord(kind: ContentKind, key: string): Promise<StoredRow>;
+  /**
+   * Puts a row taken out by `removeRecord` back whole; a `ContentConflict` when its key is taken
+   * or an event's place is not live.
+   */
+  restoreRecord(kind: ContentKind, row: StoredRow): Promise<void>;
+  /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */
+  replaceTranslations(
+    kind: ContentKind,
+    target: string,
+    rows: readonly TranslationTexts[],
+  ): Promise<void>;
+  /** Sets or (null) forgets a record's publication. */
+  setPublication(kind: ContentKind, target: string, publication: Publication | null): Promise<void>;
+
+  /** Replaces every city and its search tables. */
+  replaceCities(index: CityIndex): Promise<void>;
+  /**
+   * Adds rows in bulk to a guide that holds none of their keys (a seed, a move), as they are
+   * given: an event's times too. An image already held stays.
+   */
+  addRows<K extends keyof ContentRows>(kind: K, rows: readonly ContentRows[K][]): Promise<void>;
+  setMeta(key: string, value: string): Promise<void>;
+}
+
+/** What each kind of row is given as, in bulk. */
+export interface ContentRows {
+  image: ImageInput;
+  place: PlaceInput;
+  event: EventInput;
+  stop: QrStopInput;
+  translation: Translation;
 }
 
 /** The rows an export writes out, each table in the order of its key. */
@@ -230,4 +314,18 @@ export function keepCover<T extends { image_id: string | null }>(
 ): T {
   const image = stored.image_id;
   return typeof image === 'string' ? { ...record, image_id: image } : record;
+}
+
+/** Other names of the cities and regions, beside each city's own, for the search. */
+export interface OtherName {
+  name: string;
+  /** The guide's languages that show this name; empty when it is only searched. */
+  languages: string[];
+}
+
+export interface CityNames {
+  /** By GeoNames id: names besides the city's own. */
+  cities: Map<number, OtherName[]>;
+  /** By "CC.ADMIN1": the region's names, English among them. */
+  regions: Map<string, OtherName[]>;
 }

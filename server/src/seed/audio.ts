@@ -10,18 +10,12 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { promisify } from 'node:util';
+import type { AudioFacts } from '../repository/content.js';
 import { renditionDir } from '../mediaFiles.js';
 
 const run = promisify(execFile);
 
-/** What the seed measured of one stop's audio file. */
-export interface AudioFacts {
-  duration_seconds: number | null;
-  audio_bytes: number | null;
-  /** MP3 copy of an Ogg/Opus file, for browsers that play no Vorbis; null when not needed or not made. */
-  rendition_file: string | null;
-  rendition_bytes: number | null;
-}
+export type { AudioFacts } from '../repository/content.js';
 
 export const NO_AUDIO_FACTS: AudioFacts = {
   duration_seconds: null,

@@ -1,22 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
+import type { CityNames } from '../repository/content.js';
 import { serverRoot } from '../settings.js';
+
+export type { CityNames, OtherName } from '../repository/content.js';
 
 /** Derived from GeoNames (CC BY 4.0) by scripts/buildCityNames.ts. */
 export const cityNamesFile = `${serverRoot}data/city-names.tsv.gz`;
-
-export interface OtherName {
-  name: string;
-  /** The guide's languages that show this name; empty when it is only searched. */
-  languages: string[];
-}
-
-export interface CityNames {
-  /** By GeoNames id: names besides the city's own. */
-  cities: Map<number, OtherName[]>;
-  /** By "CC.ADMIN1": the region's names, English among them. */
-  regions: Map<string, OtherName[]>;
-}
 
 export function parseCityNames(text: string): CityNames {
   const names: CityNames = { cities: new Map(), regions: new Map() };

@@ -1,7 +1,15 @@
 import type { Db } from '../db/database.js';
-import type { Category, QrCode, TranslatedAudio, Translation } from '../repository/types.js';
-import type { CityInput, EventInput, PlaceInput, QrStopExtras } from '../repository/content.js';
-import { SqliteContentWriter, SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
+import type { QrCode, TranslatedAudio, Translation } from '../repository/types.js';
+import {
+  resolveTimes,
+  type CityInput,
+  type ContentWriter,
+  type EventInput,
+  type PlaceInput,
+  type QrStopExtras,
+} from '../repository/content.js';
+import { cityIndex } from '../repository/cityIndex.js';
+import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
 import { audioDir } from '../mediaFiles.js';
 import { audioFacts, NO_AUDIO_FACTS, spokenAudio } from './audio.js';
 import { coverSvg, renderCover, type RenderedCover } from './images.js';
@@ -34,38 +42,32 @@ export interface SeedOptions {
   covers: 'each' | 'shared';
 }
 
-async function coverIds(dataset: Dataset, options: SeedOptions, writer: SqliteWriter) {
+/** The covers of places and events, drawn before any transaction opens. */
+async function coverImages(dataset: Dataset, options: SeedOptions) {
+  const images: RenderedCover[] = [];
   const places = new Map<number, string>();
   const events = new Map<number, string>();
+  const draw = async (title: string, subtitle: string, palette: string, seed: number) => {
+    const image = await renderCover(coverSvg(title, subtitle, palette, seed));
+    images.push(image);
+    return image.id;
+  };
   if (options.covers === 'shared') {
     const shared = new Map<string, string>();
-    for (const palette of ['attractions', 'gastronomies', 'monuments', 'events']) {
-      const image = await renderCover(coverSvg('Brisolven', palette, palette, palette.length));
-      writer.insertImage(image);
-      shared.set(palette, image.id);
-    }
+    for (const palette of ['attractions', 'gastronomies', 'monuments', 'events'])
+      shared.set(palette, await draw('Brisolven', palette, palette, palette.length));
     for (const p of dataset.places) places.set(p.id, shared.get(p.category)!);
     for (const e of dataset.events)
       if (e.with_cover !== false) events.set(e.id, shared.get('events')!);
-    return { places, events };
+    return { images, places, events };
   }
-  const render = async (
-    title: string,
-    subtitle: string,
-    palette: Category | 'events',
-    seed: number,
-  ) => {
-    const image = await renderCover(coverSvg(title, subtitle, palette, seed));
-    writer.insertImage(image);
-    return image.id;
-  };
   for (const p of dataset.places)
-    places.set(p.id, await render(p.name, `${p.kind} · ${p.city}`, p.category, p.id));
+    places.set(p.id, await draw(p.name, `${p.kind} · ${p.city}`, p.category, p.id));
   for (const e of dataset.events) {
     if (e.with_cover === false) continue;
-    events.set(e.id, await render(e.name, 'Event', 'events', e.id));
+    events.set(e.id, await draw(e.name, 'Event', 'events', e.id));
   }
-  return { places, events };
+  return { images, places, events };
 }
 
 /** A stop's cover follows from its code, whatever the order of the file it came in. */
@@ -134,30 +136,54 @@ export async function translationRows(
   );
 }
 
-/** Writes a whole dataset in one transaction (images are rendered before it starts). */
-export async function seedDatabase(
+/**
+ * Writes a whole dataset through a guide's writer in one transaction, the cities and their
+ * search tables with it; covers, recordings and the city index are made before it starts.
+ */
+export async function seedGuide(
+  writer: ContentWriter,
+  dataset: Dataset,
+  options: SeedOptions,
+  log?: (line: string) => void,
+): Promise<void> {
+  const covers = await coverImages(dataset, options);
+  const stops = await qrStopExtras(dataset.qrCodes, options.covers, log);
+  const translations = await translationRows(dataset.translations ?? [], log);
+  const cities = cityIndex(dataset.cities, dataset.cityNames ?? loadCityNames());
+  await writer.write(async (tx) => {
+    await tx.replaceCities(cities);
+    await tx.addRows('image', [...covers.images, ...stops.images]);
+    await tx.addRows(
+      'place',
+      dataset.places.map((place) => ({ ...place, image_id: covers.places.get(place.id) ?? null })),
+    );
+    await tx.addRows(
+      'event',
+      dataset.events.map(({ with_cover: _, ...event }) =>
+        resolveTimes({ ...event, image_id: covers.events.get(event.id) ?? null }, options.today),
+      ),
+    );
+    await tx.addRows(
+      'stop',
+      dataset.qrCodes.map(({ with_cover: _, ...qr }) => ({
+        summary: null,
+        latitude: null,
+        longitude: null,
+        ...qr,
+        ...stops.extras.get(qr.code)!,
+      })),
+    );
+    await tx.addRows('translation', translations);
+    await tx.setMeta('seeded_at', new Date().toISOString());
+  });
+}
+
+/** Seeds a SQLite guide. */
+export function seedDatabase(
   db: Db,
   dataset: Dataset,
   options: SeedOptions,
   log?: (line: string) => void,
 ): Promise<void> {
-  const writer = new SqliteWriter(db);
-  const covers = await coverIds(dataset, options, writer);
-  const stops = await qrStopExtras(dataset.qrCodes, options.covers, log);
-  const translations = await translationRows(dataset.translations ?? [], log);
-  // The content goes through the import's writer, in one transaction with the cities.
-  await new SqliteContentWriter(db).write(async (tx) => {
-    writer.writeCities(dataset.cities, dataset.cityNames ?? loadCityNames());
-    for (const place of dataset.places) {
-      await tx.putPlace({ ...place, image_id: covers.places.get(place.id) ?? null });
-    }
-    for (const { with_cover: _, ...event } of dataset.events) {
-      await tx.putEvent({ ...event, image_id: covers.events.get(event.id) ?? null }, options.today);
-    }
-    for (const image of stops.images) await tx.putImage(image);
-    for (const { with_cover: _, ...qr } of dataset.qrCodes)
-      await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! });
-    for (const translation of translations) await tx.putTranslation(translation);
-    writer.setMeta('seeded_at', new Date().toISOString());
-  });
+  return seedGuide(new SqliteContentWriter(db), dataset, options, log);
 }

@@ -2,14 +2,14 @@ import { byTarget } from './stores.js';
 import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
+import { PostgresContentWrite, type ColumnCache } from '../repository/postgres/PostgresWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
 import type { TranslationData } from '../seed/dataset.js';
-import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
+import type { Translation, TranslationKind } from '../repository/types.js';
 import { PgAccountStore, PgAuditStore, PgFailureStore } from './pgAccounts.js';
 import {
   LIST_LIMIT,
   likePattern as like,
-  StudioConflict,
   type AuditStore,
   type EventRow,
   type ListItem,
@@ -22,19 +22,7 @@ import {
   type Publication,
 } from './stores.js';
 
-/**
- * What another instance did between our check and our write: the same code saved at once, or
- * a venue deleted while an event was saved at it.
- */
-function raceLost(error: unknown): never {
-  const code = (error as { code?: string }).code;
-  if (code === '23505') throw new StudioConflict('Another editor has just saved the same record');
-  if (code === '23503') throw new StudioConflict('A record it refers to has just been deleted');
-  throw error;
-}
-
 type Table = 'places' | 'events' | 'qr_codes';
-type Row = Record<string, unknown>;
 
 const STOP_COLUMNS =
   'code, name, description, audio_file, audio_url, summary, latitude, longitude, image_id';
@@ -42,7 +30,7 @@ const STOP_COLUMNS =
 /** What every store of one pool shares: the tables' own columns, read once. */
 interface Shared {
   pool: PgPool;
-  columns: Map<Table, Promise<string[]>>;
+  columns: ColumnCache;
 }
 
 /**
@@ -51,6 +39,8 @@ interface Shared {
  */
 export class PgStudioStore implements StudioStore {
   readonly audit: AuditStore;
+  /** The guide's writer, on this store's connection: in its transaction when it is in one. */
+  private readonly content: PostgresContentWrite;
 
   constructor(
     private readonly db: PgQueryable,
@@ -58,6 +48,7 @@ export class PgStudioStore implements StudioStore {
     private readonly inTransaction = false,
   ) {
     this.audit = new PgAuditStore(db);
+    this.content = new PostgresContentWrite(db, shared.columns);
   }
 
   static on(pool: PgPool): PgStudioStore {
@@ -79,75 +70,16 @@ export class PgStudioStore implements StudioStore {
     return (await this.rows<T>(sql, values))[0];
   }
 
-  /** The columns a row of `table` is written and restored with: all but those it derives. */
-  private columnsOf(table: Table): Promise<string[]> {
-    let columns = this.shared.columns.get(table);
-    if (!columns) {
-      columns = this.shared.pool
-        .query<{ column_name: string }>(
-          `SELECT column_name FROM information_schema.columns
-           WHERE table_schema = current_schema() AND table_name = $1
-             AND is_generated = 'NEVER' AND identity_generation IS NULL
-           ORDER BY ordinal_position`,
-          [table],
-        )
-        .then(({ rows }) => rows.map((r) => r.column_name));
-      this.shared.columns.set(table, columns);
-      columns.catch(() => this.shared.columns.delete(table));
-    }
-    return columns;
-  }
-
   private async wholeRow<T>(table: Table, key: string, value: unknown): Promise<T | undefined> {
-    const columns = await this.columnsOf(table);
+    const columns = await this.content.wholeColumns(table);
     return this.first<T>(
       `SELECT ${columns.map((c) => `"${c}"`).join(', ')} FROM ${table} WHERE ${key} = $1`,
       [value],
     );
   }
 
-  /** Inserts the row's columns that the table has; the names come from our own snapshot. */
-  private async insertRow(table: Table, row: Row): Promise<void> {
-    const known = new Set(await this.columnsOf(table));
-    const columns = Object.keys(row);
-    if (!columns.every((c) => /^[a-z_]+$/.test(c)))
-      throw new StudioConflict('The trash entry is damaged');
-    const kept = columns.filter((c) => known.has(c));
-    await this.db
-      .query(
-        `INSERT INTO ${table} (${kept.join(', ')}) VALUES (${kept.map((_, i) => `$${i + 1}`).join(', ')})`,
-        kept.map((c) => row[c]),
-      )
-      .catch(raceLost);
-  }
-
-  private async update(table: Table, key: string, row: Row): Promise<number> {
-    const columns = Object.keys(row).filter((c) => c !== key);
-    const result = await this.db
-      .query(
-        `UPDATE ${table} SET ${columns.map((c, i) => `${c} = $${i + 2}`).join(', ')} WHERE ${key} = $1`,
-        [row[key], ...columns.map((c) => row[c])],
-      )
-      .catch(raceLost);
-    return result.rowCount ?? 0;
-  }
-
   async livePlaceIds(): Promise<number[]> {
     return (await this.rows<{ id: number }>('SELECT id FROM places')).map((r) => Number(r.id));
-  }
-
-  private async nextId(table: 'places' | 'events', kind: TrashKind): Promise<number> {
-    // Held to the end of the transaction: two instances never hand out one id.
-    await this.db.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`studio-id:${table}`]);
-    const row = await this.first<{ next: number }>(
-      `SELECT greatest(
-         (SELECT coalesce(max(id), 0) FROM ${table}),
-         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1),
-         (SELECT coalesce(max(target::bigint), 0) FROM studio_publication WHERE kind = $1)
-       )::float8 + 1 AS next`,
-      [kind],
-    );
-    return row!.next;
   }
 
   async version(kind: VersionKind, target: string): Promise<number> {
@@ -189,31 +121,8 @@ export class PgStudioStore implements StudioStore {
     );
   }
 
-  async setPublication(
-    kind: TrashKind,
-    target: string,
-    publication: Publication | null,
-  ): Promise<void> {
-    if (!publication) {
-      await this.db.query('DELETE FROM studio_publication WHERE kind = $1 AND target = $2', [
-        kind,
-        target,
-      ]);
-      return;
-    }
-    await this.db.query(
-      `INSERT INTO studio_publication (kind, target, record, publish_at, unpublish_at)
-       VALUES ($1, $2, $3::jsonb, $4, $5)
-       ON CONFLICT (kind, target) DO UPDATE SET record = EXCLUDED.record,
-         publish_at = EXCLUDED.publish_at, unpublish_at = EXCLUDED.unpublish_at`,
-      [
-        kind,
-        target,
-        publication.record === null ? null : JSON.stringify(publication.record),
-        publication.publish_at,
-        publication.unpublish_at,
-      ],
-    );
+  setPublication(kind: TrashKind, target: string, publication: Publication | null): Promise<void> {
+    return this.content.setPublication(kind, target, publication);
   }
 
   unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]> {
@@ -232,11 +141,11 @@ export class PgStudioStore implements StudioStore {
   }
 
   nextPlaceId(): Promise<number> {
-    return this.nextId('places', 'place');
+    return this.content.nextId('place');
   }
 
   nextEventId(): Promise<number> {
-    return this.nextId('events', 'event');
+    return this.content.nextId('event');
   }
 
   listPlaces(query: string): Promise<ListItem[]> {
@@ -347,159 +256,68 @@ export class PgStudioStore implements StudioStore {
     );
   }
 
-  async replaceTranslations(
+  replaceTranslations(
     kind: TranslationKind,
     target: string,
     rows: readonly TranslationData[],
   ): Promise<void> {
-    await this.db.query(
-      'DELETE FROM translations WHERE kind = $1 AND target = $2 AND NOT (language = ANY($3::text[]))',
-      [kind, target, rows.map((r) => r.language)],
-    );
-    // The texts change; a language's recording, made by the import, stays.
-    const columns = ['kind', 'target', 'language', ...TRANSLATED_TEXTS];
-    for (const row of rows) {
-      await this.db.query(
-        `INSERT INTO translations (${columns.join(', ')})
-         VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})
-         ON CONFLICT (kind, target, language) DO UPDATE SET
-           ${TRANSLATED_TEXTS.map((c) => `${c} = EXCLUDED.${c}`).join(', ')}`,
-        [kind, target, row.language, ...TRANSLATED_TEXTS.map((c) => row[c])],
-      );
-    }
+    return this.content.replaceTranslations(kind, target, rows);
   }
 
-  async insertImage(image: ImageInput): Promise<void> {
-    await this.db.query(
-      `INSERT INTO images (id, content_type, data, blurhash) VALUES ($1, $2, $3, $4)
-       ON CONFLICT (id) DO NOTHING`,
-      [image.id, image.content_type, image.data, image.blurhash],
-    );
+  insertImage(image: ImageInput): Promise<void> {
+    return this.content.putImage(image);
   }
 
   insertPlace(place: PlaceInput): Promise<void> {
-    return this.insertRow('places', { ...place });
+    return this.content.addPlace(place);
   }
 
-  async updatePlace(place: PlaceInput): Promise<void> {
-    if ((await this.update('places', 'id', { ...place })) === 0)
-      throw new StudioConflict('The place is gone');
+  updatePlace(place: PlaceInput): Promise<void> {
+    return this.content.changePlace(place);
   }
 
-  async restorePlace(row: StudioPlace): Promise<void> {
-    if (await this.place(row.id)) throw new StudioConflict('A place with this id exists');
-    await this.insertRow('places', { ...row });
+  restorePlace(row: StudioPlace): Promise<void> {
+    return this.content.restoreRecord('place', { ...row });
   }
 
   async removePlace(id: number): Promise<StudioPlace> {
-    // Locked, so an event saved at the same time on another instance cannot land on it.
-    const old = PgStudioStore.fits(id)
-      ? await this.lockedRow<StudioPlace>('places', id)
-      : undefined;
-    if (!old) throw new StudioConflict('The place is gone');
-    const events = await this.eventsAt(id);
-    if (events > 0) {
-      throw new StudioConflict(
-        `The place has ${events} event(s); delete them or move them to another place first`,
-      );
-    }
-    await this.db.query('DELETE FROM places WHERE id = $1', [id]);
-    return old;
+    return (await this.content.removeRecord('place', String(id))) as unknown as StudioPlace;
   }
 
-  private async lockedRow<T>(table: 'places' | 'events', id: number): Promise<T | undefined> {
-    const columns = await this.columnsOf(table);
-    return this.first<T>(
-      `SELECT ${columns.map((c) => `"${c}"`).join(', ')} FROM ${table} WHERE id = $1 FOR UPDATE`,
-      [id],
-    );
+  insertEvent(event: EventRow): Promise<void> {
+    return this.content.addEvent(event, '');
   }
 
-  async insertEvent(event: EventRow): Promise<void> {
-    await this.insertRow('events', { ...event });
+  updateEvent(event: EventRow): Promise<void> {
+    return this.content.changeEvent(event, '');
   }
 
-  async updateEvent(event: EventRow): Promise<void> {
-    if ((await this.update('events', 'id', { ...event })) === 0)
-      throw new StudioConflict('The event is gone');
-  }
-
-  async restoreEvent(row: EventRow): Promise<void> {
-    if (!(await this.place(row.place_id))) {
-      throw new StudioConflict("The event's place is deleted; restore the place first");
-    }
-    if (await this.event(row.id)) throw new StudioConflict('An event with this id exists');
-    await this.insertRow('events', { ...row });
+  restoreEvent(row: EventRow): Promise<void> {
+    return this.content.restoreRecord('event', { ...row });
   }
 
   async removeEvent(id: number): Promise<EventRow> {
-    const old = PgStudioStore.fits(id) ? await this.lockedRow<EventRow>('events', id) : undefined;
-    if (!old) throw new StudioConflict('The event is gone');
-    await this.db.query('DELETE FROM events WHERE id = $1', [id]);
-    return old;
+    return (await this.content.removeRecord('event', String(id))) as unknown as EventRow;
   }
 
-  /** The stop's own columns only; those other features add to stops keep their defaults. */
   insertStop(stop: StudioStop): Promise<void> {
-    return this.insertRow('qr_codes', { ...stop });
+    return this.content.addStop(stop);
   }
 
-  async updateStop(stop: StudioStop): Promise<void> {
-    const s = { summary: null, latitude: null, longitude: null, ...stop };
-    const result = await this.db.query(
-      // What the seed measured of the old audio (length, MP3 copy) goes with it.
-      `UPDATE qr_codes SET name = $2, description = $3, audio_file = $4, audio_url = $5,
-         summary = $6, latitude = $7, longitude = $8, image_id = $9,
-         duration_seconds = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN duration_seconds END,
-         audio_bytes = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN audio_bytes END,
-         rendition_file = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN rendition_file END,
-         rendition_bytes = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN rendition_bytes END
-       WHERE code = $1`,
-      [
-        s.code,
-        s.name,
-        s.description,
-        s.audio_file,
-        s.audio_url,
-        s.summary,
-        s.latitude,
-        s.longitude,
-        s.image_id,
-      ],
-    );
-    if (result.rowCount === 0) throw new StudioConflict('The stop is gone');
+  updateStop(stop: StudioStop): Promise<void> {
+    return this.content.changeStop(stop);
   }
 
-  async setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
-    await this.db.query(
-      `UPDATE qr_codes SET duration_seconds = $3, audio_bytes = $4, rendition_file = $5,
-         rendition_bytes = $6
-       WHERE code = $1 AND audio_file IS NOT DISTINCT FROM $2`,
-      [
-        code,
-        file,
-        facts.duration_seconds,
-        facts.audio_bytes,
-        facts.rendition_file,
-        facts.rendition_bytes,
-      ],
-    );
+  setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
+    return this.content.setStopAudioFacts(code, file, facts);
   }
 
-  async restoreStop(row: StudioStop): Promise<void> {
-    if (await this.stop(row.code)) throw new StudioConflict('A stop with this code exists');
-    await this.insertRow('qr_codes', { ...row });
+  restoreStop(row: StudioStop): Promise<void> {
+    return this.content.restoreRecord('stop', { ...row });
   }
 
   async removeStop(code: string): Promise<StudioStop> {
-    // The whole row, columns of other features too, so a restore gives it all back.
-    const columns = await this.columnsOf('qr_codes');
-    const old = await this.first<StudioStop>(
-      `DELETE FROM qr_codes WHERE code = $1 RETURNING ${columns.map((c) => `"${c}"`).join(', ')}`,
-      [code],
-    );
-    if (!old) throw new StudioConflict('The stop is gone');
-    return old;
+    return (await this.content.removeRecord('stop', code)) as unknown as StudioStop;
   }
 
   async trash(kind: TrashKind, target: string, record: unknown, at: string, by: string) {

@@ -1,9 +1,8 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { Db } from '../db/database.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
-import { indexPlace, unindexPlace } from '../repository/sqlite/placeIndex.js';
-import { SqliteWriter } from '../repository/sqlite/SqliteWriter.js';
-import { TRANSLATED_TEXTS, type Translation, type TranslationKind } from '../repository/types.js';
+import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
+import type { Translation, TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
 import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
@@ -11,7 +10,6 @@ import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqli
 import {
   LIST_LIMIT,
   likePattern as like,
-  StudioConflict,
   type AuditStore,
   type EventRow,
   type ListItem,
@@ -32,11 +30,12 @@ const turns = new WeakMap<Db, Promise<void>>();
  * row it changes, so the visitor app and its search see a change at once.
  */
 export class SqliteStudioStore implements StudioStore {
-  private readonly writer: SqliteWriter;
+  /** The guide's writer, on this connection: the store's transactions are its transactions. */
+  private readonly content: SqliteContentWriter;
   readonly audit: AuditStore;
 
   constructor(private readonly db: Db) {
-    this.writer = new SqliteWriter(db);
+    this.content = new SqliteContentWriter(db);
     this.audit = new SqliteAuditStore(db);
   }
 
@@ -68,22 +67,6 @@ export class SqliteStudioStore implements StudioStore {
     return this.db.prepare('SELECT id FROM places').pluck().all() as number[];
   }
 
-  private nextId(table: 'places' | 'events', kind: TrashKind): number {
-    const live = this.db
-      .prepare(`SELECT coalesce(max(id), 0) FROM ${table}`)
-      .pluck()
-      .get() as number;
-    const trashed = this.db
-      .prepare(
-        `SELECT coalesce(max(CAST(target AS INTEGER)), 0) FROM (
-           SELECT target FROM studio_trash WHERE kind = :kind
-           UNION ALL SELECT target FROM studio_publication WHERE kind = :kind)`,
-      )
-      .pluck()
-      .get({ kind }) as number;
-    return Math.max(live, trashed) + 1;
-  }
-
   private readonly publicationRow = (row: {
     record: string | null;
     publish_at: string | null;
@@ -103,29 +86,8 @@ export class SqliteStudioStore implements StudioStore {
     return row && this.publicationRow(row);
   }
 
-  async setPublication(
-    kind: TrashKind,
-    target: string,
-    publication: Publication | null,
-  ): Promise<void> {
-    if (!publication) {
-      this.db
-        .prepare('DELETE FROM studio_publication WHERE kind = ? AND target = ?')
-        .run(kind, target);
-      return;
-    }
-    this.db
-      .prepare(
-        `INSERT OR REPLACE INTO studio_publication (kind, target, record, publish_at, unpublish_at)
-         VALUES (?, ?, ?, ?, ?)`,
-      )
-      .run(
-        kind,
-        target,
-        publication.record === null ? null : JSON.stringify(publication.record),
-        publication.publish_at,
-        publication.unpublish_at,
-      );
+  setPublication(kind: TrashKind, target: string, publication: Publication | null): Promise<void> {
+    return this.content.setPublication(kind, target, publication);
   }
 
   async unpublished(kind: TrashKind): Promise<({ target: string } & Publication)[]> {
@@ -175,12 +137,12 @@ export class SqliteStudioStore implements StudioStore {
       .get(kind, target) as number;
   }
 
-  async nextPlaceId(): Promise<number> {
-    return this.nextId('places', 'place');
+  nextPlaceId(): Promise<number> {
+    return this.content.nextId('place');
   }
 
-  async nextEventId(): Promise<number> {
-    return this.nextId('events', 'event');
+  nextEventId(): Promise<number> {
+    return this.content.nextId('event');
   }
 
   async listPlaces(query: string): Promise<ListItem[]> {
@@ -251,8 +213,8 @@ export class SqliteStudioStore implements StudioStore {
       .get(code) as StudioStop | undefined;
   }
 
-  async insertImage(image: ImageInput): Promise<void> {
-    this.writer.insertImage(image);
+  insertImage(image: ImageInput): Promise<void> {
+    return this.content.putImage(image);
   }
 
   async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
@@ -270,95 +232,32 @@ export class SqliteStudioStore implements StudioStore {
       .all(kind, target) as Translation[];
   }
 
-  async replaceTranslations(
+  replaceTranslations(
     kind: TranslationKind,
     target: string,
     rows: readonly TranslationData[],
   ): Promise<void> {
-    const keep = JSON.stringify(rows.map((r) => r.language));
-    this.db
-      .prepare(
-        'DELETE FROM translations WHERE kind = ? AND target = ? AND language NOT IN (SELECT value FROM json_each(?))',
-      )
-      .run(kind, target, keep);
-    // The texts change; a language's recording, made by the import, stays.
-    const upsert = this.db.prepare(
-      `INSERT INTO translations (kind, target, language, ${TRANSLATED_TEXTS.join(', ')})
-       VALUES (:kind, :target, :language, ${TRANSLATED_TEXTS.map((c) => `:${c}`).join(', ')})
-       ON CONFLICT (kind, target, language) DO UPDATE SET
-         ${TRANSLATED_TEXTS.map((c) => `${c} = excluded.${c}`).join(', ')}`,
-    );
-    for (const row of rows) {
-      upsert.run(
-        Object.fromEntries(
-          ['kind', 'target', 'language', ...TRANSLATED_TEXTS].map((c) => [
-            c,
-            row[c as keyof TranslationData],
-          ]),
-        ),
-      );
-    }
+    return this.content.replaceTranslations(kind, target, rows);
   }
 
-  async insertPlace(place: PlaceInput): Promise<void> {
-    this.writer.insertPlace(place);
+  insertPlace(place: PlaceInput): Promise<void> {
+    return this.content.addPlace(place);
   }
 
-  async updatePlace(place: PlaceInput): Promise<void> {
-    const old = await this.place(place.id);
-    if (!old) throw new StudioConflict('The place is gone');
-    const columns = Object.keys(place).filter((c) => c !== 'id');
-    this.db
-      .prepare(`UPDATE places SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
-      .run(place);
-    unindexPlace(this.db, old);
-    indexPlace(this.db, place);
-    // Events sit at their venue in their own tree.
-    this.db
-      .prepare(
-        'UPDATE event_positions SET min_lat = :latitude, max_lat = :latitude, min_lon = :longitude, max_lon = :longitude WHERE id IN (SELECT id FROM events WHERE place_id = :id)',
-      )
-      .run(place);
+  updatePlace(place: PlaceInput): Promise<void> {
+    return this.content.changePlace(place);
   }
 
-  /**
-   * Puts a deleted row back with every column it had, those other features added included;
-   * the names come from our own snapshot of the row.
-   */
-  private insertRow(table: 'places' | 'events' | 'qr_codes', row: Record<string, unknown>): void {
-    const columns = Object.keys(row);
-    if (!columns.every((c) => /^[a-z_]+$/.test(c)))
-      throw new StudioConflict('The trash entry is damaged');
-    this.db
-      .prepare(
-        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `:${c}`).join(', ')})`,
-      )
-      .run(row);
+  restorePlace(row: StudioPlace): Promise<void> {
+    return this.content.restoreRecord('place', { ...row });
   }
 
-  async restorePlace(row: StudioPlace): Promise<void> {
-    if (await this.place(row.id)) throw new StudioConflict('A place with this id exists');
-    this.insertRow('places', row as unknown as Record<string, unknown>);
-    indexPlace(this.db, row);
+  restoreEvent(row: EventRow): Promise<void> {
+    return this.content.restoreRecord('event', { ...row });
   }
 
-  async restoreEvent(row: EventRow): Promise<void> {
-    if (!(await this.place(row.place_id))) {
-      throw new StudioConflict("The event's place is deleted; restore the place first");
-    }
-    if (await this.event(row.id)) throw new StudioConflict('An event with this id exists');
-    this.insertRow('events', row as unknown as Record<string, unknown>);
-    this.db
-      .prepare(
-        `INSERT INTO event_positions (id, min_lat, max_lat, min_lon, max_lon)
-         SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
-      )
-      .run({ id: row.id, place_id: row.place_id });
-  }
-
-  async restoreStop(row: StudioStop): Promise<void> {
-    if (await this.stop(row.code)) throw new StudioConflict('A stop with this code exists');
-    this.insertRow('qr_codes', row as unknown as Record<string, unknown>);
+  restoreStop(row: StudioStop): Promise<void> {
+    return this.content.restoreRecord('stop', { ...row });
   }
 
   async eventsAt(placeId: number): Promise<number> {
@@ -369,86 +268,35 @@ export class SqliteStudioStore implements StudioStore {
   }
 
   async removePlace(id: number): Promise<StudioPlace> {
-    const old = await this.place(id);
-    if (!old) throw new StudioConflict('The place is gone');
-    const events = await this.eventsAt(id);
-    if (events > 0) {
-      throw new StudioConflict(
-        `The place has ${events} event(s); delete them or move them to another place first`,
-      );
-    }
-    unindexPlace(this.db, old);
-    this.db.prepare('DELETE FROM places WHERE id = ?').run(id);
-    return old;
+    return (await this.content.removeRecord('place', String(id))) as unknown as StudioPlace;
   }
 
-  async insertEvent(event: EventRow): Promise<void> {
-    this.writer.insertEvent(event, '');
+  insertEvent(event: EventRow): Promise<void> {
+    return this.content.addEvent(event, '');
   }
 
-  async updateEvent(event: EventRow): Promise<void> {
-    if (!(await this.event(event.id))) throw new StudioConflict('The event is gone');
-    const columns = Object.keys(event).filter((c) => c !== 'id');
-    this.db
-      .prepare(`UPDATE events SET ${columns.map((c) => `${c} = :${c}`).join(', ')} WHERE id = :id`)
-      .run(event);
-    this.db
-      .prepare(
-        `UPDATE event_positions SET (min_lat, max_lat, min_lon, max_lon) =
-           (SELECT latitude, latitude, longitude, longitude FROM places WHERE id = :place_id)
-         WHERE id = :id`,
-      )
-      .run(event);
+  updateEvent(event: EventRow): Promise<void> {
+    return this.content.changeEvent(event, '');
   }
 
   async removeEvent(id: number): Promise<EventRow> {
-    const old = await this.event(id);
-    if (!old) throw new StudioConflict('The event is gone');
-    this.db.prepare('DELETE FROM event_positions WHERE id = ?').run(id);
-    this.db.prepare('DELETE FROM events WHERE id = ?').run(id);
-    return old;
+    return (await this.content.removeRecord('event', String(id))) as unknown as EventRow;
   }
 
-  /** The stop's own columns only; those other features add to stops keep their defaults. */
-  async insertStop(stop: StudioStop): Promise<void> {
-    this.insertRow('qr_codes', { ...stop });
+  insertStop(stop: StudioStop): Promise<void> {
+    return this.content.addStop(stop);
   }
 
-  async updateStop(stop: StudioStop): Promise<void> {
-    const changed = this.db
-      .prepare(
-        // What the seed measured of the old audio (length, MP3 copy) goes with it.
-        `UPDATE qr_codes SET name = :name, description = :description, audio_file = :audio_file,
-           audio_url = :audio_url, summary = :summary, latitude = :latitude,
-           longitude = :longitude, image_id = :image_id,
-           duration_seconds = CASE WHEN audio_file IS :audio_file THEN duration_seconds END,
-           audio_bytes = CASE WHEN audio_file IS :audio_file THEN audio_bytes END,
-           rendition_file = CASE WHEN audio_file IS :audio_file THEN rendition_file END,
-           rendition_bytes = CASE WHEN audio_file IS :audio_file THEN rendition_bytes END
-         WHERE code = :code`,
-      )
-      .run({ summary: null, latitude: null, longitude: null, ...stop }).changes;
-    if (changed === 0) throw new StudioConflict('The stop is gone');
+  updateStop(stop: StudioStop): Promise<void> {
+    return this.content.changeStop(stop);
   }
 
-  /** Records what was measured of a stop's audio, unless the stop has moved on to another file. */
-  async setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
-    this.db
-      .prepare(
-        `UPDATE qr_codes SET duration_seconds = :duration_seconds, audio_bytes = :audio_bytes,
-           rendition_file = :rendition_file, rendition_bytes = :rendition_bytes
-         WHERE code = :code AND audio_file IS :file`,
-      )
-      .run({ ...facts, code, file });
+  setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
+    return this.content.setStopAudioFacts(code, file, facts);
   }
 
   async removeStop(code: string): Promise<StudioStop> {
-    // The whole row, columns of other features too, so a restore gives it all back.
-    const old = this.db.prepare('SELECT * FROM qr_codes WHERE code = ?').get(code) as
-      StudioStop | undefined;
-    if (!old) throw new StudioConflict('The stop is gone');
-    this.db.prepare('DELETE FROM qr_codes WHERE code = ?').run(code);
-    return old;
+    return (await this.content.removeRecord('stop', code)) as unknown as StudioStop;
   }
 
   async trash(

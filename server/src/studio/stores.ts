@@ -1,5 +1,5 @@
 import type { AudioFacts } from '../seed/audio.js';
-import type { EventInput, ImageInput, PlaceInput } from '../repository/content.js';
+import type { EventInput, ImageInput, PlaceInput, Publication } from '../repository/content.js';
 import type { Place, QrCode, Translation, TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 
@@ -10,21 +10,13 @@ export type VersionKind = TrashKind | `${TrashKind}.translations`;
 /** Where a record stands with visitors. */
 export type PublicationStatus = 'published' | 'draft' | 'scheduled';
 
-/**
- * A record's publication when it is not simply live: `record` holds a draft or scheduled one
- * (not in the guide's tables), null for a live one due to be taken down at `unpublish_at`.
- */
-export interface Publication {
-  record: unknown;
-  publish_at: string | null;
-  unpublish_at: string | null;
-}
+export type { Publication } from '../repository/content.js';
 
 /** Rows a list shows; one more is read to tell that there are more. */
 export const LIST_LIMIT = 200;
 
-/** A change that no longer fits what the database holds (gone, taken, damaged). */
-export class StudioConflict extends Error {}
+/** A change that no longer fits what the database holds (gone, taken, damaged): the writer's. */
+export { ContentConflict as StudioConflict } from '../repository/content.js';
 
 export interface ListItem {
   id: string;

@@ -1,7 +1,8 @@
 import type pg from 'pg';
 import type { Db } from '../../db/database.js';
-import { inPgTransaction } from '../../db/postgres.js';
-import type { Translation } from '../types.js';
+import { inPgTransaction, type PgQueryable } from '../../db/postgres.js';
+import { TRANSLATED_TEXTS, type Translation } from '../types.js';
+import { copyGuide } from '../sqlite/copyGuide.js';
 import {
   ContentConflict,
   EVENT_COLUMNS,
@@ -21,7 +22,14 @@ import {
   keepCover,
   type VersionKey,
   type WriteOutcome,
+  type Publication,
+  type StopInput,
+  type StoredRow,
+  type TranslationTexts,
+  type AudioFacts,
+  type ContentRows,
 } from '../content.js';
+import type { CityIndex } from '../cityIndex.js';
 
 /** The guide's content tables, parents before children. */
 export const CONTENT_TABLES = [
@@ -44,82 +52,22 @@ const PREFIX_TABLES = ['place_prefixes', 'city_alias_prefixes'];
 /** Rows sent per statement: one array per column, unnested on the server. */
 const BATCH = 5_000;
 
-interface Column {
-  name: string;
-  /** Element type of the array the column's values travel in. */
-  type: string;
-}
-
-async function writableColumns(client: pg.PoolClient, table: string): Promise<Column[]> {
-  const { rows } = await client.query<{ column_name: string; udt_name: string }>(
-    `SELECT column_name, udt_name FROM information_schema.columns
-     WHERE table_schema = current_schema() AND table_name = $1 AND is_generated = 'NEVER'
-     ORDER BY ordinal_position`,
-    [table],
-  );
-  return rows.map((r) => ({ name: r.column_name, type: r.udt_name }));
-}
-
-/** What the guide's content tables hold now is replaced by the SQLite database's, on `client`. */
-async function writeContent(
-  client: pg.PoolClient,
-  db: Db,
-  log?: (line: string) => void,
-): Promise<Record<string, number>> {
-  const counts: Record<string, number> = {};
-  await client.query(`TRUNCATE ${CONTENT_TABLES.join(', ')}`);
-  for (const table of CONTENT_TABLES) {
-    const columns = await writableColumns(client, table);
-    const sqliteColumns = new Set(
-      (db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name),
-    );
-    const missing = columns.filter((c) => !sqliteColumns.has(c.name));
-    if (missing.length > 0) {
-      throw new Error(`SQLite table ${table} lacks ${missing.map((c) => c.name).join(', ')}`);
-    }
-    const names = columns.map((c) => c.name);
-    const insert = `INSERT INTO ${table} (${names.join(', ')})
-      SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${c.type}[]`).join(', ')})`;
-    const rows = db
-      .prepare(`SELECT ${names.map((n) => `"${n}"`).join(', ')} FROM ${table}`)
-      .raw()
-      .iterate() as IterableIterator<unknown[]>;
-    let batch: unknown[][] = [];
-    let count = 0;
-    const flush = async () => {
-      if (batch.length === 0) return;
-      const arrays = names.map((_, i) => batch.map((row) => row[i]));
-      await client.query(insert, arrays);
-      count += batch.length;
-      batch = [];
-    };
-    for (const row of rows) {
-      batch.push(row);
-      if (batch.length === BATCH) await flush();
-    }
-    await flush();
-    counts[table] = count;
-    log?.(`${table}: ${count} rows`);
-  }
-  return counts;
-}
-
-/** Fresh statistics, so the planner knows the tables are no longer empty, and a visibility map,
- * so the prefix tables are read from their index alone. */
-async function analyseContent(pool: pg.Pool): Promise<void> {
+/** Fresh statistics after a bulk write, so the planner knows the tables are no longer empty,
+ * and a visibility map, so the prefix tables are read from their index alone. */
+export async function analyseContent(pool: pg.Pool): Promise<void> {
   await pool.query(`VACUUM ANALYZE ${[...CONTENT_TABLES, ...PREFIX_TABLES].join(', ')}`);
 }
 
 /**
- * Writes the guide's whole content (places, events, stops, images, cities and their search
- * tables) from a SQLite database into PostgreSQL, replacing what was there, in one transaction.
+ * Writes a SQLite guide's whole content (places, events, stops, images, cities and their search
+ * tables) into PostgreSQL through its writer, in place of what was there, in one transaction.
  */
 export async function copyContentFromSqlite(
   db: Db,
   pool: pg.Pool,
   log?: (line: string) => void,
 ): Promise<Record<string, number>> {
-  const counts = await inPgTransaction(pool, (client) => writeContent(client, db, log));
+  const counts = await copyGuide(db, new PostgresContentWriter(pool), log);
   await analyseContent(pool);
   return counts;
 }
@@ -140,8 +88,88 @@ function asKeys(kind: ContentKind, keys: readonly (string | number)[]): string[]
 
 type Row = Record<string, unknown>;
 
-class PostgresContentWrite implements ContentWrite {
-  constructor(private readonly client: pg.PoolClient) {}
+type KeyedTable = (typeof KEYS)[ContentKind]['table'];
+
+/** The columns a whole row is read and written back with, by table: all but those derived. */
+export type ColumnCache = Map<KeyedTable, Promise<string[]>>;
+
+/**
+ * What another writer did between our check and our write: the same key taken at once, or a
+ * venue deleted while an event was written at it.
+ */
+function raceLost(error: unknown): never {
+  const code = (error as { code?: string }).code;
+  if (code === '23505') throw new ContentConflict('Another editor has just saved the same record');
+  if (code === '23503') throw new ContentConflict('A record it refers to has just been deleted');
+  throw error;
+}
+
+/** Ids are int columns: one beyond their range names no row. */
+function fitsInt(key: unknown): boolean {
+  const n = Number(key);
+  return Number.isSafeInteger(n) && Math.abs(n) <= 2 ** 31 - 1;
+}
+
+const CITY_COLUMNS = [
+  'id',
+  'name',
+  'country_code',
+  'latitude',
+  'longitude',
+  'population',
+  'region_code',
+  'folded_into',
+] as const satisfies readonly (keyof CityIndex['cities'][number])[];
+
+const STOP_COLUMNS = [
+  'code',
+  'name',
+  'description',
+  'audio_file',
+  'audio_url',
+  'summary',
+  'latitude',
+  'longitude',
+  'image_id',
+] as const;
+
+/**
+ * One transaction's writes on PostgreSQL, on a client inside BEGIN (or the pool, for a single
+ * statement).
+ */
+export class PostgresContentWrite implements ContentWrite {
+  constructor(
+    private readonly client: PgQueryable,
+    private readonly columns: ColumnCache = new Map(),
+  ) {}
+
+  /** The columns a row of `table` is written and restored with: all but those it derives. */
+  wholeColumns(table: KeyedTable): Promise<string[]> {
+    let columns = this.columns.get(table);
+    if (!columns) {
+      columns = this.client
+        .query<{ column_name: string }>(
+          `SELECT column_name FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = $1
+             AND is_generated = 'NEVER' AND identity_generation IS NULL
+           ORDER BY ordinal_position`,
+          [table],
+        )
+        .then(({ rows }) => rows.map((r) => r.column_name));
+      this.columns.set(table, columns);
+      columns.catch(() => this.columns.delete(table));
+    }
+    return columns;
+  }
+
+  private async insert(table: KeyedTable, columns: readonly string[], row: Row): Promise<void> {
+    await this.client
+      .query(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})`,
+        columns.map((c) => row[c] ?? null),
+      )
+      .catch(raceLost);
+  }
 
   private async one(sql: string, values: unknown[]): Promise<Row | undefined> {
     return (await this.client.query<Row>(sql, values)).rows[0];
@@ -272,6 +300,280 @@ class PostgresContentWrite implements ContentWrite {
 
   async putQrCode(stop: QrStopInput): Promise<WriteOutcome> {
     return this.upsert('qr_codes', QR_COLUMNS, stop, await this.stored('stop', stop.code));
+  }
+
+  async nextId(kind: 'place' | 'event'): Promise<number> {
+    const { table } = KEYS[kind];
+    // Held to the end of the transaction: two instances never hand out one id.
+    await this.client.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`studio-id:${table}`]);
+    const row = await this.one(
+      `SELECT greatest(
+         (SELECT coalesce(max(id), 0) FROM ${table}),
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_trash WHERE kind = $1),
+         (SELECT coalesce(max(target::bigint), 0) FROM studio_publication WHERE kind = $1)
+       )::float8 + 1 AS next`,
+      [kind],
+    );
+    return Number(row!.next);
+  }
+
+  private async taken(kind: ContentKind, key: string | number): Promise<boolean> {
+    if (KEYS[kind].type === 'int' && !fitsInt(key)) return false;
+    return (await this.stored(kind, key)) !== undefined;
+  }
+
+  async addPlace(place: PlaceInput): Promise<void> {
+    if (await this.taken('place', place.id))
+      throw new ContentConflict('A place with this id exists');
+    await this.insert('places', PLACE_COLUMNS, place as unknown as Row);
+  }
+
+  async addEvent(event: EventInput, today: string): Promise<void> {
+    if (await this.taken('event', event.id))
+      throw new ContentConflict('An event with this id exists');
+    await this.insert('events', EVENT_COLUMNS, resolveTimes(event, today) as unknown as Row);
+  }
+
+  async addStop(stop: StopInput): Promise<void> {
+    if (await this.taken('stop', stop.code))
+      throw new ContentConflict('A stop with this code exists');
+    await this.insert('qr_codes', STOP_COLUMNS, stop as unknown as Row);
+  }
+
+  private async change(
+    table: KeyedTable,
+    columns: readonly string[],
+    record: object,
+  ): Promise<number> {
+    const values = record as Row;
+    const [key, ...rest] = columns;
+    if (!fitsInt(values[key!]) && table !== 'qr_codes') return 0;
+    const result = await this.client
+      .query(
+        `UPDATE ${table} SET ${rest.map((c, i) => `${c} = $${i + 2}`).join(', ')} WHERE ${key} = $1`,
+        columns.map((c) => values[c] ?? null),
+      )
+      .catch(raceLost);
+    return result.rowCount ?? 0;
+  }
+
+  async changePlace(place: PlaceInput): Promise<void> {
+    if ((await this.change('places', PLACE_COLUMNS, place)) === 0)
+      throw new ContentConflict('The place is gone');
+  }
+
+  async changeEvent(event: EventInput, today: string): Promise<void> {
+    if ((await this.change('events', EVENT_COLUMNS, resolveTimes(event, today))) === 0)
+      throw new ContentConflict('The event is gone');
+  }
+
+  async changeStop(stop: StopInput): Promise<void> {
+    const result = await this.client.query(
+      // What the seed measured of the old audio (length, MP3 copy) goes with it.
+      `UPDATE qr_codes SET name = $2, description = $3, audio_file = $4, audio_url = $5,
+         summary = $6, latitude = $7, longitude = $8, image_id = $9,
+         duration_seconds = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN duration_seconds END,
+         audio_bytes = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN audio_bytes END,
+         rendition_file = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN rendition_file END,
+         rendition_bytes = CASE WHEN audio_file IS NOT DISTINCT FROM $4 THEN rendition_bytes END
+       WHERE code = $1`,
+      STOP_COLUMNS.map((c) => (stop as unknown as Row)[c] ?? null),
+    );
+    if (result.rowCount === 0) throw new ContentConflict('The stop is gone');
+  }
+
+  async setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
+    await this.client.query(
+      `UPDATE qr_codes SET duration_seconds = $3, audio_bytes = $4, rendition_file = $5,
+         rendition_bytes = $6
+       WHERE code = $1 AND audio_file IS NOT DISTINCT FROM $2`,
+      [
+        code,
+        file,
+        facts.duration_seconds,
+        facts.audio_bytes,
+        facts.rendition_file,
+        facts.rendition_bytes,
+      ],
+    );
+  }
+
+  async removeRecord(kind: ContentKind, key: string): Promise<StoredRow> {
+    const { table, column } = KEYS[kind];
+    const columns = await this.wholeColumns(table);
+    const list = columns.map((c) => `"${c}"`).join(', ');
+    // Locked, so an event saved at the same time on another instance cannot land on its place.
+    const old =
+      KEYS[kind].type === 'int' && !fitsInt(key)
+        ? undefined
+        : await this.one(`SELECT ${list} FROM ${table} WHERE ${column} = $1 FOR UPDATE`, [key]);
+    if (!old) throw new ContentConflict(`The ${kind} is gone`);
+    if (kind === 'place') {
+      const events = await this.one('SELECT count(*)::int AS n FROM events WHERE place_id = $1', [
+        key,
+      ]);
+      const n = Number(events?.n ?? 0);
+      if (n > 0)
+        throw new ContentConflict(
+          `The place has ${n} event(s); delete them or move them to another place first`,
+        );
+    }
+    await this.client.query(`DELETE FROM ${table} WHERE ${column} = $1`, [key]);
+    return old;
+  }
+
+  async restoreRecord(kind: ContentKind, row: StoredRow): Promise<void> {
+    const { table, column } = KEYS[kind];
+    const known = new Set(await this.wholeColumns(table));
+    const columns = Object.keys(row).filter((c) => known.has(c));
+    if (!columns.includes(column)) throw new ContentConflict('The stored row is damaged');
+    if (kind === 'event' && !(await this.taken('place', row.place_id as number)))
+      throw new ContentConflict("The event's place is deleted; restore the place first");
+    if (await this.taken(kind, row[column] as string | number))
+      throw new ContentConflict(
+        kind === 'stop' ? 'A stop with this code exists' : `A ${kind} with this id exists`,
+      );
+    await this.insert(table, columns, row);
+  }
+
+  async replaceTranslations(
+    kind: ContentKind,
+    target: string,
+    rows: readonly TranslationTexts[],
+  ): Promise<void> {
+    await this.client.query(
+      'DELETE FROM translations WHERE kind = $1 AND target = $2 AND NOT (language = ANY($3::text[]))',
+      [kind, target, rows.map((r) => r.language)],
+    );
+    // The texts change; a language's recording, made by the import, stays.
+    const columns = ['kind', 'target', 'language', ...TRANSLATED_TEXTS];
+    for (const row of rows) {
+      await this.client.query(
+        `INSERT INTO translations (${columns.join(', ')})
+         VALUES (${columns.map((_, i) => `$${i + 1}`).join(', ')})
+         ON CONFLICT (kind, target, language) DO UPDATE SET
+           ${TRANSLATED_TEXTS.map((c) => `${c} = EXCLUDED.${c}`).join(', ')}`,
+        [kind, target, row.language, ...TRANSLATED_TEXTS.map((c) => row[c])],
+      );
+    }
+  }
+
+  async setPublication(
+    kind: ContentKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      await this.client.query('DELETE FROM studio_publication WHERE kind = $1 AND target = $2', [
+        kind,
+        target,
+      ]);
+      return;
+    }
+    await this.client.query(
+      `INSERT INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+       VALUES ($1, $2, $3::jsonb, $4, $5)
+       ON CONFLICT (kind, target) DO UPDATE SET record = EXCLUDED.record,
+         publish_at = EXCLUDED.publish_at, unpublish_at = EXCLUDED.unpublish_at`,
+      [
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      ],
+    );
+  }
+
+  private readonly types = new Map<string, Promise<Map<string, string>>>();
+
+  /** Element types of the arrays each column's values travel in. */
+  private typesOf(table: string): Promise<Map<string, string>> {
+    let types = this.types.get(table);
+    if (!types) {
+      types = this.client
+        .query<{ column_name: string; udt_name: string }>(
+          `SELECT column_name, udt_name FROM information_schema.columns
+           WHERE table_schema = current_schema() AND table_name = $1`,
+          [table],
+        )
+        .then(({ rows }) => new Map(rows.map((r) => [r.column_name, r.udt_name])));
+      this.types.set(table, types);
+    }
+    return types;
+  }
+
+  /** Rows in batches, one array per column, unnested on the server. */
+  private async bulkInsert(
+    table: string,
+    columns: readonly string[],
+    rows: readonly object[],
+    { batch = BATCH, conflict = '' } = {},
+  ): Promise<void> {
+    if (rows.length === 0) return;
+    const types = await this.typesOf(table);
+    const sql = `INSERT INTO ${table} (${columns.join(', ')})
+      SELECT * FROM unnest(${columns.map((c, i) => `$${i + 1}::${types.get(c)}[]`).join(', ')}) ${conflict}`;
+    for (let i = 0; i < rows.length; i += batch) {
+      const part = rows.slice(i, i + batch) as Row[];
+      await this.client
+        .query(
+          sql,
+          columns.map((c) => part.map((row) => row[c] ?? null)),
+        )
+        .catch(raceLost);
+    }
+  }
+
+  async replaceCities(index: CityIndex): Promise<void> {
+    for (const table of [
+      'city_display_names',
+      'region_names',
+      'city_typo_keys',
+      'city_aliases',
+      'cities',
+    ])
+      await this.client.query(`DELETE FROM ${table}`);
+    const cities = index.cities;
+    await this.bulkInsert('cities', CITY_COLUMNS, cities);
+    await this.bulkInsert('city_aliases', ['id', 'city_id', 'folded', 'squashed'], index.aliases);
+    const keys = index.typoKeys.map(([length, key, prefix]) => ({ length, key, prefix }));
+    await this.bulkInsert('city_typo_keys', ['length', 'key', 'prefix'], keys);
+    await this.bulkInsert(
+      'city_display_names',
+      ['city_id', 'language', 'name'],
+      index.displayNames,
+    );
+    await this.bulkInsert('region_names', ['code', 'language', 'name'], index.regionNames);
+  }
+
+  async addRows<K extends keyof ContentRows>(
+    kind: K,
+    rows: readonly ContentRows[K][],
+  ): Promise<void> {
+    const [table, columns] = (
+      {
+        image: ['images', ['id', 'content_type', 'data', 'blurhash']],
+        place: ['places', PLACE_COLUMNS],
+        event: ['events', EVENT_COLUMNS],
+        stop: ['qr_codes', QR_COLUMNS],
+        translation: ['translations', TRANSLATION_COLUMNS],
+      } as const
+    )[kind];
+    // Covers are shared: an image may come twice, and may be held already.
+    await this.bulkInsert(
+      table,
+      columns,
+      kind === 'image' ? [...new Map(rows.map((r) => [(r as ImageInput).id, r])).values()] : rows,
+      kind === 'image' ? { batch: 100, conflict: 'ON CONFLICT (id) DO NOTHING' } : {},
+    );
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    await this.client.query(
+      'INSERT INTO meta (key, value) VALUES ($1, $2) ON CONFLICT (key) DO UPDATE SET value = $2',
+      [key, value],
+    );
   }
 
   async putTranslation(translation: Translation): Promise<WriteOutcome> {

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js';
-import type { QrCode, Translation } from '../types.js';
+import { TRANSLATED_TEXTS, type QrCode, type Translation } from '../types.js';
 import {
   CATEGORY_CODES,
   ContentConflict,
@@ -22,11 +22,16 @@ import {
   type ImageInput,
   type PlaceInput,
   type QrStopExtras,
+  type Publication,
+  type StopInput,
+  type StoredRow,
+  type TranslationTexts,
+  type AudioFacts,
+  type ContentRows,
+  type CityNames,
 } from '../content.js';
 import { indexPlace, unindexPlace } from './placeIndex.js';
-import { foldName, squash } from '../../search/fold.js';
-import { aliasTypoKeys, foldedCities } from '../../search/rules.js';
-import type { CityNames } from '../../seed/cityNames.js';
+import { cityIndex, type CityIndex } from '../cityIndex.js';
 
 const NO_QR_EXTRAS: QrStopExtras = {
   image_id: null,
@@ -95,12 +100,13 @@ export class SqliteWriter {
     this.insertPlaceName.run(place);
   }
 
-  /**
-   * Replaces every city and builds their search index: aliases in popularity order, their
-   * words, typo keys, names to show per language and region names. Callers wrap it in a
-   * transaction.
-   */
+  /** Replaces every city and builds their search index; callers wrap it in a transaction. */
   writeCities(cities: readonly CityInput[], names: CityNames): void {
+    this.writeCityIndex(cityIndex(cities, names));
+  }
+
+  /** Replaces every city and its search tables; callers wrap it in a transaction. */
+  writeCityIndex(index: CityIndex): void {
     const db = this.db;
     for (const table of [
       'city_words',
@@ -116,60 +122,25 @@ export class SqliteWriter {
           : `DELETE FROM ${table}`,
       ).run();
     }
-    const folded = cities.map((c) => ({ ...c, folded: foldName(c.name) }));
-    const into = foldedCities(folded);
-    const regionOf = (c: CityInput) => (c.admin1 ? `${c.country_code}.${c.admin1}` : null);
-    for (const city of cities) {
-      this.insertCityRow.run({
-        ...city,
-        region_code: regionOf(city),
-        folded_into: into.get(city.id) ?? null,
-      });
-    }
+    for (const city of index.cities) this.insertCityRow.run(city);
     const alias = db.prepare(
-      'INSERT INTO city_aliases (id, city_id, folded, squashed) VALUES (?, ?, ?, ?)',
+      'INSERT INTO city_aliases (id, city_id, folded, squashed) VALUES (:id, :city_id, :folded, :squashed)',
     );
     const words = db.prepare('INSERT INTO city_words (rowid, folded) VALUES (?, ?)');
+    for (const row of index.aliases) {
+      alias.run(row);
+      words.run(row.id, row.folded);
+    }
     const typoKey = db.prepare('INSERT INTO city_typo_keys (length, key, prefix) VALUES (?, ?, ?)');
+    for (const row of index.typoKeys) typoKey.run(...row);
     const display = db.prepare(
-      'INSERT OR IGNORE INTO city_display_names (city_id, language, name) VALUES (?, ?, ?)',
+      'INSERT INTO city_display_names (city_id, language, name) VALUES (:city_id, :language, :name)',
     );
-    const live = folded
-      .filter((c) => !into.has(c.id))
-      .sort((a, b) => b.population - a.population || a.id - b.id);
-    let aliasId = 0;
-    const keyed = new Set<string>();
-    const typoKeys = new Set<string>();
-    for (const city of live) {
-      const others = names.cities.get(city.id) ?? [];
-      const aliases = new Set([city.folded, ...others.map((n) => foldName(n.name))]);
-      for (const name of aliases) {
-        if (name === '') continue;
-        const squashed = squash(name);
-        alias.run(++aliasId, city.id, name, squashed);
-        words.run(aliasId, name);
-        if (keyed.has(squashed)) continue;
-        keyed.add(squashed);
-        for (const k of aliasTypoKeys(squashed)) typoKeys.add(`${k.length}\t${k.key}\t${k.prefix}`);
-      }
-      for (const other of others) {
-        for (const language of other.languages) display.run(city.id, language, other.name);
-      }
-    }
-    // In key order the tree only ever grows at its end.
-    for (const row of [...typoKeys].sort()) {
-      const [length, key, prefix] = row.split('\t');
-      typoKey.run(Number(length), key, prefix);
-    }
+    for (const row of index.displayNames) display.run(row);
     const region = db.prepare(
-      'INSERT OR IGNORE INTO region_names (code, language, name) VALUES (?, ?, ?)',
+      'INSERT INTO region_names (code, language, name) VALUES (:code, :language, :name)',
     );
-    const used = new Set(cities.map(regionOf));
-    for (const [code, regionNames] of names.regions) {
-      if (!used.has(code)) continue;
-      for (const n of regionNames)
-        for (const language of n.languages) region.run(code, language, n.name);
-    }
+    for (const row of index.regionNames) region.run(row);
   }
 
   cityIndexMissing(): boolean {
@@ -181,9 +152,9 @@ export class SqliteWriter {
     return row.missing === 1;
   }
 
-  /** Relative events get their times from `today`, the region's local date. */
-  insertEvent(event: EventInput, today: string): void {
-    this.insertEventRow.run(resolveTimes(event, today));
+  /** Relative events get their times from `today`, the region's local date; null keeps them. */
+  insertEvent(event: EventInput, today: string | null): void {
+    this.insertEventRow.run(today === null ? event : resolveTimes(event, today));
     this.insertEventPosition.run({ id: event.id, place_id: event.place_id });
   }
 
@@ -354,7 +325,14 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
       this.writer.insertPlace(input);
       return 'added';
     }
-    const place = keepCover(input, old);
+    return this.putPlaceRow(keepCover(input, old), old);
+  }
+
+  /** Changes a stored place and the indexes that hold it. */
+  private async putPlaceRow(
+    place: PlaceInput,
+    old = this.stored('place', place.id) as Row & PlaceInput,
+  ): Promise<WriteOutcome> {
     if (sameRow(old, place, PLACE_COLUMNS)) return 'unchanged';
     const columns = PLACE_COLUMNS.filter((c) => c !== 'id');
     this.db
@@ -378,7 +356,14 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
       this.writer.insertEvent(input, today);
       return 'added';
     }
-    const event = keepCover(resolveTimes(input, today), old);
+    return this.putEventRow(keepCover(resolveTimes(input, today), old), old);
+  }
+
+  /** Changes a stored event (its times resolved) and its place in the events' tree. */
+  private async putEventRow(
+    event: EventInput,
+    old = this.stored('event', event.id) as Row,
+  ): Promise<WriteOutcome> {
     if (sameRow(old, event, EVENT_COLUMNS)) return 'unchanged';
     const columns = EVENT_COLUMNS.filter((c) => c !== 'id');
     this.db
@@ -418,5 +403,207 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
     if (old && sameRow(old, translation, TRANSLATION_COLUMNS)) return 'unchanged';
     this.writer.insertTranslation(translation);
     return old ? 'changed' : 'added';
+  }
+
+  async nextId(kind: 'place' | 'event'): Promise<number> {
+    // The transaction's write lock keeps it ours to the end.
+    const { table } = KEYS[kind];
+    const live = this.db
+      .prepare(`SELECT coalesce(max(id), 0) FROM ${table}`)
+      .pluck()
+      .get() as number;
+    const held = this.db
+      .prepare(
+        `SELECT coalesce(max(CAST(target AS INTEGER)), 0) FROM (
+           SELECT target FROM studio_trash WHERE kind = :kind
+           UNION ALL SELECT target FROM studio_publication WHERE kind = :kind)`,
+      )
+      .pluck()
+      .get({ kind }) as number;
+    return Math.max(live, held) + 1;
+  }
+
+  private taken(kind: ContentKind, key: string | number, what: string): void {
+    if (this.stored(kind, key)) throw new ContentConflict(`A ${what} with this key exists`);
+  }
+
+  async addPlace(place: PlaceInput): Promise<void> {
+    this.taken('place', place.id, 'place');
+    this.writer.insertPlace(place);
+  }
+
+  async addEvent(event: EventInput, today: string): Promise<void> {
+    this.taken('event', event.id, 'event');
+    this.writer.insertEvent(event, today);
+  }
+
+  async addStop(stop: StopInput): Promise<void> {
+    this.taken('stop', stop.code, 'stop');
+    this.writer.insertQrCode(stop, { image_id: stop.image_id });
+  }
+
+  async changePlace(place: PlaceInput): Promise<void> {
+    if (!this.stored('place', place.id)) throw new ContentConflict('The place is gone');
+    await this.putPlaceRow(place);
+  }
+
+  async changeEvent(event: EventInput, today: string): Promise<void> {
+    if (!this.stored('event', event.id)) throw new ContentConflict('The event is gone');
+    await this.putEventRow(resolveTimes(event, today));
+  }
+
+  async changeStop(stop: StopInput): Promise<void> {
+    const changed = this.db
+      .prepare(
+        `UPDATE qr_codes SET name = :name, description = :description, audio_file = :audio_file,
+           audio_url = :audio_url, summary = :summary, latitude = :latitude,
+           longitude = :longitude, image_id = :image_id,
+           duration_seconds = CASE WHEN audio_file IS :audio_file THEN duration_seconds END,
+           audio_bytes = CASE WHEN audio_file IS :audio_file THEN audio_bytes END,
+           rendition_file = CASE WHEN audio_file IS :audio_file THEN rendition_file END,
+           rendition_bytes = CASE WHEN audio_file IS :audio_file THEN rendition_bytes END
+         WHERE code = :code`,
+      )
+      .run({
+        code: stop.code,
+        name: stop.name,
+        description: stop.description,
+        audio_file: stop.audio_file,
+        audio_url: stop.audio_url,
+        summary: stop.summary ?? null,
+        latitude: stop.latitude ?? null,
+        longitude: stop.longitude ?? null,
+        image_id: stop.image_id,
+      }).changes;
+    if (changed === 0) throw new ContentConflict('The stop is gone');
+  }
+
+  async setStopAudioFacts(code: string, file: string, facts: AudioFacts): Promise<void> {
+    this.db
+      .prepare(
+        `UPDATE qr_codes SET duration_seconds = :duration_seconds, audio_bytes = :audio_bytes,
+           rendition_file = :rendition_file, rendition_bytes = :rendition_bytes
+         WHERE code = :code AND audio_file IS :file`,
+      )
+      .run({ ...facts, code, file });
+  }
+
+  async removeRecord(kind: ContentKind, key: string): Promise<StoredRow> {
+    const old = this.stored(kind, kind === 'stop' ? key : Number(key));
+    if (!old) throw new ContentConflict(`The ${kind} is gone`);
+    if (kind === 'place') {
+      const events = this.db
+        .prepare('SELECT count(*) FROM events WHERE place_id = ?')
+        .pluck()
+        .get(old.id) as number;
+      if (events > 0)
+        throw new ContentConflict(
+          `The place has ${events} event(s); delete them or move them to another place first`,
+        );
+      unindexPlace(this.db, old as unknown as PlaceInput);
+    }
+    if (kind === 'event') this.db.prepare('DELETE FROM event_positions WHERE id = ?').run(old.id);
+    const { table, column } = KEYS[kind];
+    this.db.prepare(`DELETE FROM ${table} WHERE ${column} = ?`).run(old[column]);
+    return old;
+  }
+
+  async restoreRecord(kind: ContentKind, row: StoredRow): Promise<void> {
+    const { table, column } = KEYS[kind];
+    const known = new Set(
+      (this.db.pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name),
+    );
+    const columns = Object.keys(row).filter((c) => known.has(c));
+    if (!columns.includes(column)) throw new ContentConflict('The stored row is damaged');
+    if (kind === 'event' && !this.stored('place', row.place_id as number))
+      throw new ContentConflict("The event's place is deleted; restore the place first");
+    this.taken(kind, row[column] as string | number, kind);
+    this.db
+      .prepare(
+        `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `:${c}`).join(', ')})`,
+      )
+      .run(Object.fromEntries(columns.map((c) => [c, row[c]])));
+    if (kind === 'place') indexPlace(this.db, row as unknown as PlaceInput);
+    if (kind === 'event')
+      this.db
+        .prepare(
+          `INSERT INTO event_positions (id, min_lat, max_lat, min_lon, max_lon)
+           SELECT :id, latitude, latitude, longitude, longitude FROM places WHERE id = :place_id`,
+        )
+        .run({ id: row.id, place_id: row.place_id });
+  }
+
+  async replaceTranslations(
+    kind: ContentKind,
+    target: string,
+    rows: readonly TranslationTexts[],
+  ): Promise<void> {
+    this.db
+      .prepare(
+        'DELETE FROM translations WHERE kind = ? AND target = ? AND language NOT IN (SELECT value FROM json_each(?))',
+      )
+      .run(kind, target, JSON.stringify(rows.map((r) => r.language)));
+    // The texts change; a language's recording, made by the import, stays.
+    const upsert = this.db.prepare(
+      `INSERT INTO translations (kind, target, language, ${TRANSLATED_TEXTS.join(', ')})
+       VALUES (:kind, :target, :language, ${TRANSLATED_TEXTS.map((c) => `:${c}`).join(', ')})
+       ON CONFLICT (kind, target, language) DO UPDATE SET
+         ${TRANSLATED_TEXTS.map((c) => `${c} = excluded.${c}`).join(', ')}`,
+    );
+    for (const row of rows) {
+      upsert.run({
+        kind,
+        target,
+        language: row.language,
+        ...Object.fromEntries(TRANSLATED_TEXTS.map((c) => [c, row[c]])),
+      });
+    }
+  }
+
+  async setPublication(
+    kind: ContentKind,
+    target: string,
+    publication: Publication | null,
+  ): Promise<void> {
+    if (!publication) {
+      this.db
+        .prepare('DELETE FROM studio_publication WHERE kind = ? AND target = ?')
+        .run(kind, target);
+      return;
+    }
+    this.db
+      .prepare(
+        `INSERT OR REPLACE INTO studio_publication (kind, target, record, publish_at, unpublish_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      )
+      .run(
+        kind,
+        target,
+        publication.record === null ? null : JSON.stringify(publication.record),
+        publication.publish_at,
+        publication.unpublish_at,
+      );
+  }
+
+  async replaceCities(index: CityIndex): Promise<void> {
+    this.writer.writeCityIndex(index);
+  }
+
+  async addRows<K extends keyof ContentRows>(
+    kind: K,
+    rows: readonly ContentRows[K][],
+  ): Promise<void> {
+    const add = {
+      image: (row: ImageInput) => this.writer.insertImage(row),
+      place: (row: PlaceInput) => this.writer.insertPlace(row),
+      event: (row: EventInput) => this.writer.insertEvent(row, null),
+      stop: (row: QrStopInput) => this.writer.insertQrCode(row, row),
+      translation: (row: Translation) => this.writer.insertTranslation(row),
+    }[kind] as (row: ContentRows[K]) => void;
+    for (const row of rows) add(row);
+  }
+
+  async setMeta(key: string, value: string): Promise<void> {
+    this.writer.setMeta(key, value);
   }
 }

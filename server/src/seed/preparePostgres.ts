@@ -1,15 +1,21 @@
 import type pg from 'pg';
-import { localDateTime } from '../../clock.js';
+import { localDateTime } from '../clock.js';
 import {
   isDatabaseUnavailable,
   migratePostgres,
   openPool,
   redactedUrl,
   type ServingTimeouts,
-} from '../../db/postgres.js';
-import { prepareDatabase, type PrepareOptions } from '../../seed/prepare.js';
-import { PostgresRepository } from './PostgresRepository.js';
-import { copyContentFromSqlite, readMetaPg, refreshRelativeEventsPg } from './PostgresWriter.js';
+} from '../db/postgres.js';
+import type { PrepareOptions } from './prepare.js';
+import { seedGuide } from './dataset.js';
+import { PostgresRepository } from '../repository/postgres/PostgresRepository.js';
+import {
+  analyseContent,
+  PostgresContentWriter,
+  readMetaPg,
+  refreshRelativeEventsPg,
+} from '../repository/postgres/PostgresWriter.js';
 
 /** Any fixed number: of instances starting together on an empty database, one seeds it. */
 const SEED_LOCK = 0x62726974;
@@ -75,8 +81,8 @@ export async function waitForPostgres(
 }
 
 /**
- * Migrates the database, seeds it on first use (built in memory by the SQLite seed, then copied)
- * and moves relative events onto the current days.
+ * Migrates the database, seeds it on first use through the content writer and moves relative
+ * events onto the current days.
  */
 export async function preparePostgres(
   options: PostgresOptions,
@@ -93,12 +99,13 @@ export async function preparePostgres(
     try {
       await client.query('SELECT pg_advisory_lock($1)', [SEED_LOCK]);
       if ((await readMetaPg(setup, 'seeded_at')) === undefined) {
-        const db = await prepareDatabase({ ...options, path: ':memory:' });
-        try {
-          await copyContentFromSqlite(db, setup, options.log);
-        } finally {
-          db.close();
-        }
+        options.log?.('Seeding the database (first run)…');
+        const started = Date.now();
+        const dataset = await options.dataset();
+        const seed = { today, covers: options.covers };
+        await seedGuide(new PostgresContentWriter(setup), dataset, seed, options.log);
+        await analyseContent(setup);
+        options.log?.(`Seeded in ${((Date.now() - started) / 1000).toFixed(1)} s`);
       } else {
         await refreshRelativeEventsPg(setup, today);
       }
