@@ -128,6 +128,22 @@ describe('the rows a page is made of', () => {
       expect(
         (await pooled.placesNear('attractions', centre, 50, 0)).find((p) => p.id === 2)?.city,
       ).toBe('Elsewhere');
+      // The translations of a page are kept the same way, where there are none as well.
+      const germanName = async () =>
+        (await direct.translations('place', ['2', '3'], ['de', 'en'])).find(
+          (t) => t.target === '2' && t.language === 'de',
+        )?.name;
+      expect(await germanName()).toBeUndefined();
+      writing
+        .prepare(
+          "INSERT INTO translations (kind, target, language, name) VALUES ('place', '2', 'de', 'Burg 2')",
+        )
+        .run();
+      expect(await germanName()).toBe('Burg 2');
+      writing.prepare("UPDATE translations SET name = 'Schloss 2' WHERE target = '2'").run();
+      expect(await germanName()).toBe('Schloss 2');
+      writing.prepare("DELETE FROM translations WHERE target = '2'").run();
+      expect(await germanName()).toBeUndefined();
     } finally {
       writing.prepare("UPDATE places SET name = 'Museum 2', city = 'Town' WHERE id = 2").run();
       if (writing !== db) writing.close();

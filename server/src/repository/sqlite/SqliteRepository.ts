@@ -268,31 +268,41 @@ export class SqliteRepository implements BrisolvenRepository {
   }
 
   /**
-   * The rows pages are made of, by id, as they were when the database last changed: reading 50
-   * places by id costs more than finding them in the tree. Any commit, by this connection or any
-   * other (the studio, an import, another reader's writer), empties it before the next page.
+   * The rows pages are made of, by id, and the translations asked for, by kind, language and
+   * target (null where there is none), as they were when the database last changed: reading 50
+   * places or their translations by id costs more than finding them in the tree. Any commit, by
+   * this connection or any other (the studio, an import, another process), empties both before
+   * the next read.
    */
   private readonly rows = new Map<number, PageRow>();
-  private rowsAsOf = '';
+  private readonly translated = new Map<string, Translation | null>();
+  private keptAsOf = '';
 
   /**
-   * The rows kept, emptied first when the database changed since; null within a transaction of
-   * this connection (the studio's write awaits between its statements), whose rows may yet be
-   * rolled back without any count going down.
+   * Whether the stores may be used, emptied first when the database changed since; not within a
+   * transaction of this connection (the studio's write awaits between its statements), whose
+   * rows may yet be rolled back without any count going down.
    */
-  private currentRows(): Map<number, PageRow> | null {
+  private storesUsable(): boolean {
     if (this.db.inTransaction) {
-      this.rows.clear();
-      this.rowsAsOf = '';
-      return null;
+      this.emptyStores('');
+      return false;
     }
     const { own, others } = this.statement('changes').get() as { own: number; others: number };
     const asOf = `${own} ${others}`;
-    if (asOf !== this.rowsAsOf || this.rows.size >= ROWS_KEPT) {
-      this.rows.clear();
-      this.rowsAsOf = asOf;
-    }
-    return this.rows;
+    if (asOf !== this.keptAsOf || this.rows.size + this.translated.size >= ROWS_KEPT)
+      this.emptyStores(asOf);
+    return true;
+  }
+
+  private emptyStores(asOf: string): void {
+    this.rows.clear();
+    this.translated.clear();
+    this.keptAsOf = asOf;
+  }
+
+  private currentRows(): Map<number, PageRow> | null {
+    return this.storesUsable() ? this.rows : null;
   }
 
   /** The page's rows in the tree's order, each with its distance. */
@@ -477,11 +487,32 @@ export class SqliteRepository implements BrisolvenRepository {
     languages: readonly string[],
   ): Promise<Translation[]> {
     if (targets.length === 0 || languages.length === 0) return [];
-    return this.all('translations', {
-      kind,
-      targets: JSON.stringify(targets),
-      languages: JSON.stringify(languages),
-    });
+    const read = (among: readonly string[]) =>
+      this.all<Translation>('translations', {
+        kind,
+        targets: JSON.stringify(among),
+        languages: JSON.stringify(languages),
+      });
+    if (!this.storesUsable()) return read(targets);
+    const key = (target: string, language: string) => `${kind} ${language} ${target}`;
+    const found: Translation[] = [];
+    const missing = new Set<string>();
+    for (const target of targets) {
+      for (const language of languages) {
+        const kept = this.translated.get(key(target, language));
+        if (kept === undefined) missing.add(target);
+        else if (kept !== null) found.push(kept);
+      }
+    }
+    if (missing.size === 0) return found;
+    const among = [...missing];
+    for (const target of among)
+      for (const language of languages) this.translated.set(key(target, language), null);
+    // What was kept for these targets is replaced by what is read now.
+    const kept = found.filter((t) => !missing.has(t.target));
+    const fresh = read(among);
+    for (const row of fresh) this.translated.set(key(row.target, row.language), row);
+    return [...kept, ...fresh];
   }
 
   readiness(): ReadinessProbe[] {
