@@ -56,7 +56,12 @@ describe('App', () => {
     renderApp();
     fireEvent.click(screen.getByRole('button', { name: 'Pamiatky' }));
     await waitFor(() => expect(pages()).toHaveLength(2));
-    expect(screen.getByText('Pamiatky').closest('[inert]')).not.toBeNull();
+    // Home's button; the list's own title may say the same once its code is in.
+    expect(
+      within(pages()[0] as HTMLElement)
+        .getByText('Pamiatky')
+        .closest('[inert]'),
+    ).not.toBeNull();
   });
 
   it('shows the disabled-location dialog instead when location is off', async () => {
