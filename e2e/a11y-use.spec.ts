@@ -51,7 +51,7 @@ async function openCastle(page: Page) {
 async function openConcert(page: Page) {
   await page.getByRole('button', { name: 'Events' }).first().click();
   await top(page)
-    .getByRole('button', { name: /New Year Concert/ })
+    .getByRole('button', { name: /^New Year Concert/ })
     .first()
     .click();
   await top(page).getByTestId('event-date').waitFor();
@@ -134,7 +134,7 @@ describe('controls are named by what they do', () => {
         const count = await top(page).getByRole(role, { name, exact: true }).count();
         names.push([name, count === 1 ? 'found once' : `found ${count} times`]);
       };
-      for (const name of ['Back', 'Directions to Grajska planota 1', 'Save']) {
+      for (const name of ['Back', 'Directions to Grajska planota 1', 'Save Ljubljana Castle']) {
         await expectName('button', name);
       }
       await page.keyboard.press('Escape');
@@ -158,9 +158,11 @@ describe('controls are named by what they do', () => {
     async () => {
       const page = await openPhone();
       await openCastle(page);
-      await top(page).getByRole('button', { name: 'Save', exact: true }).click();
+      await top(page).getByRole('button', { name: 'Save Ljubljana Castle', exact: true }).click();
       await expect.poll(() => liveText(page)).toBe('Saved');
-      await top(page).getByRole('button', { name: 'Remove from saved', exact: true }).click();
+      await top(page)
+        .getByRole('button', { name: 'Remove Ljubljana Castle from saved', exact: true })
+        .click();
       await expect.poll(() => liveText(page)).toBe('Removed from saved');
     },
     TIMEOUT,

@@ -111,7 +111,7 @@ describe.each(['light', 'dark'] as const)('in the %s colour scheme', (colorSchem
     }
 
     await page.getByRole('button', { name: 'Events' }).first().click();
-    const concert = top(page).getByRole('button', { name: /New Year Concert/ });
+    const concert = top(page).getByRole('button', { name: /^New Year Concert/ });
     await concert.waitFor();
     await check(page, 'events');
     await concert.click();
@@ -125,7 +125,7 @@ describe.each(['light', 'dark'] as const)('in the %s colour scheme', (colorSchem
     await page.getByRole('button', { name: 'Saved' }).click();
     await top(page).getByRole('list', { name: 'Saved' }).waitFor();
     await check(page, 'saved list');
-    await top(page).getByRole('button', { name: 'Remove from saved: New Year Concert' }).click();
+    await top(page).getByRole('button', { name: 'Remove New Year Concert from saved' }).click();
     await top(page).getByText('Nothing saved yet').waitFor();
     await check(page, 'saved, empty');
     await back(page);

@@ -46,10 +46,10 @@ describe('content in the visitor’s language', () => {
       await page.getByRole('button', { name: 'Attraktionen' }).first().click();
 
       // Rows: the German name and kind where translated, the English name where not.
-      const castleRow = page.getByRole('button', { name: /Laibacher Burg/ }).first();
+      const castleRow = page.getByRole('button', { name: /^Laibacher Burg, / }).first();
       await castleRow.waitFor({ timeout: 15_000 });
       expect(await castleRow.textContent()).toContain('Burg');
-      const plainRow = page.getByRole('button', { name: /Plain Viewpoint/ }).first();
+      const plainRow = page.getByRole('button', { name: /^Plain Viewpoint, / }).first();
       expect(await plainRow.textContent()).toContain('Aussichtspunkt');
 
       await page.getByText('Laibacher Burg', { exact: true }).first().click();

@@ -94,7 +94,7 @@ describe('events screen', () => {
     expect(eventRequests[0]?.searchParams.get('latitude')).toBe('46.0512');
     expect(await distanceButton(page, '15 km').getAttribute('aria-pressed')).toBe('true');
     expect(await distanceButton(page, '50 km').getAttribute('aria-pressed')).toBe('false');
-    await page.getByRole('button', { name: /New Year Concert/ }).waitFor();
+    await page.getByRole('button', { name: /^New Year Concert/ }).waitFor();
     expect(await page.getByText('18:00 - 20:00').first().isVisible()).toBe(true);
     expect(await axeViolations(page)).toEqual([]);
 
@@ -108,7 +108,7 @@ describe('events screen', () => {
   // The rows share the places list's row class; the places rows' own spacing must stay theirs.
   it('an event card spans the list inside its padding only', async () => {
     const { page } = await openEvents();
-    const card = page.getByRole('button', { name: /New Year Concert/ }).first();
+    const card = page.getByRole('button', { name: /^New Year Concert/ }).first();
     await card.waitFor();
     const inset = await card.evaluate((el) => {
       const list = el.closest('.bv-events-scroller')!.getBoundingClientRect();
@@ -211,7 +211,7 @@ describe('events screen', () => {
 describe('event detail', () => {
   async function openConcert() {
     const opened = await openEvents();
-    await opened.page.getByRole('button', { name: /New Year Concert/ }).click();
+    await opened.page.getByRole('button', { name: /^New Year Concert/ }).click();
     await opened.page.getByTestId('event-date').waitFor();
     return opened;
   }
@@ -238,7 +238,9 @@ describe('event detail', () => {
 
   it('the cover opens fitted in the zoomable viewer, zooms on double tap, and back returns', async () => {
     const { page } = await openConcert();
-    await page.getByRole('button', { name: 'New Year Concert' }).click();
+    await page
+      .getByRole('button', { name: 'Open the picture full screen: New Year Concert' })
+      .click();
     const viewer = page.getByTestId('event-cover-viewer');
     const image = viewer.getByRole('img', { name: 'New Year Concert' });
     await image.waitFor();

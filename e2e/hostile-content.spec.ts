@@ -403,7 +403,7 @@ describe('hostile answers', () => {
     await page.getByRole('button', { name: 'Events' }).first().click();
     for (const id of EVENT_IDS) {
       await top(page)
-        .getByRole('button', { name: new RegExp(`Hostile Event ${id}\\b`) })
+        .getByRole('button', { name: new RegExp(`^(?!Save ).*Hostile Event ${id}\\b`) })
         .click();
       await expectEveryFieldShown(page, 4);
       await tapEverything(page);

@@ -71,11 +71,7 @@ describe('place detail page', () => {
       const link = top.getByText('Outlook Tower');
       expect(await link.evaluate((a) => [a.tagName, a.hasAttribute('href')])).toEqual(['A', false]);
 
-      for (const name of [
-        '+386 1 306 42 93',
-        'info@ljubljanskigrad.si',
-        'https://www.ljubljanskigrad.si/en/',
-      ]) {
+      for (const name of ['+386 1 306 42 93', 'info@ljubljanskigrad.si', 'Website']) {
         expect(await top.getByRole('button', { name, exact: true }).isVisible()).toBe(true);
       }
       const logos = await page
@@ -160,9 +156,9 @@ describe('place detail page', () => {
       expect(await top.getByText('Parking:').count()).toBe(0);
       expect(await top.getByText(/Upcoming events/).count()).toBe(0);
       expect(await top.getByRole('button', { name: /^(Facebook|X|YouTube)$/ }).count()).toBe(0);
-      expect(await top.getByRole('button', { name: /^(tel|mailto|https?):|@|^\+/ }).count()).toBe(
-        0,
-      );
+      expect(
+        await top.getByRole('button', { name: /^(tel|mailto|https?):|@|^\+|^Website$/ }).count(),
+      ).toBe(0);
       expect(await top.locator('hr').count()).toBe(2);
 
       await page.goBack();

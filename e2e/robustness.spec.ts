@@ -101,7 +101,7 @@ describe('network faults', () => {
       row: 'an event row',
       destination: 'Events',
       path: 'events/1',
-      find: (page: Page) => top(page).getByRole('button', { name: /New Year Concert/ }),
+      find: (page: Page) => top(page).getByRole('button', { name: /^New Year Concert/ }),
       opened: (page: Page) => top(page).getByTestId('event-date'),
     },
   ])(
@@ -144,7 +144,7 @@ describe('network faults', () => {
     expect(await top(page).getByText('No events found...').count()).toBe(0);
     await broken.mend();
 
-    const concert = top(page).getByRole('button', { name: /New Year Concert/ });
+    const concert = top(page).getByRole('button', { name: /^New Year Concert/ });
     await eachFault(async (fault) => {
       await top(page).getByRole('button', { name: '15 km' }).click();
       await concert.waitFor();

@@ -45,7 +45,7 @@ async function placeRow(page: Page, name: string) {
 async function openConcert(page: Page) {
   await page.getByRole('button', { name: 'Events' }).first().click();
   await top(page)
-    .getByRole('button', { name: /New Year Concert/ })
+    .getByRole('button', { name: /^New Year Concert/ })
     .click();
   await top(page).getByTestId('event-date').waitFor();
 }
@@ -66,15 +66,15 @@ describe('saved places and events', () => {
 
       await page.getByRole('button', { name: 'Attractions' }).first().click();
       const castle = await placeRow(page, 'Ljubljana Castle');
-      await castle.getByRole('button', { name: 'Save' }).click();
-      await castle.getByRole('button', { name: 'Remove from saved', pressed: true }).waitFor();
+      await castle.getByRole('button', { name: 'Save Ljubljana Castle' }).click();
+      await castle.getByRole('button', { name: 'Remove Ljubljana Castle from saved' }).waitFor();
       // The bookmark saved the place without opening it.
       expect(await pageCount(page)).toBe(2);
       await top(page).getByRole('button', { name: 'Back' }).click();
 
       await openConcert(page);
       await top(page).getByRole('button', { name: 'Save' }).click();
-      await top(page).getByRole('button', { name: 'Remove from saved' }).waitFor();
+      await top(page).getByRole('button', { name: 'Remove New Year Concert from saved' }).waitFor();
       await top(page).getByRole('button', { name: 'Back' }).click();
       await top(page).getByRole('button', { name: 'Back' }).click();
       await expect.poll(() => pageCount(page)).toBe(1);
@@ -102,8 +102,8 @@ describe('saved places and events', () => {
         .waitFor();
       expect(await pageCount(page)).toBe(2);
 
-      await list.getByRole('button', { name: 'Remove from saved: New Year Concert' }).click();
-      await list.getByRole('button', { name: 'Remove from saved: Ljubljana Castle' }).click();
+      await list.getByRole('button', { name: 'Remove New Year Concert from saved' }).click();
+      await list.getByRole('button', { name: 'Remove Ljubljana Castle from saved' }).click();
       await top(page).getByText('Nothing saved yet').waitFor();
       expect(await top(page).getByRole('button', { name: 'Explore attractions' }).isVisible()).toBe(
         true,
@@ -125,7 +125,7 @@ describe('shared links', () => {
       await (
         await placeRow(page, 'Ljubljana Castle')
       )
-        .getByRole('button', { name: /Ljubljana Castle/ })
+        .getByRole('button', { name: /^Ljubljana Castle/ })
         .click();
       await top(page).getByRole('heading', { level: 2, name: 'Ljubljana Castle' }).waitFor();
       await top(page).getByRole('button', { name: 'Share' }).click();

@@ -10,5 +10,7 @@ export default defineConfig({
     setupFiles: ['test/support/propertySeed.ts'],
     // A busy or small machine runs many files at once; the default 5 s fails tests that are only slow.
     testTimeout: 20_000,
+    // Hooks that seed a guide or start a server likewise.
+    hookTimeout: 60_000,
   },
 });

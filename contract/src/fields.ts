@@ -29,3 +29,23 @@ export const NEARBY_FIELDS = [
   'nearby_monuments',
 ] as const;
 export type NearbyField = (typeof NEARBY_FIELDS)[number];
+
+// The texts of each record whose language an answer names when it is not the one asked for.
+export const PLACE_ROW_TEXTS = ['name', 'category'] as const;
+export const PLACE_TEXTS = [
+  'name',
+  'original_name',
+  'category',
+  'description',
+  'parking_info',
+  'public_transport_info',
+] as const;
+export const EVENT_ROW_TEXTS = ['name', 'slogan', 'place'] as const;
+export const EVENT_TEXTS = [
+  ...EVENT_ROW_TEXTS,
+  'description',
+  'schedule',
+  'parking_info',
+  'public_transport_info',
+] as const;
+export const STOP_TEXTS = ['name', 'description'] as const;

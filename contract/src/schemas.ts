@@ -1,5 +1,14 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
-import { CONTACT_FIELDS, NEARBY_FIELDS, SOCIAL_FIELDS } from './fields.js';
+import {
+  CONTACT_FIELDS,
+  EVENT_ROW_TEXTS,
+  EVENT_TEXTS,
+  NEARBY_FIELDS,
+  PLACE_ROW_TEXTS,
+  PLACE_TEXTS,
+  SOCIAL_FIELDS,
+  STOP_TEXTS,
+} from './fields.js';
 
 // Every answer is closed (no member beyond these) and names every member it has, so a server
 // serialising with these schemas sends exactly the record below.
@@ -18,6 +27,13 @@ const each = <K extends string, S extends TSchema>(keys: readonly K[], schema: S
 
 const nullableBoolean = Type.Unsafe<boolean | null>({ type: ['boolean', 'null'] });
 
+/**
+ * The language of each of the record's texts that is not in the language asked for (a missing
+ * translation, an original name), as a language tag: "name": "en". Absent when all are.
+ */
+const textLanguages = <K extends string>(fields: readonly K[]) =>
+  Type.Optional(Type.Partial(closed(each(fields, text)), { additionalProperties: false }));
+
 export const placeSummary = closed({
   id,
   name: text,
@@ -28,6 +44,7 @@ export const placeSummary = closed({
   city: text,
   /** Only for a place with opening hours whose state at the time of the answer is known. */
   open_now: Type.Optional(Type.Boolean()),
+  text_languages: textLanguages(PLACE_ROW_TEXTS),
 });
 
 export const placesPage = closed({ data: Type.Array(placeSummary) });
@@ -81,6 +98,7 @@ export const placeRecord = closed({
   longitude: float,
   /** Only for a place with opening hours that can be read. */
   opening_hours: Type.Optional(openingHours),
+  text_languages: textLanguages(PLACE_TEXTS),
 });
 
 export const nearbyPlace = closed({ id, name: text, distance: text });
@@ -103,6 +121,7 @@ export const eventSummary = closed({
   ...upcomingEvent.properties,
   place: text,
   distance: text,
+  text_languages: textLanguages(EVENT_ROW_TEXTS),
 });
 
 /** Days under the labels the server gives them, in its order. */
@@ -129,6 +148,7 @@ export const eventRecord = closed({
   schedule: nullableText,
   parking_info: nullableText,
   public_transport_info: nullableText,
+  text_languages: textLanguages(EVENT_TEXTS),
 });
 
 export const eventAnswer = closed({ data: eventRecord });
@@ -150,7 +170,12 @@ const stopFields = {
   audio_sources: Type.Array(audioSource),
 };
 
-export const qrRecord = closed({ name: text, description: text, ...stopFields });
+export const qrRecord = closed({
+  name: text,
+  description: text,
+  ...stopFields,
+  text_languages: textLanguages(STOP_TEXTS),
+});
 
 export const qrAnswer = closed({ data: qrRecord });
 

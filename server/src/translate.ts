@@ -8,6 +8,51 @@ import type {
   TranslationKind,
 } from './repository/types.js';
 
+/** The language records are written in; translations add the others. */
+export const RECORD_LANGUAGE: Language = 'en';
+
+// A place's original name is in its country's language; only countries with one language of
+// everyday use are listed, so that a wrong voice is never asked for.
+const COUNTRY_LANGUAGES: Readonly<Record<string, string>> = {
+  AT: 'de',
+  CZ: 'cs',
+  DE: 'de',
+  ES: 'es',
+  FR: 'fr',
+  GB: 'en',
+  HR: 'hr',
+  HU: 'hu',
+  IT: 'it',
+  NL: 'nl',
+  NO: 'nb',
+  PL: 'pl',
+  PT: 'pt',
+  RO: 'ro',
+  RS: 'sr',
+  SI: 'sl',
+  SK: 'sk',
+  UA: 'uk',
+};
+
+/** The language of a place's original name; undefined where its country does not tell. */
+export function originalNameLanguage(countryCode: string): string | undefined {
+  return COUNTRY_LANGUAGES[countryCode.toUpperCase()];
+}
+
+/**
+ * The languages of an answer's texts that are not the one asked for, so that the app can mark
+ * them and a screen reader switches voice; undefined when every text is in the asked language.
+ */
+export function textLanguages<K extends string>(
+  asked: Language,
+  languages: Record<K, string | undefined>,
+): Partial<Record<K, string>> | undefined {
+  const other = Object.entries<string | undefined>(languages).filter(
+    ([, language]) => language !== undefined && language !== asked,
+  );
+  return other.length > 0 ? (Object.fromEntries(other) as Partial<Record<K, string>>) : undefined;
+}
+
 /** The languages a text is looked up in, in order; the record's own text comes last. */
 export function fallbackLanguages(language: Language): Language[] {
   return language === 'en' ? ['en'] : [language, 'en'];
@@ -24,6 +69,22 @@ export class Texts {
   /** The field in the visitor's language, else in English, else the record's own. */
   text<T extends string | null>(field: TranslatedText, own: T): string | T {
     return this.requested?.[field] ?? this.english?.[field] ?? own;
+  }
+
+  /** The language of what `text(field, own)` gives; undefined where it gives nothing. */
+  languageOf(field: TranslatedText, own: string | null | undefined): Language | undefined {
+    if (this.requested?.[field] != null) return this.language;
+    if (this.english?.[field] != null) return 'en';
+    return own == null ? undefined : RECORD_LANGUAGE;
+  }
+
+  /** The language of what `category(own)` gives. */
+  categoryLanguage(own: string): Language {
+    if (this.requested?.category != null || kindName(own, this.language) !== undefined)
+      return this.language;
+    const english = this.english?.category ?? null;
+    if (english !== null && kindName(english, this.language) !== undefined) return this.language;
+    return english !== null ? 'en' : RECORD_LANGUAGE;
   }
 
   /**

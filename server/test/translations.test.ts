@@ -192,6 +192,41 @@ function problemsOf(input: unknown): string[] {
 
 const stop = { code: 's', name: 'S', description: '<p>S</p>' };
 
+describe('answers name the language of each text not in the one asked for', () => {
+  const languagesOf = async (path: string) =>
+    ((await getJson(fixture.app, path)).body.data as { text_languages?: unknown }).text_languages;
+
+  it.each([
+    // The English name and the record's own parking text; the German kind and description.
+    ['/api/v1/places/9001?language=de', { name: 'en', parking_info: 'en' }],
+    // Asked in English, every text is in English.
+    ['/api/v1/places/9001?language=en', undefined],
+    // An original name is in its country's language, whatever was asked.
+    ['/api/v1/places/1?language=en', { original_name: 'sl' }],
+    // The German event name at a venue named in English, with the venue's own parking text.
+    ['/api/v1/events/9001?language=de', { place: 'en', parking_info: 'en' }],
+    ['/api/v1/qr_codes/museum?language=de', { description: 'en' }],
+  ])('%s', async (path, languages) => {
+    expect(await languagesOf(path)).toEqual(languages);
+  });
+
+  it('in the rows of a page as well', async () => {
+    const page = await getJson(
+      fixture.app,
+      `/api/v1/attractions/by_location?${CENTRE}&language=de&limit=100`,
+    );
+    const rows = page.body.data as { id: number; text_languages?: unknown }[];
+    expect(rows.find((r) => r.id === 9001)?.text_languages).toEqual({ name: 'en' });
+    expect(rows.find((r) => r.id === 1)?.text_languages).toBeUndefined();
+    const events = await getJson(
+      fixture.app,
+      `/api/v1/events/by_location?${CENTRE}&language=de&max_distance=5000`,
+    );
+    const today = Object.values(events.body.data as Record<string, { id: number }[]>)[0]!;
+    expect(today.find((e) => e.id === 9001)).toMatchObject({ text_languages: { place: 'en' } });
+  });
+});
+
 describe('translations in an import file are checked like the texts they translate', () => {
   it.each([
     [

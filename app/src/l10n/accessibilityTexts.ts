@@ -15,6 +15,10 @@ export interface AccessibilityTexts {
   readonly website: string;
   /** The mark of a guide stop already listened to. */
   readonly visited: string;
+  /** Spoken when suggestions arrive; takes how many can be chosen. */
+  readonly suggestionsFound: (count: string) => string;
+  /** Spoken when a list was asked again for another place; takes the place and the row count. */
+  readonly resultsFor: (where: string, count: string) => string;
 }
 
 export function accessibilityTextsFor(language: string): AccessibilityTexts {

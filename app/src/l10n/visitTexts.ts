@@ -5,8 +5,10 @@ import { useLocaleCode } from './AppLocalizations';
 export interface VisitTexts {
   /** The drawer entry and the title of the list of saved places and events. */
   readonly saved: string;
-  readonly save: string;
-  readonly unsave: string;
+  /** Names a bookmark by what it saves. */
+  readonly save: (name: string) => string;
+  /** Names a bookmark or a remove button by what it removes. */
+  readonly unsave: (name: string) => string;
   readonly savedEmpty: string;
   readonly savedEmptyHint: string;
   readonly exploreAttractions: string;

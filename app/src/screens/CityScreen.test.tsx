@@ -175,7 +175,7 @@ describe('CityScreen', () => {
     vi.spyOn(UserLocationService, 'getUserLocation').mockResolvedValue(position);
     const { nav } = open();
     await answer(0, json({ data: rows(7, 1) }));
-    await userEvent.click(screen.getByRole('button', { name: /Place 7/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Place 7/ }));
     await answer(1, json({ data: { id: 7, name: 'Place 7' } }));
     expect(requests[1]!.url).toBe(`${base}monuments/7?${query}`);
     await waitFor(() =>
@@ -193,7 +193,7 @@ describe('CityScreen', () => {
     });
     const { showMessage } = open();
     await answer(0, json({ data: rows(7, 1) }));
-    await userEvent.click(screen.getByRole('button', { name: /Place 7/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Place 7/ }));
     await answer(1, json({}, 404));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
   });

@@ -22,7 +22,7 @@ export default function EventDetailScreen({ answer }: EventDetailScreenProps) {
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {/* The bar stays while the page scrolls under it. */}
       <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar' }}>
-        <OrangeAppBar title={data.name} />
+        <OrangeAppBar title={data.name} titleLang={data.text_languages?.name} />
       </Box>
       <Box
         component="main"

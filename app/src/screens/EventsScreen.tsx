@@ -13,6 +13,8 @@ import {
   ListNoPosition,
 } from '@/components/resilience/ListStates';
 import { usePullToRefresh } from '@/components/resilience/usePullToRefresh';
+import { useSpokenListChange } from '@/components/common/useSpokenListChange';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
@@ -41,6 +43,18 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const searchBox = useRef<HTMLDivElement>(null);
   const texts = useResilienceTexts();
   const answerTexts = usePlaceAnswerTexts();
+  const spokenTexts = useAccessibilityTexts();
+  const eventCount = fetchState.groups.reduce((sum, group) => sum + group.events.length, 0);
+  const markAsked = useSpokenListChange(
+    fetchState,
+    !fetchState.loading,
+    // A failure says itself, and its way on, where the list would be.
+    fetchState.failure
+      ? null
+      : eventCount === 0
+        ? l10n.no_events_found
+        : spokenTexts.resultsFor(cityName ?? l10n.location_search_placeholder, String(eventCount)),
+  );
   const refresh = useCallback(() => fetcher.refetch(), [fetcher]);
   const pullIndicator = usePullToRefresh(listBox, refresh, !initialisingLocation);
 
@@ -78,17 +92,19 @@ export default function EventsScreen(_props: EventsScreenProps) {
       await UserLocationService.setSearchLocation(name, latitude, longitude);
       if (!openRef.current) return;
       setCityName(name);
+      markAsked();
       fetcher.refetch();
     },
-    [fetcher],
+    [fetcher, markAsked],
   );
 
   const onLocationCleared = useCallback(async () => {
     await UserLocationService.clearSearchLocation();
     if (!openRef.current) return;
     setCityName(null);
+    markAsked();
     fetcher.refetch();
-  }, [fetcher]);
+  }, [fetcher, markAsked]);
 
   const { failure } = fetchState;
   const positionUnavailable = cityName === null && failure === 'noPosition';

@@ -150,7 +150,9 @@ describe('PlaceDetailScreen sections', () => {
     );
     expect(order.every((t) => text.includes(t))).toBe(true);
 
-    expect(screen.getByRole('button', { name: 'https://castle.example/' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Website' })).toHaveAccessibleDescription(
+      'https://castle.example/',
+    );
     expect(screen.queryByRole('button', { name: /^\+|@/ })).toBeNull();
     const logos = screen.getAllByRole('button', { name: /^(Facebook|Instagram|X|YouTube)$/ });
     expect(logos.map((b) => b.getAttribute('aria-label'))).toEqual(['X', 'YouTube']);

@@ -64,7 +64,7 @@ describe('PlacesScreen', () => {
   }
 
   const field = () => screen.getByRole('combobox', { name: 'Your location' });
-  const listed = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
+  const listed = () => screen.queryAllByRole('listitem').map((row) => row.textContent?.trim());
 
   async function open() {
     const view = renderInApp(<PlacesScreen title="Monuments" type="monuments" />);

@@ -10,6 +10,9 @@ import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
 import PlacesMap from '@/components/map/PlacesMap';
 import { useMapTexts } from '@/l10n/mapTexts';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
+import { useSpokenListChange } from '@/components/common/useSpokenListChange';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
+import { useL10n } from '@/l10n/AppLocalizations';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { PlacesService } from '@/services/data/PlacesService';
@@ -38,7 +41,7 @@ export function placesPageLoader(type: string, service = new PlacesService(PAGE_
 export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [cityName, setCityName] = useState<string | null>(null);
   const [isLocating, setIsLocating] = useState(true);
-  const [paging, { places }] = useController(
+  const [paging, listState] = useController(
     () => new PlacesPaging(placesPageLoader(type)),
     (owned) => owned.stop(),
   );
@@ -47,6 +50,21 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [positionUnavailable, setPositionUnavailable] = useState(false);
   const [view, setView] = useState<ListOrMap>('list');
   const mapTexts = useMapTexts();
+  const spokenTexts = useAccessibilityTexts();
+  const { places } = listState;
+  const l10n = useL10n();
+  const markAsked = useSpokenListChange(
+    listState,
+    !listState.isLoading,
+    listState.failure !== null
+      ? null
+      : places.length === 0
+        ? texts.noPlacesFound
+        : spokenTexts.resultsFor(
+            cityName ?? l10n.location_search_placeholder,
+            `${places.length}${listState.ended ? '' : '+'}`,
+          ),
+  );
 
   useEffect(() => {
     shown.current = true;
@@ -76,6 +94,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     await UserLocationService.setSearchLocation(name, latitude, longitude);
     if (!shown.current) return;
     setCityName(name);
+    markAsked();
     paging.reload();
   }
 
@@ -91,6 +110,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     await UserLocationService.clearSearchLocation();
     if (!shown.current) return;
     setCityName(null);
+    markAsked();
     paging.reload();
   }
 

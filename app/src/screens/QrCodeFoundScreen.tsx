@@ -107,6 +107,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         <Typography
           component="h2"
           variant="body1"
+          lang={data.text_languages?.name}
           sx={{
             fontSize: '1.375rem',
             fontWeight: 'bold',
@@ -167,7 +168,11 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
         )}
         <Box sx={{ height: 15, flexShrink: 0 }} />
         <Box sx={{ alignSelf: 'stretch' }}>
-          <HtmlContent html={data.description} sizes={DESCRIPTION_SIZES} />
+          <HtmlContent
+            html={data.description}
+            sizes={DESCRIPTION_SIZES}
+            lang={data.text_languages?.description}
+          />
         </Box>
         <QrTourLinks current={code} />
       </Box>

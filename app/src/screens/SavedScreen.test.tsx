@@ -69,11 +69,32 @@ describe('the Saved screen', () => {
     await savedItems.toggle('place', castle);
     const { nav, list } = await renderSaved();
     await userEvent.click(
-      within(list()).getByRole('button', { name: 'Remove from saved: Ljubljana Castle' }),
+      within(list()).getByRole('button', { name: 'Remove Ljubljana Castle from saved' }),
     );
     await screen.findByText('Nothing saved yet');
     expect(platform.store.entries.get('savedItems')).toBe('{"type":"textList","value":[]}');
     await userEvent.click(screen.getByRole('button', { name: 'Explore attractions' }));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledWith('/attractions'));
+  });
+
+  it('gives focus to the next item after a removal, the last one back, then the empty heading', async () => {
+    const third = placeRow({ id: 2, name: 'Dragon Bridge', category: 'Bridge', city: 'Ljubljana' });
+    await savedItems.toggle('place', castle);
+    await savedItems.toggle('place', third);
+    await savedItems.toggle('event', concert);
+    const { list } = await renderSaved();
+    const removeButton = (name: string) =>
+      within(list()).getByRole('button', { name: `Remove ${name} from saved` });
+    // Newest first: concert, bridge, castle. The middle one goes; its follower takes focus.
+    await userEvent.click(removeButton('Dragon Bridge'));
+    await waitFor(() => expect(removeButton('Ljubljana Castle')).toHaveFocus());
+    // The last one goes; the one before it is now last.
+    await userEvent.click(removeButton('Ljubljana Castle'));
+    await waitFor(() => expect(removeButton('New Year Concert')).toHaveFocus());
+    await userEvent.click(removeButton('New Year Concert'));
+    await waitFor(() =>
+      expect(screen.getByRole('heading', { name: 'Nothing saved yet' })).toHaveFocus(),
+    );
+    expect(document.querySelector('[data-live-region]')).toHaveTextContent('Removed from saved');
   });
 });

@@ -8,13 +8,16 @@ import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, type Ref } from 'react';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { useShortMessage } from '@/components/common/ShortMessage';
 import { detailFailureText, useDetailOpening } from '@/components/common/useDetailOpener';
 import { useLocationServicesDialog } from '@/components/LocationServicesDialog';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { formatHm, formatYMMMMd } from '@/l10n/dates';
 import { useVisitTexts, type VisitTexts } from '@/l10n/visitTexts';
+import { announce } from '@/navigation/announce';
 import { useNavigator } from '@/navigation/Navigator';
 import { detailPath } from '@/services/data/detailPaths';
 import { failureNow } from '@/services/offline/connectivity';
@@ -39,7 +42,15 @@ function secondLine(item: SavedItem, texts: VisitTexts, locale: string): string 
   return [kind, item.line, where].filter((part) => part).join(' · ');
 }
 
-function SavedEmpty({ texts }: { texts: VisitTexts }) {
+const keyOf = (item: SavedItem) => `${item.kind}/${item.id}`;
+
+function SavedEmpty({
+  texts,
+  headingRef,
+}: {
+  texts: VisitTexts;
+  headingRef: Ref<HTMLHeadingElement>;
+}) {
   const nav = useNavigator();
   const locationDialog = useLocationServicesDialog();
   const explore = () =>
@@ -64,7 +75,12 @@ function SavedEmpty({ texts }: { texts: VisitTexts }) {
       }}
     >
       <BookmarkBorderIcon sx={{ fontSize: 56, color: 'text.secondary' }} />
-      <Typography component="h2" sx={{ fontSize: '1.375rem', fontWeight: 700 }}>
+      <Typography
+        component="h2"
+        ref={headingRef}
+        tabIndex={-1}
+        sx={{ fontSize: '1.375rem', fontWeight: 700, '&:focus': { outline: 'none' } }}
+      >
         {texts.savedEmpty}
       </Typography>
       <Typography sx={{ color: 'text.secondary' }}>{texts.savedEmptyHint}</Typography>
@@ -83,6 +99,32 @@ export default function SavedScreen() {
   const items = useSavedItems();
   const { open } = useDetailOpening();
   const showShortMessage = useShortMessage();
+  const spoken = useAccessibilityTexts();
+  const removeButtons = useRef(new Map<string, HTMLButtonElement>());
+  const emptyHeading = useRef<HTMLHeadingElement>(null);
+  // The place in the list of the item just removed: its follower takes the focus the removed
+  // button had, so that focus never falls back to the page.
+  const removedAt = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const index = removedAt.current;
+    if (index === null) return;
+    removedAt.current = null;
+    const next = items[Math.min(index, items.length - 1)];
+    if (next) removeButtons.current.get(keyOf(next))?.focus();
+    else emptyHeading.current?.focus();
+  }, [items]);
+
+  const remove = (item: SavedItem, index: number) => {
+    removedAt.current = index;
+    savedItems.remove(item.kind, item.id).then(
+      () => announce(spoken.removedAnnouncement),
+      () => {
+        removedAt.current = null;
+        showShortMessage(texts.saveFailed);
+      },
+    );
+  };
 
   const openItem = (item: SavedItem) => {
     const resource = item.kind === 'place' ? 'places' : 'events';
@@ -111,23 +153,23 @@ export default function SavedScreen() {
         }}
       >
         {items.length === 0 ? (
-          <SavedEmpty texts={texts} />
+          <SavedEmpty texts={texts} headingRef={emptyHeading} />
         ) : (
           <List aria-label={texts.saved}>
-            {items.map((item) => (
+            {items.map((item, index) => (
               <ListItem
-                key={`${item.kind}/${item.id}`}
+                key={keyOf(item)}
                 disablePadding
                 divider
                 secondaryAction={
                   <IconButton
                     edge="end"
-                    aria-label={`${texts.unsave}: ${item.name}`}
-                    onClick={() =>
-                      void savedItems
-                        .remove(item.kind, item.id)
-                        .catch(() => showShortMessage(texts.saveFailed))
-                    }
+                    aria-label={texts.unsave(item.name)}
+                    ref={(button: HTMLButtonElement | null) => {
+                      if (button) removeButtons.current.set(keyOf(item), button);
+                      else removeButtons.current.delete(keyOf(item));
+                    }}
+                    onClick={() => remove(item, index)}
                   >
                     <DeleteOutlinedIcon />
                   </IconButton>

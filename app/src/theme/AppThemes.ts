@@ -52,7 +52,8 @@ function accessibleComponents(ring: string, slider: { thumb: string; rail: strin
   return {
     MuiCssBaseline: {
       styleOverrides: {
-        ':focus-visible, .Mui-focusVisible': focusRing,
+        // Doubled to outweigh the controls' own "outline: 0", whose rules come later.
+        ':focus-visible:focus-visible, .Mui-focusVisible.Mui-focusVisible': focusRing,
         '.MuiListItemButton-root.Mui-focusVisible, .MuiCardActionArea-root.Mui-focusVisible, .MuiMenuItem-root.Mui-focusVisible, .MuiTab-root.Mui-focusVisible':
           insetRing,
         '.MuiInputBase-input:focus-visible': { outline: 'none' },

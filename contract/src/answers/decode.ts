@@ -16,7 +16,15 @@ import type {
   qrRecord,
 } from '../schemas.js';
 import type { Static } from '@sinclair/typebox';
-import { SOCIAL_FIELDS, type SocialField } from '../fields.js';
+import {
+  EVENT_ROW_TEXTS,
+  EVENT_TEXTS,
+  PLACE_ROW_TEXTS,
+  PLACE_TEXTS,
+  SOCIAL_FIELDS,
+  STOP_TEXTS,
+  type SocialField,
+} from '../fields.js';
 import { memberKeyOrder } from './memberOrder.js';
 import {
   isJsonObject,
@@ -31,6 +39,7 @@ import {
   readRecord,
   readShown,
   readText,
+  readTextLanguages,
 } from './read.js';
 
 type QrRecord = Static<typeof qrRecord>;
@@ -76,6 +85,7 @@ const placeRowReaders = {
   distance: readShown,
   city: readShown,
   open_now: readBoolean,
+  text_languages: readTextLanguages(PLACE_ROW_TEXTS),
 } satisfies Readers<PlaceSummary>;
 
 /** One row of a places page, shown only with an id and a text name. */
@@ -192,6 +202,7 @@ const placeReaders = {
   latitude: readLatitude,
   longitude: readLongitude,
   opening_hours: readHours,
+  text_languages: readTextLanguages(PLACE_TEXTS),
 } satisfies Readers<PlaceRecord>;
 
 /** The place of a detail answer, shown only with a text name. */
@@ -257,6 +268,7 @@ const eventRowReaders = {
   end_at: readText,
   place: readShown,
   distance: readShown,
+  text_languages: readTextLanguages(EVENT_ROW_TEXTS),
 } satisfies Readers<EventSummary>;
 
 /** One event of an events page, listed only with a text name. */
@@ -314,6 +326,7 @@ const eventReaders = {
   schedule: readHtml,
   parking_info: readHtml,
   public_transport_info: readHtml,
+  text_languages: readTextLanguages(EVENT_TEXTS),
 } satisfies Readers<EventRecord>;
 
 /** The event of a detail answer, shown only with a text name. */
@@ -377,6 +390,7 @@ const qrCodeReaders = {
   name: readText,
   description: readText,
   ...stopReaders,
+  text_languages: readTextLanguages(STOP_TEXTS),
 } satisfies Readers<QrRecord>;
 
 /** One scanned guide code: shown only with a text name and description. */

@@ -98,3 +98,27 @@ export function isWebAddress(text: string): boolean {
   const { protocol } = new URL(text);
   return protocol === 'https:' || protocol === 'http:';
 }
+
+// A language tag as a "lang" attribute takes it: a language and optional subtags.
+const LANGUAGE_TAG = /^[a-z]{2,3}(-[A-Za-z0-9]{1,8})*$/;
+
+/**
+ * The languages of a record's texts, by member name: only members of `fields` with a tag;
+ * undefined when none has one.
+ */
+export function readTextLanguages<K extends string>(fields: readonly K[]) {
+  return (record: unknown, key: string): Readonly<Partial<Record<K, string>>> | undefined => {
+    const languages = readRecord(record, key);
+    if (!languages) return undefined;
+    const found: Partial<Record<K, string>> = {};
+    let any = false;
+    for (const field of fields) {
+      const tag = readText(languages, field);
+      if (tag !== undefined && LANGUAGE_TAG.test(tag)) {
+        found[field] = tag;
+        any = true;
+      }
+    }
+    return any ? found : undefined;
+  };
+}

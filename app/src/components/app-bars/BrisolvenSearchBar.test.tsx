@@ -1,5 +1,5 @@
 import { suggestion } from '@/test/answers';
-import { act, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { SearchAutocompleteService } from '@/services/data/SearchAutocompleteService';
@@ -149,15 +149,28 @@ describe('BrisolvenSearchBar', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
-  it('choosing a city fills the field, closes the panel, leaves focus and hands over the record', async () => {
+  it('choosing a city by touch fills the field, closes the panel, puts the keyboard away and hands over the record', async () => {
     const { user, input, onLocationSelected } = setup();
     await user.type(input, 'lju');
     await pause(400);
-    await user.click(await screen.findByRole('option', { name: /Ljubljana/ }));
+    const option = await screen.findByRole('option', { name: /Ljubljana/ });
+    fireEvent.touchStart(option);
+    await user.click(option);
     expect(input).toHaveValue('Ljubljana');
     expect(onLocationSelected).toHaveBeenCalledWith(ljubljana);
     expect(screen.queryByRole('listbox')).toBeNull();
     expect(input).not.toHaveFocus();
+  });
+
+  it.each([
+    ['cities and places', { cities: [ljubljana, maribor], places: [castle] }, 'Suggestions: 3'],
+    ['nothing', { cities: [], places: [] }, 'No matches'],
+  ])('says how many suggestions came for %s', async (_, map, spoken) => {
+    const { user, input } = setup({ suggestionSource: vi.fn(async () => map) });
+    await user.type(input, 'lju');
+    await pause(400);
+    await screen.findByRole('listbox');
+    expect(document.querySelector('[data-live-region]')).toHaveTextContent(spoken);
   });
 
   it('chooses with the keyboard', async () => {
@@ -167,6 +180,8 @@ describe('BrisolvenSearchBar', () => {
     await screen.findByRole('listbox');
     await user.keyboard('{ArrowDown}{Enter}');
     expect(onLocationSelected).toHaveBeenCalledWith(ljubljana);
+    // Focus stays where the visitor is instead of dropping to the page.
+    expect(input).toHaveFocus();
   });
 
   it('a suggestion without coordinates cannot be chosen', async () => {

@@ -12,7 +12,9 @@ import ClearIcon from '@mui/icons-material/Clear';
 import LocationCityIcon from '@mui/icons-material/LocationCity';
 import PlaceIcon from '@mui/icons-material/Place';
 import SearchIcon from '@mui/icons-material/Search';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
+import { announce } from '@/navigation/announce';
 import { useSearchTexts } from '@/l10n/searchTexts';
 import { DebouncerService } from '@/services/DebouncerService';
 import type { SuggestionMap } from '@/services/data/SearchAutocompleteService';
@@ -61,6 +63,7 @@ export function BrisolvenSearchBar({
 }: BrisolvenSearchBarProps) {
   const l10n = useL10n();
   const texts = useSearchTexts();
+  const spoken = useAccessibilityTexts();
   const prompt = placeholder ?? l10n.location_search_placeholder;
   // The toolkit's own translation of its clear control, from the theme's locale.
   const clearLabel = useTheme().components?.MuiAutocomplete?.defaultProps?.clearText ?? 'Clear';
@@ -111,6 +114,14 @@ export function BrisolvenSearchBar({
     return result;
   }, [suggestions, l10n, texts.noMatches]);
 
+  // The popup's rows are not read until the visitor moves into them: how many there are is said.
+  function speakCount(map: SuggestionMap) {
+    const entries = buildPanelList(map, l10n, texts.noMatches);
+    const count = entries.filter((entry) => entry.kind === 'suggestion').length;
+    if (count > 0) announce(spoken.suggestionsFound(String(count)));
+    else if (entries.length > 0) announce(texts.noMatches);
+  }
+
   function onTyped(text: string) {
     setFieldText(text);
     latestText.current = text;
@@ -122,7 +133,9 @@ export function BrisolvenSearchBar({
       source.current(text).then(
         (map) => {
           // An answer for text that has changed since is not shown.
-          if (alive.current && latestText.current === text) setSuggestions(map);
+          if (!alive.current || latestText.current !== text) return;
+          setSuggestions(map);
+          speakCount(map);
         },
         () => undefined,
       );
@@ -149,7 +162,9 @@ export function BrisolvenSearchBar({
     <Box sx={{ p: '8px' }}>
       <Autocomplete<SuggestionOption, false, false, true>
         freeSolo
-        blurOnSelect
+        // A finger's choice puts the keyboard away; a key's keeps focus in the field, where the
+        // visitor is, rather than dropping it to the page.
+        blurOnSelect="touch"
         value={null}
         options={options}
         inputValue={fieldText}

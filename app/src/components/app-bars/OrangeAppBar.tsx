@@ -11,6 +11,7 @@ export type { AppBarProps } from './TitleBar';
 export function OrangeAppBar({
   title,
   onMenuClick,
+  titleLang,
   lightTitleSize = 22,
 }: AppBarProps & { lightTitleSize?: number }) {
   const theme = useTheme();
@@ -26,5 +27,5 @@ export function OrangeAppBar({
           foreground: '#000000',
           fontSize: lightTitleSize,
         };
-  return <TitleBar title={title} onMenuClick={onMenuClick} look={look} />;
+  return <TitleBar title={title} onMenuClick={onMenuClick} titleLang={titleLang} look={look} />;
 }

@@ -15,6 +15,8 @@ export interface AppBarProps {
   title: string;
   /** When given, a menu button leads; otherwise a back arrow leads on pages above the root. */
   onMenuClick?: () => void;
+  /** The title's language where it is not the interface's (a name in a fallback language). */
+  titleLang?: string;
 }
 
 export interface TitleBarLook {
@@ -27,7 +29,12 @@ export interface TitleBarLook {
  * A bar of at least 56 px with its title centred whatever leads it; its colour runs under the
  * status bar.
  */
-export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: TitleBarLook }) {
+export function TitleBar({
+  title,
+  onMenuClick,
+  titleLang,
+  look,
+}: AppBarProps & { look: TitleBarLook }) {
   const nav = useNavigator();
   const labels = useControlLabels();
   let leading = null;
@@ -85,6 +92,7 @@ export function TitleBar({ title, onMenuClick, look }: AppBarProps & { look: Tit
             a long one wraps to two lines. */}
         <Typography
           component="h1"
+          lang={titleLang}
           sx={{
             flex: 1,
             minWidth: 0,

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HtmlContent } from './HtmlContent';
 
@@ -137,5 +137,18 @@ describe('HtmlContent rendering', () => {
     rerender(<HtmlContent html="<p>two</p>" />);
     expect(container).toHaveTextContent('two');
     expect(container).not.toHaveTextContent('one');
+  });
+
+  it.each([
+    ['an h1 and its h2 go below the page title', '<h1>a</h1><h2>b</h2>', 3, [3, 4]],
+    ['steps are kept and capped at 6', '<h2>a</h2><h5>b</h5><h6>c</h6>', 4, [4, 6, 6]],
+    ['headings already low enough stay', '<h4>a</h4>', 3, [4]],
+  ])('moves the headings of a fragment under the page: %s', (_, html, headingLevel, levels) => {
+    render(<HtmlContent html={html} headingLevel={headingLevel} />);
+    const spoken = screen
+      .getAllByRole('heading')
+      .map((heading) => Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1)));
+    expect(spoken).toEqual(levels);
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
   });
 });

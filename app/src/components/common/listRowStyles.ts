@@ -29,7 +29,7 @@ const CSS = `
 .bv-place-name { margin: 0; font-weight: 700; font-size: 1.5rem; line-height: 1.25; }
 .bv-place-category { margin: 5px 0 0; font-size: 1.25rem; line-height: 1.25; }
 .bv-open-mark {
-  display: inline-flex; align-items: center; gap: 6px; margin-left: 10px; padding: 1px 8px;
+  display: inline-flex; align-items: center; gap: 6px; margin-left: 5px; padding: 1px 8px;
   border-radius: 999px; border: 1px solid currentColor; font-size: 0.9375rem; font-weight: 700;
   vertical-align: 2px; color: var(--bv-row-muted, #757575);
 }

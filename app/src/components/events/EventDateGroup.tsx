@@ -5,21 +5,32 @@ import { insertListRowStyles } from '@/components/common/listRowStyles';
 
 insertListRowStyles();
 
-/** One row of the events list: a day's label as the backend wrote it, or one of its events. */
-export type EventListRow =
-  | { kind: 'day'; key: string; label: string }
-  | { kind: 'event'; key: string; label: string; event: EventRow };
+/**
+ * One row of the events list: an event, headed by its day's label (as the backend wrote it) when
+ * it is the day's first.
+ */
+export interface EventListRow {
+  key: string;
+  label: string;
+  event: EventRow;
+  firstOfDay: boolean;
+}
 
 /**
- * The day groups as rows, each label followed by its events in the backend's order, so that the
- * list builds card by card rather than a whole day at once.
+ * The day groups as rows in the backend's order, so that the list builds card by card rather than
+ * a whole day at once. Every row is an event, so the list's items and its positions are events
+ * only; a day's label rides on its first event's row.
  */
 export function eventListRows(groups: readonly EventGroup[]): EventListRow[] {
   const rows: EventListRow[] = [];
   for (const group of groups) {
-    rows.push({ kind: 'day', key: `day\n${group.label}`, label: group.label });
     group.events.forEach((event, index) =>
-      rows.push({ kind: 'event', key: `${index}\n${group.label}`, label: group.label, event }),
+      rows.push({
+        key: `${index}\n${group.label}`,
+        label: group.label,
+        event,
+        firstOfDay: index === 0,
+      }),
     );
   }
   return rows;

@@ -13,7 +13,12 @@ export function EventDetailInfo({ answer }: { answer: EventAnswer }) {
     .join(' - ');
   return (
     <Box sx={{ p: '16px', textAlign: 'left' }}>
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
+      <Typography
+        variant="h5"
+        component="h2"
+        lang={data.text_languages?.name}
+        sx={{ fontWeight: 'bold', color: 'text.primary' }}
+      >
         {data.name}
       </Typography>
       <Typography

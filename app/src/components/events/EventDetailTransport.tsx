@@ -13,11 +13,13 @@ function TransportNote({
   html,
   sizes,
   testId,
+  lang,
 }: {
   title: string;
   html: string;
   sizes: Record<string, number>;
   testId: string;
+  lang: string | undefined;
 }) {
   return (
     <Box data-testid={testId}>
@@ -29,7 +31,7 @@ function TransportNote({
         {title}
       </Typography>
       <Box sx={{ mb: '12px' }}>
-        <HtmlContent html={html} sizes={sizes} />
+        <HtmlContent html={html} sizes={sizes} headingLevel={4} lang={lang} />
       </Box>
     </Box>
   );
@@ -48,6 +50,7 @@ export function EventDetailTransport({ answer }: { answer: EventAnswer }) {
           html={parking}
           sizes={PARKING_SIZES}
           testId="event-parking"
+          lang={answer.data.text_languages?.parking_info}
         />
       )}
       {publicTransport && (
@@ -56,6 +59,7 @@ export function EventDetailTransport({ answer }: { answer: EventAnswer }) {
           html={publicTransport}
           sizes={PUBLIC_TRANSPORT_SIZES}
           testId="event-public-transport"
+          lang={answer.data.text_languages?.public_transport_info}
         />
       )}
     </Box>

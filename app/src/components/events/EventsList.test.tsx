@@ -70,7 +70,23 @@ describe('EventsList', () => {
       el.tagName === 'H2' ? el.textContent : el.querySelector('h3')?.textContent,
     );
     expect(order).toEqual(['Next week', 'Event 1', 'Today', 'Event 2', 'Event 3']);
+    // The events are the list's items and positions; a day's label heads its first event.
+    const items = within(screen.getByRole('list')).getAllByRole('listitem');
+    expect(
+      items.map((item) => [
+        item.getAttribute('aria-posinset'),
+        item.getAttribute('aria-setsize'),
+        item.querySelector('h2')?.textContent ?? null,
+      ]),
+    ).toEqual([
+      ['1', '3', 'Next week'],
+      ['2', '3', 'Today'],
+      ['3', '3', null],
+    ]);
     const [first, ...today] = screen.getAllByRole('button', { name: /^Event/ });
+    expect(first).toHaveAccessibleName(
+      'Event 1, Jazz under the stars, Cankarjev dom, 09:05 - 21:00, 1.2 km',
+    );
     const card = within(first!);
     expect(card.getByText('Jazz under the stars')).toBeInTheDocument();
     expect(card.getByText('09:05 - 21:00')).toBeInTheDocument();
@@ -106,7 +122,7 @@ describe('EventsList', () => {
     const { nav, showMessage } = renderInApp(
       <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
     );
-    await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Event 7/ }));
     await waitFor(() => expect(nav.pushNamed).toHaveBeenCalledTimes(1));
     expect(fetchAnswerMock).toHaveBeenCalledWith('events/7');
     expect(nav.pushNamed).toHaveBeenCalledWith('/event_detail', eventAnswer(answer));
@@ -122,7 +138,7 @@ describe('EventsList', () => {
     const { nav, showMessage } = renderInApp(
       <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
     );
-    await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Event 7/ }));
     await waitFor(() => expect(showMessage).toHaveBeenCalledWith('Error fetching details'));
     expect(nav.pushNamed).not.toHaveBeenCalled();
   });
@@ -130,7 +146,7 @@ describe('EventsList', () => {
   it('keeps an odd id inside its path segment', async () => {
     fetchAnswerMock.mockResolvedValue(undefined);
     renderInApp(<EventsList groups={groups({ Today: [event('../places/1')] })} loading={false} />);
-    await userEvent.click(screen.getByRole('button', { name: /Event \.\.\/places\/1/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Event \.\.\/places\/1/ }));
     await waitFor(() => expect(fetchAnswerMock).toHaveBeenCalled());
     expect(fetchAnswerMock.mock.calls[0]?.[0]).toBe('events/..%2Fplaces%2F1');
   });
@@ -141,7 +157,7 @@ describe('EventsList', () => {
     const { nav, showMessage, unmount } = renderInApp(
       <EventsList groups={groups({ Today: [event(7)] })} loading={false} />,
     );
-    await userEvent.click(screen.getByRole('button', { name: /Event 7/ }));
+    await userEvent.click(screen.getByRole('button', { name: /^Event 7/ }));
     unmount();
     resolve({ data: { name: 'Event 7' } });
     await new Promise((r) => setTimeout(r, 0));

@@ -8,7 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
 import type { EventGroup } from '@/services/data/EventsFetcher';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
-import { EventDateGroup, eventListRows } from './EventDateGroup';
+import { EventDateGroup, eventListRows, type EventListRow } from './EventDateGroup';
 import { EventsListItem } from './EventsListItem';
 
 export interface EventsListProps {
@@ -25,6 +25,8 @@ insertListRowStyles();
 /** Until a row has been measured, its height is guessed from its kind. */
 const DAY_HEADING_PX = 40;
 const CARD_PX = 170;
+const estimate = (row: EventListRow | undefined) =>
+  row?.firstOfDay ? DAY_HEADING_PX + CARD_PX : CARD_PX;
 
 /** The events under the backend's day labels; only the cards near the viewport are built. */
 export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsListProps) {
@@ -36,12 +38,12 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => ref.current,
-    estimateSize: (index) => (rows[index]?.kind === 'day' ? DAY_HEADING_PX : CARD_PX),
+    estimateSize: (index) => estimate(rows[index]),
     getItemKey: (index) => rows[index]?.key ?? index,
     // Sizes from the resize observer's entries, no forced layout; kept per row key.
     measureElement: (element, entry, instance) =>
       measureElement(element, entry, instance) ||
-      (rows[Number(element.getAttribute('data-index'))]?.kind === 'day' ? DAY_HEADING_PX : CARD_PX),
+      estimate(rows[Number(element.getAttribute('data-index'))]),
     // Cards are drawn after the scroll event, in React's own time, not synchronously inside it.
     useFlushSync: false,
     overscan: 3,
@@ -50,7 +52,7 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
   let content;
   if (groups.length > 0) {
     content = (
-      <div className="bv-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+      <div role="list" className="bv-list-rows" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           if (!row) return null;
@@ -59,14 +61,15 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
               key={item.key}
               data-index={item.index}
               ref={virtualizer.measureElement}
+              role="listitem"
+              // Only the rows near the view are in the page: each says where it stands itself.
+              aria-posinset={item.index + 1}
+              aria-setsize={rows.length}
               className="bv-list-row"
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              {row.kind === 'day' ? (
-                <EventDateGroup label={row.label} />
-              ) : (
-                <EventsListItem event={row.event} />
-              )}
+              {row.firstOfDay && <EventDateGroup label={row.label} />}
+              <EventsListItem event={row.event} />
             </div>
           );
         })}

@@ -7,20 +7,29 @@ import MailOutlinedIcon from '@mui/icons-material/MailOutlined';
 import PhoneIcon from '@mui/icons-material/Phone';
 import type { ReactNode } from 'react';
 import { openExternalUrl } from '@/services/launchers/ExternalLinks';
+import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 import { linkIconSx } from './linkIconSx';
 import { contactLinks, hasContactInfo } from '@/services/data/placeDetailPresence';
 
 function ContactButton({
   label,
   url,
+  address,
   children,
 }: {
   label: string;
   url: string;
+  /** Said after the name, and shown on hover, where the name does not hold the address. */
+  address?: string;
   children: ReactNode;
 }) {
   return (
-    <IconButton aria-label={label} onClick={() => void openExternalUrl(url)} sx={linkIconSx}>
+    <IconButton
+      aria-label={label}
+      title={address}
+      onClick={() => void openExternalUrl(url)}
+      sx={linkIconSx}
+    >
       {children}
     </IconButton>
   );
@@ -28,6 +37,7 @@ function ContactButton({
 
 /** Call, write and web buttons for the contact values that can be opened. */
 export function PlaceContactInfo({ data }: { data: Place }) {
+  const spoken = useAccessibilityTexts();
   if (!hasContactInfo(data)) return null;
   const { tel, mailto, web } = contactLinks(data);
   const icon = { fontSize: 60 };
@@ -46,7 +56,7 @@ export function PlaceContactInfo({ data }: { data: Place }) {
           </ContactButton>
         )}
         {web && (
-          <ContactButton label={web} url={web}>
+          <ContactButton label={spoken.website} url={web} address={web}>
             <LanguageIcon sx={icon} />
           </ContactButton>
         )}

@@ -11,7 +11,7 @@ export function PlaceDescription({ data }: { data: Place }) {
   if (!hasDescription(data) || html === undefined) return null;
   return (
     <Box sx={{ mx: '15px', my: '12px' }}>
-      <HtmlContent html={html} sizes={SIZES} />
+      <HtmlContent html={html} sizes={SIZES} lang={data.text_languages?.description} />
     </Box>
   );
 }

@@ -12,6 +12,7 @@ const SECONDARY_GREY = (theme: Theme) => (theme.palette.mode === 'dark' ? '#9E9E
 /** Cover image, name, original name when it differs, and category of a place. */
 export function PlaceHeader({ data }: { data: Place }) {
   const { id, name, cover_image: url, original_name: originalName } = data;
+  const languages = data.text_languages;
   return (
     <Box component="header">
       <CoverImage
@@ -23,17 +24,26 @@ export function PlaceHeader({ data }: { data: Place }) {
         reveal="header"
       />
       <Box sx={{ m: '15px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold', color: 'text.primary' }}>
+        <Typography
+          variant="h5"
+          component="h2"
+          lang={languages?.name}
+          sx={{ fontWeight: 'bold', color: 'text.primary' }}
+        >
           {name}
         </Typography>
         {originalName !== undefined && originalName !== name && (
-          <Typography sx={{ color: SECONDARY_GREY, fontSize: '1.5rem', mt: '8px' }}>
+          <Typography
+            lang={languages?.original_name}
+            sx={{ color: SECONDARY_GREY, fontSize: '1.5rem', mt: '8px' }}
+          >
             ({originalName})
           </Typography>
         )}
         <Typography
           variant="h6"
           component="p"
+          lang={languages?.category}
           sx={{ mt: '12px', color: SECONDARY_GREY, fontSize: '1.5rem', fontWeight: 'bold' }}
         >
           {data.category}

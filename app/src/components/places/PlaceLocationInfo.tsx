@@ -25,10 +25,12 @@ function TransportBlock({
   heading,
   html,
   sizes,
+  lang,
 }: {
   heading: string;
   html: string;
   sizes: Record<string, number>;
+  lang: string | undefined;
 }) {
   return (
     <Box>
@@ -40,7 +42,7 @@ function TransportBlock({
         {heading}
       </Typography>
       <Box sx={{ mb: '12px' }}>
-        <HtmlContent html={html} sizes={sizes} />
+        <HtmlContent html={html} sizes={sizes} headingLevel={4} lang={lang} />
       </Box>
     </Box>
   );
@@ -109,12 +111,20 @@ export function PlaceLocationInfo({ data }: { data: Place }) {
               ))}
           </Box>
         </Box>
-        {parking && <TransportBlock heading={l10n.parking} html={parking} sizes={PARKING_SIZES} />}
+        {parking && (
+          <TransportBlock
+            heading={l10n.parking}
+            html={parking}
+            sizes={PARKING_SIZES}
+            lang={data.text_languages?.parking_info}
+          />
+        )}
         {transport && (
           <TransportBlock
             heading={l10n.public_transport}
             html={transport}
             sizes={TRANSPORT_SIZES}
+            lang={data.text_languages?.public_transport_info}
           />
         )}
       </ButtonBase>

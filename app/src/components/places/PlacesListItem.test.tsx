@@ -31,7 +31,7 @@ const json = (body: unknown, status = 200) =>
   });
 
 // The card's own button; the bookmark beside it is another.
-const card = () => screen.getByRole('button', { name: /Gostilna/ });
+const card = () => screen.getByRole('button', { name: /^Gostilna/ });
 
 describe('PlacesListItem', () => {
   const get = vi.spyOn(BrisolvenApiService.prototype, 'get');
@@ -45,9 +45,13 @@ describe('PlacesListItem', () => {
     const { nav } = renderInApp(
       <PlacesListItem place={placeRow(summary)} opacity={1} type="gastronomies" />,
     );
-    const bookmark = screen.getByRole('button', { name: 'Save' });
+    const bookmark = screen.getByRole('button', { name: 'Save Gostilna Šestica' });
     await userEvent.click(bookmark);
-    await waitFor(() => expect(bookmark).toHaveAttribute('aria-pressed', 'true'));
+    // The name alone says the state; a pressed state besides would say it twice.
+    await waitFor(() =>
+      expect(bookmark).toHaveAccessibleName('Remove Gostilna Šestica from saved'),
+    );
+    expect(bookmark).not.toHaveAttribute('aria-pressed');
     expect(savedItems.getSnapshot()).toEqual([
       expect.objectContaining({
         kind: 'place',
@@ -57,7 +61,7 @@ describe('PlacesListItem', () => {
       }),
     ]);
     expect(store.entries.get('savedItems')).toContain('Gostilna');
-    await userEvent.click(screen.getByRole('button', { name: 'Remove from saved' }));
+    await userEvent.click(bookmark);
     await waitFor(() => expect(savedItems.getSnapshot()).toEqual([]));
     expect(get).not.toHaveBeenCalled();
     expect(nav.pushNamed).not.toHaveBeenCalled();
@@ -70,6 +74,8 @@ describe('PlacesListItem', () => {
     expect(row).toHaveTextContent('Restaurant');
     expect(row).toHaveTextContent('350 m');
     expect(row).toHaveTextContent('Ljubljana');
+    // One name, its lines apart, where the card's text would run them together.
+    expect(row).toHaveAccessibleName('Gostilna Šestica, Restaurant, 350 m, Ljubljana');
   });
 
   it.each([
@@ -79,7 +85,8 @@ describe('PlacesListItem', () => {
     renderInApp(
       <PlacesListItem place={placeRow({ ...summary, ...gaps })} opacity={1} type="monuments" />,
     );
-    expect(card().textContent).toBe('Gostilna Šestica');
+    expect(card().textContent?.trim()).toBe('Gostilna Šestica');
+    expect(card()).toHaveAccessibleName('Gostilna Šestica');
   });
 
   it.each([
@@ -90,6 +97,7 @@ describe('PlacesListItem', () => {
       <PlacesListItem place={placeRow({ ...summary, open_now })} opacity={1} type="gastronomies" />,
     );
     expect(screen.getByText(word)).toHaveAttribute('data-open', String(open_now));
+    expect(card()).toHaveAccessibleName(`Gostilna Šestica, Restaurant, ${word}, 350 m, Ljubljana`);
   });
 
   it('carries no mark while the app shows answers stored on an earlier visit', async () => {

@@ -2,6 +2,7 @@ import { memo, useSyncExternalStore } from 'react';
 import type { PlaceAnswer, PlaceRow } from '@brisolven/contract/answers';
 import { CoverImage } from '@/components/common/CoverImage';
 import { RowProgress } from '@/components/common/RowProgress';
+import { rowName } from '@/components/common/rowName';
 import {
   fetchDetail as fetchDetailAnswer,
   useDetailOpening,
@@ -59,6 +60,9 @@ export const PlacesListItem = memo(function PlacesListItem({
   const stored = useSyncExternalStore(savedAnswers.subscribe, showsStoredAnswers);
   const openNow = stored ? undefined : place.open_now;
   const { id, name } = place;
+  const languages = place.text_languages;
+  let openText: string | undefined;
+  if (openNow !== undefined) openText = openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed;
 
   const open = (placeId: string) =>
     openDetail(placeDetailPath(type, placeId), '/place_detail', {
@@ -71,6 +75,15 @@ export const PlacesListItem = memo(function PlacesListItem({
         type="button"
         className="bv-place-card"
         onClick={() => void open(id)}
+        // In the order the lines are seen, so that a spoken command of the seen text finds it.
+        aria-label={rowName(
+          name,
+          place.category,
+          openText,
+          place.distance,
+          place.city,
+          notSaved ? answerTexts.pageNotSaved : undefined,
+        )}
         aria-busy={pending || undefined}
       >
         <RowProgress shown={pending} />
@@ -81,24 +94,32 @@ export const PlacesListItem = memo(function PlacesListItem({
           height={ROW_COVER_HEIGHT}
           alt=""
         />
+        {/* The spaces between the lines keep their words apart in the text read as a whole. */}
         <div className="bv-place-text">
-          <h2 className="bv-place-name">{name}</h2>
+          <h2 className="bv-place-name" lang={languages?.name}>
+            {name}
+          </h2>{' '}
           <p className="bv-place-category">
-            {place.category}
+            <span lang={languages?.category}>{place.category}</span>
             {openNow !== undefined && (
-              <span className="bv-open-mark" data-open={openNow}>
-                {openNow ? hoursTexts.rowOpen : hoursTexts.rowClosed}
-              </span>
+              <>
+                {' '}
+                <span className="bv-open-mark" data-open={openNow}>
+                  {openText}
+                </span>
+              </>
             )}
-          </p>
+          </p>{' '}
           <div className="bv-place-line">
-            <span>{place.distance}</span>
-            <span>{place.city}</span>
+            <span>{place.distance}</span> <span>{place.city}</span>
           </div>
           {notSaved && (
-            <p className="bv-place-category" role="status" data-testid="row-not-saved">
-              {answerTexts.pageNotSaved}
-            </p>
+            <>
+              {' '}
+              <p className="bv-place-category" role="status" data-testid="row-not-saved">
+                {answerTexts.pageNotSaved}
+              </p>
+            </>
           )}
         </div>
       </button>

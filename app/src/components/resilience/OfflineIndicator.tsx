@@ -1,6 +1,7 @@
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import Box from '@mui/material/Box';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { announce } from '@/navigation/announce';
 import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { connectionState } from '@/services/offline/connectionState';
 import { savedAnswers } from '@/services/offline/savedAnswers';
@@ -18,9 +19,12 @@ export function OfflineIndicator() {
     () => savedAnswers.getSnapshot() !== null,
   );
   const shown = offline && !showingStored;
+  // Spoken through the app's one live region: a mark that appears is not read on its own.
+  useEffect(() => {
+    if (shown) announce(texts.youAreOffline);
+  }, [shown, texts.youAreOffline]);
   return (
     <Box
-      role="status"
       data-testid="offline-indicator"
       sx={{
         position: 'absolute',

@@ -21,7 +21,8 @@ export function DetailActions(
         flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'flex-end',
-        gap: 0.5,
+        // Apart by a fingertip's margin, so that a tap meant for one never lands on the other.
+        gap: 1,
         px: 1,
         pt: 1,
         color: 'text.primary',

@@ -27,7 +27,7 @@ const CSS = `
   -webkit-mask: ${OUTLINE} center / contain no-repeat;
   mask: ${OUTLINE} center / contain no-repeat;
 }
-.bv-row-save[aria-pressed='true']::before { -webkit-mask-image: ${FILLED}; mask-image: ${FILLED}; }
+.bv-row-save[data-saved='true']::before { -webkit-mask-image: ${FILLED}; mask-image: ${FILLED}; }
 @media (forced-colors: active) { .bv-row-save::before { background-color: ButtonText; } }
 `;
 
@@ -46,7 +46,7 @@ export function RowSaveToggle({ kind, record }: { kind: SavedKind; record: Savea
       type="button"
       className="bv-row-save"
       aria-label={label}
-      aria-pressed={saved}
+      data-saved={saved}
       onClick={toggle}
     />
   );

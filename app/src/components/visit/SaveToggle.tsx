@@ -15,7 +15,7 @@ export function SaveToggle({ kind, record }: SaveToggleProps) {
   const { shown, saved, label, toggle } = useSaveToggle(kind, record);
   if (!shown) return null;
   return (
-    <IconButton aria-label={label} aria-pressed={saved} color="inherit" onClick={toggle}>
+    <IconButton aria-label={label} color="inherit" onClick={toggle}>
       {saved ? <BookmarkIcon /> : <BookmarkBorderIcon />}
     </IconButton>
   );

@@ -5,17 +5,20 @@ import { announce } from '@/navigation/announce';
 import { savedItems, type SaveableRecord, type SavedKind } from '@/services/saved/SavedItems';
 import { useIsSaved } from '@/components/visit/useSavedItems';
 
-/** Whether a record is saved, the label that says what a tap does, and the tap itself. */
+/**
+ * Whether a record is saved, the label that says what a tap does to which record, and the tap.
+ * The label alone tells the state: the button carries no pressed state besides.
+ */
 export function useSaveToggle(kind: SavedKind, record: SaveableRecord) {
   const texts = useVisitTexts();
   const spoken = useAccessibilityTexts();
   const showShortMessage = useShortMessage();
-  const { id } = record;
+  const { id, name } = record;
   const saved = useIsSaved(kind, id);
   return {
     shown: id !== undefined,
     saved,
-    label: saved ? texts.unsave : texts.save,
+    label: saved ? texts.unsave(name) : texts.save(name),
     toggle: () => {
       savedItems.toggle(kind, record).then(
         () => announce(saved ? spoken.removedAnnouncement : spoken.savedAnnouncement),

@@ -64,6 +64,8 @@ export const CatalogueCs: Catalogue = {
     directionsTo: (a) => `Trasa na ${a}`,
     website: 'Webová stránka',
     visited: 'Navštíveno',
+    suggestionsFound: (c) => `Návrhy: ${c}`,
+    resultsFor: (w, c) => `Výsledky – ${w}: ${c}`,
   },
   controls: {
     back: 'Zpět',
@@ -166,8 +168,8 @@ export const CatalogueCs: Catalogue = {
   search: { noMatches: 'Žádné shody' },
   visit: {
     saved: 'Uložené',
-    save: 'Uložit',
-    unsave: 'Odebrat z uložených',
+    save: (n) => `Uložit: ${n}`,
+    unsave: (n) => `Odebrat z uložených: ${n}`,
     savedEmpty: 'Zatím nic uloženého',
     savedEmptyHint: 'Klepněte na záložku u místa nebo akce a najdete je zde, i bez připojení.',
     exploreAttractions: 'Prozkoumat atrakce',

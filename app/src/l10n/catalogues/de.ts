@@ -64,6 +64,8 @@ export const CatalogueDe: Catalogue = {
     directionsTo: (a) => `Route nach ${a}`,
     website: 'Website',
     visited: 'Besucht',
+    suggestionsFound: (c) => `Vorschläge: ${c}`,
+    resultsFor: (w, c) => `Ergebnisse für ${w}: ${c}`,
   },
   controls: {
     back: 'Zurück',
@@ -168,8 +170,8 @@ export const CatalogueDe: Catalogue = {
   search: { noMatches: 'Keine Treffer' },
   visit: {
     saved: 'Gespeichert',
-    save: 'Speichern',
-    unsave: 'Aus Gespeicherten entfernen',
+    save: (n) => `${n} speichern`,
+    unsave: (n) => `${n} aus Gespeicherten entfernen`,
     savedEmpty: 'Noch nichts gespeichert',
     savedEmptyHint:
       'Tippen Sie bei einem Ort oder einer Veranstaltung auf das Lesezeichen, um sie hier zu finden – auch ohne Verbindung.',

@@ -56,6 +56,8 @@ export const CatalogueEn: Catalogue = {
     directionsTo: (a) => `Directions to ${a}`,
     website: 'Website',
     visited: 'Visited',
+    suggestionsFound: (c) => `Suggestions: ${c}`,
+    resultsFor: (w, c) => `Results for ${w}: ${c}`,
   },
   controls: {
     back: 'Back',
@@ -157,8 +159,8 @@ export const CatalogueEn: Catalogue = {
   search: { noMatches: 'No matches' },
   visit: {
     saved: 'Saved',
-    save: 'Save',
-    unsave: 'Remove from saved',
+    save: (n) => `Save ${n}`,
+    unsave: (n) => `Remove ${n} from saved`,
     savedEmpty: 'Nothing saved yet',
     savedEmptyHint:
       'Tap the bookmark on a place or an event to keep it here, also without a connection.',

@@ -64,6 +64,8 @@ export const CatalogueEs: Catalogue = {
     directionsTo: (a) => `Cómo llegar a ${a}`,
     website: 'Sitio web',
     visited: 'Visitada',
+    suggestionsFound: (c) => `Sugerencias: ${c}`,
+    resultsFor: (w, c) => `Resultados para ${w}: ${c}`,
   },
   controls: {
     back: 'Atrás',
@@ -166,8 +168,8 @@ export const CatalogueEs: Catalogue = {
   search: { noMatches: 'Sin coincidencias' },
   visit: {
     saved: 'Guardados',
-    save: 'Guardar',
-    unsave: 'Quitar de guardados',
+    save: (n) => `Guardar ${n}`,
+    unsave: (n) => `Quitar ${n} de guardados`,
     savedEmpty: 'Aún no has guardado nada',
     savedEmptyHint:
       'Toca el marcador de un lugar o un evento para tenerlo aquí, incluso sin conexión.',

@@ -56,6 +56,8 @@ export const CatalogueFr: Catalogue = {
     directionsTo: (a) => `Itinéraire vers ${a}`,
     website: 'Site web',
     visited: 'Visitée',
+    suggestionsFound: (c) => `Suggestions : ${c}`,
+    resultsFor: (w, c) => `Résultats pour ${w} : ${c}`,
   },
   controls: {
     back: 'Retour',
@@ -159,8 +161,8 @@ export const CatalogueFr: Catalogue = {
   search: { noMatches: 'Aucun résultat' },
   visit: {
     saved: 'Enregistrés',
-    save: 'Enregistrer',
-    unsave: 'Retirer des enregistrés',
+    save: (n) => `Enregistrer ${n}`,
+    unsave: (n) => `Retirer ${n} des enregistrés`,
     savedEmpty: "Rien d'enregistré pour l'instant",
     savedEmptyHint:
       "Touchez le signet d'un lieu ou d'un événement pour le retrouver ici, même hors connexion.",

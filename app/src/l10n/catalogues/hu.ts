@@ -56,6 +56,8 @@ export const CatalogueHu: Catalogue = {
     directionsTo: (a) => `Útvonal ide: ${a}`,
     website: 'Weboldal',
     visited: 'Meglátogatva',
+    suggestionsFound: (c) => `Javaslatok: ${c}`,
+    resultsFor: (w, c) => `Találatok – ${w}: ${c}`,
   },
   controls: {
     back: 'Vissza',
@@ -159,8 +161,8 @@ export const CatalogueHu: Catalogue = {
   search: { noMatches: 'Nincs találat' },
   visit: {
     saved: 'Mentettek',
-    save: 'Mentés',
-    unsave: 'Eltávolítás a mentettek közül',
+    save: (n) => `${n} mentése`,
+    unsave: (n) => `${n} eltávolítása a mentettek közül`,
     savedEmpty: 'Még nincs semmi mentve',
     savedEmptyHint:
       'Koppintson egy hely vagy esemény könyvjelzőjére, és itt megtalálja, kapcsolat nélkül is.',

@@ -56,6 +56,8 @@ export const CatalogueIt: Catalogue = {
     directionsTo: (a) => `Indicazioni per ${a}`,
     website: 'Sito web',
     visited: 'Visitata',
+    suggestionsFound: (c) => `Suggerimenti: ${c}`,
+    resultsFor: (w, c) => `Risultati per ${w}: ${c}`,
   },
   controls: {
     back: 'Indietro',
@@ -158,8 +160,8 @@ export const CatalogueIt: Catalogue = {
   search: { noMatches: 'Nessun risultato' },
   visit: {
     saved: 'Salvati',
-    save: 'Salva',
-    unsave: 'Rimuovi dai salvati',
+    save: (n) => `Salva ${n}`,
+    unsave: (n) => `Rimuovi ${n} dai salvati`,
     savedEmpty: 'Ancora niente di salvato',
     savedEmptyHint:
       'Tocca il segnalibro di un luogo o di un evento per ritrovarlo qui, anche senza connessione.',

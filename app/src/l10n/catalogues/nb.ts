@@ -56,6 +56,8 @@ export const CatalogueNb: Catalogue = {
     directionsTo: (a) => `Veibeskrivelse til ${a}`,
     website: 'Nettsted',
     visited: 'Besøkt',
+    suggestionsFound: (c) => `Forslag: ${c}`,
+    resultsFor: (w, c) => `Resultater for ${w}: ${c}`,
   },
   controls: {
     back: 'Tilbake',
@@ -158,8 +160,8 @@ export const CatalogueNb: Catalogue = {
   search: { noMatches: 'Ingen treff' },
   visit: {
     saved: 'Lagret',
-    save: 'Lagre',
-    unsave: 'Fjern fra lagrede',
+    save: (n) => `Lagre ${n}`,
+    unsave: (n) => `Fjern ${n} fra lagrede`,
     savedEmpty: 'Ingenting lagret ennå',
     savedEmptyHint:
       'Trykk på bokmerket ved et sted eller et arrangement for å finne det her, også uten nett.',

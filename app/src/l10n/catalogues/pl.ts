@@ -64,6 +64,8 @@ export const CataloguePl: Catalogue = {
     directionsTo: (a) => `Trasa do: ${a}`,
     website: 'Strona internetowa',
     visited: 'Odwiedzone',
+    suggestionsFound: (c) => `Podpowiedzi: ${c}`,
+    resultsFor: (w, c) => `Wyniki – ${w}: ${c}`,
   },
   controls: {
     back: 'Wstecz',
@@ -166,8 +168,8 @@ export const CataloguePl: Catalogue = {
   search: { noMatches: 'Brak wyników' },
   visit: {
     saved: 'Zapisane',
-    save: 'Zapisz',
-    unsave: 'Usuń z zapisanych',
+    save: (n) => `Zapisz: ${n}`,
+    unsave: (n) => `Usuń z zapisanych: ${n}`,
     savedEmpty: 'Nic jeszcze nie zapisano',
     savedEmptyHint:
       'Stuknij zakładkę przy miejscu lub wydarzeniu, aby mieć je tutaj, także bez połączenia.',

@@ -56,6 +56,8 @@ export const CatalogueRo: Catalogue = {
     directionsTo: (a) => `Indicații către ${a}`,
     website: 'Site web',
     visited: 'Vizitată',
+    suggestionsFound: (c) => `Sugestii: ${c}`,
+    resultsFor: (w, c) => `Rezultate pentru ${w}: ${c}`,
   },
   controls: {
     back: 'Înapoi',
@@ -159,8 +161,8 @@ export const CatalogueRo: Catalogue = {
   search: { noMatches: 'Niciun rezultat' },
   visit: {
     saved: 'Salvate',
-    save: 'Salvează',
-    unsave: 'Elimină din salvate',
+    save: (n) => `Salvează ${n}`,
+    unsave: (n) => `Elimină ${n} din salvate`,
     savedEmpty: 'Nimic salvat încă',
     savedEmptyHint:
       'Atingeți marcajul unui loc sau al unui eveniment ca să-l găsiți aici, chiar și fără conexiune.',

@@ -64,6 +64,8 @@ export const CatalogueSk: Catalogue = {
     directionsTo: (a) => `Trasa na ${a}`,
     website: 'Webová stránka',
     visited: 'Navštívené',
+    suggestionsFound: (c) => `Návrhy: ${c}`,
+    resultsFor: (w, c) => `Výsledky – ${w}: ${c}`,
   },
   controls: {
     back: 'Späť',
@@ -167,8 +169,8 @@ export const CatalogueSk: Catalogue = {
   search: { noMatches: 'Žiadne výsledky' },
   visit: {
     saved: 'Uložené',
-    save: 'Uložiť',
-    unsave: 'Odstrániť z uložených',
+    save: (n) => `Uložiť: ${n}`,
+    unsave: (n) => `Odstrániť z uložených: ${n}`,
     savedEmpty: 'Zatiaľ nič uložené',
     savedEmptyHint:
       'Ťuknite na záložku pri mieste alebo podujatí a nájdete ich tu, aj bez pripojenia.',

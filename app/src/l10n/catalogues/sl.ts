@@ -64,6 +64,8 @@ export const CatalogueSl: Catalogue = {
     directionsTo: (a) => `Pot do: ${a}`,
     website: 'Spletna stran',
     visited: 'Obiskano',
+    suggestionsFound: (c) => `Predlogi: ${c}`,
+    resultsFor: (w, c) => `Rezultati – ${w}: ${c}`,
   },
   controls: {
     back: 'Nazaj',
@@ -165,8 +167,8 @@ export const CatalogueSl: Catalogue = {
   search: { noMatches: 'Ni zadetkov' },
   visit: {
     saved: 'Shranjeno',
-    save: 'Shrani',
-    unsave: 'Odstrani iz shranjenih',
+    save: (n) => `Shrani: ${n}`,
+    unsave: (n) => `Odstrani iz shranjenih: ${n}`,
     savedEmpty: 'Ničesar še niste shranili',
     savedEmptyHint:
       'Tapnite zaznamek pri kraju ali dogodku in ga boste našli tukaj, tudi brez povezave.',

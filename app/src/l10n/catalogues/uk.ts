@@ -64,6 +64,8 @@ export const CatalogueUk: Catalogue = {
     directionsTo: (a) => `Маршрут до: ${a}`,
     website: 'Вебсайт',
     visited: 'Відвідано',
+    suggestionsFound: (c) => `Пропозиції: ${c}`,
+    resultsFor: (w, c) => `Результати – ${w}: ${c}`,
   },
   controls: {
     back: 'Назад',
@@ -166,8 +168,8 @@ export const CatalogueUk: Catalogue = {
   search: { noMatches: 'Нічого не знайдено' },
   visit: {
     saved: 'Збережене',
-    save: 'Зберегти',
-    unsave: 'Прибрати зі збереженого',
+    save: (n) => `Зберегти: ${n}`,
+    unsave: (n) => `Прибрати зі збереженого: ${n}`,
     savedEmpty: 'Ще нічого не збережено',
     savedEmptyHint:
       'Торкніться закладки біля місця чи події, щоб знайти їх тут, навіть без з’єднання.',

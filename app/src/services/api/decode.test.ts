@@ -14,6 +14,7 @@ import {
   readLongitude,
   readShown,
   readText,
+  readTextLanguages,
 } from '@brisolven/contract/answers';
 
 describe('coordinate readers', () => {
@@ -69,6 +70,24 @@ describe('other readers', () => {
   it.each([[null], [[1, 2]], ['text'], [7]])('never throws on the non-record %j', (record) => {
     expect(readText(record, 'name')).toBeUndefined();
     expect(readShown(record, 'name')).toBe('');
+  });
+});
+
+describe('the languages of texts', () => {
+  const read = readTextLanguages(['name', 'description']);
+  it.each<[string, unknown, unknown]>([
+    [
+      'tags of the listed texts',
+      { name: 'en', description: 'sl' },
+      { name: 'en', description: 'sl' },
+    ],
+    ['a region subtag', { name: 'pt-BR' }, { name: 'pt-BR' }],
+    // Into a "lang" attribute goes only what has the form of a tag.
+    ['no tag', { name: 'English', description: '"><b' }, undefined],
+    ['an unlisted text', { slogan: 'en' }, undefined],
+    ['not an object', 'en', undefined],
+  ])('%s', (_, value, expected) => {
+    expect(read({ text_languages: value }, 'text_languages')).toEqual(expected);
   });
 });
 

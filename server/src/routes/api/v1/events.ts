@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { countryName, dayLabel, formatDistance, pickLanguage } from '../../../format.js';
 import type { EventSummary } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
-import { TranslationSet } from '../../../translate.js';
+import { RECORD_LANGUAGE, textLanguages, TranslationSet } from '../../../translate.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { distanceText } from './places.js';
 import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from '@brisolven/contract';
@@ -11,12 +11,15 @@ import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from '@
 /** Days well ahead repeat their weekday-and-date label a year later, so those carry the year. */
 const YEAR_LABEL_AFTER_DAYS = 300;
 
+/** An event of a list with the languages of its texts that are not the visitor's. */
+export type TranslatedEvent = EventSummary & { text_languages?: Partial<Record<string, string>> };
+
 /** Names, slogans and venue names of a list of events in the visitor's language. */
 export async function translateEvents(
   context: AppContext,
   events: EventSummary[],
   language: ReturnType<typeof pickLanguage>,
-): Promise<EventSummary[]> {
+): Promise<TranslatedEvent[]> {
   const [texts, venues] = await Promise.all([
     TranslationSet.load(
       context.repository,
@@ -33,24 +36,30 @@ export async function translateEvents(
   ]);
   return events.map((e) => {
     const own = texts.of(e.id);
+    const venue = e.place_id === undefined ? undefined : venues.of(e.place_id);
     return {
       ...e,
       name: own.text('name', e.name),
       slogan: own.text('slogan', e.slogan),
-      place: e.place_id === undefined ? e.place : venues.of(e.place_id).text('name', e.place),
+      place: venue ? venue.text('name', e.place) : e.place,
+      text_languages: textLanguages(language, {
+        name: own.languageOf('name', e.name),
+        slogan: own.languageOf('slogan', e.slogan),
+        place: venue ? venue.languageOf('name', e.place) : RECORD_LANGUAGE,
+      }),
     };
   });
 }
 
 export function groupByDay(
-  events: EventSummary[],
+  events: TranslatedEvent[],
   now: string,
   language: ReturnType<typeof pickLanguage>,
 ): Record<string, object[]> {
   const today = now.slice(0, 10);
   const yearFrom = new Date(`${today}T00:00:00Z`);
   yearFrom.setUTCDate(yearFrom.getUTCDate() + YEAR_LABEL_AFTER_DAYS);
-  const days = new Map<string, EventSummary[]>();
+  const days = new Map<string, TranslatedEvent[]>();
   for (const event of events) {
     // A running event that began on an earlier day is still today's.
     const startDay = event.start_at.slice(0, 10);
@@ -73,6 +82,7 @@ export function groupByDay(
         start_at: e.start_at,
         end_at: e.end_at,
         distance: formatDistance(e.distance, language),
+        text_languages: e.text_languages,
       }));
   }
   return grouped;
@@ -118,14 +128,24 @@ export function registerEventRoutes(server: FastifyInstance, context: AppContext
       const texts = events.of(event.id);
       const venue = venues.of(event.place_id);
       // The event's own text in any language of the chain comes before the venue's.
+      // With the language the text is in.
       const transport = (field: 'parking_info' | 'public_transport_info') => {
         const own = event[`own_${field}`];
         const translated = texts.text(field, null);
-        if (translated !== null) return translated;
+        if (translated !== null)
+          return { text: translated, language: texts.languageOf(field, null) };
         // Without the event's own texts apart, the venue's translation might hide the event's.
-        if (own === undefined) return event[field];
-        return own ?? venue.text(field, event[field]);
+        if (own === undefined || own !== null) {
+          const text = own ?? event[field];
+          return { text, language: text === null ? undefined : RECORD_LANGUAGE };
+        }
+        return {
+          text: venue.text(field, event[field]),
+          language: venue.languageOf(field, event[field]),
+        };
       };
+      const parking = transport('parking_info');
+      const publicTransport = transport('public_transport_info');
       return {
         data: {
           id: event.id,
@@ -147,8 +167,17 @@ export function registerEventRoutes(server: FastifyInstance, context: AppContext
           time_zone: context.settings.timeZone,
           description: texts.text('description', event.description),
           schedule: texts.text('schedule', event.schedule),
-          parking_info: transport('parking_info'),
-          public_transport_info: transport('public_transport_info'),
+          parking_info: parking.text,
+          public_transport_info: publicTransport.text,
+          text_languages: textLanguages(language, {
+            name: texts.languageOf('name', event.name),
+            slogan: texts.languageOf('slogan', event.slogan),
+            place: venue.languageOf('name', event.place),
+            description: texts.languageOf('description', event.description),
+            schedule: texts.languageOf('schedule', event.schedule),
+            parking_info: parking.language,
+            public_transport_info: publicTransport.language,
+          }),
         },
       };
     },

@@ -11,7 +11,7 @@ import {
   type Position,
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
-import { TranslationSet } from '../../../translate.js';
+import { originalNameLanguage, textLanguages, TranslationSet } from '../../../translate.js';
 import { hoursOn, hoursState, hoursWeek, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import {
@@ -123,6 +123,18 @@ async function placeDetail(
       latitude: place.latitude,
       longitude: place.longitude,
       opening_hours: openingHoursAt(place.opening_hours, place, at, now),
+      text_languages: textLanguages(language, {
+        name: texts.languageOf('name', place.name),
+        original_name:
+          place.original_name === null ? undefined : originalNameLanguage(place.country_code),
+        category: texts.categoryLanguage(place.kind),
+        description: texts.languageOf('description', place.description),
+        parking_info: texts.languageOf('parking_info', place.parking_info),
+        public_transport_info: texts.languageOf(
+          'public_transport_info',
+          place.public_transport_info,
+        ),
+      }),
     },
     upcoming_events: events.map((e) => ({
       id: e.id,
@@ -180,6 +192,10 @@ export function registerPlaceRoutes(server: FastifyInstance, context: AppContext
                       { country_code: p.countryCode, latitude: p.latitude, longitude: p.longitude },
                       now,
                     )?.open ?? undefined),
+              text_languages: textLanguages(language, {
+                name: texts.languageOf('name', p.name),
+                category: texts.categoryLanguage(p.kind),
+              }),
             };
           }),
         };

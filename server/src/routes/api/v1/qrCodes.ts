@@ -4,7 +4,7 @@ import { formatDistance } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
 import type { Position, QrStop, TranslatedAudio } from '../../../repository/types.js';
 import { pickLanguage } from '../../../format.js';
-import { TranslationSet, type Texts } from '../../../translate.js';
+import { textLanguages, TranslationSet, type Texts } from '../../../translate.js';
 import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { renditionUrl } from '../../media.js';
 import { badRequest, notFound, readPosition } from './params.js';
@@ -95,14 +95,10 @@ export function registerQrCodeRoutes(server: FastifyInstance, context: AppContex
       const qr = await context.repository.qrCode(code);
       if (!qr) throw notFound(`No QR code "${code}"`);
       const origin = mediaOrigin(context, request);
-      const texts = (
-        await TranslationSet.load(
-          context.repository,
-          'stop',
-          [qr.code],
-          pickLanguage(request.query.language),
-        )
-      ).of(qr.code);
+      const language = pickLanguage(request.query.language);
+      const texts = (await TranslationSet.load(context.repository, 'stop', [qr.code], language)).of(
+        qr.code,
+      );
       return {
         data: {
           name: texts.text('name', qr.name),
@@ -110,6 +106,10 @@ export function registerQrCodeRoutes(server: FastifyInstance, context: AppContex
           audio_url: audioAddress(origin, qr, texts),
           code: qr.code,
           ...stopFields(origin, qr, texts),
+          text_languages: textLanguages(language, {
+            name: texts.languageOf('name', qr.name),
+            description: texts.languageOf('description', qr.description),
+          }),
         },
       };
     },
