@@ -16,9 +16,11 @@ const pages = () => document.querySelectorAll('.brisolven-page');
 const renderApp = () => render(<App locales={platform.locale} />);
 
 describe('App', () => {
-  // Drawer and dialogs load their code when first shown; compiled ahead, a busy machine's wait is short.
+  // Drawer, dialogs and screens load their code when first shown (a page opens once its screen's
+  // code is in); compiled ahead, a busy machine's wait is short.
   beforeAll(async () => {
     await Promise.all([
+      import('@/screens/PlacesScreen'),
       import('@/components/AppDrawer'),
       import('@/components/LocationServicesDialogView'),
       import('@/components/UpdatePromptDialog'),
