@@ -25,6 +25,7 @@ import type { RouteArgs, RouteName } from '@/navigation/routeArgs';
 import HomeScreen from '@/screens/HomeScreen';
 import { openQrFromPath } from '@/screens/qrDeepLink';
 import { openSharedItemFromPath } from '@/screens/sharedLinks';
+import { openStudioPreviewFromPath } from '@/screens/studioPreview';
 import { visitTextsFor } from '@/l10n/visitTexts';
 import { COLUMN_MAX_WIDTH } from '@/theme/column';
 import { ThemeRoot } from '@/theme/ThemeRoot';
@@ -55,6 +56,7 @@ function Stack({ root }: { root: ReactElement }) {
   const onReady = useCallback(
     (nav: NavigatorApi) => {
       const { pathname } = window.location;
+      if (openStudioPreviewFromPath(pathname, nav)) return;
       // Both are called: each also starts listening for its links opened later.
       openQrFromPath(pathname, nav, (problem) => {
         const texts = resilienceTextsFor(localeRef.current);

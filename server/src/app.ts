@@ -1,4 +1,5 @@
 import type { FastifyRateLimitStoreCtor } from '@fastify/rate-limit';
+import { useRegionTimeZone } from './openingHours.js';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -47,6 +48,7 @@ export interface AppOptions {
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
+  useRegionTimeZone(settings.timeZone);
   // Node checks the request time-outs on this beat (30 s by default): much later than they say.
   const serverOptions = {
     connectionsCheckingInterval: Math.min(1_000, Math.ceil(settings.requestTimeoutMs / 2)),

@@ -3,8 +3,17 @@ import { addDays } from './clock.js';
 import { cacheStats } from './cacheStats.js';
 
 // The library reads dates through the process's own time zone. Every date handed to it is the
-// region's wall-clock time built in that zone and read back the same way, so the hours are
-// evaluated in the region's time whatever zone the process runs in.
+// region's wall-clock time built in that zone and read back the same way, so fixed hours are
+// evaluated in the region's time whatever zone the process runs in. Sunrise and sunset are
+// instants, though, which it reads in the process's zone: that must be the region's.
+
+/**
+ * Runs the process in the region's time zone, so the sun times of opening hours are the region's
+ * (in UTC a Ljubljana winter sunrise came out an hour early). The server serves one region.
+ */
+export function useRegionTimeZone(timeZone: string): void {
+  if (process.env.TZ !== timeZone) process.env.TZ = timeZone;
+}
 
 /** Where a place's hours apply: its country's public holidays, its sunrise and sunset. */
 export interface HoursPlace {
@@ -48,8 +57,9 @@ function parse(value: string, place: HoursPlace): OpeningHours {
   const hours = new OpeningHours(
     value,
     {
-      lat: place.latitude,
-      lon: place.longitude,
+      // The package reckons sun times only from texts: given numbers it takes 06:00 and 18:00.
+      lat: String(place.latitude) as unknown as number,
+      lon: String(place.longitude) as unknown as number,
       address: { country_code: place.country_code.toLowerCase(), state: '' },
     },
     { mode: 0, tag_key: 'opening_hours', map_value: false, warnings_severity: 4, locale: 'en' },
@@ -113,13 +123,18 @@ export const HOURS_CACHE_LIMIT = 5_000;
 const cache = new Map<string, Map<string, Entry>>();
 let cached = 0;
 
+const SUN_TIMES = /sunrise|sunset|dawn|dusk/i;
+
 /**
- * The parsed hours of a value, shared by every place of a country with that text. Sun times
- * are reckoned at the first such place, a few minutes off at most across a country.
+ * The parsed hours of a value, shared by every place of a country with that text; one that
+ * names sun times is shared within a tenth of a degree (a minute or so of sun time).
  */
 function entry(value: string, place: HoursPlace): Entry {
   let country = cache.get(place.country_code);
-  const found = country?.get(value);
+  const key = SUN_TIMES.test(value)
+    ? `${value}\n${place.latitude.toFixed(1)},${place.longitude.toFixed(1)}`
+    : value;
+  const found = country?.get(key);
   if (found) {
     cacheStats.opening_hours.hits++;
     return found;
@@ -141,7 +156,7 @@ function entry(value: string, place: HoursPlace): Entry {
     hours = null;
   }
   const made: Entry = { hours };
-  country.set(value, made);
+  country.set(key, made);
   cached++;
   return made;
 }

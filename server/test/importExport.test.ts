@@ -54,6 +54,18 @@ async function studioEditor(app: FastifyInstance) {
         headers: { ...headers, 'if-match': `"${version}"` },
         payload: form,
       }),
+    openTranslations: async (id: number) =>
+      (await app.inject({ url: `/studio/api/places/${id}/translations`, headers })).json<{
+        data: Record<string, Record<string, string>>;
+        version: number;
+      }>(),
+    saveTranslations: (id: number, texts: object, version: number) =>
+      app.inject({
+        method: 'PUT',
+        url: `/studio/api/places/${id}/translations`,
+        headers: { ...headers, 'if-match': `"${version}"` },
+        payload: texts,
+      }),
   };
 }
 const clock = fixedClockAt('2027-01-01T09:00:00Z');
@@ -288,6 +300,38 @@ describe.each(backends)('import and export on %s', (_, open) => {
         ),
       ]);
       expect(await answers(guide.app)).toEqual(before);
+    } finally {
+      await guide.close();
+    }
+  });
+
+  it('translations open in the studio across an import: changed ones are a 409, the rest save', async () => {
+    const guide = await open();
+    try {
+      const german = (name: string) => ({ translations: { de: { name } } });
+      const other = { ...importPlace, id: 7002, name: 'Other' };
+      await run(guide, write({ places: [{ ...museum, ...german('Altes Museum') }, other] }));
+      const studio = await studioEditor(guide.app);
+      const [museumTexts, otherTexts] = [
+        await studio.openTranslations(7001),
+        await studio.openTranslations(7002),
+      ];
+      await run(guide, write({ places: [{ ...museum, ...german('Neues Museum') }, other] }), {
+        update: true,
+      });
+      const stale = await studio.saveTranslations(
+        7001,
+        { de: { name: 'Mein Museum' } },
+        museumTexts.version,
+      );
+      expect(stale.statusCode).toBe(409);
+      expect((await studio.openTranslations(7001)).data.de?.name).toBe('Neues Museum');
+      const untouched = await studio.saveTranslations(
+        7002,
+        { de: { name: 'Anderes' } },
+        otherTexts.version,
+      );
+      expect(untouched.statusCode, untouched.body).toBe(200);
     } finally {
       await guide.close();
     }

@@ -1,5 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hoursOn, hoursState, openingHoursProblem } from '../src/openingHours.js';
+import {
+  hoursOn,
+  hoursState,
+  openingHoursProblem,
+  useRegionTimeZone,
+} from '../src/openingHours.js';
 
 const LJUBLJANA = { country_code: 'SI', latitude: 46.05, longitude: 14.51 };
 const MUSEUM = 'Tu-Su 10:00-18:00; PH off';
@@ -77,4 +82,40 @@ describe('values that cannot be read', () => {
     expect(openingHoursProblem(MUSEUM, LJUBLJANA)).toBeNull();
     expect(hoursState(null, LJUBLJANA, '2027-01-05T12:00:00')).toBeNull();
   });
+});
+
+it('reckons sunrise and sunset where the place stands, not at fixed times', () => {
+  const sun = (latitude: number) =>
+    hoursOn('Mo-Su sunrise-sunset', { ...LJUBLJANA, latitude }, '2027-01-05')![0]!;
+  const [south, north] = [sun(46.05), sun(60.39)];
+  // The package's stand-in when it has no position.
+  expect(south).not.toEqual({ opens: '06:00', closes: '18:00' });
+  // A January day is over an hour shorter at each end 14 degrees further north.
+  expect(
+    north.opens > south.opens && north.closes < south.closes,
+    JSON.stringify([south, north]),
+  ).toBe(true);
+});
+
+describe("sun times in the region's time", () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each(['UTC', 'America/New_York', 'Asia/Tokyo'])(
+    'a server started in %s tells a Ljubljana sunrise in Ljubljana time',
+    (processZone) => {
+      process.env.TZ = processZone;
+      useRegionTimeZone('Europe/Ljubljana');
+      // Sunrise there on 5 January is at about 07:43 and sunset at about 16:38.
+      const [day] = hoursOn('Mo-Su sunrise-sunset', LJUBLJANA, '2027-01-05')!;
+      expect(day!.opens >= '07:35' && day!.opens <= '07:50', day!.opens).toBe(true);
+      expect(day!.closes >= '16:30' && day!.closes <= '16:45', day!.closes).toBe(true);
+      expect(hoursState('Mo-Su sunrise-sunset', LJUBLJANA, '2027-01-05T07:30:00')!.open).toBe(
+        false,
+      );
+    },
+  );
 });

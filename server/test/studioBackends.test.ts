@@ -14,7 +14,9 @@ import { readSettings, type Settings } from '../src/settings.js';
 import { Accounts } from '../src/studio/accounts.js';
 import { pgStudioBackend } from '../src/studio/pgStore.js';
 import { sqliteStudioBackend } from '../src/studio/sqliteStore.js';
-import type { StudioBackend } from '../src/studio/stores.js';
+import { LIST_LIMIT, type StudioBackend } from '../src/studio/stores.js';
+import type { TranslationData } from '../src/seed/dataset.js';
+import { TRANSLATED_TEXTS } from '../src/repository/types.js';
 import { sweepUploads } from '../src/studio/sweep.js';
 import { Audit } from '../src/studio/audit.js';
 import { LIVE } from '../src/studio/content.js';
@@ -556,6 +558,43 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect((await row('places?q=Untranslated'))?.translated).toEqual(['de', 'sl']);
       expect(await row('places?q=Untranslated&missing=de')).toBeUndefined();
       expect(await row('places?q=Untranslated&missing=fr')).toBeDefined();
+      expect((await edit('GET', 'places?missing=xx')).statusCode).toBe(400);
+    });
+
+    it('finds the one record missing German past the first page of matches', async () => {
+      const german = (target: string, name: string): TranslationData =>
+        ({
+          ...Object.fromEntries(TRANSLATED_TEXTS.map((t) => [t, null])),
+          kind: 'place',
+          target,
+          language: 'de',
+          name,
+          audio_file: null,
+          audio_url: null,
+          audio_text: null,
+        }) as TranslationData;
+      const { store } = deployment.backend;
+      const template = (await store.place(
+        (await edit('POST', 'places', { ...PLACE, name: 'Crowded template' })).json<{
+          data: { id: number };
+        }>().data.id,
+      ))!;
+      const ids = Array.from({ length: LIST_LIMIT + 5 }, (_, i) => 60_000 + i);
+      await store.transaction(async (tx) => {
+        for (const id of ids) {
+          // The last by name is the one without German.
+          const name = `Crowded ${id === ids.at(-1) ? 'zz' : String(id)}`;
+          await tx.insertPlace({ ...template, id, name });
+          if (id !== ids.at(-1))
+            await tx.replaceTranslations('place', String(id), [german(String(id), `Voll ${id}`)]);
+        }
+      });
+      const list = await edit('GET', 'places?q=Crowded&missing=de');
+      const rows = list.json<{ data: { id: string; name: string }[]; more: boolean }>();
+      expect(rows.data.map((r) => r.name)).toEqual(['Crowded template', 'Crowded zz']);
+      expect(rows.more).toBe(false);
+      const all = (await edit('GET', 'places?q=Crowded')).json<{ more: boolean }>();
+      expect(all.more).toBe(true);
     });
 
     describe('drafts and publishing', () => {
@@ -851,6 +890,35 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect((await edit('DELETE', `media/images/${spare}`)).statusCode).toBe(200);
       expect(await deployment.backend.store.imageExists(spare)).toBe(false);
       expect(await deployment.backend.store.imageExists(used)).toBe(true);
+    });
+
+    it("the media library lists the guide's own covers too, by the records using them", async () => {
+      const { store } = deployment.backend;
+      const cover = async (id: string) =>
+        store.transaction((tx) =>
+          tx.insertImage({
+            id,
+            content_type: 'image/webp',
+            data: Buffer.from('RIFF'),
+            blurhash: null,
+          }),
+        );
+      const [seeded, idle] = ['5eed'.repeat(8), '1d1e'.repeat(8)];
+      await cover(seeded);
+      await cover(idle);
+      await edit('POST', 'places', { ...PLACE, name: 'Seeded museum', image_id: seeded });
+      const images = (await edit('GET', 'media')).json<{
+        data: { images: { id: string; uploaded_at: string | null; used_by: object[] }[] };
+      }>().data.images;
+      expect(images.find((i) => i.id === seeded)).toEqual({
+        id: seeded,
+        url: `/media/images/${seeded}.webp`,
+        uploaded_at: null,
+        used_by: [expect.objectContaining({ kind: 'place', name: 'Seeded museum' })],
+      });
+      expect(images.find((i) => i.id === idle)?.used_by).toEqual([]);
+      expect((await edit('DELETE', `media/images/${seeded}`)).statusCode).toBe(409);
+      expect((await edit('DELETE', `media/images/${idle}`)).statusCode).toBe(200);
     });
 
     it('an uploaded cover no record names is swept after a day; a named one stays', async () => {

@@ -14,16 +14,17 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import type { FieldSpec } from './kinds';
+import { t, tf } from './l10n';
 
 type Rec = Record<string, unknown>;
 
 const shown = (v: unknown) =>
   v === null || v === undefined || v === ''
-    ? '(empty)'
+    ? t('empty')
     : String(v)
         .replace(/<[^>]*>/g, ' ')
         .replace(/\s+/g, ' ')
-        .trim() || '(empty)';
+        .trim() || t('empty');
 
 const same = (a: unknown, b: unknown) =>
   (a ?? '') === (b ?? '') || String(a ?? '') === String(b ?? '');
@@ -79,6 +80,8 @@ interface Props {
   mine: Rec;
   onChoose(merged: Rec): void;
   onCancel(): void;
+  /** What was saved over, when not a record ("these translations"). */
+  title?: string;
 }
 
 /**
@@ -86,17 +89,17 @@ interface Props {
  * the editor picks one per field. A field only one side changed starts on that side's value; one
  * both changed starts on theirs, so nothing another editor saved is dropped unseen.
  */
-export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel }: Props) {
+export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel, title }: Props) {
   const differing = differingFields(fields, theirs, mine);
   const [keepMine, setKeepMine] = useState<Set<string>>(() =>
     changedOnlyByMe(differing, base, theirs),
   );
   const who = (f: FieldSpec) =>
     sameField(f, base, theirs)
-      ? 'changed by you'
+      ? t('changedByYou')
       : sameField(f, base, mine)
-        ? 'changed by them'
-        : 'changed by both';
+        ? t('changedByThem')
+        : t('changedByBoth');
   const pick = (name: string, mineWins: boolean) => {
     const next = new Set(keepMine);
     if (mineWins) next.add(name);
@@ -105,23 +108,20 @@ export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel }:
   };
   return (
     <Dialog open onClose={onCancel} maxWidth="md" fullWidth aria-labelledby="conflict-title">
-      <DialogTitle id="conflict-title">
-        Someone else saved this record while you edited it
-      </DialogTitle>
+      <DialogTitle id="conflict-title">{title ?? t('conflictTitle')}</DialogTitle>
       <DialogContent>
         <Alert severity="warning" sx={{ mb: 2 }}>
-          Choose, field by field, which text to keep. Nothing is saved until you press “Save my
-          choices”.
+          {t('conflictHelp')}
         </Alert>
         {differing.length === 0 ? (
-          <Alert severity="info">Their save and yours give every field alike.</Alert>
+          <Alert severity="info">{t('conflictAlike')}</Alert>
         ) : (
-          <Table size="small" aria-label="Fields that differ">
+          <Table size="small" aria-label={t('fieldsThatDiffer')}>
             <TableHead>
               <TableRow>
-                <TableCell>Field</TableCell>
-                <TableCell>Saved by the other editor</TableCell>
-                <TableCell>Yours</TableCell>
+                <TableCell>{t('field')}</TableCell>
+                <TableCell>{t('savedByOther')}</TableCell>
+                <TableCell>{t('yours')}</TableCell>
               </TableRow>
             </TableHead>
             <TableBody>
@@ -141,7 +141,9 @@ export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel }:
                       <Radio
                         checked={!keepMine.has(f.name)}
                         onChange={() => pick(f.name, false)}
-                        slotProps={{ input: { 'aria-label': `Keep theirs for ${f.label}` } }}
+                        slotProps={{
+                          input: { 'aria-label': tf('keepTheirsFor', { field: f.label }) },
+                        }}
                       />
                       {value(theirs)}
                     </TableCell>
@@ -149,7 +151,9 @@ export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel }:
                       <Radio
                         checked={keepMine.has(f.name)}
                         onChange={() => pick(f.name, true)}
-                        slotProps={{ input: { 'aria-label': `Keep mine for ${f.label}` } }}
+                        slotProps={{
+                          input: { 'aria-label': tf('keepMineFor', { field: f.label }) },
+                        }}
                       />
                       {value(mine)}
                     </TableCell>
@@ -161,12 +165,12 @@ export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel }:
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={onCancel}>Take theirs and go on editing</Button>
+        <Button onClick={onCancel}>{t('takeTheirs')}</Button>
         <Button
           variant="contained"
           onClick={() => onChoose(mergedRecord(differing, theirs, mine, keepMine))}
         >
-          Save my choices
+          {t('saveMyChoices')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -18,7 +18,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError } from './api';
 import { Editor } from './Editor';
 import type { KindSpec } from './kinds';
-import { LANGUAGES } from './Translations';
+import { t, tf, type MessageKey } from './l10n';
+import { guideLanguages } from './Translations';
 
 interface Item {
   id: string;
@@ -31,8 +32,8 @@ interface Item {
 /** The row's second line: its detail, then the languages it is translated into. */
 const secondLine = (item: Item) =>
   item.translated && item.translated.length > 0
-    ? `${item.detail} · translated: ${item.translated.join(' ')}`
-    : `${item.detail} · no translations`;
+    ? `${item.detail} · ${tf('translatedInto', { list: item.translated.join(' ') })}`
+    : `${item.detail} · ${t('noTranslations')}`;
 
 /** A searchable list of one kind beside the editor of the chosen record; the trash behind a switch. */
 export function ContentPane({ kind }: { kind: KindSpec }) {
@@ -73,7 +74,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
   const restore = async (id: string) => {
     try {
       await api.post(`${kind.path}/${encodeURIComponent(id)}/restore`);
-      setMessage(`Restored; the ${kind.one} is back in the guide`);
+      setMessage(t(`${kind.name}.restored` as MessageKey));
       setDeleted(false);
       setChosen(id);
       reload();
@@ -95,7 +96,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
       <Paper variant="outlined" sx={{ width: { xs: '100%', sm: 280, md: 360 }, flexShrink: 0 }}>
         <Stack spacing={1} sx={{ p: 1.5 }}>
           <TextField
-            label={`Search ${kind.title.toLowerCase()}`}
+            label={t('search')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             size="small"
@@ -103,20 +104,24 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
           />
           <TextField
             select
-            label="Show"
+            label={t('show')}
             value={missing}
             onChange={(e) => setMissing(e.target.value)}
             size="small"
           >
-            <MenuItem value="">{`All ${kind.title.toLowerCase()}`}</MenuItem>
-            {LANGUAGES.filter(([code]) => code !== 'en').map(([code, name]) => (
-              <MenuItem key={code} value={code}>{`Missing ${name}`}</MenuItem>
-            ))}
+            <MenuItem value="">{t('all')}</MenuItem>
+            {guideLanguages()
+              .filter(([code]) => code !== 'en')
+              .map(([code, name]) => (
+                <MenuItem key={code} value={code}>
+                  {tf('missingLanguage', { language: name })}
+                </MenuItem>
+              ))}
           </TextField>
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between' }}>
             <FormControlLabel
               control={<Switch checked={deleted} onChange={(_e, on) => setDeleted(on)} />}
-              label="Trash"
+              label={t('trash')}
             />
             <Button
               variant="contained"
@@ -125,7 +130,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
                 setChosen('new');
               }}
             >
-              {`New ${kind.one}`}
+              {t(`${kind.name}.new` as MessageKey)}
             </Button>
           </Stack>
         </Stack>
@@ -133,18 +138,12 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
         <List
           dense
           sx={{ maxHeight: '70vh', overflow: 'auto' }}
-          aria-label={deleted ? `Deleted ${kind.title.toLowerCase()}` : kind.title}
+          aria-label={deleted ? `${t('trash')}: ${t(kind.name)}` : t(kind.name)}
         >
           {items.length === 0 && (
             <ListItem>
               <ListItemText
-                primary={
-                  deleted
-                    ? 'The trash is empty'
-                    : query
-                      ? 'Nothing matches; try fewer letters'
-                      : `No ${kind.title.toLowerCase()} yet`
-                }
+                primary={deleted ? t('trashEmpty') : query ? t('nothingMatches') : t('noneListed')}
               />
             </ListItem>
           )}
@@ -152,7 +151,9 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
             deleted ? (
               <ListItem
                 key={item.id}
-                secondaryAction={<Button onClick={() => void restore(item.id)}>Restore</Button>}
+                secondaryAction={
+                  <Button onClick={() => void restore(item.id)}>{t('restore')}</Button>
+                }
               >
                 <ListItemText primary={item.name} secondary={item.detail} />
               </ListItem>
@@ -165,15 +166,11 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
             ),
           )}
         </List>
-        {more && (
-          <Alert severity="info">{`The first ${items.length} are shown; search to find the others.`}</Alert>
-        )}
+        {more && <Alert severity="info">{tf('firstShown', { n: items.length })}</Alert>}
       </Paper>
       <Paper variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
         {chosen === null ? (
-          <Box
-            sx={{ p: 3, color: 'text.secondary' }}
-          >{`Choose a ${kind.one} on the left, or make a new one.`}</Box>
+          <Box sx={{ p: 3, color: 'text.secondary' }}>{t('chooseRecord')}</Box>
         ) : (
           <Editor
             key={`${kind.name}-${chosen}`}

@@ -14,15 +14,15 @@ import {
   Typography,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { api, ApiError, versionConflict, type FieldErrors } from './api';
+import { api, ApiError, formBody, versionConflict, type FieldErrors } from './api';
 import { ConflictView } from './ConflictView';
 import { OpeningHoursField } from './OpeningHours';
-import { t } from './l10n';
+import { t, tf, type MessageKey } from './l10n';
 import { CoordinateField } from './CoordinateField';
 import { HtmlEditor } from './HtmlEditor';
-import type { FieldSpec, KindSpec } from './kinds';
+import { optionLabel, type FieldSpec, type KindSpec } from './kinds';
 import { AudioField, ImageField, PlacePicker } from './MediaFields';
-import { Preview } from './Preview';
+import { AppPreview } from './AppPreview';
 import { Translations } from './Translations';
 
 type Rec = Record<string, unknown>;
@@ -46,12 +46,10 @@ function localDateTime(value: unknown): string {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-/** Empty boxes are sent as null, so an optional field is cleared rather than left as "". */
-function cleaned(record: Rec): Rec {
-  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === '' ? null : v]));
-}
-
 export function Editor({ kind, id, onSaved, onDeleted }: Props) {
+  /** This kind's own phrase: "place.saved". */
+  const said = (phrase: 'new' | 'create' | 'delete' | 'saved' | 'deleted') =>
+    `${kind.name}.${phrase}` as MessageKey;
   const [record, setRecord] = useState<Rec | null>(id === null ? { ...kind.blank } : null);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [problem, setProblem] = useState<string | null>(null);
@@ -89,7 +87,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
     return problem ? (
       <Alert severity="error">{problem}</Alert>
     ) : (
-      <Typography sx={{ p: 2 }}>Loading…</Typography>
+      <Typography sx={{ p: 2 }}>{t('loading')}</Typography>
     );
   }
 
@@ -99,7 +97,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
     setBusy(true);
     setProblem(null);
     try {
-      const body = cleaned(toSave);
+      const body = formBody(toSave);
       const answer =
         id === null
           ? await api.post<{ data: Rec }>(kind.path, body)
@@ -111,21 +109,19 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
       setErrors({});
       setRecord(answer.data);
       setOpened(answer.data);
-      onSaved(text(answer.data[kind.key]), `Saved; the guide shows the ${kind.one} now`);
+      onSaved(text(answer.data[kind.key]), t(said('saved')));
     } catch (error) {
       const conflict = versionConflict(error);
       if (conflict?.current) {
         setTheirs(conflict.current);
       } else if (conflict) {
-        setProblem(
-          `Someone else deleted this ${kind.one} while you edited it; your changes are still in the form. Restore it from the trash to save them.`,
-        );
+        setProblem(t('deletedMeanwhile'));
       } else if (error instanceof ApiError) {
         setErrors(error.fields);
         const general = error.fields[''];
         setProblem(
           Object.keys(error.fields).length > 0 && !general
-            ? 'Some fields need attention (marked below)'
+            ? t('fieldsNeedAttention')
             : (general ?? error.message),
         );
       } else setProblem(String(error));
@@ -138,11 +134,11 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
     setConfirm(false);
     try {
       await api.delete(`${kind.path}/${encodeURIComponent(id!)}`, record.version);
-      onDeleted(`Deleted; the ${kind.one} is in the trash and can be restored`);
+      onDeleted(t(said('deleted')));
     } catch (error) {
       setProblem(
         versionConflict(error)?.current
-          ? `Someone else saved this ${kind.one} after you opened it; look at their changes before deleting`
+          ? t('savedBeforeDelete')
           : error instanceof ApiError
             ? error.message
             : String(error),
@@ -170,6 +166,11 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             key={spec.name}
             value={text(record[spec.name])}
             country={text(record.country) || 'SI'}
+            position={
+              typeof record.latitude === 'number' && typeof record.longitude === 'number'
+                ? { latitude: record.latitude, longitude: record.longitude }
+                : null
+            }
             onChange={(v) => set({ [spec.name]: v })}
             error={error}
           />
@@ -268,7 +269,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
           >
             {spec.options?.map((o) => (
               <MenuItem key={o} value={o}>
-                {o}
+                {optionLabel(o)}
               </MenuItem>
             ))}
           </TextField>
@@ -289,7 +290,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
       >
         <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 1 }}>
           <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
-            {id === null ? `New ${kind.one}` : text(record.name) || `Untitled ${kind.one}`}
+            {id === null ? t(said('new')) : text(record.name) || t('untitled')}
           </Typography>
           <FormControlLabel
             control={<Switch checked={preview} onChange={(_e, on) => setPreview(on)} />}
@@ -298,7 +299,7 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
         </Stack>
         {record.relative_day !== null && record.relative_day !== undefined && (
           <Alert severity="info" sx={{ mb: 1 }}>
-            A demo event that moves with the days. Once saved here it keeps the times you give it.
+            {t('demoEvent')}
           </Alert>
         )}
         {problem && (
@@ -306,14 +307,14 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
             {problem}
           </Alert>
         )}
-        {preview ? <Preview kind={kind.name} record={record} /> : kind.fields.map(field)}
+        {preview ? <AppPreview kind={kind.name} record={record} /> : kind.fields.map(field)}
         <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
           <Button type="submit" variant="contained" disabled={busy}>
-            {busy ? 'Saving…' : id === null ? `Create ${kind.one}` : t('saveChanges')}
+            {busy ? t('saving') : id === null ? t(said('create')) : t('saveChanges')}
           </Button>
           {id !== null && (
             <Button color="error" onClick={() => setConfirm(true)}>
-              {`Delete ${kind.one}`}
+              {t(said('delete'))}
             </Button>
           )}
         </Stack>
@@ -339,14 +340,12 @@ export function Editor({ kind, id, onSaved, onDeleted }: Props) {
           />
         )}
         <Dialog open={confirm} onClose={() => setConfirm(false)}>
-          <DialogTitle>{`Delete “${text(record.name)}”?`}</DialogTitle>
-          <DialogContent>
-            It leaves the guide at once and waits in the trash, from where it can be restored.
-          </DialogContent>
+          <DialogTitle>{tf('deleteTitle', { name: text(record.name) })}</DialogTitle>
+          <DialogContent>{t('deleteExplained')}</DialogContent>
           <DialogActions>
-            <Button onClick={() => setConfirm(false)}>Keep it</Button>
+            <Button onClick={() => setConfirm(false)}>{t('keepIt')}</Button>
             <Button color="error" onClick={() => void remove()}>
-              Delete
+              {t('delete')}
             </Button>
           </DialogActions>
         </Dialog>

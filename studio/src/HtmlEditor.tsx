@@ -1,5 +1,6 @@
 import { Box, Button, ButtonGroup, FormControl, FormHelperText, FormLabel } from '@mui/material';
 import { useEffect, useId, useRef } from 'react';
+import { t, tf } from './l10n';
 
 interface Props {
   label: string;
@@ -35,11 +36,11 @@ export function HtmlEditor({ label, value, onChange, error, help }: Props) {
     emit();
   };
   const commands: Command[] = [
-    ['Bold', exec('bold')],
-    ['Italic', exec('italic')],
-    ['List', exec('insertUnorderedList')],
-    ['Paragraph', exec('formatBlock', 'p')],
-    ['Clear', exec('removeFormat')],
+    [t('bold'), exec('bold')],
+    [t('italic'), exec('italic')],
+    [t('list'), exec('insertUnorderedList')],
+    [t('paragraph'), exec('formatBlock', 'p')],
+    [t('clearFormat'), exec('removeFormat')],
   ];
 
   return (
@@ -47,7 +48,11 @@ export function HtmlEditor({ label, value, onChange, error, help }: Props) {
       <FormLabel id={labelId} sx={{ mb: 0.5 }}>
         {label}
       </FormLabel>
-      <ButtonGroup size="small" variant="outlined" aria-label={`${label} formatting`}>
+      <ButtonGroup
+        size="small"
+        variant="outlined"
+        aria-label={tf('formattingOf', { field: label })}
+      >
         {commands.map(([name, run]) => (
           <Button key={name} onMouseDown={(e) => e.preventDefault()} onClick={run}>
             {name}

@@ -10,6 +10,7 @@ import {
 import { useEffect, useState, type ChangeEvent } from 'react';
 import { useLibrary } from './MediaLibrary';
 import { api, ApiError } from './api';
+import { t, tf } from './l10n';
 
 interface UploadProps {
   label: string;
@@ -31,7 +32,7 @@ function useUpload<T>(path: string, onDone: (answer: T) => void) {
       // Sent as bare bytes: the server judges the content, never the name or the claimed type.
       onDone((await api.post<{ data: T }>(path, new Blob([await file.arrayBuffer()]))).data);
     } catch (error) {
-      setProblem(error instanceof ApiError ? error.message : 'The upload failed');
+      setProblem(error instanceof ApiError ? error.message : t('uploadFailed'));
     } finally {
       setBusy(false);
     }
@@ -49,28 +50,28 @@ export function ImageField({ label, value, onChange, error }: UploadProps) {
         <Box
           component="img"
           src={`/media/images/${value}.webp`}
-          alt={`${label} preview`}
+          alt={tf('previewOf', { field: label })}
           sx={{ display: 'block', maxWidth: 320, maxHeight: 180, borderRadius: 1, my: 1 }}
         />
       )}
       <Stack direction="row" spacing={1}>
         <Button component="label" variant="outlined" disabled={upload.busy}>
-          {upload.busy ? 'Uploading…' : value ? 'Replace image' : 'Upload image'}
+          {upload.busy ? t('uploading') : value ? t('replaceImage') : t('uploadImage')}
           <input
             hidden
             type="file"
             accept="image/jpeg,image/png,image/webp"
-            aria-label={`${label} file`}
+            aria-label={tf('fileOf', { field: label })}
             onChange={upload.pick}
           />
         </Button>
         {value && (
           <Button color="inherit" onClick={() => onChange(null)}>
-            Remove image
+            {t('removeImage')}
           </Button>
         )}
         <Button color="inherit" onClick={() => setChoosing(!choosing)} aria-expanded={choosing}>
-          Choose an uploaded image
+          {t('chooseImage')}
         </Button>
       </Stack>
       {choosing && (
@@ -82,9 +83,7 @@ export function ImageField({ label, value, onChange, error }: UploadProps) {
         />
       )}
       <FormHelperText error={Boolean(upload.problem ?? error)}>
-        {upload.problem ??
-          error ??
-          'JPEG, PNG or WebP up to 10 MB; stored as WebP without its metadata'}
+        {upload.problem ?? error ?? t('imageHelp')}
       </FormHelperText>
     </Box>
   );
@@ -103,7 +102,11 @@ export function AudioField({ label, value, onChange, error }: UploadProps) {
         <Box sx={{ my: 1 }}>
           {/* The stop\'s description is the written text of its audio; no timed captions exist. */}
           {/* eslint-disable-next-line jsx-a11y/media-has-caption */}
-          <audio controls src={`/media/audio/${value}`} aria-label={`${label} preview`} />
+          <audio
+            controls
+            src={`/media/audio/${value}`}
+            aria-label={tf('previewOf', { field: label })}
+          />
           {length !== null && (
             <Typography variant="caption" sx={{ display: 'block' }}>{`${length} s`}</Typography>
           )}
@@ -111,23 +114,23 @@ export function AudioField({ label, value, onChange, error }: UploadProps) {
       )}
       <Stack direction="row" spacing={1}>
         <Button component="label" variant="outlined" disabled={upload.busy}>
-          {upload.busy ? 'Uploading…' : value ? 'Replace audio' : 'Upload audio'}
+          {upload.busy ? t('uploading') : value ? t('replaceAudio') : t('uploadAudio')}
           <input
             hidden
             type="file"
             accept="audio/ogg,audio/mpeg,audio/aac,audio/mp4"
-            aria-label={`${label} file`}
+            aria-label={tf('fileOf', { field: label })}
             onChange={upload.pick}
           />
         </Button>
         {value && (
           <Button color="inherit" onClick={() => onChange(null)}>
-            Remove audio
+            {t('removeAudio')}
           </Button>
         )}
       </Stack>
       <FormHelperText error={Boolean(upload.problem ?? error)}>
-        {upload.problem ?? error ?? 'Ogg, MP3 or AAC up to 40 MB; re-encoded for the guide'}
+        {upload.problem ?? error ?? t('audioHelp')}
       </FormHelperText>
     </Box>
   );
@@ -162,7 +165,15 @@ export function PlacePicker({
       .then(
         (a) => live && setChosen({ id: String(a.data.id), name: a.data.name, detail: a.data.city }),
       )
-      .catch(() => live && setChosen({ id: String(value), name: `Place ${value}`, detail: '' }));
+      .catch(
+        () =>
+          live &&
+          setChosen({
+            id: String(value),
+            name: tf('placeNumber', { n: String(value) }),
+            detail: '',
+          }),
+      );
     return () => {
       live = false;
     };
@@ -213,19 +224,20 @@ function UploadedImages({ onPick }: { onPick(id: string): void }) {
   const { library, problem } = useLibrary();
   if (problem) return <FormHelperText error>{problem}</FormHelperText>;
   if (!library) return null;
-  if (library.images.length === 0) return <FormHelperText>No images uploaded yet</FormHelperText>;
+  if (library.images.length === 0) return <FormHelperText>{t('noImages')}</FormHelperText>;
   return (
     <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', my: 1 }}>
       {library.images.map((image) => (
         <Button
           key={image.id}
           onClick={() => onPick(image.id)}
-          aria-label={`Use upload ${image.id.slice(0, 8)}`}
+          aria-label={tf('useUpload', { id: image.id.slice(0, 8) })}
         >
           <Box
             component="img"
             src={image.url}
             alt=""
+            loading="lazy"
             sx={{ width: 96, height: 54, objectFit: 'cover' }}
           />
         </Button>

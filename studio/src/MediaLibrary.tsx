@@ -12,6 +12,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError } from './api';
+import { t } from './l10n';
 
 interface MediaItem {
   id: string;
@@ -38,7 +39,7 @@ export function useLibrary() {
   return { library, problem, setProblem, load };
 }
 
-const when = (at: string | null) => (at ? new Date(at).toLocaleString() : 'unknown');
+const when = (at: string | null) => (at ? new Date(at).toLocaleString() : t('withGuideData'));
 
 /** Every upload with the records that use it; one nothing uses can be deleted. */
 export function MediaPane() {
@@ -57,14 +58,14 @@ export function MediaPane() {
         {title}
       </Typography>
       {items.length === 0 ? (
-        <Typography color="text.secondary">None uploaded</Typography>
+        <Typography color="text.secondary">{t('noneUploaded')}</Typography>
       ) : (
         <Table size="small" aria-label={title}>
           <TableHead>
             <TableRow>
-              <TableCell>Upload</TableCell>
-              <TableCell>Uploaded</TableCell>
-              <TableCell>Used by</TableCell>
+              <TableCell>{t('upload')}</TableCell>
+              <TableCell>{t('uploaded')}</TableCell>
+              <TableCell>{t('usedBy')}</TableCell>
               <TableCell />
             </TableRow>
           </TableHead>
@@ -77,6 +78,7 @@ export function MediaPane() {
                       component="img"
                       src={item.url}
                       alt={`Upload ${item.id.slice(0, 8)}`}
+                      loading="lazy"
                       sx={{ width: 96, height: 54, objectFit: 'cover', borderRadius: 1 }}
                     />
                   ) : (
@@ -88,13 +90,13 @@ export function MediaPane() {
                 <TableCell>{when(item.uploaded_at)}</TableCell>
                 <TableCell>
                   {item.used_by.length === 0
-                    ? 'Unused'
+                    ? t('unused')
                     : item.used_by.map((u) => `${u.kind} “${u.name}”`).join(', ')}
                 </TableCell>
                 <TableCell>
                   {item.used_by.length === 0 && (
                     <Button color="error" onClick={() => void remove(kind, item.id)}>
-                      Delete
+                      {t('delete')}
                     </Button>
                   )}
                 </TableCell>
@@ -109,16 +111,16 @@ export function MediaPane() {
     <Box sx={{ p: 2 }}>
       <Stack direction="row" sx={{ alignItems: 'center', mb: 1 }}>
         <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
-          Media library
+          {t('mediaLibrary')}
         </Typography>
-        <Button onClick={load}>Refresh</Button>
+        <Button onClick={load}>{t('refresh')}</Button>
       </Stack>
       <Typography variant="body2" color="text.secondary" sx={{ mb: 2 }}>
-        Uploads no record uses are removed a day after their upload.
+        {t('sweepExplained')}
       </Typography>
       {problem && <Alert severity="error">{problem}</Alert>}
-      {library && table('images', 'Images', library.images)}
-      {library && table('audio', 'Recordings', library.audio)}
+      {library && table('images', t('images'), library.images)}
+      {library && table('audio', t('recordings'), library.audio)}
     </Box>
   );
 }

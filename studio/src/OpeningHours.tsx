@@ -11,9 +11,9 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { api } from './api';
+import { t, tf, weekdayName } from './l10n';
 
 export const DAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'] as const;
-const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
 export interface HoursRow {
   days: boolean[];
@@ -49,11 +49,14 @@ interface Week {
   week?: { date: string; spans: { opens: string; closes: string }[] | null }[];
 }
 
-const weekday = (date: string) => DAY_NAMES[(new Date(`${date}T12:00:00Z`).getUTCDay() + 6) % 7]!;
+/** A day of the builder's week by its short name in the studio's language (4 January 2027 is a Monday). */
+const shortDay = (d: number) => weekdayName(`2027-01-${String(4 + d).padStart(2, '0')}`, 'short');
 
 interface Props {
   value: string;
   country: string;
+  /** Where the place stands, for sunrise and sunset; null until it is given. */
+  position: { latitude: number; longitude: number } | null;
   onChange(value: string): void;
   error?: string | undefined;
 }
@@ -63,7 +66,7 @@ interface Props {
  * and editable), and previewed as the guide reads them over the coming week, with any problem in
  * plain words.
  */
-export function OpeningHoursField({ value, country, onChange, error }: Props) {
+export function OpeningHoursField({ value, country, position, onChange, error }: Props) {
   const [rows, setRows] = useState<HoursRow[]>([
     { days: [true, true, true, true, true, false, false], opens: '09:00', closes: '17:00' },
   ]);
@@ -71,12 +74,15 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
   const [building, setBuilding] = useState(false);
   const [week, setWeek] = useState<Week | null>(null);
 
+  const where = position ? `&latitude=${position.latitude}&longitude=${position.longitude}` : '';
   useEffect(() => {
     let live = true;
     const timer = setTimeout(() => {
       api
         .get<Week>(
-          `opening-hours?value=${encodeURIComponent(value)}&country=${encodeURIComponent(country)}`,
+          `opening-hours?value=${encodeURIComponent(value)}&country=${encodeURIComponent(country)}${
+            where
+          }`,
         )
         .then((answer) => live && setWeek(answer))
         .catch(() => live && setWeek(null));
@@ -85,7 +91,7 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
       live = false;
       clearTimeout(timer);
     };
-  }, [value, country]);
+  }, [value, country, where]);
 
   const change = (i: number, row: Partial<HoursRow>) =>
     setRows(rows.map((r, k) => (k === i ? { ...r, ...row } : r)));
@@ -93,18 +99,16 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
   return (
     <Box sx={{ my: 1 }}>
       <TextField
-        label="Opening hours"
+        label={t('label.opening_hours')}
         value={value}
         onChange={(e) => onChange(e.target.value)}
         error={Boolean(error)}
-        helperText={
-          error ?? 'As the guide reads them, e.g. "Tu-Su 10:00-18:00; PH off"; empty when not known'
-        }
+        helperText={error ?? t('hoursHelp')}
         fullWidth
         margin="dense"
       />
       <Button size="small" onClick={() => setBuilding(!building)} aria-expanded={building}>
-        {building ? 'Hide the hours builder' : 'Build the hours from days and times'}
+        {building ? t('hideBuilder') : t('showBuilder')}
       </Button>
       {building && (
         <Stack spacing={1} sx={{ p: 1, border: 1, borderColor: 'divider', borderRadius: 1 }}>
@@ -128,13 +132,13 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
                       }
                     />
                   }
-                  label={day}
+                  label={shortDay(d)}
                 />
               ))}
               <TextField
                 type="time"
                 size="small"
-                label={`Opens (row ${i + 1})`}
+                label={tf('opensRow', { n: i + 1 })}
                 value={row.opens}
                 onChange={(e) => change(i, { opens: e.target.value })}
                 slotProps={{ inputLabel: { shrink: true } }}
@@ -142,13 +146,13 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
               <TextField
                 type="time"
                 size="small"
-                label={`Closes (row ${i + 1})`}
+                label={tf('closesRow', { n: i + 1 })}
                 value={row.closes}
                 onChange={(e) => change(i, { closes: e.target.value })}
                 slotProps={{ inputLabel: { shrink: true } }}
               />
               <IconButton
-                aria-label={`Remove row ${i + 1}`}
+                aria-label={tf('removeRow', { n: i + 1 })}
                 onClick={() => setRows(rows.filter((_, k) => k !== i))}
               >
                 ×
@@ -162,18 +166,18 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
                 setRows([...rows, { days: Array(7).fill(false), opens: '10:00', closes: '13:00' }])
               }
             >
-              Add hours
+              {t('addHours')}
             </Button>
             <FormControlLabel
               control={<Checkbox checked={holidays} onChange={(_e, on) => setHolidays(on)} />}
-              label="Closed on public holidays"
+              label={t('closedOnHolidays')}
             />
             <Button
               variant="outlined"
               size="small"
               onClick={() => onChange(hoursText(rows, holidays))}
             >
-              Use these hours
+              {t('useTheseHours')}
             </Button>
           </Stack>
         </Stack>
@@ -184,15 +188,15 @@ export function OpeningHoursField({ value, country, onChange, error }: Props) {
         </Alert>
       )}
       {week?.week && value.trim() !== '' && (
-        <Box component="section" aria-label="The coming week" sx={{ mt: 1 }}>
-          <Typography variant="subtitle2">The coming week, as visitors will see it</Typography>
+        <Box component="section" aria-label={t('comingWeek')} sx={{ mt: 1 }}>
+          <Typography variant="subtitle2">{t('comingWeekTitle')}</Typography>
           {week.week.map((day) => (
             <Typography key={day.date} variant="body2">
-              {`${weekday(day.date)} ${day.date.slice(8)}.${day.date.slice(5, 7)}.: ${
+              {`${weekdayName(day.date)} ${day.date.slice(8)}.${day.date.slice(5, 7)}.: ${
                 day.spans === null
-                  ? 'unknown'
+                  ? t('hoursUnknown')
                   : day.spans.length === 0
-                    ? 'closed'
+                    ? t('hoursClosed')
                     : day.spans.map((s) => `${s.opens}–${s.closes}`).join(', ')
               }`}
             </Typography>

@@ -1,33 +1,17 @@
-import { LANGUAGES as GUIDE_LANGUAGES, type Language } from '@brisolven/contract/languages';
+import { LANGUAGES as GUIDE_LANGUAGES } from '@brisolven/contract/languages';
 import { Alert, Box, Button, MenuItem, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { api, ApiError, versionConflict, type FieldErrors } from './api';
+import { ConflictView } from './ConflictView';
 import { HtmlEditor } from './HtmlEditor';
-import type { KindName, KindSpec } from './kinds';
+import { languageName, t, tf } from './l10n';
+import type { FieldSpec, KindName, KindSpec } from './kinds';
 
 type Texts = Record<string, string>;
 
-const LANGUAGE_NAMES: Record<Language, string> = {
-  cs: 'Czech',
-  de: 'German',
-  en: 'English',
-  es: 'Spanish',
-  fr: 'French',
-  hu: 'Hungarian',
-  it: 'Italian',
-  nb: 'Norwegian',
-  pl: 'Polish',
-  ro: 'Romanian',
-  sk: 'Slovak',
-  sl: 'Slovenian',
-  uk: 'Ukrainian',
-};
-
-/** The guide's languages, by the names editors know them. */
-export const LANGUAGES: [code: string, name: string][] = GUIDE_LANGUAGES.map((code) => [
-  code,
-  LANGUAGE_NAMES[code],
-]);
+/** The guide's languages, by their names in the studio's language as it is now. */
+export const guideLanguages = (): [code: string, name: string][] =>
+  GUIDE_LANGUAGES.map((code) => [code, languageName(code)]);
 
 /** What each kind of record translates; the rest stays as the record has it. */
 export const TRANSLATED: Record<KindName, string[]> = {
@@ -46,6 +30,45 @@ export function translationsBody(all: Record<string, Texts>): Record<string, Tex
   return body;
 }
 
+type Flat = Record<string, unknown>;
+
+/** Texts by language as one record of "de.name" fields, for the conflict view. */
+export function flatTranslations(all: Record<string, Texts>): Flat {
+  const flat: Flat = {};
+  for (const [language, texts] of Object.entries(all))
+    for (const [field, value] of Object.entries(texts)) flat[`${language}.${field}`] = value;
+  return flat;
+}
+
+/** Back from "de.name" fields to texts by language; empty ones are left out. */
+export function nestedTranslations(flat: Flat): Record<string, Texts> {
+  const all: Record<string, Texts> = {};
+  for (const [key, value] of Object.entries(flat)) {
+    const dot = key.indexOf('.');
+    if (dot < 0 || typeof value !== 'string' || value === '') continue;
+    const language = key.slice(0, dot);
+    (all[language] ??= {})[key.slice(dot + 1)] = value;
+  }
+  return all;
+}
+
+/** The fields of each language either side gives, named "Name in German". */
+export function translationFields(kind: KindSpec, ...sides: Record<string, Texts>[]): FieldSpec[] {
+  const given = new Set(sides.flatMap((side) => Object.keys(side)));
+  return guideLanguages()
+    .filter(([code]) => given.has(code))
+    .flatMap(([code, name]) =>
+      TRANSLATED[kind.name].map((field) => {
+        const spec = kind.fields.find((f) => f.name === field);
+        return {
+          name: `${code}.${field}`,
+          type: spec?.type === 'html' ? ('html' as const) : ('text' as const),
+          label: tf('fieldIn', { field: spec?.label ?? field, language: name }),
+        };
+      }),
+    );
+}
+
 interface Answer {
   data: Record<string, Texts>;
   version?: number;
@@ -60,14 +83,25 @@ export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
   const [errors, setErrors] = useState<FieldErrors>({});
   const [message, setMessage] = useState<{ ok: boolean; text: string } | null>(null);
   const [busy, setBusy] = useState(false);
+  /** The texts as stored when opened or last saved, to tell who changed what. */
+  const [opened, setOpened] = useState<Record<string, Texts>>({});
+  /** What another editor saved while these texts were open. */
+  const [theirs, setTheirs] = useState<{ version: number; data: Record<string, Texts> } | null>(
+    null,
+  );
 
   useEffect(() => {
     let live = true;
     setAnswer(null);
     setMessage(null);
+    setTheirs(null);
     api
       .get<Answer>(path)
-      .then((a) => live && setAnswer(a))
+      .then((a) => {
+        if (!live) return;
+        setAnswer(a);
+        setOpened(a.data);
+      })
       .catch(
         (e: unknown) =>
           live && setMessage({ ok: false, text: e instanceof ApiError ? e.message : String(e) }),
@@ -88,27 +122,30 @@ export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
   const texts = answer.data[language] ?? {};
   const set = (field: string, value: string) =>
     setAnswer({ ...answer, data: { ...answer.data, [language]: { ...texts, [field]: value } } });
-  const languageName = LANGUAGES.find(([code]) => code === language)?.[1] ?? language;
+  const languageShown = guideLanguages().find(([code]) => code === language)?.[1] ?? language;
   // Named apart from the record's own fields, which the form above shows.
   const label = (field: string) =>
-    `${kind.fields.find((f) => f.name === field)?.label ?? field} in ${languageName}`;
+    tf('fieldIn', {
+      field: kind.fields.find((f) => f.name === field)?.label ?? field,
+      language: languageShown,
+    });
   const html = (field: string) => kind.fields.find((f) => f.name === field)?.type === 'html';
 
-  const save = async () => {
+  const save = async (texts: Record<string, Texts> = answer.data, version = answer.version) => {
     setBusy(true);
     setMessage(null);
     try {
-      setAnswer(await api.put<Answer>(path, translationsBody(answer.data), answer.version));
+      const saved = await api.put<Answer>(path, translationsBody(texts), version);
+      setAnswer(saved);
+      setOpened(saved.data);
       setErrors({});
-      setMessage({ ok: true, text: 'Translations saved; the guide shows them now' });
+      setMessage({ ok: true, text: t('translationsSaved') });
     } catch (error) {
       const conflict = versionConflict(error);
       if (conflict?.current) {
-        // Saving again replaces theirs with these texts: the editor has been told and chooses.
-        setAnswer({ ...answer, version: conflict.current.version });
-        setMessage({
-          ok: false,
-          text: `Someone else changed these translations after you opened them (${Object.keys(conflict.current.data).join(', ') || 'none left'}). Save again to replace them with yours, or reload the page to see theirs.`,
+        setTheirs({
+          version: conflict.current.version,
+          data: conflict.current.data as Record<string, Texts>,
         });
       } else if (error instanceof ApiError) {
         setErrors(error.fields);
@@ -122,25 +159,26 @@ export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
     }
   };
 
-  const given = LANGUAGES.filter(([code]) => answer.data[code] !== undefined).map(([, n]) => n);
+  const given = guideLanguages()
+    .filter(([code]) => answer.data[code] !== undefined)
+    .map(([, n]) => n);
   return (
     <Box component="section" aria-labelledby="translations-title" sx={{ mt: 3 }}>
       <Typography id="translations-title" variant="h6" component="h3">
-        Translations
+        {t('translations')}
       </Typography>
       <Typography variant="body2" color="text.secondary">
-        {given.length > 0 ? `Given in ${given.join(', ')}. ` : 'None yet. '}
-        Visitors read each text in their language, else in English, else as the record has it.
+        {`${given.length > 0 ? tf('givenIn', { list: given.join(', ') }) : t('noneYet')} ${t('fallbackExplained')}`}
       </Typography>
       <TextField
         select
-        label="Language"
+        label={t('languageLabel')}
         value={language}
         onChange={(e) => setLanguage(e.target.value)}
         margin="dense"
         sx={{ minWidth: 200 }}
       >
-        {LANGUAGES.map(([code, name]) => (
+        {guideLanguages().map(([code, name]) => (
           <MenuItem key={code} value={code}>
             {name}
           </MenuItem>
@@ -148,7 +186,7 @@ export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
       </TextField>
       {answer.recordings.includes(language) && (
         <Alert severity="info" sx={{ my: 1 }}>
-          This language has a recording from the import; it stays when the texts change.
+          {t('recordingStays')}
         </Alert>
       )}
       {TRANSLATED[kind.name].map((field) =>
@@ -180,9 +218,30 @@ export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
       )}
       <Stack direction="row" sx={{ mt: 1 }}>
         <Button variant="outlined" disabled={busy} onClick={() => void save()}>
-          {busy ? 'Saving…' : 'Save translations'}
+          {busy ? t('saving') : t('saveTranslations')}
         </Button>
       </Stack>
+      {theirs && (
+        <ConflictView
+          title={t('translationsConflictTitle')}
+          fields={translationFields(kind, theirs.data, answer.data)}
+          base={flatTranslations(opened)}
+          theirs={flatTranslations(theirs.data)}
+          mine={flatTranslations(answer.data)}
+          onCancel={() => {
+            setAnswer({ ...answer, data: theirs.data, version: theirs.version });
+            setOpened(theirs.data);
+            setTheirs(null);
+          }}
+          onChoose={(merged) => {
+            const chosen = nestedTranslations(merged);
+            setAnswer({ ...answer, data: chosen, version: theirs.version });
+            setOpened(theirs.data);
+            setTheirs(null);
+            void save(chosen, theirs.version);
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -83,3 +83,8 @@ export const api = {
   put: <T>(path: string, body: unknown, version?: unknown) => send<T>('PUT', path, body, version),
   delete: <T>(path: string, version?: unknown) => send<T>('DELETE', path, undefined, version),
 };
+
+/** A form as it is sent: empty boxes as null, so an optional field is cleared rather than "". */
+export function formBody(record: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === '' ? null : v]));
+}

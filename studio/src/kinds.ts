@@ -1,6 +1,7 @@
 /** What the studio edits, field by field, in the server's (and the import's) field names. */
 
 import { CATEGORIES, SOCIAL_FIELDS, type SocialField } from '@brisolven/contract/fields';
+import { CATALOGUES, t, tf, type MessageKey } from './l10n';
 
 export type FieldType =
   | 'text'
@@ -42,25 +43,39 @@ export interface KindSpec {
   blank: Record<string, unknown>;
 }
 
-/** Networks whose name is not the field's first word capitalised. */
+/**
+ * A field whose label (and help) are said in the studio's language each time they are read, so
+ * a change of language reaches forms already drawn. The label's key is "label.<name>".
+ */
+function field(
+  name: string,
+  type: FieldType,
+  extra: Omit<FieldSpec, 'name' | 'type' | 'label' | 'help'> & {
+    help?: MessageKey;
+    label?: () => string;
+  } = {},
+): FieldSpec {
+  const { help, label, ...rest } = extra;
+  const spec: FieldSpec = { name, type, label: '', ...rest };
+  Object.defineProperty(spec, 'label', {
+    get: label ?? (() => t(`label.${name}` as MessageKey)),
+    enumerable: true,
+  });
+  if (help) Object.defineProperty(spec, 'help', { get: () => t(help), enumerable: true });
+  return spec;
+}
+
 /** Where a record stands with visitors, the same for every kind. */
 const PUBLICATION: FieldSpec[] = [
-  {
-    name: 'status',
-    label: 'Publication',
-    type: 'select',
+  field('status', 'select', {
     options: ['published', 'draft', 'scheduled'],
-    help: 'Visitors see only published records; a scheduled one goes live at its time',
-  },
-  { name: 'publish_at', label: 'Publish at', type: 'instant', help: 'For a scheduled record' },
-  {
-    name: 'unpublish_at',
-    label: 'Unpublish at',
-    type: 'instant',
-    help: 'Optional: when the record leaves the guide again',
-  },
+    help: 'help.status',
+  }),
+  field('publish_at', 'instant', { help: 'help.publish_at' }),
+  field('unpublish_at', 'instant', { help: 'help.unpublish_at' }),
 ];
 
+/** Networks whose name is not the field's first word capitalised. */
 const NETWORK_NAMES: Partial<Record<SocialField, string>> = {
   x_url: 'X',
   tiktok_url: 'TikTok',
@@ -68,9 +83,11 @@ const NETWORK_NAMES: Partial<Record<SocialField, string>> = {
 };
 
 /** "facebook_url" → "Facebook address". */
-function socialLabel(field: SocialField): string {
-  const network = field.replace(/_url$/, '');
-  return `${NETWORK_NAMES[field] ?? network[0]!.toUpperCase() + network.slice(1)} address`;
+function socialLabel(name: SocialField): string {
+  const network = name.replace(/_url$/, '');
+  return tf('label.social', {
+    network: NETWORK_NAMES[name] ?? network[0]!.toUpperCase() + network.slice(1),
+  });
 }
 
 export const PLACE: KindSpec = {
@@ -80,53 +97,25 @@ export const PLACE: KindSpec = {
   one: 'place',
   key: 'id',
   fields: [
-    { name: 'name', label: 'Name', type: 'text', required: true },
-    {
-      name: 'original_name',
-      label: 'Original name',
-      type: 'text',
-      help: 'Shown in brackets when it differs from the name',
-    },
-    {
-      name: 'category',
-      label: 'Category',
-      type: 'select',
-      required: true,
-      options: [...CATEGORIES],
-    },
-    {
-      name: 'kind',
-      label: 'Kind',
-      type: 'text',
-      required: true,
-      help: 'Shown under the name, e.g. "Museum"',
-    },
-    { name: 'image_id', label: 'Cover image', type: 'image' },
-    { name: 'description', label: 'Description', type: 'html' },
-    { name: 'address', label: 'Address', type: 'text', required: true },
-    { name: 'postal_code', label: 'Postal code', type: 'text', required: true },
-    { name: 'city', label: 'City', type: 'text', required: true },
-    { name: 'region', label: 'Region', type: 'text', required: true },
-    {
-      name: 'country',
-      label: 'Country code',
-      type: 'text',
-      required: true,
-      help: 'Two letters, e.g. SI',
-    },
-    { name: 'coordinates', label: 'Coordinates', type: 'coordinates', required: true },
-    { name: 'phone_number', label: 'Phone number', type: 'text' },
-    { name: 'email', label: 'E-mail', type: 'email' },
-    { name: 'website_url', label: 'Website', type: 'url' },
-    ...SOCIAL_FIELDS.map((name) => ({ name, label: socialLabel(name), type: 'url' as const })),
-    { name: 'parking_info', label: 'Parking', type: 'html' },
-    { name: 'public_transport_info', label: 'Public transport', type: 'html' },
-    {
-      name: 'opening_hours',
-      label: 'Opening hours',
-      type: 'hours',
-      help: 'OpenStreetMap syntax, e.g. "Tu-Su 10:00-18:00; PH off"; empty when not known',
-    },
+    field('name', 'text', { required: true }),
+    field('original_name', 'text', { help: 'help.original_name' }),
+    field('category', 'select', { required: true, options: [...CATEGORIES] }),
+    field('kind', 'text', { required: true, help: 'help.kind' }),
+    field('image_id', 'image'),
+    field('description', 'html'),
+    field('address', 'text', { required: true }),
+    field('postal_code', 'text', { required: true }),
+    field('city', 'text', { required: true }),
+    field('region', 'text', { required: true }),
+    field('country', 'text', { required: true, help: 'help.country' }),
+    field('coordinates', 'coordinates', { required: true }),
+    field('phone_number', 'text'),
+    field('email', 'email'),
+    field('website_url', 'url'),
+    ...SOCIAL_FIELDS.map((name) => field(name, 'url', { label: () => socialLabel(name) })),
+    field('parking_info', 'html'),
+    field('public_transport_info', 'html'),
+    field('opening_hours', 'hours'),
     ...PUBLICATION,
   ],
   blank: { category: 'attractions', country: 'SI', status: 'published' },
@@ -139,21 +128,16 @@ export const EVENT: KindSpec = {
   one: 'event',
   key: 'id',
   fields: [
-    { name: 'name', label: 'Name', type: 'text', required: true },
-    { name: 'slogan', label: 'Slogan', type: 'text' },
-    { name: 'place_id', label: 'Venue', type: 'place', required: true },
-    { name: 'start_at', label: 'Starts', type: 'datetime', required: true },
-    { name: 'end_at', label: 'Ends', type: 'datetime', required: true },
-    { name: 'image_id', label: 'Cover image', type: 'image' },
-    { name: 'description', label: 'Description', type: 'html' },
-    { name: 'schedule', label: 'Schedule', type: 'html' },
-    { name: 'parking_info', label: 'Parking', type: 'html', help: "Empty: the venue's is shown" },
-    {
-      name: 'public_transport_info',
-      label: 'Public transport',
-      type: 'html',
-      help: "Empty: the venue's is shown",
-    },
+    field('name', 'text', { required: true }),
+    field('slogan', 'text'),
+    field('place_id', 'place', { required: true }),
+    field('start_at', 'datetime', { required: true }),
+    field('end_at', 'datetime', { required: true }),
+    field('image_id', 'image'),
+    field('description', 'html'),
+    field('schedule', 'html'),
+    field('parking_info', 'html', { help: 'help.venueFallback' }),
+    field('public_transport_info', 'html', { help: 'help.venueFallback' }),
     ...PUBLICATION,
   ],
   blank: { status: 'published' },
@@ -166,40 +150,24 @@ export const STOP: KindSpec = {
   one: 'stop',
   key: 'code',
   fields: [
-    {
-      name: 'code',
-      label: 'Code',
-      type: 'text',
-      required: true,
-      fixed: true,
-      help: 'Printed in the QR code; letters, digits, "-" and "_"',
-    },
-    { name: 'name', label: 'Name', type: 'text', required: true },
-    {
-      name: 'summary',
-      label: 'Summary',
-      type: 'text',
-      help: 'A line or two for the list of stops',
-    },
-    { name: 'image_id', label: 'Cover image', type: 'image' },
-    { name: 'description', label: 'Description', type: 'html', required: true },
-    {
-      name: 'coordinates',
-      label: 'Coordinates',
-      type: 'coordinates',
-      help: 'Where the stop stands; may stay empty',
-    },
-    { name: 'audio_file', label: 'Audio guide', type: 'audio' },
-    {
-      name: 'audio_url',
-      label: 'Or audio address',
-      type: 'url',
-      help: 'An address elsewhere, instead of an upload',
-    },
+    field('code', 'text', { required: true, fixed: true, help: 'help.code' }),
+    field('name', 'text', { required: true }),
+    field('summary', 'text', { help: 'help.summary' }),
+    field('image_id', 'image'),
+    field('description', 'html', { required: true }),
+    field('coordinates', 'coordinates', { help: 'help.stopCoordinates' }),
+    field('audio_file', 'audio'),
+    field('audio_url', 'url', { help: 'help.audio_url' }),
     ...PUBLICATION,
   ],
   blank: { status: 'published' },
 };
+
+/** An option of a choice as the editor reads it; a value without words of its own as it is. */
+export function optionLabel(value: string): string {
+  const key = `option.${value}`;
+  return key in CATALOGUES.en ? t(key as MessageKey) : value;
+}
 
 export const KINDS = [PLACE, EVENT, STOP];
 

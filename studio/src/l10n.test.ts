@@ -1,6 +1,6 @@
 import { LANGUAGES } from '@brisolven/contract/languages';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUES, t } from './l10n';
+import { CATALOGUES, t, tf, type MessageKey } from './l10n';
 
 describe("the studio's words", () => {
   it('has a catalogue for every language of the guide, each key in each', () => {
@@ -17,5 +17,21 @@ describe("the studio's words", () => {
     expect(t('preview', 'de')).toBe('Preview');
     de.preview = saved!;
     expect(t('preview', 'de')).toBe('Vorschau');
+  });
+
+  it('gives each text the marks English fills in, and none empty', () => {
+    const marks = (text: string | undefined) => (text ?? '').match(/\{\w+\}/g)?.sort() ?? [];
+    for (const language of LANGUAGES) {
+      for (const [key, english] of Object.entries(CATALOGUES.en)) {
+        const text = CATALOGUES[language][key as MessageKey];
+        expect(text?.trim(), `${language} ${key}`).not.toBe('');
+        expect(marks(text), `${language} ${key}`).toEqual(marks(english));
+      }
+    }
+  });
+
+  it('fills in the marks of a text', () => {
+    expect(tf('fieldIn', { field: 'Name', language: 'German' }, 'en')).toBe('Name in German');
+    expect(tf('deleteTitle', { name: 'Grad' }, 'de')).toBe('„Grad“ löschen?');
   });
 });

@@ -1,4 +1,5 @@
 import { LANGUAGES, type Language } from '@brisolven/contract/languages';
+import { FORM_WORDS, type FormWordKey } from './words';
 
 // The studio's own words in the guide's languages; a word a catalogue lacks is said in English.
 
@@ -18,10 +19,11 @@ const en = {
   saveChanges: 'Save changes',
   preview: 'Preview',
 };
-export type MessageKey = keyof typeof en;
+type ChromeKey = keyof typeof en;
+export type MessageKey = ChromeKey | FormWordKey;
 type Catalogue = Partial<Record<MessageKey, string>>;
 
-export const CATALOGUES: Record<Language, Catalogue> = {
+const CHROME: Record<Language, Partial<Record<ChromeKey, string>>> = {
   en,
   cs: {
     signIn: 'Přihlásit se',
@@ -217,6 +219,11 @@ export const CATALOGUES: Record<Language, Catalogue> = {
   },
 };
 
+/** Each language's words: the chrome's and the forms'. */
+export const CATALOGUES: Record<Language, Catalogue> = Object.fromEntries(
+  LANGUAGES.map((language) => [language, { ...CHROME[language], ...FORM_WORDS[language] }]),
+) as Record<Language, Catalogue>;
+
 const STORED = 'studio.language';
 
 /** The editor's choice, else the browser's language when the guide has it, else English. */
@@ -232,7 +239,55 @@ function chosen(): Language {
 export let studioLanguage: Language = chosen();
 
 export function t(key: MessageKey, language: Language = studioLanguage): string {
-  return CATALOGUES[language][key] ?? en[key];
+  return CATALOGUES[language][key] ?? CATALOGUES.en[key] ?? key;
+}
+
+/** A text with its "{name}" marks filled in. */
+export function tf(
+  key: MessageKey,
+  values: Record<string, string | number>,
+  language: Language = studioLanguage,
+): string {
+  return t(key, language).replace(/\{(\w+)\}/g, (mark, name: string) =>
+    name in values ? String(values[name]) : mark,
+  );
+}
+
+/** A language's name in the studio's language ("German", "allemand"). */
+export function languageName(code: string, language: Language = studioLanguage): string {
+  if (language === 'en') return ENGLISH_NAMES[code] ?? code;
+  try {
+    return new Intl.DisplayNames([language], { type: 'language' }).of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+const ENGLISH_NAMES: Record<string, string> = {
+  cs: 'Czech',
+  de: 'German',
+  en: 'English',
+  es: 'Spanish',
+  fr: 'French',
+  hu: 'Hungarian',
+  it: 'Italian',
+  nb: 'Norwegian',
+  pl: 'Polish',
+  ro: 'Romanian',
+  sk: 'Slovak',
+  sl: 'Slovenian',
+  uk: 'Ukrainian',
+};
+
+/** A weekday's name in the studio's language, from a date "2027-01-04". */
+export function weekdayName(
+  date: string,
+  width: 'long' | 'short' = 'long',
+  language: Language = studioLanguage,
+): string {
+  return new Intl.DateTimeFormat(language, { weekday: width, timeZone: 'UTC' }).format(
+    new Date(`${date}T12:00:00Z`),
+  );
 }
 
 /** Keeps the choice for the next visit; the page is drawn anew in it. */

@@ -51,6 +51,17 @@ export async function registerSiteRoutes(app: FastifyInstance, context: AppConte
   // The public links of shared places and events.
   app.get('/place/*', (_request, reply) => sendIndex(reply));
   app.get('/event/*', (_request, reply) => sendIndex(reply));
+  // The app as the studio's preview, in a frame of the studio's page: framed by this origin only.
+  app.get('/studio-preview', async (_request, reply) => {
+    const policy = String(reply.getHeader('content-security-policy') ?? '');
+    reply
+      .header(
+        'content-security-policy',
+        policy.replace("frame-ancestors 'none'", "frame-ancestors 'self'"),
+      )
+      .header('x-frame-options', 'SAMEORIGIN');
+    return sendIndex(reply);
+  });
 
   // Drawing every code is the dear part: the page is drawn again only when the codes change.
   let printed: { key: string; page: Promise<string> } | null = null;

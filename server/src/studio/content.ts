@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import { LANGUAGES } from '@brisolven/contract';
 import { audioDir } from '../mediaFiles.js';
 import { audioFacts } from '../seed/audio.js';
 import type { PlaceInput } from '../repository/content.js';
@@ -93,7 +94,7 @@ const deferred = (deps: ContentDeps) => new DeferredCleaning(deps.cleaner, deps.
 /** A new record's id is not known yet: it is taken inside the transaction that writes it. */
 const NEW_ID = 1;
 
-async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
+export async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<PlaceInput> {
   const image_id = await imageField(deps.store, record);
   const cleaning = deferred(deps);
   const place = validatePlace(record, id, deps.mediaOrigin, cleaning.clean);
@@ -101,7 +102,7 @@ async function placeInput(deps: ContentDeps, record: Json, id: number): Promise<
   return { ...cleaned!, image_id };
 }
 
-async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
+export async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<EventRow> {
   const image_id = await imageField(deps.store, record);
   const cleaning = deferred(deps);
   const checked = validateEvent(
@@ -125,7 +126,7 @@ async function eventInput(deps: ContentDeps, record: Json, id: number): Promise<
   };
 }
 
-async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
+export async function stopInput(deps: ContentDeps, record: Json): Promise<StudioStop> {
   const { uploadsDir } = deps;
   const image_id = await imageField(deps.store, record);
   const cleaning = deferred(deps);
@@ -192,13 +193,18 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
   const who = (request: FastifyRequest) => request.studioSession!.user.name;
   const json = { bodyLimit: 256 * 1024 };
 
-  const list = (kind: TrashKind, live: (q: string) => Promise<unknown[]>) => {
+  const list = (
+    kind: TrashKind,
+    live: (q: string, missing: string | null) => Promise<ListItem[]>,
+  ) => {
     const path = { place: 'places', event: 'events', stop: 'stops' }[kind];
     studio.get<{ Querystring: { q?: string; deleted?: string; missing?: string } }>(
       `/${path}`,
       async (request) => {
         const q = typeof request.query.q === 'string' ? request.query.q.slice(0, 100) : '';
-        const missing = request.query.missing;
+        const missing = request.query.missing ?? null;
+        if (missing !== null && !(LANGUAGES as readonly string[]).includes(missing))
+          throw new StudioHttpError(400, `"missing" names no language of the guide: ${missing}`);
         if (request.query.deleted === '1')
           return { data: await store.listTrash(kind), more: false };
         const needle = q.toLowerCase();
@@ -213,19 +219,23 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
             };
           })
           .filter((d) => d.name.toLowerCase().includes(needle) || d.id === q);
-        const translated = await store.translatedLanguages(kind);
-        // Each row with the languages it is translated into; "missing=de" keeps those without German.
-        const rows = [...drafts, ...((await live(q)) as ListItem[])]
+        // "missing=de" keeps those without German: the live ones in the query, before its limit.
+        const found = [...drafts, ...(await live(q, missing))];
+        const translated = await store.translatedLanguages(
+          kind,
+          found.map((row) => row.id),
+        );
+        const rows = found
           .map((row) => ({ ...row, translated: translated.get(row.id) ?? [] }))
-          .filter((row) => typeof missing !== 'string' || !row.translated.includes(missing));
+          .filter((row) => missing === null || !row.translated.includes(missing));
         // The rest is reached by searching: a list of thousands helps nobody pick one.
         return { data: rows.slice(0, LIST_LIMIT), more: rows.length > LIST_LIMIT };
       },
     );
   };
-  list('place', (q) => store.listPlaces(q));
-  list('event', (q) => store.listEvents(q));
-  list('stop', (q) => store.listStops(q));
+  list('place', (q, missing) => store.listPlaces(q, missing));
+  list('event', (q, missing) => store.listEvents(q, missing));
+  list('stop', (q, missing) => store.listStops(q, missing));
 
   /** One transaction, its audit entry in it; a change that no longer fits is a 409. */
   const change = async <T>(work: (tx: StudioStore, log: Audit) => Promise<T>): Promise<T> => {

@@ -396,4 +396,92 @@ describe('the hours preview', () => {
     const wrong = await edit(editor, 'GET', 'opening-hours?value=Mo-Fr%20nine%20to%20five');
     expect(wrong.json<{ problem: string }>().problem).toMatch(/^Opening hours cannot be read at/);
   });
+
+  it("reads sunrise and sunset where the place stands, the region's centre until it has a position", async () => {
+    const opens = async (where: string) =>
+      (
+        await edit(editor, 'GET', `opening-hours?value=Mo-Su%20sunrise-sunset&country=SI${where}`)
+      ).json<{ week: { spans: { opens: string }[] }[] }>().week[0]!.spans[0]!.opens;
+    const centre = await opens('');
+    expect(await opens('&latitude=46.05&longitude=14.5')).toBe(centre);
+    // Far to the north the January sun rises more than an hour later.
+    const north = await opens('&latitude=60.39&longitude=14.5');
+    expect(north > centre, `${north} after ${centre}`).toBe(true);
+    for (const bad of [
+      '&latitude=abc&longitude=14.5',
+      '&latitude=95&longitude=14.5',
+      '&latitude=60',
+    ])
+      expect(await opens(bad), bad).toBe(centre);
+  });
+});
+
+describe('the preview', () => {
+  it('answers a form as the visitor app reads a place, cleaned and stored nowhere', async () => {
+    const before = places();
+    const res = await edit(editor, 'POST', 'places/preview', {
+      ...STUDIO_PLACE,
+      name: 'Unsaved gallery',
+      description: '<p>Fine <b>art</b></p>',
+      opening_hours: 'Mo-Su 09:00-17:00',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const { data } = res.json<{ data: Record<string, unknown> }>();
+    expect(data).toMatchObject({ name: 'Unsaved gallery', description: '<p>Fine <b>art</b></p>' });
+    expect(data.opening_hours).toMatchObject({ week: expect.any(Array) });
+    expect(places()).toBe(before);
+    const wrong = await edit(editor, 'POST', 'places/preview', { ...STUDIO_PLACE, country: 'S' });
+    expect(wrong.statusCode).toBe(422);
+    expect(wrong.json<{ fields: object }>().fields).toHaveProperty('country');
+  });
+
+  it("answers an event's form with its venue's address, as the visitor app reads an event", async () => {
+    const res = await edit(editor, 'POST', 'events/preview', {
+      name: 'Unsaved concert',
+      place_id: 302,
+      start_at: '2027-02-01T19:00',
+      end_at: '2027-02-01T21:00',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    const venue = await app.inject({ url: '/api/v1/places/302' });
+    const { data } = res.json<{ data: Record<string, unknown> }>();
+    expect(data).toMatchObject({
+      name: 'Unsaved concert',
+      place_id: 302,
+      place: venue.json<{ data: { name: string } }>().data.name,
+      start_at: '2027-02-01T19:00:00',
+    });
+    const nowhere = await edit(editor, 'POST', 'events/preview', {
+      name: 'Lost',
+      place_id: 999_999,
+      start_at: '2027-02-01T19:00',
+      end_at: '2027-02-01T21:00',
+    });
+    expect(nowhere.statusCode).toBe(422);
+  });
+
+  it("answers a stop's form as the visitor app reads a found code", async () => {
+    const res = await edit(editor, 'POST', 'stops/preview', {
+      code: 'unsaved-stop',
+      name: 'Unsaved stop',
+      description: '<p>Look up.</p>',
+    });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(res.json<{ data: object }>().data).toMatchObject({
+      code: 'unsaved-stop',
+      name: 'Unsaved stop',
+      description: '<p>Look up.</p>',
+      audio_sources: [],
+    });
+    expect((await app.inject({ url: '/api/v1/qr_codes/unsaved-stop' })).statusCode).toBe(404);
+  });
+
+  it('frames the app for the studio on this origin only; the app itself is framed by none', async () => {
+    const framed = await app.inject({ url: '/studio-preview' });
+    expect(framed.headers['content-security-policy']).toContain("frame-ancestors 'self'");
+    expect(framed.headers['x-frame-options']).toBe('SAMEORIGIN');
+    const home = await app.inject({ url: '/' });
+    expect(home.headers['content-security-policy']).toContain("frame-ancestors 'none'");
+    expect(home.headers['x-frame-options']).toBe('DENY');
+  });
 });

@@ -17,30 +17,34 @@ interface Use {
 export interface MediaItem {
   id: string;
   url: string;
+  /** Null for what came with the guide's data (the seed's and the import's covers). */
   uploaded_at: string | null;
   used_by: Use[];
 }
 
-/** The studio's uploads, newest first, each with the records that use it. */
+const NAMED_UPLOAD = /[0-9a-f]{32}(?:\.ogg)?/g;
+
+/** The studio's uploads and the guide's covers, newest upload first, each with its users. */
 export async function mediaLibrary(
   store: StudioStore,
   uploadsDir: string,
 ): Promise<{ images: MediaItem[]; audio: MediaItem[] }> {
-  const users = await store.mediaUsers();
-  const usersOf = (id: string): Use[] =>
-    users
-      .filter((u) => u.refs.includes(id))
-      .map(({ kind, target, name }) => ({ kind, target, name }));
-  const images: MediaItem[] = [];
-  for (const image of await store.uploadedImages()) {
-    if (!(await store.imageExists(image.id))) continue;
-    images.push({
-      id: image.id,
-      url: `/media/images/${image.id}.webp`,
-      uploaded_at: image.at,
-      used_by: usersOf(image.id),
-    });
+  // Each user under every upload its texts name: one pass, not one search per upload.
+  const users = new Map<string, Use[]>();
+  for (const { kind, target, name, refs } of await store.mediaUsers()) {
+    for (const id of new Set(refs.match(NAMED_UPLOAD) ?? [])) {
+      const list = users.get(id) ?? [];
+      list.push({ kind, target, name });
+      users.set(id, list);
+    }
   }
+  const usersOf = (id: string): Use[] => users.get(id) ?? [];
+  const images: MediaItem[] = (await store.libraryImages()).map((image) => ({
+    id: image.id,
+    url: `/media/images/${image.id}.webp`,
+    uploaded_at: image.at,
+    used_by: usersOf(image.id),
+  }));
   const audio: MediaItem[] = [];
   for (const file of uploadsDir ? await readdir(uploadsDir).catch(() => [] as string[]) : []) {
     if (!AUDIO_UPLOAD.test(file)) continue;
@@ -53,7 +57,9 @@ export async function mediaLibrary(
     });
   }
   const newest = (a: MediaItem, b: MediaItem) =>
-    (b.uploaded_at ?? '').localeCompare(a.uploaded_at ?? '');
+    (b.uploaded_at ?? '').localeCompare(a.uploaded_at ?? '') ||
+    (a.used_by[0]?.name ?? '').localeCompare(b.used_by[0]?.name ?? '') ||
+    a.id.localeCompare(b.id);
   return { images: images.sort(newest), audio: audio.sort(newest) };
 }
 

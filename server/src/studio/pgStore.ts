@@ -1,5 +1,10 @@
 import { byTarget } from './stores.js';
-import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
+import {
+  MEDIA_USERS_SQL,
+  UPLOADED_IMAGES_SQL,
+  LIBRARY_IMAGES_SQL,
+  UPLOAD_REFERENCES_SQL,
+} from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
 import type { ImageInput, PlaceInput } from '../repository/content.js';
 import { PostgresContentWrite, type ColumnCache } from '../repository/postgres/PostgresWriter.js';
@@ -23,6 +28,11 @@ import {
 } from './stores.js';
 
 type Table = 'places' | 'events' | 'qr_codes';
+
+/** True for a row without a name in `param`'s language, or for every row when it is null. */
+const untranslated = (kind: TrashKind, target: string, param: string) =>
+  `(${param}::text IS NULL OR NOT EXISTS (SELECT 1 FROM translations t
+     WHERE t.kind = '${kind}' AND t.target = ${target} AND t.language = ${param} AND t.name IS NOT NULL))`;
 
 const STOP_COLUMNS =
   'code, name, description, audio_file, audio_url, summary, latitude, longitude, image_id';
@@ -148,31 +158,35 @@ export class PgStudioStore implements StudioStore {
     return this.content.nextId('event');
   }
 
-  listPlaces(query: string): Promise<ListItem[]> {
+  listPlaces(query: string, missing: string | null = null): Promise<ListItem[]> {
     return this.rows<ListItem>(
       `SELECT id::text AS id, name, category || ' · ' || city AS detail, image_id
-       FROM places WHERE name ILIKE $1 ESCAPE '\\' OR city ILIKE $1 ESCAPE '\\' OR id::text = $2
+       FROM places
+       WHERE (name ILIKE $1 ESCAPE '\\' OR city ILIKE $1 ESCAPE '\\' OR id::text = $2)
+         AND ${untranslated('place', 'id::text', '$3')}
        ORDER BY ${nocaseOrder('name')}, id LIMIT ${LIST_LIMIT + 1}`,
-      [like(query), query],
+      [like(query), query, missing],
     );
   }
 
-  listEvents(query: string): Promise<ListItem[]> {
+  listEvents(query: string, missing: string | null = null): Promise<ListItem[]> {
     return this.rows<ListItem>(
       `SELECT e.id::text AS id, e.name, e.start_at || ' · ' || p.name AS detail, e.image_id
        FROM events e JOIN places p ON p.id = e.place_id
-       WHERE e.name ILIKE $1 ESCAPE '\\' OR p.name ILIKE $1 ESCAPE '\\' OR e.id::text = $2
+       WHERE (e.name ILIKE $1 ESCAPE '\\' OR p.name ILIKE $1 ESCAPE '\\' OR e.id::text = $2)
+         AND ${untranslated('event', 'e.id::text', '$3')}
        ORDER BY e.start_at DESC, e.id LIMIT ${LIST_LIMIT + 1}`,
-      [like(query), query],
+      [like(query), query, missing],
     );
   }
 
-  listStops(query: string): Promise<ListItem[]> {
+  listStops(query: string, missing: string | null = null): Promise<ListItem[]> {
     return this.rows<ListItem>(
       `SELECT code AS id, name, code AS detail, image_id FROM qr_codes
-       WHERE name ILIKE $1 ESCAPE '\\' OR code ILIKE $1 ESCAPE '\\'
+       WHERE (name ILIKE $1 ESCAPE '\\' OR code ILIKE $1 ESCAPE '\\')
+         AND ${untranslated('stop', 'code', '$2')}
        ORDER BY code COLLATE "C" LIMIT ${LIST_LIMIT + 1}`,
-      [like(query)],
+      [like(query), missing],
     );
   }
 
@@ -232,6 +246,10 @@ export class PgStudioStore implements StudioStore {
     return this.rows(UPLOADED_IMAGES_SQL);
   }
 
+  libraryImages(): Promise<{ id: string; at: string | null }[]> {
+    return this.rows(LIBRARY_IMAGES_SQL);
+  }
+
   mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {
     return this.rows(MEDIA_USERS_SQL);
   }
@@ -240,11 +258,16 @@ export class PgStudioStore implements StudioStore {
     await this.db.query('DELETE FROM images WHERE id = $1', [id]);
   }
 
-  async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
+  async translatedLanguages(
+    kind: TranslationKind,
+    targets: readonly string[],
+  ): Promise<Map<string, string[]>> {
     return byTarget(
       await this.rows<{ target: string; language: string }>(
-        'SELECT target, language FROM translations WHERE kind = $1 AND name IS NOT NULL ORDER BY target, language',
-        [kind],
+        `SELECT target, language FROM translations
+         WHERE kind = $1 AND target = ANY($2::text[]) AND name IS NOT NULL
+         ORDER BY target, language`,
+        [kind, targets],
       ),
     );
   }

@@ -33,6 +33,7 @@ import { QueueFull, WorkQueue } from './workQueue.js';
 import { sweepAudioWork, sweepUploads } from './sweep.js';
 import { VersionConflict } from './versions.js';
 import { registerMediaLibrary } from './mediaLibrary.js';
+import { registerPreviewRoutes } from './preview.js';
 import { hoursOn, plainHoursProblem } from '../openingHours.js';
 import { addDays } from '../clock.js';
 import { nowLocal } from '../routes/context.js';
@@ -77,6 +78,13 @@ function hasUnreadBody(request: FastifyRequest): boolean {
 
 const STUDIO_NOT_BUILT = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Studio not built</title>
 <p>The studio is not built yet: run <code>npm run build</code>.</p></html>`;
+
+/** A coordinate given as decimal text within ±`limit`, else null. */
+function degrees(text: string | undefined, limit: number): number | null {
+  if (text === undefined || !/^[+-]?\d{1,3}(\.\d+)?$/.test(text)) return null;
+  const value = Number(text);
+  return Math.abs(value) <= limit ? value : null;
+}
 
 export async function registerStudio(
   app: FastifyInstance,
@@ -225,14 +233,16 @@ export async function registerStudio(
           .send({ user: { name: user.name, role: user.role }, csrfToken: session.csrfToken });
       });
 
-      registerContentRoutes(studio, {
+      const contentDeps = {
         store,
         audit,
         uploadsDir: settings.mediaUploadsPath,
         mediaOrigin: settings.publicBaseUrl,
         now,
         cleaner,
-      });
+      };
+      registerContentRoutes(studio, contentDeps);
+      registerPreviewRoutes(studio, contentDeps, context);
 
       studio.post(
         '/images',
@@ -285,25 +295,29 @@ export async function registerStudio(
       );
 
       // The hours as the guide will read them: a plain reason, or the coming week's spans.
-      studio.get<{ Querystring: { value?: string; country?: string } }>(
-        '/opening-hours',
-        async (request) => {
-          const value = String(request.query.value ?? '').slice(0, 500);
-          const country = /^[A-Z]{2}$/.test(request.query.country ?? '')
-            ? request.query.country!
-            : 'SI';
-          // The region's centre stands in for a place's position (sunrise and sunset).
-          const place = { country_code: country, latitude: 46.05, longitude: 14.5 };
-          const problem = value.trim() === '' ? null : plainHoursProblem(value, place);
-          if (problem) return { problem: `Opening hours ${problem}` };
-          const today = nowLocal(context).slice(0, 10);
-          const week = Array.from({ length: 7 }, (_, i) => {
-            const date = addDays(today, i);
-            return { date, spans: value.trim() === '' ? null : hoursOn(value, place, date) };
-          });
-          return { problem: null, week };
-        },
-      );
+      studio.get<{
+        Querystring: { value?: string; country?: string; latitude?: string; longitude?: string };
+      }>('/opening-hours', async (request) => {
+        const value = String(request.query.value ?? '').slice(0, 500);
+        const country = /^[A-Z]{2}$/.test(request.query.country ?? '')
+          ? request.query.country!
+          : 'SI';
+        const latitude = degrees(request.query.latitude, 90);
+        const longitude = degrees(request.query.longitude, 180);
+        // Sunrise and sunset where the place stands; the region's centre until it has a position.
+        const place =
+          latitude !== null && longitude !== null
+            ? { country_code: country, latitude, longitude }
+            : { country_code: country, latitude: 46.05, longitude: 14.5 };
+        const problem = value.trim() === '' ? null : plainHoursProblem(value, place);
+        if (problem) return { problem: `Opening hours ${problem}` };
+        const today = nowLocal(context).slice(0, 10);
+        const week = Array.from({ length: 7 }, (_, i) => {
+          const date = addDays(today, i);
+          return { date, spans: value.trim() === '' ? null : hoursOn(value, place, date) };
+        });
+        return { problem: null, week };
+      });
 
       registerMediaLibrary(studio, { store, audit, uploadsDir: settings.mediaUploadsPath });
 

@@ -5,7 +5,12 @@ import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
 import type { Translation, TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
-import { MEDIA_USERS_SQL, UPLOADED_IMAGES_SQL, UPLOAD_REFERENCES_SQL } from './sweep.js';
+import {
+  MEDIA_USERS_SQL,
+  UPLOADED_IMAGES_SQL,
+  LIBRARY_IMAGES_SQL,
+  UPLOAD_REFERENCES_SQL,
+} from './sweep.js';
 import { SqliteAccountStore, SqliteAuditStore, SqliteFailureStore } from './sqliteAccounts.js';
 import {
   LIST_LIMIT,
@@ -21,6 +26,11 @@ import {
   type VersionKind,
   type Publication,
 } from './stores.js';
+
+/** True for a row without a name in :missing, or for every row when :missing is null. */
+const untranslated = (kind: TrashKind, target: string) =>
+  `(:missing IS NULL OR NOT EXISTS (SELECT 1 FROM translations t
+     WHERE t.kind = '${kind}' AND t.target = ${target} AND t.language = :missing AND t.name IS NOT NULL))`;
 
 /** One studio transaction at a time per database: the connection is shared. */
 const turns = new WeakMap<Db, Promise<void>>();
@@ -145,35 +155,39 @@ export class SqliteStudioStore implements StudioStore {
     return this.content.nextId('event');
   }
 
-  async listPlaces(query: string): Promise<ListItem[]> {
+  async listPlaces(query: string, missing: string | null = null): Promise<ListItem[]> {
     return this.db
       .prepare(
         `SELECT CAST(id AS TEXT) AS id, name, category || ' · ' || city AS detail, image_id
-         FROM places WHERE name LIKE :q ESCAPE '\\' OR city LIKE :q ESCAPE '\\' OR CAST(id AS TEXT) = :exact
+         FROM places
+         WHERE (name LIKE :q ESCAPE '\\' OR city LIKE :q ESCAPE '\\' OR CAST(id AS TEXT) = :exact)
+           AND ${untranslated('place', 'CAST(id AS TEXT)')}
          ORDER BY name COLLATE NOCASE, id LIMIT ${LIST_LIMIT + 1}`,
       )
-      .all({ q: like(query), exact: query }) as ListItem[];
+      .all({ q: like(query), exact: query, missing }) as ListItem[];
   }
 
-  async listEvents(query: string): Promise<ListItem[]> {
+  async listEvents(query: string, missing: string | null = null): Promise<ListItem[]> {
     return this.db
       .prepare(
         `SELECT CAST(e.id AS TEXT) AS id, e.name, e.start_at || ' · ' || p.name AS detail, e.image_id
          FROM events e JOIN places p ON p.id = e.place_id
-         WHERE e.name LIKE :q ESCAPE '\\' OR p.name LIKE :q ESCAPE '\\' OR CAST(e.id AS TEXT) = :exact
+         WHERE (e.name LIKE :q ESCAPE '\\' OR p.name LIKE :q ESCAPE '\\' OR CAST(e.id AS TEXT) = :exact)
+           AND ${untranslated('event', 'CAST(e.id AS TEXT)')}
          ORDER BY e.start_at DESC, e.id LIMIT ${LIST_LIMIT + 1}`,
       )
-      .all({ q: like(query), exact: query }) as ListItem[];
+      .all({ q: like(query), exact: query, missing }) as ListItem[];
   }
 
-  async listStops(query: string): Promise<ListItem[]> {
+  async listStops(query: string, missing: string | null = null): Promise<ListItem[]> {
     return this.db
       .prepare(
         `SELECT code AS id, name, code AS detail, image_id FROM qr_codes
-         WHERE name LIKE :q ESCAPE '\\' OR code LIKE :q ESCAPE '\\'
+         WHERE (name LIKE :q ESCAPE '\\' OR code LIKE :q ESCAPE '\\')
+           AND ${untranslated('stop', 'code')}
          ORDER BY code LIMIT ${LIST_LIMIT + 1}`,
       )
-      .all({ q: like(query) }) as ListItem[];
+      .all({ q: like(query), missing }) as ListItem[];
   }
 
   async listTrash(
@@ -217,12 +231,17 @@ export class SqliteStudioStore implements StudioStore {
     return this.content.putImage(image);
   }
 
-  async translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>> {
+  async translatedLanguages(
+    kind: TranslationKind,
+    targets: readonly string[],
+  ): Promise<Map<string, string[]>> {
     const rows = this.db
       .prepare(
-        'SELECT target, language FROM translations WHERE kind = ? AND name IS NOT NULL ORDER BY target, language',
+        `SELECT target, language FROM translations
+         WHERE kind = ? AND target IN (SELECT value FROM json_each(?)) AND name IS NOT NULL
+         ORDER BY target, language`,
       )
-      .all(kind) as { target: string; language: string }[];
+      .all(kind, JSON.stringify(targets)) as { target: string; language: string }[];
     return byTarget(rows);
   }
 
@@ -334,6 +353,10 @@ export class SqliteStudioStore implements StudioStore {
 
   async uploadedImages(): Promise<{ id: string; at: string }[]> {
     return this.db.prepare(UPLOADED_IMAGES_SQL).all() as { id: string; at: string }[];
+  }
+
+  async libraryImages(): Promise<{ id: string; at: string | null }[]> {
+    return this.db.prepare(LIBRARY_IMAGES_SQL).all() as { id: string; at: string | null }[];
   }
 
   async mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]> {

@@ -161,9 +161,10 @@ export interface StudioStore {
   livePlaceIds(): Promise<number[]>;
   nextPlaceId(): Promise<number>;
   nextEventId(): Promise<number>;
-  listPlaces(query: string): Promise<ListItem[]>;
-  listEvents(query: string): Promise<ListItem[]>;
-  listStops(query: string): Promise<ListItem[]>;
+  /** Those matching `query`; with `missing`, only those without a name in that language. */
+  listPlaces(query: string, missing?: string | null): Promise<ListItem[]>;
+  listEvents(query: string, missing?: string | null): Promise<ListItem[]>;
+  listStops(query: string, missing?: string | null): Promise<ListItem[]>;
   listTrash(kind: TrashKind): Promise<(ListItem & { deleted_at: string; deleted_by: string })[]>;
   place(id: number): Promise<StudioPlace | undefined>;
   event(id: number): Promise<EventRow | undefined>;
@@ -192,11 +193,16 @@ export interface StudioStore {
   uploadReferences(): Promise<string[]>;
   /** Images uploaded in the studio, with the ISO time of their latest upload. */
   uploadedImages(): Promise<{ id: string; at: string }[]>;
+  /** Every image, with the ISO time of its latest studio upload; null for the seed's and import's. */
+  libraryImages(): Promise<{ id: string; at: string | null }[]>;
   removeImage(id: string): Promise<void>;
   /** Records that may name an upload, with the text that would (`MEDIA_USERS_SQL`). */
   mediaUsers(): Promise<{ kind: string; target: string; name: string; refs: string }[]>;
-  /** By record, the languages its translations give a name in. */
-  translatedLanguages(kind: TranslationKind): Promise<Map<string, string[]>>;
+  /** By record of `targets`, the languages its translations give a name in. */
+  translatedLanguages(
+    kind: TranslationKind,
+    targets: readonly string[],
+  ): Promise<Map<string, string[]>>;
   /** A record's texts in other languages. */
   translationsOf(kind: TranslationKind, target: string): Promise<Translation[]>;
   /** Sets a record's texts in exactly these languages; the recordings of those kept stay. */

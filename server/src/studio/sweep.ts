@@ -49,6 +49,9 @@ export const MEDIA_USERS_SQL = `
 export const UPLOADED_IMAGES_SQL = `SELECT target AS id, max(at) AS at FROM studio_audit
   WHERE action = 'upload' AND kind = 'image' GROUP BY target`;
 
+/** Every image the guide holds, seeded or imported covers too; `at` of a studio upload only. */
+export const LIBRARY_IMAGES_SQL = `SELECT i.id, u.at FROM images i LEFT JOIN (${UPLOADED_IMAGES_SQL}) u ON u.id = i.id`;
+
 export interface SweepResult {
   images: string[];
   audio: string[];

@@ -1,12 +1,25 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
-import { countryName, dayLabel, formatDistance, pickLanguage } from '../../../format.js';
-import type { EventSummary } from '../../../repository/types.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import {
+  countryName,
+  dayLabel,
+  formatDistance,
+  pickLanguage,
+  type Language,
+} from '../../../format.js';
+import type { EventDetail, EventSummary, Position } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
 import { RECORD_LANGUAGE, textLanguages, TranslationSet } from '../../../translate.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import { distanceText } from './places.js';
-import { eventAnswer, eventsPage, eventsQuery, idParams, positionQuery } from '@brisolven/contract';
+import {
+  eventAnswer,
+  eventsPage,
+  eventsQuery,
+  idParams,
+  positionQuery,
+  type EventAnswer,
+} from '@brisolven/contract';
 
 /** Days well ahead repeat their weekday-and-date label a year later, so those carry the year. */
 const YEAR_LABEL_AFTER_DAYS = 300;
@@ -88,6 +101,75 @@ export function groupByDay(
   return grouped;
 }
 
+/** An event's detail answer in the visitor's language: its texts, then its venue's. */
+export async function eventDetail(
+  context: AppContext,
+  request: FastifyRequest,
+  event: EventDetail,
+  position: Position | null,
+  language: Language,
+): Promise<EventAnswer> {
+  const { repository } = context;
+  const [events, venues] = await Promise.all([
+    TranslationSet.load(repository, 'event', [event.id], language),
+    TranslationSet.load(repository, 'place', [event.place_id], language),
+  ]);
+  const texts = events.of(event.id);
+  const venue = venues.of(event.place_id);
+  // The event's own text in any language of the chain comes before the venue's.
+  // With the language the text is in.
+  const transport = (field: 'parking_info' | 'public_transport_info') => {
+    const own = event[`own_${field}`];
+    const translated = texts.text(field, null);
+    if (translated !== null) return { text: translated, language: texts.languageOf(field, null) };
+    // Without the event's own texts apart, the venue's translation might hide the event's.
+    if (own === undefined || own !== null) {
+      const text = own ?? event[field];
+      return { text, language: text === null ? undefined : RECORD_LANGUAGE };
+    }
+    return {
+      text: venue.text(field, event[field]),
+      language: venue.languageOf(field, event[field]),
+    };
+  };
+  const parking = transport('parking_info');
+  const publicTransport = transport('public_transport_info');
+  return {
+    data: {
+      id: event.id,
+      name: texts.text('name', event.name),
+      slogan: texts.text('slogan', event.slogan),
+      cover_image: imageUrl(mediaOrigin(context, request), event.image_id),
+      cover_image_blurhash: event.blurhash,
+      start_at: event.start_at,
+      end_at: event.end_at,
+      place: venue.text('name', event.place),
+      address: event.address,
+      country: countryName(event.country_code, language),
+      postal_code: event.postal_code,
+      city: event.city,
+      distance: distanceText(position, event, language),
+      latitude: event.latitude,
+      longitude: event.longitude,
+      place_id: event.place_id,
+      time_zone: context.settings.timeZone,
+      description: texts.text('description', event.description),
+      schedule: texts.text('schedule', event.schedule),
+      parking_info: parking.text,
+      public_transport_info: publicTransport.text,
+      text_languages: textLanguages(language, {
+        name: texts.languageOf('name', event.name),
+        slogan: texts.languageOf('slogan', event.slogan),
+        place: venue.languageOf('name', event.place),
+        description: texts.languageOf('description', event.description),
+        schedule: texts.languageOf('schedule', event.schedule),
+        parking_info: parking.language,
+        public_transport_info: publicTransport.language,
+      }),
+    },
+  };
+}
+
 export function registerEventRoutes(server: FastifyInstance, context: AppContext): void {
   const { repository } = context;
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
@@ -120,66 +202,7 @@ export function registerEventRoutes(server: FastifyInstance, context: AppContext
       const position = readPosition(request.query);
       const event = await repository.event(id);
       if (!event) throw notFound(`No event with id ${id}`);
-      const language = pickLanguage(request.query.language);
-      const [events, venues] = await Promise.all([
-        TranslationSet.load(repository, 'event', [event.id], language),
-        TranslationSet.load(repository, 'place', [event.place_id], language),
-      ]);
-      const texts = events.of(event.id);
-      const venue = venues.of(event.place_id);
-      // The event's own text in any language of the chain comes before the venue's.
-      // With the language the text is in.
-      const transport = (field: 'parking_info' | 'public_transport_info') => {
-        const own = event[`own_${field}`];
-        const translated = texts.text(field, null);
-        if (translated !== null)
-          return { text: translated, language: texts.languageOf(field, null) };
-        // Without the event's own texts apart, the venue's translation might hide the event's.
-        if (own === undefined || own !== null) {
-          const text = own ?? event[field];
-          return { text, language: text === null ? undefined : RECORD_LANGUAGE };
-        }
-        return {
-          text: venue.text(field, event[field]),
-          language: venue.languageOf(field, event[field]),
-        };
-      };
-      const parking = transport('parking_info');
-      const publicTransport = transport('public_transport_info');
-      return {
-        data: {
-          id: event.id,
-          name: texts.text('name', event.name),
-          slogan: texts.text('slogan', event.slogan),
-          cover_image: imageUrl(mediaOrigin(context, request), event.image_id),
-          cover_image_blurhash: event.blurhash,
-          start_at: event.start_at,
-          end_at: event.end_at,
-          place: venue.text('name', event.place),
-          address: event.address,
-          country: countryName(event.country_code, language),
-          postal_code: event.postal_code,
-          city: event.city,
-          distance: distanceText(position, event, language),
-          latitude: event.latitude,
-          longitude: event.longitude,
-          place_id: event.place_id,
-          time_zone: context.settings.timeZone,
-          description: texts.text('description', event.description),
-          schedule: texts.text('schedule', event.schedule),
-          parking_info: parking.text,
-          public_transport_info: publicTransport.text,
-          text_languages: textLanguages(language, {
-            name: texts.languageOf('name', event.name),
-            slogan: texts.languageOf('slogan', event.slogan),
-            place: venue.languageOf('name', event.place),
-            description: texts.languageOf('description', event.description),
-            schedule: texts.languageOf('schedule', event.schedule),
-            parking_info: parking.language,
-            public_transport_info: publicTransport.language,
-          }),
-        },
-      };
+      return eventDetail(context, request, event, position, pickLanguage(request.query.language));
     },
   );
 }

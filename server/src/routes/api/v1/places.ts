@@ -63,7 +63,7 @@ export function distanceText(position: Position | null, to: Position, language: 
     : '';
 }
 
-async function placeDetail(
+export async function placeDetail(
   context: AppContext,
   request: FastifyRequest,
   place: Place,

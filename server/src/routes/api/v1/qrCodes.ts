@@ -1,9 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { formatDistance } from '../../../format.js';
 import { distanceMetres } from '../../../geo.js';
 import type { Position, QrStop, TranslatedAudio } from '../../../repository/types.js';
-import { pickLanguage } from '../../../format.js';
+import { pickLanguage, type Language } from '../../../format.js';
 import { textLanguages, TranslationSet, type Texts } from '../../../translate.js';
 import { audioUrl, imageUrl, mediaOrigin, type AppContext } from '../../context.js';
 import { renditionUrl } from '../../media.js';
@@ -14,6 +14,7 @@ import {
   qrCodeQuery,
   qrStopsAnswer,
   qrStopsQuery,
+  type QrAnswer,
 } from '@brisolven/contract';
 
 export const QR_CODE_PATTERN = /^[A-Za-z0-9_-]{1,64}$/;
@@ -80,6 +81,32 @@ function stopDistance(position: Position | null, qr: QrStop): number | null {
   return distanceMetres(position.latitude, position.longitude, qr.latitude, qr.longitude);
 }
 
+/** A stop's answer in the visitor's language, its recording in that language where one exists. */
+export async function stopAnswer(
+  context: AppContext,
+  request: FastifyRequest,
+  qr: QrStop,
+  language: Language,
+): Promise<QrAnswer> {
+  const origin = mediaOrigin(context, request);
+  const texts = (await TranslationSet.load(context.repository, 'stop', [qr.code], language)).of(
+    qr.code,
+  );
+  return {
+    data: {
+      name: texts.text('name', qr.name),
+      description: texts.text('description', qr.description),
+      audio_url: audioAddress(origin, qr, texts),
+      code: qr.code,
+      ...stopFields(origin, qr, texts),
+      text_languages: textLanguages(language, {
+        name: texts.languageOf('name', qr.name),
+        description: texts.languageOf('description', qr.description),
+      }),
+    },
+  };
+}
+
 export function registerQrCodeRoutes(server: FastifyInstance, context: AppContext): void {
   const app = server.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
@@ -94,24 +121,7 @@ export function registerQrCodeRoutes(server: FastifyInstance, context: AppContex
       }
       const qr = await context.repository.qrCode(code);
       if (!qr) throw notFound(`No QR code "${code}"`);
-      const origin = mediaOrigin(context, request);
-      const language = pickLanguage(request.query.language);
-      const texts = (await TranslationSet.load(context.repository, 'stop', [qr.code], language)).of(
-        qr.code,
-      );
-      return {
-        data: {
-          name: texts.text('name', qr.name),
-          description: texts.text('description', qr.description),
-          audio_url: audioAddress(origin, qr, texts),
-          code: qr.code,
-          ...stopFields(origin, qr, texts),
-          text_languages: textLanguages(language, {
-            name: texts.languageOf('name', qr.name),
-            description: texts.languageOf('description', qr.description),
-          }),
-        },
-      };
+      return stopAnswer(context, request, qr, pickLanguage(request.query.language));
     },
   );
 
