@@ -127,7 +127,12 @@ describe('PlacesService.fetchAhead', () => {
     ['a later page asks for its own', { offset: 50 }, 2, 2],
     ['a list at another place asks for its own', { moved: true }, 2, 3],
     ['a list opened after the page went stale asks afresh', { late: true }, 2, 3],
-  ])(
+  ] as [
+    string,
+    { type?: string; offset?: number; moved?: boolean; late?: boolean },
+    number,
+    number,
+  ][])(
     '%s',
     async (_, { type = 'attractions', offset = 0, moved = false, late = false }, asked, again) => {
       vi.useFakeTimers({ toFake: ['Date'] });
