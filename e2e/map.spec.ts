@@ -89,7 +89,7 @@ describe('places on a map', () => {
       expect(Number(request.searchParams.get('latitude'))).toBeCloseTo(CENTRE.latitude, 1);
       await expect
         .poll(() => top(page).getByRole('combobox', { name: 'Your location' }).inputValue())
-        .toBe('Map area');
+        .toBe('Map area near Ljubljana');
     },
     TIMEOUT,
   );

@@ -117,7 +117,7 @@ describe('audio guide', () => {
     await list.waitFor({ timeout: 15_000 });
     await expect
       .poll(() => list.getByRole('heading').allInnerTexts())
-      .toEqual(['Triple Bridge', 'Ljubljana Castle', 'Dragon Bridge']);
+      .toEqual(['Ljubljana Castle', 'Dragon Bridge', 'Triple Bridge']);
 
     await page.getByRole('button', { name: /^Download the tour \(\d+(\.\d)? kB\)$/ }).click();
     await page.getByText(/The tour is saved for offline use/).waitFor({ timeout: 30_000 });
@@ -128,6 +128,8 @@ describe('audio guide', () => {
     expect(stored).toEqual(
       expect.arrayContaining([
         '/api/v1/qr_stops',
+        '/api/v1/tours',
+        '/api/v1/tours/1',
         '/api/v1/qr_codes/castle',
         '/media/audio/castle.ogg',
         '/media/audio/dragon-bridge.ogg',

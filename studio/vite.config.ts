@@ -9,5 +9,11 @@ export default defineConfig({
   // A desktop tool for editors: one bundle, kept apart from the visitor app's budget.
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 900 },
   test: { name: 'studio', environment: 'node', include: ['src/**/*.test.ts'] },
-  server: { proxy: { '/studio/api': 'http://127.0.0.1:8080', '/media': 'http://127.0.0.1:8080' } },
+  server: {
+    proxy: {
+      '/studio/api': 'http://127.0.0.1:8080',
+      '/media': 'http://127.0.0.1:8080',
+      '/map': 'http://127.0.0.1:8080',
+    },
+  },
 });

@@ -12,15 +12,13 @@ beforeEach(() => {
   window.history.replaceState(null, '');
 });
 
-const pages = () => document.querySelectorAll('.brisolven-page');
+const pages = () => document.querySelectorAll<HTMLElement>('.brisolven-page');
 const renderApp = () => render(<App locales={platform.locale} />);
 
 describe('App', () => {
-  // Drawer, dialogs and screens load their code when first shown (a page opens once its screen's
-  // code is in); compiled ahead, a busy machine's wait is short.
+  // Drawer and dialogs load their code when first shown; compiled ahead, a busy machine's wait is short.
   beforeAll(async () => {
     await Promise.all([
-      import('@/screens/PlacesScreen'),
       import('@/components/AppDrawer'),
       import('@/components/LocationServicesDialogView'),
       import('@/components/UpdatePromptDialog'),
@@ -58,12 +56,8 @@ describe('App', () => {
     renderApp();
     fireEvent.click(screen.getByRole('button', { name: 'Pamiatky' }));
     await waitFor(() => expect(pages()).toHaveLength(2));
-    // Home's button; the list's own title may say the same once its code is in.
-    expect(
-      within(pages()[0] as HTMLElement)
-        .getByText('Pamiatky')
-        .closest('[inert]'),
-    ).not.toBeNull();
+    // The home tile; the new page's title bar says the same.
+    expect(within(pages()[0]!).getByText('Pamiatky').closest('[inert]')).not.toBeNull();
   });
 
   it('shows the disabled-location dialog instead when location is off', async () => {

@@ -3,11 +3,12 @@ import { registerServiceWorker } from './platform/appUpdate/serviceWorker';
 import { platformKind } from './platform/kind';
 import { orientation } from './platform/orientation';
 import { languageChoice } from './l10n/languageChoice';
-import { loadCatalogue, resolveInterfaceLanguage } from './l10n/L10n';
+import { catalogueOf, loadCatalogue, resolveInterfaceLanguage } from './l10n/L10n';
 import { getPreferredLocales } from './platform/locale';
 import { preferences, SharedPreferencesService } from './services/data/SharedPreferencesService';
 import { startApp } from './startUp';
 import { loadFirstDraw } from './firstDraw';
+import { showStartFailure } from './startFailure';
 import { refuseToStartWithout } from './services/api/packagedApiBase';
 
 if (platformKind === 'native') refuseToStartWithout(import.meta.env.VITE_API_BASE_URL);
@@ -28,20 +29,35 @@ void startApp({
     languageLoaded = loadCatalogue(
       languageChoice.getSnapshot() ?? resolveInterfaceLanguage(getPreferredLocales()),
     ).catch(() => undefined);
-    // So are the places and events the visitor saved.
+    // So are the places and events the visitor saved, the stops of the tour they have opened and
+    // whether the next stop plays by itself.
     const saved = await preferences.read('savedItems').catch(() => undefined);
+    const visited = await preferences.read('qrVisitedStops').catch(() => undefined);
+    const autoplay = await preferences.read('qrAutoplayNext').catch(() => undefined);
     await new SharedPreferencesService().clearAll();
     const chosen = languageChoice.getSnapshot();
     if (chosen) await preferences.write('interfaceLanguage', chosen);
     if (saved) await preferences.write('savedItems', saved);
+    if (visited) await preferences.write('qrVisitedStops', visited);
+    if (autoplay !== undefined) await preferences.write('qrAutoplayNext', autoplay);
   },
   crashReporting,
   crashReportingSettings,
   renderRoot: async () => {
     const container = document.getElementById('root');
     if (!container) throw new Error('The page has no #root element');
-    const { createRoot, renderApp } = await firstDraw;
     await languageLoaded;
+    let draw: Awaited<typeof firstDraw>;
+    try {
+      draw = await firstDraw;
+    } catch (error) {
+      console.error('The app could not be loaded: ' + String(error));
+      const language =
+        languageChoice.getSnapshot() ?? resolveInterfaceLanguage(getPreferredLocales());
+      showStartFailure(container, catalogueOf(language).resilience);
+      return;
+    }
+    const { createRoot, renderApp } = draw;
     renderApp(createRoot(container));
     // The native build's files are local; only the web build keeps them for offline use.
     if (platformKind === 'web') registerServiceWorker();

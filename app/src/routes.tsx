@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { ScreenPlaceholder } from '@/components/common/ScreenPlaceholder';
 import { lazyScreen } from '@/components/resilience/lazyScreen';
 import type { AppLocalizations } from '@/l10n/AppLocalizations';
 import HomeScreen from '@/screens/HomeScreen';
@@ -17,7 +18,10 @@ import {
 import type { RouteArgs, RouteName } from '@/navigation/routeArgs';
 
 // The zoom library is loaded only when a cover is opened.
-const EventCoverViewer = lazyScreen(() => import('@/components/events/EventCoverViewer'));
+const EventCoverViewer = lazyScreen(
+  () => import('@/components/events/EventCoverViewer'),
+  ({ title }) => <ScreenPlaceholder title={title} />,
+);
 
 type RouteBuilders = {
   readonly [K in RouteName]: (args: RouteArgs[K], l10n: AppLocalizations) => ReactElement;

@@ -28,6 +28,9 @@ export const eventsQuery = Type.Object({ ...position, max_distance: maxDistance 
 
 export const qrStopsQuery = Type.Object({ ...position, max_distance: maxDistance });
 
+/** The tours and a tour: the visitor's position for the distances, and the language. */
+export const toursQuery = Type.Object(position);
+
 /** A QR code's language may come in any shape: what is not one of ours is English. */
 export const qrCodeQuery = Type.Object({ language: Type.Optional(Type.Unknown()) });
 
@@ -41,9 +44,14 @@ export const idParams = Type.Object({ id: Type.String({ maxLength: 40 }) });
 
 export const codeParams = Type.Object({ code: Type.String({ maxLength: 2000 }) });
 
+/** The records a map asks where they are: 1 to 100 ids, checked by the route for its own message. */
+export const mapPointsQuery = Type.Object({ ids: Type.Optional(Type.String({ maxLength: 1100 })) });
+
 export type PositionQuery = Static<typeof positionQuery>;
 export type PlacesPageQuery = Static<typeof placesPageQuery>;
 export type EventsQuery = Static<typeof eventsQuery>;
 export type QrStopsQuery = Static<typeof qrStopsQuery>;
 export type QrCodeQuery = Static<typeof qrCodeQuery>;
+export type ToursQuery = Static<typeof toursQuery>;
 export type SearchQuery = Static<typeof searchQuery>;
+export type MapPointsQuery = Static<typeof mapPointsQuery>;

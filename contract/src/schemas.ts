@@ -153,6 +153,19 @@ export const eventRecord = closed({
 
 export const eventAnswer = closed({ data: eventRecord });
 
+/** What every map point tells: where a list's record is (the lists' answers carry no coordinates). */
+const mapSpot = { id, latitude: float, longitude: float, city: text };
+
+/** A place of a list, placed on its map. */
+export const placePoint = closed({ ...mapSpot, category: text, kind: text });
+
+/** An event of a list, placed at its venue. */
+export const eventPoint = closed({ ...mapSpot, place_id: id });
+
+/** The asked records that exist, in the order asked; unknown ids are left out. */
+export const placePointsAnswer = closed({ data: Type.Array(placePoint) });
+export const eventPointsAnswer = closed({ data: Type.Array(eventPoint) });
+
 const nullableNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 const nullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
@@ -192,6 +205,33 @@ export const qrStop = closed({
 /** The region's stops, nearest first. */
 export const qrStopsAnswer = closed({ data: Type.Array(qrStop) });
 
+/** A tour among the guide's tours. */
+export const tourSummary = closed({
+  id,
+  name: text,
+  summary: nullableText,
+  stop_count: id,
+  /** To its nearest stop, as the server words it; empty without a position. */
+  distance: text,
+  distance_metres: nullableInteger,
+});
+
+/** The guide's tours: nearest first with a position, else by id. */
+export const toursAnswer = closed({ data: Type.Array(tourSummary) });
+
+/** A stop of a tour with its place in the walk, counted from 1. */
+export const tourStop = closed({ ...qrStop.properties, position: id });
+
+export const tourRecord = closed({
+  id,
+  name: text,
+  summary: nullableText,
+  /** In the tour's order. */
+  stops: Type.Array(tourStop),
+});
+
+export const tourAnswer = closed({ data: tourRecord });
+
 export const suggestion = closed({
   name: text,
   /** What tells it from others of that name: a city's region, a place's city. */
@@ -227,6 +267,13 @@ export type EventAnswer = Static<typeof eventAnswer>;
 export type QrAnswer = Static<typeof qrAnswer>;
 export type QrStop = Static<typeof qrStop>;
 export type QrStopsAnswer = Static<typeof qrStopsAnswer>;
+export type TourSummary = Static<typeof tourSummary>;
+export type ToursAnswer = Static<typeof toursAnswer>;
+export type TourStop = Static<typeof tourStop>;
+export type TourRecord = Static<typeof tourRecord>;
+export type TourAnswer = Static<typeof tourAnswer>;
 export type Suggestion = Static<typeof suggestion>;
 export type Suggestions = Static<typeof suggestions>;
+export type PlacePoint = Static<typeof placePoint>;
+export type EventPoint = Static<typeof eventPoint>;
 export type ErrorAnswer = Static<typeof errorAnswer>;

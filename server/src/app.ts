@@ -19,6 +19,7 @@ import type { BrisolvenRepository } from './repository/types.js';
 import { registerEventRoutes } from './routes/api/v1/events.js';
 import { registerPlaceRoutes } from './routes/api/v1/places.js';
 import { registerQrCodeRoutes } from './routes/api/v1/qrCodes.js';
+import { registerTourRoutes } from './routes/api/v1/tours.js';
 import { registerSearchRoutes } from './routes/api/v1/search.js';
 import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
@@ -128,6 +129,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPlaceRoutes(app, context);
   registerEventRoutes(app, context);
   registerQrCodeRoutes(app, context);
+  registerTourRoutes(app, context);
   registerSearchRoutes(app, context);
   await registerMediaRoutes(app, context);
   // The operator's tile file, else the basemap built at seed; without either the map says so.

@@ -98,6 +98,8 @@ const FIXTURE_REQUESTS: [string, number][] = [
   ['/api/v1/events/12', 200],
   ['/api/v1/events/404', 404],
   ['/api/v1/qr_stops', 200],
+  ['/map/places?ids=1,2,128,130,301,99999', 200],
+  ['/map/events?ids=12,1,4,404', 200],
   ...['de', 'sl', 'uk'].flatMap((language): [string, number][] => [
     [`/api/v1/attractions/by_location?${CENTRE}&language=${language}`, 200],
     [`/api/v1/monuments/301?${CENTRE}&language=${language}`, 200],
@@ -106,6 +108,15 @@ const FIXTURE_REQUESTS: [string, number][] = [
     [`/api/v1/qr_stops?language=${language}`, 200],
     [`/api/v1/qr_codes/castle?language=${language}`, 200],
   ]),
+  ['/api/v1/tours', 200],
+  [`/api/v1/tours?${CENTRE}&language=de`, 200],
+  [`/api/v1/tours?${FAR}`, 200],
+  ['/api/v1/tours/1', 200],
+  [`/api/v1/tours/1?${CENTRE}&language=sl`, 200],
+  [`/api/v1/tours/2?${CENTRE}`, 200],
+  ['/api/v1/tours/99', 404],
+  ['/api/v1/tours/4294967296', 404],
+  ['/api/v1/tours/x', 400],
   ['/api/v1/qr_codes/no-audio', 200],
   ['/api/v1/qr_codes/Dragon-Bridge', 200],
   ['/api/v1/qr_codes/CASTLE?language=de', 200],
@@ -143,6 +154,44 @@ describe('the fixture', () => {
         expect(got.type).toMatch(/^application\/json/);
         expect(JSON.parse(got.body)).toBeTypeOf('object');
       }
+    });
+
+    it('answers a tour with its stops in the walk’s order, and the tours nearest first', async () => {
+      const tour = JSON.parse((await answer(backend, `/api/v1/tours/1?${CENTRE}`)).body) as {
+        data: { name: string; stops: { code: string; position: number; distance: string }[] };
+      };
+      expect(tour.data.name).toBe('Old Town Walk');
+      expect(tour.data.stops.map((s) => [s.position, s.code])).toEqual([
+        [1, 'castle'],
+        [2, 'dragon-bridge'],
+        [3, 'triple-bridge'],
+      ]);
+      expect(tour.data.stops.every((s) => s.distance !== '')).toBe(true);
+      const river = JSON.parse((await answer(backend, '/api/v1/tours/2')).body) as {
+        data: { stops: { code: string; position: number; distance: string }[] };
+      };
+      // Positions as stored, gaps and all; without a position no distances.
+      expect(river.data.stops.map((s) => [s.position, s.code, s.distance])).toEqual([
+        [1, 'triple-bridge', ''],
+        [5, 'dragon-bridge', ''],
+      ]);
+      const tours = JSON.parse((await answer(backend, `/api/v1/tours?${CENTRE}`)).body) as {
+        data: { id: number; stop_count: number; distance_metres: number }[];
+      };
+      expect(tours.data.map((t) => [t.id, t.stop_count])).toEqual([
+        [1, 3],
+        [2, 2],
+      ]);
+      const named = JSON.parse((await answer(backend, '/api/v1/tours/1?language=de')).body) as {
+        data: { name: string; stops: { name: string }[] };
+      };
+      // The tour's name and its stops' names in the visitor's language, English where none.
+      expect([named.data.name, ...named.data.stops.map((s) => s.name)]).toEqual([
+        'Altstadtrundgang',
+        'Laibacher Burg',
+        'Drachenbrücke',
+        'Triple Bridge',
+      ]);
     });
 
     it('serves every cover image the lists name', async () => {
@@ -230,6 +279,8 @@ describe('the demo region with the cities of central Europe', () => {
     [`/api/v1/events/by_location?${CENTRE}&language=sl`, 200],
     ['/api/v1/qr_stops?language=de', 200],
     ['/api/v1/qr_stops?language=sl', 200],
+    [`/api/v1/tours?${CENTRE}`, 200],
+    [`/api/v1/tours/1?${CENTRE}&language=de`, 200],
   ];
 
   it.each(requests)('gives the same answer to %s on both backends', async (url, status) => {

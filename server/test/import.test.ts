@@ -128,7 +128,47 @@ describe('validation names the record and the field', () => {
       'qr_codes[0] (code q): field "summary" must be at most 300 characters',
     ],
     [{ cities: [] }, 'unknown member "cities"'],
-    [[], 'the file must hold a JSON object with "places", "events" and/or "qr_codes"'],
+    [[], 'the file must hold a JSON object with "places", "events", "qr_codes" and/or "tours"'],
+    ...(
+      [
+        [
+          [{ code: 'nowhere', position: 1 }],
+          'tours[0] (id 1): field "stops[0]" names the stop "nowhere", which is neither in the file nor in the guide',
+        ],
+        [
+          [
+            { code: 'q', position: 2 },
+            { code: 'r', position: 2 },
+          ],
+          'tours[0] (id 1): field "stops[1]" takes position 2, which another stop of the tour holds',
+        ],
+        [
+          [
+            { code: 'q', position: 1 },
+            { code: 'q', position: 2 },
+          ],
+          'tours[0] (id 1): field "stops[1]" names the stop "q" a second time',
+        ],
+        [
+          [{ code: 'q', position: 0 }],
+          'tours[0] (id 1): field "stops[0]" must hold a "position", a whole number from 1 to 10000',
+        ],
+        [
+          'q r',
+          'tours[0] (id 1): field "stops" must be an array of at most 500 {"code", "position"}',
+        ],
+      ] as [unknown, string][]
+    ).map(([stops, problem]): [unknown, string] => [
+      {
+        qr_codes: ['q', 'r'].map((code) => ({ code, name: code, description: '<p>x</p>' })),
+        tours: [{ id: 1, name: 'Walk', stops }],
+      },
+      problem,
+    ]),
+    [
+      { tours: [1, 2].map(() => ({ id: 3, name: 'Walk', stops: [] })) },
+      'tour id 3 appears more than once',
+    ],
   ])('%j', (input, problem) => {
     expect(problemsOf(input)).toContain(problem);
   });
@@ -183,6 +223,7 @@ describe('importing a file', () => {
       places: 1,
       events: 2,
       qrCodes: 1,
+      tours: 0,
       records: { added: 4, changed: 0, unchanged: 0 },
     });
     const detail = (await app.inject('/api/v1/attractions/5001')).json() as {
@@ -203,6 +244,78 @@ describe('importing a file', () => {
     expect((await app.inject('/api/v1/qr_codes/kranj-1')).json()).toMatchObject({
       data: { audio_url: 'https://example.org/a.ogg' },
     });
+    await app.close();
+  });
+
+  it('imports a tour of the guide’s stops and of its own, and --update reorders it', async () => {
+    const { app, db } = await buildFixtureApp();
+    const stops = (stops: [string, number][]) =>
+      stops.map(([code, position]) => ({ code, position }));
+    const file = (order: [string, number][]) =>
+      write('tour.json', {
+        qr_codes: [{ code: 'kranj-1', name: 'Kranj', description: '<p>Old town</p>' }],
+        tours: [
+          {
+            id: 9,
+            name: 'Two towns',
+            stops: stops(order),
+            translations: { sl: { name: 'Dve mesti' } },
+          },
+        ],
+      });
+    const walk = async () =>
+      (
+        (await app.inject('/api/v1/tours/9')).json() as {
+          data: { stops: { code: string; position: number }[] };
+        }
+      ).data.stops.map((s) => [s.code, s.position]);
+    const first = await importFile(
+      db,
+      file([
+        ['castle', 1],
+        ['kranj-1', 2],
+      ]),
+      clock,
+      'Europe/Ljubljana',
+    );
+    expect(first).toMatchObject({ tours: 1, records: { added: 3 } });
+    expect(
+      ((await app.inject('/api/v1/tours?language=sl')).json() as { data: { name: string }[] }).data,
+    ).toContainEqual(expect.objectContaining({ name: 'Dve mesti' }));
+    expect(await walk()).toEqual([
+      ['castle', 1],
+      ['kranj-1', 2],
+    ]);
+    // A second import of the same tour without --update is refused whole.
+    const taken = await importFile(db, file([['castle', 1]]), clock, 'Europe/Ljubljana').catch(
+      (e: unknown) => e,
+    );
+    expect((taken as ImportError).problems).toContain(
+      'tours[0] (id 9): field "id" is already taken in the database',
+    );
+    const second = await importFile(
+      db,
+      file([
+        ['kranj-1', 1],
+        ['triple-bridge', 2],
+        ['castle', 3],
+      ]),
+      clock,
+      'Europe/Ljubljana',
+      { update: true },
+    );
+    expect(second.records).toEqual({ added: 0, changed: 1, unchanged: 2 });
+    expect(await walk()).toEqual([
+      ['kranj-1', 1],
+      ['triple-bridge', 2],
+      ['castle', 3],
+    ]);
+    expect(
+      db
+        .prepare("SELECT version FROM studio_versions WHERE kind = 'tour' AND target = '9'")
+        .pluck()
+        .get(),
+    ).toBe(2);
     await app.close();
   });
 

@@ -60,6 +60,7 @@ describe('importing into a guide on PostgreSQL', () => {
         places: 1,
         events: 0,
         qrCodes: 0,
+        tours: 0,
         records: { added: 2, changed: 0, unchanged: 0 },
       });
       expect(await count(guide.pool, 'places')).toBe(before + 1);

@@ -24,6 +24,10 @@ const PARAMS: Record<Name, Record<string, unknown>> = {
   qrCode: { code: 'castle' },
   qrCodes: {},
   qrStops: {},
+  tours: {},
+  tourRow: { id: 1 },
+  tourStopRefs: {},
+  tourStops: { id: 1 },
   cityWordMatches: { match: '"ljub"*', limit: 200 },
   cityExactMatches: { phrase: 'ljubljana', limit: 200 },
   cityTypoMatches: { length: 7, keys: '["ljubjan","ljubjn"]', limit: 200 },
@@ -52,6 +56,11 @@ const INDEX_OF: Record<Name, RegExp | null> = {
   qrCodes: null,
   // A region's tour is a few dozen stops: all of them are listed.
   qrStops: null,
+  // A guide has a handful of tours, each of a few dozen stops: all are listed.
+  tours: null,
+  tourRow: /SEARCH tours USING INTEGER PRIMARY KEY/,
+  tourStopRefs: null,
+  tourStops: /SEARCH t USING INDEX sqlite_autoindex_tour_stops_1 \(tour_id=\?\)/,
   cityWordMatches: /SCAN city_words VIRTUAL TABLE INDEX \d+:M/,
   cityExactMatches: /SEARCH a USING INDEX city_aliases_by_folded/,
   cityTypoMatches:

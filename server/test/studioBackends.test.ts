@@ -486,6 +486,80 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       expect((await auditOf('place', '1')).map((e) => e.action)).toContain('update');
     });
 
+    it('a tour is made, reordered and deleted, each step in the log; a stop taken down keeps its place', async () => {
+      for (const code of ['walk-a', 'walk-b', 'walk-c'])
+        expect(
+          (await edit('POST', 'stops', { code, name: code, description: '<p>x</p>' })).statusCode,
+        ).toBe(201);
+      const made = await edit('POST', 'tours', { name: 'Walk', stops: ['walk-a', 'walk-b'] });
+      expect(made.statusCode).toBe(201);
+      const { id, version } = made.json<{ data: { id: number; version: number } }>().data;
+      const visitorOrder = async () =>
+        (await app.inject({ url: `/api/v1/tours/${id}` }))
+          .json<{ data: { stops: { code: string; position: number }[] } }>()
+          .data.stops.map((s) => `${s.position} ${s.code}`);
+      expect(await visitorOrder()).toEqual(['1 walk-a', '2 walk-b']);
+      const reorder = (stops: unknown, at: number) =>
+        call({
+          method: 'PUT',
+          url: `/studio/api/tours/${id}`,
+          client: editor,
+          headers: { 'if-match': `"${at}"` },
+          payload: { name: 'Walk', stops },
+        });
+      const moved = await reorder(['walk-c', 'walk-a', 'walk-b'], version);
+      expect(moved.statusCode, moved.body).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-c', '2 walk-a', '3 walk-b']);
+      // A form opened before the reorder does not overwrite it.
+      expect((await reorder(['walk-b', 'walk-a'], version)).statusCode).toBe(409);
+      const now = moved.json<{ data: { version: number } }>().data.version;
+      expect((await reorder(['walk-a', 'nowhere'], now)).json<{ fields: object }>().fields).toEqual(
+        {
+          stops: 'names the stop "nowhere", which is neither in the file nor in the guide',
+        },
+      );
+      expect((await reorder(['walk-a', 'walk-a'], now)).statusCode).toBe(422);
+      expect(await visitorOrder()).toEqual(['1 walk-c', '2 walk-a', '3 walk-b']);
+
+      expect((await edit('DELETE', 'stops/walk-a')).statusCode).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-c', '3 walk-b']);
+      const held = (await edit('GET', `tours/${id}`)).json<{
+        data: { stops: { code: string; live: boolean }[]; version: number };
+      }>().data;
+      expect(held.stops.map((s) => [s.code, s.live])).toEqual([
+        ['walk-c', true],
+        ['walk-a', false],
+        ['walk-b', true],
+      ]);
+      // Saved while the stop is in the trash, the tour keeps it; restored, it is back in its place.
+      expect((await reorder(['walk-b', 'walk-a', 'walk-c'], held.version)).statusCode).toBe(200);
+      expect((await edit('POST', 'stops/walk-a/restore')).statusCode).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-b', '2 walk-a', '3 walk-c']);
+
+      // A stop still a draft joins the walk for visitors once it is published.
+      const draft = { code: 'walk-d', name: 'walk-d', description: '<p>x</p>', status: 'draft' };
+      expect((await edit('POST', 'stops', draft)).statusCode).toBe(201);
+      const latest = (await edit('GET', `tours/${id}`)).json<{ data: { version: number } }>().data;
+      const withDraft = await reorder(['walk-b', 'walk-a', 'walk-c', 'walk-d'], latest.version);
+      expect(withDraft.statusCode, withDraft.body).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-b', '2 walk-a', '3 walk-c']);
+      const published = await edit('PUT', 'stops/walk-d', { ...draft, status: 'published' });
+      expect(published.statusCode, published.body).toBe(200);
+      expect(await visitorOrder()).toEqual(['1 walk-b', '2 walk-a', '3 walk-c', '4 walk-d']);
+      const undo = (await edit('GET', `tours/${id}`)).json<{ data: { version: number } }>().data;
+      expect((await reorder(['walk-b', 'walk-a', 'walk-c'], undo.version)).statusCode).toBe(200);
+
+      const log = await auditOf('tour', String(id));
+      expect(log.map((e) => e.action)).toEqual(['update', 'update', 'update', 'update', 'create']);
+      expect((log[3] as { detail?: string }).detail).toBe('order: walk-c → walk-a → walk-b');
+      expect((await edit('DELETE', `tours/${id}`)).statusCode).toBe(200);
+      expect((await app.inject({ url: `/api/v1/tours/${id}` })).statusCode).toBe(404);
+      expect((await auditOf('tour', String(id)))[0]).toMatchObject({
+        action: 'delete',
+        detail: 'Walk: walk-b → walk-a → walk-c',
+      });
+    });
+
     it('a stop keeps its printed code through change, trash and restore', async () => {
       const stop = {
         code: 'gate',

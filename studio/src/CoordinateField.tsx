@@ -1,5 +1,5 @@
-import { TextField } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { Box, Button, TextField } from '@mui/material';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { parseCoordinates } from './kinds';
 
 interface Props {
@@ -10,6 +10,9 @@ interface Props {
   required?: boolean;
 }
 
+// The map library is large: fetched when an editor first opens the map.
+const MapPicker = lazy(() => import('./MapPicker'));
+
 const shown = (lat: unknown, lng: unknown) =>
   typeof lat === 'number' && typeof lng === 'number' ? `${lat}, ${lng}` : '';
 
@@ -17,6 +20,7 @@ const shown = (lat: unknown, lng: unknown) =>
 export function CoordinateField({ latitude, longitude, onChange, error, required = true }: Props) {
   const [text, setText] = useState(shown(latitude, longitude));
   const [problem, setProblem] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
 
   useEffect(() => {
     const parsed = parseCoordinates(text);
@@ -43,16 +47,41 @@ export function CoordinateField({ latitude, longitude, onChange, error, required
     }
   };
 
+  const at = (value: unknown) => (typeof value === 'number' ? value : null);
   return (
-    <TextField
-      label="Coordinates (latitude, longitude)"
-      value={text}
-      onChange={(e) => change(e.target.value)}
-      error={Boolean(problem ?? error)}
-      helperText={problem ?? error ?? 'Paste "lat, lng" from any map'}
-      fullWidth
-      margin="dense"
-      required={required}
-    />
+    <Box>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <TextField
+          label="Coordinates (latitude, longitude)"
+          value={text}
+          onChange={(e) => change(e.target.value)}
+          error={Boolean(problem ?? error)}
+          helperText={problem ?? error ?? 'Paste "lat, lng" from any map'}
+          fullWidth
+          margin="dense"
+          required={required}
+        />
+        <Button
+          sx={{ mt: 2, flexShrink: 0 }}
+          aria-expanded={picking}
+          onClick={() => setPicking((open) => !open)}
+        >
+          {picking ? 'Hide the map' : 'Pick on the map'}
+        </Button>
+      </Box>
+      {picking && (
+        <Suspense fallback={null}>
+          <MapPicker
+            latitude={at(latitude)}
+            longitude={at(longitude)}
+            onPick={(lat, lng) => {
+              setProblem(null);
+              setText(shown(lat, lng));
+              onChange(lat, lng);
+            }}
+          />
+        </Suspense>
+      )}
+    </Box>
   );
 }

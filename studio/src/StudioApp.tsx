@@ -32,6 +32,7 @@ import { MediaPane } from './MediaLibrary';
 import { chooseStudioLanguage, LANGUAGE_SELF_NAMES, studioLanguage, t } from './l10n';
 import { LANGUAGES, type Language } from '@brisolven/contract/languages';
 import { ContentPane } from './ContentPane';
+import { TourPane } from './Tours';
 import { KINDS } from './kinds';
 
 function SignIn({
@@ -166,7 +167,7 @@ function PasswordDialog({
   );
 }
 
-type Screen = 'place' | 'event' | 'stop' | 'media' | 'users' | 'audit';
+type Screen = 'place' | 'event' | 'stop' | 'tour' | 'media' | 'users' | 'audit';
 
 export function StudioApp() {
   const [user, setUser] = useState<User | null | undefined>(undefined);
@@ -203,6 +204,7 @@ export function StudioApp() {
   const kind = KINDS.find((k) => k.name === screen);
   const tabs: [Screen, string][] = [
     ...KINDS.map((k) => [k.name, t(k.name)] as [Screen, string]),
+    ['tour', t('tour')],
     ['media', t('media')],
     ...(user.role === 'admin'
       ? ([
@@ -271,6 +273,8 @@ export function StudioApp() {
       </AppBar>
       {kind ? (
         <ContentPane key={kind.name} kind={kind} />
+      ) : screen === 'tour' ? (
+        <TourPane />
       ) : screen === 'media' ? (
         <MediaPane />
       ) : screen === 'users' ? (

@@ -8,11 +8,15 @@ export interface MapTexts {
   /** The switch's own name for screen readers. */
   readonly view: string;
   readonly searchThisArea: string;
-  /** The name a searched map area goes by in the search bar. */
-  readonly mapArea: string;
+  /** A searched map area in the search bar, by the town of the record nearest its centre. */
+  readonly areaNear: (town: string) => string;
+  /** A searched map area with no record near its centre, by the centre's coordinates. */
+  readonly areaAt: (coordinates: string) => string;
   readonly yourPosition: string;
   /** A marker for several records close together. */
   readonly together: (count: number) => string;
+  /** A marker for several events close together (at one venue, say). */
+  readonly eventsTogether: (count: number) => string;
   readonly open: string;
   readonly close: string;
   /** The map region's name for screen readers; the list holds the same records as text. */

@@ -33,6 +33,15 @@ export interface QrGuideTexts {
   readonly downloaded: (size: string) => string;
   readonly removeDownload: string;
   readonly downloadFailed: string;
+  /** Caption of the nearest stop, offered to start the tour from. */
+  readonly tourStart: string;
+  readonly tourEnd: string;
+  /** Heading of the next stop offered when a recording has ended. */
+  readonly upNext: string;
+  readonly openNext: string;
+  readonly autoplayNext: string;
+  /** Seconds left before the next stop opens and plays. */
+  readonly nextCountdown: (seconds: number) => string;
 }
 
 export function qrGuideTextsFor(language: string): QrGuideTexts {

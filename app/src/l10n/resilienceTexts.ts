@@ -10,6 +10,9 @@ export interface ResilienceTexts {
   readonly retry: string;
   readonly screenNotLoaded: string;
   readonly tryAgain: string;
+  /** In place of a drawer or dialog whose code could not be loaded. */
+  readonly partNotLoaded: string;
+  readonly close: string;
   readonly locationUnavailable: string;
   readonly searchForCity: string;
   readonly farFromContent: string;

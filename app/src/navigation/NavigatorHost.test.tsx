@@ -286,6 +286,27 @@ describe('NavigatorHost', () => {
     expect(document.querySelectorAll('.brisolven-page')).toHaveLength(2);
   });
 
+  it("hands focus from a stand-in's heading on to the screen's own that replaces it", async () => {
+    function StandIn() {
+      const [ready, setReady] = useState(false);
+      useEffect(() => void Promise.resolve().then(() => setReady(true)), []);
+      // Another element in its place, as the screen's code replaces the stand-in.
+      return ready ? (
+        <main>
+          <h1>stops</h1>
+        </main>
+      ) : (
+        <h1>stops (loading)</h1>
+      );
+    }
+    qrStopsPage = <StandIn />;
+    const { nav } = setup();
+    act(() => void nav().pushNamed('/qr_stops'));
+    await waitFor(() =>
+      expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'stops' })),
+    );
+  });
+
   it('goes back on Escape: first the open drawer, then the page, never past the root', async () => {
     const { nav, exitApp } = setup(<WithDrawer />);
     act(() => void nav().pushNamed('/about'));

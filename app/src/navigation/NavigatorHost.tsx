@@ -254,17 +254,21 @@ function PageFrame({
       scrollElement.focus({ preventScroll: true });
     }
     // The heading of a page whose code or data is still on its way comes later; focus moves to
-    // it then, unless the visitor has moved it elsewhere meanwhile.
+    // it then, unless the visitor has moved it elsewhere meanwhile. A stand-in's heading that
+    // had it hands it on to the screen's own when the screen replaces the stand-in.
     let headingFocused = restored || index === 0;
+    let focusedHeading: HTMLElement | null = null;
     const follow = () => {
       const heading = pageHeading(container);
       setDocumentTitle(heading ? headingText(heading) : '');
-      if (headingFocused || !heading) return;
+      if (!heading) return;
+      if (headingFocused && (focusedHeading === null || focusedHeading.isConnected)) return;
       headingFocused = true;
       const active = document.activeElement;
       if (active !== scrollElement && active !== document.body && active !== null) return;
       if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
       heading.focus({ preventScroll: true });
+      focusedHeading = heading;
     };
     follow();
     if (typeof MutationObserver === 'undefined') return;

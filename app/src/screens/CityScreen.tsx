@@ -39,6 +39,7 @@ export function cityPageLoader(type: string, latitude: number, longitude: number
     const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, {
       queryParams,
       deviceContext: false,
+      fixedPlace: true,
     });
     return answer.ok ? answer.value : null;
   };

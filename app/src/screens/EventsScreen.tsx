@@ -7,6 +7,11 @@ import ToggleButton from '@mui/material/ToggleButton';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { EventsList } from '@/components/events/EventsList';
+import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
+import EventsMap from '@/components/map/EventsMap';
+import type { MapSpot } from '@/components/map/mapModel';
+import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
+import { useMapTexts } from '@/l10n/mapTexts';
 import {
   ListFailure,
   ListLocationHeader,
@@ -43,6 +48,11 @@ export default function EventsScreen(_props: EventsScreenProps) {
   const searchBox = useRef<HTMLDivElement>(null);
   const texts = useResilienceTexts();
   const answerTexts = usePlaceAnswerTexts();
+  const mapTexts = useMapTexts();
+  const [view, setView] = useState<ListOrMap>('list');
+  const [mapArea, setMapArea] = useState<MapSpot | null>(null);
+  // Counts the searched locations, so that the map follows each one.
+  const [searches, setSearches] = useState(0);
   const spokenTexts = useAccessibilityTexts();
   const eventCount = fetchState.groups.reduce((sum, group) => sum + group.events.length, 0);
   const markAsked = useSpokenListChange(
@@ -53,19 +63,27 @@ export default function EventsScreen(_props: EventsScreenProps) {
       ? null
       : eventCount === 0
         ? l10n.no_events_found
-        : spokenTexts.resultsFor(cityName ?? l10n.location_search_placeholder, String(eventCount)),
+        : spokenTexts.resultsFor(
+            searchBarText(cityName, mapArea, mapTexts, locale) || l10n.location_search_placeholder,
+            String(eventCount),
+          ),
   );
   const refresh = useCallback(() => fetcher.refetch(), [fetcher]);
-  const pullIndicator = usePullToRefresh(listBox, refresh, !initialisingLocation);
+  const pullIndicator = usePullToRefresh(
+    listBox,
+    refresh,
+    !initialisingLocation && view === 'list',
+  );
 
   useEffect(() => {
     openRef.current = true;
     let open = true;
     void UserLocationService.getLocation()
-      .catch(() => ({ cityName: null }))
+      .catch(() => null)
       .then((location) => {
         if (!open) return;
-        setCityName(location.cityName ?? null);
+        setCityName(location?.cityName ?? null);
+        setMapArea(location ? mapAreaOf(location) : null);
         setInitialisingLocation(false);
         void fetcher.fetchEvents();
       });
@@ -92,6 +110,22 @@ export default function EventsScreen(_props: EventsScreenProps) {
       await UserLocationService.setSearchLocation(name, latitude, longitude);
       if (!openRef.current) return;
       setCityName(name);
+      setMapArea(null);
+      setSearches((n) => n + 1);
+      markAsked();
+      fetcher.refetch();
+    },
+    [fetcher, markAsked],
+  );
+
+  // The map's area is asked for as a searched location is, named by the town it is near.
+  const onSearchArea = useCallback(
+    async (latitude: number, longitude: number, town: string | null) => {
+      await searchMapArea(latitude, longitude, town);
+      if (!openRef.current) return;
+      setCityName(town ?? '');
+      setMapArea({ latitude, longitude });
+      setSearches((n) => n + 1);
       markAsked();
       fetcher.refetch();
     },
@@ -102,6 +136,8 @@ export default function EventsScreen(_props: EventsScreenProps) {
     await UserLocationService.clearSearchLocation();
     if (!openRef.current) return;
     setCityName(null);
+    setMapArea(null);
+    setSearches((n) => n + 1);
     markAsked();
     fetcher.refetch();
   }, [fetcher, markAsked]);
@@ -139,7 +175,7 @@ export default function EventsScreen(_props: EventsScreenProps) {
               }
             >
               <BrisolvenSearchBar
-                initialText={cityName ?? ''}
+                initialText={searchBarText(cityName, mapArea, mapTexts, locale)}
                 suggestionSource={suggestions.fetchSuggestions}
                 onLocationSelected={(suggestion) => void onLocationSelected(suggestion)}
                 onLocationCleared={() => void onLocationCleared()}
@@ -197,13 +233,24 @@ export default function EventsScreen(_props: EventsScreenProps) {
             flexDirection: 'column',
           }}
         >
-          {pullIndicator}
-          <EventsList
-            groups={fetchState.groups}
-            loading={fetchState.loading}
-            scrollRef={scrollRef}
-            emptyContent={emptyContent}
-          />
+          {!initialisingLocation && <ListMapSwitch view={view} onChange={setView} />}
+          {view === 'map' ? (
+            <EventsMap
+              groups={fetchState.groups}
+              locationKey={String(searches)}
+              onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
+            />
+          ) : (
+            <>
+              {pullIndicator}
+              <EventsList
+                groups={fetchState.groups}
+                loading={fetchState.loading}
+                scrollRef={scrollRef}
+                emptyContent={emptyContent}
+              />
+            </>
+          )}
         </Box>
       </Box>
     </Box>

@@ -9,10 +9,12 @@ import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
 import PlacesMap from '@/components/map/PlacesMap';
 import { useMapTexts } from '@/l10n/mapTexts';
+import { mapAreaOf, searchBarText, searchMapArea } from '@/components/map/searchedArea';
+import type { MapSpot } from '@/components/map/mapModel';
 import { ListLocationHeader, type PositionNote } from '@/components/resilience/ListStates';
 import { useSpokenListChange } from '@/components/common/useSpokenListChange';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
-import { useL10n } from '@/l10n/AppLocalizations';
+import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import { PlacesPaging, type PageLoader } from '@/services/data/PlacesPaging';
 import { PlacesService } from '@/services/data/PlacesService';
@@ -50,6 +52,10 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const [positionUnavailable, setPositionUnavailable] = useState(false);
   const [view, setView] = useState<ListOrMap>('list');
   const mapTexts = useMapTexts();
+  const locale = useLocaleCode();
+  const [mapArea, setMapArea] = useState<MapSpot | null>(null);
+  // Counts the searched locations, so that the map follows each one.
+  const [searches, setSearches] = useState(0);
   const spokenTexts = useAccessibilityTexts();
   const { places } = listState;
   const l10n = useL10n();
@@ -61,7 +67,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
       : places.length === 0
         ? texts.noPlacesFound
         : spokenTexts.resultsFor(
-            cityName ?? l10n.location_search_placeholder,
+            searchBarText(cityName, mapArea, mapTexts, locale) || l10n.location_search_placeholder,
             `${places.length}${listState.ended ? '' : '+'}`,
           ),
   );
@@ -72,6 +78,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     void UserLocationService.getLocation().then((location) => {
       if (!active) return;
       setCityName(location.cityName);
+      setMapArea(mapAreaOf(location));
       setIsLocating(false);
       paging.loadMore();
       if (location.latitude !== null && location.longitude !== null) return;
@@ -94,15 +101,20 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     await UserLocationService.setSearchLocation(name, latitude, longitude);
     if (!shown.current) return;
     setCityName(name);
+    setMapArea(null);
+    setSearches((n) => n + 1);
     markAsked();
     paging.reload();
   }
 
-  // The map's area is asked for as a searched location is, under the map's own name.
-  async function onSearchArea(latitude: number, longitude: number) {
-    await UserLocationService.setSearchLocation(mapTexts.mapArea, latitude, longitude);
+  // The map's area is asked for as a searched location is, named by the town it is near.
+  async function onSearchArea(latitude: number, longitude: number, town: string | null) {
+    await searchMapArea(latitude, longitude, town);
     if (!shown.current) return;
-    setCityName(mapTexts.mapArea);
+    setCityName(town ?? '');
+    setMapArea({ latitude, longitude });
+    setSearches((n) => n + 1);
+    markAsked();
     paging.reload();
   }
 
@@ -110,6 +122,8 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
     await UserLocationService.clearSearchLocation();
     if (!shown.current) return;
     setCityName(null);
+    setMapArea(null);
+    setSearches((n) => n + 1);
     markAsked();
     paging.reload();
   }
@@ -131,7 +145,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
             onLocationSelected={(s) => void onLocationSelected(s)}
             onLocationCleared={() => void onLocationCleared()}
             suggestionSource={new SearchAutocompleteService().fetchSuggestions}
-            initialText={cityName ?? ''}
+            initialText={searchBarText(cityName, mapArea, mapTexts, locale)}
             placeholder={note === 'unavailable' ? texts.searchForCity : undefined}
           />
         </ListLocationHeader>
@@ -141,8 +155,8 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
         <PlacesMap
           places={places}
           type={type}
-          locationKey={cityName}
-          onSearchArea={(lat, lng) => void onSearchArea(lat, lng)}
+          locationKey={String(searches)}
+          onSearchArea={(lat, lng, town) => void onSearchArea(lat, lng, town)}
         />
       ) : (
         <PagedPlacesList

@@ -1,7 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createFakeAudioFacility } from '@/platform/audio/fake';
+import { decodeTour, type Tour } from '@brisolven/contract/answers';
 import { qrCode, qrStops } from '@/test/answers';
+import { installFakeTime } from '@/test/fakeTime';
+import { writeAutoplayNext } from '@/services/data/QrTourService';
 import QrCodeFoundScreen from './QrCodeFoundScreen';
 import { fakeNavigator, qrProviders } from '@/test/qrProviders';
 
@@ -14,10 +17,18 @@ vi.mock('@/platform/audio', () => ({
       sources.at(-1)?.url ?? fallback,
   },
 }));
-const tour = vi.hoisted(() => ({ stops: [] as unknown[] }));
+const tour = vi.hoisted(() => ({ stops: [] as unknown[], walk: undefined as unknown }));
 vi.mock('@/services/data/QrTourService', async (original) => ({
   ...(await original<typeof import('@/services/data/QrTourService')>()),
   fetchStops: async () => tour.stops,
+  fetchTour: async () => tour.walk,
+}));
+vi.mock('@/services/data/QrScannerRules', async (original) => ({
+  ...(await original<typeof import('@/services/data/QrScannerRules')>()),
+  fetchQrCode: async (path: string) => ({
+    ok: true,
+    value: { name: path, description: '<p>x</p>', code: path.split('/').pop(), audio_sources: [] },
+  }),
 }));
 
 const DATA = qrCode({
@@ -122,5 +133,75 @@ describe('QrCodeFoundScreen', () => {
       await screen.findByRole('button', { name: /Next stop\s*Dragon Bridge · 300 m/ }),
     ).toBeInTheDocument();
     tour.stops = [];
+  });
+
+  describe('on a tour', () => {
+    const time = installFakeTime();
+    const walk = (codes: string[]): Tour =>
+      decodeTour({
+        data: {
+          id: 1,
+          name: 'Walk',
+          stops: codes.map((code, i) => ({
+            code,
+            name: code === 'castle' ? 'Castle' : 'Dragon Bridge',
+            position: i + 1,
+            distance: '300 m',
+            audio_sources: [],
+          })),
+        },
+      })!;
+    afterEach(async () => {
+      tour.walk = undefined;
+      await writeAutoplayNext(false);
+    });
+
+    it('offers the next stop when the recording ends and, with autoplay on, opens it after the countdown, redraws or not', async () => {
+      tour.walk = walk(['castle', 'dragon-bridge']);
+      const { player, nav } = await renderScreen({ ...DATA, code: 'castle' });
+      const user = userEvent.setup({ advanceTimers: (ms) => void time.clock.advanceAsync(ms) });
+      await user.click(
+        await screen.findByRole('switch', { name: 'Play the next stop automatically' }),
+      );
+      await user.click(screen.getByRole('button', { name: 'Play' }));
+      await screen.findByRole('button', { name: 'Pause' });
+      act(() => player().end());
+      expect(screen.getByText('Up next')).toBeInTheDocument();
+      expect(screen.getByRole('status')).toHaveTextContent('The next stop plays in 5 s');
+      for (let second = 0; second < 4; second++) {
+        // A redraw in the middle of each second does not start it again.
+        await act(() => time.clock.advanceAsync(500));
+        act(() => player().report(0));
+        await act(() => time.clock.advanceAsync(500));
+      }
+      expect(screen.getByRole('status')).toHaveTextContent('The next stop plays in 1 s');
+      await act(() => time.clock.advanceAsync(1000));
+      await waitFor(() =>
+        expect(nav.pushNamed).toHaveBeenCalledWith(
+          '/qr_found',
+          expect.objectContaining({ code: 'dragon-bridge' }),
+        ),
+      );
+      expect(player().trackActions).toEqual({ previous: false, next: true });
+    });
+
+    it('cancelled, the countdown opens nothing; the last stop says the tour has ended', async () => {
+      tour.walk = walk(['dragon-bridge', 'castle']);
+      const last = await renderScreen({ ...DATA, code: 'castle' });
+      expect(await screen.findByText('This was the last stop of the tour.')).toBeInTheDocument();
+      expect(screen.queryByRole('switch')).not.toBeInTheDocument();
+      last.unmount();
+      tour.walk = walk(['castle', 'dragon-bridge']);
+      const again = await renderScreen({ ...DATA, code: 'castle' });
+      const user = userEvent.setup({ advanceTimers: (ms) => void time.clock.advanceAsync(ms) });
+      await user.click(
+        await screen.findByRole('switch', { name: 'Play the next stop automatically' }),
+      );
+      act(() => again.player().end());
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+      await act(() => time.clock.advanceAsync(10_000));
+      expect(again.nav.pushNamed).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Go to the next stop' })).toBeInTheDocument();
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -8,6 +8,7 @@ import { useTheme } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
+import { CoverImage } from '@/components/common/CoverImage';
 import { HtmlContent } from '@/components/common/HtmlContent';
 import { QrGuidePage } from '@/components/qr/QrGuideCard';
 import { ShareButton } from '@/components/visit/ShareButton';
@@ -15,7 +16,16 @@ import { stopLink } from '@/services/sharing/publicLinks';
 import { QrPlayerControls } from '@/components/qr/QrPlayerControls';
 import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { readPlaybackRate } from '@/services/data/QrPlaybackRate';
-import { markStopVisited } from '@/services/data/QrTourService';
+import {
+  markStopVisited,
+  playWhenOpened,
+  readAutoplayNext,
+  takePlayWhenOpened,
+  writeAutoplayNext,
+} from '@/services/data/QrTourService';
+import { QrUpNext } from '@/components/qr/QrUpNext';
+import { useOpenStop } from '@/components/qr/useOpenStop';
+import { useTourNext } from '@/components/qr/useTourNext';
 import { tourDownloadStore } from '@/services/data/TourDownloadStore';
 import { QrTourLinks } from '@/components/qr/QrTourLinks';
 import { usePlaybackLabels } from '@/components/qr/playbackLabels';
@@ -90,6 +100,49 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
   );
   const { playing } = state;
 
+  // Around the player: where the stop stands in the tour, and the tour carrying on from it.
+  const tour = useTourNext(code);
+  const { openStop, opening } = useOpenStop();
+  const [ended, setEnded] = useState(false);
+  const [autoplay, setAutoplay] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readAutoplayNext().then((on) => live && setAutoplay(on));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const changeAutoplay = (on: boolean) => {
+    setAutoplay(on);
+    void writeAutoplayNext(on);
+  };
+  useEffect(() => playback?.onTrackEnded(() => setEnded(true)), [playback]);
+  useEffect(() => {
+    if (playing) setEnded(false);
+  }, [playing]);
+  // Opened by the tour carrying on: it plays at once.
+  useEffect(() => {
+    if (playback && takePlayWhenOpened(code)) void playback._togglePlayPause();
+  }, [playback, code]);
+  const openInTour = useCallback(
+    async (target: string, play: boolean) => {
+      // The stop left behind falls silent before the next one speaks.
+      await playback?._fadeOutAudio();
+      if (play) playWhenOpened(target);
+      await openStop(target);
+    },
+    [playback, openStop],
+  );
+  const { previous, following } = tour;
+  useEffect(() => {
+    if (!playback) return;
+    playback.setTrackActions({ previous: previous !== undefined, next: following !== undefined });
+    return playback.onTrackSkip((direction) => {
+      const target = direction === 'next' ? following : previous;
+      if (target) void openInTour(target.code, true);
+    });
+  }, [playback, previous, following, openInTour]);
+
   const _togglePlayPause = () => void playback?._togglePlayPause();
 
   return (
@@ -122,6 +175,17 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
           flexItem
           sx={{ my: '15px', borderBottomWidth: 1, borderColor: dark ? '#fff' : 'grey.500' }}
         />
+        {imageUrl && (
+          <Box sx={{ alignSelf: 'stretch', mb: '15px' }} data-qr-cover="">
+            <CoverImage
+              cacheKey={imageUrl}
+              url={imageUrl}
+              blurHash={data.cover_image_blurhash ?? null}
+              height={180}
+              alt=""
+            />
+          </Box>
+        )}
         {audioUrl !== null && (
           <Box
             sx={{
@@ -166,6 +230,16 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
             )}
           </Box>
         )}
+        {audioUrl !== null && (
+          <QrUpNext
+            next={tour.next}
+            ended={ended}
+            autoplay={autoplay}
+            onAutoplayChange={changeAutoplay}
+            onOpen={(target, play) => void openInTour(target, play)}
+            opening={opening !== null}
+          />
+        )}
         <Box sx={{ height: 15, flexShrink: 0 }} />
         <Box sx={{ alignSelf: 'stretch' }}>
           <HtmlContent
@@ -174,7 +248,7 @@ export default function QrCodeFoundScreen({ data }: QrCodeFoundScreenProps) {
             lang={data.text_languages?.description}
           />
         </Box>
-        <QrTourLinks current={code} />
+        <QrTourLinks next={tour.next} onOpen={(target) => void openInTour(target, false)} />
       </Box>
     </QrGuidePage>
   );

@@ -21,20 +21,31 @@ import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import {
   fetchStops,
+  fetchTour,
   fetchWholeTour,
   isStopVisited,
+  TOURS_PATH,
+  tourPath,
   type QrStop,
+  type TourStop,
 } from '@/services/data/QrTourService';
+
+/** The radius of the stops near the visitor: a tour all beyond it is far away. */
+const NEAR_METRES = 50_000;
 
 export type QrStopsScreenProps = Record<string, never>;
 
-/** Every stop of the region's tour, nearest first, with the download of the whole tour. */
+/**
+ * The stops of the visitor's tour in its order, numbered, with the download of the whole tour;
+ * a guide without tours lists its stops nearest first.
+ */
 export default function QrStopsScreen(_props: QrStopsScreenProps) {
   const texts = useQrGuideTexts();
   const spoken = useAccessibilityTexts();
   const locale = useLocaleCode();
   const answerTexts = usePlaceAnswerTexts();
-  const [stops, setStops] = useState<QrStop[] | null | 'failed'>(null);
+  const [stops, setStops] = useState<(QrStop | TourStop)[] | null | 'failed'>(null);
+  const [tour, setTour] = useState<{ id: number; name: string } | null>(null);
   // With no stop near, the whole tour is listed: how far its nearest stop is.
   const [tourAway, setTourAway] = useState<string | null>(null);
   const { openStop, opening, failed } = useOpenStop();
@@ -43,23 +54,38 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
     let current = true;
     setStops(null);
     setTourAway(null);
-    void fetchStops().then(async (list) => {
-      if (current && list?.length === 0) {
-        const from = await UserLocationService.getUserLocation().catch(() => ({
-          latitude: null,
-          longitude: null,
-        }));
-        const whole = await fetchWholeTour(from);
-        if (current && whole && whole.stops.length > 0) {
-          setTourAway(
-            whole.nearestKm === null ? '' : formatKilometres(Math.round(whole.nearestKm), locale),
-          );
-          setStops(whole.stops);
-          return;
-        }
-      }
-      if (current) setStops(list ?? 'failed');
+    setTour(null);
+    void fetchTour().then((walk) => {
+      if (!current) return;
+      if (walk === null) return void listNearest();
+      if (walk === undefined) return setStops('failed');
+      setTour({ id: walk.id, name: walk.name });
+      const metres = walk.stops
+        .map((stop) => stop.distance_metres)
+        .filter((m): m is number => m !== undefined);
+      const nearest = metres.length > 0 ? Math.min(...metres) : null;
+      if (nearest !== null && nearest > NEAR_METRES)
+        setTourAway(formatKilometres(Math.round(nearest / 1000), locale));
+      setStops(walk.stops);
     });
+    const listNearest = () =>
+      void fetchStops().then(async (list) => {
+        if (current && list?.length === 0) {
+          const from = await UserLocationService.getUserLocation().catch(() => ({
+            latitude: null,
+            longitude: null,
+          }));
+          const whole = await fetchWholeTour(from);
+          if (current && whole && whole.stops.length > 0) {
+            setTourAway(
+              whole.nearestKm === null ? '' : formatKilometres(Math.round(whole.nearestKm), locale),
+            );
+            setStops(whole.stops);
+            return;
+          }
+        }
+        if (current) setStops(list ?? 'failed');
+      });
     return () => {
       current = false;
     };
@@ -94,7 +120,15 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
                 {answerTexts.tourFar(tourAway)}
               </Alert>
             )}
-            <TourDownloadPanel stops={stops} />
+            {tour && (
+              <Typography component="h1" variant="h6" sx={{ px: 2, pt: 1 }} data-tour-name="">
+                {tour.name}
+              </Typography>
+            )}
+            <TourDownloadPanel
+              stops={stops}
+              answers={tour ? [TOURS_PATH, tourPath(tour.id)] : []}
+            />
             {failed && <Alert severity="error">{texts.codeUnknown}</Alert>}
             <List aria-label={texts.allStops} data-qr-stops="">
               {stops.map((stop) => (
@@ -114,6 +148,25 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
                       />
                     )}
                     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                      {'position' in stop && (
+                        <Typography
+                          component="span"
+                          data-stop-number=""
+                          sx={{
+                            minWidth: 28,
+                            height: 28,
+                            borderRadius: '50%',
+                            bgcolor: 'primary.main',
+                            color: 'primary.contrastText',
+                            display: 'inline-flex',
+                            alignItems: 'center',
+                            justifyContent: 'center',
+                            fontWeight: 'bold',
+                          }}
+                        >
+                          {stop.position}
+                        </Typography>
+                      )}
                       <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
                         {stop.name}
                       </Typography>

@@ -1,12 +1,44 @@
 import { DetailPlaceholder } from '@/components/common/DetailPlaceholder';
+import { ScreenPlaceholder } from '@/components/common/ScreenPlaceholder';
 import { lazyScreen, preloadScreensWhenIdle } from '@/components/resilience/lazyScreen';
 import { warmDeviceContext } from '@/services/api/BrisolvenApiService';
+import { useAboutTexts } from '@/l10n/aboutTexts';
+import { useL10n } from '@/l10n/AppLocalizations';
+import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
+import { useVisitTexts } from '@/l10n/visitTexts';
+
+// The title bars of the screens whose title is not in their arguments.
+function EventsPlaceholder() {
+  return <ScreenPlaceholder title={useL10n().events} />;
+}
+function GuidePlaceholder() {
+  return <ScreenPlaceholder title={useL10n().guide} bar="blue" />;
+}
+function StopsPlaceholder() {
+  return <ScreenPlaceholder title={useQrGuideTexts().allStops} bar="blue" />;
+}
+function AboutPlaceholder() {
+  return <ScreenPlaceholder title={useAboutTexts().about} />;
+}
+function SavedPlaceholder() {
+  return <ScreenPlaceholder title={useVisitTexts().saved} />;
+}
 
 // Each screen but home is its own chunk, loaded when first opened (and again after a failure)
-// and fetched ahead once home is drawn; the details stand in with what their answer knows.
-export const PlacesScreen = lazyScreen(() => import('./PlacesScreen'));
-export const CityScreen = lazyScreen(() => import('./CityScreen'));
-export const EventsScreen = lazyScreen(() => import('./EventsScreen'));
+// and fetched ahead once home is drawn. Until it is in, its title bar with Back stands in; the
+// details add what their answer knows.
+export const PlacesScreen = lazyScreen(
+  () => import('./PlacesScreen'),
+  ({ title }) => <ScreenPlaceholder title={title} />,
+);
+export const CityScreen = lazyScreen(
+  () => import('./CityScreen'),
+  ({ appBarTitle }) => <ScreenPlaceholder title={appBarTitle} />,
+);
+export const EventsScreen = lazyScreen(
+  () => import('./EventsScreen'),
+  () => <EventsPlaceholder />,
+);
 export const PlaceDetailScreen = lazyScreen(
   () => import('./PlaceDetailScreen'),
   ({ answer }) => <DetailPlaceholder answer={answer} />,
@@ -15,11 +47,26 @@ export const EventDetailScreen = lazyScreen(
   () => import('./EventDetailScreen'),
   ({ answer }) => <DetailPlaceholder answer={answer} />,
 );
-export const QrScannerScreen = lazyScreen(() => import('./QrScannerScreen'));
-export const QrCodeFoundScreen = lazyScreen(() => import('./QrCodeFoundScreen'));
-export const QrStopsScreen = lazyScreen(() => import('./QrStopsScreen'));
-export const AboutScreen = lazyScreen(() => import('./AboutScreen'));
-export const SavedScreen = lazyScreen(() => import('./SavedScreen'));
+export const QrScannerScreen = lazyScreen(
+  () => import('./QrScannerScreen'),
+  () => <GuidePlaceholder />,
+);
+export const QrCodeFoundScreen = lazyScreen(
+  () => import('./QrCodeFoundScreen'),
+  () => <GuidePlaceholder />,
+);
+export const QrStopsScreen = lazyScreen(
+  () => import('./QrStopsScreen'),
+  () => <StopsPlaceholder />,
+);
+export const AboutScreen = lazyScreen(
+  () => import('./AboutScreen'),
+  () => <AboutPlaceholder />,
+);
+export const SavedScreen = lazyScreen(
+  () => import('./SavedScreen'),
+  () => <SavedPlaceholder />,
+);
 
 /**
  * The screens' code, fetched ahead when idle, the most used first, after what every request

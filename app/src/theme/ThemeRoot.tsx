@@ -37,7 +37,13 @@ const loadMuiLocales = () =>
   (loadingMuiLocales ??= Promise.all([
     import('@mui/material/locale'),
     import('@/l10n/muiSlovenian'),
-  ]).then(([library, { slSI }]) => (muiLocales = { ...library, slSI })));
+  ])
+    .then(([library, { slSI }]) => (muiLocales = { ...library, slSI }))
+    .catch((error: unknown) => {
+      // Not kept: the next language chosen asks again.
+      loadingMuiLocales = undefined;
+      throw error;
+    }));
 
 // Fetched while the splash shows, for a device not in English, so that the first draw has them.
 if (typeof navigator !== 'undefined' && !/^en\b/i.test(navigator.language ?? '')) {
@@ -51,18 +57,23 @@ if (typeof navigator !== 'undefined' && !/^en\b/i.test(navigator.language ?? '')
 function useMuiLocalization(language: string): [Localization | undefined, boolean] {
   const pick = muiLocaleOf[language];
   const [, setLoaded] = useState(muiLocales !== undefined);
+  // The language whose texts could not be loaded (offline): drawn with the library's English
+  // controls rather than not at all.
+  const [failedFor, setFailedFor] = useState<string | null>(null);
   useEffect(() => {
     if (!pick || muiLocales) return;
     let current = true;
-    void loadMuiLocales().then(() => {
-      if (current) setLoaded(true);
-    });
+    loadMuiLocales().then(
+      () => current && setLoaded(true),
+      () => current && setFailedFor(language),
+    );
     return () => {
       current = false;
     };
-  }, [pick]);
+  }, [pick, language]);
   if (!pick) return [undefined, true];
-  return muiLocales ? [pick(muiLocales), true] : [undefined, false];
+  if (muiLocales) return [pick(muiLocales), true];
+  return [undefined, failedFor === language];
 }
 
 function prefersDark(): boolean {

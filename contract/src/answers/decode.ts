@@ -3,14 +3,19 @@
 // The reader tables are checked against the schemas' member names, so a member renamed there
 // fails the typecheck here and wherever the decoded record is read.
 import type {
+  EventPoint as EventPointSchema,
   EventRecord,
   EventSummary,
   NearbyPlace as NearbyPlaceSchema,
   OpeningHours as OpeningHoursSchema,
   PlaceAnswer as PlaceAnswerSchema,
+  PlacePoint as PlacePointSchema,
   PlaceRecord,
   PlaceSummary,
   QrStop as QrStopSchema,
+  TourRecord,
+  TourStop as TourStopSchema,
+  TourSummary as TourSummarySchema,
   Suggestion as SuggestionSchema,
   UpcomingEvent as UpcomingEventSchema,
   qrRecord,
@@ -434,6 +439,75 @@ export function decodeQrStops(body: unknown): QrStop[] | undefined {
   });
 }
 
+// ---- tours ----
+
+const positiveInteger = (record: unknown, key: string): number | undefined => {
+  const value = readInteger(record, key);
+  return value !== undefined && value > 0 ? value : undefined;
+};
+
+const tourSummaryReaders = {
+  id: positiveInteger,
+  name: readText,
+  summary: readText,
+  stop_count: (record, key) => readInteger(record, key) ?? 0,
+  distance: (record, key) => readText(record, key) ?? '',
+  distance_metres: readInteger,
+} satisfies Readers<TourSummarySchema>;
+
+/** One of the guide's tours, listed only with an id and a name. */
+export type TourSummary = Decoded<TourSummarySchema, typeof tourSummaryReaders> & {
+  readonly id: number;
+  readonly name: string;
+};
+
+/** The tours answer's list; undefined without a "data" array; tours without id or name left out. */
+export function decodeTours(body: unknown): TourSummary[] | undefined {
+  const data = readArray(body, 'data');
+  if (!data) return undefined;
+  return data.flatMap((entry) => {
+    const tour = decodeWith<TourSummarySchema, typeof tourSummaryReaders>(
+      tourSummaryReaders,
+      entry,
+    );
+    return tour.id === undefined || tour.name === undefined ? [] : [tour as TourSummary];
+  });
+}
+
+const tourStopReaders = {
+  ...qrStopReaders,
+  position: positiveInteger,
+} satisfies Readers<TourStopSchema>;
+
+/** A stop of a tour, with its place in the walk. */
+export type TourStop = QrStop & { readonly position: number };
+
+const tourReaders = {
+  id: positiveInteger,
+  name: readText,
+  summary: readText,
+  stops: listOf((entry): TourStop | undefined => {
+    const stop = decodeWith<TourStopSchema, typeof tourStopReaders>(tourStopReaders, entry);
+    return stop.code === undefined || stop.name === undefined || stop.position === undefined
+      ? undefined
+      : (stop as TourStop);
+  }),
+} satisfies Readers<TourRecord>;
+
+/** A tour with its stops in the walk's order (as the positions give it, whatever the list's). */
+export type Tour = Decoded<TourRecord, typeof tourReaders> & {
+  readonly id: number;
+  readonly name: string;
+};
+
+/** A tour answer; undefined unless "data" holds an id and a name. */
+export function decodeTour(body: unknown): Tour | undefined {
+  const data = readRecord(body, 'data');
+  const tour = decodeWith<TourRecord, typeof tourReaders>(tourReaders, data);
+  if (tour.id === undefined || tour.name === undefined) return undefined;
+  return { ...tour, stops: [...tour.stops].sort((a, b) => a.position - b.position) } as Tour;
+}
+
 // ---- search ----
 
 const suggestionReaders = {
@@ -471,3 +545,51 @@ export function decodeSuggestions(body: unknown): Suggestions {
   const places = suggestionList(body, 'places');
   return cities && places ? { cities, places } : {};
 }
+
+// ---- map points ----
+
+const spotReaders = {
+  id: readIdentifier,
+  latitude: readLatitude,
+  longitude: readLongitude,
+  city: readShown,
+};
+
+const placePointReaders = {
+  ...spotReaders,
+  category: readShown,
+  kind: readShown,
+} satisfies Readers<PlacePointSchema>;
+
+const eventPointReaders = {
+  ...spotReaders,
+  place_id: readIdentifier,
+} satisfies Readers<EventPointSchema>;
+
+type Placed<T> = T & { readonly id: string; readonly latitude: number; readonly longitude: number };
+
+export type PlacePoint = Placed<Decoded<PlacePointSchema, typeof placePointReaders>>;
+export type EventPoint = Placed<Decoded<EventPointSchema, typeof eventPointReaders>>;
+
+function pointsWith<S, R extends Readers<S>>(readers: R) {
+  return (body: unknown) =>
+    (readArray(body, 'data') ?? []).flatMap((entry) => {
+      const point = decodeWith<S, R>(readers, entry) as Record<string, unknown>;
+      // A point the map cannot place is left out; the list still shows its record.
+      return point.id !== undefined && point.latitude !== undefined && point.longitude !== undefined
+        ? [point as Placed<Decoded<S, R>>]
+        : [];
+    });
+}
+
+/** Where a list's places are; entries without an id or a position are left out. */
+export const decodePlacePoints: (body: unknown) => PlacePoint[] = pointsWith<
+  PlacePointSchema,
+  typeof placePointReaders
+>(placePointReaders);
+
+/** Where a list's events are (at their venues); entries without an id or a position are left out. */
+export const decodeEventPoints: (body: unknown) => EventPoint[] = pointsWith<
+  EventPointSchema,
+  typeof eventPointReaders
+>(eventPointReaders);

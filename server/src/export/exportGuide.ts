@@ -98,7 +98,21 @@ export function exportDocument(content: GuideContent): { document: Json; spokenL
     });
     return withTranslations(record, 'stop', q.code, true);
   });
-  return { document: { places, events, qr_codes: qrCodes }, spokenLeftOut };
+  // A stop taken down meanwhile is no stop of the file, which an import would refuse.
+  const live = new Set(content.qrCodes.map((q) => q.code));
+  const tours = content.tours.map((t) =>
+    withTranslations(
+      present({
+        id: t.id,
+        name: t.name,
+        summary: t.summary,
+        stops: t.stops.filter((s) => live.has(s.code)),
+      }),
+      'tour',
+      t.id,
+    ),
+  );
+  return { document: { places, events, qr_codes: qrCodes, tours }, spokenLeftOut };
 }
 
 /** The recordings a document names, each from the bundled folder or the uploads. */

@@ -7,6 +7,7 @@ import {
   type ContentKind,
   type ContentWrite,
   type ContentWriter,
+  type VersionKey,
   type WriteOutcome,
 } from '../repository/content.js';
 import { qrStopExtras, translationRows } from '../seed/dataset.js';
@@ -23,6 +24,7 @@ export interface ImportSummary {
   places: number;
   events: number;
   qrCodes: number;
+  tours: number;
   /** Records (places, events, stops and their translations) by what the import did to them. */
   records: Tally;
 }
@@ -58,20 +60,23 @@ async function takenInGuide(
 ): Promise<string[]> {
   const problems: string[] = [];
   if (writing) {
-    const keys = [
+    const keys: VersionKey[] = [
       ...dataset.places.map((p) => String(p.id)).map((target) => ['place', target] as const),
       ...dataset.events.map((e) => String(e.id)).map((target) => ['event', target] as const),
       ...dataset.qrCodes.map((q) => q.code).map((target) => ['stop', target] as const),
-    ].flatMap(([kind, target]) => [
-      { kind, target },
-      { kind: `${kind}.translations` as const, target },
-    ]);
+    ]
+      .flatMap(([kind, target]): VersionKey[] => [
+        { kind, target },
+        { kind: `${kind}.translations` as const, target },
+      ])
+      .concat(dataset.tours.map((t) => ({ kind: 'tour' as const, target: String(t.id) })));
     await tx.holdVersions(keys);
   }
   const lists = [
     ['places', 'id', 'place', dataset.places.map((p) => p.id)],
     ['events', 'id', 'event', dataset.events.map((e) => e.id)],
     ['qr_codes', 'code', 'stop', dataset.qrCodes.map((q) => q.code)],
+    ['tours', 'id', 'tour', dataset.tours.map((t) => t.id)],
   ] as const;
   for (const [what, column, kind, keys] of lists) {
     const present = (keys as readonly (string | number | undefined)[]).filter(
@@ -164,7 +169,9 @@ export async function importFile(
     throw new ImportError([`${path} is not readable JSON: ${(error as Error).message}`]);
   }
   const knownPlaces = options.replace ? [] : await writer.placeIds();
-  const { dataset, problems } = checkDataset(json, knownPlaces, options.mediaOrigin ?? null);
+  const knownStops = options.replace ? [] : await writer.stopCodes();
+  const mediaOrigin = options.mediaOrigin ?? null;
+  const { dataset, problems } = checkDataset(json, knownPlaces, mediaOrigin, undefined, knownStops);
   const liveTaken = !options.replace && !options.update;
   problems.push(...(await writer.write((tx) => takenInGuide(tx, dataset, liveTaken))));
   const recordings = placeRecordings(dataset, options.mediaDir ?? dirname(path), uploadsDir);
@@ -221,6 +228,7 @@ export async function importFile(
           qr.code,
           await tx.putQrCode({ ...qr, ...stops.extras.get(qr.code)! }),
         );
+      for (const tour of dataset.tours) await outcome('tour', tour.id, await tx.putTour(tour));
       const retranslated = new Set<string>();
       for (const translation of translations) {
         const done = await tx.putTranslation(translation);
@@ -246,6 +254,7 @@ export async function importFile(
     places: dataset.places.length,
     events: dataset.events.length,
     qrCodes: dataset.qrCodes.length,
+    tours: dataset.tours.length,
     records,
   };
 }

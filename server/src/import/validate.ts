@@ -14,6 +14,7 @@ import type {
   QrCodeData,
   TranslationData,
 } from '../seed/dataset.js';
+import type { TourInput } from '../repository/content.js';
 import { cleanHtml } from './sanitizeHtml.js';
 import { htmlLimitProblem, MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
 import { plainHoursProblem } from '../openingHours.js';
@@ -347,6 +348,10 @@ const TRANSLATABLE: Record<TranslationKind, Record<string, FieldRule>> = {
     audio_url: (r, field) => r.url(field),
     audio_text: plain(5_000),
   },
+  tour: {
+    name: plain(200),
+    summary: plain(300),
+  },
 };
 
 /** A translation that gives no text of its own: every field falls back. */
@@ -464,6 +469,50 @@ export function translationsForm(rows: readonly Translation[]): Record<string, J
   return form;
 }
 
+const MAX_TOUR_STOPS = 500;
+
+function readTour(r: Reader, stopCodes: Set<string>): TourInput {
+  const tour: TourInput = {
+    id: r.integer('id', 1, 2 ** 31 - 1),
+    name: r.text('name'),
+    summary: r.optionalText('summary', 300),
+    stops: [],
+  };
+  const stops = r.value('stops');
+  if (!Array.isArray(stops) || stops.length > MAX_TOUR_STOPS) {
+    r.problem('stops', `must be an array of at most ${MAX_TOUR_STOPS} {"code", "position"}`);
+    return tour;
+  }
+  const positions = new Set<number>();
+  const codes = new Set<string>();
+  stops.forEach((entry: unknown, i) => {
+    const field = `stops[${i}]`;
+    const { code, position } = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
+    if (typeof code !== 'string' || !QR_CODE.test(code))
+      return r.problem(field, 'must hold a "code" of 1 to 64 letters, digits, "-" or "_"');
+    if (
+      typeof position !== 'number' ||
+      !Number.isInteger(position) ||
+      position < 1 ||
+      position > 10_000
+    )
+      return r.problem(field, 'must hold a "position", a whole number from 1 to 10000');
+    if (!stopCodes.has(code))
+      return r.problem(
+        field,
+        `names the stop "${code}", which is neither in the file nor in the guide`,
+      );
+    if (positions.has(position))
+      return r.problem(field, `takes position ${position}, which another stop of the tour holds`);
+    if (codes.has(code)) return r.problem(field, `names the stop "${code}" a second time`);
+    positions.add(position);
+    codes.add(code);
+    tour.stops.push({ code, position });
+  });
+  tour.stops.sort((a, b) => a.position - b.position);
+  return tour;
+}
+
 function duplicates<T>(items: T[], key: (item: T) => unknown, what: string, problems: string[]) {
   const seen = new Set<unknown>();
   for (const item of items) {
@@ -484,15 +533,23 @@ export function checkDataset(
   /** Origin whose "/media/" images the HTML may show besides this server's own. */
   mediaOrigin: string | null = null,
   clean: HtmlClean = cleanHere(mediaOrigin),
-): { dataset: Omit<Dataset, 'cities'>; problems: string[] } {
+  /** Codes of stops already in the database that tours may name. */
+  knownStopCodes: Iterable<string> = [],
+): { dataset: Omit<Dataset, 'cities'> & { tours: TourInput[] }; problems: string[] } {
   const problems: string[] = [];
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
-    problems.push('the file must hold a JSON object with "places", "events" and/or "qr_codes"');
-    return { dataset: { places: [], events: [], qrCodes: [], translations: [] }, problems };
+    problems.push(
+      'the file must hold a JSON object with "places", "events", "qr_codes" and/or "tours"',
+    );
+    return {
+      dataset: { places: [], events: [], qrCodes: [], tours: [], translations: [] },
+      problems,
+    };
   }
   const json = input as Json;
   for (const key of Object.keys(json)) {
-    if (!['places', 'events', 'qr_codes'].includes(key)) problems.push(`unknown member "${key}"`);
+    if (!['places', 'events', 'qr_codes', 'tours'].includes(key))
+      problems.push(`unknown member "${key}"`);
   }
   const translations: TranslationData[] = [];
   const translated = (record: Json, kind: TranslationKind, target: string, where: string) =>
@@ -518,8 +575,16 @@ export function checkDataset(
   });
   duplicates(places, (p) => p.id, 'place id', problems);
   duplicates(events, (e) => e.id, 'event id', problems);
+  const stopCodes = new Set([...knownStopCodes, ...qrCodes.map((q) => q.code)]);
+  const tours = records(json, 'tours', problems).map((t, i) => {
+    const where = label('tours', i, t, 'id');
+    const tour = readTour(new Reader(t, where, problems, clean), stopCodes);
+    translated(t, 'tour', String(tour.id), where);
+    return tour;
+  });
   duplicates(qrCodes, (q) => q.code, 'QR code', problems);
-  return { dataset: { places, events, qrCodes, translations }, problems };
+  duplicates(tours, (t) => t.id, 'tour id', problems);
+  return { dataset: { places, events, qrCodes, tours, translations }, problems };
 }
 
 /** `checkDataset` for data that must be right: throws every problem at once. */
@@ -528,8 +593,15 @@ export function validateDataset(
   knownPlaceIds: Iterable<number> = [],
   mediaOrigin: string | null = null,
   clean: HtmlClean = cleanHere(mediaOrigin),
-): Omit<Dataset, 'cities'> {
-  const { dataset, problems } = checkDataset(input, knownPlaceIds, mediaOrigin, clean);
+  knownStopCodes: Iterable<string> = [],
+): Omit<Dataset, 'cities'> & { tours: TourInput[] } {
+  const { dataset, problems } = checkDataset(
+    input,
+    knownPlaceIds,
+    mediaOrigin,
+    clean,
+    knownStopCodes,
+  );
   if (problems.length > 0) throw new ImportError(problems);
   return dataset;
 }

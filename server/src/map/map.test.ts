@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadDemoDataset } from '../seed/demo.js';
 import { readSettings, SettingsError } from '../settings.js';
 import { startUpFailure } from '../startUp.js';
 import { buildFixtureApp } from '../testing/fixtureApp.js';
+import { zxyToTileId } from 'pmtiles';
 import { buildBasemap } from './basemap.js';
 import { openTiles } from './tiles.js';
 
@@ -29,6 +30,17 @@ function names(data: Buffer, layer: string): string[] {
   );
 }
 
+interface Position {
+  latitude: number;
+  longitude: number;
+}
+const at = ({ latitude, longitude }: Position) => ({ latitude, longitude });
+const spot = {
+  latitude: expect.any(Number),
+  longitude: expect.any(Number),
+  city: expect.any(String),
+};
+
 describe('the tile route', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
@@ -45,6 +57,49 @@ describe('the tile route', () => {
     expect(json.tiles).toEqual(['http://localhost:80/map/tiles/{z}/{x}/{y}.mvt']);
     expect(json.maxzoom).toBe(10);
     expect(json.attribution).toMatch(/Natural Earth.*GeoNames/);
+  });
+
+  it('answers the style over its own tiles, in both themes, naming nothing outside', async () => {
+    const styles = await Promise.all(
+      ['light', 'dark'].map(async (theme) => {
+        const res = await app.inject(`/map/style.json?theme=${theme}`);
+        expect(res.statusCode).toBe(200);
+        return res.json<{ sources: object; layers: { id: string; paint?: object }[] }>();
+      }),
+    );
+    for (const style of styles) {
+      expect(style.sources).toEqual({
+        basemap: { type: 'vector', url: 'http://localhost:80/map/tiles.json' },
+      });
+      expect(JSON.stringify(style)).not.toMatch(/https?:\/\/(?!localhost:80\/)/);
+    }
+    const background = styles.map((s) =>
+      JSON.stringify(s.layers.find((l) => l.id === 'background')),
+    );
+    expect(background[0]).not.toEqual(background[1]);
+  });
+
+  it('serves the labels’ font files the style names, and no other file', async () => {
+    const style = (await app.inject('/map/style.json?language=de')).json<{
+      'font-faces': Record<string, { url: string; 'unicode-range': string[] }[]>;
+      layers: { type: string; layout?: Record<string, unknown> }[];
+    }>();
+    const labels = style.layers.filter((l) => l.type === 'symbol');
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.some((l) => JSON.stringify(l.layout).includes('name:de'))).toBe(true);
+    const asked = new Set(
+      labels.flatMap((l) => JSON.stringify(l.layout?.['text-font']).match(/Noto Sans \w+/g) ?? []),
+    );
+    for (const name of asked) expect(style['font-faces'][name]?.length).toBeGreaterThan(0);
+    const urls = Object.values(style['font-faces']).flatMap((faces) => faces.map((f) => f.url));
+    for (const url of new Set(urls)) {
+      const font = await app.inject(new URL(url).pathname);
+      expect(font.statusCode).toBe(200);
+      expect(font.headers['content-type']).toBe('font/woff2');
+      expect(font.rawPayload.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
+    for (const path of ['noto-sans-latin-900-normal.woff2', '..%2Fpackage.json', 'LICENSE'])
+      expect((await app.inject(`/map/fonts/${path}`)).statusCode).toBe(404);
   });
 
   it('sends a tile gzipped to a client that accepts it, plain otherwise, cached and revalidated', async () => {
@@ -74,29 +129,44 @@ describe('the tile route', () => {
     ).toBe('*');
   });
 
-  it('answers where a list’s places are, leaving unknown ids out, and refuses other queries', async () => {
-    const res = await app.inject('/map/places?ids=1,302,999999');
-    expect(res.json()).toEqual({
+  it('answers where a list’s places and events are, leaving unknown ids out', async () => {
+    const places = await app.inject('/map/places?ids=1,302,999999,1');
+    expect(places.headers['cache-control']).toBe('public, max-age=120');
+    expect(places.json()).toEqual({
       data: [
-        {
-          id: 1,
-          category: 'attractions',
-          kind: expect.any(String),
-          latitude: expect.any(Number),
-          longitude: expect.any(Number),
-        },
-        {
-          id: 302,
-          category: 'monuments',
-          kind: expect.any(String),
-          latitude: expect.any(Number),
-          longitude: expect.any(Number),
-        },
+        { id: 1, category: 'attractions', kind: expect.any(String), ...spot },
+        { id: 302, category: 'monuments', kind: expect.any(String), ...spot },
       ],
     });
-    for (const ids of ['', '1,,2', 'a', Array.from({ length: 101 }, (_, i) => i + 1).join(',')]) {
-      expect((await app.inject(`/map/places?ids=${ids}`)).statusCode).toBe(400);
+    const events = await app.inject('/map/events?ids=4,1,404');
+    const [venue, otherVenue] = [
+      (await app.inject('/api/v1/places/301')).json<{ data: Position }>().data,
+      (await app.inject('/api/v1/places/1')).json<{ data: Position }>().data,
+    ];
+    // An event stands where its venue does.
+    expect(events.json()).toEqual({
+      data: [
+        { id: 4, place_id: 301, city: expect.any(String), ...at(venue) },
+        { id: 1, place_id: 1, city: expect.any(String), ...at(otherVenue) },
+      ],
+    });
+  });
+
+  it.each(['places', 'events'])('refuses a malformed id list for %s', async (kind) => {
+    for (const ids of [
+      '',
+      '1,,2',
+      'a',
+      '1;2',
+      Array.from({ length: 101 }, (_, i) => i + 1).join(','),
+    ]) {
+      const res = await app.inject(`/map/${kind}?ids=${ids}`);
+      expect(res.statusCode).toBe(400);
+      expect(res.json<{ message: string }>().message).toBe(
+        `ids must be 1 to 100 ${kind.slice(0, -1)} ids`,
+      );
     }
+    expect((await app.inject(`/map/${kind}`)).statusCode).toBe(400);
   });
 
   it.each([
@@ -166,5 +236,117 @@ describe('a tile file that cannot be used is a setting error', () => {
     );
     db.close();
     await expect(openTiles(path)).rejects.toThrow(/png tiles, not vector tiles/);
+  });
+});
+
+function varints(values: number[]): number[] {
+  const bytes: number[] = [];
+  for (let n of values) {
+    while (n >= 0x80) {
+      bytes.push((n % 0x80) | 0x80);
+      n = Math.floor(n / 0x80);
+    }
+    bytes.push(n);
+  }
+  return bytes;
+}
+
+/**
+ * A PMTiles (version 3) archive of these plain vector tiles, gzipped one by one: header, one root
+ * directory, metadata, tile data, with no leaf directories.
+ */
+function pmtiles(
+  tiles: { z: number; x: number; y: number; data: Buffer }[],
+  metadata: object,
+  [west, south, east, north]: [number, number, number, number],
+): Buffer {
+  const entries = tiles
+    .map((t) => ({ ...t, id: zxyToTileId(t.z, t.x, t.y), data: gzipSync(t.data) }))
+    .sort((a, b) => a.id - b.id);
+  const directory = Buffer.from(
+    varints([
+      entries.length,
+      ...entries.map((e, i) => e.id - (entries[i - 1]?.id ?? 0)),
+      ...entries.map(() => 1),
+      ...entries.map((e) => e.data.length),
+      // The first offset (plus one), then 0: each tile follows the one before.
+      ...entries.map((_, i) => (i === 0 ? 1 : 0)),
+    ]),
+  );
+  const json = Buffer.from(JSON.stringify(metadata));
+  const data = Buffer.concat(entries.map((e) => e.data));
+  const header = Buffer.alloc(127);
+  header.write('PMTiles', 0, 'latin1');
+  header.writeUInt8(3, 7);
+  const sections = [
+    [127, directory.length],
+    [127 + directory.length, json.length],
+    [127 + directory.length + json.length, 0],
+    [127 + directory.length + json.length, data.length],
+  ];
+  sections.flat().forEach((n, i) => header.writeBigUInt64LE(BigInt(n), 8 + i * 8));
+  for (const [i, n] of [entries.length, entries.length, entries.length].entries())
+    header.writeBigUInt64LE(BigInt(n), 72 + i * 8);
+  const zooms = entries.map((e) => e.z);
+  // Clustered; directories and metadata plain (1), tiles gzipped (2), vector tiles (1).
+  [1, 1, 2, 1, Math.min(...zooms), Math.max(...zooms)].forEach((n, i) =>
+    header.writeUInt8(n, 96 + i),
+  );
+  [west, south, east, north].forEach((n, i) =>
+    header.writeInt32LE(Math.round(n * 1e7), 102 + i * 4),
+  );
+  header.writeUInt8(Math.max(...zooms), 118);
+  header.writeInt32LE(Math.round(((west + east) / 2) * 1e7), 119);
+  header.writeInt32LE(Math.round(((south + north) / 2) * 1e7), 123);
+  return Buffer.concat([header, directory, json, data]);
+}
+
+describe('a PMTiles file named as the tiles', () => {
+  let app: FastifyInstance;
+  const dir = mkdtempSync(join(tmpdir(), 'brisolven-pmtiles-'));
+  const path = join(dir, 'region.pmtiles');
+  const ljubljana = (z: number) => tileOf(14.506, 46.0512, z);
+
+  beforeAll(async () => {
+    // The region's tiles around Ljubljana from the default basemap, as an operator's extract.
+    buildBasemap(loadDemoDataset(), join(dir, 'basemap.mbtiles'));
+    const basemap = await openTiles(join(dir, 'basemap.mbtiles'));
+    const tiles = [];
+    for (let z = 0; z <= 8; z++) {
+      const [, x, y] = ljubljana(z);
+      const tile = await basemap.tile(z, x, y);
+      if (tile) tiles.push({ z, x, y, data: gunzipSync(tile.data) });
+    }
+    await basemap.close();
+    writeFileSync(
+      path,
+      pmtiles(tiles, { attribution: '© Region extract contributors' }, [13, 45, 17, 47]),
+    );
+    ({ app } = await buildFixtureApp({ settings: { mapTiles: path } }));
+  });
+  afterAll(() => app.close());
+
+  it('describes the archive in TileJSON', async () => {
+    expect((await app.inject('/map/tiles.json')).json()).toMatchObject({
+      minzoom: 0,
+      maxzoom: 8,
+      bounds: [13, 45, 17, 47],
+      attribution: '© Region extract contributors',
+    });
+  });
+
+  it('serves its tiles, an empty answer for one it lacks inside the bounds, 404 outside', async () => {
+    const tile = await app.inject({
+      url: `/map/tiles/${ljubljana(8).join('/')}.mvt`,
+      headers: { 'accept-encoding': 'identity' },
+    });
+    expect(tile.statusCode).toBe(200);
+    expect(tile.headers['content-type']).toBe('application/vnd.mapbox-vector-tile');
+    expect(names(tile.rawPayload, 'places')).toContain('Ljubljana');
+    const [, x, y] = ljubljana(8);
+    expect((await app.inject(`/map/tiles/8/${x + 1}/${y}.mvt`)).statusCode).toBe(204);
+    expect((await app.inject(`/map/tiles/${tileOf(-74, 40.7, 8).join('/')}.mvt`)).statusCode).toBe(
+      404,
+    );
   });
 });

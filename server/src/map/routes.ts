@@ -1,7 +1,12 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { eventPointsAnswer, mapPointsQuery, placePointsAnswer } from '@brisolven/contract';
 import { gunzipSync } from 'node:zlib';
 import { mediaOrigin, type AppContext } from '../routes/context.js';
-import { notFound } from '../routes/api/v1/params.js';
+import { badRequest, notFound } from '../routes/api/v1/params.js';
+import { pickLanguage } from '../format.js';
+import { mapFontFile } from './fonts.js';
+import { basemapStyle } from './style.js';
 import type { TileSource } from './tiles.js';
 
 const TILE_FILE = /^(\d{1,7})\.mvt$/;
@@ -31,6 +36,25 @@ export function registerMapRoutes(app: FastifyInstance, context: AppContext, sou
       tiles: [`${origin}/map/tiles/{z}/{x}/{y}.mvt`],
       ...source.info,
     });
+  });
+
+  // The style names its tiles by this server's address, as the TileJSON does.
+  app.get<{ Querystring: { theme?: string; language?: string } }>(
+    '/map/style.json',
+    async (request, reply) => {
+      const theme = request.query.theme === 'dark' ? 'dark' : 'light';
+      const language = pickLanguage(request.query.language);
+      return reply
+        .header('cache-control', 'public, max-age=300')
+        .send(basemapStyle(mediaOrigin(context, request), theme, language));
+    },
+  );
+
+  // The labels' font files, from the font package: they change only with it.
+  app.get<{ Params: { file: string } }>('/map/fonts/:file', async (request, reply) => {
+    const font = mapFontFile(request.params.file);
+    if (!font) throw notFound('No such font');
+    return reply.type('font/woff2').header('cache-control', 'public, max-age=604800').send(font);
   });
 
   app.get<{ Params: { z: string; x: string; file: string } }>(
@@ -63,35 +87,70 @@ export function registerMapRoutes(app: FastifyInstance, context: AppContext, sou
 
 const IDS = /^\d{1,9}(,\d{1,9}){0,99}$/;
 
+/** The distinct ids of a map's request, in order; a malformed list is the client's error. */
+function readIds(ids: string | undefined, what: string): number[] {
+  if (!IDS.test(ids ?? '')) throw badRequest(`ids must be 1 to 100 ${what} ids`);
+  return [...new Set((ids ?? '').split(',').map(Number))];
+}
+
+const POINTS_CACHE = 'public, max-age=120';
+
 /**
- * Where the places of a list are, for its map: the list's answers carry no coordinates, and
- * stay as they are. At most 100 ids; unknown ones are left out.
+ * Where the records of a list are, for its map: the list's answers carry no coordinates, and
+ * stay as they are. An event stands at its venue. Unknown ids are left out.
  */
-export function registerMapPointRoutes(app: FastifyInstance, context: AppContext) {
-  app.get<{ Querystring: { ids?: string } }>('/map/places', async (request, reply) => {
-    const ids = request.query.ids ?? '';
-    if (!IDS.test(ids)) {
-      return reply
-        .status(400)
-        .send({ statusCode: 400, error: 'Bad Request', message: 'ids must be 1 to 100 place ids' });
-    }
-    const places = await Promise.all(
-      [...new Set(ids.split(',').map(Number))].map((id) => context.repository.place(id)),
-    );
-    return reply.header('cache-control', 'public, max-age=120').send({
-      data: places.flatMap((p) =>
-        p
-          ? [
-              {
-                id: p.id,
-                category: p.category,
-                kind: p.kind,
-                latitude: p.latitude,
-                longitude: p.longitude,
-              },
-            ]
-          : [],
-      ),
-    });
-  });
+export function registerMapPointRoutes(server: FastifyInstance, context: AppContext) {
+  const app = server.withTypeProvider<TypeBoxTypeProvider>();
+  const { repository } = context;
+
+  app.get(
+    '/map/places',
+    { schema: { querystring: mapPointsQuery, response: { 200: placePointsAnswer } } },
+    async (request, reply) => {
+      const places = await Promise.all(
+        readIds(request.query.ids, 'place').map((id) => repository.place(id)),
+      );
+      return reply.header('cache-control', POINTS_CACHE).send({
+        data: places.flatMap((p) =>
+          p
+            ? [
+                {
+                  id: p.id,
+                  latitude: p.latitude,
+                  longitude: p.longitude,
+                  city: p.city,
+                  category: p.category,
+                  kind: p.kind,
+                },
+              ]
+            : [],
+        ),
+      });
+    },
+  );
+
+  app.get(
+    '/map/events',
+    { schema: { querystring: mapPointsQuery, response: { 200: eventPointsAnswer } } },
+    async (request, reply) => {
+      const events = await Promise.all(
+        readIds(request.query.ids, 'event').map((id) => repository.event(id)),
+      );
+      return reply.header('cache-control', POINTS_CACHE).send({
+        data: events.flatMap((e) =>
+          e
+            ? [
+                {
+                  id: e.id,
+                  latitude: e.latitude,
+                  longitude: e.longitude,
+                  city: e.city,
+                  place_id: e.place_id,
+                },
+              ]
+            : [],
+        ),
+      });
+    },
+  );
 }

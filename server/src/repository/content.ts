@@ -7,6 +7,8 @@ import {
   type Place,
   type QrCode,
   type QrStop,
+  type Tour,
+  type TourStopRef,
   type TranslatedText,
   type Translation,
 } from './types.js';
@@ -117,7 +119,26 @@ export function resolveTimes(event: EventInput, today: string): EventInput {
 }
 
 /** The records an import names, by the key its file gives them. */
-export type ContentKind = 'place' | 'event' | 'stop';
+export type ContentKind = 'place' | 'event' | 'stop' | 'tour';
+
+/** A tour as it is stored: its row and its stops by position (codes of live stops or not). */
+export interface TourInput extends Tour {
+  stops: TourStopRef[];
+}
+
+/** Whether a stored tour already holds `tour`'s name, summary and order. */
+export function sameTour(stored: TourInput, tour: TourInput): boolean {
+  const order = (t: TourInput) =>
+    [...t.stops]
+      .sort((a, b) => a.position - b.position)
+      .map((s) => `${s.position}\t${s.code}`)
+      .join('\n');
+  return (
+    stored.name === tour.name &&
+    (stored.summary ?? null) === (tour.summary ?? null) &&
+    order(stored) === order(tour)
+  );
+}
 
 /** What writing one record did to the guide. */
 export type WriteOutcome = 'added' | 'changed' | 'unchanged';
@@ -183,6 +204,8 @@ export interface ContentWrite {
   putEvent(event: EventInput, today: string): Promise<WriteOutcome>;
   putQrCode(stop: QrStopInput): Promise<WriteOutcome>;
   putTranslation(translation: Translation): Promise<WriteOutcome>;
+  /** The tour's row and its whole order, replacing the stops it had. */
+  putTour(tour: TourInput): Promise<WriteOutcome>;
 
   /**
    * The next free id: past every one the guide, the trash and the drafts hold; held against
@@ -244,12 +267,15 @@ export interface GuideContent {
   places: PlaceInput[];
   events: EventInput[];
   qrCodes: QrStopInput[];
+  tours: TourInput[];
   translations: Translation[];
 }
 
 /** The guide's write side for the import and the export, on either backend. */
 export interface ContentWriter {
   placeIds(): Promise<number[]>;
+  /** The codes of the live stops, which a tour may name. */
+  stopCodes(): Promise<string[]>;
   /** Everything the import writes, as it is stored; read in one snapshot. */
   readContent(): Promise<GuideContent>;
   /** Runs `work` in one transaction; a constraint it breaks is a `ContentConflict`. */

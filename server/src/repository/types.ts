@@ -111,6 +111,19 @@ export interface QrStop extends QrCode {
   rendition_bytes: number | null;
 }
 
+/** A walk through some of the guide's stops in an order of its own. */
+export interface Tour {
+  id: number;
+  name: string;
+  summary: string | null;
+}
+
+/** One stop of a tour: where it stands in the walk, counted from 1. */
+export interface TourStopRef {
+  position: number;
+  code: string;
+}
+
 export interface SearchRequest {
   /** Folded words typed, at most eight. */
   words: string[];
@@ -131,7 +144,7 @@ export interface Suggestion extends Position {
   fit?: CityFit;
 }
 
-export type TranslationKind = 'place' | 'event' | 'stop';
+export type TranslationKind = 'place' | 'event' | 'stop' | 'tour';
 
 /** The texts a translation may give; null leaves the next language of the chain to give it. */
 export const TRANSLATED_TEXTS = [
@@ -201,6 +214,10 @@ export interface BrisolvenRepository {
   qrCode(code: string): Promise<QrStop | undefined>;
   /** Every stop, by name then code. */
   qrStops(): Promise<QrStop[]>;
+  /** Every tour by id, each with its live stops in order. */
+  tours(): Promise<(Tour & { stops: TourStopRef[] })[]>;
+  /** A tour with its live stops in order; undefined when there is no such tour. */
+  tour(id: number): Promise<(Tour & { stops: (QrStop & { position: number })[] }) | undefined>;
   /** Every QR code, by code, for the printable sheet. */
   qrCodes(): Promise<QrCode[]>;
   /** Cities by any of their names, typos allowed when nothing else matches (ranked by search/rules). */

@@ -7,6 +7,7 @@ import {
   type EventInput,
   type PlaceInput,
   type QrStopExtras,
+  type TourInput,
 } from '../repository/content.js';
 import { cityIndex } from '../repository/cityIndex.js';
 import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
@@ -28,6 +29,8 @@ export interface Dataset {
   places: PlaceData[];
   events: EventData[];
   qrCodes: QrCodeData[];
+  /** Walks through the stops above (or, for an import, the guide's), each in its order. */
+  tours?: TourInput[];
   /** Texts of the places, events and stops above in other languages. */
   translations?: TranslationData[];
   cities: CityInput[];
@@ -173,6 +176,7 @@ export async function seedGuide(
         ...stops.extras.get(qr.code)!,
       })),
     );
+    for (const tour of dataset.tours ?? []) await tx.putTour(tour);
     await tx.addRows('translation', translations);
     await tx.setMeta('seeded_at', new Date().toISOString());
   });

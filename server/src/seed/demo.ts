@@ -11,12 +11,18 @@ export function loadDemoDataset(): Dataset {
   const files = readdirSync(demoDir)
     .filter((f) => f.endsWith('.json'))
     .sort();
-  const merged = { places: [] as unknown[], events: [] as unknown[], qr_codes: [] as unknown[] };
+  const merged = {
+    places: [] as unknown[],
+    events: [] as unknown[],
+    qr_codes: [] as unknown[],
+    tours: [] as unknown[],
+  };
   for (const file of files) {
     const part = JSON.parse(readFileSync(demoDir + file, 'utf8')) as Partial<typeof merged>;
     merged.places.push(...(part.places ?? []));
     merged.events.push(...(part.events ?? []));
     merged.qr_codes.push(...(part.qr_codes ?? []));
+    merged.tours.push(...(part.tours ?? []));
   }
   return { ...validateDataset(merged), cities: loadCities() };
 }

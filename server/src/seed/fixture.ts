@@ -336,6 +336,7 @@ function fixtureTranslations(): TranslationData[] {
       audio_text: 'Die Laibacher Burg steht seit neun Jahrhunderten auf dem Hügel.',
     }),
     de('stop', 'dragon-bridge', { name: 'Drachenbrücke' }),
+    de('tour', '1', { name: 'Altstadtrundgang' }),
   ];
 }
 
@@ -382,6 +383,29 @@ export function fixtureDataset(): Dataset {
         audio_file: null,
         audio_url: null,
         with_cover: false,
+      },
+    ],
+    // The walk's order is not the order of nearness: from the castle the next stop is the
+    // Dragon Bridge, though the Triple Bridge may be nearer the visitor.
+    tours: [
+      {
+        id: 1,
+        name: 'Old Town Walk',
+        summary: 'From the castle down to the river.',
+        stops: [
+          { position: 1, code: 'castle' },
+          { position: 2, code: 'dragon-bridge' },
+          { position: 3, code: 'triple-bridge' },
+        ],
+      },
+      {
+        id: 2,
+        name: 'River Bridges',
+        summary: null,
+        stops: [
+          { position: 1, code: 'triple-bridge' },
+          { position: 5, code: 'dragon-bridge' },
+        ],
       },
     ],
     cities: [

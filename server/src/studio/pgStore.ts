@@ -6,8 +6,12 @@ import {
   UPLOAD_REFERENCES_SQL,
 } from './sweep.js';
 import { inPgTransaction, nocaseOrder, type PgPool, type PgQueryable } from '../db/postgres.js';
-import type { ImageInput, PlaceInput } from '../repository/content.js';
-import { PostgresContentWrite, type ColumnCache } from '../repository/postgres/PostgresWriter.js';
+import type { ImageInput, PlaceInput, TourInput } from '../repository/content.js';
+import {
+  PostgresContentWrite,
+  readToursPg,
+  type ColumnCache,
+} from '../repository/postgres/PostgresWriter.js';
 import type { AudioFacts } from '../seed/audio.js';
 import type { TranslationData } from '../seed/dataset.js';
 import type { Translation, TranslationKind } from '../repository/types.js';
@@ -156,6 +160,36 @@ export class PgStudioStore implements StudioStore {
 
   nextEventId(): Promise<number> {
     return this.content.nextId('event');
+  }
+
+  private readonly query = (sql: string, values?: unknown[]) =>
+    this.db.query(sql, values) as Promise<{ rows: Record<string, unknown>[] }>;
+
+  tours(): Promise<TourInput[]> {
+    return readToursPg(this.query);
+  }
+
+  async tour(id: number): Promise<TourInput | undefined> {
+    return (await readToursPg(this.query, id))[0];
+  }
+
+  async nextTourId(): Promise<number> {
+    // Held to the end of the transaction: two instances never hand out one id.
+    await this.db.query('SELECT pg_advisory_xact_lock(hashtext($1))', ['studio-id:tours']);
+    const row = await this.first<{ next: number }>(
+      'SELECT (coalesce(max(id), 0) + 1)::float8 AS next FROM tours',
+    );
+    return row!.next;
+  }
+
+  async putTour(tour: TourInput): Promise<void> {
+    await this.content.putTour(tour);
+  }
+
+  async removeTour(id: number): Promise<void> {
+    // No trash for tours: its texts go with it, so a later tour of the id starts bare.
+    await this.content.removeRecord('tour', String(id));
+    await this.content.replaceTranslations('tour', String(id), []);
   }
 
   listPlaces(query: string, missing: string | null = null): Promise<ListItem[]> {

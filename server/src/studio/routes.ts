@@ -11,6 +11,7 @@ import { Audit } from './audit.js';
 import { LIVE, registerContentRoutes } from './content.js';
 import { publishDue, type LiveRecords } from './publishing.js';
 import { registerUserRoutes } from './users.js';
+import { registerStudioTours } from './tours.js';
 import {
   guard,
   isSecure,
@@ -243,6 +244,7 @@ export async function registerStudio(
       };
       registerContentRoutes(studio, contentDeps);
       registerPreviewRoutes(studio, contentDeps, context);
+      registerStudioTours(studio, { store, audit });
 
       studio.post(
         '/images',

@@ -1,7 +1,7 @@
 import type { AudioFacts } from '../seed/audio.js';
 import type { Db } from '../db/database.js';
-import type { ImageInput, PlaceInput } from '../repository/content.js';
-import { SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
+import type { ImageInput, PlaceInput, TourInput } from '../repository/content.js';
+import { readTours, SqliteContentWriter } from '../repository/sqlite/SqliteWriter.js';
 import type { Translation, TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import { byTarget } from './stores.js';
@@ -153,6 +153,28 @@ export class SqliteStudioStore implements StudioStore {
 
   nextEventId(): Promise<number> {
     return this.content.nextId('event');
+  }
+
+  async tours(): Promise<TourInput[]> {
+    return readTours(this.db);
+  }
+
+  async tour(id: number): Promise<TourInput | undefined> {
+    return readTours(this.db, id)[0];
+  }
+
+  async nextTourId(): Promise<number> {
+    return this.db.prepare('SELECT coalesce(max(id), 0) + 1 FROM tours').pluck().get() as number;
+  }
+
+  async putTour(tour: TourInput): Promise<void> {
+    await this.content.putTour(tour);
+  }
+
+  async removeTour(id: number): Promise<void> {
+    // No trash for tours: its texts go with it, so a later tour of the id starts bare.
+    await this.content.removeRecord('tour', String(id));
+    await this.content.replaceTranslations('tour', String(id), []);
   }
 
   async listPlaces(query: string, missing: string | null = null): Promise<ListItem[]> {

@@ -1,11 +1,17 @@
 import type { AudioFacts } from '../seed/audio.js';
-import type { EventInput, ImageInput, PlaceInput, Publication } from '../repository/content.js';
+import type {
+  EventInput,
+  ImageInput,
+  PlaceInput,
+  Publication,
+  TourInput,
+} from '../repository/content.js';
 import type { Place, QrCode, Translation, TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
 /** What carries a version of its own: a record, and the set of its translations. */
-export type VersionKind = TrashKind | `${TrashKind}.translations`;
+export type VersionKind = TrashKind | `${TrashKind}.translations` | 'tour';
 
 /** Where a record stands with visitors. */
 export type PublicationStatus = 'published' | 'draft' | 'scheduled';
@@ -189,6 +195,14 @@ export interface StudioStore {
   trash(kind: TrashKind, target: string, record: unknown, at: string, by: string): Promise<void>;
   /** Takes a record out of the trash; the caller puts it back. */
   untrash<T>(kind: TrashKind, target: string): Promise<T | undefined>;
+  /** Every tour with its whole order (stops taken down included), by id. */
+  tours(): Promise<TourInput[]>;
+  tour(id: number): Promise<TourInput | undefined>;
+  /** The id a new tour gets; held to the end of the transaction. */
+  nextTourId(): Promise<number>;
+  /** Writes the tour's row and replaces its order. */
+  putTour(tour: TourInput): Promise<void>;
+  removeTour(id: number): Promise<void>;
   /** Every text that may name an upload (`UPLOAD_REFERENCES_SQL`). */
   uploadReferences(): Promise<string[]>;
   /** Images uploaded in the studio, with the ISO time of their latest upload. */

@@ -11,6 +11,7 @@ import type { TranslationKind } from '../repository/types.js';
 import type { TranslationData } from '../seed/dataset.js';
 import type { EventData, PlaceData } from '../seed/dataset.js';
 import type { QrCode } from '../repository/types.js';
+import type { TourInput } from '../repository/content.js';
 
 /** Problems of one record, by field; "" holds those that name no field. */
 export type FieldErrors = Record<string, string>;
@@ -97,7 +98,8 @@ type Json = Record<string, unknown>;
 function byField(error: ImportError): FieldErrors {
   const fields: FieldErrors = {};
   for (const problem of error.problems) {
-    const match = /: field "([a-z_]+)" (.*)$/s.exec(problem);
+    // A member of a list ("stops[2]") is its list's problem.
+    const match = /: field "([a-z_]+)(?:\[\d+\])?" (.*)$/s.exec(problem);
     const field = match?.[1] ?? '';
     const message = match?.[2] ?? problem;
     fields[field] ??= message;
@@ -139,6 +141,18 @@ export function validateEvent(
   const { relative_day: _, time: __, duration_minutes: ___, ...fixed } = record;
   return checked(
     () => validateDataset({ events: [{ ...fixed, id }] }, placeIds, mediaOrigin, clean).events[0]!,
+  );
+}
+
+/** A tour's form: `stops` the codes in the walk's order; `stopCodes` those it may name. */
+export function validateTour(record: Json, id: number, stopCodes: Iterable<string>): TourInput {
+  const stops = Array.isArray(record.stops)
+    ? record.stops.map((code: unknown, i) => ({ code, position: i + 1 }))
+    : record.stops;
+  return checked(
+    () =>
+      validateDataset({ tours: [{ ...record, id, stops }] }, [], null, undefined, stopCodes)
+        .tours[0]!,
   );
 }
 

@@ -12,6 +12,7 @@ import { userPositionParams } from '@/services/data/positionParams';
 import { venueDetailPath } from '@/services/data/eventDetail';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useDetailOpener } from '@/components/common/useDetailOpener';
+import { DetailMap } from '@/components/map/DetailMap';
 import { useAccessibilityTexts } from '@/l10n/accessibilityTexts';
 
 const symbolColour = (theme: Theme) => (theme.palette.mode === 'dark' ? '#FFFFFF' : deepOrange);
@@ -77,6 +78,11 @@ export function EventDetailLocation({ answer }: { answer: EventAnswer }) {
         <Typography sx={line}>{cityLine}</Typography>
         <Typography sx={line}>{data.country}</Typography>
       </Block>
+      {latitude !== undefined && longitude !== undefined && (
+        <Box sx={{ mx: '-15px' }}>
+          <DetailMap name={place} category="events" latitude={latitude} longitude={longitude} />
+        </Box>
+      )}
       <Divider sx={{ borderColor: 'grey.500', my: '12px' }} />
       <Block
         icon={<DirectionsIcon sx={(theme) => ({ fontSize: 50, color: symbolColour(theme) })} />}

@@ -46,6 +46,14 @@ describe('EventsList', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it.each([
+    [false, 'That is all.'],
+    [true, ''],
+  ])('after the last event, with loading %s, says "%s"', (loading, end) => {
+    renderInApp(<EventsList groups={groups({ Today: [event(1)] })} loading={loading} />);
+    expect(screen.getByTestId('list-end').textContent).toBe(end);
+  });
+
   it('shows the labels as received, in the order received, and the card lines', () => {
     // Rows of a realistic height, so that all five fit the viewport.
     Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {

@@ -2,10 +2,11 @@ import { useMemo, useRef, type ReactNode, type RefObject } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { ListSkeleton } from '@/components/resilience/ListStates';
+import { ListEnd, ListSkeleton } from '@/components/resilience/ListStates';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useL10n } from '@/l10n/AppLocalizations';
+import { usePlaceAnswerTexts } from '@/l10n/placeAnswerTexts';
 import type { EventGroup } from '@/services/data/EventsFetcher';
 import { insertListRowStyles, rowColours } from '@/components/common/listRowStyles';
 import { EventDateGroup, eventListRows, type EventListRow } from './EventDateGroup';
@@ -31,6 +32,7 @@ const estimate = (row: EventListRow | undefined) =>
 /** The events under the backend's day labels; only the cards near the viewport are built. */
 export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsListProps) {
   const l10n = useL10n();
+  const answerTexts = usePlaceAnswerTexts();
   const theme = useTheme();
   const ownRef = useRef<HTMLDivElement>(null);
   const ref = scrollRef ?? ownRef;
@@ -52,28 +54,32 @@ export function EventsList({ groups, loading, scrollRef, emptyContent }: EventsL
   let content;
   if (groups.length > 0) {
     content = (
-      <div role="list" className="bv-list-rows" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (!row) return null;
-          return (
-            <div
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              role="listitem"
-              // Only the rows near the view are in the page: each says where it stands itself.
-              aria-posinset={item.index + 1}
-              aria-setsize={rows.length}
-              className="bv-list-row"
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              {row.firstOfDay && <EventDateGroup label={row.label} />}
-              <EventsListItem event={row.event} />
-            </div>
-          );
-        })}
-      </div>
+      <>
+        <div role="list" className="bv-list-rows" style={{ height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((item) => {
+            const row = rows[item.index];
+            if (!row) return null;
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                role="listitem"
+                // Only the rows near the view are in the page: each says where it stands itself.
+                aria-posinset={item.index + 1}
+                aria-setsize={rows.length}
+                className="bv-list-row"
+                style={{ transform: `translateY(${item.start}px)` }}
+              >
+                {row.firstOfDay && <EventDateGroup label={row.label} />}
+                <EventsListItem event={row.event} />
+              </div>
+            );
+          })}
+        </div>
+        {/* One answer holds every event: once it is in, the list has reached its end. */}
+        <ListEnd text={loading ? '' : answerTexts.listEnd} />
+      </>
     );
   } else if (loading) {
     content = (

@@ -1,49 +1,48 @@
-import { Component, Suspense, type ReactNode } from 'react';
+import { Suspense } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { lazyScreen } from '@/components/resilience/lazyScreen';
+import { PartLoadBoundary } from '@/components/resilience/PartLoadBoundary';
+import { useResilienceTexts } from '@/l10n/resilienceTexts';
 import type { MapViewProps } from './mapModel';
 import { useMapTexts } from '@/l10n/mapTexts';
 
 // The map library is large: loaded when a map is first shown, never with the lists.
 const MapView = lazyScreen(() => import('./MapView'));
 
-class MapFailure extends Component<
-  { fallback: ReactNode; children: ReactNode },
-  { failed: boolean }
-> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? this.props.fallback : this.props.children;
-  }
-}
-
 export function LazyMap(props: MapViewProps) {
   const texts = useMapTexts();
+  const resilienceTexts = useResilienceTexts();
   return (
-    <MapFailure
-      fallback={
-        <Typography role="status" sx={{ p: 2 }}>
-          {texts.unavailable}
-        </Typography>
+    <PartLoadBoundary
+      fallback={(tryAgain) =>
+        // A small map beside an address says nothing the address does not.
+        props.compact ? null : (
+          <Box role="status" sx={{ p: 2, display: 'grid', justifyItems: 'center', gap: 1 }}>
+            <Typography>{texts.unavailable}</Typography>
+            <Button variant="outlined" onClick={tryAgain}>
+              {resilienceTexts.tryAgain}
+            </Button>
+          </Box>
+        )
       }
     >
       <Suspense
         fallback={
-          <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: 4 }}>
-            <CircularProgress aria-label={texts.map} />
-          </Box>
+          props.compact ? null : (
+            <Box sx={{ flex: 1, display: 'flex', justifyContent: 'center', pt: 4 }}>
+              <CircularProgress aria-label={texts.map} />
+            </Box>
+          )
         }
       >
         <MapView {...props} />
       </Suspense>
-    </MapFailure>
+    </PartLoadBoundary>
   );
 }
 

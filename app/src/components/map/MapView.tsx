@@ -12,9 +12,9 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
-import { basemapStyle } from './basemapStyle';
 import { useMapTexts } from '@/l10n/mapTexts';
-import { CATEGORY_COLOURS, tilesJsonUrl, type MapPoint, type MapViewProps } from './mapModel';
+import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { CATEGORY_COLOURS, mapStyleUrl, type MapPoint, type MapViewProps } from './mapModel';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -30,6 +30,9 @@ function markerButton(label: string, colour: string, text: string, className: st
   button.textContent = text;
   return button;
 }
+
+/** Beyond this zoom markers are not clustered. */
+const CLUSTER_MAX_ZOOM = 16;
 
 function pointLabel(point: MapPoint): string {
   return [point.name, point.kind, point.distance].filter(Boolean).join(', ');
@@ -47,18 +50,21 @@ export default function MapView({
   highlightId,
   compact = false,
   onTap,
+  clusterLabel,
 }: MapViewProps) {
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<MapLibreMap | null>(null);
   const [failed, setFailed] = useState(false);
   const [moved, setMoved] = useState(false);
-  const [selected, setSelected] = useState<MapPoint | null>(null);
+  // The records of the tapped marker: one, or several that stand on one spot.
+  const [selected, setSelected] = useState<MapPoint[] | null>(null);
   const texts = useMapTexts();
-  const hours = useOpeningHoursTexts();
   const dark = useTheme().palette.mode === 'dark';
+  const language = useLocaleCode();
+  const styleUrl = useRef(mapStyleUrl(dark, language));
   // Read by the map's handlers, which are bound once.
-  const latest = useRef({ points, texts, onTap });
-  latest.current = { points, texts, onTap };
+  const latest = useRef({ points, texts, onTap, clusterLabel });
+  latest.current = { points, texts, onTap, clusterLabel };
 
   useEffect(() => {
     if (!container.current) return;
@@ -67,7 +73,7 @@ export default function MapView({
     try {
       map = new maplibregl.Map({
         container: container.current,
-        style: basemapStyle(tilesJsonUrl(), dark),
+        style: styleUrl.current,
         center: center ? [center.longitude, center.latitude] : [14.5, 46.05],
         zoom: 12,
         fadeDuration: reduce ? 0 : 300,
@@ -86,8 +92,12 @@ export default function MapView({
     map.touchZoomRotate.disableRotation();
     if (!compact) map.addControl(new maplibregl.NavigationControl({ showCompass: false }));
     const canvas = map.getCanvas();
-    canvas.setAttribute('aria-label', latest.current.texts.mapLabel);
-    canvas.setAttribute('role', 'region');
+    // A small map only shows what the text beside it says.
+    if (compact) canvas.setAttribute('aria-hidden', 'true');
+    else {
+      canvas.setAttribute('aria-label', latest.current.texts.mapLabel);
+      canvas.setAttribute('role', 'region');
+    }
     map.on('dragstart', () => setMoved(true));
     map.on('zoomstart', (event: { originalEvent?: unknown }) => {
       if (event.originalEvent) setMoved(true);
@@ -105,11 +115,14 @@ export default function MapView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [compact]);
 
+  // The theme or the language changed since the map was made with its style.
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
-    map.setStyle(basemapStyle(tilesJsonUrl(), dark));
-  }, [dark]);
+    const url = mapStyleUrl(dark, language);
+    if (!map || styleUrl.current === url) return;
+    styleUrl.current = url;
+    map.setStyle(url);
+  }, [dark, language]);
 
   // Frames the records (and the centre they are around) whenever they change.
   const framedKey = points.map((p) => p.id).join(',');
@@ -130,7 +143,7 @@ export default function MapView({
     if (!map) return;
     const index = new Supercluster<{ point: MapPoint; order: number }>({
       radius: numbered ? 0 : 48,
-      maxZoom: 16,
+      maxZoom: CLUSTER_MAX_ZOOM,
     });
     index.load(
       points.map((point, order) => ({
@@ -162,15 +175,18 @@ export default function MapView({
           const id = props.cluster_id;
           const count = props.point_count ?? 0;
           element = markerButton(
-            latest.current.texts.together(count),
+            (latest.current.clusterLabel ?? latest.current.texts.together)(count),
             '#37474f',
             String(count),
             'bv-map-cluster',
           );
           element.dataset.count = String(count);
           element.addEventListener('click', () => {
-            const zoom = Math.min(index.getClusterExpansionZoom(id), 17);
-            if (prefersReducedMotion()) map.jumpTo({ center: [lng, lat], zoom });
+            const zoom = index.getClusterExpansionZoom(id);
+            // Records on one spot (events at one venue) never part: they are listed instead.
+            if (zoom > CLUSTER_MAX_ZOOM) {
+              setSelected(index.getLeaves(id, 50).map((leaf) => leaf.properties.point));
+            } else if (prefersReducedMotion()) map.jumpTo({ center: [lng, lat], zoom });
             else map.easeTo({ center: [lng, lat], zoom });
           });
         } else if (props.point) {
@@ -183,11 +199,14 @@ export default function MapView({
             `bv-map-marker${point.id === highlightId ? ' bv-map-marker-next' : ''}${point.visited ? ' bv-map-marker-visited' : ''}`,
           );
           element.dataset.id = point.id;
-          if (compact) element.tabIndex = -1;
+          if (compact) {
+            element.tabIndex = -1;
+            element.setAttribute('aria-hidden', 'true');
+          }
           element.addEventListener('click', (event) => {
             event.stopPropagation();
             if (compact) latest.current.onTap?.();
-            else setSelected(point);
+            else setSelected([point]);
           });
         } else continue;
         markers.push(new maplibregl.Marker({ element }).setLngLat([lng, lat]).addTo(map));
@@ -237,15 +256,19 @@ export default function MapView({
     if (!map || !user) return;
     const dot = document.createElement('div');
     dot.className = 'bv-map-user';
-    dot.setAttribute('role', 'img');
-    dot.setAttribute('aria-label', texts.yourPosition);
+    if (compact) dot.setAttribute('aria-hidden', 'true');
+    else {
+      dot.setAttribute('role', 'img');
+      dot.setAttribute('aria-label', texts.yourPosition);
+    }
     const marker = new maplibregl.Marker({ element: dot })
       .setLngLat([user.longitude, user.latitude])
       .addTo(map);
     return () => void marker.remove();
-  }, [user, texts.yourPosition]);
+  }, [user, texts.yourPosition, compact]);
 
   if (failed) {
+    if (compact) return null;
     return (
       <Typography role="status" sx={{ p: 2 }}>
         {texts.unavailable}
@@ -280,47 +303,113 @@ export default function MapView({
         </Button>
       )}
       {selected && (
-        <Paper
-          role="dialog"
-          aria-label={selected.name}
-          elevation={4}
-          sx={{
-            position: 'absolute',
-            left: 12,
-            right: 12,
-            bottom: 28,
-            p: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-          }}
-        >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography variant="subtitle1" noWrap component="h2">
-              {selected.name}
-            </Typography>
-            <Typography variant="body2" color="text.secondary" noWrap>
-              {[
-                selected.kind,
-                selected.distance,
-                selected.openNow === undefined
-                  ? ''
-                  : selected.openNow
-                    ? hours.rowOpen
-                    : hours.rowClosed,
-              ]
-                .filter(Boolean)
-                .join(' · ')}
-            </Typography>
-          </Box>
-          <Button variant="contained" size="small" onClick={() => onOpen?.(selected)}>
-            {texts.open}
-          </Button>
-          <Button size="small" onClick={() => setSelected(null)}>
-            {texts.close}
-          </Button>
-        </Paper>
+        <PointCard
+          points={selected}
+          label={
+            selected.length > 1
+              ? (clusterLabel ?? texts.together)(selected.length)
+              : (selected[0]?.name ?? '')
+          }
+          onOpen={(point) => onOpen?.(point)}
+          onClose={() => setSelected(null)}
+        />
       )}
     </Box>
+  );
+}
+
+function pointLine(point: MapPoint, hours: { rowOpen: string; rowClosed: string }): string {
+  const open = point.openNow === undefined ? '' : point.openNow ? hours.rowOpen : hours.rowClosed;
+  return [point.kind, point.distance, open].filter(Boolean).join(' · ');
+}
+
+/** The card of a tapped marker: its record, or the records standing on that one spot. */
+function PointCard({
+  points,
+  label,
+  onOpen,
+  onClose,
+}: {
+  points: MapPoint[];
+  label: string;
+  onOpen: (point: MapPoint) => void;
+  onClose: () => void;
+}) {
+  const texts = useMapTexts();
+  const hours = useOpeningHoursTexts();
+  const [only] = points;
+  const several = points.length > 1;
+  return (
+    <Paper
+      role="dialog"
+      aria-label={label}
+      elevation={4}
+      sx={{
+        position: 'absolute',
+        left: 12,
+        right: 12,
+        bottom: 28,
+        p: 1.5,
+        display: 'flex',
+        alignItems: several ? 'flex-start' : 'center',
+        gap: 1,
+      }}
+    >
+      {several ? (
+        <Box
+          component="ul"
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            m: 0,
+            p: 0,
+            listStyle: 'none',
+            maxHeight: 200,
+            overflowY: 'auto',
+          }}
+        >
+          {points.map((point) => (
+            <li key={point.id}>
+              <Button
+                onClick={() => onOpen(point)}
+                sx={{ display: 'block', width: '100%', textAlign: 'left', textTransform: 'none' }}
+              >
+                <Typography variant="subtitle2" noWrap component="span" sx={{ display: 'block' }}>
+                  {point.name}
+                </Typography>
+                <Typography
+                  variant="body2"
+                  color="text.secondary"
+                  noWrap
+                  component="span"
+                  sx={{ display: 'block' }}
+                >
+                  {pointLine(point, hours)}
+                </Typography>
+              </Button>
+            </li>
+          ))}
+        </Box>
+      ) : (
+        only && (
+          <>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography variant="subtitle1" noWrap component="h2">
+                {only.name}
+              </Typography>
+              <Typography variant="body2" color="text.secondary" noWrap>
+                {pointLine(only, hours)}
+              </Typography>
+            </Box>
+            <Button variant="contained" size="small" onClick={() => onOpen(only)}>
+              {texts.open}
+            </Button>
+          </>
+        )
+      )}
+      <Button size="small" onClick={onClose}>
+        {texts.close}
+      </Button>
+    </Paper>
   );
 }

@@ -4,13 +4,14 @@ import { fetchPlaceDetail, placeDetailPath } from '@/components/places/PlacesLis
 import type { PlaceRow } from '@brisolven/contract/answers';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { LazyMap } from './LazyMap';
-import { fetchPlacePositions, type MapPoint, type MapSpot, type PlacePosition } from './mapModel';
+import { nearestTown, type MapPoint, type MapPosition, type MapSpot } from './mapModel';
+import { useMapPositions } from './useMapPositions';
 
 /** A list's records whose position is known, as map points. */
 export function placePoints(
   records: readonly PlaceRow[],
   category: string,
-  positions: ReadonlyMap<string, PlacePosition>,
+  positions: ReadonlyMap<string, MapPosition>,
 ): MapPoint[] {
   const points: MapPoint[] = [];
   for (const record of records) {
@@ -59,11 +60,23 @@ export function useMapSpots(locationKey: string | null = null): {
   return spots;
 }
 
+/** Asked with the map's centre, and the town of the nearest record when one is close. */
+export type SearchArea = (latitude: number, longitude: number, town: string | null) => void;
+
+/** "Search this area" with the town the area is near, from the records the map knows. */
+export function searchAreaWith(
+  onSearchArea: SearchArea,
+  positions: ReadonlyMap<string, MapPosition>,
+): (latitude: number, longitude: number) => void {
+  return (latitude, longitude) =>
+    onSearchArea(latitude, longitude, nearestTown({ latitude, longitude }, positions.values()));
+}
+
 export interface PlacesMapProps {
   places: readonly PlaceRow[];
   type: string;
-  onSearchArea: (latitude: number, longitude: number) => void;
-  /** The searched location's name: the map's centre follows it. */
+  onSearchArea: SearchArea;
+  /** Changes with the searched location: the map's centre follows it. */
   locationKey?: string | null;
 }
 
@@ -74,21 +87,10 @@ export default function PlacesMap({
   onSearchArea,
   locationKey = null,
 }: PlacesMapProps) {
-  const [positions, setPositions] = useState<ReadonlyMap<string, PlacePosition>>(new Map());
-  const ids = places.map((p) => p.id);
-  const missing = ids.filter((id) => !positions.has(id)).join(',');
-  useEffect(() => {
-    if (missing === '') return;
-    let active = true;
-    fetchPlacePositions(missing.split(','))
-      .then((found) => {
-        if (active) setPositions((known) => new Map([...known, ...found]));
-      })
-      .catch((error: unknown) => console.warn(`Map places: ${String(error)}`));
-    return () => {
-      active = false;
-    };
-  }, [missing]);
+  const positions = useMapPositions(
+    'places',
+    places.map((p) => p.id),
+  );
   const points = useMemo(() => placePoints(places, type, positions), [places, type, positions]);
   const { center, user } = useMapSpots(locationKey);
   const { open } = useDetailOpening();
@@ -97,7 +99,7 @@ export default function PlacesMap({
       points={points}
       center={center}
       user={user}
-      onSearchArea={onSearchArea}
+      onSearchArea={searchAreaWith(onSearchArea, positions)}
       onOpen={(point) =>
         void open(placeDetailPath(type, point.id), '/place_detail', {
           load: () => fetchPlaceDetail(type, point.id),

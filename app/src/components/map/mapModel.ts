@@ -1,4 +1,6 @@
+import { decodeEventPoints, decodePlacePoints } from '@brisolven/contract/answers';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
+import { kilometresBetween } from '@/services/data/kilometresBetween';
 
 /** One record on a map. */
 export interface MapPoint {
@@ -35,6 +37,8 @@ export interface MapViewProps {
   /** A small map that only shows; a tap anywhere calls onTap. */
   compact?: boolean;
   onTap?: () => void;
+  /** A cluster marker's name for screen readers; "N places here" unless given. */
+  clusterLabel?: (count: number) => string;
 }
 
 export const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
@@ -45,40 +49,69 @@ export const CATEGORY_COLOURS: Readonly<Record<string, string>> = {
   stops: '#e65100',
 };
 
-/** The server's map tiles, beside its API. */
-export function tilesJsonUrl(): string {
-  return new URL('/map/tiles.json', apiBaseUrl()).href;
+/** The map's style from the server that serves its tiles, beside its API; names in `language`. */
+export function mapStyleUrl(dark: boolean, language: string): string {
+  const url = new URL('/map/style.json', apiBaseUrl());
+  url.searchParams.set('theme', dark ? 'dark' : 'light');
+  url.searchParams.set('language', language);
+  return url.href;
 }
 
-export interface PlacePosition {
+/** The records a map can be asked to place. */
+export type PointKind = 'places' | 'events';
+
+export interface MapPosition {
   id: string;
+  /** A place's kind; empty for an event. */
   kind: string;
+  city: string;
   latitude: number;
   longitude: number;
 }
 
-/** Where the places of a list are (its answers carry no coordinates), by id. */
-export async function fetchPlacePositions(
+const DECODERS: Record<PointKind, (body: unknown) => readonly Omit<MapPosition, 'kind'>[]> = {
+  places: decodePlacePoints,
+  events: decodeEventPoints,
+};
+
+/** Where the records of a list are (its answers carry no coordinates), by id. */
+export async function fetchPositions(
+  kind: PointKind,
   ids: readonly string[],
-): Promise<Map<string, PlacePosition>> {
-  const found = new Map<string, PlacePosition>();
+): Promise<Map<string, MapPosition>> {
+  const found = new Map<string, MapPosition>();
   for (let i = 0; i < ids.length; i += 100) {
-    const url = new URL('/map/places', apiBaseUrl());
+    const url = new URL(`/map/${kind}`, apiBaseUrl());
     url.searchParams.set('ids', ids.slice(i, i + 100).join(','));
     const response = await fetch(url);
-    if (!response.ok) throw new Error(`Map places: ${response.status}`);
-    const body = (await response.json()) as { data?: unknown };
-    for (const item of Array.isArray(body.data) ? body.data : []) {
-      const { id, kind, latitude, longitude } = (item ?? {}) as Record<string, unknown>;
-      if (typeof id === 'number' && typeof latitude === 'number' && typeof longitude === 'number') {
-        found.set(String(id), {
-          id: String(id),
-          kind: typeof kind === 'string' ? kind : '',
-          latitude,
-          longitude,
-        });
-      }
+    if (!response.ok) throw new Error(`Map ${kind}: ${response.status}`);
+    for (const point of DECODERS[kind]((await response.json()) as unknown)) {
+      const { id, city, latitude, longitude } = point;
+      found.set(id, {
+        id,
+        kind: 'kind' in point ? String(point.kind) : '',
+        city,
+        latitude,
+        longitude,
+      });
     }
   }
   return found;
+}
+
+/** Beyond this, the nearest record's town no longer names the map's area. */
+const AREA_NAME_REACH_KM = 10;
+
+/** The town of the record nearest the spot, when one is close enough to name the area by. */
+export function nearestTown(
+  spot: MapSpot,
+  positions: Iterable<Pick<MapPosition, 'city' | 'latitude' | 'longitude'>>,
+): string | null {
+  let best: { city: string; km: number } | null = null;
+  for (const p of positions) {
+    const km = kilometresBetween(spot, p);
+    if (p.city !== '' && km <= AREA_NAME_REACH_KM && (!best || km < best.km))
+      best = { city: p.city, km };
+  }
+  return best?.city ?? null;
 }

@@ -7,6 +7,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { HtmlContent } from '@/components/common/HtmlContent';
+import { DetailMap } from '@/components/map/DetailMap';
 import { MapLauncherService } from '@/services/launchers/MapLauncherService';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useDirectionsTexts } from '@/l10n/directionsTexts';
@@ -128,6 +129,14 @@ export function PlaceLocationInfo({ data }: { data: Place }) {
           />
         )}
       </ButtonBase>
+      {data.latitude !== undefined && data.longitude !== undefined && (
+        <DetailMap
+          name={data.name}
+          category={data.category}
+          latitude={data.latitude}
+          longitude={data.longitude}
+        />
+      )}
       {routable && (
         <Box sx={{ px: '15px', mt: '8px' }}>
           <Button

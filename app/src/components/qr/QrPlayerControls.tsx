@@ -19,6 +19,9 @@ export interface QrPlayerControlsProps {
   state: QrAudioState;
 }
 
+// In the text's own colour: the icon colour's grey read as a disabled button.
+const SKIP_BUTTON = { color: 'text.primary' } as const;
+
 /** Seek bar with elapsed and total time, 15 s back and forward, and the speed. */
 export function QrPlayerControls({ playback, state }: QrPlayerControlsProps) {
   const texts = useQrGuideTexts();
@@ -50,7 +53,11 @@ export function QrPlayerControls({ playback, state }: QrPlayerControlsProps) {
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-        <IconButton aria-label={texts.back15} onClick={() => void playback.skip(-SKIP_SECONDS)}>
+        <IconButton
+          aria-label={texts.back15}
+          onClick={() => void playback.skip(-SKIP_SECONDS)}
+          sx={SKIP_BUTTON}
+        >
           <FastRewindIcon />
           <Typography component="span" variant="caption" aria-hidden="true">
             15
@@ -66,7 +73,11 @@ export function QrPlayerControls({ playback, state }: QrPlayerControlsProps) {
         >
           {rateText}
         </Button>
-        <IconButton aria-label={texts.forward15} onClick={() => void playback.skip(SKIP_SECONDS)}>
+        <IconButton
+          aria-label={texts.forward15}
+          onClick={() => void playback.skip(SKIP_SECONDS)}
+          sx={SKIP_BUTTON}
+        >
           <Typography component="span" variant="caption" aria-hidden="true">
             15
           </Typography>

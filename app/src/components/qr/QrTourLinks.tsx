@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -6,46 +5,48 @@ import ListIcon from '@mui/icons-material/FormatListBulleted';
 import NavigateNextIcon from '@mui/icons-material/NavigateNext';
 import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { useNavigator } from '@/navigation/Navigator';
-import { fetchStops, nextStop, type QrStop } from '@/services/data/QrTourService';
+import type { TourNext } from '@/services/data/QrTourRules';
+import type { QrStop } from '@/services/data/QrTourService';
 import { useOpenStop } from './useOpenStop';
 
-/** Below a stop's text: the nearest stop not yet visited, and the list of all stops. */
-export function QrTourLinks({ current }: { current: string | undefined }) {
+/**
+ * Below a stop's text: the next stop of the tour (or the nearest, to start it from), and the
+ * list of all stops.
+ */
+export function QrTourLinks({
+  next,
+  onOpen,
+}: {
+  next: TourNext<QrStop> | undefined;
+  /** Opens a stop, the one shown falling silent first; the links' own opening when not given. */
+  onOpen?: (code: string) => void;
+}) {
   const texts = useQrGuideTexts();
   const nav = useNavigator();
-  const [next, setNext] = useState<QrStop | undefined>(undefined);
   const { openStop, opening, failed } = useOpenStop();
-
-  useEffect(() => {
-    let live = true;
-    void fetchStops().then((stops) => {
-      if (live && stops) setNext(nextStop(stops, current));
-    });
-    return () => {
-      live = false;
-    };
-  }, [current]);
+  const offered = next && next.kind !== 'end' ? next : undefined;
 
   return (
     <Box sx={{ alignSelf: 'stretch', mt: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {next && (
+      {offered && (
         <Button
           variant="outlined"
           color="inherit"
           endIcon={<NavigateNextIcon />}
           disabled={opening !== null}
-          onClick={() => void openStop(next.code)}
+          onClick={() => (onOpen ? onOpen(offered.stop.code) : void openStop(offered.stop.code))}
           sx={{ justifyContent: 'space-between', textTransform: 'none' }}
         >
           <span>
             <Typography component="span" variant="caption" sx={{ display: 'block' }}>
-              {texts.nextStop}
+              {offered.kind === 'start' ? texts.tourStart : texts.nextStop}
             </Typography>
-            {next.name}
-            {next.distance ? ` · ${next.distance}` : ''}
+            {offered.stop.name}
+            {offered.stop.distance ? ` · ${offered.stop.distance}` : ''}
           </span>
         </Button>
       )}
+      {next?.kind === 'end' && <Typography variant="body2">{texts.tourEnd}</Typography>}
       {failed && (
         <Typography role="alert" color="error" variant="body2">
           {texts.codeUnknown}

@@ -35,7 +35,14 @@ type Phase =
   | { kind: 'failed' };
 
 /** Stores every stop for offline use: size first, progress, cancel, and freeing the space. */
-export function TourDownloadPanel({ stops }: { stops: readonly QrStop[] }) {
+export function TourDownloadPanel({
+  stops,
+  answers = [],
+}: {
+  stops: readonly QrStop[];
+  /** Other API answers the tour is read from offline (the tours and this tour). */
+  answers?: readonly string[];
+}) {
   const texts = useQrGuideTexts();
   const locale = useLocaleCode();
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
@@ -62,9 +69,15 @@ export function TourDownloadPanel({ stops }: { stops: readonly QrStop[] }) {
     const abort = new AbortController();
     controller.current = abort;
     try {
-      await downloadTour(stops, pick, abort.signal, (progress) => {
-        if (!abort.signal.aborted) setPhase({ kind: 'running', progress });
-      });
+      await downloadTour(
+        stops,
+        pick,
+        abort.signal,
+        (progress) => {
+          if (!abort.signal.aborted) setPhase({ kind: 'running', progress });
+        },
+        answers,
+      );
       if (!abort.signal.aborted) setPhase({ kind: 'done' });
     } catch {
       setPhase(abort.signal.aborted ? { kind: 'idle' } : { kind: 'failed' });

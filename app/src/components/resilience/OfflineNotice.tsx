@@ -19,13 +19,18 @@ export function savedAtTime(savedAt: number, locale: string): string {
 
 /**
  * While the app shows answers kept from an earlier visit, a small note says so, since when, and
- * that the distances are from where the visitor was then.
+ * and, when they were measured from the device, that the distances are from where the visitor
+ * was then (from a searched city they are as true as ever).
  */
 export function OfflineNotice() {
   const texts = useResilienceTexts();
   const answerTexts = usePlaceAnswerTexts();
   const locale = useLocaleCode();
   const savedAt = useSyncExternalStore(savedAnswers.subscribe, savedAnswers.getSnapshot);
+  const distancesFromThen = useSyncExternalStore(
+    savedAnswers.subscribe,
+    savedAnswers.distancesFromThen,
+  );
   return (
     <Box
       sx={{
@@ -55,7 +60,7 @@ export function OfflineNotice() {
           </>
         )}
       </Box>
-      {savedAt !== null && (
+      {savedAt !== null && distancesFromThen && (
         <Box component="span" sx={{ fontSize: '0.8125rem', opacity: 0.85, pl: 3.5 }}>
           {answerTexts.storedDistances}
         </Box>

@@ -82,15 +82,17 @@ export const CatalogueDe: Catalogue = {
     map: 'Karte',
     view: 'Ansicht',
     searchThisArea: 'In diesem Bereich suchen',
-    mapArea: 'Kartenausschnitt',
+    areaNear: (t) => `Kartenausschnitt bei ${t}`,
+    areaAt: (c) => `Kartenausschnitt bei ${c}`,
     yourPosition: 'Ihr Standort',
     together: (n) => `${n} Orte hier`,
+    eventsTogether: (n) => `${n} Veranstaltungen hier`,
     open: 'Öffnen',
     close: 'Schließen',
     mapLabel: 'Karte; dieselben Einträge stehen in der Liste',
     unavailable: 'Die Karte kann hier nicht angezeigt werden. Die Liste zeigt dasselbe.',
     basemapCredit:
-      'Standardkarte: Umrisse von Natural Earth (gemeinfrei), Städte von GeoNames (CC BY 4.0) und die Orte dieses Führers. Eine vom Betreiber gewählte Kartendatei trägt ihre eigene Quellenangabe, die die Karte zeigt.',
+      'Standardkarte: Umrisse von Natural Earth (gemeinfrei), Städte von GeoNames (CC BY 4.0) und die Orte dieses Führers. Eine vom Betreiber gewählte Kartendatei trägt ihre eigene Quellenangabe, die die Karte zeigt. Kartenbeschriftung: Noto Sans (SIL Open Font License 1.1).',
   },
   openingHours: {
     heading: 'Öffnungszeiten',
@@ -149,6 +151,12 @@ export const CatalogueDe: Catalogue = {
     downloaded: (s) => `Die Tour ist offline verfügbar (${s}).`,
     removeDownload: 'Download entfernen',
     downloadFailed: 'Der Download ist fehlgeschlagen.',
+    tourStart: 'Hier mit dem Rundgang beginnen',
+    tourEnd: 'Das war die letzte Station des Rundgangs.',
+    upNext: 'Als Nächstes',
+    openNext: 'Zur nächsten Station',
+    autoplayNext: 'Nächste Station automatisch abspielen',
+    nextCountdown: (s) => `Die nächste Station beginnt in ${s} s`,
   },
   resilience: {
     offlineSavedAt: (t) => `Offline: Stand von ${t} Uhr`,
@@ -157,6 +165,9 @@ export const CatalogueDe: Catalogue = {
     retry: 'Erneut versuchen',
     screenNotLoaded: 'Diese Seite konnte nicht geladen werden.',
     tryAgain: 'Erneut versuchen',
+    partNotLoaded:
+      'Dieser Teil konnte nicht geladen werden. Prüfen Sie die Verbindung und versuchen Sie es erneut.',
+    close: 'Schließen',
     locationUnavailable: 'Ihr Standort ist nicht verfügbar',
     searchForCity: 'Nach einer Stadt suchen',
     farFromContent:

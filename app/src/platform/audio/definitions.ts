@@ -22,6 +22,8 @@ export interface AudioPlayer {
   onError(listener: () => void): () => void;
   /** Lock-screen and headset controls; the player reports them here. */
   onRemoteAction(listener: (action: RemoteAction) => void): () => void;
+  /** Which of the lock screen's previous and next track buttons are offered. */
+  setTrackActions(actions: TrackActions): void;
   /** Frees the media; later calls do nothing. */
   release(): void;
 }
@@ -30,9 +32,16 @@ export interface PlayOptions {
   startAt?: number;
 }
 
+export interface TrackActions {
+  previous: boolean;
+  next: boolean;
+}
+
 export type RemoteAction =
   | { action: 'play' }
   | { action: 'pause' }
+  | { action: 'previousTrack' }
+  | { action: 'nextTrack' }
   | { action: 'seekBy'; seconds: number }
   | { action: 'seekTo'; seconds: number };
 

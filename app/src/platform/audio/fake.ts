@@ -5,6 +5,7 @@ import type {
   AudioSource,
   PlayOptions,
   RemoteAction,
+  TrackActions,
 } from './definitions';
 
 export type FakeAudioCall =
@@ -94,6 +95,13 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   onRemoteAction(listener: (action: RemoteAction) => void): () => void {
     return listen(this.remoteListeners, listener);
+  }
+
+  /** The lock screen's previous and next buttons on offer. */
+  trackActions: TrackActions = { previous: false, next: false };
+
+  setTrackActions(actions: TrackActions): void {
+    this.trackActions = actions;
   }
 
   release(): void {

@@ -60,6 +60,26 @@ describe('MediaElementAudioPlayer and the system media controls', () => {
     expect([...handlers.values()].every((handler) => handler === null)).toBe(true);
   });
 
+  it('offers the previous and next track buttons only when the tour has a stop there', async () => {
+    const { bridge, handlers } = fakeSession();
+    const player = new MediaElementAudioPlayer(bridge);
+    const remote = vi.fn();
+    player.onRemoteAction(remote);
+    // Told before the track starts: offered once it holds the controls.
+    player.setTrackActions({ previous: false, next: true });
+    expect(handlers.has('nexttrack')).toBe(false);
+    await player.play('https://a.test/castle.ogg', { title: 'Castle' });
+    expect(handlers.get('previoustrack')).toBeNull();
+    handlers.get('nexttrack')?.({});
+    player.setTrackActions({ previous: true, next: false });
+    expect(handlers.get('nexttrack')).toBeNull();
+    handlers.get('previoustrack')?.({});
+    expect(remote.mock.calls.map(([action]) => action)).toEqual([
+      { action: 'nextTrack' },
+      { action: 'previousTrack' },
+    ]);
+  });
+
   it('leaves the controls to the player started last', async () => {
     const { bridge, calls } = fakeSession();
     const first = new MediaElementAudioPlayer(bridge);

@@ -1,4 +1,5 @@
 import type {
+  TrackActions,
   AudioFacility,
   AudioMetadata,
   AudioPlayer,
@@ -7,7 +8,15 @@ import type {
   RemoteAction,
 } from './definitions';
 
-const SESSION_ACTIONS = ['play', 'pause', 'seekbackward', 'seekforward', 'seekto'] as const;
+const SESSION_ACTIONS = [
+  'play',
+  'pause',
+  'seekbackward',
+  'seekforward',
+  'seekto',
+  'previoustrack',
+  'nexttrack',
+] as const;
 const DEFAULT_SKIP_SECONDS = 15;
 /** Play (and the start after buffering), pause, a finished seek, a new speed. */
 const POSITION_STATE_EVENTS = ['play', 'playing', 'pause', 'seeked', 'ratechange'] as const;
@@ -25,6 +34,7 @@ export class MediaElementAudioPlayer implements AudioPlayer {
   private readonly durationListeners = new Set<(duration: number) => void>();
   private readonly errorListeners = new Set<() => void>();
   private readonly remoteListeners = new Set<(action: RemoteAction) => void>();
+  private trackActions: TrackActions = { previous: false, next: false };
 
   constructor(private readonly session: MediaSessionBridge | null) {
     this.audio.preload = 'none';
@@ -191,6 +201,28 @@ export class MediaElementAudioPlayer implements AudioPlayer {
     session.setActionHandler('seekto', (d) => {
       if (typeof d.seekTime === 'number') report({ action: 'seekTo', seconds: d.seekTime });
     });
+    this.offerTrackActions();
+  }
+
+  setTrackActions(actions: TrackActions): void {
+    this.trackActions = actions;
+    if (sessionOwner === this.audio && !this.released) this.offerTrackActions();
+  }
+
+  /** A button without a track to go to is not shown at all. */
+  private offerTrackActions(): void {
+    const report = (action: RemoteAction) => {
+      for (const listener of this.remoteListeners) listener(action);
+    };
+    const { previous, next } = this.trackActions;
+    this.session?.setActionHandler(
+      'previoustrack',
+      previous ? () => report({ action: 'previousTrack' }) : null,
+    );
+    this.session?.setActionHandler(
+      'nexttrack',
+      next ? () => report({ action: 'nextTrack' }) : null,
+    );
   }
 
   private readonly updatePositionState = (): void => {

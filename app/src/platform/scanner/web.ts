@@ -31,7 +31,11 @@ function loadDetector(): Promise<Detector> {
     }
     const { createPolyfillDetector } = await import('./zxingDetector');
     return createPolyfillDetector();
-  })();
+  })().catch((error: unknown) => {
+    // A decoder that could not be loaded (offline) is asked for again at the next start.
+    detectorPromise = undefined;
+    throw error;
+  });
   return detectorPromise;
 }
 

@@ -1,5 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '@/platform/testing';
 import { preferences } from '@/services/data/SharedPreferencesService';
+import { savedAnswers } from '@/services/offline/savedAnswers';
+import { SAVED_AT_HEADER } from '@/sw/headers';
 import { FIRST_POSITION_WAIT_MS } from '@/services/user/UserLocationService';
 import { apiBaseUrl, BrisolvenApiService } from './BrisolvenApiService';
 
@@ -189,6 +191,59 @@ describe('BrisolvenApiService.get', () => {
     await new BrisolvenApiService(BASE).get('qr_codes/A1-b_2');
     expect(sent[0]?.url.startsWith(`${BASE}qr_codes/A1-b_2?`)).toBe(true);
   });
+});
+
+describe('a stored answer the worker gives back', () => {
+  beforeEach(() => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('{}', { headers: { [SAVED_AT_HEADER]: '1000' } })),
+    );
+  });
+  afterEach(() => savedAnswers.reset());
+
+  // Distances from a searched city, or none at all, are as true as when the answer was saved.
+  it.each<[string, [string, string][] | undefined, boolean | undefined, boolean]>([
+    ['the device position, looked up', undefined, undefined, true],
+    [
+      'a position the caller gave',
+      [
+        ['latitude', '1.0'],
+        ['longitude', '2.0'],
+      ],
+      undefined,
+      true,
+    ],
+    [
+      'a searched city',
+      [
+        ['latitude', '1.0'],
+        ['longitude', '2.0'],
+      ],
+      true,
+      false,
+    ],
+    [
+      'no position',
+      [
+        ['latitude', ''],
+        ['longitude', ''],
+      ],
+      undefined,
+      false,
+    ],
+  ])(
+    'asked from %s, says its distances are from then: %s',
+    async (_c, params, fixedPlace, then) => {
+      await storePosition(46.0512, 14.506);
+      await new BrisolvenApiService(BASE).get('attractions/by_location', {
+        queryParams: params ? new Map(params) : undefined,
+        fixedPlace,
+      });
+      expect(savedAnswers.getSnapshot()).toBe(1000);
+      expect(savedAnswers.distancesFromThen()).toBe(then);
+    },
+  );
 });
 
 describe('apiBaseUrl', () => {

@@ -15,6 +15,11 @@ export interface GetOptions {
   queryParams?: Map<string, string>;
   /** False: exactly the given parameters, without device context or position (the city screen). */
   deviceContext?: boolean;
+  /**
+   * The position sent is a fixed point (a searched city), not the device's: the distances of a
+   * stored answer to it are as true as when it was saved.
+   */
+  fixedPlace?: boolean;
 }
 
 /** The backend's base URL, ending in "/api/v1/": the build-time setting, else this app's origin. */
@@ -100,7 +105,8 @@ export class BrisolvenApiService {
       throw error;
     }
     noteRequestOutcome('answered');
-    noteAnswerSource(response);
+    const fromDevice = !options.fixedPlace && !!params.get('latitude') && !!params.get('longitude');
+    noteAnswerSource(response, { distancesFromDevice: fromDevice });
     return response;
   }
 }

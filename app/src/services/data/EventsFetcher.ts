@@ -35,15 +35,20 @@ export interface EventsFetchDeps {
   getLocation(): Promise<EffectiveLocation>;
   updateUserLocation(): Promise<void>;
   /** The days of the page; undefined for a failed request or an answer without days. */
-  fetchPage(path: string, queryParams: Map<string, string>): Promise<EventGroup[] | undefined>;
+  fetchPage(
+    path: string,
+    queryParams: Map<string, string>,
+    options?: { fixedPlace: boolean },
+  ): Promise<EventGroup[] | undefined>;
 }
 
 /** The events page with its days in the order received, also for labels like "7" and "31". */
 export async function fetchEventsPage(
   path: string,
   queryParams: Map<string, string>,
+  { fixedPlace = false }: { fixedPlace?: boolean } = {},
 ): Promise<EventGroup[] | undefined> {
-  return answerValue(await requestAnswer(path, decodeEventsPage, { queryParams }));
+  return answerValue(await requestAnswer(path, decodeEventsPage, { queryParams, fixedPlace }));
 }
 
 export const defaultEventsFetchDeps: EventsFetchDeps = {
@@ -111,7 +116,9 @@ export class EventsFetcher {
     ]);
     let groups: EventGroup[] | undefined;
     try {
-      groups = await this.deps.fetchPage(EVENTS_PATH, queryParams);
+      groups = await this.deps.fetchPage(EVENTS_PATH, queryParams, {
+        fixedPlace: typeof location?.cityName === 'string',
+      });
     } catch {
       groups = undefined;
     }

@@ -52,7 +52,11 @@ describe('PlacesService.fetchPlaces', () => {
     get.mockResolvedValue(json({ data: [] }));
     await new PlacesService(50).fetchPlaces('monuments', 100);
     expect(getLocation).toHaveBeenCalledWith();
-    expect(get).toHaveBeenCalledWith('monuments/by_location', { queryParams: expect.any(Map) });
+    // A searched city's distances stay true in a stored answer; the device's do not.
+    expect(get).toHaveBeenCalledWith('monuments/by_location', {
+      queryParams: expect.any(Map),
+      fixedPlace: location.cityName !== null,
+    });
     expect([...get.mock.calls[0]![1]!.queryParams!]).toEqual(query);
   });
 

@@ -23,8 +23,14 @@ interface Ahead {
 /** The one first page asked for ahead; taken by the list it was asked for, or left to expire. */
 let ahead: Ahead | null = null;
 
-const questionOf = (type: string, params: Map<string, string>) =>
-  `${type}?${new URLSearchParams([...params]).toString()}`;
+/** What a page asks: its parameters, and whether they name a searched place (not the device's). */
+interface Question {
+  queryParams: Map<string, string>;
+  fixedPlace: boolean;
+}
+
+const questionOf = (type: string, { queryParams, fixedPlace }: Question) =>
+  `${type}?${new URLSearchParams([...queryParams]).toString()} ${fixedPlace}`;
 
 export class PlacesService {
   constructor(readonly limit = 50) {}
@@ -36,15 +42,12 @@ export class PlacesService {
    */
   static fetchAhead(type: string, limit = 50): void {
     const service = new PlacesService(limit);
-    const params = service.params(0);
-    const page = params.then((p) => service.request(type, p));
-    ahead = {
-      type,
-      limit,
-      at: Date.now(),
-      query: params.then((p) => questionOf(type, p)),
-      page,
-    };
+    // The question is written down before the request adds the device's context to it.
+    const asked = service
+      .question(0)
+      .then((q) => ({ key: questionOf(type, q), page: service.request(type, q) }));
+    const page = asked.then((a) => a.page);
+    ahead = { type, limit, at: Date.now(), query: asked.then((a) => a.key), page };
     // A page nobody takes is dropped quietly.
     page.catch(() => undefined);
   }
@@ -52,25 +55,28 @@ export class PlacesService {
   /** One page of `type` around the effective location. */
   async fetchPlaces(type: string, offset: number): Promise<PlacesPage> {
     const taken = offset === 0 ? takeAhead(type, this.limit) : null;
-    const params = await this.params(offset);
-    if (taken && (await taken.query.catch(() => null)) === questionOf(type, params))
+    const question = await this.question(offset);
+    if (taken && (await taken.query.catch(() => null)) === questionOf(type, question))
       return taken.page;
-    return this.request(type, params);
+    return this.request(type, question);
   }
 
-  private async params(offset: number): Promise<Map<string, string>> {
-    const { latitude, longitude } = await UserLocationService.getLocation();
+  private async question(offset: number): Promise<Question> {
+    const { latitude, longitude, cityName } = await UserLocationService.getLocation();
     const queryParams = new Map([
       ['limit', String(this.limit)],
       ['offset', String(offset)],
     ]);
     if (latitude !== null) queryParams.set('latitude', formatDouble(latitude));
     if (longitude !== null) queryParams.set('longitude', formatDouble(longitude));
-    return queryParams;
+    return { queryParams, fixedPlace: cityName !== null };
   }
 
-  private async request(type: string, queryParams: Map<string, string>): Promise<PlacesPage> {
-    const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, { queryParams });
+  private async request(type: string, { queryParams, fixedPlace }: Question): Promise<PlacesPage> {
+    const answer = await requestAnswer(`${type}/by_location`, decodePlacesPage, {
+      queryParams,
+      fixedPlace,
+    });
     return answer.ok ? { ok: true, ...answer.value } : answer;
   }
 }

@@ -188,6 +188,26 @@ describe('QrAudioPlayback player controls', () => {
     expect(t.player.calls.slice(-3)).toEqual([['seek', 50], ['seek', 50], ['resume']]);
   });
 
+  it('tells of the end of the track and of the lock screen’s previous and next, until closed', async () => {
+    const t = await playing();
+    const ends = vi.fn();
+    const skips = vi.fn();
+    t.playback.onTrackEnded(ends);
+    t.playback.onTrackSkip(skips);
+    t.playback.setTrackActions({ previous: false, next: true });
+    expect(t.player.trackActions).toEqual({ previous: false, next: true });
+    t.player.remote({ action: 'nextTrack' });
+    t.player.remote({ action: 'previousTrack' });
+    expect(skips.mock.calls).toEqual([['next'], ['previous']]);
+    t.player.end();
+    expect(ends).toHaveBeenCalledTimes(1);
+    t.playback.close();
+    t.player.remote({ action: 'nextTrack' });
+    t.player.end();
+    expect(skips).toHaveBeenCalledTimes(2);
+    expect(ends).toHaveBeenCalledTimes(1);
+  });
+
   it('reports a track that fails to load or breaks off, and clears it on the next start', async () => {
     const t = setUp();
     t.player.failStart = true;

@@ -1,6 +1,11 @@
 import { timers } from '@/platform/timers';
 import { audio } from '@/platform/audio';
-import type { AudioMetadata, AudioPlayer, RemoteAction } from '@/platform/audio/definitions';
+import type {
+  AudioMetadata,
+  AudioPlayer,
+  RemoteAction,
+  TrackActions,
+} from '@/platform/audio/definitions';
 import { isPlaybackRate, writePlaybackRate, type PlaybackRate } from './QrPlaybackRate';
 import { resumePositions, type QrResumePositions } from './QrResumePositions';
 
@@ -42,6 +47,8 @@ export class QrAudioPlayback {
   private loaded = false;
   private ended = false;
   private readonly listeners = new Set<() => void>();
+  private readonly endListeners = new Set<() => void>();
+  private readonly trackListeners = new Set<(direction: 'previous' | 'next') => void>();
   private readonly unsubscribes: (() => void)[];
   private readonly metadata: AudioMetadata;
   private readonly stopKey: string;
@@ -70,6 +77,7 @@ export class QrAudioPlayback {
         this.ended = true;
         this.positions.forget(this.stopKey);
         this.update({ playing: false, position: 0 });
+        if (!this.closed) for (const listener of this.endListeners) listener();
       }),
       player.onDuration((duration) => this.update({ duration })),
       player.onError(() => this.update({ playing: false, failed: true })),
@@ -85,6 +93,23 @@ export class QrAudioPlayback {
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  };
+
+  /** Told when the recording has played to its end. */
+  onTrackEnded = (listener: () => void): (() => void) => {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  };
+
+  /** Told when the lock screen's previous or next track button is pressed. */
+  onTrackSkip = (listener: (direction: 'previous' | 'next') => void): (() => void) => {
+    this.trackListeners.add(listener);
+    return () => this.trackListeners.delete(listener);
+  };
+
+  /** Which of the lock screen's previous and next buttons have a stop to go to. */
+  setTrackActions = (actions: TrackActions): void => {
+    if (!this.closed) this.player.setTrackActions(actions);
   };
 
   /** The play/pause button. */
@@ -164,6 +189,11 @@ export class QrAudioPlayback {
       case 'seekTo':
         void this.seekTo(remote.seconds);
         break;
+      case 'previousTrack':
+      case 'nextTrack':
+        for (const listener of this.trackListeners)
+          listener(remote.action === 'nextTrack' ? 'next' : 'previous');
+        break;
     }
   };
 
@@ -173,6 +203,8 @@ export class QrAudioPlayback {
     if (!this.ended)
       this.positions.remember(this.stopKey, this.state.position, this.state.duration);
     this.listeners.clear();
+    this.endListeners.clear();
+    this.trackListeners.clear();
     for (const unsubscribe of this.unsubscribes) unsubscribe();
     const fading = this._fadeOutAudio();
     this.closed = true;

@@ -74,6 +74,8 @@ export async function downloadTour(
   pick: Parameters<typeof chosenSource>[1],
   signal: AbortSignal,
   onProgress: (progress: TourProgress) => void,
+  /** Other API answers to store beside the list of stops. */
+  answers: readonly string[] = [],
 ): Promise<void> {
   const progress: TourProgress = {
     stopsDone: 0,
@@ -83,6 +85,7 @@ export async function downloadTour(
   };
   onProgress({ ...progress });
   await storeApiAnswer(QR_STOPS_PATH, signal);
+  for (const path of answers) await storeApiAnswer(path, signal);
   for (const stop of stops) {
     signal.throwIfAborted();
     const path = qrCodePath(stop.code);

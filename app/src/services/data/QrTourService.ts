@@ -1,16 +1,54 @@
-import { decodeQrStops, type AudioSource, type QrStop } from '@brisolven/contract/answers';
+import {
+  decodeQrStops,
+  decodeTour,
+  decodeTours,
+  type AudioSource,
+  type QrStop,
+  type Tour,
+  type TourStop,
+} from '@brisolven/contract/answers';
 import { apiBaseUrl } from '@/services/api/BrisolvenApiService';
 import { requestAnswer } from '@/services/api/answers';
 import type { UserPosition } from '@/services/user/UserLocationService';
 import { tourDownloadStore } from './TourDownloadStore';
+import { kilometresBetween } from './kilometresBetween';
+import { preferences } from './SharedPreferencesService';
 
-export type { QrStop };
+export type { QrStop, Tour, TourStop };
 export type QrStopSource = AudioSource;
 
 export const QR_STOPS_PATH = 'qr_stops';
+export const TOURS_PATH = 'tours';
+export const tourPath = (id: number) => `${TOURS_PATH}/${id}`;
+
+/** An answer for `path` the visitor downloaded, for when the network gives none. */
+const downloaded = (path: string) => (failure: { kind: string }) =>
+  failure.kind === 'notJson' ? undefined : tourDownloadStore.match(`${apiBaseUrl()}${path}`);
+
+/**
+ * The tour the visitor walks: of the guide's tours (nearest first), the first that holds the
+ * stop last opened, else the nearest. Null when the guide has no tours; undefined when it
+ * cannot be had.
+ */
+export async function fetchTour(): Promise<Tour | null | undefined> {
+  const list = await requestAnswer(TOURS_PATH, decodeTours, { stored: downloaded(TOURS_PATH) });
+  if (!list.ok || list.value === undefined) return undefined;
+  if (list.value.length === 0) return null;
+  const last = await lastOpenedStop();
+  let first: Tour | undefined;
+  for (const summary of list.value) {
+    const path = tourPath(summary.id);
+    const answer = await requestAnswer(path, decodeTour, { stored: downloaded(path) });
+    if (!answer.ok || answer.value === undefined) continue;
+    first ??= answer.value;
+    if (last === undefined || answer.value.stops.some((s) => s.code === last)) return answer.value;
+  }
+  return first;
+}
 
 /** The region's stops near the visitor (nearest first); the downloaded list when offline. */
 export async function fetchStops(): Promise<QrStop[] | undefined> {
+  await loadVisited();
   const answer = await requestAnswer(QR_STOPS_PATH, decodeQrStops, {
     // A body that is not JSON is an answer, if a useless one; anything else tries the download.
     stored: (failure) =>
@@ -19,17 +57,6 @@ export async function fetchStops(): Promise<QrStop[] | undefined> {
         : tourDownloadStore.match(`${apiBaseUrl()}${QR_STOPS_PATH}`),
   });
   return answer.ok ? answer.value : undefined;
-}
-
-/** Kilometres along the earth between two points. */
-function kilometresBetween(a: { latitude: number; longitude: number }, b: typeof a): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /**
@@ -62,15 +89,43 @@ export async function fetchWholeTour(
   return { stops, nearestKm };
 }
 
-const visited = new Set<string>();
+/** The stops opened, the last one last, as the device remembers them. */
+let visited: string[] = [];
+let loaded: Promise<void> | undefined;
 
-/** The stops opened in this run of the app. */
+function loadVisited(): Promise<void> {
+  loaded ??= preferences
+    .read('qrVisitedStops')
+    .then((stored) => {
+      // Opened meanwhile come after what was stored.
+      if (stored) visited = [...stored.filter((c) => !visited.includes(c)), ...visited];
+    })
+    .catch(() => undefined);
+  return loaded;
+}
+
+/** However the stop was opened (scan, link, typed code, list): it is visited and the last one. */
 export function markStopVisited(code: string): void {
-  visited.add(code);
+  visited = [...visited.filter((c) => c !== code), code];
+  void loadVisited().then(() =>
+    preferences.write('qrVisitedStops', visited).catch(() => undefined),
+  );
 }
 
 export function isStopVisited(code: string): boolean {
-  return visited.has(code);
+  return visited.includes(code);
+}
+
+/** The code of the stop opened last, once the remembered ones are read. */
+export async function lastOpenedStop(): Promise<string | undefined> {
+  await loadVisited();
+  return visited.at(-1);
+}
+
+/** Forgets what this run read, for tests. */
+export function resetVisitedStops(): void {
+  visited = [];
+  loaded = undefined;
 }
 
 /** The first stop of the list (nearest first) that is neither `current` nor visited. */
@@ -80,4 +135,28 @@ export function nextStop(
   seen: (code: string) => boolean = isStopVisited,
 ): QrStop | undefined {
   return stops.find((stop) => stop.code !== current && !seen(stop.code));
+}
+
+let playOnOpen: string | undefined;
+
+/** The stop `code` plays as soon as its page opens (the player carrying on by itself). */
+export function playWhenOpened(code: string): void {
+  playOnOpen = code;
+}
+
+/** Whether the page of `code` opened to play at once; asked once. */
+export function takePlayWhenOpened(code: string | undefined): boolean {
+  const play = code !== undefined && playOnOpen === code;
+  if (play) playOnOpen = undefined;
+  return play;
+}
+
+/** "Play the next stop automatically", as the device remembers it; off unless turned on. */
+export async function readAutoplayNext(): Promise<boolean> {
+  return (await preferences.read('qrAutoplayNext').catch(() => undefined)) ?? false;
+}
+
+export async function writeAutoplayNext(on: boolean): Promise<void> {
+  // A store that cannot be written forgets the choice; the tour goes on.
+  await preferences.write('qrAutoplayNext', on).catch(() => undefined);
 }

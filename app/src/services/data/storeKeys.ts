@@ -7,6 +7,8 @@ export const storeKeys = {
   searchLatitude: 'real',
   searchLongitude: 'real',
   searchCityName: 'text',
+  /** The searched location is a map's area; its name is the town near it, or empty. */
+  searchIsMapArea: 'truth',
   deviceInfo: 'textList',
   deviceInfoLastUpdate: 'integer',
   platform: 'text',
@@ -21,6 +23,10 @@ export const storeKeys = {
   interfaceLanguage: 'text',
   /** The places and events the visitor saved, each as a JSON object; kept across runs. */
   savedItems: 'textList',
+  /** The guide's stops the visitor opened, the last one last; kept across runs. */
+  qrVisitedStops: 'textList',
+  /** "Play the next stop automatically"; kept across runs. */
+  qrAutoplayNext: 'truth',
 } as const satisfies Record<string, StoredType>;
 
 export type StoreKey = keyof typeof storeKeys;

@@ -153,10 +153,27 @@ describe('getLocation and the search location', () => {
     });
   });
 
-  it('clears all three search keys', async () => {
+  it('keeps a map area as one until another location is searched', async () => {
+    await UserLocationService.setSearchLocation('Ljubljana', 46.05, 14.5, { mapArea: true });
+    expect(await UserLocationService.getLocation()).toEqual({
+      latitude: 46.05,
+      longitude: 14.5,
+      cityName: 'Ljubljana',
+      mapArea: true,
+    });
     await UserLocationService.setSearchLocation('Maribor', 46.5547, 15.6459);
+    expect((await UserLocationService.getLocation()).mapArea).toBeUndefined();
+  });
+
+  it('clears all the search keys', async () => {
+    await UserLocationService.setSearchLocation('Maribor', 46.5547, 15.6459, { mapArea: true });
     await UserLocationService.clearSearchLocation();
-    for (const key of ['searchLatitude', 'searchLongitude', 'searchCityName'] as const) {
+    for (const key of [
+      'searchLatitude',
+      'searchLongitude',
+      'searchCityName',
+      'searchIsMapArea',
+    ] as const) {
       expect(await preferences.read(key)).toBeUndefined();
     }
     expect((await UserLocationService.getLocation()).cityName).toBeNull();

@@ -21,6 +21,8 @@ export interface UserPosition {
 export interface EffectiveLocation extends UserPosition {
   /** Name of the chosen search location; null when the user's own position is meant. */
   cityName: string | null;
+  /** The search location is the area a map was moved to, named by `cityName` when not empty. */
+  mapArea?: boolean;
 }
 
 /** Where guarded navigation happens: the current screen's place in the stack. */
@@ -95,22 +97,31 @@ export class UserLocationService {
       const longitude = await preferences.read('searchLongitude');
       const cityName = await preferences.read('searchCityName');
       if (latitude !== undefined && longitude !== undefined) {
-        return { latitude, longitude, cityName: cityName ?? null };
+        const mapArea = (await preferences.read('searchIsMapArea')) === true;
+        return { latitude, longitude, cityName: cityName ?? null, ...(mapArea ? { mapArea } : {}) };
       }
     }
     return { ...(await UserLocationService.getUserLocation()), cityName: null };
   }
 
-  static async setSearchLocation(name: string, latitude: number, longitude: number): Promise<void> {
+  static async setSearchLocation(
+    name: string,
+    latitude: number,
+    longitude: number,
+    { mapArea = false } = {},
+  ): Promise<void> {
     await preferences.write('searchLatitude', latitude);
     await preferences.write('searchLongitude', longitude);
     await preferences.write('searchCityName', name);
+    if (mapArea) await preferences.write('searchIsMapArea', true);
+    else await preferences.remove('searchIsMapArea');
   }
 
   static async clearSearchLocation(): Promise<void> {
     await preferences.remove('searchLatitude');
     await preferences.remove('searchLongitude');
     await preferences.remove('searchCityName');
+    await preferences.remove('searchIsMapArea');
   }
 
   /** Opens `route` when a position may be measured, else shows the location dialog. */

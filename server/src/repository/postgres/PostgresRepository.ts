@@ -20,6 +20,8 @@ import type {
   Position,
   QrCode,
   QrStop,
+  Tour,
+  TourStopRef,
   SearchRequest,
   StoredImage,
   Suggestion,
@@ -199,6 +201,14 @@ export const PG_QUERIES: Record<string, string> = {
   qrStops: `SELECT ${QR_COLUMNS} FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
     ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
+  tours: `SELECT id, name, summary FROM tours ORDER BY id`,
+  tourRow: `SELECT id, name, summary FROM tours WHERE id = $1`,
+  // Stops taken down keep their place in the tour but are not part of it meanwhile.
+  tourStopRefs: `SELECT t.tour_id AS "tourId", t.position, t.code FROM tour_stops t
+    JOIN qr_codes q ON q.code = t.code ORDER BY t.tour_id, t.position`,
+  tourStops: `SELECT ${QR_COLUMNS}, t.position FROM tour_stops t
+    JOIN qr_codes q ON q.code = t.code LEFT JOIN images i ON i.id = q.image_id
+    WHERE t.tour_id = $1 ORDER BY t.position`,
   cityExactMatches: `
     SELECT ${CITY_CANDIDATE}
     FROM city_aliases a JOIN cities c ON c.id = a.city_id
@@ -396,6 +406,27 @@ export class PostgresRepository implements BrisolvenRepository {
 
   qrCodes(): Promise<QrCode[]> {
     return this.all('qrCodes', []);
+  }
+
+  async tours(): Promise<(Tour & { stops: TourStopRef[] })[]> {
+    const [tours, refs] = await Promise.all([
+      this.all<Tour>('tours', []),
+      this.all<TourStopRef & { tourId: number }>('tourStopRefs', []),
+    ]);
+    return tours.map((tour) => ({
+      ...tour,
+      stops: refs
+        .filter((r) => r.tourId === tour.id)
+        .map(({ position, code }) => ({ position, code })),
+    }));
+  }
+
+  async tour(
+    id: number,
+  ): Promise<(Tour & { stops: (QrStop & { position: number })[] }) | undefined> {
+    const tour = await this.one<Tour>('tourRow', [id]);
+    if (!tour) return undefined;
+    return { ...tour, stops: await this.all('tourStops', [id]) };
   }
 
   /** The first rows by id with a word starting with each of the words. */

@@ -20,6 +20,8 @@ import {
   type PlaceInput,
   type QrStopInput,
   keepCover,
+  sameTour,
+  type TourInput,
   type VersionKey,
   type WriteOutcome,
   type Publication,
@@ -43,6 +45,8 @@ export const CONTENT_TABLES = [
   'region_names',
   'events',
   'qr_codes',
+  'tours',
+  'tour_stops',
   'translations',
 ] as const;
 
@@ -76,7 +80,53 @@ const KEYS: Record<ContentKind, { table: string; column: string; type: string }>
   place: { table: 'places', column: 'id', type: 'int' },
   event: { table: 'events', column: 'id', type: 'int' },
   stop: { table: 'qr_codes', column: 'code', type: 'text' },
+  tour: { table: 'tours', column: 'id', type: 'int' },
 };
+
+type Query = (sql: string, values?: unknown[]) => Promise<{ rows: Row[] }>;
+
+/** Every tour with its whole order, by id; one tour when `id` is given. */
+export async function readToursPg(query: Query, id?: number): Promise<TourInput[]> {
+  const values = id === undefined ? [] : [id];
+  const tours = (
+    await query(
+      `SELECT id, name, summary FROM tours ${id === undefined ? '' : 'WHERE id = $1'} ORDER BY id`,
+      values,
+    )
+  ).rows as unknown as Omit<TourInput, 'stops'>[];
+  const stops = (
+    await query(
+      `SELECT tour_id AS "tourId", position, code FROM tour_stops
+       ${id === undefined ? '' : 'WHERE tour_id = $1'} ORDER BY tour_id, position`,
+      values,
+    )
+  ).rows as unknown as { tourId: number; position: number; code: string }[];
+  return tours.map((tour) => ({
+    ...tour,
+    stops: stops
+      .filter((s) => s.tourId === tour.id)
+      .map(({ position, code }) => ({ position, code })),
+  }));
+}
+
+/** Writes a tour's row and replaces its order, inside the caller's transaction. */
+export async function writeTourPg(query: Query, tour: TourInput): Promise<WriteOutcome> {
+  const [old] = await readToursPg(query, tour.id);
+  if (old && sameTour(old, tour)) return 'unchanged';
+  await query(
+    `INSERT INTO tours (id, name, summary) VALUES ($1, $2, $3)
+     ON CONFLICT (id) DO UPDATE SET name = excluded.name, summary = excluded.summary`,
+    [tour.id, tour.name, tour.summary ?? null],
+  );
+  await query('DELETE FROM tour_stops WHERE tour_id = $1', [tour.id]);
+  if (tour.stops.length > 0)
+    await query(
+      `INSERT INTO tour_stops (tour_id, position, code)
+       SELECT $1, * FROM unnest($2::int[], $3::text[])`,
+      [tour.id, tour.stops.map((s) => s.position), tour.stops.map((s) => s.code)],
+    );
+  return old ? 'changed' : 'added';
+}
 
 /** Keys beyond an int column's range name no row there, and would fail the cast. */
 function asKeys(kind: ContentKind, keys: readonly (string | number)[]): string[] {
@@ -270,7 +320,7 @@ export class PostgresContentWrite implements ContentWrite {
 
   async removeGuideContent(): Promise<void> {
     // Row by row, not TRUNCATE: readers and the studio's saves of other rows go on.
-    for (const table of ['translations', 'events', 'qr_codes', 'places'])
+    for (const table of ['tour_stops', 'tours', 'translations', 'events', 'qr_codes', 'places'])
       await this.client.query(`DELETE FROM ${table}`);
     await this.client.query(
       `DELETE FROM images i WHERE NOT EXISTS (SELECT 1 FROM places WHERE image_id = i.id)
@@ -594,6 +644,10 @@ export class PostgresContentWrite implements ContentWrite {
     );
     return old ? 'changed' : 'added';
   }
+
+  putTour(tour: TourInput): Promise<WriteOutcome> {
+    return writeTourPg((sql, values) => this.client.query<Row>(sql, values), tour);
+  }
 }
 
 /**
@@ -608,6 +662,11 @@ export class PostgresContentWriter implements ContentWriter {
     return rows.map((r) => Number(r.id));
   }
 
+  async stopCodes(): Promise<string[]> {
+    const { rows } = await this.pool.query<{ code: string }>('SELECT code FROM qr_codes');
+    return rows.map((r) => r.code);
+  }
+
   async readContent(): Promise<GuideContent> {
     return inPgTransaction(this.pool, async (client) => {
       // One snapshot for all four reads.
@@ -619,6 +678,7 @@ export class PostgresContentWriter implements ContentWriter {
         qrCodes: await all<QrStopInput>(
           `SELECT ${QR_COLUMNS.join(', ')} FROM qr_codes ORDER BY code`,
         ),
+        tours: await readToursPg((sql, values) => client.query(sql, values)),
         translations: await all<Translation>(
           `SELECT ${TRANSLATION_COLUMNS.join(', ')} FROM translations ORDER BY kind, target, language`,
         ),

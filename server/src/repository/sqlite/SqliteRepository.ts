@@ -14,6 +14,8 @@ import type {
   Position,
   QrCode,
   QrStop,
+  Tour,
+  TourStopRef,
   SearchRequest,
   StoredImage,
   Suggestion,
@@ -173,6 +175,14 @@ export const QUERIES = {
   qrStops: `SELECT q.*, i.blurhash FROM qr_codes q LEFT JOIN images i ON i.id = q.image_id
     ORDER BY q.name, q.code`,
   qrCodes: `SELECT code, name, description, audio_file, audio_url FROM qr_codes ORDER BY code`,
+  tours: `SELECT id, name, summary FROM tours ORDER BY id`,
+  tourRow: `SELECT id, name, summary FROM tours WHERE id = :id`,
+  // Stops taken down keep their place in the tour but are not part of it meanwhile.
+  tourStopRefs: `SELECT t.tour_id AS tourId, t.position, t.code FROM tour_stops t
+    JOIN qr_codes q ON q.code = t.code ORDER BY t.tour_id, t.position`,
+  tourStops: `SELECT q.*, i.blurhash, t.position FROM tour_stops t
+    JOIN qr_codes q ON q.code = t.code LEFT JOIN images i ON i.id = q.image_id
+    WHERE t.tour_id = :id ORDER BY t.position`,
   // Aliases are numbered most populous city first: the first rows of the word index are the best.
   cityWordMatches: `
     SELECT a.city_id AS cityId, a.folded, c.population, c.latitude, c.longitude
@@ -450,6 +460,24 @@ export class SqliteRepository implements BrisolvenRepository {
 
   async qrCodes(): Promise<QrCode[]> {
     return this.all('qrCodes', {});
+  }
+
+  async tours(): Promise<(Tour & { stops: TourStopRef[] })[]> {
+    const refs = this.all<TourStopRef & { tourId: number }>('tourStopRefs', {});
+    return this.all<Tour>('tours', {}).map((tour) => ({
+      ...tour,
+      stops: refs
+        .filter((r) => r.tourId === tour.id)
+        .map(({ position, code }) => ({ position, code })),
+    }));
+  }
+
+  async tour(
+    id: number,
+  ): Promise<(Tour & { stops: (QrStop & { position: number })[] }) | undefined> {
+    const tour = this.statement('tourRow').get({ id }) as Tour | undefined;
+    if (!tour) return undefined;
+    return { ...tour, stops: this.all('tourStops', { id }) };
   }
 
   private readonly cityIndex: CityIndex = {

@@ -22,6 +22,8 @@ import {
   type ImageInput,
   type PlaceInput,
   type QrStopExtras,
+  sameTour,
+  type TourInput,
   type Publication,
   type StopInput,
   type StoredRow,
@@ -204,6 +206,8 @@ export class SqliteWriter {
     // The name index takes its content from places, so it is emptied by command.
     this.db.exec(`INSERT INTO place_names (place_names) VALUES ('delete-all')`);
     for (const table of [
+      'tour_stops',
+      'tours',
       'translations',
       'event_positions',
       'events',
@@ -231,7 +235,42 @@ const KEYS: Record<ContentKind, { table: string; column: string }> = {
   place: { table: 'places', column: 'id' },
   event: { table: 'events', column: 'id' },
   stop: { table: 'qr_codes', column: 'code' },
+  tour: { table: 'tours', column: 'id' },
 };
+
+/** Every tour with its whole order, by id; one tour when `id` is given. */
+export function readTours(db: Db, id?: number): TourInput[] {
+  const where = id === undefined ? '' : 'WHERE id = ?';
+  const tours = db
+    .prepare(`SELECT id, name, summary FROM tours ${where} ORDER BY id`)
+    .all(...(id === undefined ? [] : [id])) as Omit<TourInput, 'stops'>[];
+  const stops = db
+    .prepare(
+      `SELECT tour_id AS tourId, position, code FROM tour_stops ${where.replace('id', 'tour_id')}
+       ORDER BY tour_id, position`,
+    )
+    .all(...(id === undefined ? [] : [id])) as { tourId: number; position: number; code: string }[];
+  return tours.map((tour) => ({
+    ...tour,
+    stops: stops
+      .filter((s) => s.tourId === tour.id)
+      .map(({ position, code }) => ({ position, code })),
+  }));
+}
+
+/** Writes a tour's row and replaces its order; callers hold a transaction. */
+export function writeTour(db: Db, tour: TourInput): WriteOutcome {
+  const [old] = readTours(db, tour.id);
+  if (old && sameTour(old, tour)) return 'unchanged';
+  db.prepare(
+    `INSERT INTO tours (id, name, summary) VALUES (:id, :name, :summary)
+     ON CONFLICT (id) DO UPDATE SET name = excluded.name, summary = excluded.summary`,
+  ).run({ id: tour.id, name: tour.name, summary: tour.summary ?? null });
+  db.prepare('DELETE FROM tour_stops WHERE tour_id = ?').run(tour.id);
+  const insert = db.prepare('INSERT INTO tour_stops (tour_id, position, code) VALUES (?, ?, ?)');
+  for (const stop of tour.stops) insert.run(tour.id, stop.position, stop.code);
+  return old ? 'changed' : 'added';
+}
 
 type Row = Record<string, unknown>;
 
@@ -250,12 +289,17 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
     return this.db.prepare('SELECT id FROM places').pluck().all() as number[];
   }
 
+  async stopCodes(): Promise<string[]> {
+    return this.db.prepare('SELECT code FROM qr_codes').pluck().all() as string[];
+  }
+
   async readContent(): Promise<GuideContent> {
     const all = <T>(sql: string) => this.db.prepare(sql).all() as T[];
     return this.db.transaction(() => ({
       places: all<PlaceInput>(`SELECT ${PLACE_COLUMNS.join(', ')} FROM places ORDER BY id`),
       events: all<EventInput>(`SELECT ${EVENT_COLUMNS.join(', ')} FROM events ORDER BY id`),
       qrCodes: all<QrStopInput>(`SELECT ${QR_COLUMNS.join(', ')} FROM qr_codes ORDER BY code`),
+      tours: readTours(this.db),
       translations: all<Translation>(
         `SELECT ${TRANSLATION_COLUMNS.join(', ')} FROM translations ORDER BY kind, target, language`,
       ),
@@ -403,6 +447,10 @@ export class SqliteContentWriter implements ContentWriter, ContentWrite {
     if (old && sameRow(old, translation, TRANSLATION_COLUMNS)) return 'unchanged';
     this.writer.insertTranslation(translation);
     return old ? 'changed' : 'added';
+  }
+
+  async putTour(tour: TourInput): Promise<WriteOutcome> {
+    return writeTour(this.db, tour);
   }
 
   async nextId(kind: 'place' | 'event'): Promise<number> {

@@ -9,6 +9,7 @@ import {
   type ContentWrite,
   type ContentWriter,
 } from '../content.js';
+import { readTours } from './SqliteWriter.js';
 
 /** Rows read and written at a time, so a large guide never sits in memory whole. */
 const BATCH = 5_000;
@@ -59,7 +60,7 @@ async function copyRows<K extends keyof ContentRows>(
 }
 
 /**
- * Writes a SQLite guide's content (places, events, stops, translations, images, the cities and
+ * Writes a SQLite guide's content (places, events, stops, tours, translations, images, the cities and
  * their search tables, its meta) through another guide's writer, in one transaction, in place
  * of what that guide held.
  */
@@ -81,6 +82,11 @@ export async function copyGuide(
       counts[table] = await copyRows(db, tx, kind);
       log?.(`${table}: ${counts[table]} rows`);
     }
+    // A few tours, each with its whole order.
+    const tours = readTours(db);
+    for (const tour of tours) await tx.putTour(tour);
+    counts.tours = tours.length;
+    log?.(`tours: ${counts.tours} rows`);
     const meta = db.prepare('SELECT key, value FROM meta').all() as {
       key: string;
       value: string;

@@ -76,7 +76,27 @@ function audioAddress(origin: string, qr: QrStop, texts: Texts): string | null {
   return originalUrl(origin, audio) ?? audio.audio_url;
 }
 
-function stopDistance(position: Position | null, qr: QrStop): number | null {
+/** A stop as the lists of stops show it, `metres` from the visitor (null without a position). */
+export function stopListItem(
+  origin: string,
+  qr: QrStop,
+  texts: Texts,
+  metres: number | null,
+  language: Language,
+) {
+  return {
+    code: qr.code,
+    name: texts.text('name', qr.name),
+    latitude: qr.latitude,
+    longitude: qr.longitude,
+    distance: metres === null ? '' : formatDistance(metres, language),
+    distance_metres: metres === null ? null : Math.round(metres),
+    audio_url: audioAddress(origin, qr, texts),
+    ...stopFields(origin, qr, texts),
+  };
+}
+
+export function stopDistance(position: Position | null, qr: QrStop): number | null {
   if (!position || qr.latitude === null || qr.longitude === null) return null;
   return distanceMetres(position.latitude, position.longitude, qr.latitude, qr.longitude);
 }
@@ -146,19 +166,9 @@ export function registerQrCodeRoutes(server: FastifyInstance, context: AppContex
         asked,
       );
       return {
-        data: stops.map(({ qr, metres }) => {
-          const texts = translations.of(qr.code);
-          return {
-            code: qr.code,
-            name: texts.text('name', qr.name),
-            latitude: qr.latitude,
-            longitude: qr.longitude,
-            distance: metres === null ? '' : formatDistance(metres, asked),
-            distance_metres: metres === null ? null : Math.round(metres),
-            audio_url: audioAddress(origin, qr, texts),
-            ...stopFields(origin, qr, texts),
-          };
-        }),
+        data: stops.map(({ qr, metres }) =>
+          stopListItem(origin, qr, translations.of(qr.code), metres, asked),
+        ),
       };
     },
   );

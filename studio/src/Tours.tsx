@@ -1,0 +1,445 @@
+import {
+  Alert,
+  Autocomplete,
+  Box,
+  Button,
+  Chip,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Paper,
+  Snackbar,
+  Stack,
+  TextField,
+  Typography,
+} from '@mui/material';
+import {
+  closestCenter,
+  DndContext,
+  KeyboardSensor,
+  PointerSensor,
+  useSensor,
+  useSensors,
+  type Announcements,
+  type DragEndEvent,
+} from '@dnd-kit/core';
+import {
+  arrayMove,
+  SortableContext,
+  sortableKeyboardCoordinates,
+  useSortable,
+  verticalListSortingStrategy,
+} from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { useCallback, useEffect, useState } from 'react';
+import { api, ApiError, versionConflict, type FieldErrors } from './api';
+import { t } from './l10n';
+
+interface TourStop {
+  code: string;
+  name: string;
+  /** False for a stop taken down (a draft, the trash): it keeps its place. */
+  live: boolean;
+}
+
+interface TourForm {
+  id?: number;
+  name: string;
+  summary: string | null;
+  stops: TourStop[];
+  version?: number;
+}
+
+interface Item {
+  id: string;
+  name: string;
+  detail: string;
+}
+
+const BLANK: TourForm = { name: '', summary: null, stops: [] };
+
+function message(error: unknown): string {
+  return error instanceof ApiError ? error.message : String(error);
+}
+
+/** One stop of the walk: dragged by its handle (mouse, touch, or Space and the arrow keys). */
+function StopRow({
+  stop,
+  index,
+  count,
+  onMove,
+  onRemove,
+}: {
+  stop: TourStop;
+  index: number;
+  count: number;
+  onMove(to: number): void;
+  onRemove(): void;
+}) {
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: stop.code,
+  });
+  return (
+    <ListItem
+      ref={setNodeRef}
+      data-tour-stop={stop.code}
+      sx={{
+        transform: CSS.Transform.toString(transform),
+        transition,
+        bgcolor: isDragging ? 'action.selected' : 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 1,
+        mb: 0.5,
+        gap: 1,
+      }}
+    >
+      <IconButton
+        {...attributes}
+        {...listeners}
+        aria-label={`Move ${stop.name}, stop ${index + 1} of ${count}: press Space, then the arrow keys`}
+        sx={{ cursor: 'grab', touchAction: 'none' }}
+      >
+        <span aria-hidden="true">⠿</span>
+      </IconButton>
+      <Typography sx={{ minWidth: 24, fontWeight: 700 }}>{index + 1}</Typography>
+      <ListItemText primary={stop.name} secondary={stop.code} />
+      {!stop.live && <Chip size="small" label="Not in the guide now" />}
+      <Button size="small" disabled={index === 0} onClick={() => onMove(index - 1)}>
+        Up
+      </Button>
+      <Button size="small" disabled={index === count - 1} onClick={() => onMove(index + 1)}>
+        Down
+      </Button>
+      <Button size="small" color="error" onClick={onRemove}>
+        Remove
+      </Button>
+    </ListItem>
+  );
+}
+
+function TourEditor({
+  id,
+  onSaved,
+  onDeleted,
+}: {
+  id: string | null;
+  onSaved(id: string, text: string): void;
+  onDeleted(text: string): void;
+}) {
+  const [tour, setTour] = useState<TourForm | null>(id === null ? BLANK : null);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [problem, setProblem] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [confirm, setConfirm] = useState(false);
+  const [query, setQuery] = useState('');
+  const [options, setOptions] = useState<Item[]>([]);
+  const sensors = useSensors(
+    useSensor(PointerSensor),
+    useSensor(KeyboardSensor, { coordinateGetter: sortableKeyboardCoordinates }),
+  );
+
+  useEffect(() => {
+    if (id === null) return;
+    api
+      .get<{ data: TourForm }>(`tours/${id}`)
+      .then((a) => setTour(a.data))
+      .catch((e: unknown) => setProblem(message(e)));
+  }, [id]);
+
+  useEffect(() => {
+    let live = true;
+    const timer = setTimeout(() => {
+      api
+        .get<{ data: Item[] }>(`stops?q=${encodeURIComponent(query)}`)
+        .then((a) => live && setOptions(a.data))
+        .catch(() => undefined);
+    }, 150);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [query]);
+
+  if (!tour) return <Box sx={{ p: 3 }}>{problem ?? 'Loading…'}</Box>;
+
+  const nameOf = (code: string) => tour.stops.find((s) => s.code === code)?.name ?? code;
+  const positionOf = (code: string | number | undefined) =>
+    tour.stops.findIndex((s) => s.code === code) + 1;
+  const announcements: Announcements = {
+    onDragStart: ({ active }) =>
+      `Picked up ${nameOf(String(active.id))}, stop ${positionOf(active.id)} of ${tour.stops.length}`,
+    onDragOver: ({ active, over }) =>
+      over ? `${nameOf(String(active.id))} would be stop ${positionOf(over.id)}` : '',
+    onDragEnd: ({ active, over }) =>
+      over
+        ? `${nameOf(String(active.id))} is now stop ${positionOf(over.id)}`
+        : `${nameOf(String(active.id))} stays where it was`,
+    onDragCancel: ({ active }) => `${nameOf(String(active.id))} stays where it was`,
+  };
+
+  const move = (from: number, to: number) =>
+    setTour({ ...tour, stops: arrayMove(tour.stops, from, to) });
+  const dropped = ({ active, over }: DragEndEvent) => {
+    if (!over || active.id === over.id) return;
+    move(positionOf(active.id) - 1, positionOf(over.id) - 1);
+  };
+
+  const save = async () => {
+    setBusy(true);
+    setProblem(null);
+    setErrors({});
+    const sent = {
+      name: tour.name,
+      summary: tour.summary || null,
+      stops: tour.stops.map((s) => s.code),
+    };
+    try {
+      const answer =
+        id === null
+          ? await api.post<{ data: TourForm }>('tours', sent)
+          : await api.put<{ data: TourForm }>(`tours/${id}`, sent, tour.version);
+      setTour(answer.data);
+      onSaved(
+        String(answer.data.id),
+        id === null ? 'Tour created' : 'Saved; visitors see the new order',
+      );
+    } catch (error) {
+      if (versionConflict(error))
+        setProblem(
+          'Someone else saved this tour after you opened it. Open it again to see theirs, then make your change.',
+        );
+      else {
+        setProblem(message(error));
+        if (error instanceof ApiError) setErrors(error.fields);
+      }
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const remove = async () => {
+    setConfirm(false);
+    try {
+      await api.delete(`tours/${id}`, tour.version);
+      onDeleted('Tour deleted; its stops stay in the guide');
+    } catch (error) {
+      setProblem(message(error));
+    }
+  };
+
+  const addable = options.filter((o) => !tour.stops.some((s) => s.code === o.id));
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+      sx={{ p: 2 }}
+    >
+      <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
+        {id === null ? 'New tour' : tour.name || 'Untitled tour'}
+      </Typography>
+      {problem && (
+        <Alert severity="error" sx={{ mb: 1 }} role="alert">
+          {problem}
+        </Alert>
+      )}
+      <TextField
+        label="Name"
+        value={tour.name}
+        onChange={(e) => setTour({ ...tour, name: e.target.value })}
+        required
+        error={Boolean(errors.name)}
+        helperText={errors.name}
+        fullWidth
+        margin="dense"
+      />
+      <TextField
+        label="Summary"
+        value={tour.summary ?? ''}
+        onChange={(e) => setTour({ ...tour, summary: e.target.value })}
+        error={Boolean(errors.summary)}
+        helperText={errors.summary ?? 'A line or two for the list of tours'}
+        fullWidth
+        margin="dense"
+        multiline
+      />
+      <Typography variant="h6" component="h3" sx={{ mt: 2 }} id="tour-order">
+        Stops in walking order
+      </Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+        Drag a stop by its handle, or focus the handle, press Space, move it with the arrow keys and
+        press Space again.
+      </Typography>
+      {errors.stops && (
+        <Alert severity="error" sx={{ mb: 1 }}>
+          {errors.stops}
+        </Alert>
+      )}
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragEnd={dropped}
+        accessibility={{ announcements }}
+      >
+        <SortableContext
+          items={tour.stops.map((s) => s.code)}
+          strategy={verticalListSortingStrategy}
+        >
+          <List aria-labelledby="tour-order" sx={{ p: 0 }}>
+            {tour.stops.length === 0 && (
+              <ListItem>
+                <ListItemText primary="No stops yet: add the first below" />
+              </ListItem>
+            )}
+            {tour.stops.map((stop, i) => (
+              <StopRow
+                key={stop.code}
+                stop={stop}
+                index={i}
+                count={tour.stops.length}
+                onMove={(to) => move(i, to)}
+                onRemove={() => setTour({ ...tour, stops: tour.stops.filter((_, j) => j !== i) })}
+              />
+            ))}
+          </List>
+        </SortableContext>
+      </DndContext>
+      <Autocomplete
+        options={addable}
+        getOptionLabel={(o) => `${o.name} (${o.id})`}
+        filterOptions={(all) => all}
+        inputValue={query}
+        onInputChange={(_e, value) => setQuery(value)}
+        value={null}
+        onChange={(_e, chosen) => {
+          if (!chosen) return;
+          setTour({
+            ...tour,
+            stops: [...tour.stops, { code: chosen.id, name: chosen.name, live: true }],
+          });
+          setQuery('');
+        }}
+        renderInput={(params) => (
+          <TextField {...params} label="Add a stop at the end" margin="dense" />
+        )}
+        sx={{ mt: 1 }}
+      />
+      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
+        <Button type="submit" variant="contained" disabled={busy}>
+          {busy ? 'Saving…' : id === null ? 'Create tour' : t('saveChanges')}
+        </Button>
+        {id !== null && (
+          <Button color="error" onClick={() => setConfirm(true)}>
+            Delete tour
+          </Button>
+        )}
+      </Stack>
+      <Dialog open={confirm} onClose={() => setConfirm(false)}>
+        <DialogTitle>{`Delete “${tour.name}”?`}</DialogTitle>
+        <DialogContent>
+          The tour leaves the guide at once; its stops stay. The audit log keeps its order.
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setConfirm(false)}>Keep it</Button>
+          <Button color="error" onClick={() => void remove()}>
+            Delete
+          </Button>
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
+
+/** The guide's tours beside the editor of the chosen one. */
+export function TourPane() {
+  const [items, setItems] = useState<Item[]>([]);
+  const [problem, setProblem] = useState<string | null>(null);
+  const [chosen, setChosen] = useState<string | null | 'new'>(null);
+  const [notice, setNotice] = useState<string | null>(null);
+  const [version, setVersion] = useState(0);
+  const reload = useCallback(() => setVersion((v) => v + 1), []);
+
+  useEffect(() => {
+    api
+      .get<{ data: Item[] }>('tours')
+      .then((a) => {
+        setItems(a.data);
+        setProblem(null);
+      })
+      .catch((e: unknown) => setProblem(message(e)));
+  }, [version]);
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 2,
+        p: 2,
+        alignItems: 'flex-start',
+        flexWrap: { xs: 'wrap', sm: 'nowrap' },
+      }}
+    >
+      <Paper variant="outlined" sx={{ width: { xs: '100%', sm: 280, md: 360 }, flexShrink: 0 }}>
+        <Stack direction="row" sx={{ p: 1.5, justifyContent: 'flex-end' }}>
+          <Button variant="contained" onClick={() => setChosen('new')}>
+            New tour
+          </Button>
+        </Stack>
+        {problem && <Alert severity="error">{problem}</Alert>}
+        <List dense aria-label={t('tour')}>
+          {items.length === 0 && (
+            <ListItem>
+              <ListItemText primary="No tours yet" />
+            </ListItem>
+          )}
+          {items.map((item) => (
+            <ListItem key={item.id} disablePadding>
+              <ListItemButton selected={chosen === item.id} onClick={() => setChosen(item.id)}>
+                <ListItemText primary={item.name} secondary={item.detail} />
+              </ListItemButton>
+            </ListItem>
+          ))}
+        </List>
+      </Paper>
+      <Paper variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
+        {chosen === null ? (
+          <Box sx={{ p: 3, color: 'text.secondary' }}>
+            Choose a tour on the left, or make a new one.
+          </Box>
+        ) : (
+          <TourEditor
+            key={chosen}
+            id={chosen === 'new' ? null : chosen}
+            onSaved={(id, text) => {
+              setNotice(text);
+              setChosen(id);
+              reload();
+            }}
+            onDeleted={(text) => {
+              setNotice(text);
+              setChosen(null);
+              reload();
+            }}
+          />
+        )}
+      </Paper>
+      <Snackbar
+        open={notice !== null}
+        autoHideDuration={5000}
+        onClose={() => setNotice(null)}
+        message={notice}
+      />
+    </Box>
+  );
+}
