@@ -33,7 +33,7 @@ describe('the first position', () => {
       await page.goto(`${suite.origin}/place/1`);
       const params = new URL((await detail).url()).searchParams;
       expect([params.get('latitude'), params.get('longitude')]).toEqual(['46.0512', '14.506']);
-      await page.locator('h2', { hasText: 'Ljubljana Castle' }).waitFor();
+      await page.locator('h1', { hasText: 'Ljubljana Castle' }).waitFor();
     },
     TIMEOUT,
   );
