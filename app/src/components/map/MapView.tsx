@@ -191,7 +191,7 @@ export default function MapView({
           });
         } else if (props.point) {
           const point = props.point;
-          const text = numbered ? String((props.order ?? 0) + 1) : '';
+          const text = numbered ? String(point.number ?? (props.order ?? 0) + 1) : '';
           element = markerButton(
             numbered ? `${text}. ${pointLabel(point)}` : pointLabel(point),
             CATEGORY_COLOURS[point.category] ?? '#6d4c41',
