@@ -18,6 +18,9 @@ import { CATEGORY_COLOURS, mapStyleUrl, type MapPoint, type MapViewProps } from 
 
 maplibregl.setWorkerUrl(workerUrl);
 
+/** Asks for the map's worker once, so that the offline layer keeps it before a map is shown. */
+export const fetchMapWorker = () => fetch(workerUrl).then(() => undefined);
+
 const prefersReducedMotion = () =>
   globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
 
