@@ -36,7 +36,8 @@ export async function answerMapRequest(request: Request, deps: MapRouteDeps): Pr
   if (saved) return saved;
   try {
     const response = await deps.fetch(request);
-    if (response.status === 200 || response.status === 204)
+    // A no-store request is the tour's download, which keeps its answer itself.
+    if ((response.status === 200 || response.status === 204) && request.cache !== 'no-store')
       deps.waitUntil(keepSeen(url, response.clone(), deps).catch(() => {}));
     return response;
   } catch (error) {

@@ -76,7 +76,8 @@ export function tourTileUrls(
 
 /** Fetches and keeps one address whole, by its full address (the styles differ by query). */
 async function keep(cache: Cache, url: string, signal: AbortSignal): Promise<Response> {
-  const response = await fetch(url, { signal });
+  // Kept here, not among the files seen: the offline layer leaves a no-store answer alone.
+  const response = await fetch(url, { signal, cache: 'no-store' });
   // An empty tile (204) is kept too: offline it draws as nothing, not as a failure.
   if (!response.ok) throw new Error(`${url}: status ${response.status}`);
   const body = response.status === 204 ? null : await response.arrayBuffer();
