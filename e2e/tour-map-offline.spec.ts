@@ -107,4 +107,57 @@ describe('the tour on a map', () => {
     },
     TIMEOUT,
   );
+
+  it(
+    'without a service worker (as in the native app) draws the downloaded tour’s map with the server gone',
+    async () => {
+      const phone = await suite.openPhone({ geolocation: CENTRE, permissions: ['geolocation'] });
+      const { page, context } = phone;
+      await page.goto(`${suite.origin}/`);
+      await page.getByRole('button', { name: 'Guide' }).first().click();
+      await page.getByRole('button', { name: 'All stops' }).click();
+      await page.getByRole('list', { name: 'All stops' }).waitFor({ timeout: 15_000 });
+      await page.getByRole('button', { name: /^Download the tour/ }).click();
+      await page.getByText(/The tour is saved for offline use/).waitFor({ timeout: 30_000 });
+      // The native app carries its code: the map's is loaded once here, then the server goes.
+      await page.getByRole('button', { name: 'Map', exact: true }).click();
+      await page.locator('[data-map-state="drawn"]').waitFor({ timeout: 60_000 });
+      await page.getByRole('button', { name: 'List', exact: true }).click();
+
+      const reached: string[] = [];
+      await context.route(
+        (url) => /^\/(map|api|media)\//.test(url.pathname),
+        (route) => {
+          reached.push(route.request().url());
+          return route.abort('internetdisconnected');
+        },
+      );
+      const failed: string[] = [];
+      let tilesServed = 0;
+      context.on('requestfailed', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/map/')) failed.push(r.url());
+      });
+      context.on('response', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (!path.startsWith('/map/')) return;
+        if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
+        else if (path.startsWith('/map/tiles/')) tilesServed += 1;
+      });
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning' && m.text().startsWith('Map:')) warnings.push(m.text());
+      });
+      await page.getByRole('button', { name: 'Map', exact: true }).click();
+      await page.locator('[data-map-state="drawn"]').waitFor({ timeout: 60_000 });
+      await expect
+        .poll(() => page.locator('.bv-map-marker').allInnerTexts())
+        .toEqual(['1', '2', '3']);
+      // Answered from Cache Storage by the page: no map file is asked of the (absent) server.
+      expect(reached.filter((u) => new URL(u).pathname.startsWith('/map/'))).toEqual([]);
+      expect(tilesServed).toBe(0);
+      expect(failed).toEqual([]);
+      expect(warnings).toEqual([]);
+    },
+    TIMEOUT,
+  );
 });

@@ -14,6 +14,7 @@ import { useTheme } from '@mui/material/styles';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 import { useMapTexts } from '@/l10n/mapTexts';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { keptMapRequests } from './keptMapFiles';
 import { CATEGORY_COLOURS, mapStyleUrl, type MapPoint, type MapViewProps } from './mapModel';
 
 maplibregl.setWorkerUrl(workerUrl);
@@ -81,6 +82,7 @@ export default function MapView({
         zoom: 12,
         fadeDuration: reduce ? 0 : 300,
         attributionControl: { compact: true },
+        transformRequest: keptMapRequests(),
         interactive: !compact,
         dragRotate: false,
         pitchWithRotate: false,
