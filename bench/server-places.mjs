@@ -1,5 +1,6 @@
 // p50/p99 of a 50-row places page and of a search over 1,000,000 synthetic places, in-process and
-// over loopback HTTP, each as a ratio to a hello-world route measured in the same run.
+// over loopback HTTP, each as a ratio to a hello-world route measured in the same run; and the
+// page against its limit, the same answer from an in-memory kd-tree, asked the same questions in turn.
 // BENCH_PLACES=100000 node --import tsx server-places.mjs for a quicker look; BENCH_DB=file keeps
 // the seeded database there and reuses it on the next run with the same BENCH_PLACES.
 import './lib/serverFlags.mjs';
@@ -11,9 +12,12 @@ import { fixedClockAt } from '../server/src/clock.ts';
 import { openDatabase } from '../server/src/db/database.ts';
 import { sqliteRepository } from '../server/src/repository/sqlite/readPool.ts';
 import { readSettings } from '../server/src/settings.ts';
+import { loadKdPlaces, registerKdPlaces } from './lib/kdPlaces.mjs';
 import {
   agent,
+  IN_PROCESS_REQUESTS,
   inProcess,
+  inTurns,
   measureAll,
   overHttp,
   overHttpSequential,
@@ -48,7 +52,23 @@ try {
     clock: fixedClockAt('2027-01-01T09:00:00Z'),
   });
   app.get('/bench/hello', async () => ({ hello: 'world' }));
+  const kd = loadKdPlaces(db);
+  console.log(`kd-tree control loaded in ${kd.seconds.toFixed(1)} s`);
+  registerKdPlaces(app, kd.trees);
   await app.ready();
+
+  const limit = await inTurns([
+    ['places page', app, (url) => url],
+    ['kd-tree limit', app, (url) => url.replace('/api/v1/', '/bench/kd/')],
+  ]);
+  const [real, kdLimit] = limit.figures;
+  console.table(
+    limit.figures.map((f) => ({
+      'in-process, in turns': f.name,
+      'p50 ms': f.p50.toFixed(3),
+      'p99 ms': f.p99.toFixed(3),
+    })),
+  );
 
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const modes = [
@@ -65,6 +85,14 @@ try {
   const loaded = find('loopback HTTP, autocannon', 'places');
   const on = `on ${PLACES.toLocaleString('en')} places`;
   const checks = [
+    [
+      `places page against the kd-tree limit: p50 ${(real.p50 / kdLimit.p50).toFixed(2)}× (goal ≤ 2×), p99 ${(real.p99 / kdLimit.p99).toFixed(2)}× (goal ≤ 3×)`,
+      real.p50 <= 2 * kdLimit.p50 && real.p99 <= 3 * kdLimit.p99,
+    ],
+    [
+      `the limit's answers equal the page's: ${limit.differing} of ${IN_PROCESS_REQUESTS} differ`,
+      limit.differing === 0,
+    ],
     [
       `places page p99 in-process ${page['p99 ms']} ms ${on} (budget ≤ 5 ms)`,
       Number(page['p99 ms']) <= 5,

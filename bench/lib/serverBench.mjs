@@ -187,3 +187,45 @@ export async function measureAll(modes) {
   }
   return rows;
 }
+
+/**
+ * The same questions put to several routes in turn, in-process: `targets` are [name, app,
+ * url => url]. Taking turns spreads the noise of a shared machine evenly over them. Returns the
+ * figures of each and how many answers differed from the first target's.
+ */
+export async function inTurns(targets, count = IN_PROCESS_REQUESTS, makeUrl = placesUrl) {
+  // The warm-up asks other questions: a store of rows must not be measured on answers it has seen.
+  const rounds = [0, 1].map(() => Array.from({ length: count }, () => makeUrl()));
+  const times = targets.map(() => []);
+  let differing = 0;
+  for (const [round, urls] of rounds.entries()) {
+    for (const [n, url] of urls.entries()) {
+      const bodies = [];
+      for (let k = 0; k < targets.length; k++) {
+        // Each target goes first as often as last.
+        const i = (n + k) % targets.length;
+        const [, app, route] = targets[i];
+        const t = performance.now();
+        const response = await app.inject(route(url));
+        const took = performance.now() - t;
+        if (response.statusCode !== 200)
+          throw new Error(`${route(url)} answered ${response.statusCode}`);
+        if (round === 1) times[i].push(took);
+        bodies[i] = response.body;
+      }
+      if (round === 1 && bodies.some((body) => body !== bodies[0])) differing += 1;
+    }
+  }
+  return {
+    differing,
+    figures: targets.map(([name], i) => {
+      const sorted = times[i].sort((a, b) => a - b);
+      return {
+        name,
+        p50: percentile(sorted, 50),
+        p95: percentile(sorted, 95),
+        p99: percentile(sorted, 99),
+      };
+    }),
+  };
+}

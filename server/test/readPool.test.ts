@@ -10,7 +10,7 @@ import {
   type Readers,
 } from '../src/repository/sqlite/readPool.js';
 import { SqliteRepository } from '../src/repository/sqlite/SqliteRepository.js';
-import { SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
+import { SqliteContentWriter, SqliteWriter } from '../src/repository/sqlite/SqliteWriter.js';
 import { placeInput } from './support/placeInput.js';
 
 const centre = { latitude: 46.05, longitude: 14.5 };
@@ -103,4 +103,65 @@ describe('reader threads', () => {
       expect(await answer).toEqual(await direct.placesNear('attractions', centre, 3, 0));
     else await expect(answer).rejects.toBe(error);
   });
+});
+
+describe('the rows a page is made of', () => {
+  // Every reader keeps the rows of the pages it read: a change committed anywhere must be in the
+  // very next page, whoever made it and whichever connection reads.
+  it.each([
+    ['this connection', () => db],
+    ['another connection to the file (the import, another process)', () => openDatabase(db.name)],
+  ])('show a change made by %s at once', async (_, writerConnection) => {
+    const pool = new SqliteReadPool(db.name, 1);
+    const pooled = new PooledSqliteRepository(db, pool);
+    const writing = writerConnection();
+    try {
+      await ready(pool, 1);
+      const nameOf = async (repository: SqliteRepository) =>
+        (await repository.placesNear('attractions', centre, 50, 0)).find((p) => p.id === 2)?.name;
+      for (const repository of [direct, pooled]) expect(await nameOf(repository)).toBe('Museum 2');
+      for (const name of ['Castle 2', 'Museum 2']) {
+        writing.prepare('UPDATE places SET name = ? WHERE id = 2').run(name);
+        for (const repository of [direct, pooled]) expect(await nameOf(repository)).toBe(name);
+      }
+      writing.prepare("UPDATE places SET image_id = NULL, city = 'Elsewhere' WHERE id = 2").run();
+      expect(
+        (await pooled.placesNear('attractions', centre, 50, 0)).find((p) => p.id === 2)?.city,
+      ).toBe('Elsewhere');
+      // The translations of a page are kept the same way, where there are none as well.
+      const germanName = async () =>
+        (await direct.translations('place', ['2', '3'], ['de', 'en'])).find(
+          (t) => t.target === '2' && t.language === 'de',
+        )?.name;
+      expect(await germanName()).toBeUndefined();
+      writing
+        .prepare(
+          "INSERT INTO translations (kind, target, language, name) VALUES ('place', '2', 'de', 'Burg 2')",
+        )
+        .run();
+      expect(await germanName()).toBe('Burg 2');
+      writing.prepare("UPDATE translations SET name = 'Schloss 2' WHERE target = '2'").run();
+      expect(await germanName()).toBe('Schloss 2');
+      writing.prepare("DELETE FROM translations WHERE target = '2'").run();
+      expect(await germanName()).toBeUndefined();
+    } finally {
+      writing.prepare("UPDATE places SET name = 'Museum 2', city = 'Town' WHERE id = 2").run();
+      if (writing !== db) writing.close();
+      await pool.close();
+    }
+  });
+});
+
+it('a page read within a write that is then rolled back keeps none of its rows', async () => {
+  const writer = new SqliteContentWriter(db);
+  const nameOf = async () =>
+    (await direct.placesNear('attractions', centre, 50, 0)).find((p) => p.id === 2)?.name;
+  await expect(
+    writer.write(async () => {
+      db.prepare("UPDATE places SET name = 'Never' WHERE id = 2").run();
+      expect(await nameOf()).toBe('Never');
+      throw new Error('given up');
+    }),
+  ).rejects.toThrow('given up');
+  expect(await nameOf()).toBe('Museum 2');
 });

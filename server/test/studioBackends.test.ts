@@ -58,6 +58,8 @@ interface Deployment {
 }
 
 const pgDatabase = usePostgresDatabase();
+/** The PostgreSQL instances' repositories, in the order they were made. */
+const pgRepositories: PostgresRepository[] = [];
 let clockMs = Date.parse(CLOCK);
 
 function settingsFor(extra: Partial<Settings>): Settings {
@@ -116,12 +118,9 @@ const deployments: [string, () => Promise<Deployment>][] = [
           // Each instance has a pool of its own, as separate processes would.
           const own = await openPostgres(pgDatabase.url, 4);
           pools.push(own);
-          const app = await instanceOn(
-            new PostgresRepository(own, []),
-            pgStudioBackend(own),
-            settings,
-            own,
-          );
+          const repository = new PostgresRepository(own, []);
+          pgRepositories.push(repository);
+          const app = await instanceOn(repository, pgStudioBackend(own), settings, own);
           apps.push(app);
           return app;
         },
@@ -1073,6 +1072,59 @@ describe('two instances on one PostgreSQL database', () => {
     });
     const changed = await a.inject({ url: `/api/v1/places/${ids[0]}` });
     expect(changed.json<{ data: { name: string } }>().data.name).toBe('Changed on B');
+  });
+
+  it('the places page of one shows a place made, moved and removed through the other at once', async () => {
+    const session = await signIn(a, { name: 'two', password: 'two-password-11' });
+    let visitor = 0;
+    const nearest = async () => {
+      const res = await b.inject({
+        url: '/api/v1/monuments/by_location?latitude=10&longitude=10&limit=1',
+        // A visitor of their own each time: this group's instances limit each to 4 a minute.
+        remoteAddress: `192.0.2.${100 + ++visitor}`,
+      });
+      expect(res.statusCode, res.body).toBe(200);
+      return res.json<{ data: { name: string }[] }>().data[0]?.name;
+    };
+    // Each instance reads the positions into memory once; pages come from there while the
+    // database has not changed since.
+    const indexesReady = async () => {
+      for (const repository of pgRepositories.slice(-2))
+        expect(await repository.positionIndexReady()).toBe(true);
+    };
+    const save = (
+      method: 'POST' | 'PUT' | 'DELETE',
+      url: string,
+      latitude?: number,
+      name = 'Far Away',
+    ) =>
+      caller(a)({
+        method,
+        url: `/studio/api/${url}`,
+        client: session,
+        ...(latitude === undefined
+          ? {}
+          : { payload: { ...PLACE, category: 'monuments', name, latitude, longitude: 10 } }),
+      });
+    expect((await save('POST', 'places', 30, 'Anchor')).statusCode).toBe(201);
+    expect(await nearest()).toBe('Anchor');
+    await indexesReady();
+    const made = await save('POST', 'places', 10);
+    expect(made.statusCode, made.body).toBe(201);
+    const id = made.json<{ data: { id: number } }>().data.id;
+    for (const [step, expected] of [
+      [() => undefined, 'Far Away'],
+      [() => save('PUT', `places/${id}`, 60), 'Anchor'],
+      [() => save('PUT', `places/${id}`, 10.001), 'Far Away'],
+      [() => save('DELETE', `places/${id}`), 'Anchor'],
+    ] as const) {
+      const done = await step();
+      if (done) expect(done.statusCode, done.body).toBe(200);
+      // At once, and again once the instance has read the positions afresh.
+      expect(await nearest()).toBe(expected);
+      await indexesReady();
+      expect(await nearest()).toBe(expected);
+    }
   });
 
   it('one stop code saved through both at once is made once; the other save is refused', async () => {

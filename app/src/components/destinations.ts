@@ -20,6 +20,8 @@ export interface Destination {
    * visitor who refused location still reaches the audio guide.
    */
   needsPosition: boolean;
+  /** The places its list shows, when it is a list of places. */
+  placeType?: string;
 }
 
 /** The five destinations, in the order home and drawer list them (the drawer's index). */
@@ -27,6 +29,7 @@ export const destinations: readonly Destination[] = [
   {
     label: 'attractions',
     route: '/attractions',
+    placeType: 'attractions',
     icon: SentimentSatisfiedAltIcon,
     drawerIcon: SentimentSatisfiedAltIcon,
     needsPosition: true,
@@ -34,6 +37,7 @@ export const destinations: readonly Destination[] = [
   {
     label: 'monuments',
     route: '/monuments',
+    placeType: 'monuments',
     icon: AccountBalanceIcon,
     drawerIcon: AccountBalanceIcon,
     needsPosition: true,
@@ -41,6 +45,7 @@ export const destinations: readonly Destination[] = [
   {
     label: 'gastronomies',
     route: '/gastronomies',
+    placeType: 'gastronomies',
     icon: RestaurantIcon,
     drawerIcon: RestaurantOutlinedIcon,
     needsPosition: true,

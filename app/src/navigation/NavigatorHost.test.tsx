@@ -270,6 +270,22 @@ describe('NavigatorHost', () => {
     expect(document.title).toBe('late – Brisolven');
   });
 
+  it('opens a page whose screen code is still coming once the code is in, the old page shown meanwhile', async () => {
+    let arrive = () => {};
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    // As a lazily loaded screen tells it (see lazyScreen).
+    const Coming = Object.assign(() => <h1>coming</h1>, { codeToWaitFor: () => code });
+    qrStopsPage = <Coming />;
+    const { nav } = setup();
+    act(() => void nav().pushNamed('/qr_stops'));
+    await act(() => Promise.resolve());
+    expect(document.querySelectorAll('.brisolven-page')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'root count 0' })).toBeInTheDocument();
+    await act(async () => arrive());
+    expect(await screen.findByRole('heading', { name: 'coming' })).toBeInTheDocument();
+    expect(document.querySelectorAll('.brisolven-page')).toHaveLength(2);
+  });
+
   it("hands focus from a stand-in's heading on to the screen's own that replaces it", async () => {
     function StandIn() {
       const [ready, setReady] = useState(false);

@@ -63,6 +63,12 @@ type ViewTransitionDocument = Document & {
   startViewTransition?: (update: () => void) => { ready: Promise<void>; finished: Promise<void> };
 };
 
+/** What a lazily loaded screen (see `lazyScreen`) still has to load before it can be drawn. */
+function codeToWaitFor(element: ReactElement | undefined): Promise<void> | null {
+  const type = element?.type as { codeToWaitFor?: () => Promise<void> | null } | undefined;
+  return typeof type?.codeToWaitFor === 'function' ? type.codeToWaitFor() : null;
+}
+
 /** The navigation stack: every page stays mounted until popped; only the top one is shown. */
 export function NavigatorHost({
   root,
@@ -81,23 +87,31 @@ export function NavigatorHost({
     resolveRef.current = resolve;
   });
 
-  useEffect(
-    () =>
-      stack.subscribe((change: StackChange) => {
-        const doc = document as ViewTransitionDocument;
-        if (motionAllowed() && typeof doc.startViewTransition === 'function') {
-          const rootElement = document.documentElement;
-          rootElement.dataset.navDirection = change;
-          const transition = doc.startViewTransition(() => flushSync(() => setPages(stack.pages)));
-          // A transition the browser skips (e.g. two images with one name) still changes the page.
-          transition.ready.catch(() => {});
-          void transition.finished.finally(() => delete rootElement.dataset.navDirection);
-        } else {
-          setPages(stack.pages);
-        }
-      }),
-    [stack],
-  );
+  useEffect(() => {
+    let shown = stack.pages;
+    const show = (change: StackChange) => {
+      if (stack.pages === shown) return;
+      shown = stack.pages;
+      const doc = document as ViewTransitionDocument;
+      if (motionAllowed() && typeof doc.startViewTransition === 'function') {
+        const rootElement = document.documentElement;
+        rootElement.dataset.navDirection = change;
+        const transition = doc.startViewTransition(() => flushSync(() => setPages(stack.pages)));
+        // A transition the browser skips (e.g. two images with one name) still changes the page.
+        transition.ready.catch(() => {});
+        void transition.finished.finally(() => delete rootElement.dataset.navDirection);
+      } else {
+        setPages(stack.pages);
+      }
+    };
+    return stack.subscribe((change: StackChange) => {
+      // A screen whose code is still coming would show the page's fallback, and React holds a
+      // fallback on screen for a while once the code is in: the page opens when its code is there.
+      const wait = codeToWaitFor(stack.pages[stack.pages.length - 1]?.element);
+      if (wait) void wait.then(() => show(change));
+      else show(change);
+    });
+  }, [stack]);
 
   useEffect(() => {
     if ('scrollRestoration' in window.history) window.history.scrollRestoration = 'manual';

@@ -10,6 +10,7 @@ import { useWindowSize } from '@/components/common/useWindowSize';
 import { UpdatePrompt } from '@/components/UpdatePrompt';
 import { useL10n, useLocaleCode } from '@/l10n/AppLocalizations';
 import { useNavigator } from '@/navigation/Navigator';
+import { PlacesService } from '@/services/data/PlacesService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { reportUnhandled } from '@/services/failures';
 import { safeArea } from '@/theme/safeArea';
@@ -49,7 +50,9 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
     };
   }, [theme, locale, windowSize]);
 
-  const open = ({ route, needsPosition }: Destination) => {
+  const open = ({ route, needsPosition, placeType }: Destination) => {
+    // The list's first page is asked for now, while the location is checked and the list drawn.
+    if (placeType) PlacesService.fetchAhead(placeType);
     if (!needsPosition) {
       nav.pushNamed(route);
       return;

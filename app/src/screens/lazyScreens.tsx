@@ -1,6 +1,7 @@
 import { DetailPlaceholder } from '@/components/common/DetailPlaceholder';
 import { ScreenPlaceholder } from '@/components/common/ScreenPlaceholder';
 import { lazyScreen, preloadScreensWhenIdle } from '@/components/resilience/lazyScreen';
+import { warmDeviceContext } from '@/services/api/BrisolvenApiService';
 import { useAboutTexts } from '@/l10n/aboutTexts';
 import { useL10n } from '@/l10n/AppLocalizations';
 import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
@@ -67,9 +68,14 @@ export const SavedScreen = lazyScreen(
   () => <SavedPlaceholder />,
 );
 
-/** The screens' code, fetched ahead when idle, the most used first; returns the cancel. */
+/**
+ * The screens' code, fetched ahead when idle, the most used first, after what every request
+ * reads first (the first time zone name alone costs tens of milliseconds on a phone, in the tap
+ * that opens a list otherwise); returns the cancel.
+ */
 export function preloadScreens(): () => void {
   return preloadScreensWhenIdle([
+    { preload: warmDeviceContext },
     PlacesScreen,
     PlaceDetailScreen,
     EventsScreen,

@@ -1,12 +1,24 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { later } from '@/services/later';
 
+/**
+ * How long a page may wait for its screen's code before it opens with the fallback instead: a
+ * fallback once shown is held for a while after the code is in, so a short wait is the faster.
+ */
+export const LONGEST_CODE_WAIT_MS = 300;
+
 // A lazy component keeps a failed load for good; these start the load afresh on the next draw.
 const restartsOfFailedLoads = new Set<() => void>();
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Fetches the screen's code ahead; a failure is left for the first draw to show. */
   preload(): Promise<void>;
+  /**
+   * Null once the screen can be drawn at once (its code is in, or it has a placeholder to show
+   * meanwhile); else what settles once its code is in, or has failed, or has taken longer than
+   * a tap may go unanswered.
+   */
+  codeToWaitFor(): Promise<void> | null;
 };
 
 /**
@@ -49,6 +61,12 @@ export function lazyScreen<P extends object>(
       () => undefined,
       () => undefined,
     );
+  LazyScreen.codeToWaitFor = () => {
+    if (Ready || placeholder) return null;
+    let timer: { cancel(): void } | undefined;
+    const waited = new Promise<void>((resolve) => (timer = later(LONGEST_CODE_WAIT_MS, resolve)));
+    return Promise.race([LazyScreen.preload(), waited]).finally(() => timer?.cancel());
+  };
   return LazyScreen;
 }
 

@@ -1,9 +1,7 @@
-/** After the page's load, how long the worker waits before it installs (and fetches the build). */
-export const REGISTER_AFTER_LOAD_MS = 4000;
-
 /**
- * Registers the app's service worker (web build only) once the first screen is up and the page
- * is idle: its install fetches the whole build, which must not compete with the first draw.
+ * Registers the app's service worker (web build only) once the first screen is drawn: its
+ * install fetches the whole build, which must not compete with the first draw, and it is what
+ * makes the app work offline, so it comes at once after that.
  */
 export function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = globalThis.navigator?.serviceWorker,
@@ -14,16 +12,13 @@ export function registerServiceWorker(
       console.warn('Service worker not registered: ' + String(error));
     });
   };
-  const whenIdle = () =>
-    setTimeout(() => {
-      if (typeof requestIdleCallback === 'function')
-        requestIdleCallback(register, { timeout: 2000 });
-      else register();
-    }, REGISTER_AFTER_LOAD_MS);
   // A page the worker already controls has nothing to wait for: it checks for a new build now.
-  if (container.controller) register();
-  else if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  if (container.controller) {
+    register();
+    return;
+  }
+  // The frame after next is the first one drawn with home in it; the task after it follows it.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(register, 0)));
 }
 
 function installed(worker: ServiceWorker): Promise<void> {

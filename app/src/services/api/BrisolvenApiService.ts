@@ -54,6 +54,11 @@ export async function deviceContext(): Promise<[string, string][]> {
   ];
 }
 
+/** Gathers the device context once ahead of the first request, which then finds it ready. */
+export async function warmDeviceContext(): Promise<void> {
+  await deviceContext().catch(() => undefined);
+}
+
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** UTF-8 percent escapes for every byte but letters, digits and "-", ".", "_", "~"; space as "+". */

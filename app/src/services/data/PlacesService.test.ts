@@ -1,6 +1,6 @@
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { UserLocationService } from '@/services/user/UserLocationService';
-import { PlacesService } from './PlacesService';
+import { AHEAD_KEPT_MS, PlacesService } from './PlacesService';
 
 function json(body: unknown, status = 200): Response {
   return new Response(JSON.stringify(body), {
@@ -110,4 +110,46 @@ describe('PlacesService.fetchPlaces', () => {
       failure: { kind: 'unreachable' },
     });
   });
+});
+
+describe('PlacesService.fetchAhead', () => {
+  const get = vi.spyOn(BrisolvenApiService.prototype, 'get');
+  const getLocation = vi.spyOn(UserLocationService, 'getLocation');
+  const here = { latitude: 46.0512, longitude: 14.506, cityName: null };
+
+  beforeEach(() => {
+    get.mockReset();
+    getLocation.mockReset();
+    get.mockImplementation(async () => json({ data: [{ id: get.mock.calls.length, name: 'A' }] }));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  // [case, how the list asks, requests after it asked, requests after the first list asks again]
+  it.each([
+    ['the same list at the same place takes it', {}, 1, 2],
+    ['another list asks for its own, and the page waits for its list', { type: 'monuments' }, 2, 2],
+    ['a later page asks for its own', { offset: 50 }, 2, 2],
+    ['a list at another place asks for its own', { moved: true }, 2, 3],
+    ['a list opened after the page went stale asks afresh', { late: true }, 2, 3],
+  ] as [
+    string,
+    { type?: string; offset?: number; moved?: boolean; late?: boolean },
+    number,
+    number,
+  ][])(
+    '%s',
+    async (_, { type = 'attractions', offset = 0, moved = false, late = false }, asked, again) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      getLocation.mockResolvedValue(here);
+      PlacesService.fetchAhead('attractions');
+      if (moved) getLocation.mockResolvedValue({ ...here, latitude: 48.2 });
+      if (late) vi.setSystemTime(Date.now() + AHEAD_KEPT_MS + 1);
+      const page = await new PlacesService(50).fetchPlaces(type, offset);
+      expect(get).toHaveBeenCalledTimes(asked);
+      // The first request's answer when it was taken, else the list's own.
+      expect(page.ok && page.places.map((p) => p.id)).toEqual([String(asked)]);
+      await new PlacesService(50).fetchPlaces('attractions', 0);
+      expect(get).toHaveBeenCalledTimes(again);
+    },
+  );
 });

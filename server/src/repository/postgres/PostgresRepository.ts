@@ -29,6 +29,7 @@ import type {
   TranslationKind,
   ReadinessProbe,
 } from '../types.js';
+import { PositionIndex } from './positionIndex.js';
 
 /**
  * Great-circle metres from the asked point ($1 latitude and $2 longitude in radians, $3 the
@@ -81,6 +82,21 @@ function categoryQueries(code: number) {
       JOIN places p ON p.id = near.id
       LEFT JOIN images i ON i.id = p.image_id
       ORDER BY near.distance, near.id`,
+    // The page among candidates from the position index, with the generation the rows were read
+    // at: one row of nulls but the generation when none is left.
+    [`placesAmong${code}`]: `
+      SELECT g.n::text AS generation, page.*
+      FROM content_generation g
+      LEFT JOIN LATERAL (
+        SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+          p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
+          p.longitude, ${distanceFrom('p')} AS distance
+        FROM unnest($4::int[]) AS c (id)
+        JOIN places p ON p.id = c.id AND p.category_code = ${code}
+        LEFT JOIN images i ON i.id = p.image_id
+        ORDER BY distance, p.id
+        OFFSET $5 LIMIT $6
+      ) page ON true`,
     [`nearbyPlaces${code}`]: `
       SELECT p.id, p.name, near.distance
       FROM (
@@ -268,6 +284,44 @@ export class PostgresRepository implements BrisolvenRepository {
   private readonly owned: pg.Pool[];
   readonly backend = 'postgres';
 
+  private index: PositionIndex | null = null;
+  private closed = false;
+  private loadingIndex: Promise<void> | null = null;
+
+  /** The index when one is ready; the first call starts reading it. */
+  private positionIndex(): PositionIndex | null {
+    if (!this.index && !this.loadingIndex && !this.closed) this.reloadIndex();
+    return this.index;
+  }
+
+  private indexStale(stale: PositionIndex): void {
+    if (this.index === stale) this.index = null;
+    if (!this.loadingIndex) this.reloadIndex();
+  }
+
+  private reloadIndex(): void {
+    this.loadingIndex = PositionIndex.load(this.pool)
+      .then((index) => {
+        if (!this.closed) this.index = index;
+      })
+      .catch((error: unknown) => {
+        // Pages come from the tree meanwhile; the next page tries again.
+        console.warn(
+          `The position index could not be read: ${error instanceof Error ? error.message : String(error)}`,
+        );
+      })
+      .finally(() => {
+        this.loadingIndex = null;
+      });
+  }
+
+  /** Until the index has been read (the bench waits for it): whether one is ready. */
+  async positionIndexReady(): Promise<boolean> {
+    this.positionIndex();
+    await this.loadingIndex;
+    return this.index !== null;
+  }
+
   private async all<T>(name: string, values: unknown[]): Promise<T[]> {
     const text = PG_QUERIES[name];
     if (!text) throw new Error(`No query ${name}`);
@@ -286,6 +340,23 @@ export class PostgresRepository implements BrisolvenRepository {
     offset: number,
   ): Promise<PlaceSummary[]> {
     if (!position) return this.all('placesById', [category, limit, offset]);
+    const code = CATEGORY_CODES[category];
+    const index = this.positionIndex();
+    if (index) {
+      const [latRad, lonRad, cosLat] = around(position);
+      const rows = await this.all<PlaceSummary & { generation: string }>(`placesAmong${code}`, [
+        latRad,
+        lonRad,
+        cosLat,
+        index.candidates(code, position, offset + limit),
+        offset,
+        limit,
+      ]);
+      if (rows[0]?.generation === index.generation)
+        return rows.filter((row) => row.id !== null).map(({ generation: _, ...row }) => row);
+      // Places were added, moved or removed since: this answer comes from the tree.
+      this.indexStale(index);
+    }
     return this.all(`placesNear${CATEGORY_CODES[category]}`, [
       ...around(position),
       offset + limit,
@@ -422,6 +493,8 @@ export class PostgresRepository implements BrisolvenRepository {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
+    await this.loadingIndex;
     await Promise.all(this.owned.map((p) => p.end()));
   }
 }

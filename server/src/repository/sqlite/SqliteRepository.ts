@@ -32,6 +32,10 @@ import {
 import { CATEGORY_CODES } from '../content.js';
 
 const FIRST_RADIUS_M = 2_000;
+/** Rows kept for pages, about 200 bytes each; past this the store starts afresh. */
+const ROWS_KEPT = 100_000;
+
+type PageRow = Omit<PlaceSummary, 'distance'>;
 
 /**
  * A box holding more than this many times the places wanted is too costly to order by distance
@@ -91,22 +95,14 @@ export const NEAR_QUERIES = {
         AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
       LIMIT :cap
     )`,
-  // The tree alone picks and orders the page; only its rows are joined to the places.
+  // The tree alone picks and orders the page; its rows come from `pageRows`.
   placesNear: (tree: string) => `
-    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
-      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude,
-      near.distance
-    FROM (
-      SELECT pp.id, ${DISTANCE} AS distance
-      FROM ${tree} pp
-      WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
-        AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
-      ORDER BY distance, pp.id
-      LIMIT :limit OFFSET :offset
-    ) near
-    JOIN places p ON p.id = near.id
-    LEFT JOIN images i ON i.id = p.image_id
-    ORDER BY near.distance, near.id`,
+    SELECT pp.id, ${DISTANCE} AS distance
+    FROM ${tree} pp
+    WHERE pp.min_lat >= :minLat AND pp.max_lat <= :maxLat
+      AND pp.min_lon >= :minLon AND pp.max_lon <= :maxLon
+    ORDER BY distance, pp.id
+    LIMIT :limit OFFSET :offset`,
   nearbyPlaces: (tree: string) => `
     SELECT p.id, p.name, near.distance
     FROM (
@@ -133,6 +129,15 @@ export const QUERIES = {
     WHERE p.category = :category
     ORDER BY p.id
     LIMIT :limit OFFSET :offset`,
+  // The rows of a page that the repository does not hold yet.
+  pageRows: `
+    SELECT p.id, p.name, p.kind, p.city, p.image_id AS imageId, i.blurhash,
+      p.opening_hours AS openingHours, p.country_code AS countryCode, p.latitude, p.longitude
+    FROM json_each(:ids) j
+    JOIN places p ON p.id = j.value
+    LEFT JOIN images i ON i.id = p.image_id`,
+  // Changes by this connection, then a number that changes whenever another one commits.
+  changes: `SELECT total_changes() AS own, data_version AS others FROM pragma_data_version`,
   place: `
     SELECT p.*, i.blurhash FROM places p LEFT JOIN images i ON i.id = p.image_id WHERE p.id = :id`,
   upcomingEventsAt: `
@@ -272,6 +277,61 @@ export class SqliteRepository implements BrisolvenRepository {
     return this.statement(name).all(params) as T[];
   }
 
+  /**
+   * The rows pages are made of, by id, and the translations asked for, by kind, language and
+   * target (null where there is none), as they were when the database last changed: reading 50
+   * places or their translations by id costs more than finding them in the tree. Any commit, by
+   * this connection or any other (the studio, an import, another process), empties both before
+   * the next read.
+   */
+  private readonly rows = new Map<number, PageRow>();
+  private readonly translated = new Map<string, Translation | null>();
+  private keptAsOf = '';
+
+  /**
+   * Whether the stores may be used, emptied first when the database changed since; not within a
+   * transaction of this connection (the studio's write awaits between its statements), whose
+   * rows may yet be rolled back without any count going down.
+   */
+  private storesUsable(): boolean {
+    if (this.db.inTransaction) {
+      this.emptyStores('');
+      return false;
+    }
+    const { own, others } = this.statement('changes').get() as { own: number; others: number };
+    const asOf = `${own} ${others}`;
+    if (asOf !== this.keptAsOf || this.rows.size + this.translated.size >= ROWS_KEPT)
+      this.emptyStores(asOf);
+    return true;
+  }
+
+  private emptyStores(asOf: string): void {
+    this.rows.clear();
+    this.translated.clear();
+    this.keptAsOf = asOf;
+  }
+
+  private currentRows(): Map<number, PageRow> | null {
+    return this.storesUsable() ? this.rows : null;
+  }
+
+  /** The page's rows in the tree's order, each with its distance. */
+  private withRows(near: { id: number; distance: number }[]): PlaceSummary[] {
+    const rows = this.currentRows() ?? new Map<number, PageRow>();
+    const missing = near.filter((n) => !rows.has(n.id)).map((n) => n.id);
+    if (missing.length > 0) {
+      for (const row of this.all<PageRow>('pageRows', { ids: JSON.stringify(missing) }))
+        rows.set(row.id, row);
+    }
+    const page: PlaceSummary[] = [];
+    for (const { id, distance } of near) {
+      const row = rows.get(id);
+      // A place removed between the two reads is left out, as a later read would.
+      if (row) page.push({ ...row, distance });
+    }
+    return page;
+  }
+
   /** Square degree and category → square metres per place around there, from the last page. */
   private readonly spacing = new Map<number, number>();
   private readonly lastSpacing: Partial<Record<Category, number>> = {};
@@ -334,23 +394,23 @@ export class SqliteRepository implements BrisolvenRepository {
         ...box,
         limit,
         offset,
-      }) as PlaceSummary[];
+      }) as { id: number; distance: number }[];
       const last = page[page.length - 1];
       // The page is exact once it is full inside the circle: every place outside lies farther
       // away, and the box holds the circle.
-      if ((last && page.length === limit && last.distance! <= radius) || radius >= WORLD_RADIUS_M) {
+      if ((last && page.length === limit && last.distance <= radius) || radius >= WORLD_RADIUS_M) {
         if (last && page.length === limit && radius < WORLD_RADIUS_M) {
           if (this.spacing.size >= SPACING_CELLS) this.spacing.clear();
-          const spacing = (Math.PI * last.distance! ** 2) / wanted;
+          const spacing = (Math.PI * last.distance ** 2) / wanted;
           this.spacing.set(cell, spacing);
           this.lastSpacing[category] = spacing;
         }
-        return page;
+        return this.withRows(page);
       }
       short = radius;
       // A full page reaching past the circle: the circle through its last place holds the page.
       let wider: number;
-      if (page.length === limit) wider = last!.distance!;
+      if (page.length === limit) wider = last!.distance;
       else {
         const held =
           counted ?? (page.length > 0 ? offset + page.length : count(Number.MAX_SAFE_INTEGER));
@@ -455,11 +515,32 @@ export class SqliteRepository implements BrisolvenRepository {
     languages: readonly string[],
   ): Promise<Translation[]> {
     if (targets.length === 0 || languages.length === 0) return [];
-    return this.all('translations', {
-      kind,
-      targets: JSON.stringify(targets),
-      languages: JSON.stringify(languages),
-    });
+    const read = (among: readonly string[]) =>
+      this.all<Translation>('translations', {
+        kind,
+        targets: JSON.stringify(among),
+        languages: JSON.stringify(languages),
+      });
+    if (!this.storesUsable()) return read(targets);
+    const key = (target: string, language: string) => `${kind} ${language} ${target}`;
+    const found: Translation[] = [];
+    const missing = new Set<string>();
+    for (const target of targets) {
+      for (const language of languages) {
+        const kept = this.translated.get(key(target, language));
+        if (kept === undefined) missing.add(target);
+        else if (kept !== null) found.push(kept);
+      }
+    }
+    if (missing.size === 0) return found;
+    const among = [...missing];
+    for (const target of among)
+      for (const language of languages) this.translated.set(key(target, language), null);
+    // What was kept for these targets is replaced by what is read now.
+    const kept = found.filter((t) => !missing.has(t.target));
+    const fresh = read(among);
+    for (const row of fresh) this.translated.set(key(row.target, row.language), row);
+    return [...kept, ...fresh];
   }
 
   readiness(): ReadinessProbe[] {
