@@ -1,5 +1,5 @@
--- A count raised by every statement that adds, moves or removes places, in the same
--- transaction: a server's in-memory index of positions holds for as long as the count it was
+-- A count raised by every statement that adds or removes places and every place moved, in the
+-- same transaction: a server's in-memory index of positions holds for as long as the count it was
 -- read with is still the database's. Writers take the one row's lock at the end of such a
 -- statement, so two of them wait for each other's commit there.
 CREATE TABLE content_generation (
@@ -16,9 +16,18 @@ BEGIN
 END
 $$;
 
-CREATE TRIGGER places_positions_changed
-  AFTER INSERT OR DELETE OR UPDATE OF latitude, longitude, category ON places
+CREATE TRIGGER places_added_or_removed
+  AFTER INSERT OR DELETE ON places
   FOR EACH STATEMENT EXECUTE FUNCTION raise_content_generation();
+-- Only a row that really moves: a save that names the position unchanged, as the studio's
+-- do, takes no lock on the count, so it never waits for an import running meanwhile.
+CREATE TRIGGER places_moved
+  AFTER UPDATE OF latitude, longitude, category ON places
+  FOR EACH ROW
+  WHEN (OLD.latitude IS DISTINCT FROM NEW.latitude
+    OR OLD.longitude IS DISTINCT FROM NEW.longitude
+    OR OLD.category IS DISTINCT FROM NEW.category)
+  EXECUTE FUNCTION raise_content_generation();
 CREATE TRIGGER places_emptied
   AFTER TRUNCATE ON places
   FOR EACH STATEMENT EXECUTE FUNCTION raise_content_generation();

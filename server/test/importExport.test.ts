@@ -54,15 +54,15 @@ async function studioEditor(app: FastifyInstance) {
         headers: { ...headers, 'if-match': `"${version}"` },
         payload: form,
       }),
-    openTranslations: async (id: number) =>
-      (await app.inject({ url: `/studio/api/places/${id}/translations`, headers })).json<{
+    openTranslations: async (id: number, kind = 'places') =>
+      (await app.inject({ url: `/studio/api/${kind}/${id}/translations`, headers })).json<{
         data: Record<string, Record<string, string>>;
         version: number;
       }>(),
-    saveTranslations: (id: number, texts: object, version: number) =>
+    saveTranslations: (id: number, texts: object, version: number, kind = 'places') =>
       app.inject({
         method: 'PUT',
-        url: `/studio/api/places/${id}/translations`,
+        url: `/studio/api/${kind}/${id}/translations`,
         headers: { ...headers, 'if-match': `"${version}"` },
         payload: texts,
       }),
@@ -332,6 +332,24 @@ describe.each(backends)('import and export on %s', (_, open) => {
         otherTexts.version,
       );
       expect(untouched.statusCode, untouched.body).toBe(200);
+
+      // A tour's texts likewise.
+      const tour = (name: string) => ({
+        places: [{ ...museum, ...german('Neues Museum') }, other],
+        tours: [{ id: 71, name: 'Museum walk', stops: [], translations: { de: { name } } }],
+      });
+      await run(guide, write(tour('Museumsweg')), { update: true });
+      const tourTexts = await studio.openTranslations(71, 'tours');
+      expect(tourTexts.data.de?.name).toBe('Museumsweg');
+      await run(guide, write(tour('Museumsrunde')), { update: true });
+      const staleTour = await studio.saveTranslations(
+        71,
+        { de: { name: 'Mein Weg' } },
+        tourTexts.version,
+        'tours',
+      );
+      expect(staleTour.statusCode).toBe(409);
+      expect((await studio.openTranslations(71, 'tours')).data.de?.name).toBe('Museumsrunde');
     } finally {
       await guide.close();
     }

@@ -560,6 +560,88 @@ describe.each(deployments)('the studio on %s', (_name, deploy) => {
       });
     });
 
+    it("a tour's name and summary in other languages: set, read by visitors, refused when stale, gone with the tour", async () => {
+      const made = await edit('POST', 'tours', {
+        name: 'Rivers',
+        summary: 'Along the water',
+        stops: [],
+      });
+      const { id } = made.json<{ data: { id: number } }>().data;
+      const path = `tours/${id}/translations`;
+      const opened = (await edit('GET', path)).json<{ data: object; version: number }>();
+      // The id may be a deleted tour's: its texts went with it.
+      expect(opened).toMatchObject({ data: {}, recordings: [] });
+      const first = opened.version;
+      const put = (texts: object, version: number) =>
+        call({
+          method: 'PUT',
+          url: `/studio/api/${path}`,
+          client: editor,
+          headers: { 'if-match': `"${version}"` },
+          payload: texts,
+        });
+      expect(
+        (await put({ de: { description: 'x' } }, 1)).json<{ fields: object }>().fields,
+      ).toEqual({
+        'de.description': 'cannot be translated; a tour translates name, summary',
+      });
+      const saved = await put({ de: { name: 'Flüsse', summary: 'Am Wasser' } }, first);
+      expect(saved.statusCode, saved.body).toBe(200);
+      expect(saved.json()).toEqual({
+        data: { de: { name: 'Flüsse', summary: 'Am Wasser' } },
+        version: first + 1,
+        recordings: [],
+      });
+      const german = (await app.inject({ url: `/api/v1/tours/${id}?language=de` })).json<{
+        data: { name: string; summary: string };
+      }>();
+      expect(german.data).toMatchObject({ name: 'Flüsse', summary: 'Am Wasser' });
+      const listed = (await app.inject({ url: '/api/v1/tours?language=de' })).json<{
+        data: { id: number; name: string }[];
+      }>();
+      expect(listed.data.find((t) => t.id === id)?.name).toBe('Flüsse');
+      // French falls back to English, then to the tour's own texts.
+      const french = (await app.inject({ url: `/api/v1/tours/${id}?language=fr` })).json<{
+        data: { name: string };
+      }>();
+      expect(french.data.name).toBe('Rivers');
+
+      // A form opened before that save is told what is stored now.
+      const stale = await put({ de: { name: 'Ströme' } }, first);
+      expect(stale.statusCode).toBe(409);
+      expect(stale.json()).toMatchObject({
+        current: { version: first + 1, data: { de: { name: 'Flüsse' } } },
+        yours: { version: first },
+      });
+      const studioList = (await edit('GET', 'tours')).json<{
+        data: { id: string; stop_count: number; translated: string[] }[];
+      }>();
+      expect(studioList.data.find((t) => t.id === String(id))).toMatchObject({
+        stop_count: 0,
+        translated: ['de'],
+      });
+      expect((await auditOf('tour', String(id)))[0]).toMatchObject({
+        action: 'update',
+        detail: 'translations: de',
+      });
+
+      const version = (await edit('GET', `tours/${id}`)).json<{ data: { version: number } }>().data
+        .version;
+      await call({
+        method: 'DELETE',
+        url: `/studio/api/tours/${id}`,
+        client: editor,
+        headers: { 'if-match': `"${version}"` },
+      });
+      expect((await edit('GET', path)).statusCode).toBe(404);
+      // A tour made later under the same id starts bare, and the old form does not land on it.
+      const again = await edit('POST', 'tours', { name: 'Later', stops: [] });
+      expect(again.json<{ data: { id: number } }>().data.id).toBe(id);
+      expect((await edit('GET', path)).json<{ data: object }>().data).toEqual({});
+      expect((await put({ de: { name: 'Flüsse' } }, first + 1)).statusCode).toBe(409);
+      expect((await edit('DELETE', `tours/${id}`)).statusCode).toBe(200);
+    });
+
     it('a stop keeps its printed code through change, trash and restore', async () => {
       const stop = {
         code: 'gate',

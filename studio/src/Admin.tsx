@@ -15,6 +15,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError, type FieldErrors } from './api';
+import { t, tf, wordFor } from './l10n';
 
 interface UserRow {
   id: number;
@@ -38,6 +39,12 @@ function useList<T>(path: string) {
   useEffect(load, [load]);
   return { rows, problem, setProblem, load };
 }
+
+/** "update place", in the studio's language; an action or kind without words as the log has it. */
+const auditEntry = (action: string, kind: string) =>
+  tf('audit.entry', { action: wordFor('action', action), kind: wordFor('kind', kind) });
+
+const roleName = (role: string) => wordFor('role', role);
 
 // The log is kept in UTC and read in the editor's own time zone.
 const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
@@ -75,16 +82,16 @@ export function UsersPane({ self }: { self: string }) {
   return (
     <Box sx={{ p: 2, maxWidth: 900 }}>
       <Typography variant="h5" component="h2" gutterBottom>
-        Users
+        {t('users')}
       </Typography>
       {users.problem && <Alert severity="error">{users.problem}</Alert>}
       {message && <Alert severity="success">{message}</Alert>}
-      <Table size="small" aria-label="Users">
+      <Table size="small" aria-label={t('users')}>
         <TableHead>
           <TableRow>
-            <TableCell>Name</TableCell>
-            <TableCell>Role</TableCell>
-            <TableCell>Since</TableCell>
+            <TableCell>{t('name')}</TableCell>
+            <TableCell>{t('role')}</TableCell>
+            <TableCell>{t('since')}</TableCell>
             <TableCell />
           </TableRow>
         </TableHead>
@@ -97,43 +104,44 @@ export function UsersPane({ self }: { self: string }) {
                   select
                   size="small"
                   value={u.role}
-                  label="Role"
+                  label={t('role')}
                   onChange={(e) =>
                     void act(
                       () => api.put(`users/${u.id}`, { role: e.target.value }),
-                      `${u.name} is now ${e.target.value}`,
+                      tf('roleSet', { name: u.name, role: roleName(e.target.value) }),
                     )
                   }
                 >
-                  <MenuItem value="editor">editor</MenuItem>
-                  <MenuItem value="admin">admin</MenuItem>
+                  <MenuItem value="editor">{roleName('editor')}</MenuItem>
+                  <MenuItem value="admin">{roleName('admin')}</MenuItem>
                 </TextField>
               </TableCell>
               <TableCell>{u.created_at.slice(0, 10)}</TableCell>
               <TableCell align="right">
                 <Button
                   onClick={() => {
-                    const password = window.prompt(
-                      `New password for ${u.name} (at least 10 characters)`,
-                    );
+                    const password = window.prompt(tf('newPasswordFor', { name: u.name }));
                     if (password)
                       void act(
                         () => api.put(`users/${u.id}`, { password }),
-                        `${u.name}'s password was reset and their sessions ended`,
+                        tf('passwordReset', { name: u.name }),
                       );
                   }}
                 >
-                  Reset password
+                  {t('resetPassword')}
                 </Button>
                 {u.name !== self && (
                   <Button
                     color="error"
                     onClick={() =>
-                      window.confirm(`Remove ${u.name}?`) &&
-                      void act(() => api.delete(`users/${u.id}`), `${u.name} was removed`)
+                      window.confirm(tf('removeUser', { name: u.name })) &&
+                      void act(
+                        () => api.delete(`users/${u.id}`),
+                        tf('userRemoved', { name: u.name }),
+                      )
                     }
                   >
-                    Remove
+                    {t('remove')}
                   </Button>
                 )}
               </TableCell>
@@ -146,7 +154,7 @@ export function UsersPane({ self }: { self: string }) {
       )}
       <Paper variant="outlined" sx={{ p: 2, mt: 3 }}>
         <Typography variant="h6" component="h3">
-          Add a user
+          {t('addAUser')}
         </Typography>
         <Stack
           direction={{ xs: 'column', sm: 'row' }}
@@ -154,7 +162,7 @@ export function UsersPane({ self }: { self: string }) {
           sx={{ alignItems: 'flex-start' }}
         >
           <TextField
-            label="Name"
+            label={t('name')}
             value={form.name}
             onChange={(e) => setForm({ ...form, name: e.target.value })}
             error={Boolean(errors.name)}
@@ -162,37 +170,40 @@ export function UsersPane({ self }: { self: string }) {
             margin="dense"
           />
           <TextField
-            label="Password"
+            label={t('password')}
             type="password"
             autoComplete="new-password"
             value={form.password}
             onChange={(e) => setForm({ ...form, password: e.target.value })}
             error={Boolean(errors.password)}
-            helperText={errors.password ?? 'At least 10 characters'}
+            helperText={errors.password ?? t('passwordHelp')}
             margin="dense"
           />
           <TextField
             select
-            label="Role"
+            label={t('role')}
             value={form.role}
             onChange={(e) => setForm({ ...form, role: e.target.value })}
             margin="dense"
             sx={{ minWidth: 120 }}
           >
-            <MenuItem value="editor">editor</MenuItem>
-            <MenuItem value="admin">admin</MenuItem>
+            <MenuItem value="editor">{roleName('editor')}</MenuItem>
+            <MenuItem value="admin">{roleName('admin')}</MenuItem>
           </TextField>
           <Button
             variant="contained"
             sx={{ mt: 2 }}
             onClick={() =>
-              void act(async () => {
-                await api.post('users', form);
-                setForm({ name: '', password: '', role: 'editor' });
-              }, `${form.name} was added`)
+              void act(
+                async () => {
+                  await api.post('users', form);
+                  setForm({ name: '', password: '', role: 'editor' });
+                },
+                tf('userAdded', { name: form.name }),
+              )
             }
           >
-            Add user
+            {t('addUser')}
           </Button>
         </Stack>
       </Paper>
@@ -216,19 +227,19 @@ export function AuditPane() {
     <Box sx={{ p: 2 }}>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
         <Typography variant="h5" component="h2" sx={{ flex: 1 }}>
-          Audit log
+          {t('audit')}
         </Typography>
-        <Button onClick={log.load}>Refresh</Button>
+        <Button onClick={log.load}>{t('refresh')}</Button>
       </Stack>
       {log.problem && <Alert severity="error">{log.problem}</Alert>}
-      <Table size="small" aria-label="Audit log">
+      <Table size="small" aria-label={t('audit')}>
         <TableHead>
           <TableRow>
-            <TableCell>{`When (${ZONE})`}</TableCell>
-            <TableCell>Who</TableCell>
-            <TableCell>What</TableCell>
-            <TableCell>Which</TableCell>
-            <TableCell>Details</TableCell>
+            <TableCell>{tf('audit.when', { zone: ZONE })}</TableCell>
+            <TableCell>{t('audit.who')}</TableCell>
+            <TableCell>{t('audit.what')}</TableCell>
+            <TableCell>{t('audit.which')}</TableCell>
+            <TableCell>{t('audit.details')}</TableCell>
           </TableRow>
         </TableHead>
         <TableBody>
@@ -236,7 +247,7 @@ export function AuditPane() {
             <TableRow key={r.id}>
               <TableCell>{WHEN.format(new Date(r.at))}</TableCell>
               <TableCell>{r.user_name}</TableCell>
-              <TableCell>{`${r.action} ${r.kind}`}</TableCell>
+              <TableCell>{auditEntry(r.action, r.kind)}</TableCell>
               <TableCell>{r.target}</TableCell>
               <TableCell>{r.detail}</TableCell>
             </TableRow>

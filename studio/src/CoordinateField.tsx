@@ -1,6 +1,7 @@
 import { Box, Button, TextField } from '@mui/material';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { parseCoordinates } from './kinds';
+import { t } from './l10n';
 
 interface Props {
   latitude: unknown;
@@ -41,9 +42,7 @@ export function CoordinateField({ latitude, longitude, onChange, error, required
       setProblem(null);
       onChange(parsed.latitude, parsed.longitude);
     } else {
-      setProblem(
-        'Write latitude, longitude, e.g. 46.0511, 14.5057 (latitude −90…90, longitude −180…180)',
-      );
+      setProblem(t('coords.problem'));
     }
   };
 
@@ -52,11 +51,11 @@ export function CoordinateField({ latitude, longitude, onChange, error, required
     <Box>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <TextField
-          label="Coordinates (latitude, longitude)"
+          label={t('coords.label')}
           value={text}
           onChange={(e) => change(e.target.value)}
           error={Boolean(problem ?? error)}
-          helperText={problem ?? error ?? 'Paste "lat, lng" from any map'}
+          helperText={problem ?? error ?? t('coords.help')}
           fullWidth
           margin="dense"
           required={required}
@@ -66,7 +65,7 @@ export function CoordinateField({ latitude, longitude, onChange, error, required
           aria-expanded={picking}
           onClick={() => setPicking((open) => !open)}
         >
-          {picking ? 'Hide the map' : 'Pick on the map'}
+          {picking ? t('coords.hide') : t('coords.pick')}
         </Button>
       </Box>
       {picking && (

@@ -3,7 +3,8 @@ import * as maplibregl from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 // The library's worker from our own origin, as the studio's pages allow workers from 'self'.
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
-import { Box } from '@mui/material';
+import { Box, Typography } from '@mui/material';
+import { t } from './l10n';
 
 maplibregl.setWorkerUrl(workerUrl);
 
@@ -37,6 +38,14 @@ export default function MapPicker({ latitude, longitude, onPick }: Props) {
       zoom: placed ? 15 : 1,
       dragRotate: false,
       attributionControl: { compact: true },
+      // The map's own controls in the studio's language.
+      locale: {
+        'Map.Title': t('map.title'),
+        'Marker.Title': t('map.marker'),
+        'NavigationControl.ZoomIn': t('map.zoomIn'),
+        'NavigationControl.ZoomOut': t('map.zoomOut'),
+        'AttributionControl.ToggleAttribution': t('map.attribution'),
+      },
     });
     map.addControl(new maplibregl.NavigationControl({ showCompass: false }));
     const marker = new maplibregl.Marker({ draggable: true, color: '#e65100' });
@@ -82,6 +91,16 @@ export default function MapPicker({ latitude, longitude, onPick }: Props) {
   }, [latitude, longitude]);
 
   return (
-    <Box ref={container} data-testid="map-picker" sx={{ height: 300, borderRadius: 1, my: 1 }} />
+    <>
+      <Box
+        ref={container}
+        data-testid="map-picker"
+        aria-describedby="map-picker-help"
+        sx={{ height: 300, borderRadius: 1, mt: 1 }}
+      />
+      <Typography id="map-picker-help" variant="caption" color="text.secondary" component="p">
+        {t('map.help')}
+      </Typography>
+    </>
   );
 }

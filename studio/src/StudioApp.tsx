@@ -29,7 +29,7 @@ import {
   type User,
 } from './api';
 import { MediaPane } from './MediaLibrary';
-import { chooseStudioLanguage, LANGUAGE_SELF_NAMES, studioLanguage, t } from './l10n';
+import { chooseStudioLanguage, LANGUAGE_SELF_NAMES, studioLanguage, t, wordFor } from './l10n';
 import { LANGUAGES, type Language } from '@brisolven/contract/languages';
 import { ContentPane } from './ContentPane';
 import { TourPane } from './Tours';
@@ -61,7 +61,7 @@ function SignIn({
   };
   return (
     <Box sx={{ minHeight: '100vh', display: 'grid', placeItems: 'center', bgcolor: 'grey.100' }}>
-      <Paper component="form" onSubmit={submit} sx={{ p: 4, width: 360 }} aria-label="Sign in">
+      <Paper component="form" onSubmit={submit} sx={{ p: 4, width: 360 }} aria-label={t('signIn')}>
         <Typography variant="h5" component="h1" gutterBottom>
           Brisolven Studio
         </Typography>
@@ -130,12 +130,12 @@ function PasswordDialog({
   };
   return (
     <Dialog open={open} onClose={onClose}>
-      <DialogTitle>Change your password</DialogTitle>
+      <DialogTitle>{t('changeYourPassword')}</DialogTitle>
       <DialogContent>
         {errors[''] && <Alert severity="error">{errors['']}</Alert>}
-        <Typography variant="body2">Your other sessions end with the change.</Typography>
+        <Typography variant="body2">{t('otherSessionsEnd')}</Typography>
         <TextField
-          label="Present password"
+          label={t('presentPassword')}
           type="password"
           autoComplete="current-password"
           value={current}
@@ -146,21 +146,21 @@ function PasswordDialog({
           margin="dense"
         />
         <TextField
-          label="New password"
+          label={t('newPassword')}
           type="password"
           autoComplete="new-password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           error={Boolean(errors.password)}
-          helperText={errors.password ?? 'At least 10 characters'}
+          helperText={errors.password ?? t('passwordHelp')}
           fullWidth
           margin="dense"
         />
       </DialogContent>
       <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
+        <Button onClick={onClose}>{t('cancel')}</Button>
         <Button variant="contained" onClick={() => void save()}>
-          Change password
+          {t('changePassword')}
         </Button>
       </DialogActions>
     </Dialog>
@@ -186,7 +186,7 @@ export function StudioApp() {
   useEffect(() => {
     whenSignedOut(() => {
       setUser(null);
-      setNotice('Your session ended; please sign in again. Unsaved changes were not sent.');
+      setNotice(t('sessionEnded'));
     });
     api
       .get<SessionAnswer>('session')
@@ -229,7 +229,7 @@ export function StudioApp() {
             variant="scrollable"
             scrollButtons="auto"
             sx={{ flex: '1 1 320px', minWidth: 0 }}
-            aria-label="Sections"
+            aria-label={t('sections')}
           >
             {tabs.map(([value, label]) => (
               <Tab
@@ -261,7 +261,7 @@ export function StudioApp() {
                 </MenuItem>
               ))}
             </Select>
-            <Typography variant="body2">{`${user.name} (${user.role})`}</Typography>
+            <Typography variant="body2">{`${user.name} (${wordFor('role', user.role)})`}</Typography>
             <Button color="inherit" onClick={() => setPasswordOpen(true)}>
               {t('password')}
             </Button>

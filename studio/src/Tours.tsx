@@ -39,7 +39,9 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError, versionConflict, type FieldErrors } from './api';
-import { t } from './l10n';
+import { TOUR } from './kinds';
+import { t, tf } from './l10n';
+import { Translations } from './Translations';
 
 interface TourStop {
   code: string;
@@ -61,6 +63,21 @@ interface Item {
   name: string;
   detail: string;
 }
+
+/** A tour as the list gives it: the count of its stops and the languages it has a name in. */
+interface TourItem extends Item {
+  stop_count: number;
+  translated: string[];
+}
+
+/** The list's second line, in the studio's language. */
+const tourLine = (item: TourItem) => {
+  const count =
+    item.stop_count === 1 ? t('tour.oneStop') : tf('tour.stopCount', { n: item.stop_count });
+  return item.translated.length > 0
+    ? `${count} · ${tf('translatedInto', { list: item.translated.join(' ') })}`
+    : `${count} · ${t('noTranslations')}`;
+};
 
 const BLANK: TourForm = { name: '', summary: null, stops: [] };
 
@@ -103,22 +120,22 @@ function StopRow({
       <IconButton
         {...attributes}
         {...listeners}
-        aria-label={`Move ${stop.name}, stop ${index + 1} of ${count}: press Space, then the arrow keys`}
+        aria-label={tf('drag.handle', { name: stop.name, n: index + 1, count })}
         sx={{ cursor: 'grab', touchAction: 'none' }}
       >
         <span aria-hidden="true">⠿</span>
       </IconButton>
       <Typography sx={{ minWidth: 24, fontWeight: 700 }}>{index + 1}</Typography>
       <ListItemText primary={stop.name} secondary={stop.code} />
-      {!stop.live && <Chip size="small" label="Not in the guide now" />}
+      {!stop.live && <Chip size="small" label={t('tour.notLive')} />}
       <Button size="small" disabled={index === 0} onClick={() => onMove(index - 1)}>
-        Up
+        {t('up')}
       </Button>
       <Button size="small" disabled={index === count - 1} onClick={() => onMove(index + 1)}>
-        Down
+        {t('down')}
       </Button>
       <Button size="small" color="error" onClick={onRemove}>
-        Remove
+        {t('remove')}
       </Button>
     </ListItem>
   );
@@ -167,21 +184,26 @@ function TourEditor({
     };
   }, [query]);
 
-  if (!tour) return <Box sx={{ p: 3 }}>{problem ?? 'Loading…'}</Box>;
+  if (!tour) return <Box sx={{ p: 3 }}>{problem ?? t('loading')}</Box>;
 
   const nameOf = (code: string) => tour.stops.find((s) => s.code === code)?.name ?? code;
   const positionOf = (code: string | number | undefined) =>
     tour.stops.findIndex((s) => s.code === code) + 1;
+  // Told in the studio's language as each key is pressed.
   const announcements: Announcements = {
     onDragStart: ({ active }) =>
-      `Picked up ${nameOf(String(active.id))}, stop ${positionOf(active.id)} of ${tour.stops.length}`,
+      tf('drag.pickedUp', {
+        name: nameOf(String(active.id)),
+        n: positionOf(active.id),
+        count: tour.stops.length,
+      }),
     onDragOver: ({ active, over }) =>
-      over ? `${nameOf(String(active.id))} would be stop ${positionOf(over.id)}` : '',
+      over ? tf('drag.over', { name: nameOf(String(active.id)), n: positionOf(over.id) }) : '',
     onDragEnd: ({ active, over }) =>
       over
-        ? `${nameOf(String(active.id))} is now stop ${positionOf(over.id)}`
-        : `${nameOf(String(active.id))} stays where it was`,
-    onDragCancel: ({ active }) => `${nameOf(String(active.id))} stays where it was`,
+        ? tf('drag.dropped', { name: nameOf(String(active.id)), n: positionOf(over.id) })
+        : tf('drag.cancelled', { name: nameOf(String(active.id)) }),
+    onDragCancel: ({ active }) => tf('drag.cancelled', { name: nameOf(String(active.id)) }),
   };
 
   const move = (from: number, to: number) =>
@@ -206,15 +228,9 @@ function TourEditor({
           ? await api.post<{ data: TourForm }>('tours', sent)
           : await api.put<{ data: TourForm }>(`tours/${id}`, sent, tour.version);
       setTour(answer.data);
-      onSaved(
-        String(answer.data.id),
-        id === null ? 'Tour created' : 'Saved; visitors see the new order',
-      );
+      onSaved(String(answer.data.id), id === null ? t('tour.created') : t('tour.saved'));
     } catch (error) {
-      if (versionConflict(error))
-        setProblem(
-          'Someone else saved this tour after you opened it. Open it again to see theirs, then make your change.',
-        );
+      if (versionConflict(error)) setProblem(t('tour.conflict'));
       else {
         setProblem(message(error));
         if (error instanceof ApiError) setErrors(error.fields);
@@ -228,7 +244,7 @@ function TourEditor({
     setConfirm(false);
     try {
       await api.delete(`tours/${id}`, tour.version);
-      onDeleted('Tour deleted; its stops stay in the guide');
+      onDeleted(t('tour.deleted'));
     } catch (error) {
       setProblem(message(error));
     }
@@ -237,133 +253,141 @@ function TourEditor({
   const addable = options.filter((o) => !tour.stops.some((s) => s.code === o.id));
 
   return (
-    <Box
-      component="form"
-      noValidate
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
-      sx={{ p: 2 }}
-    >
-      <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
-        {id === null ? 'New tour' : tour.name || 'Untitled tour'}
-      </Typography>
-      {problem && (
-        <Alert severity="error" sx={{ mb: 1 }} role="alert">
-          {problem}
-        </Alert>
-      )}
-      <TextField
-        label="Name"
-        value={tour.name}
-        onChange={(e) => setTour({ ...tour, name: e.target.value })}
-        required
-        error={Boolean(errors.name)}
-        helperText={errors.name}
-        fullWidth
-        margin="dense"
-      />
-      <TextField
-        label="Summary"
-        value={tour.summary ?? ''}
-        onChange={(e) => setTour({ ...tour, summary: e.target.value })}
-        error={Boolean(errors.summary)}
-        helperText={errors.summary ?? 'A line or two for the list of tours'}
-        fullWidth
-        margin="dense"
-        multiline
-      />
-      <Typography variant="h6" component="h3" sx={{ mt: 2 }} id="tour-order">
-        Stops in walking order
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
-        Drag a stop by its handle, or focus the handle, press Space, move it with the arrow keys and
-        press Space again.
-      </Typography>
-      {errors.stops && (
-        <Alert severity="error" sx={{ mb: 1 }}>
-          {errors.stops}
-        </Alert>
-      )}
-      <DndContext
-        sensors={sensors}
-        collisionDetection={closestCenter}
-        onDragEnd={dropped}
-        accessibility={{ announcements }}
-      >
-        <SortableContext
-          items={tour.stops.map((s) => s.code)}
-          strategy={verticalListSortingStrategy}
-        >
-          <List aria-labelledby="tour-order" sx={{ p: 0 }}>
-            {tour.stops.length === 0 && (
-              <ListItem>
-                <ListItemText primary="No stops yet: add the first below" />
-              </ListItem>
-            )}
-            {tour.stops.map((stop, i) => (
-              <StopRow
-                key={stop.code}
-                stop={stop}
-                index={i}
-                count={tour.stops.length}
-                onMove={(to) => move(i, to)}
-                onRemove={() => setTour({ ...tour, stops: tour.stops.filter((_, j) => j !== i) })}
-              />
-            ))}
-          </List>
-        </SortableContext>
-      </DndContext>
-      <Autocomplete
-        options={addable}
-        getOptionLabel={(o) => `${o.name} (${o.id})`}
-        filterOptions={(all) => all}
-        inputValue={query}
-        onInputChange={(_e, value) => setQuery(value)}
-        value={null}
-        onChange={(_e, chosen) => {
-          if (!chosen) return;
-          setTour({
-            ...tour,
-            stops: [...tour.stops, { code: chosen.id, name: chosen.name, live: true }],
-          });
-          setQuery('');
+    <>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void save();
         }}
-        renderInput={(params) => (
-          <TextField {...params} label="Add a stop at the end" margin="dense" />
+        sx={{ p: 2 }}
+      >
+        <Typography variant="h5" component="h2" sx={{ mb: 1 }}>
+          {id === null ? t('tour.new') : tour.name || t('tour.untitled')}
+        </Typography>
+        {problem && (
+          <Alert severity="error" sx={{ mb: 1 }} role="alert">
+            {problem}
+          </Alert>
         )}
-        sx={{ mt: 1 }}
-      />
-      <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
-        <Button type="submit" variant="contained" disabled={busy}>
-          {busy ? 'Saving…' : id === null ? 'Create tour' : t('saveChanges')}
-        </Button>
-        {id !== null && (
-          <Button color="error" onClick={() => setConfirm(true)}>
-            Delete tour
-          </Button>
+        <TextField
+          label={TOUR.fields[0]!.label}
+          value={tour.name}
+          onChange={(e) => setTour({ ...tour, name: e.target.value })}
+          required
+          error={Boolean(errors.name)}
+          helperText={errors.name}
+          fullWidth
+          margin="dense"
+        />
+        <TextField
+          label={TOUR.fields[1]!.label}
+          value={tour.summary ?? ''}
+          onChange={(e) => setTour({ ...tour, summary: e.target.value })}
+          error={Boolean(errors.summary)}
+          helperText={errors.summary ?? TOUR.fields[1]!.help}
+          fullWidth
+          margin="dense"
+          multiline
+        />
+        <Typography variant="h6" component="h3" sx={{ mt: 2 }} id="tour-order">
+          {t('tour.order')}
+        </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ mb: 1 }}>
+          {t('tour.dragHelp')}
+        </Typography>
+        {errors.stops && (
+          <Alert severity="error" sx={{ mb: 1 }}>
+            {errors.stops}
+          </Alert>
         )}
-      </Stack>
-      <Dialog open={confirm} onClose={() => setConfirm(false)}>
-        <DialogTitle>{`Delete “${tour.name}”?`}</DialogTitle>
-        <DialogContent>
-          The tour leaves the guide at once; its stops stay. The audit log keeps its order.
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => setConfirm(false)}>Keep it</Button>
-          <Button color="error" onClick={() => void remove()}>
-            Delete
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          onDragEnd={dropped}
+          accessibility={{
+            announcements,
+            screenReaderInstructions: { draggable: t('drag.instructions') },
+          }}
+        >
+          <SortableContext
+            items={tour.stops.map((s) => s.code)}
+            strategy={verticalListSortingStrategy}
+          >
+            <List aria-labelledby="tour-order" sx={{ p: 0 }}>
+              {tour.stops.length === 0 && (
+                <ListItem>
+                  <ListItemText primary={t('tour.noStops')} />
+                </ListItem>
+              )}
+              {tour.stops.map((stop, i) => (
+                <StopRow
+                  key={stop.code}
+                  stop={stop}
+                  index={i}
+                  count={tour.stops.length}
+                  onMove={(to) => move(i, to)}
+                  onRemove={() => setTour({ ...tour, stops: tour.stops.filter((_, j) => j !== i) })}
+                />
+              ))}
+            </List>
+          </SortableContext>
+        </DndContext>
+        <Autocomplete
+          options={addable}
+          getOptionLabel={(o) => `${o.name} (${o.id})`}
+          filterOptions={(all) => all}
+          inputValue={query}
+          onInputChange={(_e, value) => setQuery(value)}
+          value={null}
+          onChange={(_e, chosen) => {
+            if (!chosen) return;
+            setTour({
+              ...tour,
+              stops: [...tour.stops, { code: chosen.id, name: chosen.name, live: true }],
+            });
+            setQuery('');
+          }}
+          renderInput={(params) => (
+            <TextField {...params} label={t('tour.addStop')} margin="dense" />
+          )}
+          sx={{ mt: 1 }}
+        />
+        <Stack direction="row" spacing={1} sx={{ mt: 2 }}>
+          <Button type="submit" variant="contained" disabled={busy}>
+            {busy ? t('saving') : id === null ? t('tour.create') : t('saveChanges')}
           </Button>
-        </DialogActions>
-      </Dialog>
-    </Box>
+          {id !== null && (
+            <Button color="error" onClick={() => setConfirm(true)}>
+              {t('tour.delete')}
+            </Button>
+          )}
+        </Stack>
+        <Dialog open={confirm} onClose={() => setConfirm(false)}>
+          <DialogTitle>{tf('deleteTitle', { name: tour.name })}</DialogTitle>
+          <DialogContent>{t('tour.deleteExplained')}</DialogContent>
+          <DialogActions>
+            <Button onClick={() => setConfirm(false)}>{t('keepIt')}</Button>
+            <Button color="error" onClick={() => void remove()}>
+              {t('delete')}
+            </Button>
+          </DialogActions>
+        </Dialog>
+      </Box>
+      {/* Apart from the tour's form: its own save, its own version. */}
+      {id !== null && (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <Translations kind={TOUR} id={id} />
+        </Box>
+      )}
+    </>
   );
 }
 
 /** The guide's tours beside the editor of the chosen one. */
 export function TourPane() {
-  const [items, setItems] = useState<Item[]>([]);
+  const [items, setItems] = useState<TourItem[]>([]);
   const [problem, setProblem] = useState<string | null>(null);
   const [chosen, setChosen] = useState<string | null | 'new'>(null);
   const [notice, setNotice] = useState<string | null>(null);
@@ -372,7 +396,7 @@ export function TourPane() {
 
   useEffect(() => {
     api
-      .get<{ data: Item[] }>('tours')
+      .get<{ data: TourItem[] }>('tours')
       .then((a) => {
         setItems(a.data);
         setProblem(null);
@@ -393,20 +417,20 @@ export function TourPane() {
       <Paper variant="outlined" sx={{ width: { xs: '100%', sm: 280, md: 360 }, flexShrink: 0 }}>
         <Stack direction="row" sx={{ p: 1.5, justifyContent: 'flex-end' }}>
           <Button variant="contained" onClick={() => setChosen('new')}>
-            New tour
+            {t('tour.new')}
           </Button>
         </Stack>
         {problem && <Alert severity="error">{problem}</Alert>}
         <List dense aria-label={t('tour')}>
           {items.length === 0 && (
             <ListItem>
-              <ListItemText primary="No tours yet" />
+              <ListItemText primary={t('tour.none')} />
             </ListItem>
           )}
           {items.map((item) => (
             <ListItem key={item.id} disablePadding>
               <ListItemButton selected={chosen === item.id} onClick={() => setChosen(item.id)}>
-                <ListItemText primary={item.name} secondary={item.detail} />
+                <ListItemText primary={item.name} secondary={tourLine(item)} />
               </ListItemButton>
             </ListItem>
           ))}
@@ -414,9 +438,7 @@ export function TourPane() {
       </Paper>
       <Paper variant="outlined" sx={{ flex: 1, minWidth: 0 }}>
         {chosen === null ? (
-          <Box sx={{ p: 3, color: 'text.secondary' }}>
-            Choose a tour on the left, or make a new one.
-          </Box>
+          <Box sx={{ p: 3, color: 'text.secondary' }}>{t('tour.choose')}</Box>
         ) : (
           <TourEditor
             key={chosen}

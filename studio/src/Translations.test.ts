@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { differingFields, mergedRecord } from './ConflictView';
-import { KINDS } from './kinds';
+import { KINDS, TOUR } from './kinds';
 import { flatTranslations, nestedTranslations, translationFields } from './Translations';
 
 const place = KINDS.find((k) => k.name === 'place')!;
@@ -31,5 +31,15 @@ describe('a conflict on translations', () => {
     expect(nestedTranslations(merged)).toEqual({
       de: { name: 'Schloss', description: '<p>Alt</p>' },
     });
+  });
+});
+
+describe("a tour's translations", () => {
+  it('are its name and summary, each named in its language', () => {
+    const fields = translationFields(TOUR, { de: { name: 'Brücken' } }, {});
+    expect(fields.map((f) => [f.name, f.label, f.type])).toEqual([
+      ['de.name', 'Name in German', 'text'],
+      ['de.summary', 'Summary in German', 'text'],
+    ]);
   });
 });

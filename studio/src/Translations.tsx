@@ -5,7 +5,7 @@ import { api, ApiError, versionConflict, type FieldErrors } from './api';
 import { ConflictView } from './ConflictView';
 import { HtmlEditor } from './HtmlEditor';
 import { languageName, t, tf } from './l10n';
-import type { FieldSpec, KindName, KindSpec } from './kinds';
+import type { FieldSpec, TranslatedKind } from './kinds';
 
 type Texts = Record<string, string>;
 
@@ -14,10 +14,11 @@ export const guideLanguages = (): [code: string, name: string][] =>
   GUIDE_LANGUAGES.map((code) => [code, languageName(code)]);
 
 /** What each kind of record translates; the rest stays as the record has it. */
-export const TRANSLATED: Record<KindName, string[]> = {
+export const TRANSLATED: Record<TranslatedKind['name'], string[]> = {
   place: ['name', 'kind', 'description', 'parking_info', 'public_transport_info'],
   event: ['name', 'slogan', 'description', 'schedule', 'parking_info', 'public_transport_info'],
   stop: ['name', 'summary', 'description'],
+  tour: ['name', 'summary'],
 };
 
 /** Languages with no text left are dropped, so clearing a language removes it. */
@@ -53,7 +54,10 @@ export function nestedTranslations(flat: Flat): Record<string, Texts> {
 }
 
 /** The fields of each language either side gives, named "Name in German". */
-export function translationFields(kind: KindSpec, ...sides: Record<string, Texts>[]): FieldSpec[] {
+export function translationFields(
+  kind: TranslatedKind,
+  ...sides: Record<string, Texts>[]
+): FieldSpec[] {
   const given = new Set(sides.flatMap((side) => Object.keys(side)));
   return guideLanguages()
     .filter(([code]) => given.has(code))
@@ -76,7 +80,7 @@ interface Answer {
 }
 
 /** The record's texts in other languages; a missing one falls back to English, then the record's. */
-export function Translations({ kind, id }: { kind: KindSpec; id: string }) {
+export function Translations({ kind, id }: { kind: TranslatedKind; id: string }) {
   const path = `${kind.path}/${encodeURIComponent(id)}/translations`;
   const [answer, setAnswer] = useState<Answer | null>(null);
   const [language, setLanguage] = useState('de');

@@ -8,6 +8,7 @@ import {
   type StudioUser,
   type VersionConflict,
 } from '@brisolven/contract/studio';
+import { t } from './l10n';
 
 export type { FieldErrors, SessionAnswer, VersionConflict };
 export type User = StudioUser;
@@ -64,7 +65,7 @@ async function send<T>(
   } catch {
     throw new ApiError({
       status: 0,
-      message: 'The server cannot be reached; check the connection and try again',
+      message: t('unreachable'),
       fields: {},
       conflict: null,
     });

@@ -1,7 +1,7 @@
 /** What the studio edits, field by field, in the server's (and the import's) field names. */
 
 import { CATEGORIES, SOCIAL_FIELDS, type SocialField } from '@brisolven/contract/fields';
-import { CATALOGUES, t, tf, type MessageKey } from './l10n';
+import { t, tf, wordFor, type MessageKey } from './l10n';
 
 export type FieldType =
   | 'text'
@@ -30,6 +30,14 @@ export interface FieldSpec {
 }
 
 export type KindName = 'place' | 'event' | 'stop';
+
+/** What the Translations section needs of a kind: where it lives and its fields' words. */
+export interface TranslatedKind {
+  name: KindName | 'tour';
+  /** Path under /studio/api/. */
+  path: string;
+  fields: FieldSpec[];
+}
 
 export interface KindSpec {
   name: KindName;
@@ -163,10 +171,19 @@ export const STOP: KindSpec = {
   blank: { status: 'published' },
 };
 
+/** A tour's own texts; its stops and their order have a form of their own (`Tours.tsx`). */
+export const TOUR: TranslatedKind = {
+  name: 'tour',
+  path: 'tours',
+  fields: [
+    field('name', 'text', { required: true }),
+    field('summary', 'text', { help: 'help.tourSummary' }),
+  ],
+};
+
 /** An option of a choice as the editor reads it; a value without words of its own as it is. */
 export function optionLabel(value: string): string {
-  const key = `option.${value}`;
-  return key in CATALOGUES.en ? t(key as MessageKey) : value;
+  return wordFor('option', value);
 }
 
 export const KINDS = [PLACE, EVENT, STOP];

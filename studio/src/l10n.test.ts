@@ -1,6 +1,6 @@
 import { LANGUAGES } from '@brisolven/contract/languages';
 import { describe, expect, it } from 'vitest';
-import { CATALOGUES, t, tf, type MessageKey } from './l10n';
+import { CATALOGUES, t, tf, wordFor, type MessageKey } from './l10n';
 
 describe("the studio's words", () => {
   it('has a catalogue for every language of the guide, each key in each', () => {
@@ -33,5 +33,15 @@ describe("the studio's words", () => {
   it('fills in the marks of a text', () => {
     expect(tf('fieldIn', { field: 'Name', language: 'German' }, 'en')).toBe('Name in German');
     expect(tf('deleteTitle', { name: 'Grad' }, 'de')).toBe('„Grad“ löschen?');
+  });
+
+  it.each([
+    ['action', 'update', 'de', 'geändert'],
+    ['kind', 'tour', 'sl', 'tura'],
+    ['role', 'admin', 'en', 'admin'],
+    // A word the catalogues do not know is shown as the server gave it.
+    ['action', 'archive', 'de', 'archive'],
+  ] as const)('says %s "%s" in %s', (prefix, value, language, said) => {
+    expect(wordFor(prefix, value, language)).toBe(said);
   });
 });

@@ -255,6 +255,16 @@ export function t(key: MessageKey, language: Language = studioLanguage): string 
   return CATALOGUES[language][key] ?? CATALOGUES.en[key] ?? key;
 }
 
+/** A value's word under `prefix` ("role.admin") where the catalogues have one, else the value. */
+export function wordFor(
+  prefix: string,
+  value: string,
+  language: Language = studioLanguage,
+): string {
+  const key = `${prefix}.${value}`;
+  return key in CATALOGUES.en ? t(key as MessageKey, language) : value;
+}
+
 /** A text with its "{name}" marks filled in. */
 export function tf(
   key: MessageKey,

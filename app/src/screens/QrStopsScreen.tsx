@@ -9,6 +9,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { BlueAppBar } from '@/components/app-bars/BlueAppBar';
+import { ListMapSwitch, type ListOrMap } from '@/components/map/LazyMap';
+import TourMap from '@/components/map/TourMap';
 import { CoverImage } from '@/components/common/CoverImage';
 import { QrGuidePage } from '@/components/qr/QrGuideCard';
 import { TourDownloadPanel } from '@/components/qr/TourDownloadPanel';
@@ -49,6 +51,7 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
   // With no stop near, the whole tour is listed: how far its nearest stop is.
   const [tourAway, setTourAway] = useState<string | null>(null);
   const { openStop, opening, failed } = useOpenStop();
+  const [view, setView] = useState<ListOrMap>('list');
 
   const load = useCallback(() => {
     let current = true;
@@ -130,68 +133,77 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
               answers={tour ? [TOURS_PATH, tourPath(tour.id)] : []}
             />
             {failed && <Alert severity="error">{texts.codeUnknown}</Alert>}
-            <List aria-label={texts.allStops} data-qr-stops="">
-              {stops.map((stop) => (
-                <ListItem key={stop.code} disablePadding sx={{ display: 'block' }}>
-                  <ListItemButton
-                    onClick={() => void openStop(stop.code)}
-                    disabled={opening !== null}
-                    sx={{ display: 'block', px: 0 }}
-                  >
-                    {stop.cover_image && (
-                      <CoverImage
-                        cacheKey={stop.cover_image}
-                        url={stop.cover_image}
-                        blurHash={stop.cover_image_blurhash ?? null}
-                        height={120}
-                        alt=""
-                      />
-                    )}
-                    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
-                      {'position' in stop && (
-                        <Typography
-                          component="span"
-                          data-stop-number=""
-                          sx={{
-                            minWidth: 28,
-                            height: 28,
-                            borderRadius: '50%',
-                            bgcolor: 'primary.main',
-                            color: 'primary.contrastText',
-                            display: 'inline-flex',
-                            alignItems: 'center',
-                            justifyContent: 'center',
-                            fontWeight: 'bold',
-                          }}
-                        >
-                          {stop.position}
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <ListMapSwitch view={view} onChange={setView} />
+            </Box>
+            {view === 'map' ? (
+              <Box sx={{ display: 'flex', height: '60vh', minHeight: 280 }} data-tour-map="">
+                <TourMap stops={stops} ordered={tour !== null} />
+              </Box>
+            ) : (
+              <List aria-label={texts.allStops} data-qr-stops="">
+                {stops.map((stop) => (
+                  <ListItem key={stop.code} disablePadding sx={{ display: 'block' }}>
+                    <ListItemButton
+                      onClick={() => void openStop(stop.code)}
+                      disabled={opening !== null}
+                      sx={{ display: 'block', px: 0 }}
+                    >
+                      {stop.cover_image && (
+                        <CoverImage
+                          cacheKey={stop.cover_image}
+                          url={stop.cover_image}
+                          blurHash={stop.cover_image_blurhash ?? null}
+                          height={120}
+                          alt=""
+                        />
+                      )}
+                      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
+                        {'position' in stop && (
+                          <Typography
+                            component="span"
+                            data-stop-number=""
+                            sx={{
+                              minWidth: 28,
+                              height: 28,
+                              borderRadius: '50%',
+                              bgcolor: 'primary.main',
+                              color: 'primary.contrastText',
+                              display: 'inline-flex',
+                              alignItems: 'center',
+                              justifyContent: 'center',
+                              fontWeight: 'bold',
+                            }}
+                          >
+                            {stop.position}
+                          </Typography>
+                        )}
+                        <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
+                          {stop.name}
                         </Typography>
-                      )}
-                      <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
-                        {stop.name}
+                        {isStopVisited(stop.code) && (
+                          <>
+                            <CheckCircleIcon color="success" fontSize="small" aria-hidden="true" />
+                            <Typography variant="body2">{spoken.visited}</Typography>
+                          </>
+                        )}
+                      </Box>
+                      {stop.summary && <Typography variant="body2">{stop.summary}</Typography>}
+                      <Typography variant="caption" color="text.secondary">
+                        {[
+                          stop.distance,
+                          stop.duration_seconds === undefined
+                            ? ''
+                            : spokenDuration(stop.duration_seconds, locale),
+                        ]
+                          .filter((part) => part !== '')
+                          .join(' · ')}
                       </Typography>
-                      {isStopVisited(stop.code) && (
-                        <>
-                          <CheckCircleIcon color="success" fontSize="small" aria-hidden="true" />
-                          <Typography variant="body2">{spoken.visited}</Typography>
-                        </>
-                      )}
-                    </Box>
-                    {stop.summary && <Typography variant="body2">{stop.summary}</Typography>}
-                    <Typography variant="caption" color="text.secondary">
-                      {[
-                        stop.distance,
-                        stop.duration_seconds === undefined
-                          ? ''
-                          : spokenDuration(stop.duration_seconds, locale),
-                      ]
-                        .filter((part) => part !== '')
-                        .join(' · ')}
-                    </Typography>
-                  </ListItemButton>
-                </ListItem>
-              ))}
-            </List>
+                    </ListItemButton>
+                  </ListItem>
+                ))}
+              </List>
+            )}
           </>
         )}
       </Box>

@@ -12,6 +12,7 @@ import {
   type MediaIndex,
   type MediaRouteDeps,
 } from './mediaRoute';
+import { answerMapRequest, isMapFile, MAP_SEEN_CACHE, TOUR_MAP_CACHE } from './mapRoute';
 
 /** Enough of Cache Storage for the routes: responses by address, across named caches. */
 class MemoryCaches {
@@ -223,5 +224,69 @@ describe('answerMediaRequest', () => {
     const later = await get('https://h/media/audio/a.mp3', { headers: { range: 'bytes=4-6' } });
     expect(later.status).toBe(206);
     expect(await later.text()).toBe('456');
+  });
+});
+
+describe('the map route', () => {
+  const tile = (n: number) => `https://h/map/tiles/10/553/${n}.mvt`;
+  function mapDeps(fetch: (r: Request) => Promise<Response>) {
+    const caches = new MemoryCaches();
+    const work: Promise<unknown>[] = [];
+    const get = async (url: string, init?: RequestInit) => {
+      const response = await answerMapRequest(new Request(url, init), {
+        caches: caches as unknown as CacheStorage,
+        fetch,
+        waitUntil: (p) => void work.push(p),
+        maxEntries: 3,
+      });
+      await Promise.all(work);
+      return response;
+    };
+    return { caches, get };
+  }
+
+  it.each([
+    ['/map/style.json', true],
+    ['/map/tiles.json', true],
+    ['/map/tiles/10/553/364.mvt', true],
+    ['/map/fonts/noto-sans-latin-400-normal.woff2', true],
+    // The records' positions are the lists' answers, kept as those are.
+    ['/map/places', false],
+    ['/map/tiles/10/553', false],
+  ])('takes %s: %s', (path, taken) => {
+    expect(isMapFile(path)).toBe(taken);
+  });
+
+  it('answers from the downloaded tour before the network', async () => {
+    const fetch = vi.fn(async () => new Response('network'));
+    const { caches, get } = mapDeps(fetch);
+    await (await caches.open(TOUR_MAP_CACHE)).put(tile(1), new Response('kept'));
+    expect(await (await get(tile(1))).text()).toBe('kept');
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('keeps the tiles seen, a bounded number, the oldest going, and serves them offline', async () => {
+    const fetch = vi.fn(async (r: Request) =>
+      r.url.endsWith('9.mvt') ? new Response(null, { status: 204 }) : new Response(r.url),
+    );
+    const { caches, get } = mapDeps(fetch);
+    for (const n of [1, 2, 3, 9]) await get(tile(n));
+    expect(caches.urls(MAP_SEEN_CACHE)).toEqual([tile(2), tile(3), tile(9)]);
+
+    fetch.mockRejectedValue(new TypeError('offline'));
+    expect(await (await get(tile(3))).text()).toBe(tile(3));
+    // An empty tile seen stays empty, not a failure.
+    expect((await get(tile(9))).status).toBe(204);
+    await expect(get(tile(1))).rejects.toThrow('offline');
+  });
+
+  it('leaves a failed answer and the download’s own requests to their callers', async () => {
+    const fetch = vi.fn(async (r: Request) =>
+      r.url.endsWith('1.mvt') ? new Response('', { status: 404 }) : new Response('tile'),
+    );
+    const { caches, get } = mapDeps(fetch);
+    expect((await get(tile(1))).status).toBe(404);
+    expect((await get(tile(2), { cache: 'no-store' })).status).toBe(200);
+    expect(caches.urls(MAP_SEEN_CACHE)).toEqual([]);
   });
 });

@@ -9,6 +9,7 @@ import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { answerApiRequest, API_CACHE } from './apiRoute';
 import { indexedDbMediaIndex } from './mediaIndexDb';
 import { answerMediaRequest } from './mediaRoute';
+import { answerMapRequest, isMapFile } from './mapRoute';
 
 interface WorkerScope {
   __WB_MANIFEST: (PrecacheEntry | string)[];
@@ -85,6 +86,17 @@ registerRoute(
     if (response.status === 200) await cache.put(request, response.clone());
     return response;
   },
+);
+
+// The basemap: the downloaded tour's, else the network's, else the copy once seen.
+registerRoute(
+  ({ url, request }) => request.method === 'GET' && isMapFile(url.pathname),
+  ({ request, event }) =>
+    answerMapRequest(request, {
+      caches,
+      fetch: (r) => fetch(r),
+      waitUntil: (work) => (event as LongWork).waitUntil(work),
+    }),
 );
 
 scope.addEventListener('message', (event) => {

@@ -69,7 +69,12 @@ async function takenInGuide(
         { kind, target },
         { kind: `${kind}.translations` as const, target },
       ])
-      .concat(dataset.tours.map((t) => ({ kind: 'tour' as const, target: String(t.id) })));
+      .concat(
+        dataset.tours.flatMap((t): VersionKey[] => [
+          { kind: 'tour', target: String(t.id) },
+          { kind: 'tour.translations', target: String(t.id) },
+        ]),
+      );
     await tx.holdVersions(keys);
   }
   const lists = [

@@ -517,7 +517,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
 
   // Texts in other languages, by language code; the recordings come from the import and stay.
   const translations = (
-    kind: TrashKind,
+    kind: TrashKind | 'tour',
     path: string,
     target: (request: FastifyRequest<{ Params: { id: string } }>) => Promise<string>,
   ) => {
@@ -588,5 +588,10 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
     const stop = await store.stop(code(request.params.id));
     if (!stop) throw new StudioHttpError(404, 'No such stop');
     return stop.code;
+  });
+  translations('tour', 'tours', async (request) => {
+    const id = numericId(request.params.id);
+    if (!(await store.tour(id))) throw new StudioHttpError(404, 'No such tour');
+    return String(id);
   });
 }

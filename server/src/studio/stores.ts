@@ -11,7 +11,7 @@ import type { TranslationData } from '../seed/dataset.js';
 
 export type TrashKind = 'place' | 'event' | 'stop';
 /** What carries a version of its own: a record, and the set of its translations. */
-export type VersionKind = TrashKind | `${TrashKind}.translations` | 'tour';
+export type VersionKind = TrashKind | 'tour' | `${TrashKind | 'tour'}.translations`;
 
 /** Where a record stands with visitors. */
 export type PublicationStatus = 'published' | 'draft' | 'scheduled';

@@ -74,14 +74,24 @@ export function registerStudioTours(studio: FastifyInstance, { store, audit }: T
   const change = <T>(work: (tx: StudioStore, log: Audit) => Promise<T>) =>
     store.transaction((tx) => work(tx, audit.in(tx)));
 
-  studio.get('/tours', async () => ({
-    data: (await store.tours()).map((t) => ({
-      id: String(t.id),
-      name: t.name,
-      detail: `${t.stops.length} stop${t.stops.length === 1 ? '' : 's'}`,
-    })),
-    more: false,
-  }));
+  studio.get('/tours', async () => {
+    const tours = await store.tours();
+    const translated = await store.translatedLanguages(
+      'tour',
+      tours.map((t) => String(t.id)),
+    );
+    return {
+      data: tours.map((t) => ({
+        id: String(t.id),
+        name: t.name,
+        detail: `${t.stops.length} stop${t.stops.length === 1 ? '' : 's'}`,
+        // The count apart, for the studio to say in the editor's language.
+        stop_count: t.stops.length,
+        translated: translated.get(String(t.id)) ?? [],
+      })),
+      more: false,
+    };
+  });
 
   studio.get<{ Params: { id: string } }>('/tours/:id', async (request, reply) => {
     const id = tourId(request.params.id);
@@ -167,6 +177,8 @@ export function registerStudioTours(studio: FastifyInstance, { store, audit }: T
         `${before!.name}: ${orderOf(before!)}`,
       );
       await tx.bumpVersion('tour', String(id));
+      // Its texts went with it: a translation form still open on it must not land on a later tour of the id.
+      await tx.bumpVersion('tour.translations', String(id));
     });
     return { deleted: true };
   });

@@ -14,9 +14,13 @@ import { useTheme } from '@mui/material/styles';
 import { useOpeningHoursTexts } from '@/l10n/openingHoursTexts';
 import { useMapTexts } from '@/l10n/mapTexts';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
+import { keptMapRequests } from './keptMapFiles';
 import { CATEGORY_COLOURS, mapStyleUrl, type MapPoint, type MapViewProps } from './mapModel';
 
 maplibregl.setWorkerUrl(workerUrl);
+
+/** Asks for the map's worker once, so that the offline layer keeps it before a map is shown. */
+export const fetchMapWorker = () => fetch(workerUrl).then(() => undefined);
 
 const prefersReducedMotion = () =>
   globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
@@ -78,6 +82,7 @@ export default function MapView({
         zoom: 12,
         fadeDuration: reduce ? 0 : 300,
         attributionControl: { compact: true },
+        transformRequest: keptMapRequests(),
         interactive: !compact,
         dragRotate: false,
         pitchWithRotate: false,
@@ -191,7 +196,7 @@ export default function MapView({
           });
         } else if (props.point) {
           const point = props.point;
-          const text = numbered ? String((props.order ?? 0) + 1) : '';
+          const text = numbered ? String(point.number ?? (props.order ?? 0) + 1) : '';
           element = markerButton(
             numbered ? `${text}. ${pointLabel(point)}` : pointLabel(point),
             CATEGORY_COLOURS[point.category] ?? '#6d4c41',

@@ -11,6 +11,8 @@ export interface MapPoint {
   distance?: string;
   openNow?: boolean;
   visited?: boolean;
+  /** Its place in an order (a tour's stop), shown on a numbered marker. */
+  number?: number;
   latitude: number;
   longitude: number;
 }

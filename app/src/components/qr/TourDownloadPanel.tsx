@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import DownloadIcon from '@mui/icons-material/Download';
+import { mapStyleUrl } from '@/components/map/mapModel';
 import { useLocaleCode } from '@/l10n/AppLocalizations';
 import { useQrGuideTexts } from '@/l10n/qrGuideTexts';
 import { pickPlayableAudio as pick } from '@/services/data/QrAudioPlayback';
@@ -77,8 +78,17 @@ export function TourDownloadPanel({
           if (!abort.signal.aborted) setPhase({ kind: 'running', progress });
         },
         answers,
+        {
+          // Either theme may be on when the visitor walks offline.
+          styles: [mapStyleUrl(false, locale), mapStyleUrl(true, locale)],
+          text: [texts.allStops, ...stops.map((stop) => stop.name)].join(' '),
+        },
       );
       if (!abort.signal.aborted) setPhase({ kind: 'done' });
+      // The map's code too, so that the tour's map opens offline though never opened before.
+      void import('@/components/map/MapView')
+        .then((view) => view.fetchMapWorker())
+        .catch(() => undefined);
     } catch {
       setPhase(abort.signal.aborted ? { kind: 'idle' } : { kind: 'failed' });
     }

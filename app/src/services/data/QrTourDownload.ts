@@ -3,6 +3,7 @@ import { describeFailure, requestAnswer } from '@/services/api/answers';
 import { QR_STOPS_PATH, type QrStop, type QrStopSource } from './QrTourService';
 import { qrCodePath } from './QrScannerRules';
 import { tourDownloadStore } from './TourDownloadStore';
+import { downloadTourMap, type TourMapRequest } from './QrTourMapDownload';
 
 export interface TourProgress {
   stopsDone: number;
@@ -76,6 +77,8 @@ export async function downloadTour(
   onProgress: (progress: TourProgress) => void,
   /** Other API answers to store beside the list of stops. */
   answers: readonly string[] = [],
+  /** The map around the stops, kept beside them; a map that cannot be had leaves the rest. */
+  map?: TourMapRequest,
 ): Promise<void> {
   const progress: TourProgress = {
     stopsDone: 0,
@@ -101,6 +104,12 @@ export async function downloadTour(
     }
     progress.stopsDone += 1;
     onProgress({ ...progress });
+  }
+  if (map) {
+    await downloadTourMap(stops, map, signal).catch((error: unknown) => {
+      if (signal.aborted) throw error;
+      console.warn(`Tour map: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 }
 

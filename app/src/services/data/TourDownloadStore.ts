@@ -3,6 +3,8 @@
  * The offline layer answers from the same cache; every use goes through here.
  */
 export const TOUR_CACHE_NAME = 'tour-downloads';
+/** The map of the downloaded tour (styles, fonts, tiles), keyed by the whole address. */
+export const TOUR_MAP_CACHE = 'tour-map';
 
 function cacheStorage(): CacheStorage | undefined {
   return typeof caches === 'undefined' ? undefined : caches;
@@ -59,5 +61,6 @@ export const tourDownloadStore = {
   /** Frees the space: the whole download goes. */
   async clear(): Promise<void> {
     await cacheStorage()?.delete(TOUR_CACHE_NAME);
+    await cacheStorage()?.delete(TOUR_MAP_CACHE);
   },
 };
