@@ -124,7 +124,8 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
               </Alert>
             )}
             {tour && (
-              <Typography component="h1" variant="h6" sx={{ px: 2, pt: 1 }} data-tour-name="">
+              // The title bar holds the page's one level-1 heading; the tour heads its stops.
+              <Typography component="h2" variant="h6" sx={{ px: 2, pt: 1 }} data-tour-name="">
                 {tour.name}
               </Typography>
             )}
@@ -178,7 +179,7 @@ export default function QrStopsScreen(_props: QrStopsScreenProps) {
                             {stop.position}
                           </Typography>
                         )}
-                        <Typography component="h2" sx={{ fontWeight: 'bold', flex: 1 }}>
+                        <Typography component="h3" sx={{ fontWeight: 'bold', flex: 1 }}>
                           {stop.name}
                         </Typography>
                         {isStopVisited(stop.code) && (
