@@ -184,6 +184,6 @@ describe('audio guide', () => {
       .filter({ hasText: 'Dragon Bridge' });
     await row.waitFor({ timeout: 15_000 });
     // The visited mark beside the stop's name.
-    expect(await row.locator('h2 + svg').count()).toBe(1);
+    expect(await row.locator('h3 + svg').count()).toBe(1);
   }, 60_000);
 });

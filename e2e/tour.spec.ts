@@ -72,8 +72,8 @@ describe('the tour', () => {
     expect(await top(page).locator('[data-tour-name]').innerText()).toBe('Old Town Walk');
     const rows = list.getByRole('button');
     // Opened by its link: ticked; each row with its distance.
-    expect(await rows.filter({ hasText: 'Dragon Bridge' }).locator('h2 + svg').count()).toBe(1);
-    expect(await rows.filter({ hasText: 'Ljubljana Castle' }).locator('h2 + svg').count()).toBe(0);
+    expect(await rows.filter({ hasText: 'Dragon Bridge' }).locator('h3 + svg').count()).toBe(1);
+    expect(await rows.filter({ hasText: 'Ljubljana Castle' }).locator('h3 + svg').count()).toBe(0);
     for (const text of await rows.allInnerTexts()) expect(text).toMatch(/\d+ m/);
   }, 60_000);
 
