@@ -1,7 +1,7 @@
 // A tour in the guide's languages, and the studio's tours, users and log pages in the editor's.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signInToStudio, studioField } from './fixtures/studio.js';
+import { raceOnTranslations, signInToStudio, studioField } from './fixtures/studio.js';
 import { useSuite } from './fixtures/suite.js';
 
 const TIMEOUT = 60_000;
@@ -35,24 +35,12 @@ describe("the studio's tours in the guide's languages", () => {
         await openTour(page, 'Tours', 'Old Town Walk');
         await studioField(page, 'Name in German').waitFor();
       }
-      await studioField(one, 'Name in German').fill('Rundgang durch die Altstadt');
-      await one.getByRole('button', { name: 'Save translations' }).click();
-      await one.getByText('Translations saved; the guide shows them now').waitFor();
-
-      await studioField(two, 'Summary in German').fill('Von der Burg hinunter zum Fluss.');
-      await two.getByRole('button', { name: 'Save translations' }).click();
-      const conflict = two.getByRole('dialog', {
-        name: 'Someone else changed these translations while you edited them',
-      });
-      await conflict.waitFor();
-      expect(
-        await conflict.getByRole('radio', { name: 'Keep theirs for Name in German' }).isChecked(),
-      ).toBe(true);
-      expect(
-        await conflict.getByRole('radio', { name: 'Keep mine for Summary in German' }).isChecked(),
-      ).toBe(true);
-      await conflict.getByRole('button', { name: 'Save my choices' }).click();
-      await two.getByText('Translations saved; the guide shows them now').waitFor();
+      await raceOnTranslations(
+        one,
+        two,
+        { field: 'Name in German', value: 'Rundgang durch die Altstadt' },
+        { field: 'Summary in German', value: 'Von der Burg hinunter zum Fluss.' },
+      );
 
       const answer = (await (await fetch(`${suite.origin}/api/v1/tours/1?language=de`)).json()) as {
         data: { name: string; summary: string };

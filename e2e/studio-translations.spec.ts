@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signInToStudio, studioField } from './fixtures/studio.js';
+import { raceOnTranslations, signInToStudio, studioField } from './fixtures/studio.js';
 import { useSuite } from './fixtures/suite.js';
 
 const TIMEOUT = 60_000;
@@ -23,24 +23,12 @@ describe("the studio's translations and forms", () => {
           .click();
         await studioField(page, 'Name in German').waitFor();
       }
-      await studioField(one, 'Name in German').fill('Burg von Ljubljana');
-      await one.getByRole('button', { name: 'Save translations' }).click();
-      await one.getByText('Translations saved; the guide shows them now').waitFor();
-
-      await studioField(two, 'Kind in German').fill('Burg');
-      await two.getByRole('button', { name: 'Save translations' }).click();
-      const conflict = two.getByRole('dialog', {
-        name: 'Someone else changed these translations while you edited them',
-      });
-      await conflict.waitFor();
-      expect(
-        await conflict.getByRole('radio', { name: 'Keep theirs for Name in German' }).isChecked(),
-      ).toBe(true);
-      expect(
-        await conflict.getByRole('radio', { name: 'Keep mine for Kind in German' }).isChecked(),
-      ).toBe(true);
-      await conflict.getByRole('button', { name: 'Save my choices' }).click();
-      await two.getByText('Translations saved; the guide shows them now').waitFor();
+      await raceOnTranslations(
+        one,
+        two,
+        { field: 'Name in German', value: 'Burg von Ljubljana' },
+        { field: 'Kind in German', value: 'Burg' },
+      );
       expect(await studioField(two, 'Name in German').inputValue()).toBe('Burg von Ljubljana');
       expect(await studioField(two, 'Kind in German').inputValue()).toBe('Burg');
     },
