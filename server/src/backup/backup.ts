@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import {
+  copyFileSync,
   cpSync,
   existsSync,
   mkdirSync,
@@ -94,7 +95,7 @@ export function backupGuide(settings: Where, dir: string, log: (line: string) =>
   const media: string[] = [];
   for (const [name, from] of Object.entries(mediaFolders(settings))) {
     if (!existsSync(from)) continue;
-    cpSync(from, join(dir, 'media', name), { recursive: true });
+    copyMediaFolder(from, join(dir, 'media', name));
     media.push(name);
     log(`Media ${from} copied`);
   }
@@ -179,4 +180,22 @@ export function restoreGuide(settings: Where, dir: string, log: (line: string) =
     log(`Media restored into ${into}`);
   }
   return manifest;
+}
+
+/**
+ * Copies a media folder the server may be writing meanwhile. A file or folder gone by the time
+ * it is reached (a recording's work file, an upload swept) was no longer the guide's; a copy
+ * that stopped there would leave no backup at all.
+ */
+export function copyMediaFolder(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const source = join(from, entry.name);
+    try {
+      if (entry.isDirectory()) copyMediaFolder(source, join(to, entry.name));
+      else if (entry.isFile()) copyFileSync(source, join(to, entry.name));
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
 }
