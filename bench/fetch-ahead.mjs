@@ -5,7 +5,7 @@
 // Prints the longest task of that phase in both; exits non-zero when fetching ahead makes a
 // task over 100 ms or adds one over 50 ms (median of the runs).
 import { startServer } from '../e2e/fixtures/server.ts';
-import { launchBenchBrowser, THROTTLE } from './lib/scroll.mjs';
+import { launchBenchBrowser, PHONE, THROTTLE } from './lib/scroll.mjs';
 
 const RUNS = Number(process.env.FETCH_AHEAD_RUNS ?? 5);
 // A slower phone than the other benchmarks' 4× when asked (FETCH_AHEAD_CPU=8).
@@ -46,11 +46,7 @@ const readTasks = ({ readyText, watchMs }) =>
 
 async function start(browser, origin, fetchAhead) {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-GB',
+    ...PHONE,
     geolocation: CENTRE,
     permissions: ['geolocation'],
     serviceWorkers: 'block',

@@ -5,6 +5,7 @@
 import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { startServer } from '../e2e/fixtures/server.ts';
+import { PHONE } from './lib/scroll.mjs';
 
 const RUNS = Number(process.env.FIRST_LIST_RUNS ?? 7);
 const THROTTLE = 4;
@@ -76,11 +77,7 @@ const blanks = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'en-GB',
+      ...PHONE,
       geolocation: { latitude: 46.0512, longitude: 14.506 },
       permissions: ['geolocation'],
       ...(process.env.FIRST_LIST_REDUCED ? { reducedMotion: 'reduce' } : {}),
@@ -131,7 +128,7 @@ try {
             .filter((e) => e.startTime + e.duration >= window.__tapAt)
             .map(
               (e) =>
-                `frame ${Math.round(e.startTime - window.__tapAt)}+${Math.round(e.duration)} ms: ${e.scripts.map((x) => `${x.invokerType} ${x.invoker} ${x.sourceURL.split("/").pop()}:${x.sourceFunctionName}@${x.sourceCharPosition} ${Math.round(x.startTime - window.__tapAt)}+${Math.round(x.duration)} fl${Math.round(x.forcedStyleAndLayoutDuration)}`).join('; ')}`,
+                `frame ${Math.round(e.startTime - window.__tapAt)}+${Math.round(e.duration)} ms: ${e.scripts.map((x) => `${x.invokerType} ${x.invoker} ${x.sourceURL.split('/').pop()}:${x.sourceFunctionName}@${x.sourceCharPosition} ${Math.round(x.startTime - window.__tapAt)}+${Math.round(x.duration)} fl${Math.round(x.forcedStyleAndLayoutDuration)}`).join('; ')}`,
             )
             .join('\n'),
         ),

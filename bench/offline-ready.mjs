@@ -2,7 +2,7 @@
 // worker active with its precache complete (the moment the app would start offline), against
 // home drawn in the same run, its limit. Median of 5 runs.
 import { startServer } from '../e2e/fixtures/server.ts';
-import { launchBenchBrowser, THROTTLE } from './lib/scroll.mjs';
+import { launchBenchBrowser, PHONE, THROTTLE } from './lib/scroll.mjs';
 
 const RUNS = Number(process.env.OFFLINE_READY_RUNS ?? 5);
 /** Ready for offline within a second of home being drawn. */
@@ -31,11 +31,7 @@ const actives = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'en-GB',
+      ...PHONE,
       serviceWorkers: 'allow',
     });
     const page = await context.newPage();

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { startServer } from '../e2e/fixtures/server.ts';
+import { PHONE } from './lib/scroll.mjs';
 
 const RUNS = Number(process.env.OFFLINE_START_RUNS ?? 5);
 const THROTTLE = 4;
@@ -51,11 +52,7 @@ const online = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'en-GB',
+      ...PHONE,
       serviceWorkers: 'allow',
     });
     const page = await context.newPage();

@@ -3,7 +3,12 @@
 // an empty page scrolled the same way in the same run. Exits non-zero when short of a budget.
 import { startServer } from '../e2e/fixtures/server.ts';
 import { limitPageHtml } from './lib/limit.mjs';
-import { launchBenchBrowser, measureAgainstControls, printScrollReport } from './lib/scroll.mjs';
+import {
+  launchBenchBrowser,
+  measureAgainstControls,
+  PHONE,
+  printScrollReport,
+} from './lib/scroll.mjs';
 
 const ROWS = 550;
 const PAGE = 50;
@@ -33,11 +38,7 @@ let measured;
 let servedPages = 0;
 try {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-GB',
+    ...PHONE,
     geolocation: { latitude: 46.0512, longitude: 14.506 },
     permissions: ['geolocation'],
   });

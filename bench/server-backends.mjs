@@ -62,7 +62,9 @@ try {
   const waiting = performance.now();
   if (!(await repositories.postgres.positionIndexReady()))
     throw new Error('PostgreSQL: the position index could not be read');
-  console.log(`PostgreSQL position index read in ${((performance.now() - waiting) / 1000).toFixed(1)} s`);
+  console.log(
+    `PostgreSQL position index read in ${((performance.now() - waiting) / 1000).toFixed(1)} s`,
+  );
   const rows = [];
   const apps = {};
   for (const [backend, repository] of Object.entries(repositories)) {

@@ -5,7 +5,7 @@
 // stood without its title bar (blank), which must be never. APP_DIST serves another build
 // (e.g. an older one) for a before/after figure.
 import { startFixtureServer } from '../server/src/testing/fixtureApp.ts';
-import { launchBenchBrowser } from './lib/scroll.mjs';
+import { launchBenchBrowser, PHONE } from './lib/scroll.mjs';
 
 const RUNS = Number(process.env.SLOW_DETAIL_RUNS ?? 3);
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
@@ -58,11 +58,7 @@ const watchTap = ({ title, content }) =>
 async function tapOn(browser, origin, { slow, codeHeld, target }) {
   const toList = target === 'list';
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'en-GB',
+    ...PHONE,
     geolocation: CENTRE,
     permissions: ['geolocation'],
     serviceWorkers: 'block',

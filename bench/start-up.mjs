@@ -3,7 +3,7 @@
 // settled, against a blank page of the same server loaded the same way in the same run.
 // Exits non-zero when a start has a task over 100 ms (median of the runs).
 import { startServer } from '../e2e/fixtures/server.ts';
-import { launchBenchBrowser, THROTTLE } from './lib/scroll.mjs';
+import { launchBenchBrowser, PHONE, THROTTLE } from './lib/scroll.mjs';
 
 const RUNS = Number(process.env.START_UP_RUNS ?? 5);
 const BUDGET_MS = 100;
@@ -65,11 +65,7 @@ const blanks = [];
 try {
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      isMobile: true,
-      hasTouch: true,
-      deviceScaleFactor: 2,
-      locale: 'en-GB',
+      ...PHONE,
     });
     await context.route(`${server.origin}/bench/blank`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BLANK }),

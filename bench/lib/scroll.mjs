@@ -4,6 +4,15 @@ import { chromium } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 
 export const THROTTLE = 4;
+
+/** The phone every browser benchmark opens its pages on. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'en-GB',
+};
 export const SCROLL_PX = 60_000;
 export const SCROLL_SPEED = 4_000;
 /** 16.7 ms plus 2 ms of jitter: a frame slower than this missed its 60 Hz slot. */
