@@ -261,12 +261,16 @@ describe('sweeping uploads', () => {
     expect(created.statusCode, created.body).toBe(201);
     const gone = await edit(editor, 'POST', 'places', { ...STUDIO_PLACE, image_id: trashed });
     await edit(editor, 'DELETE', `places/${gone.json<{ data: { id: number } }>().data.id}`);
-    const old = (Date.now() - 2 * DAY_MS) / 1000;
+    // Times on the server's clock, which the sweep reckons by, not the wall clock: written an
+    // hour before it, and the fresh one a day after it.
+    const old = (clockMs - 60 * 60_000) / 1000;
+    const fresh = (clockMs + DAY_MS) / 1000;
     const orphanAudio = join(UPLOADS, `${'a'.repeat(32)}.ogg`);
     const freshAudio = join(UPLOADS, `${'b'.repeat(32)}.ogg`);
     const usedAudio = join(UPLOADS, `${'c'.repeat(32)}.ogg`);
     for (const file of [orphanAudio, freshAudio, usedAudio]) writeFileSync(file, 'OggS');
     utimesSync(orphanAudio, old, old);
+    utimesSync(freshAudio, fresh, fresh);
     utimesSync(usedAudio, old, old);
     db.prepare("UPDATE qr_codes SET audio_file = ? WHERE code = 'castle'").run(
       `${'c'.repeat(32)}.ogg`,
