@@ -1,10 +1,10 @@
 import { useController } from '@/components/common/useController';
 import type { Suggestion } from '@brisolven/contract/answers';
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
+import { ListMapSwitchStandIn, SearchBarStandIn } from '@/components/app-bars/ListControlsStandIn';
 import { PagedPlacesList } from '@/components/places/PagedPlacesList';
 import { ListMapSwitch } from '@/components/map/LazyMap';
 import { useListMapView } from '@/components/resilience/useListMapView';
@@ -64,6 +64,9 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const spokenTexts = useAccessibilityTexts();
   const { places } = listState;
   const l10n = useL10n();
+  // The field and the switch are drawn after the screen's first frame, in the background: a
+  // first page that comes meanwhile is drawn first, and until then boxes of their size stand in.
+  const controlsDrawn = useDeferredValue(true, false);
   const markAsked = useSpokenListChange(
     listState,
     !listState.isLoading,
@@ -140,25 +143,29 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <OrangeAppBar title={title} />
-      {isLocating ? (
-        <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-          <CircularProgress aria-hidden />
-        </Box>
-      ) : (
-        <ListLocationHeader note={note}>
-          <BrisolvenSearchBar
-            onLocationSelected={(s) => void onLocationSelected(s)}
-            onLocationCleared={() => void onLocationCleared()}
-            suggestionSource={new SearchAutocompleteService().fetchSuggestions}
-            initialText={searchBarText(cityName, mapArea, mapTexts, locale)}
-            placeholder={note === 'unavailable' ? texts.searchForCity : undefined}
+      {isLocating || !controlsDrawn ? (
+        <>
+          <SearchBarStandIn
+            text={isLocating ? '' : searchBarText(cityName, mapArea, mapTexts, locale)}
+            prompt={note === 'unavailable' ? texts.searchForCity : l10n.location_search_placeholder}
           />
-        </ListLocationHeader>
-      )}
-      {!isLocating && (
-        <Box ref={switchBox} sx={{ display: 'flex', justifyContent: 'center' }}>
-          <ListMapSwitch view={view} onChange={setView} />
-        </Box>
+          <ListMapSwitchStandIn view={view} />
+        </>
+      ) : (
+        <>
+          <ListLocationHeader note={note}>
+            <BrisolvenSearchBar
+              onLocationSelected={(s) => void onLocationSelected(s)}
+              onLocationCleared={() => void onLocationCleared()}
+              suggestionSource={new SearchAutocompleteService().fetchSuggestions}
+              initialText={searchBarText(cityName, mapArea, mapTexts, locale)}
+              placeholder={note === 'unavailable' ? texts.searchForCity : undefined}
+            />
+          </ListLocationHeader>
+          <Box ref={switchBox} sx={{ display: 'flex', justifyContent: 'center' }}>
+            <ListMapSwitch view={view} onChange={setView} />
+          </Box>
+        </>
       )}
       {view === 'map' ? (
         <>
@@ -182,6 +189,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
           type={type}
           emptyText={texts.noPlacesFound}
           refreshEnabled={!isLocating}
+          locating={isLocating}
         />
       )}
     </Box>

@@ -15,6 +15,8 @@ export interface PagedPlacesListProps {
   fetchDetail?: PlaceDetailFetcher;
   /** Pull-to-refresh is on only while the list can be asked again. */
   refreshEnabled?: boolean;
+  /** The position is still being read: the list is on its way, though not yet asked for. */
+  locating?: boolean;
 }
 
 /** The list of a places screen, driven by its paging: failure with Retry, empty text, pull-to-refresh. */
@@ -24,6 +26,7 @@ export function PagedPlacesList({
   emptyText,
   fetchDetail,
   refreshEnabled = true,
+  locating = false,
 }: PagedPlacesListProps) {
   const { places, opacities, isLoading, failure, ended } = useSyncExternalStore(
     paging.subscribe,
@@ -45,7 +48,7 @@ export function PagedPlacesList({
       {pullIndicator}
       <PlacesList
         places={places}
-        isLoading={isLoading}
+        isLoading={isLoading || locating}
         opacities={opacities}
         type={type}
         fetchDetail={fetchDetail}
