@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { lazyScreen } from '@/components/resilience/lazyScreen';
+import { lazyScreen, whenIdleAndNotHeld } from '@/components/resilience/lazyScreen';
 import { PartLoadBoundary, PartNotLoaded } from '@/components/resilience/PartLoadBoundary';
 
 const idle = (task: () => void) =>
@@ -49,7 +49,7 @@ export function shownLazily<P extends ShownLazilyProps>(
       const timer = setTimeout(() => {
         if (preloading) return;
         preloading = true;
-        idle(() => void Part.preload());
+        whenIdleAndNotHeld(() => void Part.preload(), idle);
       }, PRELOAD_AFTER_MS);
       return () => clearTimeout(timer);
     }, []);

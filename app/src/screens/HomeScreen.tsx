@@ -14,6 +14,7 @@ import { PlacesService } from '@/services/data/PlacesService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import { reportUnhandled } from '@/services/failures';
 import { safeArea } from '@/theme/safeArea';
+import { holdPreloads } from '@/components/resilience/lazyScreen';
 import { preloadScreens } from './lazyScreens';
 
 export type HomeScreenProps = { withUpdatePrompt?: boolean };
@@ -51,8 +52,10 @@ export default function HomeScreen({ withUpdatePrompt = false }: HomeScreenProps
   }, [theme, locale, windowSize]);
 
   const open = ({ route, needsPosition, placeType }: Destination) => {
-    // The list's first page is asked for now, while the location is checked and the list drawn.
+    // The list's first page is asked for now, while the location is checked and the list drawn;
+    // the other screens' code waits meanwhile.
     if (placeType) PlacesService.fetchAhead(placeType);
+    holdPreloads();
     if (!needsPosition) {
       nav.pushNamed(route);
       return;

@@ -4,6 +4,7 @@ import { renderInApp, useFakeClock } from '@/test/placesProviders';
 import { BrisolvenApiService } from '@/services/api/BrisolvenApiService';
 import { UserLocationService } from '@/services/user/UserLocationService';
 import PlacesScreen from './PlacesScreen';
+import { AFTER_FIRST_PAGE_LATEST_MS } from '@/components/common/useDrawnAfterFirstPage';
 
 // The map itself needs a GPU; what stands around it is what is tested here.
 vi.mock('@/components/map/PlacesMap', () => ({ default: () => <div data-testid="places-map" /> }));
@@ -69,11 +70,29 @@ describe('PlacesScreen', () => {
   const field = () => screen.getByRole('combobox', { name: 'Your location' });
   const listed = () => screen.queryAllByRole('listitem').map((row) => row.textContent?.trim());
 
-  async function open() {
+  /** Opens the screen; its field and switch are there once the first page has waited its longest. */
+  async function open({ controls = true } = {}) {
     const view = renderInApp(<PlacesScreen title="Monuments" type="monuments" />);
     await waitFor(() => expect(pages).toHaveLength(1));
+    if (controls) await act(async () => vi.advanceTimersByTime(AFTER_FIRST_PAGE_LATEST_MS));
     return view;
   }
+
+  it('draws the field and the switch once the first page is in, boxes of their size until then', async () => {
+    await open({ controls: false });
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Map' })).toBeNull();
+    await answerPage(0, json({ data: rows(1, 3) }));
+    expect(listed()).toHaveLength(3);
+    expect(await screen.findByRole('combobox', { name: 'Your location' })).toHaveValue('');
+    expect(screen.getByRole('button', { name: 'Map' })).toBeInTheDocument();
+  });
+
+  it('a tap on the field drawn ahead of a slow first page draws it at once and focuses it', async () => {
+    const { container } = await open({ controls: false });
+    fireEvent.click(container.querySelector('.bv-search-standin')!);
+    expect(await screen.findByRole('combobox', { name: 'Your location' })).toHaveFocus();
+  });
 
   it('asks the first page around the user and shows an empty field', async () => {
     await open();

@@ -1,6 +1,7 @@
 import { useController } from '@/components/common/useController';
 import type { Suggestion } from '@brisolven/contract/answers';
-import { useDeferredValue, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useDrawnAfterFirstPage } from '@/components/common/useDrawnAfterFirstPage';
 import Box from '@mui/material/Box';
 import { BrisolvenSearchBar } from '@/components/app-bars/BrisolvenSearchBar';
 import { OrangeAppBar } from '@/components/app-bars/OrangeAppBar';
@@ -64,9 +65,16 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
   const spokenTexts = useAccessibilityTexts();
   const { places } = listState;
   const l10n = useL10n();
-  // The field and the switch are drawn after the screen's first frame, in the background: a
-  // first page that comes meanwhile is drawn first, and until then boxes of their size stand in.
-  const controlsDrawn = useDeferredValue(true, false);
+  // The field and the switch are drawn once the first page is on screen, boxes of their size
+  // standing in until then; a tap on one draws them at once and goes on to the field.
+  const [controlsDrawn, drawControlsNow] = useDrawnAfterFirstPage(
+    !isLocating && (!listState.isLoading || places.length > 0),
+  );
+  const header = useRef<HTMLDivElement>(null);
+  const [focusFieldWhenDrawn, setFocusFieldWhenDrawn] = useState(false);
+  useEffect(() => {
+    if (controlsDrawn && focusFieldWhenDrawn) header.current?.querySelector('input')?.focus();
+  }, [controlsDrawn, focusFieldWhenDrawn]);
   const markAsked = useSpokenListChange(
     listState,
     !listState.isLoading,
@@ -146,13 +154,17 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
       {isLocating || !controlsDrawn ? (
         <>
           <SearchBarStandIn
+            onPress={() => {
+              drawControlsNow();
+              setFocusFieldWhenDrawn(true);
+            }}
             text={isLocating ? '' : searchBarText(cityName, mapArea, mapTexts, locale)}
             prompt={note === 'unavailable' ? texts.searchForCity : l10n.location_search_placeholder}
           />
-          <ListMapSwitchStandIn view={view} />
+          <ListMapSwitchStandIn view={view} onPress={drawControlsNow} />
         </>
       ) : (
-        <>
+        <div ref={header}>
           <ListLocationHeader note={note}>
             <BrisolvenSearchBar
               onLocationSelected={(s) => void onLocationSelected(s)}
@@ -165,7 +177,7 @@ export default function PlacesScreen({ title, type }: PlacesScreenProps) {
           <Box ref={switchBox} sx={{ display: 'flex', justifyContent: 'center' }}>
             <ListMapSwitch view={view} onChange={setView} />
           </Box>
-        </>
+        </div>
       )}
       {view === 'map' ? (
         <>

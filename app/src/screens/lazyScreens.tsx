@@ -69,16 +69,18 @@ export const SavedScreen = lazyScreen(
 );
 
 /**
- * The screens' code, fetched ahead when idle, the most used first, after what every request
- * reads first (the first time zone name alone costs tens of milliseconds on a phone, in the tap
- * that opens a list otherwise); returns the cancel.
+ * The screens' code, fetched ahead when idle; returns the cancel. The lists, opened from home
+ * the most, come in home's first idle moment, after what every request reads first (the first
+ * time zone name alone costs tens of milliseconds on a phone, in the tap that opens a list
+ * otherwise); the others a while later.
  */
 export function preloadScreens(): () => void {
-  return preloadScreensWhenIdle([
-    { preload: warmDeviceContext },
-    PlacesScreen,
+  const lists = preloadScreensWhenIdle(
+    [{ preload: warmDeviceContext }, PlacesScreen, EventsScreen],
+    0,
+  );
+  const others = preloadScreensWhenIdle([
     PlaceDetailScreen,
-    EventsScreen,
     EventDetailScreen,
     QrStopsScreen,
     CityScreen,
@@ -87,4 +89,8 @@ export function preloadScreens(): () => void {
     AboutScreen,
     QrScannerScreen,
   ]);
+  return () => {
+    lists();
+    others();
+  };
 }

@@ -6,7 +6,8 @@ import { insertStyleOnce } from '@/theme/insertStyleOnce';
 
 // The search field and the list/map switch as plain boxes of their very size: drawing the
 // library's field and switch cost a list's first frame more than its rows (their styles are
-// serialised and inserted on the first draw). They take the place once the rows are in.
+// serialised and inserted on the first draw). They take the place once the rows are in; a tap
+// on a stand-in (hidden from assistive technology, which finds the real ones) asks for them.
 const CSS = `
 .bv-search-standin { padding: 8px; }
 .bv-search-standin > div {
@@ -29,10 +30,18 @@ const CSS = `
 `;
 
 /** What the search field shows: its text, or its prompt when empty. */
-export function SearchBarStandIn({ text, prompt }: { text: string; prompt: string }) {
+export function SearchBarStandIn({
+  text,
+  prompt,
+  onPress,
+}: {
+  text: string;
+  prompt: string;
+  onPress: () => void;
+}) {
   insertStyleOnce('bv-list-controls', CSS);
   return (
-    <div className="bv-search-standin" aria-hidden data-testid="search-standin">
+    <div className="bv-search-standin" aria-hidden onClick={onPress}>
       <div>
         <svg viewBox="0 0 24 24">
           <path d="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
@@ -44,7 +53,7 @@ export function SearchBarStandIn({ text, prompt }: { text: string; prompt: strin
 }
 
 /** The list/map switch with the shown view marked. */
-export function ListMapSwitchStandIn({ view }: { view: ListOrMap }) {
+export function ListMapSwitchStandIn({ view, onPress }: { view: ListOrMap; onPress: () => void }) {
   insertStyleOnce('bv-list-controls', CSS);
   const texts = useMapTexts();
   const { palette } = useTheme();
@@ -52,6 +61,7 @@ export function ListMapSwitchStandIn({ view }: { view: ListOrMap }) {
     <div
       className="bv-switch-standin"
       aria-hidden
+      onClick={onPress}
       style={
         {
           '--bv-switch-border': palette.divider,

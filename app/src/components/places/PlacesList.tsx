@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { measureElement, useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -27,8 +27,10 @@ export interface PlacesListProps {
 
 insertListRowStyles();
 
-/** Card height with its 10 px of space around, before the name wraps: as the rows measure, so the
- * first rows drawn are not moved again by their measuring. */
+/**
+ * Card height with its 10 px of space around, before the name wraps: as the rows measure, so the
+ * first rows drawn are not moved again once measured.
+ */
 export const ROW_ESTIMATE_PX = 292;
 
 function Spinner() {
@@ -51,80 +53,15 @@ export function PlacesList({
   endContent = null,
 }: PlacesListProps) {
   const theme = useTheme();
-  // As state, not a ref: the rows' virtualiser is set up in a layout effect, which runs before
-  // the box's ref is set when the list is drawn with its rows at once.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-
-  useEffect(() => {
-    decodeBlurHashesWhenIdle(places.map((p) => p.cover_image_blurhash));
-  }, [places]);
-
-  let body: ReactNode;
-  if (places.length === 0 || !scroller) {
-    body =
-      places.length > 0 ? null : isLoading ? (
-        <ListSkeleton coverHeight={ROW_COVER_HEIGHT} />
-      ) : (
-        emptyContent
-      );
-  } else {
-    body = (
-      <>
-        <VirtualRows
-          scroller={scroller}
-          places={places}
-          isLoading={isLoading}
-          opacities={opacities}
-          type={type}
-          onScrollPosition={onScrollPosition}
-          fetchDetail={fetchDetail}
-        />
-        {/* After the rows, not one of them: the virtualiser keeps to the places. */}
-        {endContent}
-      </>
-    );
-  }
-
-  return (
-    // A plain element with fixed classes: the list is drawn again on every scroll frame.
-    <div
-      ref={setScroller}
-      className="bv-places-scroller"
-      aria-busy={isLoading}
-      style={rowColours(theme)}
-    >
-      {body}
-    </div>
-  );
-}
-
-/**
- * The rows and their virtualiser, there only once there are places: set up on an empty list, it
- * read the scroll box's size and offset inside the commit that opens the screen, and so laid the
- * page out there, to be laid out again when the rows came.
- */
-function VirtualRows({
-  scroller,
-  places,
-  isLoading,
-  opacities,
-  type,
-  onScrollPosition,
-  fetchDetail,
-}: Omit<PlacesListProps, 'emptyContent' | 'endContent'> & {
-  scroller: HTMLDivElement;
-}) {
-  const count = places.length + (isLoading ? 1 : 0);
+  const scroller = useRef<HTMLDivElement>(null);
+  const count = places.length + (isLoading && places.length > 0 ? 1 : 0);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scroller,
+    getScrollElement: () => scroller.current,
     estimateSize: () => ROW_ESTIMATE_PX,
-    // The first rows are drawn for a window's height, so that reading the box's size as the
-    // virtualiser is set up leaves the rows to draw as they are.
-    initialRect: { width: 0, height: window.innerHeight },
     // Sizes come from the resize observer's entries and stay cached by index. A row just added
-    // is not read: its height, asked inside the commit, laid out the whole page there (the first
-    // rows' frame did it twice); its first entry comes right after the frame's own layout. A row
+    // is not read: its height, asked inside the commit, laid out the whole page there, and the
+    // frame laid it out again; its first entry comes right after the frame's own layout. A row
     // never measures 0 once laid out, so where nothing is laid out the estimate stands.
     measureElement: (element, entry, instance) =>
       entry
@@ -150,7 +87,8 @@ function VirtualRows({
   const latest = useRef(virtualizer);
   latest.current = virtualizer;
   useEffect(() => {
-    const el = scroller;
+    const el = scroller.current;
+    if (!el) return;
     let extentFor = '';
     let extent = 0;
     const onScroll = () => {
@@ -168,35 +106,60 @@ function VirtualRows({
     // Added after the virtualiser's listener, so that its read of the offset comes first.
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
-  }, [scroller]);
+  }, []);
+
+  useEffect(() => {
+    decodeBlurHashesWhenIdle(places.map((p) => p.cover_image_blurhash));
+  }, [places]);
+
+  let body: ReactNode;
+  if (places.length === 0) {
+    body = isLoading ? <ListSkeleton coverHeight={ROW_COVER_HEIGHT} /> : emptyContent;
+  } else {
+    body = (
+      <>
+        <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
+          {virtualizer.getVirtualItems().map((item) => {
+            const place = places[item.index];
+            return (
+              <div
+                key={item.key}
+                data-index={item.index}
+                ref={virtualizer.measureElement}
+                role={place ? 'listitem' : undefined}
+                aria-posinset={place ? item.index + 1 : undefined}
+                aria-setsize={place ? places.length : undefined}
+                className="bv-list-row"
+              >
+                {place ? (
+                  <PlacesListItem
+                    place={place}
+                    opacity={opacityOf(opacities, item.index)}
+                    type={type}
+                    fetchDetail={fetchDetail}
+                  />
+                ) : (
+                  <Spinner />
+                )}
+              </div>
+            );
+          })}
+        </div>
+        {/* After the rows, not one of them: the virtualiser keeps to the places. */}
+        {endContent}
+      </>
+    );
+  }
 
   return (
-    <div role="list" ref={virtualizer.containerRef} className="bv-list-rows">
-      {virtualizer.getVirtualItems().map((item) => {
-        const place = places[item.index];
-        return (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            role={place ? 'listitem' : undefined}
-            aria-posinset={place ? item.index + 1 : undefined}
-            aria-setsize={place ? places.length : undefined}
-            className="bv-list-row"
-          >
-            {place ? (
-              <PlacesListItem
-                place={place}
-                opacity={opacityOf(opacities, item.index)}
-                type={type}
-                fetchDetail={fetchDetail}
-              />
-            ) : (
-              <Spinner />
-            )}
-          </div>
-        );
-      })}
+    // A plain element with fixed classes: the list is drawn again on every scroll frame.
+    <div
+      ref={scroller}
+      className="bv-places-scroller"
+      aria-busy={isLoading}
+      style={rowColours(theme)}
+    >
+      {body}
     </div>
   );
 }

@@ -84,6 +84,34 @@ const idle = (task: () => void) =>
 /** How long after home is drawn the screens' code starts coming. */
 export const PRELOAD_SCREENS_AFTER_MS = 1_500;
 
+/** How long code fetched ahead waits once a tap opens a screen. */
+export const PRELOAD_HOLD_MS = 1_000;
+
+let heldUntil = 0;
+
+/**
+ * Holds back the code fetched ahead while a tapped screen is drawn: a module that arrives is
+ * run at once, idle moment or not, and the moments between a list's request and its answer are
+ * idle ones.
+ */
+export function holdPreloads(milliseconds = PRELOAD_HOLD_MS): void {
+  heldUntil = Math.max(heldUntil, Date.now() + milliseconds);
+}
+
+/** Runs `task` in an idle moment (as `idleMoment` finds one) once no hold is on. */
+export function whenIdleAndNotHeld(
+  task: () => void,
+  idleMoment: (task: () => void) => void = idle,
+) {
+  const wait = heldUntil - Date.now();
+  if (wait > 0) later(wait, () => whenIdleAndNotHeld(task, idleMoment));
+  else
+    idleMoment(() => {
+      if (heldUntil > Date.now()) whenIdleAndNotHeld(task, idleMoment);
+      else task();
+    });
+}
+
 /**
  * Fetches every screen's code ahead, one per idle moment, so no screen's first open waits for
  * the network (the first visit and the packaged app have no worker's precache to lean on).
@@ -91,17 +119,18 @@ export const PRELOAD_SCREENS_AFTER_MS = 1_500;
  */
 export function preloadScreensWhenIdle(
   screens: readonly { preload(): Promise<void> }[],
+  afterMs = PRELOAD_SCREENS_AFTER_MS,
 ): () => void {
   let cancelled = false;
   const next = (index: number) => {
     const screen = screens[index];
     if (cancelled || !screen) return;
-    idle(() => {
+    whenIdleAndNotHeld(() => {
       if (cancelled) return;
       void screen.preload().then(() => next(index + 1));
     });
   };
-  const timer = later(PRELOAD_SCREENS_AFTER_MS, () => next(0));
+  const timer = later(afterMs, () => next(0));
   return () => {
     cancelled = true;
     timer.cancel();
