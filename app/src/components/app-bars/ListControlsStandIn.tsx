@@ -16,7 +16,7 @@ const CSS = `
 }
 .bv-search-standin svg { width: 24px; height: 24px; flex-shrink: 0; margin-right: 8px; fill: ${grey[600]}; }
 .bv-search-standin span { white-space: nowrap; overflow: hidden; text-overflow: ellipsis; padding: 4px 0; }
-.bv-search-standin span[data-placeholder] { opacity: 0.42; }
+.bv-search-standin span[data-placeholder]::before { content: attr(data-placeholder); opacity: 0.42; }
 .bv-switch-standin { display: flex; justify-content: center; padding: 4px 0; }
 .bv-switch-standin span {
   display: inline-flex; align-items: center; justify-content: center; box-sizing: border-box;
@@ -46,7 +46,8 @@ export function SearchBarStandIn({
         <svg viewBox="0 0 24 24">
           <path d="M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14" />
         </svg>
-        {text ? <span>{text}</span> : <span data-placeholder>{prompt}</span>}
+        {/* The prompt as the field's own is drawn: no text of the page, in the same faint grey. */}
+        {text ? <span>{text}</span> : <span data-placeholder={prompt} />}
       </div>
     </div>
   );
