@@ -115,6 +115,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
+  // Requests being answered now: a repository may read on this thread when nothing else waits.
+  const answering = new WeakSet<object>();
+  let inFlight = 0;
+  app.addHook('onRequest', async (request) => {
+    answering.add(request);
+    inFlight++;
+  });
+  // An aborted request may be answered as well: it counts once.
+  const answered = async (request: object) => {
+    if (answering.delete(request)) inFlight--;
+  };
+  app.addHook('onResponse', answered);
+  app.addHook('onRequestAbort', answered);
+  options.repository.watchLoad?.(() => inFlight);
+
   const repository = registerMetrics(
     app,
     options.repository,
