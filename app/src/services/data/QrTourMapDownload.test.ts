@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { fontFilesFor, tourTileUrls, TOUR_MAP_MAX_TILES } from './QrTourMapDownload';
+import { fontFilesFor, TOUR_MAP_MAX_TILES } from '@brisolven/contract/mapCover';
+import { tourTileUrls } from './QrTourMapDownload';
 
 const STYLE = {
   'font-faces': {
