@@ -127,7 +127,12 @@ export function TourDownloadPanel({
   };
 
   return (
-    <Box sx={{ py: 1 }} data-tour-download="">
+    <Box
+      sx={{ py: 1 }}
+      data-tour-download=""
+      // The map's bytes as the offer counts them, once known: "unknown" where they cannot be.
+      data-map-size={mapSize === 'asking' ? undefined : String(mapSize ?? 'unknown')}
+    >
       {phase.kind === 'running' ? (
         <>
           <LinearProgress
