@@ -49,7 +49,7 @@ export async function fetchTourMapSize(
 ): Promise<number | undefined> {
   const url = new URL('/map/download-size', apiBaseUrl());
   const bounds = tourMapBounds(stops);
-  // Each number whole: the server must cover the very box the download will.
+  // Written in full: the server must cover the very box the download will.
   if (bounds)
     url.searchParams.set(
       'bounds',
