@@ -25,6 +25,7 @@ import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
 import { registerMapPointRoutes, registerMapRoutes } from './map/routes.js';
 import { openTiles } from './map/tiles.js';
+import { registerMapDownloadSizeRoute } from './map/downloadSize.js';
 import { existsSync } from 'node:fs';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
@@ -150,7 +151,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The operator's tile file, else the basemap built at seed; without either the map says so.
   const tilePath =
     settings.mapTiles ?? (existsSync(settings.basemapPath) ? settings.basemapPath : null);
-  if (tilePath) registerMapRoutes(app, context, await openTiles(tilePath));
+  const tiles = tilePath ? await openTiles(tilePath) : null;
+  if (tiles) registerMapRoutes(app, context, tiles);
+  registerMapDownloadSizeRoute(app, context, tiles);
   registerMapPointRoutes(app, context);
   await registerSiteRoutes(app, context);
   if (options.studioBackend)
