@@ -98,7 +98,7 @@ describe('a refused studio request', () => {
         }),
       );
       const error = await refusal();
-      expect(error.message).toBe('Einige Felder brauchen Aufmerksamkeit');
+      expect(error.message).toBe('Einige Felder brauchen Ihre Aufmerksamkeit');
       expect(error.fields).toEqual({
         name: 'Darf höchstens 200 Zeichen lang sein',
         opening_hours: expect.stringMatching(/^Bei „five“ nicht lesbar: Schreiben Sie die Tage/),

@@ -231,6 +231,17 @@ describe('a refused save carries the codes beside the texts', () => {
     );
   });
 
+  it('the hours check answers its reason in English and by code', async () => {
+    const res = await app.inject({
+      url: `/studio/api/opening-hours?value=${encodeURIComponent('Mo-Fr nine to five')}`,
+      headers,
+    });
+    expect(res.json()).toEqual({
+      problem: `Opening hours ${englishOf(problem('hours.unreadable', { word: 'five' }))}`,
+      coded: problem('hours.unreadable', { word: 'five' }),
+    });
+  });
+
   it('a draft in the list has its detail in English and by code', async () => {
     const made = await app.inject({
       method: 'POST',

@@ -328,7 +328,7 @@ export const de: FormWords = {
   'problem.user.lastAdmin': 'Der letzte Administrator kann nicht entfernt werden',
   'problem.role.unknown': 'Muss Administrator oder Redakteur sein',
   'problem.role.lastAdmin': 'Der letzte Administrator bleibt Administrator',
-  'problem.request.fields': 'Einige Felder brauchen Aufmerksamkeit',
+  'problem.request.fields': 'Einige Felder brauchen Ihre Aufmerksamkeit',
   'problem.request.tooLarge':
     'Ein Text ist zu lang oder zu tief verschachtelt, um angenommen zu werden',
   'problem.request.signIn': 'Bitte melden Sie sich an',
