@@ -62,7 +62,7 @@ describe('two editors on one tour', () => {
       // The first editor moves the Triple Bridge up and saves.
       await one
         .locator('[data-tour-stop="triple-bridge"]')
-        .getByRole('button', { name: 'Up' })
+        .getByRole('button', { name: 'Up', exact: true })
         .click();
       await expect.poll(() => order(one)).toEqual(['castle', 'triple-bridge', 'dragon-bridge']);
       await one.getByRole('button', { name: 'Save changes' }).click();
