@@ -72,6 +72,8 @@ function parse(value: string, place: HoursPlace): OpeningHours {
 
 /** What is wrong with a value, in the library's words; null when it can be read. */
 export function openingHoursProblem(value: string, place: HoursPlace): string | null {
+  // A value read before, as a save of an unchanged place brings: no parse on this thread.
+  if (entry(value, place).hours !== null) return null;
   try {
     parse(value, place);
     return null;

@@ -15,8 +15,8 @@ import type {
   TranslationData,
 } from '../seed/dataset.js';
 import type { TourInput } from '../repository/content.js';
-import { cleanHtml } from './sanitizeHtml.js';
-import { htmlLimitFinding, MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
+import { cleanWithinDepth } from './sanitizeHtml.js';
+import { MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
 import { plainHoursProblem } from '../openingHours.js';
 import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 
@@ -46,15 +46,16 @@ export class ImportError extends Error {
 type Json = Record<string, unknown>;
 
 /**
- * Cleans one HTML field (already checked for size and depth) and tells how deep it nests once
- * cleaned. The studio hands in one that defers the work to its cleaner threads.
+ * Cleans one HTML field (already checked for size) and tells how deep it nests, refusing to
+ * parse one deeper than the limit. The studio hands in one that defers the work to its cleaner
+ * threads, the depth check with it: it costs a long field a millisecond.
  */
 export type HtmlClean = (html: string, field: string) => { html: string; depth: number };
 
 const cleanHere =
   (mediaOrigin: string | null): HtmlClean =>
   (html) =>
-    cleanHtml(html, mediaOrigin);
+    cleanWithinDepth(html, mediaOrigin);
 
 const LOCAL_DATE_TIME =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
@@ -121,9 +122,9 @@ class Reader {
   html(field: string, required = false): string | null {
     const v = this.record[field];
     if (!required && (v === undefined || v === null || v === '')) return null;
-    // Size and depth first and cheaply: the cleaner's parser is what a hostile field would stall.
-    const limit = typeof v === 'string' ? htmlLimitFinding(v) : null;
-    if (limit) return this.fail(field, limit) ?? null;
+    // Size first and cheaply; the depth is checked where the field is cleaned.
+    if (typeof v === 'string' && v.length > MAX_HTML_LENGTH)
+      return this.fail(field, problem('html.tooLong', { max: MAX_HTML_LENGTH })) ?? null;
     const html = this.text(field, MAX_HTML_LENGTH, true);
     if (html === '') return null;
     if (UNSAFE_HTML.test(html)) return this.fail(field, problem('html.unsafe')) ?? null;
