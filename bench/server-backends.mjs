@@ -12,7 +12,7 @@ import { openDatabase } from '../server/src/db/database.ts';
 import { migratePostgres, openPool } from '../server/src/db/postgres.ts';
 import { PostgresRepository } from '../server/src/repository/postgres/PostgresRepository.ts';
 import { copyContentFromSqlite } from '../server/src/repository/postgres/PostgresWriter.ts';
-import { SqliteRepository } from '../server/src/repository/sqlite/SqliteRepository.ts';
+import { sqliteRepository } from '../server/src/repository/sqlite/readPool.ts';
 import { readSettings } from '../server/src/settings.ts';
 import { startPostgres } from '../server/src/testing/postgres.ts';
 import {
@@ -58,12 +58,17 @@ try {
   await copyContentFromSqlite(db, pool);
   console.log(`copied into PostgreSQL in ${((performance.now() - copying) / 1000).toFixed(1)} s`);
 
-  const repositories = { sqlite: new SqliteRepository(db), postgres: new PostgresRepository(pool) };
+  // Each as a server runs it: SQLite with its reader threads.
+  const repositories = {
+    sqlite: sqliteRepository(db, readSettings(process.env).readWorkers),
+    postgres: new PostgresRepository(pool),
+  };
   const waiting = performance.now();
-  if (!(await repositories.postgres.positionIndexReady()))
-    throw new Error('PostgreSQL: the position index could not be read');
+  for (const [backend, repository] of Object.entries(repositories))
+    if (repository.positionIndexReady && !(await repository.positionIndexReady()))
+      throw new Error(`${backend}: the positions could not be read into memory`);
   console.log(
-    `PostgreSQL position index read in ${((performance.now() - waiting) / 1000).toFixed(1)} s`,
+    `positions read into memory in ${((performance.now() - waiting) / 1000).toFixed(1)} s`,
   );
   const rows = [];
   const apps = {};

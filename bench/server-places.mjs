@@ -45,10 +45,11 @@ try {
   }
   const settings = readSettings(process.env);
   console.log(`${settings.readWorkers} reader threads (READ_WORKERS)`);
+  const repository = sqliteRepository(db, settings.readWorkers);
   const app = await buildApp({
     // One client asks thousands of times: the per-client limit would answer most with 429.
     settings: { ...settings, appDistPath: join(dir, 'no-app'), rateLimitPerMinute: 0 },
-    repository: sqliteRepository(db, settings.readWorkers),
+    repository,
     clock: fixedClockAt('2027-01-01T09:00:00Z'),
   });
   app.get('/bench/hello', async () => ({ hello: 'world' }));
@@ -56,6 +57,9 @@ try {
   console.log(`kd-tree control loaded in ${kd.seconds.toFixed(1)} s`);
   registerKdPlaces(app, kd.trees);
   await app.ready();
+  // The readers answer from their trees of positions once one of them has read them.
+  if (repository.positionIndexReady && !(await repository.positionIndexReady()))
+    throw new Error('The trees of positions were not ready within a minute');
 
   const limit = await inTurns([
     ['places page', app, (url) => url],

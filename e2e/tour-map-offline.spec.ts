@@ -5,6 +5,17 @@ import { describe, expect, it } from 'vitest';
 import { useSuite } from './fixtures/suite.js';
 
 const CENTRE = { latitude: 46.0512, longitude: 14.506 };
+
+/** A size as the download offer writes it in English. */
+const shownSize = (bytes: number) => {
+  const value = bytes >= 1_000_000 ? bytes / 1_000_000 : bytes / 1000;
+  return new Intl.NumberFormat('en', {
+    style: 'unit',
+    unit: bytes >= 1_000_000 ? 'megabyte' : 'kilobyte',
+    unitDisplay: 'short',
+    maximumFractionDigits: value < 10 ? 1 : 0,
+  }).format(value);
+};
 const TIMEOUT = 120_000;
 // WebGL drawn in software: the machines that run these tests have no GPU.
 const suite = useSuite({
@@ -35,8 +46,24 @@ describe('the tour on a map', () => {
       await page.getByRole('button', { name: 'All stops' }).click();
       const list = page.getByRole('list', { name: 'All stops' });
       await list.waitFor({ timeout: 15_000 });
+      // Before the download: its map's size, as the server reckons it, beside the audio's.
+      const offer = page.locator('[data-tour-download][data-map-size]');
+      await offer.waitFor({ timeout: 15_000 });
+      const mapBytes = Number(await offer.getAttribute('data-map-size'));
+      expect(mapBytes).toBeGreaterThan(0);
+      const parts = await page.locator('[data-tour-download-size]').innerText();
+      expect(parts).toMatch(new RegExp(`^Audio .+ · Map ${shownSize(mapBytes)}$`));
       await page.getByRole('button', { name: /^Download the tour/ }).click();
       await page.getByText(/The tour is saved for offline use/).waitFor({ timeout: 30_000 });
+      // What the download kept of the map is what was shown.
+      const keptBytes = await page.evaluate(async () => {
+        const cache = await caches.open('tour-map');
+        let bytes = 0;
+        for (const request of await cache.keys())
+          bytes += (await (await cache.match(request))!.arrayBuffer()).byteLength;
+        return bytes;
+      });
+      expect(keptBytes).toBe(mapBytes);
 
       const kept = async () =>
         page.evaluate(async () => {

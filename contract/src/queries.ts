@@ -47,6 +47,16 @@ export const codeParams = Type.Object({ code: Type.String({ maxLength: 2000 }) }
 /** The records a map asks where they are: 1 to 100 ids, checked by the route for its own message. */
 export const mapPointsQuery = Type.Object({ ids: Type.Optional(Type.String({ maxLength: 1100 })) });
 
+/**
+ * The size of a tour's map download: the box of `tourMapBounds` as "west,south,east,north" (none
+ * without placed stops), the style's language and the letters its labels will draw.
+ */
+export const mapDownloadSizeQuery = Type.Object({
+  bounds: Type.Optional(Type.String({ maxLength: 120 })),
+  language,
+  text: Type.Optional(Type.String({ maxLength: 1000 })),
+});
+
 export type PositionQuery = Static<typeof positionQuery>;
 export type PlacesPageQuery = Static<typeof placesPageQuery>;
 export type EventsQuery = Static<typeof eventsQuery>;
@@ -55,3 +65,4 @@ export type QrCodeQuery = Static<typeof qrCodeQuery>;
 export type ToursQuery = Static<typeof toursQuery>;
 export type SearchQuery = Static<typeof searchQuery>;
 export type MapPointsQuery = Static<typeof mapPointsQuery>;
+export type MapDownloadSizeQuery = Static<typeof mapDownloadSizeQuery>;

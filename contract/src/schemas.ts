@@ -166,6 +166,14 @@ export const eventPoint = closed({ ...mapSpot, place_id: id });
 export const placePointsAnswer = closed({ data: Type.Array(placePoint) });
 export const eventPointsAnswer = closed({ data: Type.Array(eventPoint) });
 
+/**
+ * The bytes a tour's map download keeps, as its answers' bodies decoded: the styles, TileJSON,
+ * font files and tiles, of which `tiles` tiles in `tile_bytes`. Zero where the guide has no map.
+ */
+export const mapDownloadSizeAnswer = closed({
+  data: closed({ bytes: id, tiles: id, tile_bytes: id }),
+});
+
 const nullableNumber = Type.Unsafe<number | null>({ type: ['number', 'null'] });
 const nullableInteger = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
@@ -275,5 +283,6 @@ export type TourAnswer = Static<typeof tourAnswer>;
 export type Suggestion = Static<typeof suggestion>;
 export type Suggestions = Static<typeof suggestions>;
 export type PlacePoint = Static<typeof placePoint>;
+export type MapDownloadSize = Static<typeof mapDownloadSizeAnswer>['data'];
 export type EventPoint = Static<typeof eventPoint>;
 export type ErrorAnswer = Static<typeof errorAnswer>;

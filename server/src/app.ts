@@ -25,6 +25,7 @@ import type { AppContext } from './routes/context.js';
 import { registerMediaRoutes } from './routes/media.js';
 import { registerMapPointRoutes, registerMapRoutes } from './map/routes.js';
 import { openTiles } from './map/tiles.js';
+import { registerMapDownloadSizeRoute } from './map/downloadSize.js';
 import { existsSync } from 'node:fs';
 import type { Settings } from './settings.js';
 import { registerSiteRoutes } from './site/routes.js';
@@ -115,6 +116,21 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     );
   });
 
+  // Requests being answered now: a repository may read on this thread when nothing else waits.
+  const answering = new WeakSet<object>();
+  let inFlight = 0;
+  app.addHook('onRequest', async (request) => {
+    answering.add(request);
+    inFlight++;
+  });
+  // An aborted request may be answered as well: it counts once.
+  const answered = async (request: object) => {
+    if (answering.delete(request)) inFlight--;
+  };
+  app.addHook('onResponse', answered);
+  app.addHook('onRequestAbort', answered);
+  options.repository.watchLoad?.(() => inFlight);
+
   const repository = registerMetrics(
     app,
     options.repository,
@@ -135,7 +151,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // The operator's tile file, else the basemap built at seed; without either the map says so.
   const tilePath =
     settings.mapTiles ?? (existsSync(settings.basemapPath) ? settings.basemapPath : null);
-  if (tilePath) registerMapRoutes(app, context, await openTiles(tilePath));
+  const tiles = tilePath ? await openTiles(tilePath) : null;
+  if (tiles) registerMapRoutes(app, context, tiles);
+  registerMapDownloadSizeRoute(app, context, tiles);
   registerMapPointRoutes(app, context);
   await registerSiteRoutes(app, context);
   if (options.studioBackend)

@@ -30,10 +30,17 @@ function partsFormat(timeZone: string): Intl.DateTimeFormat {
 }
 
 /** The wall-clock time of `instant` in `timeZone` as "2027-01-02T18:30:00". */
+/** The last answer: every request of a second asks the same, and formatting costs more than the rest. */
+let lastLocal = { second: NaN, timeZone: '', text: '' };
+
 export function localDateTime(instant: Date, timeZone: string): string {
+  const second = Math.floor(instant.getTime() / 1000);
+  if (second === lastLocal.second && timeZone === lastLocal.timeZone) return lastLocal.text;
   const p: Record<string, string> = {};
   for (const part of partsFormat(timeZone).formatToParts(instant)) p[part.type] = part.value;
-  return `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+  const text = `${p.year}-${p.month}-${p.day}T${p.hour}:${p.minute}:${p.second}`;
+  lastLocal = { second, timeZone, text };
+  return text;
 }
 
 /** Calendar arithmetic on a local date "YYYY-MM-DD" (no time zone involved). */

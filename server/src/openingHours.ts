@@ -1,3 +1,4 @@
+import { problem, type Problem } from '@brisolven/contract/studio';
 import OpeningHours from 'opening_hours';
 import { addDays } from './clock.js';
 import { cacheStats } from './cacheStats.js';
@@ -71,6 +72,8 @@ function parse(value: string, place: HoursPlace): OpeningHours {
 
 /** What is wrong with a value, in the library's words; null when it can be read. */
 export function openingHoursProblem(value: string, place: HoursPlace): string | null {
+  // A value read before, as a save of an unchanged place brings: no parse on this thread.
+  if (entry(value, place).hours !== null) return null;
   try {
     parse(value, place);
     return null;
@@ -82,29 +85,25 @@ export function openingHoursProblem(value: string, place: HoursPlace): string | 
   }
 }
 
-const HOURS_EXAMPLE = '"Tu-Su 10:00-18:00; PH off"';
-
 /**
  * The package's reason in words an editor follows: where the reading stopped and how the
  * syntax goes, or which country has no holidays to close on. Null when the value reads.
  */
-export function plainHoursProblem(value: string, place: HoursPlace): string | null {
-  const problem = openingHoursProblem(value, place);
-  if (problem === null) return null;
-  const holidays = /no holidays \(PH\) defined for country (\w+)/i.exec(problem);
-  if (holidays) {
-    return `close on public holidays ("PH off"), but the holidays of ${holidays[1]!.toUpperCase()} are not known; leave "PH" out`;
-  }
-  const marker = problem.indexOf(' <--- ');
+export function plainHoursProblem(value: string, place: HoursPlace): Problem | null {
+  const reason = openingHoursProblem(value, place);
+  if (reason === null) return null;
+  const holidays = /no holidays \(PH\) defined for country (\w+)/i.exec(reason);
+  if (holidays) return problem('hours.holidays', { country: holidays[1]!.toUpperCase() });
+  const marker = reason.indexOf(' <--- ');
   if (marker >= 0) {
     // The reading stopped about there: name the word it stopped in.
     const at = Math.min(marker, value.length - 1);
     const start = value.lastIndexOf(' ', at) + 1;
     const end = value.indexOf(' ', at);
     const word = value.slice(start, end < 0 ? undefined : end).replace(/[;,]$/, '');
-    return `cannot be read at "${word}": write days as Mo Tu We Th Fr Sa Su (a range as Mo-Fr), times as 09:00-17:00, and separate rules with ";", as in ${HOURS_EXAMPLE}`;
+    return problem('hours.unreadable', { word });
   }
-  return `must be opening hours such as ${HOURS_EXAMPLE}`;
+  return problem('hours.invalid');
 }
 
 interface Entry {

@@ -98,9 +98,10 @@ describe('unknown paths and ids answer 404 JSON', () => {
 });
 
 it('hides internals when a read fails', async () => {
+  // Every read fails; closing and being told the load do not.
   const failing = new Proxy({} as BrisolvenRepository, {
     get: (_target, name) =>
-      name === 'close'
+      name === 'close' || name === 'watchLoad'
         ? async () => {}
         : async () => {
             throw new Error('SQLITE_CORRUPT: database disk image is malformed at /srv/db');

@@ -16,6 +16,8 @@ const PARAMS: Record<Name, Record<string, unknown>> = {
   placesById: { category: 'attractions', limit: 50, offset: 0 },
   pageRows: { ids: '[1,2,3]' },
   changes: {},
+  generation: {},
+  placeCount: {},
   place: { id: 1 },
   nearbyPlaces: { ...centre, ...box, exceptId: 1, radius: 5000, count: 5 },
   upcomingEventsAt: { placeId: 1, now: '2027-01-01T10:00:00' },
@@ -35,6 +37,7 @@ const PARAMS: Record<Name, Record<string, unknown>> = {
   placeMatches: { match: '{name original_name} : ("ljub"*)', limit: 200 },
   image: { id: 'x' },
   translations: { kind: 'place', targets: '["1","2"]', languages: '["de","en"]' },
+  translatedInto: { kind: 'place', language: 'de' },
 };
 
 // The tree is searched with all four sides of the bounding box.
@@ -46,6 +49,9 @@ const INDEX_OF: Record<Name, RegExp | null> = {
   placesById: /SEARCH p USING (COVERING )?INDEX places_by_category/,
   pageRows: /SEARCH p USING INTEGER PRIMARY KEY/,
   changes: null,
+  generation: null,
+  // Once, to learn whether the positions are few enough to index on the way.
+  placeCount: null,
   place: /SEARCH p USING INTEGER PRIMARY KEY/,
   nearbyPlaces: TREE_BOX,
   upcomingEventsAt: /SEARCH e USING INDEX events_by_place/,
@@ -69,6 +75,7 @@ const INDEX_OF: Record<Name, RegExp | null> = {
   placeMatches: /SCAN place_names VIRTUAL TABLE INDEX \d+:M/,
   image: /SEARCH images USING INDEX sqlite_autoindex_images_1/,
   translations: /SEARCH t USING PRIMARY KEY \(kind=\? AND target=\? AND language=\?\)/,
+  translatedInto: /SEARCH translations USING COVERING INDEX translations_by_language/,
 };
 
 const CASES: [string, Name, string][] = [

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { changedOnlyByMe, differingFields, mergedRecord } from './ConflictView';
-import { KINDS } from './kinds';
+import { KINDS, TOUR, TOUR_ORDER } from './kinds';
 
 const place = KINDS.find((k) => k.name === 'place')!;
 const theirs = {
@@ -40,5 +40,36 @@ describe('the conflict view', () => {
   ])('merges %s', (_what, keep, expected) => {
     const fields = differingFields(place.fields, theirs, mine);
     expect(mergedRecord(fields, theirs, mine, new Set(keep))).toMatchObject(expected);
+  });
+});
+
+describe("the conflict view of a tour's own save", () => {
+  const fields = [...TOUR.fields, TOUR_ORDER];
+  const stop = (code: string, name: string) => ({ code, name, live: true });
+  const base = {
+    name: 'Old Town Walk',
+    summary: 'Down to the river',
+    stops: [stop('castle', 'Ljubljana Castle'), stop('bridge', 'Dragon Bridge')],
+  };
+  // They reversed the walk; I renamed the tour.
+  const theirs = { ...base, stops: [...base.stops].reverse() };
+  const mine = { ...base, name: 'Walk of the Old Town' };
+
+  it('shows the name and the order, the order compared by its stops, not their names', () => {
+    expect(differingFields(fields, theirs, mine).map((f) => f.name)).toEqual(['name', 'stops']);
+    const renamedStop = { ...base, stops: [stop('castle', 'Castle'), stop('bridge', 'Bridge')] };
+    expect(differingFields(fields, base, renamedStop)).toEqual([]);
+  });
+
+  it('starts on their order and my name; merged, each keeps its change', () => {
+    const differing = differingFields(fields, theirs, mine);
+    const keep = changedOnlyByMe(differing, base, theirs);
+    expect([...keep]).toEqual(['name']);
+    expect(mergedRecord(differing, theirs, mine, keep)).toEqual({
+      ...theirs,
+      name: 'Walk of the Old Town',
+    });
+    // Keeping my order takes my stops whole.
+    expect(mergedRecord(differing, theirs, mine, new Set(['stops'])).stops).toEqual(mine.stops);
   });
 });

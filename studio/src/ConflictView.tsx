@@ -26,8 +26,30 @@ const shown = (v: unknown) =>
         .replace(/\s+/g, ' ')
         .trim() || t('empty');
 
+/** An item of an ordered field: its code tells it apart, its name is shown. */
+const item = (v: unknown) =>
+  typeof v === 'object' && v !== null ? (v as { code?: unknown; name?: unknown }) : { code: v };
+
+/** An ordered field's codes in order, to compare two saves by. */
+const order = (v: unknown) => (Array.isArray(v) ? v.map((x) => String(item(x).code)) : []);
+
 const same = (a: unknown, b: unknown) =>
-  (a ?? '') === (b ?? '') || String(a ?? '') === String(b ?? '');
+  Array.isArray(a) || Array.isArray(b)
+    ? order(a).join('\n') === order(b).join('\n')
+    : (a ?? '') === (b ?? '') || String(a ?? '') === String(b ?? '');
+
+/** An ordered field as its numbered list of names. */
+function OrderShown({ value }: { value: unknown }) {
+  const items = Array.isArray(value) ? value.map(item) : [];
+  if (items.length === 0) return <>{t('empty')}</>;
+  return (
+    <ol style={{ margin: 0, paddingInlineStart: '1.5em' }}>
+      {items.map((x, i) => (
+        <li key={`${String(x.code)}-${i}`}>{String(x.name ?? x.code)}</li>
+      ))}
+    </ol>
+  );
+}
 
 /** The fields the two versions give differently, in the form's order, by their labels. */
 export function differingFields(fields: FieldSpec[], theirs: Rec, mine: Rec): FieldSpec[] {
@@ -127,9 +149,13 @@ export function ConflictView({ fields, base, theirs, mine, onChoose, onCancel, t
             <TableBody>
               {differing.map((f) => {
                 const value = (r: Rec) =>
-                  f.type === 'coordinates'
-                    ? `${shown(r.latitude)}, ${shown(r.longitude)}`
-                    : shown(r[f.name]);
+                  f.type === 'coordinates' ? (
+                    `${shown(r.latitude)}, ${shown(r.longitude)}`
+                  ) : f.type === 'order' ? (
+                    <OrderShown value={r[f.name]} />
+                  ) : (
+                    shown(r[f.name])
+                  );
                 return (
                   <TableRow key={f.name} data-field={f.name}>
                     <TableCell component="th" scope="row">

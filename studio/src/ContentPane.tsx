@@ -18,22 +18,28 @@ import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError } from './api';
 import { Editor } from './Editor';
 import type { KindSpec } from './kinds';
-import { t, tf, type MessageKey } from './l10n';
+import type { Problem } from '@brisolven/contract/studio';
+import { t, tf, wordProblem, type MessageKey } from './l10n';
 import { guideLanguages } from './Translations';
 
 interface Item {
   id: string;
   name: string;
   detail: string;
+  /** The detail's words by code, for a record not live (a draft, scheduled, in the trash). */
+  detail_problem?: Problem;
   /** Languages the record is translated into (by name). */
   translated?: string[];
 }
 
+const detailOf = (item: Item) =>
+  item.detail_problem ? wordProblem(item.detail_problem, item.detail) : item.detail;
+
 /** The row's second line: its detail, then the languages it is translated into. */
 const secondLine = (item: Item) =>
   item.translated && item.translated.length > 0
-    ? `${item.detail} · ${tf('translatedInto', { list: item.translated.join(' ') })}`
-    : `${item.detail} · ${t('noTranslations')}`;
+    ? `${detailOf(item)} · ${tf('translatedInto', { list: item.translated.join(' ') })}`
+    : `${detailOf(item)} · ${t('noTranslations')}`;
 
 /** A searchable list of one kind beside the editor of the chosen record; the trash behind a switch. */
 export function ContentPane({ kind }: { kind: KindSpec }) {
@@ -155,7 +161,7 @@ export function ContentPane({ kind }: { kind: KindSpec }) {
                   <Button onClick={() => void restore(item.id)}>{t('restore')}</Button>
                 }
               >
-                <ListItemText primary={item.name} secondary={item.detail} />
+                <ListItemText primary={item.name} secondary={detailOf(item)} />
               </ListItem>
             ) : (
               <ListItem key={item.id} disablePadding>

@@ -11,7 +11,8 @@ import {
 } from '@mui/material';
 import { useEffect, useState } from 'react';
 import { api } from './api';
-import { t, tf, weekdayName } from './l10n';
+import type { Problem } from '@brisolven/contract/studio';
+import { t, tf, weekdayName, wordProblem } from './l10n';
 
 export const DAYS = ['Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa', 'Su'] as const;
 
@@ -46,7 +47,15 @@ export function hoursText(rows: readonly HoursRow[], closedOnHolidays: boolean):
 
 interface Week {
   problem: string | null;
+  /** The problem's code, to word it in the editor's language. */
+  coded?: Problem;
   week?: { date: string; spans: { opens: string; closes: string }[] | null }[];
+}
+
+/** The server's reason in the editor's language; its English for a code the studio does not know. */
+function hoursProblem(week: Week): string | null {
+  const worded = week.coded ? wordProblem(week.coded, '') : '';
+  return worded ? tf('hoursProblem', { problem: worded }) : week.problem;
 }
 
 /** A day of the builder's week by its short name in the studio's language (4 January 2027 is a Monday). */
@@ -184,7 +193,7 @@ export function OpeningHoursField({ value, country, position, onChange, error }:
       )}
       {week?.problem && (
         <Alert severity="warning" sx={{ mt: 1 }}>
-          {week.problem}
+          {hoursProblem(week)}
         </Alert>
       )}
       {week?.week && value.trim() !== '' && (

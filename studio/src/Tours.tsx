@@ -39,7 +39,8 @@ import {
 import { CSS } from '@dnd-kit/utilities';
 import { useCallback, useEffect, useState } from 'react';
 import { api, ApiError, versionConflict, type FieldErrors } from './api';
-import { TOUR } from './kinds';
+import { ConflictView } from './ConflictView';
+import { TOUR, TOUR_ORDER } from './kinds';
 import { t, tf } from './l10n';
 import { Translations } from './Translations';
 
@@ -80,6 +81,24 @@ const tourLine = (item: TourItem) => {
 };
 
 const BLANK: TourForm = { name: '', summary: null, stops: [] };
+
+/** What two saves of a tour may differ in: its texts and the walk's order as one field. */
+const TOUR_CONFLICT_FIELDS = [...TOUR.fields, TOUR_ORDER];
+
+/** The stored tour a 409 names, in the form's shape (the stops by code and name). */
+function storedTour(data: Record<string, unknown>): TourForm {
+  const stops = Array.isArray(data.stops) ? (data.stops as unknown[]) : [];
+  return {
+    name: typeof data.name === 'string' ? data.name : '',
+    summary: typeof data.summary === 'string' ? data.summary : null,
+    stops: stops.flatMap((s) => {
+      const stop = s as Partial<TourStop>;
+      return typeof stop.code === 'string'
+        ? [{ code: stop.code, name: stop.name ?? stop.code, live: stop.live ?? true }]
+        : [];
+    }),
+  };
+}
 
 function message(error: unknown): string {
   return error instanceof ApiError ? error.message : String(error);
@@ -155,6 +174,10 @@ function TourEditor({
   const [problem, setProblem] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [confirm, setConfirm] = useState(false);
+  /** The tour as stored when this form was opened or last saved, to tell who changed what. */
+  const [opened, setOpened] = useState<TourForm>(BLANK);
+  /** The version another editor saved while this form was open. */
+  const [theirs, setTheirs] = useState<{ version: number; data: TourForm } | null>(null);
   const [query, setQuery] = useState('');
   const [options, setOptions] = useState<Item[]>([]);
   const sensors = useSensors(
@@ -166,7 +189,10 @@ function TourEditor({
     if (id === null) return;
     api
       .get<{ data: TourForm }>(`tours/${id}`)
-      .then((a) => setTour(a.data))
+      .then((a) => {
+        setTour(a.data);
+        setOpened(a.data);
+      })
       .catch((e: unknown) => setProblem(message(e)));
   }, [id]);
 
@@ -213,24 +239,28 @@ function TourEditor({
     move(positionOf(active.id) - 1, positionOf(over.id) - 1);
   };
 
-  const save = async () => {
+  const save = async (toSave: TourForm = tour) => {
     setBusy(true);
     setProblem(null);
     setErrors({});
     const sent = {
-      name: tour.name,
-      summary: tour.summary || null,
-      stops: tour.stops.map((s) => s.code),
+      name: toSave.name,
+      summary: toSave.summary || null,
+      stops: toSave.stops.map((s) => s.code),
     };
     try {
       const answer =
         id === null
           ? await api.post<{ data: TourForm }>('tours', sent)
-          : await api.put<{ data: TourForm }>(`tours/${id}`, sent, tour.version);
+          : await api.put<{ data: TourForm }>(`tours/${id}`, sent, toSave.version);
       setTour(answer.data);
+      setOpened(answer.data);
       onSaved(String(answer.data.id), id === null ? t('tour.created') : t('tour.saved'));
     } catch (error) {
-      if (versionConflict(error)) setProblem(t('tour.conflict'));
+      const conflict = versionConflict(error);
+      if (conflict?.current)
+        setTheirs({ version: conflict.current.version, data: storedTour(conflict.current.data) });
+      else if (conflict) setProblem(t('tour.deletedMeanwhile'));
       else {
         setProblem(message(error));
         if (error instanceof ApiError) setErrors(error.fields);
@@ -364,6 +394,29 @@ function TourEditor({
             </Button>
           )}
         </Stack>
+        {theirs && (
+          <ConflictView
+            title={t('tour.conflictTitle')}
+            fields={TOUR_CONFLICT_FIELDS}
+            base={{ ...opened }}
+            theirs={{ ...theirs.data }}
+            mine={{ ...tour }}
+            onCancel={() => {
+              const stored = { ...theirs.data, version: theirs.version };
+              setTour(stored);
+              setOpened(stored);
+              setTheirs(null);
+            }}
+            onChoose={(merged) => {
+              // Saved against the newer version: the other editor's save is what it builds on.
+              const next = { ...storedTour(merged), version: theirs.version };
+              setOpened({ ...theirs.data, version: theirs.version });
+              setTheirs(null);
+              setTour(next);
+              void save(next);
+            }}
+          />
+        )}
         <Dialog open={confirm} onClose={() => setConfirm(false)}>
           <DialogTitle>{tf('deleteTitle', { name: tour.name })}</DialogTitle>
           <DialogContent>{t('tour.deleteExplained')}</DialogContent>

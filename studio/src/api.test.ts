@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { api, ApiError, versionConflict } from './api';
+import { chooseStudioLanguage } from './l10n';
 
 function answering(status: number, body: string) {
   vi.stubGlobal('fetch', () =>
@@ -71,6 +72,42 @@ describe('a refused studio request', () => {
     expect(error.status).toBe(status);
     expect(error).toMatchObject(expected);
     expect(versionConflict(error)).toEqual(error.conflict);
+  });
+
+  it("gives a German editor the server's field messages in German, English for a code it does not know", async () => {
+    chooseStudioLanguage('de');
+    try {
+      answering(
+        422,
+        JSON.stringify({
+          message: 'Some fields need attention',
+          problem: { code: 'request.fields', values: {} },
+          fields: {
+            name: 'must be at most 200 characters',
+            opening_hours: 'cannot be read at "five": write days as …',
+            email: 'is shiny',
+            phone_number: 'must be a phone number',
+          },
+          field_problems: {
+            name: { code: 'text.tooLong', values: { max: 200 } },
+            opening_hours: { code: 'hours.unreadable', values: { word: 'five' } },
+            email: { code: 'email.shiny', values: {} },
+            // A problem for a field with no message is no field message.
+            website_url: { code: 'url.absolute', values: {} },
+          },
+        }),
+      );
+      const error = await refusal();
+      expect(error.message).toBe('Einige Felder brauchen Ihre Aufmerksamkeit');
+      expect(error.fields).toEqual({
+        name: 'Darf höchstens 200 Zeichen lang sein',
+        opening_hours: expect.stringMatching(/^Bei „five“ nicht lesbar: Schreiben Sie die Tage/),
+        email: 'is shiny',
+        phone_number: 'must be a phone number',
+      });
+    } finally {
+      chooseStudioLanguage('en');
+    }
   });
 
   it('says so when the server cannot be reached', async () => {

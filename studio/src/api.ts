@@ -8,7 +8,7 @@ import {
   type StudioUser,
   type VersionConflict,
 } from '@brisolven/contract/studio';
-import { t } from './l10n';
+import { t, wordProblem } from './l10n';
 
 export type { FieldErrors, SessionAnswer, VersionConflict };
 export type User = StudioUser;
@@ -18,10 +18,16 @@ export class ApiError extends Error {
   readonly fields: FieldErrors;
   readonly conflict: VersionConflict | null;
 
+  /** The server's messages, in the editor's language where it named their problems. */
   constructor(failure: StudioFailure) {
-    super(failure.message);
+    super(failure.problem ? wordProblem(failure.problem, failure.message) : failure.message);
     this.status = failure.status;
-    this.fields = failure.fields;
+    this.fields = Object.fromEntries(
+      Object.entries(failure.fields).map(([field, text]) => {
+        const found = failure.fieldProblems[field];
+        return [field, found ? wordProblem(found, text) : text];
+      }),
+    );
     this.conflict = failure.conflict;
   }
 }
@@ -66,7 +72,9 @@ async function send<T>(
     throw new ApiError({
       status: 0,
       message: t('unreachable'),
+      problem: null,
       fields: {},
+      fieldProblems: {},
       conflict: null,
     });
   }

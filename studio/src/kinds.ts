@@ -16,7 +16,9 @@ export type FieldType =
   | 'datetime'
   | 'instant'
   | 'hours'
-  | 'place';
+  | 'place'
+  /** A list in order, each item with a code and a name (a tour's stops). */
+  | 'order';
 
 export interface FieldSpec {
   name: string;
@@ -180,6 +182,9 @@ export const TOUR: TranslatedKind = {
     field('summary', 'text', { help: 'help.tourSummary' }),
   ],
 };
+
+/** A tour's stops in walking order, as one field where two saves differ. */
+export const TOUR_ORDER: FieldSpec = field('stops', 'order', { label: () => t('tour.order') });
 
 /** An option of a choice as the editor reads it; a value without words of its own as it is. */
 export function optionLabel(value: string): string {

@@ -1,4 +1,5 @@
 import { LANGUAGES, type Language } from '@brisolven/contract/languages';
+import { fillProblem, type Problem } from '@brisolven/contract/studio';
 import { FORM_WORDS, type FormWordKey } from './words';
 
 // The studio's own words in the guide's languages; a word a catalogue lacks is said in English.
@@ -274,6 +275,31 @@ export function tf(
   return t(key, language).replace(/\{(\w+)\}/g, (mark, name: string) =>
     name in values ? String(values[name]) : mark,
   );
+}
+
+/**
+ * A problem the server named, in the studio's language with its values put in (numbers and
+ * instants as the language writes them); one of a code the studio does not know is the server's
+ * own English `text`.
+ */
+export function wordProblem(
+  found: Problem,
+  text: string,
+  language: Language = studioLanguage,
+): string {
+  const key = `problem.${found.code}`;
+  if (!(key in CATALOGUES.en)) return text;
+  return fillProblem(t(key as MessageKey, language), found.values, {
+    number: (value) => value.toLocaleString(language),
+    datetime: (value) => {
+      const date = new Date(value);
+      return Number.isNaN(date.getTime())
+        ? value
+        : new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' }).format(
+            date,
+          );
+    },
+  });
 }
 
 /** A language's name in the studio's language ("German", "allemand"). */

@@ -32,6 +32,10 @@ export interface QrGuideTexts {
   readonly stopsFailed: string;
   readonly retry: string;
   readonly download: (size: string) => string;
+  /** Under the download: the audio's size and the map's, both formatted. */
+  readonly downloadParts: (audio: string, map: string) => string;
+  /** The same when the map's size cannot be known (the download keeps it all the same). */
+  readonly downloadMapUnknown: (audio: string) => string;
   /** stops done, stops in all, bytes done, bytes in all (the last two already formatted). */
   readonly downloading: (done: number, total: number, bytes: string, size: string) => string;
   readonly downloaded: (size: string) => string;

@@ -6,6 +6,7 @@ import type {
   EventPoint as EventPointSchema,
   EventRecord,
   EventSummary,
+  MapDownloadSize as MapDownloadSizeSchema,
   NearbyPlace as NearbyPlaceSchema,
   OpeningHours as OpeningHoursSchema,
   PlaceAnswer as PlaceAnswerSchema,
@@ -593,3 +594,22 @@ export const decodeEventPoints: (body: unknown) => EventPoint[] = pointsWith<
   EventPointSchema,
   typeof eventPointReaders
 >(eventPointReaders);
+
+const mapDownloadSizeReaders = {
+  bytes: readInteger,
+  tiles: readInteger,
+  tile_bytes: readInteger,
+} satisfies Readers<MapDownloadSizeSchema>;
+
+export type MapDownloadSize = Decoded<MapDownloadSizeSchema, typeof mapDownloadSizeReaders> & {
+  readonly bytes: number;
+};
+
+/** The size of a tour's map download; undefined when the answer does not give its bytes. */
+export function decodeMapDownloadSize(body: unknown): MapDownloadSize | undefined {
+  const size = decodeWith<MapDownloadSizeSchema, typeof mapDownloadSizeReaders>(
+    mapDownloadSizeReaders,
+    readRecord(body, 'data'),
+  );
+  return size.bytes !== undefined && size.bytes >= 0 ? { ...size, bytes: size.bytes } : undefined;
+}

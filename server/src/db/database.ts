@@ -7,6 +7,12 @@ export type Db = Database.Database;
 
 const migrationsDir = `${serverRoot}migrations/`;
 
+/**
+ * Pages read through a mapping of the file rather than a copy into each connection's cache: the
+ * threads share the system's one copy, and a page's rows cost no system call to reach.
+ */
+export const MMAP_BYTES = 1 << 30;
+
 /** Opens (creating when missing) the database and brings its schema up to the newest migration. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
@@ -14,6 +20,7 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('synchronous = NORMAL');
+  db.pragma(`mmap_size = ${MMAP_BYTES}`);
   migrate(db);
   return db;
 }

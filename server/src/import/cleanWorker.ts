@@ -2,14 +2,14 @@
 // answers visitors.
 import { parentPort } from 'node:worker_threads';
 import type { CleanCall, CleanReply } from './cleanPool.js';
-import { cleanHtml } from './sanitizeHtml.js';
+import { cleanWithinDepth } from './sanitizeHtml.js';
 
 const port = parentPort!;
 port.on('message', (call: CleanCall) => {
   try {
     port.postMessage({
       id: call.id,
-      ...cleanHtml(call.html, call.mediaOrigin),
+      ...cleanWithinDepth(call.html, call.mediaOrigin),
     } satisfies CleanReply);
   } catch (error) {
     port.postMessage({

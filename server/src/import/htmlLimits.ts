@@ -1,3 +1,4 @@
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import { Tokenizer, type Token, type TokenHandler } from 'parse5';
 
 /** Deepest nesting of elements an HTML field may hold. */
@@ -73,7 +74,7 @@ const FORMATTING = new Set([
 ]);
 
 /** The depth refusal, the same whether the tokenizer or the cleaned tree found it. */
-export const TOO_DEEP = `nests its elements deeper than ${MAX_HTML_DEPTH} levels`;
+export const TOO_DEEP = problem('html.tooDeep', { max: MAX_HTML_DEPTH });
 
 class TooDeep extends Error {}
 
@@ -143,17 +144,19 @@ export function htmlDepth(html: string, limit = MAX_HTML_DEPTH): number {
 }
 
 /** Why an HTML field is refused before any cleaning, or null when its size and depth are fine. */
-export function htmlLimitProblem(html: string): string | null {
-  if (html.length > MAX_HTML_LENGTH) {
-    return `is longer than ${MAX_HTML_LENGTH.toLocaleString('en')} characters of HTML`;
-  }
-  if (htmlDepth(html) > MAX_HTML_DEPTH) {
-    return TOO_DEEP;
-  }
+export function htmlLimitFinding(html: string): Problem | null {
+  if (html.length > MAX_HTML_LENGTH) return problem('html.tooLong', { max: MAX_HTML_LENGTH });
+  if (htmlDepth(html) > MAX_HTML_DEPTH) return TOO_DEEP;
   return null;
 }
 
-/** True for the messages of `htmlLimitProblem`: a request too large to take, not a typo. */
-export function isHtmlLimitProblem(message: string): boolean {
-  return message === TOO_DEEP || message.startsWith('is longer than ');
+/** `htmlLimitFinding` in English. */
+export function htmlLimitProblem(html: string): string | null {
+  const found = htmlLimitFinding(html);
+  return found && englishOf(found);
+}
+
+/** True for the problems of `htmlLimitFinding`: a request too large to take, not a typo. */
+export function isHtmlLimitProblem(found: Problem): boolean {
+  return found.code === 'html.tooLong' || found.code === 'html.tooDeep';
 }

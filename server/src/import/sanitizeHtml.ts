@@ -2,6 +2,7 @@ import { isOwnMediaSource } from '@brisolven/contract/media';
 import createDOMPurify from 'dompurify';
 import { JSDOM } from 'jsdom';
 import { ALLOWED_ATTR, ALLOWED_TAGS } from '@brisolven/contract/htmlAllowList';
+import { htmlDepth, MAX_HTML_DEPTH } from './htmlLimits.js';
 
 const window = new JSDOM('').window;
 const purifier = createDOMPurify(window as unknown as Window & typeof globalThis);
@@ -43,6 +44,19 @@ export function cleanHtml(
   const holder = window.document.createElement('div');
   if (fragment) holder.append(fragment);
   return { html: holder.innerHTML, depth: depthOf(holder) };
+}
+
+/**
+ * `cleanHtml` of a field within the depth limit; deeper, the depth the tokenizer found and no
+ * parse at all: thousands of unclosed tags would cost the parser seconds, the tokenizer a
+ * millisecond. Runs where the cleaning does (a cleaner thread in the studio).
+ */
+export function cleanWithinDepth(
+  html: string,
+  mediaOrigin: string | null = null,
+): { html: string; depth: number } {
+  const depth = htmlDepth(html);
+  return depth > MAX_HTML_DEPTH ? { html: '', depth } : cleanHtml(html, mediaOrigin);
 }
 
 export function sanitizeHtml(html: string, mediaOrigin: string | null = null): string {

@@ -15,9 +15,10 @@ import type {
   TranslationData,
 } from '../seed/dataset.js';
 import type { TourInput } from '../repository/content.js';
-import { cleanHtml } from './sanitizeHtml.js';
-import { htmlLimitProblem, MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
+import { cleanWithinDepth } from './sanitizeHtml.js';
+import { MAX_HTML_DEPTH, MAX_HTML_LENGTH, TOO_DEEP } from './htmlLimits.js';
 import { plainHoursProblem } from '../openingHours.js';
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 
 // eslint-disable-next-line no-control-regex -- control characters are what it looks for
 const UNPRINTABLE = /[\u0000-\u001F\u007F-\u009F\u2028\u2029]|\p{Cs}/gu;
@@ -27,8 +28,14 @@ export function printable(text: string): string {
   return text.replace(UNPRINTABLE, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }
 
+/** The coded problem behind each problem's line that has one, for the studio to word. */
+export type CodedProblems = Map<string, Problem>;
+
 export class ImportError extends Error {
-  constructor(readonly problems: string[]) {
+  constructor(
+    readonly problems: string[],
+    readonly coded: ReadonlyMap<string, Problem> = new Map(),
+  ) {
     // One line per problem, whatever the file's texts hold.
     super(
       `The data has ${problems.length} problem(s):\n${problems.map((p) => `  - ${printable(p)}`).join('\n')}`,
@@ -39,15 +46,16 @@ export class ImportError extends Error {
 type Json = Record<string, unknown>;
 
 /**
- * Cleans one HTML field (already checked for size and depth) and tells how deep it nests once
- * cleaned. The studio hands in one that defers the work to its cleaner threads.
+ * Cleans one HTML field (already checked for size) and tells how deep it nests, refusing to
+ * parse one deeper than the limit. The studio hands in one that defers the work to its cleaner
+ * threads, the depth check with it: it costs a long field a millisecond.
  */
 export type HtmlClean = (html: string, field: string) => { html: string; depth: number };
 
 const cleanHere =
   (mediaOrigin: string | null): HtmlClean =>
   (html) =>
-    cleanHtml(html, mediaOrigin);
+    cleanWithinDepth(html, mediaOrigin);
 
 const LOCAL_DATE_TIME =
   /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d)?$/;
@@ -82,29 +90,26 @@ class Reader {
     private readonly where: string,
     private readonly problems: string[],
     private readonly clean: HtmlClean,
+    private readonly coded: CodedProblems,
   ) {}
 
-  private fail(field: string, message: string): undefined {
-    this.problems.push(`${this.where}: field "${field}" ${message}`);
+  private fail(field: string, found: Problem): undefined {
+    const line = `${this.where}: field "${field}" ${englishOf(found)}`;
+    this.problems.push(line);
+    this.coded.set(line, found);
     return undefined;
   }
 
   text(field: string, max = 200, html = false): string {
     const v = this.record[field];
     if (typeof v !== 'string' || v.trim() === '')
-      return this.fail(field, 'must be a non-empty text') ?? '';
+      return this.fail(field, problem('text.empty')) ?? '';
     // HTML's limit is on its size, markup and all; a text's on what a visitor reads.
     if ((html ? v.length : visibleLength(v)) > max)
-      return this.fail(field, `must be at most ${max} characters`) ?? '';
-    if (CONTROL.test(v))
-      return this.fail(field, 'holds a control character or a broken character') ?? '';
+      return this.fail(field, problem('text.tooLong', { max })) ?? '';
+    if (CONTROL.test(v)) return this.fail(field, problem('text.control')) ?? '';
     if (INVISIBLE.test(html ? v.replace(JOINER_IN_PLACE, '') : v))
-      return (
-        this.fail(
-          field,
-          'holds an invisible character (a direction mark, a zero-width character or a line separator)',
-        ) ?? ''
-      );
+      return this.fail(field, problem('text.invisible')) ?? '';
     return v;
   }
 
@@ -117,19 +122,12 @@ class Reader {
   html(field: string, required = false): string | null {
     const v = this.record[field];
     if (!required && (v === undefined || v === null || v === '')) return null;
-    // Size and depth first and cheaply: the cleaner's parser is what a hostile field would stall.
-    const limit = typeof v === 'string' ? htmlLimitProblem(v) : null;
-    if (limit) return this.fail(field, limit) ?? null;
+    // Size first and cheaply; the depth is checked where the field is cleaned.
+    if (typeof v === 'string' && v.length > MAX_HTML_LENGTH)
+      return this.fail(field, problem('html.tooLong', { max: MAX_HTML_LENGTH })) ?? null;
     const html = this.text(field, MAX_HTML_LENGTH, true);
     if (html === '') return null;
-    if (UNSAFE_HTML.test(html)) {
-      return (
-        this.fail(
-          field,
-          'holds scripts, event handlers or embedded content, which are not allowed',
-        ) ?? null
-      );
-    }
+    if (UNSAFE_HTML.test(html)) return this.fail(field, problem('html.unsafe')) ?? null;
     const clean = this.clean(html, field);
     if (clean.depth > MAX_HTML_DEPTH) return this.fail(field, TOO_DEEP) ?? null;
     return clean.html;
@@ -144,13 +142,13 @@ class Reader {
     } catch {
       // reported below
     }
-    return this.fail(field, 'must be an absolute http or https address') ?? null;
+    return this.fail(field, problem('url.absolute')) ?? null;
   }
 
   integer(field: string, min: number, max: number): number {
     const v = this.record[field];
     if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max) {
-      return this.fail(field, `must be a whole number from ${min} to ${max}`) ?? 0;
+      return this.fail(field, problem('number.whole', { min, max })) ?? 0;
     }
     return v;
   }
@@ -158,14 +156,14 @@ class Reader {
   number(field: string, min: number, max: number): number {
     const v = this.record[field];
     if (typeof v !== 'number' || !Number.isFinite(v) || v < min || v > max) {
-      return this.fail(field, `must be a number from ${min} to ${max}`) ?? 0;
+      return this.fail(field, problem('number.range', { min, max })) ?? 0;
     }
     return v;
   }
 
-  pattern(field: string, pattern: RegExp, what: string): string {
+  pattern(field: string, pattern: RegExp, what: Problem): string {
     const v = this.record[field];
-    if (typeof v !== 'string' || !pattern.test(v)) return this.fail(field, `must be ${what}`) ?? '';
+    if (typeof v !== 'string' || !pattern.test(v)) return this.fail(field, what) ?? '';
     return v;
   }
 
@@ -177,8 +175,8 @@ class Reader {
     return this.record[field] !== undefined && this.record[field] !== null;
   }
 
-  problem(field: string, message: string): void {
-    this.fail(field, message);
+  problem(field: string, found: Problem): void {
+    this.fail(field, found);
   }
 }
 
@@ -207,7 +205,7 @@ function readPlace(r: Reader): PlaceData {
   const category = r.pattern(
     'category',
     new RegExp(`^(${CATEGORIES.join('|')})$`),
-    `one of ${CATEGORIES.join(', ')}`,
+    problem('value.oneOf', { list: CATEGORIES.join(', ') }),
   );
   const place: PlaceData = {
     id: r.integer('id', 1, 999_999_999),
@@ -231,7 +229,7 @@ function readPlace(r: Reader): PlaceData {
     postal_code: r.text('postal_code', 20),
     city: r.text('city', 100),
     region: r.text('region', 100),
-    country_code: r.pattern('country', /^[A-Z]{2}$/, 'a two-letter ISO country code such as "SI"'),
+    country_code: r.pattern('country', /^[A-Z]{2}$/, problem('country.code')),
     parking_info: r.html('parking_info'),
     public_transport_info: r.html('public_transport_info'),
     opening_hours: r.optionalText('opening_hours', 500),
@@ -240,11 +238,11 @@ function readPlace(r: Reader): PlaceData {
   };
   for (const field of SOCIAL_FIELDS) place[field] = r.url(field);
   if (place.opening_hours !== null && place.country_code) {
-    const problem = plainHoursProblem(place.opening_hours, place);
-    if (problem) r.problem('opening_hours', problem);
+    const hours = plainHoursProblem(place.opening_hours, place);
+    if (hours) r.problem('opening_hours', hours);
   }
   if (place.email !== null && !/^[^\s@<>]+@[^\s@<>]+\.[^\s@<>]+$/.test(place.email)) {
-    r.problem('email', 'must be an e-mail address');
+    r.problem('email', problem('email.format'));
   }
   return place;
 }
@@ -268,45 +266,44 @@ function readEvent(r: Reader, placeIds: Set<number>): EventData {
   };
   if (relative) {
     event.relative_day = r.integer('relative_day', -30, 366);
-    event.relative_time = r.pattern('time', TIME_OF_DAY, 'a time of day such as "19:30"');
+    event.relative_time = r.pattern('time', TIME_OF_DAY, problem('time.ofDay'));
     event.duration_minutes = r.integer('duration_minutes', 1, 60 * 24 * 14);
   } else {
-    const what = 'a local date-time such as "2027-01-02T18:30:00"';
+    const what = problem('time.local');
     const start = r.pattern('start_at', LOCAL_DATE_TIME, what);
     const end = r.pattern('end_at', LOCAL_DATE_TIME, what);
     event.start_at = start.length === 16 ? `${start}:00` : start;
     event.end_at = end.length === 16 ? `${end}:00` : end;
     if (start && end && event.end_at <= event.start_at)
-      r.problem('end_at', 'must be later than "start_at"');
+      r.problem('end_at', problem('event.endAfterStart'));
   }
   if (event.place_id && !placeIds.has(event.place_id)) {
-    r.problem('place_id', `names no place (${event.place_id}) of this file or the database`);
+    r.problem('place_id', problem('event.noPlace', { id: event.place_id }));
   }
   return event;
 }
 
 function readQrCode(r: Reader): QrCodeData {
   const qr: QrCodeData = {
-    code: r.pattern('code', QR_CODE, '1 to 64 letters, digits, "-" or "_"'),
+    code: r.pattern('code', QR_CODE, problem('code.format')),
     name: r.text('name'),
     description: r.html('description', true) ?? '',
     audio_file: r.has('audio_file')
-      ? r.pattern('audio_file', AUDIO_FILE, 'a file name in server/data/audio such as "castle.ogg"')
+      ? r.pattern('audio_file', AUDIO_FILE, problem('audio.fileName'))
       : null,
     audio_url: r.url('audio_url'),
     summary: r.optionalText('summary', 300),
     latitude: null,
     longitude: null,
   };
-  if (qr.audio_file && qr.audio_url)
-    r.problem('audio_url', 'cannot be given together with "audio_file"');
+  if (qr.audio_file && qr.audio_url) r.problem('audio_url', problem('audio.withFile'));
   if (r.has('latitude') || r.has('longitude')) {
     qr.latitude = r.number('latitude', -90, 90);
     qr.longitude = r.number('longitude', -180, 180);
   }
   if (r.has('with_cover')) {
     if (typeof r.value('with_cover') !== 'boolean')
-      r.problem('with_cover', 'must be true or false');
+      r.problem('with_cover', problem('value.boolean'));
     else qr.with_cover = r.value('with_cover') === true;
   }
   return qr;
@@ -342,9 +339,7 @@ const TRANSLATABLE: Record<TranslationKind, Record<string, FieldRule>> = {
     summary: plain(300),
     description: html,
     audio_file: (r, field) =>
-      r.has(field)
-        ? r.pattern(field, AUDIO_FILE, 'a file name in server/data/audio such as "castle.ogg"')
-        : null,
+      r.has(field) ? r.pattern(field, AUDIO_FILE, problem('audio.fileName')) : null,
     audio_url: (r, field) => r.url(field),
     audio_text: plain(5_000),
   },
@@ -380,6 +375,7 @@ function readTranslations(
   where: string,
   problems: string[],
   clean: HtmlClean,
+  coded: CodedProblems,
   /** False where only texts may be given (the studio, which keeps the recordings as they are). */
   withAudio = true,
 ): TranslationData[] {
@@ -399,11 +395,16 @@ function readTranslations(
       );
       continue;
     }
+    const whole = (found: Problem) => {
+      const line = `${at}: ${englishOf(found)}`;
+      problems.push(line);
+      coded.set(line, found);
+    };
     if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
-      problems.push(`${at}: must be an object of texts`);
+      whole(problem('translation.notTexts'));
       continue;
     }
-    const reader = new Reader(texts as Json, at, problems, clean);
+    const reader = new Reader(texts as Json, at, problems, clean, coded);
     const translation: TranslationData = { ...NO_TRANSLATION, kind, target, language };
     for (const field of Object.keys(texts)) {
       const rule = withAudio || !field.startsWith('audio_') ? rules[field] : undefined;
@@ -411,7 +412,10 @@ function readTranslations(
         const allowed = Object.keys(rules).filter((f) => withAudio || !f.startsWith('audio_'));
         reader.problem(
           field,
-          `cannot be translated; ${kind === 'event' ? 'an' : 'a'} ${kind} translates ${allowed.join(', ')}`,
+          problem('translation.notTranslated', {
+            kind: `${kind === 'event' ? 'an' : 'a'} ${kind}`,
+            list: allowed.join(', '),
+          }),
         );
         continue;
       }
@@ -421,11 +425,8 @@ function readTranslations(
     }
     const audio = [translation.audio_file, translation.audio_url, translation.audio_text];
     if (audio.filter((a) => a !== null).length > 1)
-      reader.problem(
-        'audio_file',
-        'goes with neither "audio_url" nor "audio_text"; give one of them',
-      );
-    if (Object.keys(texts).length === 0) problems.push(`${at}: gives no text`);
+      reader.problem('audio_file', problem('translation.oneAudio'));
+    if (Object.keys(texts).length === 0) whole(problem('translation.noText'));
     found.push(translation);
   }
   return found;
@@ -443,6 +444,7 @@ export function validateTranslations(
   clean: HtmlClean = cleanHere(mediaOrigin),
 ): TranslationData[] {
   const problems: string[] = [];
+  const coded: CodedProblems = new Map();
   const found = readTranslations(
     { translations: input },
     kind,
@@ -450,9 +452,10 @@ export function validateTranslations(
     'translations',
     problems,
     clean,
+    coded,
     false,
   );
-  if (problems.length > 0) throw new ImportError(problems);
+  if (problems.length > 0) throw new ImportError(problems, coded);
   return found;
 }
 
@@ -480,7 +483,7 @@ function readTour(r: Reader, stopCodes: Set<string>): TourInput {
   };
   const stops = r.value('stops');
   if (!Array.isArray(stops) || stops.length > MAX_TOUR_STOPS) {
-    r.problem('stops', `must be an array of at most ${MAX_TOUR_STOPS} {"code", "position"}`);
+    r.problem('stops', problem('tour.stopList', { max: MAX_TOUR_STOPS }));
     return tour;
   }
   const positions = new Set<number>();
@@ -489,22 +492,18 @@ function readTour(r: Reader, stopCodes: Set<string>): TourInput {
     const field = `stops[${i}]`;
     const { code, position } = (typeof entry === 'object' && entry !== null ? entry : {}) as Json;
     if (typeof code !== 'string' || !QR_CODE.test(code))
-      return r.problem(field, 'must hold a "code" of 1 to 64 letters, digits, "-" or "_"');
+      return r.problem(field, problem('tour.stopCode'));
     if (
       typeof position !== 'number' ||
       !Number.isInteger(position) ||
       position < 1 ||
       position > 10_000
     )
-      return r.problem(field, 'must hold a "position", a whole number from 1 to 10000');
-    if (!stopCodes.has(code))
-      return r.problem(
-        field,
-        `names the stop "${code}", which is neither in the file nor in the guide`,
-      );
+      return r.problem(field, problem('tour.stopPosition'));
+    if (!stopCodes.has(code)) return r.problem(field, problem('tour.unknownStop', { code }));
     if (positions.has(position))
-      return r.problem(field, `takes position ${position}, which another stop of the tour holds`);
-    if (codes.has(code)) return r.problem(field, `names the stop "${code}" a second time`);
+      return r.problem(field, problem('tour.positionTaken', { position }));
+    if (codes.has(code)) return r.problem(field, problem('tour.stopTwice', { code }));
     positions.add(position);
     codes.add(code);
     tour.stops.push({ code, position });
@@ -535,8 +534,13 @@ export function checkDataset(
   clean: HtmlClean = cleanHere(mediaOrigin),
   /** Codes of stops already in the database that tours may name. */
   knownStopCodes: Iterable<string> = [],
-): { dataset: Omit<Dataset, 'cities'> & { tours: TourInput[] }; problems: string[] } {
+): {
+  dataset: Omit<Dataset, 'cities'> & { tours: TourInput[] };
+  problems: string[];
+  coded: CodedProblems;
+} {
   const problems: string[] = [];
+  const coded: CodedProblems = new Map();
   if (typeof input !== 'object' || input === null || Array.isArray(input)) {
     problems.push(
       'the file must hold a JSON object with "places", "events", "qr_codes" and/or "tours"',
@@ -544,6 +548,7 @@ export function checkDataset(
     return {
       dataset: { places: [], events: [], qrCodes: [], tours: [], translations: [] },
       problems,
+      coded,
     };
   }
   const json = input as Json;
@@ -553,23 +558,23 @@ export function checkDataset(
   }
   const translations: TranslationData[] = [];
   const translated = (record: Json, kind: TranslationKind, target: string, where: string) =>
-    translations.push(...readTranslations(record, kind, target, where, problems, clean));
+    translations.push(...readTranslations(record, kind, target, where, problems, clean, coded));
   const places = records(json, 'places', problems).map((p, i) => {
     const where = label('places', i, p, 'id');
-    const place = readPlace(new Reader(p, where, problems, clean));
+    const place = readPlace(new Reader(p, where, problems, clean, coded));
     translated(p, 'place', String(place.id), where);
     return place;
   });
   const placeIds = new Set([...knownPlaceIds, ...places.map((p) => p.id)]);
   const events = records(json, 'events', problems).map((e, i) => {
     const where = label('events', i, e, 'id');
-    const event = readEvent(new Reader(e, where, problems, clean), placeIds);
+    const event = readEvent(new Reader(e, where, problems, clean, coded), placeIds);
     translated(e, 'event', String(event.id), where);
     return event;
   });
   const qrCodes = records(json, 'qr_codes', problems).map((q, i) => {
     const where = label('qr_codes', i, q, 'code');
-    const qr = readQrCode(new Reader(q, where, problems, clean));
+    const qr = readQrCode(new Reader(q, where, problems, clean, coded));
     translated(q, 'stop', qr.code, where);
     return qr;
   });
@@ -578,13 +583,13 @@ export function checkDataset(
   const stopCodes = new Set([...knownStopCodes, ...qrCodes.map((q) => q.code)]);
   const tours = records(json, 'tours', problems).map((t, i) => {
     const where = label('tours', i, t, 'id');
-    const tour = readTour(new Reader(t, where, problems, clean), stopCodes);
+    const tour = readTour(new Reader(t, where, problems, clean, coded), stopCodes);
     translated(t, 'tour', String(tour.id), where);
     return tour;
   });
   duplicates(qrCodes, (q) => q.code, 'QR code', problems);
   duplicates(tours, (t) => t.id, 'tour id', problems);
-  return { dataset: { places, events, qrCodes, tours, translations }, problems };
+  return { dataset: { places, events, qrCodes, tours, translations }, problems, coded };
 }
 
 /** `checkDataset` for data that must be right: throws every problem at once. */
@@ -595,13 +600,13 @@ export function validateDataset(
   clean: HtmlClean = cleanHere(mediaOrigin),
   knownStopCodes: Iterable<string> = [],
 ): Omit<Dataset, 'cities'> & { tours: TourInput[] } {
-  const { dataset, problems } = checkDataset(
+  const { dataset, problems, coded } = checkDataset(
     input,
     knownPlaceIds,
     mediaOrigin,
     clean,
     knownStopCodes,
   );
-  if (problems.length > 0) throw new ImportError(problems);
+  if (problems.length > 0) throw new ImportError(problems, coded);
   return dataset;
 }

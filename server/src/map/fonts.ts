@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 
@@ -46,4 +46,16 @@ export function mapFonts(): Record<string, FontFile[]> {
 export function mapFontFile(name: string): Buffer | null {
   const known = Object.values(mapFonts()).some((files) => files.some((f) => f.file === name));
   return known ? readFileSync(join(FONT_ROOT, 'files', name)) : null;
+}
+
+const fileBytes = new Map<string, number>();
+
+/** The length of a font file `mapFontFile` serves, or null for any other name. */
+export function mapFontBytes(name: string): number | null {
+  const known = fileBytes.get(name);
+  if (known !== undefined) return known;
+  if (!Object.values(mapFonts()).some((files) => files.some((f) => f.file === name))) return null;
+  const bytes = statSync(join(FONT_ROOT, 'files', name)).size;
+  fileBytes.set(name, bytes);
+  return bytes;
 }

@@ -13,7 +13,7 @@ const TILE_FILE = /^(\d{1,7})\.mvt$/;
 /** Tiles change only with the file (ETag): clients revalidate after a day. */
 const TILE_CACHE = 'public, max-age=86400';
 
-function tileInRange(source: TileSource, z: number, x: number, y: number): boolean {
+export function tileInRange(source: TileSource, z: number, x: number, y: number): boolean {
   const { minzoom, maxzoom, bounds } = source.info;
   if (z < minzoom || z > maxzoom || x >= 2 ** z || y >= 2 ** z) return false;
   const [west, south, east, north] = bounds;
@@ -23,19 +23,25 @@ function tileInRange(source: TileSource, z: number, x: number, y: number): boole
   return lon(x + 1) > west && lon(x) < east && lat(y + 1) < north && lat(y) > south;
 }
 
+/** The TileJSON of the tiles as served from `origin`. */
+export function tileJson(origin: string, source: TileSource) {
+  return {
+    tilejson: '3.0.0',
+    scheme: 'xyz',
+    tiles: [`${origin}/map/tiles/{z}/{x}/{y}.mvt`],
+    ...source.info,
+  };
+}
+
 /**
  * The map's vector tiles from the one tile file this server holds, and its TileJSON. Inside the
  * file's bounds a tile it lacks is empty (204), so the map draws nothing there; outside them 404.
  */
 export function registerMapRoutes(app: FastifyInstance, context: AppContext, source: TileSource) {
   app.get('/map/tiles.json', async (request, reply) => {
-    const origin = mediaOrigin(context, request);
-    return reply.header('cache-control', 'public, max-age=300').send({
-      tilejson: '3.0.0',
-      scheme: 'xyz',
-      tiles: [`${origin}/map/tiles/{z}/{x}/{y}.mvt`],
-      ...source.info,
-    });
+    return reply
+      .header('cache-control', 'public, max-age=300')
+      .send(tileJson(mediaOrigin(context, request), source));
   });
 
   // The style names its tiles by this server's address, as the TileJSON does.

@@ -190,6 +190,8 @@ export interface StoredImage {
  * ("2027-01-02T18:30:00"); distances are metres.
  */
 export interface BrisolvenRepository {
+  /** Told how many requests the server is answering now, to choose the thread a read runs on. */
+  watchLoad?(requestsInFlight: () => number): void;
   /** Nearest first (ties by id); by id when no position is given. */
   placesNear(
     category: Category,

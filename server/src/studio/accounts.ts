@@ -1,3 +1,4 @@
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import { hash, verify, type Options } from '@node-rs/argon2';
 import { createHash, randomBytes } from 'node:crypto';
 import type { AccountStore, Role, SignInFailureStore, StudioUser } from './stores.js';
@@ -29,10 +30,20 @@ export function hashPassword(password: string): Promise<string> {
   return hash(password, ARGON);
 }
 
-export function passwordProblem(password: string): string | null {
-  if (password.length < PASSWORD_MIN) return `A password has at least ${PASSWORD_MIN} characters`;
-  if (password.length > PASSWORD_MAX) return `A password has at most ${PASSWORD_MAX} characters`;
+export function passwordFinding(password: string): Problem | null {
+  if (password.length < PASSWORD_MIN) return problem('password.short', { min: PASSWORD_MIN });
+  if (password.length > PASSWORD_MAX) return problem('password.long', { max: PASSWORD_MAX });
   return null;
+}
+
+/** A user refused: a name or a password against the rules, or a name taken. */
+export class AccountRefused extends Error {
+  constructor(
+    readonly field: 'name' | 'password',
+    readonly problem: Problem,
+  ) {
+    super(englishOf(problem));
+  }
 }
 
 function digest(id: string): string {
@@ -56,12 +67,10 @@ export class Accounts {
   ) {}
 
   async addUser(name: string, password: string, role: Role): Promise<StudioUser> {
-    if (!USER_NAME.test(name)) {
-      throw new Error('A name is 2 to 40 letters, digits, ".", "_" or "-"');
-    }
-    const problem = passwordProblem(password);
-    if (problem) throw new Error(problem);
-    const taken = () => new Error(`There is already a user "${name}"`);
+    if (!USER_NAME.test(name)) throw new AccountRefused('name', problem('user.nameRule'));
+    const refused = passwordFinding(password);
+    if (refused) throw new AccountRefused('password', refused);
+    const taken = () => new AccountRefused('name', problem('user.taken', { name }));
     if (await this.store.userByName(name)) throw taken();
     const id = await this.store.insertUser(
       name,
@@ -90,8 +99,8 @@ export class Accounts {
   }
 
   async setPassword(userId: number, password: string): Promise<void> {
-    const problem = passwordProblem(password);
-    if (problem) throw new Error(problem);
+    const refused = passwordFinding(password);
+    if (refused) throw new AccountRefused('password', refused);
     await this.store.setPasswordHash(userId, await hashPassword(password));
   }
 

@@ -1,3 +1,4 @@
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { LANGUAGES } from '@brisolven/contract';
@@ -68,7 +69,7 @@ async function imageField(store: StudioStore, record: Json): Promise<string | nu
   const id = record.image_id;
   if (id === undefined || id === null || id === '') return null;
   if (typeof id !== 'string' || !IMAGE_ID.test(id) || !(await store.imageExists(id))) {
-    throw new StudioValidationError({ image_id: 'names no uploaded image' });
+    throw new StudioValidationError({ image_id: problem('image.unknown') });
   }
   return id;
 }
@@ -88,6 +89,9 @@ function changedFields(before: object | undefined, after: object): string {
     .map(([k]) => k)
     .join(', ');
 }
+
+/** A list row's second line in English, and its code for the studio to word. */
+const detail = (found: Problem) => ({ detail: englishOf(found), detail_problem: found });
 
 const deferred = (deps: ContentDeps) => new DeferredCleaning(deps.cleaner, deps.mediaOrigin);
 
@@ -138,7 +142,7 @@ export async function stopInput(deps: ContentDeps, record: Json): Promise<Studio
     !(AUDIO_UPLOAD.test(stop.audio_file) && existsSync(`${uploadsDir}/${stop.audio_file}`)) &&
     !existsSync(`${audioDir}/${stop.audio_file}`)
   ) {
-    throw new StudioValidationError({ audio_file: 'names no uploaded or bundled audio file' });
+    throw new StudioValidationError({ audio_file: problem('audio.unknown') });
   }
   return { ...stop, image_id };
 }
@@ -205,8 +209,13 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         const missing = request.query.missing ?? null;
         if (missing !== null && !(LANGUAGES as readonly string[]).includes(missing))
           throw new StudioHttpError(400, `"missing" names no language of the guide: ${missing}`);
-        if (request.query.deleted === '1')
-          return { data: await store.listTrash(kind), more: false };
+        if (request.query.deleted === '1') {
+          const trash = (await store.listTrash(kind)).map((row) => ({
+            ...row,
+            ...detail(problem('list.deleted', { at: row.deleted_at, by: row.deleted_by })),
+          }));
+          return { data: trash, more: false };
+        }
         const needle = q.toLowerCase();
         const drafts = (await store.unpublished(kind))
           .map(({ target, record, publish_at }) => {
@@ -214,7 +223,9 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
             return {
               id: target,
               name: r.name,
-              detail: publish_at ? `scheduled for ${publish_at}` : 'draft',
+              ...detail(
+                publish_at ? problem('list.scheduled', { at: publish_at }) : problem('list.draft'),
+              ),
               image_id: r.image_id ?? null,
             };
           })
@@ -353,7 +364,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
       // Its place may have gone while the texts were cleaned.
       if (!(await tx.place(checked.place_id))) {
         throw new StudioValidationError({
-          place_id: `names no place (${checked.place_id}) of this file or the database`,
+          place_id: problem('event.noPlace', { id: checked.place_id }),
         });
       }
       const made = { ...checked, id: await tx.nextEventId() };
@@ -447,7 +458,7 @@ export function registerContentRoutes(studio: FastifyInstance, deps: ContentDeps
         (await storedRecord(tx, 'stop', stop.code, LIVE.stop)) ||
         (await tx.listTrash('stop')).some((s) => s.id === stop.code)
       ) {
-        throw new StudioValidationError({ code: 'is already taken' });
+        throw new StudioValidationError({ code: problem('code.taken') });
       }
       const step = await placeRecord(tx, 'stop', stop.code, stop, wanted, LIVE.stop, true);
       await log.record(who(request), 'create', 'stop', stop.code, stop.name);

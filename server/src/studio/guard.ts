@@ -1,3 +1,4 @@
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { timingSafeEqual } from 'node:crypto';
 import type { Accounts, Role, Session } from './accounts.js';
@@ -5,12 +6,16 @@ import type { Accounts, Role, Session } from './accounts.js';
 export const SESSION_COOKIE = 'studio_session';
 export const CSRF_HEADER = 'x-csrf-token';
 
+/** A refused request: its status and message, the message's problem when it has a code. */
 export class StudioHttpError extends Error {
+  readonly problem: Problem | null;
+
   constructor(
     readonly statusCode: number,
-    message: string,
+    message: string | Problem,
   ) {
-    super(message);
+    super(typeof message === 'string' ? message : englishOf(message));
+    this.problem = typeof message === 'string' ? null : message;
   }
 }
 
@@ -82,7 +87,7 @@ export function guard(accounts: Accounts, publicBaseUrl: string | null) {
     const id = readCookie(request, SESSION_COOKIE);
     request.studioSession = id ? await accounts.session(id) : null;
     if (!request.studioSession && !config.open) {
-      throw new StudioHttpError(401, 'Please sign in');
+      throw new StudioHttpError(401, problem('request.signIn'));
     }
     if (!SAFE_METHODS.has(request.method)) {
       const origin = request.headers.origin;
@@ -95,11 +100,11 @@ export function guard(accounts: Accounts, publicBaseUrl: string | null) {
         !config.open &&
         (typeof token !== 'string' || !session || !same(token, session.csrfToken))
       ) {
-        throw new StudioHttpError(403, 'The page is out of date; reload it and try again');
+        throw new StudioHttpError(403, problem('request.stalePage'));
       }
     }
     if (config.role === 'admin' && request.studioSession?.user.role !== 'admin') {
-      throw new StudioHttpError(403, 'Only an admin may do this');
+      throw new StudioHttpError(403, problem('request.adminOnly'));
     }
   };
 }

@@ -1,3 +1,4 @@
+import { problem } from '@brisolven/contract/studio';
 import type { FastifyInstance } from 'fastify';
 import { readdir, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -78,7 +79,7 @@ export function registerMediaLibrary(
     if (users.length > 0) {
       throw new StudioHttpError(
         409,
-        `Still used by ${users.map((u) => `${u.kind} ${u.name}`).join(', ')}; remove it there first`,
+        problem('upload.stillUsed', { users: users.map((u) => `${u.kind} ${u.name}`).join(', ') }),
       );
     }
     if (kind === 'images') await store.removeImage(id);

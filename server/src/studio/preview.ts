@@ -1,3 +1,4 @@
+import { problem } from '@brisolven/contract/studio';
 import type { FastifyInstance } from 'fastify';
 import { pickLanguage } from '../format.js';
 import type { AppContext } from '../routes/context.js';
@@ -51,7 +52,7 @@ export function registerPreviewRoutes(
       const event = await eventInput(deps, form, id || 1);
       // A live venue, as the save asks: its address and position are the event's.
       const venue = await context.repository.place(event.place_id);
-      if (!venue) throw new StudioValidationError({ place_id: 'names no place in the guide' });
+      if (!venue) throw new StudioValidationError({ place_id: problem('event.noLivePlace') });
       return eventDetail(
         context,
         request,

@@ -1,3 +1,4 @@
+import { problem, type Problem } from '@brisolven/contract/studio';
 import type { Audit } from './audit.js';
 import type { PublicationStatus, StudioStore, TrashKind } from './stores.js';
 import { StudioValidationError } from './validation.js';
@@ -21,12 +22,12 @@ export interface LiveRecords<T> {
 
 const STATUSES: readonly PublicationStatus[] = ['published', 'draft', 'scheduled'];
 
-function instant(body: Json, field: string, fields: Record<string, string>): string | null {
+function instant(body: Json, field: string, fields: Record<string, Problem>): string | null {
   const value = body[field];
   if (value === undefined || value === null || value === '') return null;
   const ms = typeof value === 'string' ? Date.parse(value) : Number.NaN;
   if (!Number.isFinite(ms)) {
-    fields[field] = 'must be a date and time such as "2027-05-01T10:00:00Z"';
+    fields[field] = problem('time.instant');
     return null;
   }
   return new Date(ms).toISOString();
@@ -34,19 +35,19 @@ function instant(body: Json, field: string, fields: Record<string, string>): str
 
 /** The body's "status", "publish_at" and "unpublish_at"; a record without them is published. */
 export function publishRequest(body: Json, nowMs: number): PublishRequest {
-  const fields: Record<string, string> = {};
+  const fields: Record<string, Problem> = {};
   const given = body.status ?? 'published';
   const status = STATUSES.find((s) => s === given);
-  if (!status) fields.status = `must be one of ${STATUSES.join(', ')}`;
+  if (!status) fields.status = problem('value.oneOf', { list: STATUSES.join(', ') });
   const publish_at = instant(body, 'publish_at', fields);
   const unpublish_at = instant(body, 'unpublish_at', fields);
   if (status === 'scheduled') {
-    if (publish_at === null) fields.publish_at ??= 'is needed for a scheduled record';
-    else if (Date.parse(publish_at) <= nowMs) fields.publish_at = 'must be in the future';
+    if (publish_at === null) fields.publish_at ??= problem('publish.needsTime');
+    else if (Date.parse(publish_at) <= nowMs) fields.publish_at = problem('publish.future');
   }
   const from = status === 'scheduled' && publish_at ? Date.parse(publish_at) : nowMs;
   if (unpublish_at !== null && Date.parse(unpublish_at) <= from) {
-    fields.unpublish_at = 'must be later than the record goes live';
+    fields.unpublish_at = problem('publish.unpublishLater');
   }
   if (Object.keys(fields).length > 0) throw new StudioValidationError(fields);
   return {

@@ -1,12 +1,23 @@
 import fastifyStatic from '@fastify/static';
-import type { StudioFailureBody } from '@brisolven/contract/studio';
+import {
+  englishOf,
+  problem,
+  type Problem,
+  type StudioFailureBody,
+} from '@brisolven/contract/studio';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { STATUS_CODES } from 'node:http';
 import type { AppContext } from '../routes/context.js';
 import { qrPrintPage } from '../site/pages.js';
-import { Accounts, SignInLimiter, type RateLimits, type SessionTimes } from './accounts.js';
+import {
+  AccountRefused,
+  Accounts,
+  SignInLimiter,
+  type RateLimits,
+  type SessionTimes,
+} from './accounts.js';
 import { Audit } from './audit.js';
 import { LIVE, registerContentRoutes } from './content.js';
 import { publishDue, type LiveRecords } from './publishing.js';
@@ -49,12 +60,21 @@ export interface StudioOptions {
 
 type Json = Record<string, unknown>;
 
+/** A refused request's body: the message in English, with its problem's code when it has one. */
 function answer(
   statusCode: number,
-  message: string,
-  extra: Pick<StudioFailureBody, 'fields' | 'current' | 'yours'> = {},
+  message: string | Problem,
+  extra: Pick<StudioFailureBody, 'fields' | 'field_problems' | 'current' | 'yours'> = {},
 ): StudioFailureBody {
-  return { statusCode, error: STATUS_CODES[statusCode] ?? 'Error', message, ...extra };
+  const coded = typeof message === 'string' ? {} : { problem: message };
+  const text = typeof message === 'string' ? message : englishOf(message);
+  return {
+    statusCode,
+    error: STATUS_CODES[statusCode] ?? 'Error',
+    message: text,
+    ...coded,
+    ...extra,
+  };
 }
 
 function text(body: unknown, key: string): string {
@@ -66,7 +86,7 @@ function tooManyTries(reply: FastifyReply, waitMs: number) {
   return reply
     .status(429)
     .header('retry-after', Math.ceil(waitMs / 1000))
-    .send(answer(429, 'Too many failed sign-ins; try again later'));
+    .send(answer(429, problem('signIn.tooMany')));
 }
 
 /** A request refused before its body was read: the body is still on its way. */
@@ -144,28 +164,38 @@ export async function registerStudio(
         // A refused body is not read on to its end: the connection closes after the answer.
         if (hasUnreadBody(request)) reply.header('connection', 'close');
         if (error instanceof StudioValidationError) {
-          return reply
-            .status(error.statusCode)
-            .send(answer(error.statusCode, error.message, { fields: error.fields }));
+          return reply.status(error.statusCode).send(
+            answer(error.statusCode, error.problem, {
+              fields: error.fields,
+              field_problems: error.problems,
+            }),
+          );
         }
         if (error instanceof VersionConflict) {
           return reply
             .status(409)
-            .send(answer(409, error.message, { current: error.current, yours: error.yours }));
+            .send(answer(409, error.problem, { current: error.current, yours: error.yours }));
         }
         if (error instanceof QueueFull) {
           return reply
             .status(503)
             .header('retry-after', error.retryAfterSeconds)
-            .send(answer(503, error.message));
+            .send(answer(503, problem('upload.busy')));
         }
         if (error instanceof UploadRefused)
-          return reply.status(415).send(answer(415, error.message));
+          return reply.status(415).send(answer(415, error.problem));
         const status = error.statusCode ?? 500;
         if (status >= 400 && status < 500)
-          return reply.status(status).send(answer(status, error.message));
+          return reply
+            .status(status)
+            .send(
+              answer(
+                status,
+                error instanceof StudioHttpError && error.problem ? error.problem : error.message,
+              ),
+            );
         request.log.error({ err: error }, 'studio request failed');
-        return reply.status(500).send(answer(500, 'Something went wrong on our side'));
+        return reply.status(500).send(answer(500, problem('request.failed')));
       });
 
       const open = { config: { studio: { open: true } } };
@@ -178,7 +208,7 @@ export async function registerStudio(
         if (attempt.waitMs > 0) return tooManyTries(reply, attempt.waitMs);
         const user = await accounts.checkPassword(name, password);
         if (!user) {
-          return reply.status(401).send(answer(401, 'The name or the password is wrong'));
+          return reply.status(401).send(answer(401, problem('signIn.wrong')));
         }
         await attempt.succeeded();
         // A session id the client already had is never kept across a sign-in.
@@ -215,13 +245,14 @@ export async function registerStudio(
         const attempt = await limiter.begin(user.name, request.ip);
         if (attempt.waitMs > 0) return tooManyTries(reply, attempt.waitMs);
         if (!(await accounts.checkPassword(user.name, text(request.body, 'current')))) {
-          throw new StudioValidationError({ current: 'is not your present password' });
+          throw new StudioValidationError({ current: problem('password.notPresent') });
         }
         await attempt.succeeded();
         try {
           await accounts.setPassword(user.id, text(request.body, 'password'));
         } catch (error) {
-          throw new StudioValidationError({ password: (error as Error).message });
+          if (!(error instanceof AccountRefused)) throw error;
+          throw new StudioValidationError({ password: error.problem });
         }
         await audit.record(user.name, 'change password', 'user', String(user.id));
         // Every session of the user ended with the change; this client gets a new one.
@@ -311,8 +342,9 @@ export async function registerStudio(
           latitude !== null && longitude !== null
             ? { country_code: country, latitude, longitude }
             : { country_code: country, latitude: 46.05, longitude: 14.5 };
-        const problem = value.trim() === '' ? null : plainHoursProblem(value, place);
-        if (problem) return { problem: `Opening hours ${problem}` };
+        const found = value.trim() === '' ? null : plainHoursProblem(value, place);
+        // The problem's code too, for the studio to word it in the editor's language.
+        if (found) return { problem: `Opening hours ${englishOf(found)}`, coded: found };
         const today = nowLocal(context).slice(0, 10);
         const week = Array.from({ length: 7 }, (_, i) => {
           const date = addDays(today, i);

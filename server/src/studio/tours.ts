@@ -56,14 +56,14 @@ export function registerStudioTours(studio: FastifyInstance, { store, audit }: T
     const known = await Promise.all(codes.map(async (c) => ((await stopOf(tx, c)) ? c : null)));
     return known.filter((c): c is string => c !== null);
   };
-  const form = async (tour: TourInput) => ({
+  const form = async (tour: TourInput, tx: StudioStore = store) => ({
     id: tour.id,
     name: tour.name,
     summary: tour.summary,
     stops: await Promise.all(
       tour.stops.map(async ({ code }) => ({
         code,
-        ...((await stopOf(store, code)) ?? { name: code, live: false }),
+        ...((await stopOf(tx, code)) ?? { name: code, live: false }),
       })),
     ),
   });
@@ -130,12 +130,16 @@ export function registerStudioTours(studio: FastifyInstance, { store, audit }: T
     const record = body(request);
     const [tour, version] = await change(async (tx, log) => {
       let before: TourInput | undefined;
+      // A conflict shows the stored tour as its form does: the stops by name, in order.
       await holdVersion(
         tx,
         'tour',
         String(id),
         expected,
-        async () => (before = await tx.tour(id)),
+        async () => {
+          before = await tx.tour(id);
+          return before && form(before, tx);
+        },
         record,
       );
       const held = new Set(before!.stops.map((s) => s.code));

@@ -6,12 +6,18 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import { AUDIO_WORK_PREFIX } from './sweep.js';
 import type { ImageInput } from '../repository/content.js';
 
 const run = promisify(execFile);
 
-export class UploadRefused extends Error {}
+/** An upload refused for what it holds; its message is its problem's English. */
+export class UploadRefused extends Error {
+  constructor(readonly problem: Problem) {
+    super(englishOf(problem));
+  }
+}
 
 export const IMAGE_LIMIT_BYTES = 10 * 1024 * 1024;
 export const AUDIO_LIMIT_BYTES = 40 * 1024 * 1024;
@@ -25,15 +31,15 @@ const MAX_INPUT_PIXELS = 40_000_000;
 export async function reencodeImage(
   bytes: Buffer,
 ): Promise<ImageInput & { width: number; height: number }> {
-  if (bytes.length > IMAGE_LIMIT_BYTES) throw new UploadRefused('The image is larger than 10 MB');
+  if (bytes.length > IMAGE_LIMIT_BYTES) throw new UploadRefused(problem('upload.imageTooLarge'));
   let format: string | undefined;
   try {
     format = (await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS }).metadata()).format;
   } catch {
-    throw new UploadRefused('The file is not a JPEG, PNG or WebP image');
+    throw new UploadRefused(problem('upload.notImage'));
   }
   if (format !== 'jpeg' && format !== 'png' && format !== 'webp') {
-    throw new UploadRefused('The file is not a JPEG, PNG or WebP image');
+    throw new UploadRefused(problem('upload.notImage'));
   }
   try {
     const image = sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' })
@@ -59,7 +65,7 @@ export async function reencodeImage(
       height: info.height,
     };
   } catch {
-    throw new UploadRefused('The image could not be read; it may be damaged');
+    throw new UploadRefused(problem('upload.imageDamaged'));
   }
 }
 
@@ -84,9 +90,8 @@ export interface StoredAudio {
  * quality, under a name of our own in `dir`. Re-encoding keeps nothing but the sound.
  */
 export async function storeAudio(bytes: Buffer, dir: string): Promise<StoredAudio> {
-  if (bytes.length > AUDIO_LIMIT_BYTES)
-    throw new UploadRefused('The audio file is larger than 40 MB');
-  if (audioKind(bytes) === null) throw new UploadRefused('The file is not Ogg, MP3 or AAC audio');
+  if (bytes.length > AUDIO_LIMIT_BYTES) throw new UploadRefused(problem('upload.audioTooLarge'));
+  if (audioKind(bytes) === null) throw new UploadRefused(problem('upload.notAudio'));
   const work = await mkdtemp(join(tmpdir(), AUDIO_WORK_PREFIX));
   try {
     const input = join(work, 'input');
@@ -118,12 +123,12 @@ export async function storeAudio(bytes: Buffer, dir: string): Promise<StoredAudi
       );
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code === 'ENOENT') {
-        throw new UploadRefused('Audio uploads need ffmpeg on the server');
+        throw new UploadRefused(problem('upload.noFfmpeg'));
       }
-      throw new UploadRefused('The audio could not be read; it may be damaged');
+      throw new UploadRefused(problem('upload.audioDamaged'));
     }
     const durationSeconds = await duration(output);
-    if (!(durationSeconds > 0)) throw new UploadRefused('The audio holds no sound');
+    if (!(durationSeconds > 0)) throw new UploadRefused(problem('upload.noSound'));
     const data = await readFile(output);
     const file = `${randomBytes(16).toString('hex')}.ogg`;
     await mkdir(dir, { recursive: true });

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { ROLES, type Accounts, type Role } from './accounts.js';
+import { problem } from '@brisolven/contract/studio';
+import { AccountRefused, ROLES, type Accounts, type Role } from './accounts.js';
 import type { Audit } from './audit.js';
 import { StudioHttpError } from './guard.js';
 import { StudioValidationError } from './validation.js';
@@ -20,7 +21,7 @@ export function registerUserRoutes(
   studio.get('/users', admin, async () => ({ data: await accounts.users() }));
   studio.post('/users', { ...admin, bodyLimit: 4096 }, async (request, reply) => {
     const role = text(request.body, 'role') as Role;
-    if (!ROLES.includes(role)) throw new StudioValidationError({ role: 'must be admin or editor' });
+    if (!ROLES.includes(role)) throw new StudioValidationError({ role: problem('role.unknown') });
     const name = text(request.body, 'name').trim();
     try {
       const user = await accounts.addUser(name, text(request.body, 'password'), role);
@@ -33,10 +34,8 @@ export function registerUserRoutes(
       );
       return reply.status(201).send({ data: user });
     } catch (error) {
-      const message = (error as Error).message;
-      throw new StudioValidationError(
-        /password/i.test(message) ? { password: message } : { name: message },
-      );
+      if (!(error instanceof AccountRefused)) throw error;
+      throw new StudioValidationError({ [error.field]: error.problem });
     }
   });
   studio.put<{ Params: { id: string } }>(
@@ -49,9 +48,9 @@ export function registerUserRoutes(
       const role = text(request.body, 'role');
       if (role !== '') {
         if (!ROLES.includes(role as Role))
-          throw new StudioValidationError({ role: 'must be admin or editor' });
+          throw new StudioValidationError({ role: problem('role.unknown') });
         if (!(await accounts.setRole(user.id, role as Role))) {
-          throw new StudioValidationError({ role: 'the last admin stays an admin' });
+          throw new StudioValidationError({ role: problem('role.lastAdmin') });
         }
         await audit.record(by, 'set role', 'user', String(user.id), `${user.name}: ${role}`);
       }
@@ -60,7 +59,8 @@ export function registerUserRoutes(
         try {
           await accounts.setPassword(user.id, password);
         } catch (error) {
-          throw new StudioValidationError({ password: (error as Error).message });
+          if (!(error instanceof AccountRefused)) throw error;
+          throw new StudioValidationError({ password: error.problem });
         }
         await audit.record(by, 'reset password', 'user', String(user.id), user.name);
       }
@@ -71,10 +71,10 @@ export function registerUserRoutes(
     const user = await accounts.user(Number(request.params.id));
     if (!user) throw new StudioHttpError(404, 'No such user');
     if (user.id === request.studioSession!.user.id) {
-      throw new StudioHttpError(409, 'You cannot remove your own account');
+      throw new StudioHttpError(409, problem('user.removeSelf'));
     }
     if (!(await accounts.removeUser(user.id))) {
-      throw new StudioHttpError(409, 'The last admin cannot be removed');
+      throw new StudioHttpError(409, problem('user.lastAdmin'));
     }
     await audit.record(
       request.studioSession!.user.name,

@@ -1,3 +1,4 @@
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import type { HtmlCleanerPool } from '../import/cleanPool.js';
 import { CleaningTooSlow } from '../import/cleanPool.js';
 import { isHtmlLimitProblem, MAX_HTML_DEPTH, TOO_DEEP } from '../import/htmlLimits.js';
@@ -13,26 +14,41 @@ import type { EventData, PlaceData } from '../seed/dataset.js';
 import type { QrCode } from '../repository/types.js';
 import type { TourInput } from '../repository/content.js';
 
-/** Problems of one record, by field; "" holds those that name no field. */
-export type FieldErrors = Record<string, string>;
+/**
+ * Problems of one record, by field; "" holds those that name no field. A text is a problem the
+ * import words only in English (the shape of a whole file, which no studio form sends).
+ */
+export type FieldErrors = Record<string, Problem | string>;
 
 export class StudioValidationError extends Error {
+  /** Each field's problem in English. */
+  readonly fields: Record<string, string>;
+  /** The coded problems among them, for the studio to word in the editor's language. */
+  readonly problems: Record<string, Problem>;
+  readonly problem: Problem;
+
   constructor(
-    readonly fields: FieldErrors,
+    found: FieldErrors,
     /** 400 for a field too large or too deep to take at all, 422 for one to correct. */
     readonly statusCode: 400 | 422 = 422,
   ) {
-    super(
-      statusCode === 400
-        ? 'A text is too long or nested too deeply to be taken'
-        : 'Some fields need attention',
-    );
+    const whole = problem(statusCode === 400 ? 'request.tooLarge' : 'request.fields');
+    super(englishOf(whole));
+    this.problem = whole;
+    this.fields = {};
+    this.problems = {};
+    for (const [field, value] of Object.entries(found)) {
+      this.fields[field] = typeof value === 'string' ? value : englishOf(value);
+      if (typeof value !== 'string') this.problems[field] = value;
+    }
   }
 }
 
 /** Refused by size or depth: those fields alone, as a 400. */
 function limitsOrAll(fields: FieldErrors): StudioValidationError {
-  const limits = Object.entries(fields).filter(([, message]) => isHtmlLimitProblem(message));
+  const limits = Object.entries(fields).filter(
+    ([, found]) => typeof found !== 'string' && isHtmlLimitProblem(found),
+  );
   return limits.length > 0
     ? new StudioValidationError(Object.fromEntries(limits), 400)
     : new StudioValidationError(fields);
@@ -72,7 +88,7 @@ export class DeferredCleaning {
           else cleaned.set(mark, done.html);
         } catch (error) {
           if (!(error instanceof CleaningTooSlow)) throw error;
-          refused[mark] = error.message;
+          refused[mark] = problem('html.tooSlow');
         }
       }),
     );
@@ -97,12 +113,11 @@ type Json = Record<string, unknown>;
 /** The import names a record and a field in each problem; the studio wants the field alone. */
 function byField(error: ImportError): FieldErrors {
   const fields: FieldErrors = {};
-  for (const problem of error.problems) {
+  for (const line of error.problems) {
     // A member of a list ("stops[2]") is its list's problem.
-    const match = /: field "([a-z_]+)(?:\[\d+\])?" (.*)$/s.exec(problem);
+    const match = /: field "([a-z_]+)(?:\[\d+\])?" (.*)$/s.exec(line);
     const field = match?.[1] ?? '';
-    const message = match?.[2] ?? problem;
-    fields[field] ??= message;
+    fields[field] ??= error.coded.get(line) ?? match?.[2] ?? line;
   }
   return fields;
 }
@@ -173,10 +188,10 @@ export function checkedTranslations(
   } catch (error) {
     if (!(error instanceof ImportError)) throw error;
     const fields: FieldErrors = {};
-    for (const problem of error.problems) {
-      const match = /translation "([a-z]+)": (?:field "([a-z_]+)" )?(.*)$/s.exec(problem);
+    for (const line of error.problems) {
+      const match = /translation "([a-z]+)": (?:field "([a-z_]+)" )?(.*)$/s.exec(line);
       const key = match ? (match[2] ? `${match[1]}.${match[2]}` : match[1]!) : '';
-      fields[key] ??= match?.[3] ?? problem;
+      fields[key] ??= error.coded.get(line) ?? match?.[3] ?? line;
     }
     throw limitsOrAll(fields);
   }

@@ -1,3 +1,4 @@
+import { englishOf, problem, type Problem } from '@brisolven/contract/studio';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { StudioStore, VersionKind } from './stores.js';
 
@@ -9,11 +10,11 @@ export class VersionConflict extends Error {
     /** What this save sent, and the version it was based on. */
     readonly yours: { version: number | null; data: unknown },
   ) {
-    super(
-      current
-        ? 'Someone else saved this record after you opened it; choose what to keep'
-        : 'Someone else deleted this record after you opened it',
-    );
+    super(englishOf(problem(current ? 'conflict.saved' : 'conflict.deleted')));
+  }
+
+  get problem(): Problem {
+    return problem(this.current ? 'conflict.saved' : 'conflict.deleted');
   }
 }
 

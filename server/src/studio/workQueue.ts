@@ -1,7 +1,9 @@
+import { englishOf, problem } from '@brisolven/contract/studio';
+
 /** The queue is full: the caller is told to come back (503 with Retry-After). */
 export class QueueFull extends Error {
   constructor(readonly retryAfterSeconds: number) {
-    super('The server is busy with other uploads; try again in a moment');
+    super(englishOf(problem('upload.busy')));
   }
 }
 

@@ -180,8 +180,6 @@ export const de: FormWords = {
   'tour.created': 'Rundgang angelegt',
   'tour.saved': 'Gespeichert; Besucher sehen die neue Reihenfolge',
   'tour.deleted': 'Rundgang gelöscht; seine Stationen bleiben im Führer',
-  'tour.conflict':
-    'Jemand anderes hat diesen Rundgang gespeichert, nachdem Sie ihn geöffnet haben. Öffnen Sie ihn erneut, um die andere Fassung zu sehen, und ändern Sie ihn dann.',
   'tour.untitled': 'Rundgang ohne Namen',
   'help.tourSummary': 'Ein, zwei Zeilen für die Liste der Rundgänge',
   'tour.order': 'Stationen in der Reihenfolge des Rundgangs',
@@ -268,4 +266,102 @@ export const de: FormWords = {
   'map.zoomOut': 'Verkleinern',
   'map.attribution': 'Quellenangaben ein- oder ausblenden',
   sections: 'Bereiche',
+  // The server's problems, by code.
+  'problem.text.empty': 'Darf nicht leer sein',
+  'problem.text.tooLong': 'Darf höchstens {max} Zeichen lang sein',
+  'problem.text.control': 'Enthält ein Steuerzeichen oder ein beschädigtes Zeichen',
+  'problem.text.invisible':
+    'Enthält ein unsichtbares Zeichen (eine Richtungsmarke, ein Zeichen ohne Breite oder einen Zeilentrenner)',
+  'problem.html.tooLong': 'Ist länger als {max,number} Zeichen HTML',
+  'problem.html.tooDeep': 'Verschachtelt seine Elemente tiefer als {max} Ebenen',
+  'problem.html.tooSlow':
+    'Braucht zu lange zum Bereinigen; kürzen Sie den Text oder verschachteln Sie ihn weniger',
+  'problem.html.unsafe':
+    'Enthält Skripte, Ereignis-Handler oder eingebettete Inhalte, die nicht erlaubt sind',
+  'problem.url.absolute': 'Muss eine vollständige http- oder https-Adresse sein',
+  'problem.number.whole': 'Muss eine ganze Zahl von {min} bis {max} sein',
+  'problem.number.range': 'Muss eine Zahl von {min} bis {max} sein',
+  'problem.value.oneOf': 'Muss eines von {list} sein',
+  'problem.value.boolean': 'Muss wahr oder falsch sein',
+  'problem.country.code': 'Muss ein zweibuchstabiger ISO-Ländercode wie „SI“ sein',
+  'problem.email.format': 'Muss eine E-Mail-Adresse sein',
+  'problem.time.ofDay': 'Muss eine Uhrzeit wie „19:30“ sein',
+  'problem.time.local': 'Muss ein Datum mit Uhrzeit wie „2027-01-02T18:30:00“ sein',
+  'problem.time.instant': 'Muss ein Datum mit Uhrzeit wie „2027-05-01T10:00:00Z“ sein',
+  'problem.code.format': 'Muss aus 1 bis 64 Buchstaben, Ziffern, „-“ oder „_“ bestehen',
+  'problem.code.taken': 'Ist bereits vergeben',
+  'problem.audio.fileName': 'Muss ein Dateiname in server/data/audio wie „castle.ogg“ sein',
+  'problem.audio.unknown': 'Nennt keine hochgeladene oder mitgelieferte Audiodatei',
+  'problem.audio.withFile': 'Kann nicht zusammen mit einer Audiodatei angegeben werden',
+  'problem.image.unknown': 'Nennt kein hochgeladenes Bild',
+  'problem.event.endAfterStart': 'Muss später als der Beginn sein',
+  'problem.event.noPlace': 'Nennt keinen Ort ({id}) dieser Datei oder der Datenbank',
+  'problem.event.noLivePlace': 'Nennt keinen Ort des Führers',
+  'problem.hours.holidays':
+    'Geschlossen an Feiertagen („PH off“), aber die Feiertage von {country} sind nicht bekannt; lassen Sie „PH“ weg',
+  'problem.hours.unreadable':
+    'Bei „{word}“ nicht lesbar: Schreiben Sie die Tage als Mo Tu We Th Fr Sa Su (einen Bereich als Mo-Fr), Zeiten als 09:00-17:00 und trennen Sie Regeln mit „;“, wie in „Tu-Su 10:00-18:00; PH off“',
+  'problem.hours.invalid': 'Müssen Öffnungszeiten wie „Tu-Su 10:00-18:00; PH off“ sein',
+  'problem.translation.notTranslated': 'Kann nicht übersetzt werden; übersetzbar sind {list}',
+  'problem.translation.oneAudio':
+    'Passt weder zu einer Audio-Adresse noch zu einem Audiotext; geben Sie nur eines an',
+  'problem.translation.notTexts': 'Muss ein Objekt mit Texten sein',
+  'problem.translation.noText': 'Enthält keinen Text',
+  'problem.tour.stopList': 'Muss eine Liste von höchstens {max} Stationen sein',
+  'problem.tour.stopCode':
+    'Muss einen Code aus 1 bis 64 Buchstaben, Ziffern, „-“ oder „_“ enthalten',
+  'problem.tour.stopPosition': 'Muss eine Position enthalten, eine ganze Zahl von 1 bis 10000',
+  'problem.tour.unknownStop':
+    'Nennt die Station „{code}“, die weder in der Datei noch im Führer ist',
+  'problem.tour.positionTaken':
+    'Nimmt Position {position} ein, die schon eine andere Station des Rundgangs hat',
+  'problem.tour.stopTwice': 'Nennt die Station „{code}“ ein zweites Mal',
+  'problem.publish.needsTime': 'Wird für einen geplanten Eintrag gebraucht',
+  'problem.publish.future': 'Muss in der Zukunft liegen',
+  'problem.publish.unpublishLater': 'Muss später sein, als der Eintrag online geht',
+  'problem.password.notPresent': 'Ist nicht Ihr jetziges Passwort',
+  'problem.password.short': 'Ein Passwort hat mindestens {min} Zeichen',
+  'problem.password.long': 'Ein Passwort hat höchstens {max} Zeichen',
+  'problem.user.nameRule': 'Ein Name hat 2 bis 40 Buchstaben, Ziffern, „.“, „_“ oder „-“',
+  'problem.user.taken': 'Es gibt bereits einen Benutzer „{name}“',
+  'problem.user.removeSelf': 'Sie können Ihr eigenes Konto nicht entfernen',
+  'problem.user.lastAdmin': 'Der letzte Administrator kann nicht entfernt werden',
+  'problem.role.unknown': 'Muss Administrator oder Redakteur sein',
+  'problem.role.lastAdmin': 'Der letzte Administrator bleibt Administrator',
+  'problem.request.fields': 'Einige Felder brauchen Ihre Aufmerksamkeit',
+  'problem.request.tooLarge':
+    'Ein Text ist zu lang oder zu tief verschachtelt, um angenommen zu werden',
+  'problem.request.signIn': 'Bitte melden Sie sich an',
+  'problem.request.stalePage':
+    'Die Seite ist veraltet; laden Sie sie neu und versuchen Sie es noch einmal',
+  'problem.request.adminOnly': 'Das darf nur ein Administrator',
+  'problem.request.failed': 'Bei uns ist etwas schiefgegangen',
+  'problem.signIn.wrong': 'Name oder Passwort ist falsch',
+  'problem.signIn.tooMany':
+    'Zu viele fehlgeschlagene Anmeldungen; versuchen Sie es später noch einmal',
+  'problem.conflict.saved':
+    'Jemand anderes hat diesen Eintrag gespeichert, nachdem Sie ihn geöffnet haben; wählen Sie, was bleiben soll',
+  'problem.conflict.deleted':
+    'Jemand anderes hat diesen Eintrag gelöscht, nachdem Sie ihn geöffnet haben',
+  'problem.upload.imageTooLarge': 'Das Bild ist größer als 10 MB',
+  'problem.upload.notImage': 'Die Datei ist kein JPEG-, PNG- oder WebP-Bild',
+  'problem.upload.imageDamaged':
+    'Das Bild konnte nicht gelesen werden; es ist vielleicht beschädigt',
+  'problem.upload.audioTooLarge': 'Die Audiodatei ist größer als 40 MB',
+  'problem.upload.notAudio': 'Die Datei ist kein Ogg-, MP3- oder AAC-Audio',
+  'problem.upload.noFfmpeg': 'Audio-Uploads brauchen ffmpeg auf dem Server',
+  'problem.upload.audioDamaged':
+    'Das Audio konnte nicht gelesen werden; es ist vielleicht beschädigt',
+  'problem.upload.noSound': 'Das Audio enthält keinen Ton',
+  'problem.upload.busy':
+    'Der Server ist mit anderen Uploads beschäftigt; versuchen Sie es gleich noch einmal',
+  'problem.upload.stillUsed': 'Noch verwendet von {users}; entfernen Sie es zuerst dort',
+  'problem.list.draft': 'Entwurf',
+  'problem.list.scheduled': 'geplant für {at,datetime}',
+  'problem.list.deleted': 'gelöscht {at,datetime} von {by}',
+  'tour.conflictTitle':
+    'Jemand anderes hat diesen Rundgang gespeichert, während Sie ihn bearbeitet haben',
+  'tour.deletedMeanwhile':
+    'Jemand anderes hat diesen Rundgang gelöscht, während Sie ihn bearbeitet haben; Ihre Änderungen stehen noch im Formular.',
+  hoursProblem: 'Öffnungszeiten: {problem}',
 };

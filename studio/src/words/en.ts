@@ -1,7 +1,15 @@
 // The forms' words in English, the fallback of every other language. "{name}" marks a value
 // filled in where the text is used.
 
+import { PROBLEMS, type ProblemCode } from '@brisolven/contract/studio';
+
+/** The server's problems in English, as it words them itself: "problem.<code>". */
+const problems = Object.fromEntries(
+  Object.entries(PROBLEMS).map(([code, text]) => [`problem.${code}`, text]),
+) as { [C in ProblemCode as `problem.${C}`]: string };
+
 export const en = {
+  ...problems,
   // Field labels, by the field's name.
   'label.name': 'Name',
   'label.original_name': 'Original name',
@@ -127,6 +135,7 @@ export const en = {
   removeRow: 'Remove row {n}',
   addHours: 'Add hours',
   closedOnHolidays: 'Closed on public holidays',
+  hoursProblem: 'Opening hours {problem}',
   useTheseHours: 'Use these hours',
   comingWeek: 'The coming week',
   comingWeekTitle: 'The coming week, as visitors will see it',
@@ -191,8 +200,9 @@ export const en = {
   'tour.created': 'Tour created',
   'tour.saved': 'Saved; visitors see the new order',
   'tour.deleted': 'Tour deleted; its stops stay in the guide',
-  'tour.conflict':
-    'Someone else saved this tour after you opened it. Open it again to see theirs, then make your change.',
+  'tour.conflictTitle': 'Someone else saved this tour while you edited it',
+  'tour.deletedMeanwhile':
+    'Someone else deleted this tour while you edited it; your changes are still in the form.',
   'tour.untitled': 'Untitled tour',
   'help.tourSummary': 'A line or two for the list of tours',
   'tour.order': 'Stops in walking order',

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useMemo, useRef, useState } from 'react';
+import { TOUR_MAP_THEMES } from '@brisolven/contract/mapCover';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
@@ -14,6 +15,7 @@ import {
   tourSize,
   type TourProgress,
 } from '@/services/data/QrTourDownload';
+import { fetchTourMapSize } from '@/services/data/QrTourMapDownload';
 import type { QrStop } from '@/services/data/QrTourService';
 import { tourDownloadStore } from '@/services/data/TourDownloadStore';
 
@@ -48,8 +50,33 @@ export function TourDownloadPanel({
   const locale = useLocaleCode();
   const [phase, setPhase] = useState<Phase>({ kind: 'idle' });
   const controller = useRef<AbortController | null>(null);
-  const size = tourSize(stops, pick);
-  const sizeText = formatBytes(size, locale);
+  const captionId = useId();
+  // The letters the tour's map draws: which of its font files the download keeps.
+  const mapText = useMemo(
+    () => [texts.allStops, ...stops.map((stop) => stop.name)].join(' '),
+    [texts.allStops, stops],
+  );
+  /** The map's bytes as the server reckons them; undefined when it cannot tell. */
+  const [mapSize, setMapSize] = useState<number | undefined | 'asking'>('asking');
+  const audioSize = tourSize(stops, pick);
+  const mapBytes = typeof mapSize === 'number' ? mapSize : undefined;
+  const sizeText = formatBytes(audioSize + (mapBytes ?? 0), locale);
+  const caption =
+    mapSize === 'asking' || mapSize === 0
+      ? null
+      : mapSize === undefined
+        ? texts.downloadMapUnknown(formatBytes(audioSize, locale))
+        : texts.downloadParts(formatBytes(audioSize, locale), formatBytes(mapSize, locale));
+
+  useEffect(() => {
+    if (stops.length === 0) return;
+    const abort = new AbortController();
+    setMapSize('asking');
+    void fetchTourMapSize(stops, locale, mapText, abort.signal).then((bytes) => {
+      if (!abort.signal.aborted) setMapSize(bytes);
+    });
+    return () => abort.abort();
+  }, [stops, locale, mapText]);
 
   useEffect(() => {
     let current = true;
@@ -79,9 +106,9 @@ export function TourDownloadPanel({
         },
         answers,
         {
-          // Either theme may be on when the visitor walks offline.
-          styles: [mapStyleUrl(false, locale), mapStyleUrl(true, locale)],
-          text: [texts.allStops, ...stops.map((stop) => stop.name)].join(' '),
+          styles: TOUR_MAP_THEMES.map((theme) => mapStyleUrl(theme === 'dark', locale)),
+          text: mapText,
+          bytes: mapBytes,
         },
       );
       if (!abort.signal.aborted) setPhase({ kind: 'done' });
@@ -100,16 +127,22 @@ export function TourDownloadPanel({
   };
 
   return (
-    <Box sx={{ py: 1 }} data-tour-download="">
+    <Box
+      sx={{ py: 1 }}
+      data-tour-download=""
+      // The map's bytes as the offer counts them, once known: "unknown" where they cannot be.
+      data-map-size={mapSize === 'asking' ? undefined : String(mapSize ?? 'unknown')}
+    >
       {phase.kind === 'running' ? (
         <>
           <LinearProgress
             variant="determinate"
-            value={
+            value={Math.min(
+              100,
               phase.progress.bytesTotal > 0
                 ? (100 * phase.progress.bytesDone) / phase.progress.bytesTotal
-                : (100 * phase.progress.stopsDone) / Math.max(1, phase.progress.stopsTotal)
-            }
+                : (100 * phase.progress.stopsDone) / Math.max(1, phase.progress.stopsTotal),
+            )}
             aria-label={texts.download(sizeText)}
           />
           <Box
@@ -141,9 +174,25 @@ export function TourDownloadPanel({
         </Box>
       ) : (
         <>
-          <Button variant="contained" startIcon={<DownloadIcon />} onClick={() => void start()}>
+          <Button
+            variant="contained"
+            startIcon={<DownloadIcon />}
+            onClick={() => void start()}
+            aria-describedby={caption ? captionId : undefined}
+          >
             {texts.download(sizeText)}
           </Button>
+          {caption && (
+            <Typography
+              id={captionId}
+              variant="body2"
+              color="text.secondary"
+              sx={{ mt: 0.5 }}
+              data-tour-download-size=""
+            >
+              {caption}
+            </Typography>
+          )}
           {phase.kind === 'failed' && (
             <Typography role="alert" color="error" variant="body2" sx={{ mt: 1 }}>
               {texts.downloadFailed}

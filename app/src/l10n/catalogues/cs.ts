@@ -148,6 +148,8 @@ export const CatalogueCs: Catalogue = {
     stopsFailed: 'Zastavení se nepodařilo načíst.',
     retry: 'Zkusit znovu',
     download: (s) => `Stáhnout prohlídku (${s})`,
+    downloadParts: (a, m) => `Zvuk ${a} · Mapa ${m}`,
+    downloadMapUnknown: (a) => `Zvuk ${a} · velikost mapy neznámá`,
     downloading: (d, t, b, s) => `${d} z ${t} zastavení · ${b} z ${s}`,
     downloaded: (s) => `Prohlídka je uložena pro použití offline (${s}).`,
     removeDownload: 'Odstranit stažená data',

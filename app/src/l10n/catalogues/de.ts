@@ -150,6 +150,8 @@ export const CatalogueDe: Catalogue = {
     stopsFailed: 'Die Stationen konnten nicht geladen werden.',
     retry: 'Erneut versuchen',
     download: (s) => `Tour herunterladen (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Karte ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · Größe der Karte unbekannt`,
     downloading: (d, t, b, s) => `${d} von ${t} Stationen · ${b} von ${s}`,
     downloaded: (s) => `Die Tour ist offline verfügbar (${s}).`,
     removeDownload: 'Download entfernen',

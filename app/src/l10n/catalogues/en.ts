@@ -140,6 +140,8 @@ export const CatalogueEn: Catalogue = {
     stopsFailed: 'The stops could not be loaded.',
     retry: 'Try again',
     download: (s) => `Download the tour (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Map ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · map size unknown`,
     downloading: (d, t, b, s) => `${d} of ${t} stops · ${b} of ${s}`,
     downloaded: (s) => `The tour is saved for offline use (${s}).`,
     removeDownload: 'Remove the download',

@@ -149,6 +149,8 @@ export const CatalogueEs: Catalogue = {
     stopsFailed: 'No se pudieron cargar las paradas.',
     retry: 'Reintentar',
     download: (s) => `Descargar la visita (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Mapa ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · tamaño del mapa desconocido`,
     downloading: (d, t, b, s) => `${d} de ${t} paradas · ${b} de ${s}`,
     downloaded: (s) => `La visita está guardada para usarla sin conexión (${s}).`,
     removeDownload: 'Eliminar la descarga',

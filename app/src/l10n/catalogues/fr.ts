@@ -141,6 +141,8 @@ export const CatalogueFr: Catalogue = {
     stopsFailed: "Les arrêts n'ont pas pu être chargés.",
     retry: 'Réessayer',
     download: (s) => `Télécharger la visite (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Carte ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · taille de la carte inconnue`,
     downloading: (d, t, b, s) => `${d} sur ${t} arrêts · ${b} sur ${s}`,
     downloaded: (s) => `La visite est enregistrée pour une utilisation hors ligne (${s}).`,
     removeDownload: 'Supprimer le téléchargement',

@@ -141,6 +141,8 @@ export const CatalogueHu: Catalogue = {
     stopsFailed: 'Az állomásokat nem sikerült betölteni.',
     retry: 'Újra',
     download: (s) => `Túra letöltése (${s})`,
+    downloadParts: (a, m) => `Hang ${a} · Térkép ${m}`,
+    downloadMapUnknown: (a) => `Hang ${a} · a térkép mérete ismeretlen`,
     downloading: (d, t, b, s) => `${d} / ${t} állomás · ${b} / ${s}`,
     downloaded: (s) => `A túra offline használatra mentve (${s}).`,
     removeDownload: 'Letöltés törlése',

@@ -141,6 +141,8 @@ export const CatalogueIt: Catalogue = {
     stopsFailed: 'Impossibile caricare le tappe.',
     retry: 'Riprova',
     download: (s) => `Scarica il percorso (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Mappa ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · dimensione della mappa sconosciuta`,
     downloading: (d, t, b, s) => `${d} di ${t} tappe · ${b} di ${s}`,
     downloaded: (s) => `Il percorso è salvato per l'uso offline (${s}).`,
     removeDownload: 'Elimina il download',

@@ -140,6 +140,8 @@ export const CatalogueNb: Catalogue = {
     stopsFailed: 'Stoppene kunne ikke lastes inn.',
     retry: 'Prøv igjen',
     download: (s) => `Last ned turen (${s})`,
+    downloadParts: (a, m) => `Lyd ${a} · Kart ${m}`,
+    downloadMapUnknown: (a) => `Lyd ${a} · kartets størrelse er ukjent`,
     downloading: (d, t, b, s) => `${d} av ${t} stopp · ${b} av ${s}`,
     downloaded: (s) => `Turen er lagret for bruk uten nett (${s}).`,
     removeDownload: 'Fjern nedlastingen',

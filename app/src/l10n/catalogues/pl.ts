@@ -149,6 +149,8 @@ export const CataloguePl: Catalogue = {
     stopsFailed: 'Nie udało się wczytać przystanków.',
     retry: 'Spróbuj ponownie',
     download: (s) => `Pobierz trasę (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Mapa ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · rozmiar mapy nieznany`,
     downloading: (d, t, b, s) => `${d} z ${t} przystanków · ${b} z ${s}`,
     downloaded: (s) => `Trasa jest zapisana do użytku offline (${s}).`,
     removeDownload: 'Usuń pobrane dane',

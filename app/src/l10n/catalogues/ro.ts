@@ -141,6 +141,8 @@ export const CatalogueRo: Catalogue = {
     stopsFailed: 'Opririle nu au putut fi încărcate.',
     retry: 'Reîncearcă',
     download: (s) => `Descarcă turul (${s})`,
+    downloadParts: (a, m) => `Audio ${a} · Hartă ${m}`,
+    downloadMapUnknown: (a) => `Audio ${a} · dimensiunea hărții necunoscută`,
     downloading: (d, t, b, s) => `${d} din ${t} opriri · ${b} din ${s}`,
     downloaded: (s) => `Turul este salvat pentru utilizare offline (${s}).`,
     removeDownload: 'Șterge descărcarea',

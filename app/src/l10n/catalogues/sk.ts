@@ -149,6 +149,8 @@ export const CatalogueSk: Catalogue = {
     stopsFailed: 'Zastávky sa nepodarilo načítať.',
     retry: 'Skúsiť znova',
     download: (s) => `Stiahnuť prehliadku (${s})`,
+    downloadParts: (a, m) => `Zvuk ${a} · Mapa ${m}`,
+    downloadMapUnknown: (a) => `Zvuk ${a} · veľkosť mapy neznáma`,
     downloading: (d, t, b, s) => `${d} z ${t} zastávok · ${b} z ${s}`,
     downloaded: (s) => `Prehliadka je uložená na použitie offline (${s}).`,
     removeDownload: 'Odstrániť stiahnuté údaje',

@@ -148,6 +148,8 @@ export const CatalogueSl: Catalogue = {
     stopsFailed: 'Postaj ni bilo mogoče naložiti.',
     retry: 'Poskusi znova',
     download: (s) => `Prenesi ogled (${s})`,
+    downloadParts: (a, m) => `Zvok ${a} · Zemljevid ${m}`,
+    downloadMapUnknown: (a) => `Zvok ${a} · velikost zemljevida ni znana`,
     downloading: (d, t, b, s) => `${d} od ${t} postaj · ${b} od ${s}`,
     downloaded: (s) => `Ogled je shranjen za uporabo brez povezave (${s}).`,
     removeDownload: 'Odstrani prenos',

@@ -148,6 +148,8 @@ export const CatalogueUk: Catalogue = {
     stopsFailed: 'Не вдалося завантажити зупинки.',
     retry: 'Спробувати ще раз',
     download: (s) => `Завантажити екскурсію (${s})`,
+    downloadParts: (a, m) => `Аудіо ${a} · Карта ${m}`,
+    downloadMapUnknown: (a) => `Аудіо ${a} · розмір карти невідомий`,
     downloading: (d, t, b, s) => `${d} з ${t} зупинок · ${b} з ${s}`,
     downloaded: (s) => `Екскурсію збережено для використання офлайн (${s}).`,
     removeDownload: 'Видалити завантаження',

@@ -1,7 +1,9 @@
+import { fakeCaches } from '@/test/fakeCaches';
 import type { QrStop } from './QrTourService';
 
 const store = vi.hoisted(() => ({ keys: [] as string[] }));
 vi.mock('./TourDownloadStore', () => ({
+  TOUR_MAP_CACHE: 'tour-map',
   tourDownloadStore: {
     put: async (url: string) => void store.keys.push(new URL(url).pathname),
     has: async (url: string) => store.keys.includes(new URL(url).pathname),
@@ -81,5 +83,33 @@ describe('downloading the tour', () => {
     expect(store.keys).not.toContain('/media/renditions/bridge.mp3');
     expect(store.keys).toContain('/media/renditions/castle.mp3');
     expect(await isTourDownloaded(STOPS, pickMp3)).toBe(false);
+  });
+
+  it('counts the map’s bytes in the progress when its size was known beforehand', async () => {
+    vi.stubGlobal('caches', fakeCaches());
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) =>
+        url.includes('/map/')
+          ? new Response('{}')
+          : new Response(new Uint8Array(url.endsWith('.mp3') ? 600 : 1)),
+      ),
+    );
+    const styles = ['https://guide.test/map/style.json?theme=light'];
+    for (const [bytes, last] of [
+      [2, '2/2 1202/1602'],
+      [undefined, '2/2 1200/1600'],
+    ] as const) {
+      const progress: string[] = [];
+      await downloadTour(
+        STOPS,
+        pickMp3,
+        new AbortController().signal,
+        (p) => progress.push(`${p.stopsDone}/${p.stopsTotal} ${p.bytesDone}/${p.bytesTotal}`),
+        [],
+        { styles, text: '', bytes },
+      );
+      expect(progress.at(-1)).toBe(last);
+    }
   });
 });

@@ -77,14 +77,17 @@ export async function downloadTour(
   onProgress: (progress: TourProgress) => void,
   /** Other API answers to store beside the list of stops. */
   answers: readonly string[] = [],
-  /** The map around the stops, kept beside them; a map that cannot be had leaves the rest. */
-  map?: TourMapRequest,
+  /**
+   * The map around the stops, kept beside them; a map that cannot be had leaves the rest. With
+   * its size known beforehand (`bytes`), its bytes count in the progress.
+   */
+  map?: TourMapRequest & { bytes?: number | undefined },
 ): Promise<void> {
   const progress: TourProgress = {
     stopsDone: 0,
     stopsTotal: stops.length,
     bytesDone: 0,
-    bytesTotal: tourSize(stops, pick),
+    bytesTotal: tourSize(stops, pick) + (map?.bytes ?? 0),
   };
   onProgress({ ...progress });
   await storeApiAnswer(QR_STOPS_PATH, signal);
@@ -106,7 +109,13 @@ export async function downloadTour(
     onProgress({ ...progress });
   }
   if (map) {
-    await downloadTourMap(stops, map, signal).catch((error: unknown) => {
+    const counts = map.bytes !== undefined;
+    const onBytes = (bytes: number) => {
+      if (!counts) return;
+      progress.bytesDone += bytes;
+      onProgress({ ...progress });
+    };
+    await downloadTourMap(stops, map, signal, onBytes).catch((error: unknown) => {
       if (signal.aborted) throw error;
       console.warn(`Tour map: ${error instanceof Error ? error.message : String(error)}`);
     });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { fontFilesFor, tourTileUrls, TOUR_MAP_MAX_TILES } from './QrTourMapDownload';
+import { fontFilesFor, TOUR_MAP_MAX_TILES } from '@brisolven/contract/mapCover';
+import { fakeCaches } from '@/test/fakeCaches';
+import { downloadTourMap, tourTileUrls } from './QrTourMapDownload';
 
 const STYLE = {
   'font-faces': {
@@ -61,8 +63,84 @@ describe('tourTileUrls', () => {
     expect(urls.some((u) => u.includes('/tiles/17/'))).toBe(false);
   });
 
+  it('keeps to the file’s own bounds, asking nothing of a file elsewhere', () => {
+    const street = { ...TILES, maxzoom: 14 };
+    const within = tourTileUrls({ ...street, bounds: [14.5, 46, 14.507, 46.1] }, STOPS);
+    const whole = tourTileUrls(street, STOPS);
+    expect(within.length).toBeGreaterThan(0);
+    expect(within.length).toBeLessThan(whole.length);
+    expect(within.every((u) => whole.includes(u))).toBe(true);
+    expect(tourTileUrls({ ...TILES, bounds: [-74.1, 40.6, -73.9, 40.8] }, STOPS)).toEqual([]);
+  });
+
   it('asks nothing without a template or a stop with a position', () => {
     expect(tourTileUrls({}, STOPS)).toEqual([]);
     expect(tourTileUrls(TILES, [{}])).toEqual([]);
+  });
+});
+
+describe('downloadTourMap', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the styles, fonts, TileJSON and tiles, passing over a tile outside the data', async () => {
+    const storage = fakeCaches();
+    vi.stubGlobal('caches', storage);
+    const style = {
+      sources: { basemap: { type: 'vector', url: 'https://h/map/tiles.json' } },
+      'font-faces': {
+        A: [{ url: 'https://h/map/fonts/latin.woff2', 'unicode-range': ['U+0-FF'] }],
+      },
+    };
+    const tileJson = { tiles: ['https://h/map/tiles/{z}/{x}/{y}.mvt'], minzoom: 9, maxzoom: 10 };
+    const bodies: Record<string, string> = {
+      '/map/style.json': JSON.stringify(style),
+      '/map/tiles.json': JSON.stringify(tileJson),
+      '/map/fonts/latin.woff2': 'wOF2font',
+    };
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        const path = new URL(url).pathname;
+        if (path === '/map/tiles/10/553/364.mvt') return new Response(null, { status: 404 });
+        if (path.startsWith('/map/tiles/')) return new Response('tile');
+        const body = bodies[path];
+        return body ? new Response(body) : new Response(null, { status: 404 });
+      }),
+    );
+    const counted: number[] = [];
+    const bytes = await downloadTourMap(
+      [{ latitude: 46.0497, longitude: 14.5087 }],
+      { styles: ['https://h/map/style.json?theme=light'], text: 'Castle' },
+      new AbortController().signal,
+      (n) => counted.push(n),
+    );
+    const kept = (await (await storage.open('tour-map')).keys()).map(
+      (r) => new URL(r.url).pathname,
+    );
+    expect(kept).toEqual([
+      '/map/style.json',
+      '/map/fonts/latin.woff2',
+      '/map/tiles.json',
+      '/map/tiles/9/276/182.mvt',
+    ]);
+    const expected =
+      JSON.stringify(style).length + 'wOF2font'.length + JSON.stringify(tileJson).length + 4;
+    expect(bytes).toBe(expected);
+    expect(counted.reduce((a, b) => a + b, 0)).toBe(expected);
+  });
+
+  it('fails on a style it cannot have', async () => {
+    vi.stubGlobal('caches', fakeCaches());
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 404 })),
+    );
+    await expect(
+      downloadTourMap(
+        [],
+        { styles: ['https://h/map/style.json'], text: '' },
+        new AbortController().signal,
+      ),
+    ).rejects.toThrow(/status 404/);
   });
 });

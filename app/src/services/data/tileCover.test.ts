@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { paddedBounds, tilesAt, tilesCovering, type Bounds } from './tileCover';
+import { paddedBounds, tilesAt, tilesCovering, type Bounds } from '@brisolven/contract/mapCover';
 
 // The old town of the demo region, a walk of some 600 m.
 const OLD_TOWN: Bounds = { west: 14.503, south: 46.047, east: 14.51, north: 46.052 };

@@ -29,7 +29,8 @@ import type {
   TranslationKind,
   ReadinessProbe,
 } from '../types.js';
-import { PositionIndex } from './positionIndex.js';
+import type { PositionTrees } from '../positionTrees.js';
+import { loadPositionTrees } from './positionIndex.js';
 
 /**
  * Great-circle metres from the asked point ($1 latitude and $2 longitude in radians, $3 the
@@ -284,23 +285,23 @@ export class PostgresRepository implements BrisolvenRepository {
   private readonly owned: pg.Pool[];
   readonly backend = 'postgres';
 
-  private index: PositionIndex | null = null;
+  private index: PositionTrees | null = null;
   private closed = false;
   private loadingIndex: Promise<void> | null = null;
 
   /** The index when one is ready; the first call starts reading it. */
-  private positionIndex(): PositionIndex | null {
+  private positionIndex(): PositionTrees | null {
     if (!this.index && !this.loadingIndex && !this.closed) this.reloadIndex();
     return this.index;
   }
 
-  private indexStale(stale: PositionIndex): void {
+  private indexStale(stale: PositionTrees): void {
     if (this.index === stale) this.index = null;
     if (!this.loadingIndex) this.reloadIndex();
   }
 
   private reloadIndex(): void {
-    this.loadingIndex = PositionIndex.load(this.pool)
+    this.loadingIndex = loadPositionTrees(this.pool)
       .then((index) => {
         if (!this.closed) this.index = index;
       })

@@ -30,8 +30,14 @@ import {
   type PlaceIndex,
 } from '../../search/backend.js';
 import { CATEGORY_CODES } from '../content.js';
+import { PositionTrees } from '../positionTrees.js';
 
 const FIRST_RADIUS_M = 2_000;
+/**
+ * A repository that keeps its own trees builds them while it answers, on its only thread: at
+ * most this many places (about a tenth of a second). Beyond, the reader threads build them.
+ */
+const OWN_TREES_MAX_PLACES = 200_000;
 /** Rows kept for pages, about 200 bytes each; past this the store starts afresh. */
 const ROWS_KEPT = 100_000;
 
@@ -70,6 +76,20 @@ const distanceTo = (tree: string) => `(12742017.6 * asin(min(1, sqrt(
   pow(sin((${tree}.min_lat * :degToRad - :latRad) / 2), 2) +
   :cosLat * cos(${tree}.min_lat * :degToRad) * pow(sin((${tree}.min_lon * :degToRad - :lonRad) / 2), 2)))))`;
 const DISTANCE = distanceTo('pp');
+
+/** Candidates are asked in statements of these many places; the rest of the rows are empty. */
+const AMONG_SIZES = [16, 32, 64, 96, 128, 192, 256, 384, 512, 1024, 2048];
+
+/**
+ * The distances of candidates from the trees of positions, in the same sums as the tree's query,
+ * their positions bound as numbers. Ordering them here would cost more than the sums.
+ */
+function distancesAmong(size: number): string {
+  const rows = Array.from({ length: size }, () => '(?, ?, ?)').join(', ');
+  return `
+    WITH c (id, min_lat, min_lon) AS (VALUES ${rows})
+    SELECT c.id, ${distanceTo('c')} AS distance FROM c WHERE c.id IS NOT NULL`;
+}
 
 const DEG_TO_RAD = Math.PI / 180;
 
@@ -136,6 +156,8 @@ export const QUERIES = {
     FROM json_each(:ids) j
     JOIN places p ON p.id = j.value
     LEFT JOIN images i ON i.id = p.image_id`,
+  generation: `SELECT n FROM content_generation`,
+  placeCount: `SELECT count(*) AS n FROM places`,
   // Changes by this connection, then a number that changes whenever another one commits.
   changes: `SELECT total_changes() AS own, data_version AS others FROM pragma_data_version`,
   place: `
@@ -226,6 +248,8 @@ export const QUERIES = {
     ) best
     JOIN places p ON p.id = best.id`,
   image: `SELECT content_type AS contentType, data FROM images WHERE id = :id`,
+  translatedInto: `SELECT EXISTS (
+    SELECT 1 FROM translations WHERE kind = :kind AND language = :language) AS found`,
   translations: `
     SELECT t.* FROM translations t
     WHERE t.kind = :kind
@@ -252,8 +276,74 @@ export class SqliteRepository implements BrisolvenRepository {
   readonly backend = 'sqlite';
   private readonly opened: string | null;
 
-  constructor(readonly db: Db) {
+  /**
+   * `own`: builds its trees of positions itself, while the file is small enough to do so on the
+   * way; `given`: uses only those handed to it (`usePositionTrees`) and tells `onTreesStale`
+   * when they no longer hold.
+   */
+  constructor(
+    readonly db: Db,
+    private readonly treesFrom: 'own' | 'given' = 'own',
+  ) {
     this.opened = fileIdentity(db);
+  }
+
+  private trees: PositionTrees | null = null;
+  /** The change count at which the trees' generation was last found to be the file's. */
+  private treesAsOf = '';
+  /** Set when the own trees were found too costly to build here: the tree answers. */
+  private ownTreesTooLarge = false;
+  onTreesStale: ((stale: PositionTrees) => void) | null = null;
+
+  /** Whether a page asked now would come from the trees, as far as this connection knows. */
+  protected answersFromTrees(): boolean {
+    return this.trees !== null && !this.db.inTransaction;
+  }
+
+  usePositionTrees(trees: PositionTrees | null): void {
+    this.trees = trees;
+    this.treesAsOf = '';
+  }
+
+  /** Every position and the generation they are at, in one snapshot. */
+  readPositionTrees(shared: boolean): PositionTrees {
+    const prepared = (key: string, sql: string) => this.prepared(key, () => sql);
+    function* categories() {
+      for (const [category, code] of Object.entries(CATEGORY_CODES)) {
+        const tree = positionTree(category as Category);
+        const { n } = prepared(`count ${tree}`, `SELECT count(*) AS n FROM ${tree}`).get() as {
+          n: number;
+        };
+        const rows = prepared(`positions ${tree}`, `SELECT id, min_lat, min_lon FROM ${tree}`);
+        yield [code, n, rows.raw().iterate() as Iterable<number[]>] as const;
+      }
+    }
+    return this.db.transaction(() => {
+      const { n } = this.statement('generation').get() as { n: number };
+      return PositionTrees.build(String(n), categories(), shared);
+    })();
+  }
+
+  /** The trees when they may answer now, found again or built where this repository may. */
+  private currentTrees(asOf: string | null): PositionTrees | null {
+    if (asOf === null) return null;
+    let trees = this.trees;
+    if (!trees && this.treesFrom === 'own' && !this.ownTreesTooLarge) {
+      const { n } = this.statement('placeCount').get() as { n: number };
+      if (n > OWN_TREES_MAX_PLACES) this.ownTreesTooLarge = true;
+      else this.usePositionTrees((trees = this.readPositionTrees(false)));
+    }
+    if (!trees) return null;
+    if (asOf === this.treesAsOf) return trees;
+    const { n } = this.statement('generation').get() as { n: number };
+    if (String(n) === trees.generation) {
+      this.treesAsOf = asOf;
+      return trees;
+    }
+    // Places were added, moved or removed since: these pages come from the tree until new trees.
+    this.trees = null;
+    this.onTreesStale?.(trees);
+    return null;
   }
 
   private prepared(key: string, sql: () => string): Statement {
@@ -286,6 +376,8 @@ export class SqliteRepository implements BrisolvenRepository {
    */
   private readonly rows = new Map<number, PageRow>();
   private readonly translated = new Map<string, Translation | null>();
+  /** Kind and language → whether any record of the kind has a text in it. */
+  private readonly translatedInto = new Map<string, boolean>();
   private keptAsOf = '';
 
   /**
@@ -294,31 +386,37 @@ export class SqliteRepository implements BrisolvenRepository {
    * rows may yet be rolled back without any count going down.
    */
   private storesUsable(): boolean {
+    return this.changesAsOf() !== null;
+  }
+
+  /** The change count now, the stores emptied if it moved; null within a write of this connection. */
+  private changesAsOf(): string | null {
     if (this.db.inTransaction) {
       this.emptyStores('');
-      return false;
+      return null;
     }
     const { own, others } = this.statement('changes').get() as { own: number; others: number };
     const asOf = `${own} ${others}`;
     if (asOf !== this.keptAsOf || this.rows.size + this.translated.size >= ROWS_KEPT)
       this.emptyStores(asOf);
-    return true;
+    return asOf;
   }
 
   private emptyStores(asOf: string): void {
     this.rows.clear();
     this.translated.clear();
+    this.translatedInto.clear();
     this.keptAsOf = asOf;
   }
 
-  private currentRows(): Map<number, PageRow> | null {
-    return this.storesUsable() ? this.rows : null;
-  }
-
   /** The page's rows in the tree's order, each with its distance. */
-  private withRows(near: { id: number; distance: number }[]): PlaceSummary[] {
-    const rows = this.currentRows() ?? new Map<number, PageRow>();
-    const missing = near.filter((n) => !rows.has(n.id)).map((n) => n.id);
+  private withRows(
+    near: { id: number; distance: number }[],
+    usable = this.storesUsable(),
+  ): PlaceSummary[] {
+    const rows = usable ? this.rows : new Map<number, PageRow>();
+    const missing: number[] = [];
+    for (const { id } of near) if (!rows.has(id)) missing.push(id);
     if (missing.length > 0) {
       for (const row of this.all<PageRow>('pageRows', { ids: JSON.stringify(missing) }))
         rows.set(row.id, row);
@@ -357,6 +455,31 @@ export class SqliteRepository implements BrisolvenRepository {
   ): Promise<PlaceSummary[]> {
     if (!position) return this.all('placesById', { category, limit, offset });
     const categoryCode = CATEGORY_CODES[category];
+    const asOf = this.changesAsOf();
+    // A category with no code has no tree either: its query says so.
+    const trees = Object.hasOwn(CATEGORY_CODES, category) ? this.currentTrees(asOf) : null;
+    if (trees) {
+      const candidates = trees.candidatesAt(categoryCode, position, offset + limit);
+      const size = AMONG_SIZES.find((n) => n >= candidates.length);
+      if (size !== undefined) {
+        const values: (number | null)[] = new Array<number | null>(3 * size).fill(null);
+        candidates.forEach((c, i) => {
+          values[3 * i] = c.id;
+          values[3 * i + 1] = c.latitude;
+          values[3 * i + 2] = c.longitude;
+        });
+        const { latRad, lonRad, cosLat } = around(position, 0);
+        const distances = this.prepared(`among ${size}`, () => distancesAmong(size))
+          .raw()
+          .all(...values, { degToRad: DEG_TO_RAD, latRad, lonRad, cosLat }) as [number, number][];
+        // The tree's query's order: nearest first, the lower id first at the same distance.
+        distances.sort((a, b) => a[1] - b[1] || a[0] - b[0]);
+        const near = distances
+          .slice(offset, offset + limit)
+          .map(([id, distance]) => ({ id, distance }));
+        return this.withRows(near, true);
+      }
+    }
     const wanted = offset + limit;
     const cap = Math.max(MIN_SCAN_CAP, SCAN_CAP_PER_WANTED * wanted);
     const cell =
@@ -522,6 +645,18 @@ export class SqliteRepository implements BrisolvenRepository {
         languages: JSON.stringify(languages),
       });
     if (!this.storesUsable()) return read(targets);
+    const into = languages.filter((language) => {
+      const key = `${kind} ${language}`;
+      let found = this.translatedInto.get(key);
+      if (found === undefined) {
+        found =
+          (this.statement('translatedInto').get({ kind, language }) as { found: number }).found ===
+          1;
+        this.translatedInto.set(key, found);
+      }
+      return found;
+    });
+    if (into.length === 0) return [];
     const key = (target: string, language: string) => `${kind} ${language} ${target}`;
     const found: Translation[] = [];
     const missing = new Set<string>();

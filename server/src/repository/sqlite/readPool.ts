@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { Db } from '../../db/database.js';
+import { PositionTrees, type SharedPositionTrees } from '../positionTrees.js';
 import type { BrisolvenRepository } from '../types.js';
 import { SqliteRepository } from './SqliteRepository.js';
 
@@ -15,10 +16,19 @@ export type ReadMethod = (typeof POOLED_READS)[number];
 
 export interface ReadCall {
   id: number;
-  method: ReadMethod;
+  /** `positionTrees`: build the trees of positions in shared memory and answer them. */
+  method: ReadMethod | 'positionTrees';
   args: unknown[];
 }
+/** Trees to answer from from now on, built by one reader for all. */
+export interface UseTrees {
+  useTrees: SharedPositionTrees;
+}
 export type ReadReply = { id: number; value: unknown } | { id: number; error: string };
+/** A reader found the trees it was given no longer hold. */
+export interface TreesStale {
+  stale: string;
+}
 
 /** A reader that is gone: its calls are answered on the main connection instead. */
 export class ReaderLost extends Error {}
@@ -27,6 +37,12 @@ export class ReaderLost extends Error {}
 export interface Readers {
   run(method: ReadMethod, args: unknown[]): Promise<unknown> | null;
   close(): Promise<void>;
+  /** The generation of the trees the readers answer from, if they have any. */
+  readonly treesGeneration?: string | null;
+  /** Told of each new set of trees the readers were given. */
+  onTrees?: ((trees: SharedPositionTrees) => void) | null;
+  /** Trees of this generation were found no longer to hold. */
+  treesStale?(generation: string): void;
 }
 
 interface Reader {
@@ -49,6 +65,9 @@ const READER_URL = new URL(
 export class SqliteReadPool implements Readers {
   private readonly readers: Reader[] = [];
   private nextId = 1;
+  /** The newest trees of positions the readers were given, and whether new ones are on the way. */
+  private trees: SharedPositionTrees | null = null;
+  private buildingTrees = false;
   private closing = false;
   /** Readers that died before ever answering: a broken start is not retried for ever. */
   private failedStarts = 0;
@@ -67,9 +86,15 @@ export class SqliteReadPool implements Readers {
       ready: false,
       pending: new Map(),
     };
-    reader.worker.on('message', (reply: ReadReply | { ready: true }) => {
+    reader.worker.on('message', (reply: ReadReply | TreesStale | { ready: true }) => {
       if ('ready' in reply) {
         reader.ready = true;
+        if (this.trees) reader.worker.postMessage({ useTrees: this.trees } satisfies UseTrees);
+        else this.buildTrees();
+        return;
+      }
+      if ('stale' in reply) {
+        this.treesStale(reply.stale);
         return;
       }
       const call = reader.pending.get(reply.id);
@@ -102,7 +127,48 @@ export class SqliteReadPool implements Readers {
     return this.readers.filter((r) => r.ready).length;
   }
 
-  run(method: ReadMethod, args: unknown[]): Promise<unknown> | null {
+  onTrees: ((trees: SharedPositionTrees) => void) | null = null;
+
+  treesStale(generation: string): void {
+    if (this.trees?.generation === generation) this.trees = null;
+    this.buildTrees();
+  }
+
+  /** The generation of the trees the readers answer from; null while there are none. */
+  get treesGeneration(): string | null {
+    return this.trees?.generation ?? null;
+  }
+
+  /**
+   * One reader reads every position into trees in shared memory, while the others go on
+   * answering (about a second at a million places); then every reader is given them.
+   */
+  private buildTrees(): void {
+    if (this.buildingTrees || this.closing) return;
+    const built = this.run('positionTrees', []);
+    if (!built) return;
+    this.buildingTrees = true;
+    built.then(
+      (value) => {
+        this.buildingTrees = false;
+        const trees = value as SharedPositionTrees;
+        this.trees = trees;
+        for (const r of this.readers)
+          if (r.ready) r.worker.postMessage({ useTrees: trees } satisfies UseTrees);
+        this.onTrees?.(trees);
+      },
+      (error: unknown) => {
+        this.buildingTrees = false;
+        // The tree answers meanwhile; the next reader to start or to find its trees stale tries again.
+        if (!(error instanceof ReaderLost))
+          console.warn(
+            `The trees of positions could not be read: ${error instanceof Error ? error.message : String(error)}`,
+          );
+      },
+    );
+  }
+
+  run(method: ReadCall['method'], args: unknown[]): Promise<unknown> | null {
     let best: Reader | undefined;
     for (const r of this.readers) {
       if (r.ready && (!best || r.pending.size < best.pending.size)) best = r;
@@ -129,7 +195,10 @@ export class PooledSqliteRepository extends SqliteRepository {
     db: Db,
     private readonly readers: Readers,
   ) {
-    super(db);
+    // The readers build the trees and hand them to this connection too.
+    super(db, 'given');
+    readers.onTrees = (trees) => this.usePositionTrees(PositionTrees.fromShared(trees));
+    this.onTreesStale = (stale) => readers.treesStale?.(stale.generation);
   }
 
   /** On a reader when one is ready; on this connection when none is or it is lost mid-call. */
@@ -144,7 +213,29 @@ export class PooledSqliteRepository extends SqliteRepository {
     }
   }
 
+  /** Until the readers have their trees of positions (the benchmarks wait for them). */
+  async positionIndexReady(timeoutMs = 60_000): Promise<boolean> {
+    const until = Date.now() + timeoutMs;
+    while (this.readers.treesGeneration == null) {
+      if (Date.now() > until) return false;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return true;
+  }
+
+  private requestsInFlight: () => number = () => 0;
+
+  watchLoad(requestsInFlight: () => number): void {
+    this.requestsInFlight = requestsInFlight;
+  }
+
+  /**
+   * With trees of positions a page costs a fraction of a millisecond, less than handing it to a
+   * reader and back: while no other request waits, this thread answers it. Without trees, within
+   * a write of this connection or with requests waiting, a reader does.
+   */
   override placesNear(...args: Parameters<SqliteRepository['placesNear']>) {
+    if (this.answersFromTrees() && this.requestsInFlight() <= 1) return super.placesNear(...args);
     return this.read('placesNear', args, () => super.placesNear(...args));
   }
 
