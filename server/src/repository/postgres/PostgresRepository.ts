@@ -1,4 +1,4 @@
-import type pg from 'pg';
+import pg from 'pg';
 import {
   indexedPrefix,
   searchCitiesIn,
@@ -283,6 +283,26 @@ export class PostgresRepository implements BrisolvenRepository {
   }
 
   private readonly owned: pg.Pool[];
+  private planned: pg.Pool | null = null;
+
+  /**
+   * Connections of their own for the page's reads, whose best plan is the same whatever their
+   * values: planned once rather than at every page (a fifth of a millisecond each, about a third
+   * of the page's read). The other reads stay planned for their values (how common a searched
+   * word is decides the plan).
+   */
+  private plannedOnce(): pg.Pool {
+    if (!this.planned) {
+      const options = this.pool.options as pg.PoolConfig & { options?: string };
+      const settings = (options.options ?? '').replace(/-c plan_cache_mode=\S+/g, '');
+      this.planned = new pg.Pool({
+        ...options,
+        options: `${settings} -c plan_cache_mode=force_generic_plan`.trim(),
+      });
+      this.planned.on('error', () => {});
+    }
+    return this.planned;
+  }
   readonly backend = 'postgres';
 
   private index: PositionTrees | null = null;
@@ -323,10 +343,10 @@ export class PostgresRepository implements BrisolvenRepository {
     return this.index !== null;
   }
 
-  private async all<T>(name: string, values: unknown[]): Promise<T[]> {
+  private async all<T>(name: string, values: unknown[], pool = this.pool): Promise<T[]> {
     const text = PG_QUERIES[name];
     if (!text) throw new Error(`No query ${name}`);
-    const result = await this.pool.query<T & pg.QueryResultRow>({ name, text, values });
+    const result = await pool.query<T & pg.QueryResultRow>({ name, text, values });
     return result.rows;
   }
 
@@ -345,14 +365,11 @@ export class PostgresRepository implements BrisolvenRepository {
     const index = this.positionIndex();
     if (index) {
       const [latRad, lonRad, cosLat] = around(position);
-      const rows = await this.all<PlaceSummary & { generation: string }>(`placesAmong${code}`, [
-        latRad,
-        lonRad,
-        cosLat,
-        index.candidates(code, position, offset + limit),
-        offset,
-        limit,
-      ]);
+      const rows = await this.all<PlaceSummary & { generation: string }>(
+        `placesAmong${code}`,
+        [latRad, lonRad, cosLat, index.candidates(code, position, offset + limit), offset, limit],
+        this.plannedOnce(),
+      );
       if (rows[0]?.generation === index.generation)
         return rows.filter((row) => row.id !== null).map(({ generation: _, ...row }) => row);
       // Places were added, moved or removed since: this answer comes from the tree.
@@ -469,7 +486,7 @@ export class PostgresRepository implements BrisolvenRepository {
     languages: readonly string[],
   ): Promise<Translation[]> {
     if (targets.length === 0 || languages.length === 0) return [];
-    return this.all('translations', [kind, targets, languages]);
+    return this.all('translations', [kind, targets, languages], this.plannedOnce());
   }
 
   poolUse(): { pool: string; total: number; idle: number; waiting: number }[] {
@@ -481,6 +498,7 @@ export class PostgresRepository implements BrisolvenRepository {
     });
     const pools = [use('primary', this.primary)];
     if (this.pool !== this.primary) pools.push(use('read replica', this.pool));
+    if (this.planned) pools.push(use('pages', this.planned));
     return pools;
   }
 
@@ -496,6 +514,6 @@ export class PostgresRepository implements BrisolvenRepository {
   async close(): Promise<void> {
     this.closed = true;
     await this.loadingIndex;
-    await Promise.all(this.owned.map((p) => p.end()));
+    await Promise.all([...this.owned, ...(this.planned ? [this.planned] : [])].map((p) => p.end()));
   }
 }
