@@ -69,6 +69,31 @@ const QR_COLUMNS =
 
 const CITY_CANDIDATE = 'a.city_id AS "cityId", a.folded, c.population, c.latitude, c.longitude';
 
+/**
+ * The page among candidates from the position index, with the generation the rows were read at:
+ * one row of nulls but the generation when none is left.
+ */
+function placesAmong(code: number, translated: boolean): string {
+  const translations = translated
+    ? `, (SELECT coalesce(json_agg(t), '[]'::json) FROM translations t
+          WHERE t.kind = 'place' AND t.target = p.id::text AND t.language = ANY($7::text[])
+        ) AS translations`
+    : '';
+  return `
+      SELECT g.n::text AS generation, page.*
+      FROM content_generation g
+      LEFT JOIN LATERAL (
+        SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+          p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
+          p.longitude, ${distanceFrom('p')} AS distance${translations}
+        FROM unnest($4::int[]) AS c (id)
+        JOIN places p ON p.id = c.id AND p.category_code = ${code}
+        LEFT JOIN images i ON i.id = p.image_id
+        ORDER BY distance, p.id
+        OFFSET $5 LIMIT $6
+      ) page ON true`;
+}
+
 function categoryQueries(code: number) {
   return {
     // Only the page is joined to the rest of the place.
@@ -85,19 +110,9 @@ function categoryQueries(code: number) {
       ORDER BY near.distance, near.id`,
     // The page among candidates from the position index, with the generation the rows were read
     // at: one row of nulls but the generation when none is left.
-    [`placesAmong${code}`]: `
-      SELECT g.n::text AS generation, page.*
-      FROM content_generation g
-      LEFT JOIN LATERAL (
-        SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
-          p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
-          p.longitude, ${distanceFrom('p')} AS distance
-        FROM unnest($4::int[]) AS c (id)
-        JOIN places p ON p.id = c.id AND p.category_code = ${code}
-        LEFT JOIN images i ON i.id = p.image_id
-        ORDER BY distance, p.id
-        OFFSET $5 LIMIT $6
-      ) page ON true`,
+    [`placesAmong${code}`]: placesAmong(code, false),
+    // The same with each place's translations in the languages asked for ($7), in one round trip.
+    [`placesAmongTranslated${code}`]: placesAmong(code, true),
     [`nearbyPlaces${code}`]: `
       SELECT p.id, p.name, near.distance
       FROM (
@@ -361,20 +376,73 @@ export class PostgresRepository implements BrisolvenRepository {
     offset: number,
   ): Promise<PlaceSummary[]> {
     if (!position) return this.all('placesById', [category, limit, offset]);
+    return (
+      (await this.pageAmong(category, position, limit, offset, null))?.places ??
+      this.pageByTree(category, position, limit, offset)
+    );
+  }
+
+  async placesNearTranslated(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+    languages: readonly string[],
+  ): Promise<{ places: PlaceSummary[]; translations: Translation[] }> {
+    const page = await this.pageAmong(category, position, limit, offset, languages);
+    if (page) return page;
+    const places = await this.pageByTree(category, position, limit, offset);
+    return {
+      places,
+      translations: await this.translations(
+        'place',
+        places.map((p) => String(p.id)),
+        languages,
+      ),
+    };
+  }
+
+  /** The page from the position index, with its translations when asked; null without one that holds. */
+  private async pageAmong(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+    languages: readonly string[] | null,
+  ): Promise<{ places: PlaceSummary[]; translations: Translation[] } | null> {
     const code = CATEGORY_CODES[category];
     const index = this.positionIndex();
-    if (index) {
-      const [latRad, lonRad, cosLat] = around(position);
-      const rows = await this.all<PlaceSummary & { generation: string }>(
-        `placesAmong${code}`,
-        [latRad, lonRad, cosLat, index.candidates(code, position, offset + limit), offset, limit],
-        this.plannedOnce(),
-      );
-      if (rows[0]?.generation === index.generation)
-        return rows.filter((row) => row.id !== null).map(({ generation: _, ...row }) => row);
+    if (!index) return null;
+    const [latRad, lonRad, cosLat] = around(position);
+    const candidates = index.candidates(code, position, offset + limit);
+    const rows = await this.all<
+      PlaceSummary & { generation: string; translations?: Translation[] }
+    >(
+      languages ? `placesAmongTranslated${code}` : `placesAmong${code}`,
+      [latRad, lonRad, cosLat, candidates, offset, limit, ...(languages ? [languages] : [])],
+      this.plannedOnce(),
+    );
+    if (rows[0]?.generation !== index.generation) {
       // Places were added, moved or removed since: this answer comes from the tree.
       this.indexStale(index);
+      return null;
     }
+    const places: PlaceSummary[] = [];
+    const translations: Translation[] = [];
+    for (const { generation: _, translations: own, ...row } of rows) {
+      if (row.id === null) continue;
+      places.push(row);
+      if (own) translations.push(...own);
+    }
+    return { places, translations };
+  }
+
+  private pageByTree(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+  ): Promise<PlaceSummary[]> {
     return this.all(`placesNear${CATEGORY_CODES[category]}`, [
       ...around(position),
       offset + limit,
