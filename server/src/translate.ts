@@ -131,6 +131,11 @@ export class TranslationSet {
       unique.length > 0
         ? await repository.translations(kind, unique, fallbackLanguages(language))
         : [];
+    return TranslationSet.of(found, language);
+  }
+
+  /** The set of translations already read, in the fallback languages of `language`. */
+  static of(found: readonly Translation[], language: Language): TranslationSet {
     const rows = new Map<string, Translation[]>();
     for (const row of found) {
       const list = rows.get(row.target) ?? [];

@@ -275,6 +275,9 @@ describe('the demo region with the cities of central Europe', () => {
     ...CATEGORIES.flatMap((c): [string, number][] => [
       [`/api/v1/${c}/by_location?${CENTRE}&limit=100`, 200],
       [`/api/v1/${c}/by_location?latitude=46.3&longitude=14.1&limit=20&offset=20`, 200],
+      // PostgreSQL reads these pages' translations with the page itself.
+      [`/api/v1/${c}/by_location?${CENTRE}&limit=100&language=de`, 200],
+      [`/api/v1/${c}/by_location?${CENTRE}&limit=30&offset=10&language=sl`, 200],
     ]),
     [`/api/v1/events/by_location?${CENTRE}&language=sl`, 200],
     ['/api/v1/qr_stops?language=de', 200],

@@ -134,10 +134,11 @@ describe('metrics over PostgreSQL', () => {
     try {
       await app.inject({ url: `/api/v1/attractions/by_location?limit=5&${CENTRE}` });
       const families = await scrape(app);
+      // PostgreSQL reads the page and its translations in one query.
       expect(
         sample(families, 'db_query_duration_seconds_count', {
           backend: 'postgres',
-          query: 'placesNear',
+          query: 'placesNearTranslated',
         })?.value,
       ).toBe('1');
       const pool = families.families.get('db_pool_connections')?.metrics ?? [];

@@ -199,6 +199,17 @@ export interface BrisolvenRepository {
     limit: number,
     offset: number,
   ): Promise<PlaceSummary[]>;
+  /**
+   * `placesNear` with the page's translations in `languages`, for a backend that reads both at
+   * once (PostgreSQL: one round trip rather than two).
+   */
+  placesNearTranslated?(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+    languages: readonly string[],
+  ): Promise<{ places: PlaceSummary[]; translations: Translation[] }>;
   place(id: number): Promise<Place | undefined>;
   /** The nearest places of a category around a point, the place `exceptId` left out. */
   nearbyPlaces(

@@ -1,4 +1,4 @@
-import type pg from 'pg';
+import pg from 'pg';
 import {
   indexedPrefix,
   searchCitiesIn,
@@ -69,6 +69,31 @@ const QR_COLUMNS =
 
 const CITY_CANDIDATE = 'a.city_id AS "cityId", a.folded, c.population, c.latitude, c.longitude';
 
+/**
+ * The page among candidates from the position index, with the generation the rows were read at:
+ * one row of nulls but the generation when none is left.
+ */
+function placesAmong(code: number, translated: boolean): string {
+  const translations = translated
+    ? `, (SELECT coalesce(json_agg(t), '[]'::json) FROM translations t
+          WHERE t.kind = 'place' AND t.target = p.id::text AND t.language = ANY($7::text[])
+        ) AS translations`
+    : '';
+  return `
+      SELECT g.n::text AS generation, page.*
+      FROM content_generation g
+      LEFT JOIN LATERAL (
+        SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
+          p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
+          p.longitude, ${distanceFrom('p')} AS distance${translations}
+        FROM unnest($4::int[]) AS c (id)
+        JOIN places p ON p.id = c.id AND p.category_code = ${code}
+        LEFT JOIN images i ON i.id = p.image_id
+        ORDER BY distance, p.id
+        OFFSET $5 LIMIT $6
+      ) page ON true`;
+}
+
 function categoryQueries(code: number) {
   return {
     // Only the page is joined to the rest of the place.
@@ -85,19 +110,9 @@ function categoryQueries(code: number) {
       ORDER BY near.distance, near.id`,
     // The page among candidates from the position index, with the generation the rows were read
     // at: one row of nulls but the generation when none is left.
-    [`placesAmong${code}`]: `
-      SELECT g.n::text AS generation, page.*
-      FROM content_generation g
-      LEFT JOIN LATERAL (
-        SELECT p.id, p.name, p.kind, p.city, p.image_id AS "imageId", i.blurhash,
-          p.opening_hours AS "openingHours", p.country_code AS "countryCode", p.latitude,
-          p.longitude, ${distanceFrom('p')} AS distance
-        FROM unnest($4::int[]) AS c (id)
-        JOIN places p ON p.id = c.id AND p.category_code = ${code}
-        LEFT JOIN images i ON i.id = p.image_id
-        ORDER BY distance, p.id
-        OFFSET $5 LIMIT $6
-      ) page ON true`,
+    [`placesAmong${code}`]: placesAmong(code, false),
+    // The same with each place's translations in the languages asked for ($7), in one round trip.
+    [`placesAmongTranslated${code}`]: placesAmong(code, true),
     [`nearbyPlaces${code}`]: `
       SELECT p.id, p.name, near.distance
       FROM (
@@ -283,6 +298,26 @@ export class PostgresRepository implements BrisolvenRepository {
   }
 
   private readonly owned: pg.Pool[];
+  private planned: pg.Pool | null = null;
+
+  /**
+   * Connections of their own for the page's reads, whose best plan is the same whatever their
+   * values: planned once rather than at every page (a fifth of a millisecond each, about a third
+   * of the page's read). The other reads stay planned for their values (how common a searched
+   * word is decides the plan).
+   */
+  private plannedOnce(): pg.Pool {
+    if (!this.planned) {
+      const options = this.pool.options as pg.PoolConfig & { options?: string };
+      const settings = (options.options ?? '').replace(/-c plan_cache_mode=\S+/g, '');
+      this.planned = new pg.Pool({
+        ...options,
+        options: `${settings} -c plan_cache_mode=force_generic_plan`.trim(),
+      });
+      this.planned.on('error', () => {});
+    }
+    return this.planned;
+  }
   readonly backend = 'postgres';
 
   private index: PositionTrees | null = null;
@@ -323,10 +358,10 @@ export class PostgresRepository implements BrisolvenRepository {
     return this.index !== null;
   }
 
-  private async all<T>(name: string, values: unknown[]): Promise<T[]> {
+  private async all<T>(name: string, values: unknown[], pool = this.pool): Promise<T[]> {
     const text = PG_QUERIES[name];
     if (!text) throw new Error(`No query ${name}`);
-    const result = await this.pool.query<T & pg.QueryResultRow>({ name, text, values });
+    const result = await pool.query<T & pg.QueryResultRow>({ name, text, values });
     return result.rows;
   }
 
@@ -341,23 +376,73 @@ export class PostgresRepository implements BrisolvenRepository {
     offset: number,
   ): Promise<PlaceSummary[]> {
     if (!position) return this.all('placesById', [category, limit, offset]);
+    return (
+      (await this.pageAmong(category, position, limit, offset, null))?.places ??
+      this.pageByTree(category, position, limit, offset)
+    );
+  }
+
+  async placesNearTranslated(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+    languages: readonly string[],
+  ): Promise<{ places: PlaceSummary[]; translations: Translation[] }> {
+    const page = await this.pageAmong(category, position, limit, offset, languages);
+    if (page) return page;
+    const places = await this.pageByTree(category, position, limit, offset);
+    return {
+      places,
+      translations: await this.translations(
+        'place',
+        places.map((p) => String(p.id)),
+        languages,
+      ),
+    };
+  }
+
+  /** The page from the position index, with its translations when asked; null without one that holds. */
+  private async pageAmong(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+    languages: readonly string[] | null,
+  ): Promise<{ places: PlaceSummary[]; translations: Translation[] } | null> {
     const code = CATEGORY_CODES[category];
     const index = this.positionIndex();
-    if (index) {
-      const [latRad, lonRad, cosLat] = around(position);
-      const rows = await this.all<PlaceSummary & { generation: string }>(`placesAmong${code}`, [
-        latRad,
-        lonRad,
-        cosLat,
-        index.candidates(code, position, offset + limit),
-        offset,
-        limit,
-      ]);
-      if (rows[0]?.generation === index.generation)
-        return rows.filter((row) => row.id !== null).map(({ generation: _, ...row }) => row);
+    if (!index) return null;
+    const [latRad, lonRad, cosLat] = around(position);
+    const candidates = index.candidates(code, position, offset + limit);
+    const rows = await this.all<
+      PlaceSummary & { generation: string; translations?: Translation[] }
+    >(
+      languages ? `placesAmongTranslated${code}` : `placesAmong${code}`,
+      [latRad, lonRad, cosLat, candidates, offset, limit, ...(languages ? [languages] : [])],
+      this.plannedOnce(),
+    );
+    if (rows[0]?.generation !== index.generation) {
       // Places were added, moved or removed since: this answer comes from the tree.
       this.indexStale(index);
+      return null;
     }
+    const places: PlaceSummary[] = [];
+    const translations: Translation[] = [];
+    for (const { generation: _, translations: own, ...row } of rows) {
+      if (row.id === null) continue;
+      places.push(row);
+      if (own) translations.push(...own);
+    }
+    return { places, translations };
+  }
+
+  private pageByTree(
+    category: Category,
+    position: Position,
+    limit: number,
+    offset: number,
+  ): Promise<PlaceSummary[]> {
     return this.all(`placesNear${CATEGORY_CODES[category]}`, [
       ...around(position),
       offset + limit,
@@ -469,7 +554,7 @@ export class PostgresRepository implements BrisolvenRepository {
     languages: readonly string[],
   ): Promise<Translation[]> {
     if (targets.length === 0 || languages.length === 0) return [];
-    return this.all('translations', [kind, targets, languages]);
+    return this.all('translations', [kind, targets, languages], this.plannedOnce());
   }
 
   poolUse(): { pool: string; total: number; idle: number; waiting: number }[] {
@@ -481,6 +566,7 @@ export class PostgresRepository implements BrisolvenRepository {
     });
     const pools = [use('primary', this.primary)];
     if (this.pool !== this.primary) pools.push(use('read replica', this.pool));
+    if (this.planned) pools.push(use('pages', this.planned));
     return pools;
   }
 
@@ -496,6 +582,6 @@ export class PostgresRepository implements BrisolvenRepository {
   async close(): Promise<void> {
     this.closed = true;
     await this.loadingIndex;
-    await Promise.all(this.owned.map((p) => p.end()));
+    await Promise.all([...this.owned, ...(this.planned ? [this.planned] : [])].map((p) => p.end()));
   }
 }

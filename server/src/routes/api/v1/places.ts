@@ -8,10 +8,16 @@ import {
   SOCIAL_FIELDS,
   type Category,
   type Place,
+  type PlaceSummary,
   type Position,
 } from '../../../repository/types.js';
 import { imageUrl, mediaOrigin, nowLocal, type AppContext } from '../../context.js';
-import { originalNameLanguage, textLanguages, TranslationSet } from '../../../translate.js';
+import {
+  fallbackLanguages,
+  originalNameLanguage,
+  textLanguages,
+  TranslationSet,
+} from '../../../translate.js';
 import { hoursOn, hoursState, hoursWeek, type HoursPlace } from '../../../openingHours.js';
 import { badRequest, notFound, readId, readPosition } from './params.js';
 import {
@@ -163,16 +169,30 @@ export function registerPlaceRoutes(server: FastifyInstance, context: AppContext
         // The schema lets "1e309" through as Infinity, which SQLite refuses as a LIMIT.
         if (!Number.isSafeInteger(limit) || !Number.isSafeInteger(offset))
           throw badRequest('"limit" and "offset" must be whole numbers within their bounds');
-        const rows = await repository.placesNear(category, position, limit, offset);
+        const language = pickLanguage(request.query.language);
+        let rows: PlaceSummary[];
+        let translations: TranslationSet;
+        if (position && repository.placesNearTranslated) {
+          const page = await repository.placesNearTranslated(
+            category,
+            position,
+            limit,
+            offset,
+            fallbackLanguages(language),
+          );
+          rows = page.places;
+          translations = TranslationSet.of(page.translations, language);
+        } else {
+          rows = await repository.placesNear(category, position, limit, offset);
+          translations = await TranslationSet.load(
+            repository,
+            'place',
+            rows.map((p) => p.id),
+            language,
+          );
+        }
         const origin = mediaOrigin(context, request);
         const now = nowLocal(context);
-        const language = pickLanguage(request.query.language);
-        const translations = await TranslationSet.load(
-          repository,
-          'place',
-          rows.map((p) => p.id),
-          language,
-        );
         return {
           data: rows.map((p) => {
             const texts = translations.of(p.id);
