@@ -528,7 +528,7 @@ export class SqliteRepository implements BrisolvenRepository {
           this.spacing.set(cell, spacing);
           this.lastSpacing[category] = spacing;
         }
-        return this.withRows(page);
+        return this.withRows(page, asOf !== null);
       }
       short = radius;
       // A full page reaching past the circle: the circle through its last place holds the page.
