@@ -39,7 +39,7 @@ describe('the tour download offer', () => {
   /** Holds the stops' audio until released, so the download's progress can be read. */
   let releaseAudio: () => void = () => {};
 
-  function serve(sizeAnswer: SizeAnswer) {
+  function serve(sizeAnswer: SizeAnswer, styleBody = '{}') {
     sizeAsked = [];
     let audioHeld: Promise<void> = new Promise((resolve) => (releaseAudio = resolve));
     vi.stubGlobal('caches', fakeCaches());
@@ -57,7 +57,7 @@ describe('the tour download offer', () => {
           return new Response(new Uint8Array(1000));
         }
         // The map's own files: a style naming no tiles and no fonts.
-        return new Response('{}', { headers: { 'content-type': 'application/json' } });
+        return new Response(styleBody, { headers: { 'content-type': 'application/json' } });
       }),
     );
   }
@@ -123,5 +123,15 @@ describe('the tour download offer', () => {
     releaseAudio();
     await userEvent.click(button);
     expect(await screen.findByText('The tour is saved for offline use (4.2 MB).')).toBeVisible();
+  });
+
+  it('says the saved tour’s size with the map it keeps when the server cannot tell', async () => {
+    // Each of the two styles 700 kB of white space around an empty style.
+    serve(() => Promise.reject(new TypeError('Failed to fetch')), `{${' '.repeat(699_998)}}`);
+    renderInApp(<TourDownloadPanel stops={STOPS} />);
+    const button = await screen.findByRole('button', { name: 'Download the tour (4.2 MB)' });
+    releaseAudio();
+    await userEvent.click(button);
+    expect(await screen.findByText('The tour is saved for offline use (5.6 MB).')).toBeVisible();
   });
 });

@@ -61,6 +61,8 @@ export function TourDownloadPanel({
   const audioSize = tourSize(stops, pick);
   const mapBytes = typeof mapSize === 'number' ? mapSize : undefined;
   const sizeText = formatBytes(audioSize + (mapBytes ?? 0), locale);
+  /** What the downloaded map keeps, for the saved tour's size where the server cannot tell. */
+  const [storedMapBytes, setStoredMapBytes] = useState<number | undefined>();
   const caption =
     mapSize === 'asking' || mapSize === 0
       ? null
@@ -87,6 +89,19 @@ export function TourDownloadPanel({
       current = false;
     };
   }, [stops]);
+
+  const saved = phase.kind === 'done';
+  useEffect(() => {
+    if (!saved || mapSize !== undefined) return;
+    let current = true;
+    void tourDownloadStore.mapBytes().then((bytes) => {
+      if (current) setStoredMapBytes(bytes);
+    });
+    return () => {
+      current = false;
+    };
+  }, [saved, mapSize]);
+  const savedSizeText = formatBytes(audioSize + (mapBytes ?? storedMapBytes ?? 0), locale);
 
   // Leaving the screen ends a download in flight.
   useEffect(() => () => controller.current?.abort(), []);
@@ -166,7 +181,7 @@ export function TourDownloadPanel({
           sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}
         >
           <Typography variant="body2" role="status">
-            {texts.downloaded(sizeText)}
+            {texts.downloaded(savedSizeText)}
           </Typography>
           <Button color="inherit" onClick={() => void remove()}>
             {texts.removeDownload}

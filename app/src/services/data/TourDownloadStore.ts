@@ -58,6 +58,27 @@ export const tourDownloadStore = {
     }
   },
 
+  /**
+   * The bytes the downloaded map keeps, as counted before the download; undefined when none is
+   * kept or the storage cannot be read. Offline, this is what the map's size is known from.
+   */
+  async mapBytes(): Promise<number | undefined> {
+    const storage = cacheStorage();
+    if (!storage) return undefined;
+    try {
+      if (!(await storage.has(TOUR_MAP_CACHE))) return undefined;
+      const cache = await storage.open(TOUR_MAP_CACHE);
+      let bytes = 0;
+      for (const request of await cache.keys()) {
+        const stored = await cache.match(request);
+        if (stored) bytes += (await stored.blob()).size;
+      }
+      return bytes;
+    } catch {
+      return undefined;
+    }
+  },
+
   /** Frees the space: the whole download goes. */
   async clear(): Promise<void> {
     await cacheStorage()?.delete(TOUR_CACHE_NAME);
