@@ -1,3 +1,5 @@
+import { kilometresBetween } from '@/services/data/kilometresBetween';
+
 /**
  * Query parameters left out of the question an API answer is kept for: the device context
  * changes from run to run (screen size after a rotation, time-zone abbreviation in summer) and
@@ -49,13 +51,7 @@ export function roundedPosition({ latitude, longitude }: Position): Position {
 
 /** Great-circle distance in metres. */
 export function distanceMetres(a: Position, b: Position): number {
-  const rad = Math.PI / 180;
-  const dLat = (b.latitude - a.latitude) * rad;
-  const dLon = (b.longitude - a.longitude) * rad;
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+  return kilometresBetween(a, b) * 1000;
 }
 
 interface ParsedRequest {
