@@ -55,6 +55,9 @@ describe('tours in the studio', () => {
     await expect
       .poll(() => studio.locator('[aria-live]').allTextContents())
       .toContainEqual(expect.stringMatching(/Ljubljana Castle (would be stop 3|stop 3 of 3)/));
+    // The drag library listens for the arrow keys from a timer after the pick-up: a key sent
+    // before it runs is lost on a busy machine.
+    await studio.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
     // Each move is told before the next key.
     for (const stop of [2, 1]) {
       await studio.keyboard.press('ArrowUp');
